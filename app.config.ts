@@ -1,0 +1,112 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build settings: read from the environment when the app is built and carried into it
+// through `extra`. Expo's config loader cannot import other TypeScript files, so they live
+// here; the app reads them through src/core/config.ts only.
+
+export interface BuildSettings {
+  /** Text; only "true" turns the in-app mock backend on. */
+  useMockApi: string;
+  /** Reported by getApiBaseUrl only; the HTTP client never uses it. */
+  apiBaseUrl: string;
+  /** Scheme and host of the backend the HTTP client talks to (no trailing slash). */
+  productionApiBaseUrl: string;
+  mockOtp: string;
+  mockAuthToken: string;
+  mockWalletPin: string;
+  downloadUrl: string;
+  supportEmail: string;
+  legalEmail: string;
+  privacyEmail: string;
+  /** Ten national digits, without the +91 country code. */
+  supportPhone: string;
+  postalAddress: string;
+}
+
+// Placeholders sit under reserved domains (.invalid, .example) and the phone number has a
+// leading trunk zero, so a build that forgot a setting can never reach a stranger.
+export const DEFAULT_BUILD_SETTINGS: BuildSettings = {
+  useMockApi: '',
+  apiBaseUrl: '',
+  productionApiBaseUrl: 'https://api.mavik.invalid',
+  mockOtp: '480917',
+  mockAuthToken: 'demo_ses_value_80621',
+  mockWalletPin: '7395',
+  downloadUrl: 'https://mavik.example/download',
+  supportEmail: 'support@mavik.example',
+  legalEmail: 'legal@mavik.example',
+  privacyEmail: 'privacy@mavik.example',
+  supportPhone: '0123456789',
+  postalAddress: 'Tesma Example Pvt. Ltd., 1 Example Road, Example City 000000, India',
+};
+
+/** Keys whose values never appear in a log line. */
+export const SECRET_SETTING_KEYS = ['mockOtp', 'mockAuthToken', 'mockWalletPin'] as const;
+
+const ENV_NAMES: Record<keyof BuildSettings, string> = {
+  useMockApi: 'MAVIK_USE_MOCK_API',
+  apiBaseUrl: 'MAVIK_API_BASE_URL',
+  productionApiBaseUrl: 'MAVIK_PRODUCTION_API_BASE_URL',
+  mockOtp: 'MAVIK_MOCK_OTP',
+  mockAuthToken: 'MAVIK_MOCK_AUTH_TOKEN',
+  mockWalletPin: 'MAVIK_MOCK_WALLET_PIN',
+  downloadUrl: 'MAVIK_DOWNLOAD_URL',
+  supportEmail: 'MAVIK_SUPPORT_EMAIL',
+  legalEmail: 'MAVIK_LEGAL_EMAIL',
+  privacyEmail: 'MAVIK_PRIVACY_EMAIL',
+  supportPhone: 'MAVIK_SUPPORT_PHONE',
+  postalAddress: 'MAVIK_POSTAL_ADDRESS',
+};
+
+// Plain http is allowed only for a backend on this machine or on the Android emulator's host.
+const CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2']);
+
+/** Returns the reason a production API base URL is refused, or null when it is acceptable. */
+export function productionUrlProblem(url: string): string | null {
+  const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?$/i.exec(url);
+  if (!match) {
+    return `"${url}" is not a scheme and host (such as https://api.example.com) without a path or trailing slash`;
+  }
+  const scheme = match[1].toLowerCase();
+  const host = match[2].toLowerCase();
+  if (scheme === 'https' || CLEARTEXT_HOSTS.has(host)) return null;
+  return `"${url}" must use https:// (plain http is allowed only for 127.0.0.1, localhost, [::1] and 10.0.2.2)`;
+}
+
+/** Reads every setting from the environment, defaulting what is unset, and validates them. */
+export function buildSettingsFromEnv(env: Record<string, string | undefined>): BuildSettings {
+  const settings = { ...DEFAULT_BUILD_SETTINGS };
+  for (const key of Object.keys(ENV_NAMES) as (keyof BuildSettings)[]) {
+    const value = env[ENV_NAMES[key]];
+    if (value !== undefined && value !== '') settings[key] = value;
+  }
+  const urlProblem = productionUrlProblem(settings.productionApiBaseUrl);
+  if (urlProblem) throw new Error(`MAVIK_PRODUCTION_API_BASE_URL: ${urlProblem}`);
+  if (!/^\d{10}$/.test(settings.supportPhone)) {
+    throw new Error('MAVIK_SUPPORT_PHONE must be ten digits without the country code');
+  }
+  return settings;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Mavik',
+  slug: 'mavik',
+  version: '1.0.0',
+  orientation: 'portrait',
+  icon: './assets/icon.png',
+  userInterfaceStyle: 'light',
+  android: {
+    package: 'com.tesma.mavik',
+    adaptiveIcon: {
+      backgroundColor: '#FEF3C7',
+      foregroundImage: './assets/android-icon-foreground.png',
+      backgroundImage: './assets/android-icon-background.png',
+      monochromeImage: './assets/android-icon-monochrome.png',
+    },
+    predictiveBackGestureEnabled: false,
+  },
+  web: { favicon: './assets/favicon.png' },
+  plugins: ['expo-secure-store'],
+  extra: { ...buildSettingsFromEnv(process.env) },
+});

@@ -1,0 +1,34 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { isMockMode } from '../core/config';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../ui/theme';
+
+/** Marks builds that answer from the in-app mock. Taps fall through to the screen beneath. */
+export function MockModeIndicator() {
+  if (!isMockMode()) return null;
+  return (
+    <View style={styles.layer}>
+      <View style={styles.badge}>
+        <Text style={styles.text}>🧪 MOCK API MODE</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  layer: {
+    position: 'absolute',
+    top: 50,
+    left: 0,
+    right: 0,
+    alignItems: 'center',
+    pointerEvents: 'none',
+  },
+  badge: {
+    backgroundColor: colors.status.warning,
+    borderRadius: borderRadius.full,
+    paddingHorizontal: spacing.md,
+    paddingVertical: spacing.xs,
+  },
+  text: { ...typography.caption, fontWeight: fontWeight.bold, color: '#000000' },
+});

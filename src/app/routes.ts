@@ -1,0 +1,79 @@
+import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
+import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+import type { BankAccountRecord, TransactionRecord } from '../core/records';
+
+export interface SellAmounts {
+  amountINR: number;
+  amountUSDT: number;
+  rate: number;
+}
+
+export type MainTabParamList = {
+  Home: undefined;
+  Activities: undefined;
+  Referrals: undefined;
+  Profile: undefined;
+};
+
+/** Every root route and what it carries. Records are wire records, passed on as received. */
+export type RootStackParamList = {
+  Splash: undefined;
+  Welcome: undefined;
+  Login: undefined;
+  Signup: undefined;
+  OTPVerification: {
+    mobile: string;
+    isSignup: boolean;
+    name?: string;
+    email?: string;
+    referralCode?: string;
+  };
+  /** `screen` names the tab to show: "Home" or "Activities". */
+  MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;
+  SellAmount: undefined;
+  SellBankSelection: SellAmounts;
+  AddBankAccount:
+    | { returnTo?: 'SellBankSelection'; returnParams?: SellAmounts }
+    | { returnTo: 'BankAccounts'; returnParams?: undefined }
+    | undefined;
+  SellConfirmation: SellAmounts & { bankAccount: BankAccountRecord };
+  SellProcessing: { transaction: TransactionRecord };
+  SellSuccess: { transaction: TransactionRecord };
+  DepositInstructions: undefined;
+  DepositAddress: undefined;
+  DepositPending: { assignment_id: number };
+  DepositSuccess: { transaction: TransactionRecord };
+  WithdrawAmount: undefined;
+  WithdrawAddress: { amountUSDT: number };
+  WithdrawPIN: { amountUSDT: number; address: string };
+  /** The PIN lives only here and in the request; navigation state is never persisted. */
+  WithdrawConfirmation: { amountUSDT: number; address: string; pin: string };
+  WithdrawSuccess: { transaction: TransactionRecord };
+  TransactionDetails: { transaction: TransactionRecord };
+  EditProfile: undefined;
+  BankAccounts: undefined;
+  ChangePIN: undefined;
+  Settings: undefined;
+  Support: undefined;
+  Terms: undefined;
+  Privacy: undefined;
+};
+
+export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Route
+>;
+
+export type TabScreenProps<Tab extends keyof MainTabParamList> = CompositeScreenProps<
+  BottomTabScreenProps<MainTabParamList, Tab>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+declare global {
+  namespace ReactNavigation {
+    // eslint-disable-next-line @typescript-eslint/no-empty-object-type
+    interface RootParamList extends RootStackParamList {}
+  }
+}

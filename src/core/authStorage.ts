@@ -1,0 +1,79 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEYS } from './constants';
+import type { UserRecord } from './records';
+import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
+
+/*
+ * The token lives in the secure store, the user record as JSON in plain storage. Reads never
+ * fail outward (a broken store reads as signed out), writes do so the caller can show it,
+ * deletions never do. Nothing is cached: every read goes to the store.
+ */
+
+export async function setAuthToken(token: string): Promise<void> {
+  try {
+    await setSecureItem(STORAGE_KEYS.AUTH_TOKEN, token);
+  } catch (error) {
+    console.error('Error storing auth token:', error);
+    throw error;
+  }
+}
+
+export async function getAuthToken(): Promise<string | null> {
+  try {
+    return await getSecureItem(STORAGE_KEYS.AUTH_TOKEN);
+  } catch (error) {
+    console.error('Error retrieving auth token:', error);
+    return null;
+  }
+}
+
+export async function clearAuthToken(): Promise<void> {
+  try {
+    await deleteSecureItem(STORAGE_KEYS.AUTH_TOKEN);
+  } catch (error) {
+    console.error('Error clearing auth token:', error);
+  }
+}
+
+export async function setUserData(user: UserRecord): Promise<void> {
+  try {
+    await AsyncStorage.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
+  } catch (error) {
+    console.error('Error storing user data:', error);
+    throw error;
+  }
+}
+
+export async function getUserData(): Promise<UserRecord | null> {
+  try {
+    const text = await AsyncStorage.getItem(STORAGE_KEYS.USER_DATA);
+    if (!text) return null;
+    const parsed: unknown = JSON.parse(text);
+    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
+      throw new Error('Stored user data is not an object');
+    }
+    return parsed as UserRecord;
+  } catch (error) {
+    console.error('Error retrieving user data:', error);
+    return null;
+  }
+}
+
+export async function clearUserData(): Promise<void> {
+  try {
+    await AsyncStorage.removeItem(STORAGE_KEYS.USER_DATA);
+  } catch (error) {
+    console.error('Error clearing user data:', error);
+  }
+}
+
+export async function clearAllAuthData(): Promise<void> {
+  await clearAuthToken();
+  await clearUserData();
+}
+
+export async function isAuthenticated(): Promise<boolean> {
+  const token = await getAuthToken();
+  return typeof token === 'string' && token.length > 0;
+}

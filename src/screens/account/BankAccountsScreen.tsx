@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function BankAccountsScreen() {
+  return <PlaceholderScreen title="Bank Accounts" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ChangePINScreen() {
+  return <PlaceholderScreen title="Change PIN" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TermsScreen() {
+  return <PlaceholderScreen title="Terms & Conditions" />;
+}

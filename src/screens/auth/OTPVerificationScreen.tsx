@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function OTPVerificationScreen() {
+  return <PlaceholderScreen title="Verify OTP" />;
+}

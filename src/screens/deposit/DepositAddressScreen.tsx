@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DepositAddressScreen() {
+  return <PlaceholderScreen title="Deposit Address" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DepositInstructionsScreen() {
+  return <PlaceholderScreen title="Deposit USDT" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function DepositSuccessScreen() {
+  return <PlaceholderScreen title="Deposit Successful!" showBack={false} />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function ActivitiesScreen() {
+  return <PlaceholderScreen title="Activities" showBack={false} />;
+}

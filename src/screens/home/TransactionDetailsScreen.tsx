@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function TransactionDetailsScreen() {
+  return <PlaceholderScreen title="Transaction Details" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function AddBankAccountScreen() {
+  return <PlaceholderScreen title="Add Bank Account" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SellAmountScreen() {
+  return <PlaceholderScreen title="Sell USDT" />;
+}

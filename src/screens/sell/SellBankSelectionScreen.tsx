@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SellBankSelectionScreen() {
+  return <PlaceholderScreen title="Select Bank Account" />;
+}

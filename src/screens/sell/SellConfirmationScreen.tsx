@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SellConfirmationScreen() {
+  return <PlaceholderScreen title="Confirm Transaction" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function SellSuccessScreen() {
+  return <PlaceholderScreen title="Transaction Successful!" showBack={false} />;
+}

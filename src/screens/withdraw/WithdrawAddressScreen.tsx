@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WithdrawAddressScreen() {
+  return <PlaceholderScreen title="Withdrawal Address" />;
+}

@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WithdrawAmountScreen() {
+  return <PlaceholderScreen title="Withdraw USDT" />;
+}

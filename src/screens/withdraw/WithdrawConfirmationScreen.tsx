@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WithdrawConfirmationScreen() {
+  return <PlaceholderScreen title="Confirm Withdrawal" />;
+}

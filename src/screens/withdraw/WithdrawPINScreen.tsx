@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WithdrawPINScreen() {
+  return <PlaceholderScreen title="Enter PIN" />;
+}

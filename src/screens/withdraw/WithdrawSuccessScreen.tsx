@@ -1,0 +1,5 @@
+import { PlaceholderScreen } from '../PlaceholderScreen';
+
+export function WithdrawSuccessScreen() {
+  return <PlaceholderScreen title="Withdrawal Initiated!" showBack={false} />;
+}

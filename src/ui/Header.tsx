@@ -1,0 +1,66 @@
+import { useNavigation } from '@react-navigation/native';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontSize, spacing, typography } from './theme';
+
+export interface HeaderProps {
+  title?: string;
+  showBack?: boolean;
+  onBackPress?: () => void;
+  rightActions?: ReactNode;
+  transparent?: boolean;
+}
+
+export function Header({
+  title,
+  showBack = false,
+  onBackPress,
+  rightActions,
+  transparent = false,
+}: HeaderProps) {
+  const navigation = useNavigation();
+  const handleBack = onBackPress ?? (() => navigation.goBack());
+
+  return (
+    <View style={[styles.bar, !transparent && styles.filled]}>
+      <View style={styles.left}>
+        {showBack ? (
+          <Pressable
+            onPress={handleBack}
+            accessibilityRole="button"
+            accessibilityLabel="Go back"
+            hitSlop={spacing.sm}
+            style={styles.back}
+          >
+            <Text style={styles.backGlyph}>←</Text>
+          </Pressable>
+        ) : null}
+      </View>
+      <View style={styles.centre}>
+        {title ? (
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+            {title}
+          </Text>
+        ) : null}
+      </View>
+      <View style={styles.right}>{rightActions}</View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+  },
+  filled: { backgroundColor: colors.background.primary },
+  left: { flex: 1, alignItems: 'flex-start' },
+  centre: { flex: 2, alignItems: 'center' },
+  right: { flex: 1, alignItems: 'flex-end' },
+  back: { padding: spacing.sm },
+  backGlyph: { fontSize: fontSize['2xl'], color: colors.text.primary },
+  title: { ...typography.h5, color: colors.text.primary },
+});

@@ -1,0 +1,128 @@
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+
+import { borderRadius, colors, fontWeight, shadows, spacing, typography } from './theme';
+
+export type { AlertButton };
+
+// react-native-web's Alert.alert shows nothing, so the web build queues its alerts here and
+// AlertHost draws them as an in-app dialog with the same title, message and buttons.
+
+interface PendingAlert {
+  id: number;
+  title: string;
+  message?: string;
+  buttons: AlertButton[];
+}
+
+let queue: PendingAlert[] = [];
+let nextId = 1;
+const listeners = new Set<(alerts: PendingAlert[]) => void>();
+
+function publish(next: PendingAlert[]) {
+  queue = next;
+  listeners.forEach((listener) => listener(queue));
+}
+
+export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  publish([...queue, { id: nextId++, title, message, buttons: shown }]);
+}
+
+export function AlertHost() {
+  const [alerts, setAlerts] = useState(queue);
+  const firstButton = useRef<View>(null);
+
+  useEffect(() => {
+    listeners.add(setAlerts);
+    return () => {
+      listeners.delete(setAlerts);
+    };
+  }, []);
+
+  const current = alerts[0];
+
+  useEffect(() => {
+    // Move keyboard focus into the dialog so it can be answered without a pointer.
+    if (current) (firstButton.current as unknown as HTMLElement | null)?.focus?.();
+  }, [current]);
+
+  if (!current) return null;
+
+  const press = (button: AlertButton) => {
+    publish(queue.filter((alert) => alert.id !== current.id));
+    button.onPress?.();
+  };
+
+  return (
+    <View style={styles.backdrop}>
+      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
+        <Text style={styles.title} role="heading">
+          {current.title}
+        </Text>
+        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        <View style={styles.buttons}>
+          {current.buttons.map((button, index) => (
+            <Pressable
+              key={`${index}-${button.text ?? 'OK'}`}
+              ref={index === 0 ? firstButton : undefined}
+              onPress={() => press(button)}
+              accessibilityRole="button"
+              accessibilityLabel={button.text ?? 'OK'}
+              style={({ pressed }) => [styles.button, pressed && styles.pressed]}
+            >
+              <Text
+                style={[
+                  styles.buttonText,
+                  button.style === 'destructive' && styles.destructive,
+                  button.style === 'cancel' && styles.cancel,
+                ]}
+              >
+                {button.text ?? 'OK'}
+              </Text>
+            </Pressable>
+          ))}
+        </View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    ...StyleSheet.absoluteFill,
+    backgroundColor: colors.overlay.backdrop,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: spacing.xl,
+  },
+  dialog: {
+    width: '100%',
+    maxWidth: 360,
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.lg,
+    padding: spacing.xl,
+    ...shadows.xl,
+  },
+  title: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },
+  message: { ...typography.body, color: colors.text.secondary },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    gap: spacing.sm,
+    marginTop: spacing.lg,
+  },
+  button: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+    borderRadius: borderRadius.base,
+  },
+  pressed: { opacity: 0.7 },
+  buttonText: {
+    ...typography.button,
+    fontWeight: fontWeight.semibold,
+    color: colors.accent.primary,
+  },
+  destructive: { color: colors.status.error },
+  cancel: { color: colors.text.secondary },
+});

@@ -1,0 +1,112 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import { borderRadius, colors, fontWeight, shadows, spacing, typography } from './theme';
+
+export interface ButtonProps {
+  title: string;
+  onPress?: () => void;
+  loading?: boolean;
+  disabled?: boolean;
+  icon?: ReactNode;
+  iconPosition?: 'left' | 'right';
+  size?: 'small' | 'medium' | 'large';
+  style?: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+}
+
+const sizes = {
+  small: { paddingVertical: spacing.md, paddingHorizontal: spacing.lg },
+  medium: { paddingVertical: spacing.lg, paddingHorizontal: spacing.xl },
+  large: { paddingVertical: spacing.xl, paddingHorizontal: spacing['2xl'] },
+} as const;
+
+function BaseButton({
+  variant,
+  title,
+  onPress,
+  loading = false,
+  disabled = false,
+  icon,
+  iconPosition = 'left',
+  size = 'medium',
+  style,
+  textStyle,
+}: ButtonProps & { variant: 'primary' | 'secondary' }) {
+  const inactive = disabled || loading;
+  const primary = variant === 'primary';
+  const spinnerColor = primary ? colors.text.inverse : colors.accent.primary;
+
+  return (
+    <Pressable
+      onPress={onPress}
+      disabled={inactive}
+      accessibilityRole="button"
+      accessibilityLabel={title}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      style={({ pressed }) => [
+        styles.base,
+        sizes[size],
+        primary ? styles.primary : styles.secondary,
+        inactive && (primary ? styles.primaryInactive : styles.secondaryInactive),
+        pressed && !inactive && styles.pressed,
+        style,
+      ]}
+    >
+      {loading ? (
+        <ActivityIndicator color={spinnerColor} />
+      ) : (
+        <View style={styles.row}>
+          {icon && iconPosition === 'left' ? icon : null}
+          <Text
+            style={[
+              styles.label,
+              primary ? styles.primaryLabel : styles.secondaryLabel,
+              inactive && !primary && styles.secondaryInactiveLabel,
+              textStyle,
+            ]}
+          >
+            {title}
+          </Text>
+          {icon && iconPosition === 'right' ? icon : null}
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+export function PrimaryButton(props: ButtonProps) {
+  return <BaseButton variant="primary" {...props} />;
+}
+
+export function SecondaryButton(props: ButtonProps) {
+  return <BaseButton variant="secondary" {...props} />;
+}
+
+const styles = StyleSheet.create({
+  base: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: borderRadius.base,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  primary: { backgroundColor: colors.primary.main, ...shadows.sm },
+  primaryInactive: { backgroundColor: colors.border.medium, opacity: 0.6 },
+  secondary: { borderWidth: 2, borderColor: colors.accent.primary },
+  secondaryInactive: { borderColor: colors.text.muted, opacity: 0.5 },
+  pressed: { opacity: 0.7 },
+  label: { ...typography.button, fontWeight: fontWeight.semibold },
+  primaryLabel: { color: colors.text.inverse },
+  secondaryLabel: { color: colors.accent.primary },
+  secondaryInactiveLabel: { color: colors.text.muted },
+});
