@@ -7,7 +7,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
+import type { RootScreenProps, RootStackParamList } from '../../app/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -28,18 +28,22 @@ type AccountRoute =
  * Renders a real stack whose bottom entry is a stand-in profile and opens `route` on it, so
  * the screen's back arrow and its "OK" buttons have somewhere to go.
  */
-export async function renderOnStack(route: AccountRoute, component: () => React.JSX.Element) {
+export async function renderOnStack<Route extends AccountRoute>(
+  route: Route,
+  component: (props: RootScreenProps<Route>) => React.JSX.Element,
+) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const view = render(
     <NavigationContainer ref={navigation}>
       <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
         <Stack.Screen name="MainTabs" component={ProfileStandIn} />
-        <Stack.Screen name={route} component={component} />
+        {/* The stack hands each screen the props of its own route. */}
+        <Stack.Screen name={route} component={component as () => React.JSX.Element} />
         <Stack.Screen name="AddBankAccount" component={AddBankAccountStandIn} />
       </Stack.Navigator>
     </NavigationContainer>,
   );
-  await act(async () => navigation.navigate(route));
+  await act(async () => navigation.navigate(route as AccountRoute));
   return { ...view, navigation };
 }
 
