@@ -21,7 +21,8 @@ echo
 echo "▶ render counts (Jest, React Profiler)"
 mkdir -p bench/.out
 rm -f bench/.out/renders.json
-BENCH_RENDERS_OUT="$PWD/bench/.out/renders.json" npx jest --ci --silent --testPathPattern '\.perf\.test\.tsx$' >/dev/null
+BENCH_RENDERS_OUT="$PWD/bench/.out/renders.json" npx jest --ci --silent --testPathPattern '\.perf\.test\.tsx$' >/dev/null 2>&1 ||
+  echo "(a render-count gate fails: npm test shows which)"
 npx tsx bench/renders.ts bench/.out/renders.json
 
 echo
