@@ -39,6 +39,27 @@ async function failureTextOf(request: Promise<unknown>): Promise<string> {
   return 'request succeeded';
 }
 
+describe("the app's client", () => {
+  it.each([
+    ['the mock on', 'true', 'mock://api'],
+    ['the mock off', '', 'https://api.tesma.example/api/v1'],
+  ])('with %s is built on %s', (_, useMockApi, baseURL) => {
+    // apiBaseUrl is only reported by getApiBaseUrl; the client must not take it.
+    const extra = {
+      useMockApi,
+      apiBaseUrl: 'https://elsewhere.example',
+      productionApiBaseUrl: 'https://api.tesma.example',
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.resetModules();
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module load
+    const built: ReturnType<typeof createHttpClient> = require('./httpClient').httpClient;
+    expect(built.defaults).toMatchObject({ baseURL, timeout: 30000 });
+    jest.restoreAllMocks();
+  });
+});
+
 describe('request step', () => {
   it.each([
     ['a stored token', 'tok_abc', 'Bearer tok_abc'],
