@@ -8,3 +8,7 @@ jest.mock('expo-constants', () => {
   const expoConfig = jest.requireActual('./app.config').default({ config: {} });
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
 });
+
+// Diagnostic log lines (config, request traces) would drown the test output; tests that care
+// about a line spy on console.log themselves.
+jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -40,7 +40,12 @@ step "format" npx prettier --check .
 step "unit tests" npx jest --ci
 step "web export (mock mode)" export_web_mock
 step "browser tests" npx playwright test
+
+# Server-mode steps (the reference backend and the app against it) go here.
+
 step "android export" export_android
+
+# Budgets and structure rules go here.
 
 echo
 echo "Summary:"

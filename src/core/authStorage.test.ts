@@ -33,9 +33,9 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('token', () => {
   it.each([
-    ['a stored token', 'tok_1', true],
-    ['an empty token', '', false],
-  ])('%s: isAuthenticated is %s', async (_, token, expected) => {
+    ['a stored token signs in', 'tok_1', true],
+    ['an empty token counts as signed out', '', false],
+  ])('%s', async (_, token, expected) => {
     await setAuthToken(token);
     expect(await isAuthenticated()).toBe(expected);
   });

@@ -1,0 +1,30 @@
+import { buildSettingsFromEnv, productionUrlProblem } from './app.config';
+
+describe('production API base URL', () => {
+  it.each([
+    ['https://api.tesma.example', true],
+    ['https://api.tesma.example:8443', true],
+    ['http://127.0.0.1:4010', true],
+    ['http://localhost:4010', true],
+    ['http://[::1]:4010', true],
+    ['http://10.0.2.2:4010', true],
+    ['http://api.tesma.example', false],
+    ['http://192.168.1.5:4010', false],
+    ['ftp://api.tesma.example', false],
+    ['https://api.tesma.example/', false],
+    ['api.tesma.example', false],
+  ])('%s accepted: %s', (url, accepted) => {
+    expect(productionUrlProblem(url) === null).toBe(accepted);
+  });
+
+  it('refuses the build with a message naming the setting', () => {
+    expect(() =>
+      buildSettingsFromEnv({ MAVIK_PRODUCTION_API_BASE_URL: 'http://api.tesma.example' }),
+    ).toThrow(/MAVIK_PRODUCTION_API_BASE_URL.*https/);
+  });
+
+  it('defaults to a host that cannot resolve, and takes settings from the environment', () => {
+    expect(buildSettingsFromEnv({}).productionApiBaseUrl).toBe('https://api.mavik.invalid');
+    expect(buildSettingsFromEnv({ MAVIK_MOCK_OTP: '123456' }).mockOtp).toBe('123456');
+  });
+});
