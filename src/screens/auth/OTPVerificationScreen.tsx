@@ -168,7 +168,12 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
   title: { ...typography.h4, color: colors.text.primary, textAlign: 'center' },
   subtitle: {
     ...typography.body,

@@ -26,7 +26,12 @@ beforeEach(() => {
   jest.clearAllMocks();
   sendOtp
     .mockReset()
-    .mockResolvedValue({ message: 'OTP sent', mobile: '', validity_minutes: 10, user_exists: false });
+    .mockResolvedValue({
+      message: 'OTP sent',
+      mobile: '',
+      validity_minutes: 10,
+      user_exists: false,
+    });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 

@@ -6,13 +6,22 @@ import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
 import { renderWithNavigation } from './renderWithNavigation';
 
-jest.mock('../../core/api/transactionApi', () => ({ transactionApi: { getTransactions: jest.fn() } }));
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { getTransactions: jest.fn() },
+}));
 
 const getTransactions = jest.mocked(transactionApi.getTransactions);
 
 const HISTORY: TransactionRecord[] = [
   { id: 1, tesma_id: 'TSM000001', type: 'DEPOSIT', status: 'COMPLETED', amount_usdt: 100 },
-  { id: 2, tesma_id: 'TSM000002', type: 'sell', status: 'COMPLETED', amount_usdt: 50, amount_inr: 4225 },
+  {
+    id: 2,
+    tesma_id: 'TSM000002',
+    type: 'sell',
+    status: 'COMPLETED',
+    amount_usdt: 50,
+    amount_inr: 4225,
+  },
   { id: 3, tesma_id: 'TSM000003', type: 'WITHDRAW', status: 'PROCESSING', amount_usdt: 25 },
   { id: 4, tesma_id: 'TSM000004', type: 'BUY', status: 'PENDING', amount_usdt: 5 },
 ];
@@ -65,7 +74,9 @@ describe('filters', () => {
       null,
       'text',
     ];
-    getTransactions.mockResolvedValueOnce({ transactions: odd } as unknown as TransactionListAnswer);
+    getTransactions.mockResolvedValueOnce({
+      transactions: odd,
+    } as unknown as TransactionListAnswer);
     openActivities();
     fireEvent.press(await screen.findByRole('button', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();

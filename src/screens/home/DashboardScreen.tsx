@@ -174,7 +174,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           <>
             <View style={styles.sectionHeader}>
               <Text style={styles.sectionTitle}>Recent Activity</Text>
-              <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Activities')}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Activities')}
+              >
                 <Text style={styles.seeAll}>See All</Text>
               </Pressable>
             </View>
