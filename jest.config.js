@@ -17,6 +17,10 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
+      // Some of Fastify's dependencies ship only as ES modules, which Jest must transform.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(cookie|set-cookie-parser|content-disposition|glob|minimatch|brace-expansion|balanced-match|minipass|path-scurry|lru-cache|@isaacs/nonrecursive-glob-match)/)',
+      ],
     },
   ],
 };
