@@ -1,4 +1,7 @@
+import { randomBytes } from 'node:crypto';
+
 import type { InjectOptions } from 'fastify';
+import pg from 'pg';
 
 import type { ServerOptions } from '../src/context';
 import { trc20AddressFrom } from '../src/money';
@@ -15,12 +18,29 @@ export interface Answer {
   body: any;
 }
 
-/** An in-memory server on a clock the test moves, with the development flag on. */
+/**
+ * With MAVIK_TEST_DATABASE_URL=postgres://... every test server gets a fresh schema in that
+ * database (server/pg-proof.sh runs the suite so); otherwise it gets its own in-memory SQLite.
+ */
+async function freshDatabase(): Promise<string> {
+  const url = process.env.MAVIK_TEST_DATABASE_URL;
+  if (!url) return ':memory:';
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  const withSchema = new URL(url);
+  withSchema.searchParams.set('options', `-c search_path=${schema}`);
+  return withSchema.toString();
+}
+
+/** A server on its own empty database and a clock the test moves, with the development flag on. */
 export async function testServer(options: ServerOptions = {}) {
   let clock = START;
   const printed: string[] = [];
   const app = await buildServer({
-    database: ':memory:',
+    database: await freshDatabase(),
     dev: true,
     now: () => clock,
     print: (line) => printed.push(line),
