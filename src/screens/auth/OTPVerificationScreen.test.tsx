@@ -67,14 +67,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(async () => {
   jest.clearAllMocks();
   authenticate.mockReset().mockResolvedValue(ANSWER);
-  sendOtp
-    .mockReset()
-    .mockResolvedValue({
-      message: 'OTP sent',
-      mobile: '',
-      validity_minutes: 10,
-      user_exists: true,
-    });
+  sendOtp.mockReset().mockResolvedValue({
+    message: 'OTP sent',
+    mobile: '',
+    validity_minutes: 10,
+    user_exists: true,
+  });
   updateProfile.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await setSecureItem('mavik_auth_token', '');
@@ -97,8 +95,7 @@ describe('sign-in', () => {
     const secureStore = jest.requireMock('../../core/secureStore');
     secureStore.setSecureItem.mockImplementationOnce(async () => void order.push('token'));
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockImplementationOnce(async () => void order.push('user'));
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => void order.push('user'));
 
     const { stack } = open(SIGN_IN);
     typeCode('480917');
@@ -107,7 +104,6 @@ describe('sign-in', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
     expect(authenticate).toHaveBeenCalledWith({ mobile: '9876543210', otp: '480917' });
     expect(order).toEqual(['token', 'user']);
-    setItem.mockRestore();
   });
 
   it.each([
