@@ -25,5 +25,8 @@ BENCH_RENDERS_OUT="$PWD/bench/.out/renders.json" npx jest --ci --silent --testPa
   echo "(a render-count gate fails: npm test shows which)"
 npx tsx bench/renders.ts bench/.out/renders.json
 
+# The accessibility scans run with the browser tests; their contrast findings are listed here.
+npx tsx bench/contrast.ts
+
 echo
 echo "bench done in $((SECONDS - started)) s"
