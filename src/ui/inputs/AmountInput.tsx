@@ -112,7 +112,15 @@ const styles = StyleSheet.create({
   frameFocused: { borderColor: colors.accent.primary },
   frameError: { borderColor: colors.status.error },
   currency: { ...typography.h3, color: colors.text.primary, marginRight: spacing.sm },
-  field: { ...typography.h3, flex: 1, color: colors.text.primary, padding: 0 },
+  // The frame shows the focus; the browser's own outline would draw a second one.
+  field: {
+    ...typography.h3,
+    flex: 1,
+    color: colors.text.primary,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.base },
   chip: {

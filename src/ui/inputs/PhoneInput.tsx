@@ -97,7 +97,15 @@ const styles = StyleSheet.create({
     borderRightColor: colors.overlay.border,
   },
   prefixText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
-  field: { ...typography.body, flex: 1, color: colors.text.primary, padding: spacing.base },
+  // The frame shows the focus; the browser's own outline would draw a second one.
+  field: {
+    ...typography.body,
+    flex: 1,
+    color: colors.text.primary,
+    padding: spacing.base,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
   error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
   counter: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
 });

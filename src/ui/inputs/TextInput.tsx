@@ -101,6 +101,9 @@ const styles = StyleSheet.create({
     flex: 1,
     color: colors.text.primary,
     paddingVertical: spacing.base,
+    // The frame shows the focus; the browser's own outline would draw a second one.
+    outlineStyle: 'solid',
+    outlineWidth: 0,
   },
   error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
   helper: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
