@@ -9,12 +9,14 @@ import {
 import { ENDPOINTS } from './endpoints';
 import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpClient';
 import type { UserRecord } from './records';
+import * as secureStore from './secureStore';
 import { type LoopbackServer, type Reply, startLoopbackServer } from './testing/loopbackServer';
 
 jest.mock('./secureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
 );
 
+const keystore = jest.mocked(secureStore);
 const user = { id: 7, name: 'Asha Rao', mobile: '9876543210' } as UserRecord;
 let server: LoopbackServer;
 let client: ReturnType<typeof createHttpClient>;
@@ -38,6 +40,27 @@ async function failureTextOf(request: Promise<unknown>): Promise<string> {
   }
   return 'request succeeded';
 }
+
+describe("the app's client", () => {
+  it.each([
+    ['the mock on', 'true', 'mock://api'],
+    ['the mock off', '', 'https://api.tesma.example/api/v1'],
+  ])('with %s is built on %s', (_, useMockApi, baseURL) => {
+    // apiBaseUrl is only reported by getApiBaseUrl; the client must not take it.
+    const extra = {
+      useMockApi,
+      apiBaseUrl: 'https://elsewhere.example',
+      productionApiBaseUrl: 'https://api.tesma.example',
+    };
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.resetModules();
+    jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
+    // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module load
+    const built: ReturnType<typeof createHttpClient> = require('./httpClient').httpClient;
+    expect(built.defaults).toMatchObject({ baseURL, timeout: 30000 });
+    jest.restoreAllMocks();
+  });
+});
 
 describe('request step', () => {
   it.each([
@@ -74,6 +97,12 @@ describe('response step on 401', () => {
       await setAuthToken('stale');
       await setUserData(user);
       server.reply({ status: 401, json: { message: 'Session expired' } });
+      // A slow keystore: the failure must not reach the caller before the token is gone.
+      const deleteNow = keystore.deleteSecureItem.getMockImplementation()!;
+      keystore.deleteSecureItem.mockImplementationOnce(async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return deleteNow(key);
+      });
 
       expect(await failureTextOf(client.post(path, {}))).toBe('Session expired');
       expect(await getAuthToken()).toBeNull();
