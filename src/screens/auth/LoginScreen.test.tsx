@@ -9,7 +9,12 @@ jest.mock('../../core/api/authApi', () => ({
 }));
 
 const sendOtp = jest.mocked(authApi.sendOtp);
-const OTP_ANSWER = { message: 'OTP sent successfully', mobile: '', validity_minutes: 10, user_exists: true };
+const OTP_ANSWER = {
+  message: 'OTP sent successfully',
+  mobile: '',
+  validity_minutes: 10,
+  user_exists: true,
+};
 
 const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
 const typeMobile = (text: string) =>

@@ -53,7 +53,11 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         />
         <View style={styles.footer}>
           <Text style={styles.footerText}>{"Don't have an account?"}</Text>
-          <SecondaryButton title="Sign Up" size="small" onPress={() => navigation.navigate('Signup')} />
+          <SecondaryButton
+            title="Sign Up"
+            size="small"
+            onPress={() => navigation.navigate('Signup')}
+          />
         </View>
       </View>
     </ScreenContainer>

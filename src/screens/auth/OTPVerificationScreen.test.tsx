@@ -16,7 +16,12 @@ jest.mock('../../core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
 }));
 jest.mock('../../core/api/userApi', () => ({
-  userApi: { updateProfile: jest.fn(), getProfile: jest.fn(), getConfig: jest.fn(), changePIN: jest.fn() },
+  userApi: {
+    updateProfile: jest.fn(),
+    getProfile: jest.fn(),
+    getConfig: jest.fn(),
+    changePIN: jest.fn(),
+  },
 }));
 // The home that a sign-in lands on loads its dashboard; it never answers here.
 jest.mock('../../core/api/dashboardApi', () => ({
@@ -51,7 +56,8 @@ const SIGN_UP: Params = { mobile: '9876543210', isSignup: true, name: 'Asha Rao'
 function open(params: Params) {
   return renderWithNavigation([{ name: 'Login' }, { name: 'OTPVerification', params }]);
 }
-const typeCode = (code: string) => fireEvent.changeText(screen.getByLabelText('Enter 6-digit OTP'), code);
+const typeCode = (code: string) =>
+  fireEvent.changeText(screen.getByLabelText('Enter 6-digit OTP'), code);
 const typePins = (pin: string, confirm: string) => {
   fireEvent.changeText(screen.getByLabelText('Enter 4-digit PIN'), pin);
   fireEvent.changeText(screen.getByLabelText('Confirm PIN'), confirm);
@@ -61,7 +67,12 @@ const button = (name: string) => screen.getByRole('button', { name });
 beforeEach(async () => {
   jest.clearAllMocks();
   authenticate.mockReset().mockResolvedValue(ANSWER);
-  sendOtp.mockReset().mockResolvedValue({ message: 'OTP sent', mobile: '', validity_minutes: 10, user_exists: true });
+  sendOtp.mockReset().mockResolvedValue({
+    message: 'OTP sent',
+    mobile: '',
+    validity_minutes: 10,
+    user_exists: true,
+  });
   updateProfile.mockReset();
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
   await setSecureItem('mavik_auth_token', '');
@@ -84,8 +95,7 @@ describe('sign-in', () => {
     const secureStore = jest.requireMock('../../core/secureStore');
     secureStore.setSecureItem.mockImplementationOnce(async () => void order.push('token'));
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockImplementationOnce(async () => void order.push('user'));
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => void order.push('user'));
 
     const { stack } = open(SIGN_IN);
     typeCode('480917');
@@ -94,7 +104,6 @@ describe('sign-in', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
     expect(authenticate).toHaveBeenCalledWith({ mobile: '9876543210', otp: '480917' });
     expect(order).toEqual(['token', 'user']);
-    setItem.mockRestore();
   });
 
   it.each([
@@ -189,14 +198,17 @@ describe('sign-up', () => {
     ['480917', '1234', '123', true],
     ['48091', '1234', '1234', true],
     ['480917', '1234', '1234', false],
-  ])('code %j, PIN %j, confirmation %j: Create Account disabled is %s', (code, pin, confirm, disabled) => {
-    open(SIGN_UP);
-    typeCode('480917');
-    typeCode(code);
-    typePins(pin, confirm);
-    if (disabled) expect(button('Create Account')).toBeDisabled();
-    else expect(button('Create Account')).toBeEnabled();
-  });
+  ])(
+    'code %j, PIN %j, confirmation %j: Create Account disabled is %s',
+    (code, pin, confirm, disabled) => {
+      open(SIGN_UP);
+      typeCode('480917');
+      typeCode(code);
+      typePins(pin, confirm);
+      if (disabled) expect(button('Create Account')).toBeDisabled();
+      else expect(button('Create Account')).toBeEnabled();
+    },
+  );
 
   it('mismatched PINs show "PINs do not match" and send nothing', () => {
     open(SIGN_UP);

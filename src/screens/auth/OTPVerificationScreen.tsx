@@ -29,17 +29,16 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [showPinSection, setShowPinSection] = useState(false);
   // The countdown is read from the clock against a deadline, so time spent in the
   // background (when timers do not fire) still counts.
-  const deadline = useRef(Date.now() + OTP_VALIDITY_MS);
-  const [secondsLeft, setSecondsLeft] = useState(() => secondsUntil(deadline.current, Date.now()));
+  const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
+  const [now, setNow] = useState(() => Date.now());
   const verifying = useRef(false);
 
   useEffect(() => {
-    const timer = setInterval(() => {
-      setSecondsLeft(secondsUntil(deadline.current, Date.now()));
-    }, 1000);
+    const timer = setInterval(() => setNow(Date.now()), 1000);
     return () => clearInterval(timer);
   }, []);
 
+  const secondsLeft = secondsUntil(deadline, now);
   const canResend = secondsLeft === 0;
   const canVerify =
     otp.length === VALIDATION.OTP_LENGTH &&
@@ -107,8 +106,9 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const handleResendOTP = async () => {
     try {
       await authApi.sendOtp(mobile, isSignup ? 'SIGNUP' : 'LOGIN');
-      deadline.current = Date.now() + OTP_VALIDITY_MS;
-      setSecondsLeft(secondsUntil(deadline.current, Date.now()));
+      const sentAt = Date.now();
+      setDeadline(sentAt + OTP_VALIDITY_MS);
+      setNow(sentAt);
       showAlert('Success', 'OTP sent successfully');
     } catch (error) {
       showAlert('Error', failureMessage(error, 'Failed to resend OTP'));
@@ -168,7 +168,12 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
   title: { ...typography.h4, color: colors.text.primary, textAlign: 'center' },
   subtitle: {
     ...typography.body,

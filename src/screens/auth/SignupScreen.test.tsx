@@ -24,9 +24,12 @@ function fill({ name = 'Asha Rao', mobile = '9876543210', email = '', code = '' 
 
 beforeEach(() => {
   jest.clearAllMocks();
-  sendOtp
-    .mockReset()
-    .mockResolvedValue({ message: 'OTP sent', mobile: '', validity_minutes: 10, user_exists: false });
+  sendOtp.mockReset().mockResolvedValue({
+    message: 'OTP sent',
+    mobile: '',
+    validity_minutes: 10,
+    user_exists: false,
+  });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 

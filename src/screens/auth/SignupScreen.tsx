@@ -114,7 +114,11 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
         />
         <View style={styles.footer}>
           <Text style={styles.footerText}>Already have an account?</Text>
-          <SecondaryButton title="Login" size="small" onPress={() => navigation.navigate('Login')} />
+          <SecondaryButton
+            title="Login"
+            size="small"
+            onPress={() => navigation.navigate('Login')}
+          />
         </View>
       </View>
     </ScreenContainer>
@@ -122,7 +126,12 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg, paddingBottom: spacing.xl },
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
   title: { ...typography.h4, color: colors.text.primary },
   subtitle: {
     ...typography.body,

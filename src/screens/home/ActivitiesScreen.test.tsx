@@ -6,13 +6,22 @@ import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
 import { renderWithNavigation } from './renderWithNavigation';
 
-jest.mock('../../core/api/transactionApi', () => ({ transactionApi: { getTransactions: jest.fn() } }));
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { getTransactions: jest.fn() },
+}));
 
 const getTransactions = jest.mocked(transactionApi.getTransactions);
 
 const HISTORY: TransactionRecord[] = [
   { id: 1, tesma_id: 'TSM000001', type: 'DEPOSIT', status: 'COMPLETED', amount_usdt: 100 },
-  { id: 2, tesma_id: 'TSM000002', type: 'sell', status: 'COMPLETED', amount_usdt: 50, amount_inr: 4225 },
+  {
+    id: 2,
+    tesma_id: 'TSM000002',
+    type: 'sell',
+    status: 'COMPLETED',
+    amount_usdt: 50,
+    amount_inr: 4225,
+  },
   { id: 3, tesma_id: 'TSM000003', type: 'WITHDRAW', status: 'PROCESSING', amount_usdt: 25 },
   { id: 4, tesma_id: 'TSM000004', type: 'BUY', status: 'PENDING', amount_usdt: 5 },
 ];
@@ -65,7 +74,9 @@ describe('filters', () => {
       null,
       'text',
     ];
-    getTransactions.mockResolvedValueOnce({ transactions: odd } as unknown as TransactionListAnswer);
+    getTransactions.mockResolvedValueOnce({
+      transactions: odd,
+    } as unknown as TransactionListAnswer);
     openActivities();
     fireEvent.press(await screen.findByRole('button', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
@@ -151,4 +162,20 @@ it('a slow earlier answer never replaces a newer one', async () => {
   await waitFor(() => expect(shownIds()).toEqual(['ID: TSM000004']));
   await act(async () => answerSlow({ transactions: HISTORY }));
   expect(shownIds()).toEqual(['ID: TSM000004']);
+});
+
+it('draws only a window of a 10,000-entry history', async () => {
+  const many = Array.from({ length: 10_000 }, (_, index) => ({
+    ...HISTORY[index % 3],
+    id: index + 1,
+    tesma_id: `TSM${index + 1}`,
+  }));
+  getTransactions.mockResolvedValueOnce({ transactions: many });
+  openActivities();
+  expect(await screen.findByText('ID: TSM1')).toBeOnTheScreen();
+  expect(shownIds().length).toBeLessThan(50);
+
+  fireEvent.press(chip('Withdraw'));
+  expect(shownIds()[0]).toBe('ID: TSM3');
+  expect(shownIds().length).toBeLessThan(50);
 });

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -77,40 +77,41 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
   const [initialLoad, setInitialLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
-  // Only the newest load may change the list: a slow earlier answer is dropped.
-  const latestLoad = useRef(0);
-
-  const loadTransactions = useCallback(async () => {
-    const load = ++latestLoad.current;
-    console.log('=== LOADING TRANSACTIONS ===');
-    console.log('API Base URL:', PRODUCTION_API_BASE_URL);
-    console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-    try {
-      const answer = await transactionApi.getTransactions({});
-      const received: unknown = answer?.transactions;
-      console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
-      if (load === latestLoad.current) setTransactions(transactionList(received));
-    } catch (error) {
-      logLoadFailure(error);
-      if (load === latestLoad.current) {
-        showAlert('Error', failureMessage(error, 'Failed to load transactions'));
-      }
-    } finally {
-      if (load === latestLoad.current) {
-        setInitialLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  // Each pull-to-refresh asks for a new load; a superseded load drops its answer, so a slow
+  // earlier answer never overwrites a fresher one.
+  const [loadRequest, setLoadRequest] = useState(0);
 
   useEffect(() => {
+    let current = true;
+    const loadTransactions = async () => {
+      console.log('=== LOADING TRANSACTIONS ===');
+      console.log('API Base URL:', PRODUCTION_API_BASE_URL);
+      console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
+      try {
+        const answer = await transactionApi.getTransactions({});
+        const received: unknown = answer?.transactions;
+        console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
+        if (current) setTransactions(transactionList(received));
+      } catch (error) {
+        logLoadFailure(error);
+        if (current) showAlert('Error', failureMessage(error, 'Failed to load transactions'));
+      } finally {
+        if (current) {
+          setInitialLoad(false);
+          setRefreshing(false);
+        }
+      }
+    };
     loadTransactions();
-  }, [loadTransactions]);
+    return () => {
+      current = false;
+    };
+  }, [loadRequest]);
 
   const handleRefresh = useCallback(() => {
     setRefreshing(true);
-    loadTransactions();
-  }, [loadTransactions]);
+    setLoadRequest((request) => request + 1);
+  }, []);
 
   const openDetails = useCallback(
     (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),

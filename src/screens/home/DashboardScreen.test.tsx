@@ -101,7 +101,10 @@ describe('figures', () => {
 describe('recent activity', () => {
   it('lists only the first three, in order, and a press says "Coming Soon"', async () => {
     const five = [1, 2, 3, 4, 5].map((id) => tx(id));
-    getDashboard.mockResolvedValueOnce({ ...DASHBOARD, active_transactions: { transactions: five } });
+    getDashboard.mockResolvedValueOnce({
+      ...DASHBOARD,
+      active_transactions: { transactions: five },
+    });
     const { navigation } = openHome();
 
     expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
@@ -156,7 +159,11 @@ describe('pull-to-refresh', () => {
     getDashboard.mockRejectedValueOnce(new Error('Failed to fetch dashboard data'));
     await refresh();
     await waitFor(() =>
-      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to fetch dashboard data', undefined),
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Error',
+        'Failed to fetch dashboard data',
+        undefined,
+      ),
     );
     expect(screen.getByText('1,250.75')).toBeOnTheScreen();
 

@@ -1,5 +1,5 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
@@ -78,37 +78,41 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const [initialLoad, setInitialLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
   const [displayName, setDisplayName] = useState('User');
-  // Each load takes a number; only the newest one may change the screen, so a slow
-  // earlier answer never overwrites a fresher one.
-  const latestLoad = useRef(0);
-
-  const loadDashboard = useCallback(async () => {
-    const load = ++latestLoad.current;
-    try {
-      const answer = await dashboardApi.getDashboard();
-      if (load === latestLoad.current) setDashboard(answer);
-    } catch (error) {
-      if (load === latestLoad.current) {
-        showAlert('Error', failureMessage(error, 'Failed to load dashboard'));
-      }
-    } finally {
-      if (load === latestLoad.current) {
-        setInitialLoad(false);
-        setRefreshing(false);
-      }
-    }
-  }, []);
+  // Each pull-to-refresh asks for a new load; a load whose request has been superseded (or
+  // whose screen has closed) drops its answer, so a slow earlier answer never overwrites a
+  // fresher one.
+  const [loadRequest, setLoadRequest] = useState(0);
 
   useEffect(() => {
+    let current = true;
+    const loadDashboard = async () => {
+      try {
+        const answer = await dashboardApi.getDashboard();
+        if (current) setDashboard(answer);
+      } catch (error) {
+        if (current) showAlert('Error', failureMessage(error, 'Failed to load dashboard'));
+      } finally {
+        if (current) {
+          setInitialLoad(false);
+          setRefreshing(false);
+        }
+      }
+    };
     loadDashboard();
+    return () => {
+      current = false;
+    };
+  }, [loadRequest]);
+
+  useEffect(() => {
     getUserData().then((user) => {
       if (user) setDisplayName(asText(user.name));
     });
-  }, [loadDashboard]);
+  }, []);
 
   const handleRefresh = () => {
     setRefreshing(true);
-    loadDashboard();
+    setLoadRequest((request) => request + 1);
   };
 
   if (initialLoad) {
@@ -174,7 +178,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           <>
             <View style={styles.sectionHeader}>
               <Text style={styles.sectionTitle}>Recent Activity</Text>
-              <Pressable accessibilityRole="button" onPress={() => navigation.navigate('Activities')}>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Activities')}
+              >
                 <Text style={styles.seeAll}>See All</Text>
               </Pressable>
             </View>

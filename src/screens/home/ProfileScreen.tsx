@@ -128,7 +128,11 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  avatarText: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold, color: colors.text.inverse },
+  avatarText: {
+    fontSize: fontSize['3xl'],
+    fontWeight: fontWeight.bold,
+    color: colors.text.inverse,
+  },
   name: { ...typography.h5, color: colors.text.inverse },
   detail: { ...typography.bodySmall, color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs },
   menu: {

@@ -10,7 +10,11 @@ import { renderWithNavigation } from './renderWithNavigation';
 jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
 
 const getReferralStats = jest.mocked(referralApi.getReferralStats);
-const INFO: ReferralInfoRecord = { referral_code: 'DU67890', total_referrals: 5, total_earnings: 2.5 };
+const INFO: ReferralInfoRecord = {
+  referral_code: 'DU67890',
+  total_referrals: 5,
+  total_earnings: 2.5,
+};
 
 const openReferrals = () =>
   renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Referrals' } }]);
@@ -35,7 +39,12 @@ describe('figures', () => {
   it('an answer without earnings, or with the figures nested, shows zeros', async () => {
     getReferralStats.mockResolvedValueOnce({
       referral_code: 'DU67890',
-      stats: { total_referrals: 5, active_referrals: 3, total_earnings: 2500, pending_earnings: 500 },
+      stats: {
+        total_referrals: 5,
+        active_referrals: 3,
+        total_earnings: 2500,
+        pending_earnings: 500,
+      },
     });
     openReferrals();
     expect(await screen.findByText('DU67890')).toBeOnTheScreen();

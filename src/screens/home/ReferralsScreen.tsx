@@ -55,7 +55,15 @@ function figuresFrom(answer: unknown): ReferralFigures {
   };
 }
 
-function Figure({ value, caption, accent = false }: { value: string; caption: string; accent?: boolean }) {
+function Figure({
+  value,
+  caption,
+  accent = false,
+}: {
+  value: string;
+  caption: string;
+  accent?: boolean;
+}) {
   return (
     <Card style={styles.figure}>
       <Text style={[styles.figureValue, accent && styles.accent]}>{value}</Text>
@@ -220,6 +228,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: { ...typography.caption, fontWeight: fontWeight.bold, color: colors.text.inverse },
+  stepNumberText: {
+    ...typography.caption,
+    fontWeight: fontWeight.bold,
+    color: colors.text.inverse,
+  },
   stepText: { ...typography.bodySmall, color: colors.text.primary, flex: 1 },
 });

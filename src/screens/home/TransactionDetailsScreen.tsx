@@ -76,7 +76,10 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
         <View style={styles.badgeRow}>
           <View
             testID="status-badge"
-            style={[styles.badge, { backgroundColor: STATUS_FILL[statusColourKey(transaction.status)] }]}
+            style={[
+              styles.badge,
+              { backgroundColor: STATUS_FILL[statusColourKey(transaction.status)] },
+            ]}
           >
             <Text style={styles.badgeText}>{asText(transaction.status)}</Text>
           </View>
@@ -106,7 +109,9 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
           <Card style={styles.card}>
             <Text style={styles.cardTitle}>Additional Details</Text>
             {paymentMode !== '' ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
-            {toAddress !== '' ? <DetailRow label="To Address" value={toAddress} singleLine /> : null}
+            {toAddress !== '' ? (
+              <DetailRow label="To Address" value={toAddress} singleLine />
+            ) : null}
             {txHash !== '' ? (
               <DetailRow label="Transaction Hash" value={txHash} singleLine />
             ) : null}

@@ -54,12 +54,16 @@ const ROUTE_NAMES: RouteName[] = [
 ];
 
 function StubScreen({ route }: { route: { name: string; params?: object } }) {
-  return <Text>{`Stub ${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>;
+  return (
+    <Text>{`Stub ${route.name}${route.params ? ` ${JSON.stringify(route.params)}` : ''}`}</Text>
+  );
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-export type InitialRoute = { [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] } }[RouteName];
+export type InitialRoute = {
+  [Name in RouteName]: { name: Name; params?: RootStackParamList[Name] };
+}[RouteName];
 
 export function renderWithNavigation(initialRoutes: InitialRoute[]) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
