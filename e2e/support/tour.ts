@@ -222,9 +222,12 @@ export const MOCK_TOUR: TourLeg[] = [
     walk: async (page, visit) => {
       await signIn(page);
       await button(page, 'Withdraw').click();
+      // Continue weighs the amount against the balance, which loads after the screen.
+      await expect(visibleText(page, '1,250.75 USDT')).toBeVisible();
       await page.getByLabel('Withdrawal Amount').filter({ visible: true }).fill('16.37');
       await visit('WithdrawAmount');
       await button(page, 'Continue').click();
+      await expect(visibleText(page, 'Enter Withdrawal Address')).toBeVisible();
       await page.getByLabel('USDT Address (TRC20)').filter({ visible: true }).fill(tronAddress());
       await visit('WithdrawAddress');
       await button(page, 'Continue').click();
