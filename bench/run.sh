@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Prints every figure with its baseline and ratio: bundle sizes, start in Chromium, render
-# counts and durations. Builds the app and the blank fixture first (BENCH_REUSE_BUILDS=1
+# Prints every figure with its baseline and ratio: bundle sizes, start in Chromium, the long
+# activity list, render counts and durations, and the contrast findings. Builds the app and the blank fixture first (BENCH_REUSE_BUILDS=1
 # reuses dist/, dist-android/ and bench/.out/ from an earlier run).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -16,6 +16,7 @@ fi
 
 npx tsx bench/sizes.ts
 npx tsx bench/start.ts
+npx tsx bench/longlist.ts
 
 echo
 echo "▶ render counts (Jest, React Profiler)"
