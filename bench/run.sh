@@ -1,7 +1,7 @@
 #!/usr/bin/env bash
 # Prints every figure with its baseline and ratio: bundle sizes, start in Chromium, the long
-# activity list, render counts and durations, and the contrast findings. Builds the app and the blank fixture first (BENCH_REUSE_BUILDS=1
-# reuses dist/, dist-android/ and bench/.out/ from an earlier run).
+# activity list, render counts and durations, and the contrast findings. Builds the app and
+# the blank fixture first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and bench/.out/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
