@@ -15,6 +15,11 @@ if [ "${BENCH_REUSE_BUILDS:-}" != 1 ]; then
 fi
 
 npx tsx bench/sizes.ts
+# What weighs: the same mock-mode web build with source maps, bytes of code per package.
+MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir bench/.out/app-web-maps \
+  --source-maps --clear >/dev/null
+echo
+npx tsx bench/weigh.ts bench/.out/app-web-maps 15
 npx tsx bench/start.ts
 npx tsx bench/longlist.ts
 
