@@ -8,8 +8,17 @@ import { TOUR_ROUTES } from './tour';
 export const ARTIFACTS = join(__dirname, '..', '.artifacts');
 const SHOTS = join(ARTIFACTS, 'gallery');
 
-/** Server-mode views that the mock build cannot reach, shown after the route table. */
-export const SERVER_VIEWS = ['DepositPending-detected'] as const;
+/**
+ * Views the mock build cannot reach (its deposit watch never sees a transfer): the server-mode
+ * browser tests take them against the reference backend's deposit simulator.
+ */
+const SERVER_VIEWS = [
+  {
+    name: 'DepositPending (deposit detected, server mode)',
+    src: 'screens/server-deposit-watch-18.png',
+  },
+  { name: 'DepositSuccess (server mode)', src: 'screens/server-deposit-success.png' },
+];
 
 /** Saves the screen as the gallery's picture of a route (or of a named view). */
 export async function shoot(page: Page, name: string): Promise<void> {
@@ -27,11 +36,17 @@ const escape = (text: string) =>
  * is the same whichever test writes it; a picture that no test took shows its name instead.
  */
 export function writeGalleryPage(): string {
-  const names = [...TOUR_ROUTES, ...SERVER_VIEWS];
-  const figures = names
+  const views = [
+    ...TOUR_ROUTES.filter((route) => route !== 'DepositSuccess').map((name) => ({
+      name,
+      src: `gallery/${name}.png`,
+    })),
+    ...SERVER_VIEWS,
+  ];
+  const figures = views
     .map(
-      (name) => `    <figure>
-      <img src="gallery/${name}.png" alt="${escape(name)}" onerror="this.hidden = true; this.nextElementSibling.hidden = false">
+      ({ name, src }) => `    <figure>
+      <img src="${src}" alt="${escape(name)}" onerror="this.hidden = true; this.nextElementSibling.hidden = false">
       <p class="missing" hidden>not captured in this run</p>
       <figcaption>${escape(name)}</figcaption>
     </figure>`,
