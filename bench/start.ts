@@ -4,6 +4,7 @@ import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
+import { MOCK_OTP } from '../e2e/support/signIn';
 import { serveStatic } from '../e2e/support/staticServer';
 import { launchChromium, PHONE } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
@@ -11,6 +12,8 @@ import { type Figure, median, printFigures } from './lib/figures';
 const ROOT = resolve(__dirname, '..');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const SPLASH_TEXT = 'Trade USDT with Confidence';
+// Welcome repeats the tagline, so the splash has ended when Welcome's own line shows.
+const WELCOME_TEXT = 'Convert your USDT to INR';
 export const SPLASH_DURATION_MS = 2000;
 
 /** Milliseconds from navigation start to first contentful paint, in a fresh context. */
@@ -35,19 +38,17 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
  * In-page frame watcher, as source text: tsx would wrap a function argument in helpers
  * that do not exist in the page.
  */
-function splashWatcher(text: string): string {
+function splashWatcher(splash: string, welcome: string): string {
   return `(() => {
-    const text = ${JSON.stringify(text)};
     const marks = {};
     window.__splash = marks;
-    const visible = () =>
+    const visible = (text) =>
       Array.from(document.querySelectorAll('div')).some(
-        (el) => el.childElementCount === 0 && el.textContent === text && el.getClientRects().length > 0,
+        (el) => el.childElementCount === 0 && el.textContent?.startsWith(text) && el.getClientRects().length > 0,
       );
     const frame = (now) => {
-      const onScreen = visible();
-      if (onScreen && marks.shown === undefined) marks.shown = now;
-      if (!onScreen && marks.shown !== undefined) {
+      if (marks.shown === undefined && visible(${JSON.stringify(splash)})) marks.shown = now;
+      if (marks.shown !== undefined && visible(${JSON.stringify(welcome)})) {
         marks.gone = now;
         return;
       }
@@ -58,13 +59,28 @@ function splashWatcher(text: string): string {
 }
 
 /**
- * How long the splash tagline is on screen: watched frame by frame from inside the page,
- * from its first painted frame to the first frame without it.
+ * How long the splash is on screen: watched frame by frame from inside the page, from the
+ * first frame with its tagline to the first frame of Welcome.
  */
-async function splashWait(browser: Browser, url: string): Promise<number> {
+async function splashWait(browser: Browser, url: string, signedIn: boolean): Promise<number> {
   const context = await browser.newContext(PHONE);
-  await context.addInitScript(splashWatcher(SPLASH_TEXT));
   const page = await context.newPage();
+  if (signedIn) {
+    // Through the UI, so that the token is stored as the app stores it; then a fresh start.
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
+    await page
+      .getByPlaceholder('Enter your mobile number')
+      .filter({ visible: true })
+      .fill('9876543210');
+    await page.getByRole('button', { name: 'Send OTP' }).filter({ visible: true }).click();
+    await page.getByText('Enter OTP').filter({ visible: true }).first().waitFor();
+    await page.keyboard.type(MOCK_OTP);
+    await page.getByRole('button', { name: 'Verify & Login' }).filter({ visible: true }).click();
+    await page.getByText('Hello, Demo User 👋').filter({ visible: true }).first().waitFor();
+  }
+  // The dashboard's first frame says "Loading..." while its data comes.
+  await page.addInitScript(splashWatcher(SPLASH_TEXT, signedIn ? 'Loading...' : WELCOME_TEXT));
   await page.goto(url);
   await page.waitForFunction(
     () => (window as unknown as { __splash: { gone?: number } }).__splash.gone !== undefined,
@@ -90,9 +106,11 @@ export async function measureStart(): Promise<Figure[]> {
       blankPaint.push(await firstPaint(browser, blank.url));
       oursPaint.push(await firstPaint(browser, ours.url));
     }
-    const waits: number[] = [];
+    const signedOut: number[] = [];
+    const signedIn: number[] = [];
     for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
-      waits.push(await splashWait(browser, ours.url));
+      signedOut.push(await splashWait(browser, ours.url, false));
+      signedIn.push(await splashWait(browser, ours.url, true));
     }
     return [
       {
@@ -103,7 +121,13 @@ export async function measureStart(): Promise<Figure[]> {
       },
       {
         name: 'splash on screen, signed out (vs its 2000 ms timer)',
-        ours: median(waits),
+        ours: median(signedOut),
+        baseline: SPLASH_DURATION_MS,
+        unit: 'ms',
+      },
+      {
+        name: 'splash on screen, signed in (timer, then the sealed token is read)',
+        ours: median(signedIn),
         baseline: SPLASH_DURATION_MS,
         unit: 'ms',
       },
