@@ -46,8 +46,8 @@ export function writeGalleryPage(): string {
   const figures = views
     .map(
       ({ name, src }) => `    <figure>
-      <img src="${src}" alt="${escape(name)}" onerror="this.hidden = true; this.nextElementSibling.hidden = false">
       <p class="missing" hidden>not captured in this run</p>
+      <img src="${src}" alt="${escape(name)}" onerror="this.hidden = true; this.previousElementSibling.hidden = false">
       <figcaption>${escape(name)}</figcaption>
     </figure>`,
     )
