@@ -11,6 +11,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 
 const NOTES = [
   '• Only send USDT (TRC20) to this address',
@@ -39,8 +40,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
         setAssignmentId(assignment?.assignment_id ?? null);
       })
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : '';
-        showAlert('Error', message || 'Failed to load deposit address');
+        showAlert('Error', failureMessage(error, 'Failed to load deposit address'));
       })
       .finally(() => setLoading(false));
   }, []);

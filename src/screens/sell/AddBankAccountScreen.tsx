@@ -9,6 +9,7 @@ import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 import {
   bankAccountBody,
   validateBankForm,
@@ -61,8 +62,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     try {
       await bankApi.addAccount(bankAccountBody(form));
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showAlert('Error', message || 'Failed to add bank account');
+      showAlert('Error', failureMessage(error, 'Failed to add bank account'));
       return;
     } finally {
       adding.current = false;

@@ -11,6 +11,7 @@ import { Header } from '../../ui/Header';
 import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 import { usdtText } from '../sell/amountTexts';
 import {
   validateWithdrawAmount,
@@ -33,8 +34,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         setBalance(typeof wallet === 'number' && Number.isFinite(wallet) ? wallet : 0);
       })
       .catch((failure: unknown) => {
-        const message = failure instanceof Error ? failure.message : '';
-        showAlert('Error', message || 'Failed to load balance');
+        showAlert('Error', failureMessage(failure, 'Failed to load balance'));
       });
   }, []);
 
