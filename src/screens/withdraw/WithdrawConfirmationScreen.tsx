@@ -1,11 +1,7 @@
-import { randomUUID } from 'expo-crypto';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
-import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -13,6 +9,7 @@ import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
 import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
+import { usePlacement } from '../sell/usePlacement';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -27,34 +24,16 @@ export function WithdrawConfirmationScreen({
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
-  const [busy, setBusy] = useState(false);
-  // Set before the request starts, so a second press in the same moment sends nothing.
-  const placing = useRef(false);
-  // One key per opening: a retry after a time-out is the same withdrawal to a backend that honours it.
-  const [idempotencyKey] = useState(() => randomUUID());
-
-  const handleConfirm = async () => {
-    if (placing.current) return;
-    placing.current = true;
-    setBusy(true);
-    let answer: WithdrawalInitiationAnswer | undefined;
-    try {
-      answer = await transactionApi.initiateWithdraw(
+  const { busy, handlePlace } = usePlacement({
+    place: (idempotencyKey) =>
+      transactionApi.initiateWithdraw(
         { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
         { idempotencyKey },
-      );
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showAlert('Error', message || 'Failed to initiate withdrawal');
-      placing.current = false;
-      setBusy(false);
-      return;
-    }
-    // The withdrawal is placed: whatever the answer holds, the customer goes on to see it.
-    navigation.replace('WithdrawSuccess', {
-      transaction: (answer?.transaction ?? {}) as TransactionRecord,
-    });
-  };
+      ),
+    onPlaced: (answer) =>
+      navigation.replace('WithdrawSuccess', { transaction: answer?.transaction ?? {} }),
+    fallbackMessage: 'Failed to initiate withdrawal',
+  });
 
   return (
     <ScreenContainer>
@@ -96,7 +75,7 @@ export function WithdrawConfirmationScreen({
           ))}
         </Card>
 
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirm} loading={busy} />
+        <PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />
       </View>
     </ScreenContainer>
   );
