@@ -9,10 +9,10 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { AmountInput } from '../../ui/inputs/AmountInput';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { inrText, rateText, usdtText } from './amountTexts';
-import { ReceiptDivider, ReceiptRow } from './ReceiptRow';
 import {
   amountValue,
   continueDisabled,

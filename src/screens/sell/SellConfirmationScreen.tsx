@@ -7,10 +7,10 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { inrText, rateText, usdtText } from './amountTexts';
-import { ReceiptDivider, ReceiptRow } from './ReceiptRow';
 import { usePlacement } from './usePlacement';
 
 const NOTES = [

@@ -7,10 +7,10 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
-import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [

@@ -5,10 +5,10 @@ import { transactionApi } from '../../core/api/transactionApi';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
-import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
 import { usePlacement } from '../sell/usePlacement';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
