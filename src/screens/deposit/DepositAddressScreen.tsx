@@ -9,6 +9,7 @@ import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
@@ -99,14 +100,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
           </Pressable>
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
       </View>
@@ -141,5 +135,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   copyText: { ...typography.button, fontWeight: fontWeight.semibold, color: colors.accent.primary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

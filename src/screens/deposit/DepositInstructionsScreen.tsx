@@ -4,6 +4,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 
@@ -50,14 +51,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
           ))}
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton
           title="Get Deposit Address"
@@ -73,7 +67,6 @@ const styles = StyleSheet.create({
   title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
   subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },
   badge: {
@@ -88,5 +81,4 @@ const styles = StyleSheet.create({
   stepBody: { flex: 1 },
   stepTitle: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.primary },
   stepText: { ...typography.bodySmall, color: colors.text.secondary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

@@ -7,6 +7,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
@@ -55,14 +56,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         <Text style={styles.section}>Payment will be sent to</Text>
         <BankAccountCard account={bankAccount} />
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton title="Confirm & Sell" onPress={handlePlace} loading={busy} />
       </View>
@@ -77,5 +71,4 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.lg },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   section: { ...typography.label, color: colors.text.secondary, marginBottom: spacing.sm },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

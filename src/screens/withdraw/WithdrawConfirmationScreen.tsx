@@ -5,6 +5,7 @@ import { transactionApi } from '../../core/api/transactionApi';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
@@ -66,14 +67,7 @@ export function WithdrawConfirmationScreen({
           </Text>
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />
       </View>
@@ -100,5 +94,4 @@ const styles = StyleSheet.create({
     color: colors.text.primary,
   },
   address: { ...typography.bodySmall, fontFamily: 'monospace', color: colors.text.primary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });
