@@ -11,6 +11,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
 
@@ -66,7 +67,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
       <ScreenContainer>
         <Header title="Deposit Address" showBack />
         <View style={styles.centre}>
-          <Text style={styles.subtitle}>Loading address...</Text>
+          <Text style={styles.loading}>Loading address...</Text>
         </View>
       </ScreenContainer>
     );
@@ -76,8 +77,10 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     <ScreenContainer>
       <Header title="Deposit Address" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Scan QR Code or Copy Address</Text>
-        <Text style={styles.subtitle}>Send USDT (TRC20) to this address</Text>
+        <ScreenHeading
+          title="Scan QR Code or Copy Address"
+          subtitle="Send USDT (TRC20) to this address"
+        />
 
         <Card style={[styles.card, styles.qrCard]}>
           <View style={styles.qrTile} testID="deposit-qr">
@@ -111,8 +114,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  loading: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },
   qrTile: { backgroundColor: 'white', padding: spacing.base, borderRadius: borderRadius.md },

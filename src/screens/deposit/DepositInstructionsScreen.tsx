@@ -6,6 +6,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 
 const STEPS = [
@@ -34,8 +35,10 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
     <ScreenContainer>
       <Header title="Deposit USDT" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>How to Deposit USDT</Text>
-        <Text style={styles.subtitle}>Follow these steps to deposit USDT to your wallet</Text>
+        <ScreenHeading
+          title="How to Deposit USDT"
+          subtitle="Follow these steps to deposit USDT to your wallet"
+        />
 
         <Card style={styles.card}>
           {STEPS.map((step, index) => (
@@ -64,8 +67,6 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },

@@ -10,6 +10,7 @@ import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
 import { inrText, rateText, usdtText } from './amountTexts';
 import { usePlacement } from './usePlacement';
@@ -42,8 +43,10 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
     <ScreenContainer>
       <Header title="Confirm Transaction" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Review Transaction</Text>
-        <Text style={styles.subtitle}>Please verify all details before confirming</Text>
+        <ScreenHeading
+          title="Review Transaction"
+          subtitle="Please verify all details before confirming"
+        />
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Transaction Summary</Text>
@@ -66,8 +69,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   section: { ...typography.label, color: colors.text.secondary, marginBottom: spacing.sm },

@@ -8,6 +8,7 @@ import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
 import { usePlacement } from '../sell/usePlacement';
@@ -40,8 +41,10 @@ export function WithdrawConfirmationScreen({
     <ScreenContainer>
       <Header title="Confirm Withdrawal" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Review Withdrawal</Text>
-        <Text style={styles.subtitle}>Please verify all details before confirming</Text>
+        <ScreenHeading
+          title="Review Withdrawal"
+          subtitle="Please verify all details before confirming"
+        />
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Withdrawal Summary</Text>
@@ -77,8 +80,6 @@ export function WithdrawConfirmationScreen({
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
