@@ -3,7 +3,7 @@ import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-na
 
 import { borderRadius, colors, spacing, typography } from '../theme';
 
-export interface FieldFrameProps {
+interface FieldFrameProps {
   label?: string;
   error?: string;
   /** The line under the frame when there is no error (a helper text, a digit count). */
