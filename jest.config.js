@@ -3,13 +3,25 @@ process.env.TZ = 'Asia/Kolkata';
 
 /** @type {import('jest').Config} */
 module.exports = {
-  preset: 'jest-expo/android',
-  setupFiles: ['<rootDir>/jest.setup.ts'],
-  clearMocks: true,
-  testMatch: [
-    '<rootDir>/src/**/*.test.ts?(x)',
-    '<rootDir>/server/**/*.test.ts',
-    '<rootDir>/*.test.ts',
+  projects: [
+    {
+      displayName: 'app',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      clearMocks: true,
+      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
+    },
+    {
+      // The reference backend is plain Node: no React Native preset, real sockets and native SQLite.
+      displayName: 'server',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/server/**/*.test.ts'],
+      testPathIgnorePatterns: ['/node_modules/'],
+      // Some of Fastify's dependencies ship only as ES modules, which Jest must transform.
+      transformIgnorePatterns: [
+        '/node_modules/(?!(cookie|set-cookie-parser|content-disposition|glob|minimatch|brace-expansion|balanced-match|minipass|path-scurry|lru-cache|@isaacs/nonrecursive-glob-match)/)',
+      ],
+    },
   ],
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
 };

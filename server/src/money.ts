@@ -1,0 +1,47 @@
+import bs58check from 'bs58check';
+
+/** The network fee of a withdrawal, in USDT, taken out of the amount the user names. */
+export const WITHDRAWAL_FEE_USDT = 1;
+
+/** TRON's address version byte; with Base58 it makes every address start with "T". */
+const TRON_ADDRESS_VERSION = 0x41;
+const TRON_ADDRESS_LENGTH = 34;
+
+/**
+ * The app's two-decimal rule: fixed-point text with two decimals (toFixed judges a tie on the
+ * exact stored double and rounds it up), read back as a number. 4225 / 84.5 gives 50.
+ */
+export function twoDecimals(value: number): number {
+  return Number(value.toFixed(2));
+}
+
+export function toCents(usdt: number): number {
+  return Math.round(usdt * 100);
+}
+
+export function fromCents(cents: number): number {
+  return cents / 100;
+}
+
+/** True when the number has no more than two decimals (the amount field accepts no more). */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+}
+
+export function isTrc20Address(address: string): boolean {
+  if (address.length !== TRON_ADDRESS_LENGTH || !address.startsWith('T')) return false;
+  try {
+    const payload = bs58check.decode(address);
+    return payload.length === 21 && payload[0] === TRON_ADDRESS_VERSION;
+  } catch {
+    return false;
+  }
+}
+
+/** A well-formed address for a fresh deposit assignment (this server holds no keys for it). */
+export function trc20AddressFrom(accountBytes: Uint8Array): string {
+  const payload = new Uint8Array(21);
+  payload[0] = TRON_ADDRESS_VERSION;
+  payload.set(accountBytes.subarray(0, 20), 1);
+  return bs58check.encode(payload);
+}

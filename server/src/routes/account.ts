@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+
+import { APP_VERSION } from '../../../src/core/constants';
+import type {
+  AppConfigAnswer,
+  ChangePinBody,
+  MessageAnswer,
+  ProfileAnswer,
+  ProfileUpdateAnswer,
+  ReferralEarningsAnswer,
+  ReferralInfoRecord,
+  UpdateProfileBody,
+} from '../../../src/core/records';
+import { ApiError, isoTime, type Context } from '../context';
+import { checkWalletPin } from '../pin';
+import { hashPin } from '../secrets';
+import { userRecord } from '../views';
+import { LINKS } from './links';
+
+const pin = { type: 'string', pattern: '^[0-9]{4}$' };
+
+const updateProfileSchema = {
+  body: {
+    type: 'object',
+    required: ['name'],
+    properties: {
+      name: { type: 'string', maxLength: 200 },
+      // An empty text clears the address.
+      email: { type: 'string', maxLength: 200, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
+    },
+  },
+};
+
+async function loadUser(ctx: Context, userId: number) {
+  return ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+}
+
+export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  api.get('/user/profile', async (request): Promise<ProfileAnswer> => {
+    const user = await loadUser(ctx, request.userId);
+    return {
+      user: userRecord(user),
+      support: { email: LINKS.supportEmail, telegram: LINKS.telegram, hours: LINKS.supportHours },
+    };
+  });
+
+  api.put<{ Body: UpdateProfileBody }>(
+    '/user/profile',
+    { schema: updateProfileSchema },
+    async (request): Promise<ProfileUpdateAnswer> => {
+      const name = request.body.name.trim();
+      if (name.length < 2 || name.length > 50) {
+        throw new ApiError(400, 'Please enter your name (2 to 50 characters)');
+      }
+      // The app leaves out an empty e-mail, so an absent one keeps what is stored.
+      const email = request.body.email;
+      await ctx.db
+        .updateTable('users')
+        .set(email === undefined ? { name } : { name, email: email.trim() || null })
+        .where('id', '=', request.userId)
+        .execute();
+      return {
+        user: userRecord(await loadUser(ctx, request.userId)),
+        message: 'Profile updated successfully',
+      };
+    },
+  );
+
+  api.post<{ Body: { version: number } }>(
+    '/user/config',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['version'],
+          properties: { version: { type: 'number' } },
+        },
+      },
+    },
+    async (): Promise<AppConfigAnswer> => ({
+      new_version: APP_VERSION,
+      current_version: APP_VERSION,
+      force_update: false,
+    }),
+  );
+
+  api.post<{ Body: ChangePinBody }>(
+    '/user/change-pin',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['current_pin', 'new_pin'],
+          properties: { current_pin: pin, new_pin: pin },
+        },
+      },
+    },
+    async (request): Promise<MessageAnswer> => {
+      await checkWalletPin(ctx, request.userId, request.body.current_pin, 'Incorrect current PIN');
+      await ctx.db
+        .updateTable('users')
+        .set({ pin_hash: await hashPin(request.body.new_pin) })
+        .where('id', '=', request.userId)
+        .execute();
+      return { message: 'PIN changed successfully' };
+    },
+  );
+
+  // This reference backend pays no referral commissions, so earnings are always empty.
+  api.get('/referral/info', async (request): Promise<ReferralInfoRecord> => {
+    const user = await loadUser(ctx, request.userId);
+    const referred = await ctx.db
+      .selectFrom('users')
+      .select(['mobile', 'name', 'created_at', 'status'])
+      .where('referred_by', '=', request.userId)
+      .orderBy('id', 'desc')
+      .execute();
+    return {
+      referral_code: user.referral_code,
+      referral_link: `${LINKS.web}/signup?referralCode=${encodeURIComponent(user.referral_code)}`,
+      total_referrals: referred.length,
+      total_earnings: 0,
+      recent_earnings: [],
+      referrals: referred.map((r) => ({
+        mobile: r.mobile,
+        name: r.name,
+        joined_at: isoTime(r.created_at),
+        status: r.status,
+      })),
+      buy_commission: 0,
+      sell_commission: 0,
+    };
+  });
+
+  api.get('/referral/earnings', async (): Promise<ReferralEarningsAnswer> => ({
+    earnings: [],
+    pagination: { total_pages: 1, current_page: 1, total_items: 0 },
+  }));
+}

@@ -1,0 +1,221 @@
+import { randomBytes } from 'node:crypto';
+
+import type { FastifyInstance } from 'fastify';
+
+import { ApiError, type Context } from '../context';
+import { hasAtMostTwoDecimals, toCents } from '../money';
+import { transactionRecord } from '../views';
+import { newTesmaId } from './wallet';
+
+/** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
+export const REQUIRED_CONFIRMATIONS = 19;
+/** Where the simulator's first confirm step lands: one short of complete. */
+const NEARLY_CONFIRMED = 18;
+
+interface AssignmentRef {
+  assignment_id?: number;
+  address?: string;
+  mobile?: string;
+}
+
+const assignmentRef = {
+  assignment_id: { type: 'integer', minimum: 1 },
+  address: { type: 'string' },
+  mobile: { type: 'string', pattern: '^[0-9]{10}$' },
+};
+
+const mobileBody = {
+  type: 'object',
+  required: ['mobile'],
+  properties: { mobile: assignmentRef.mobile },
+};
+
+async function userIdByMobile(ctx: Context, mobile: string): Promise<number> {
+  const user = await ctx.db
+    .selectFrom('users')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
+  if (!user) throw new ApiError(404, 'No user with that mobile number');
+  return user.id;
+}
+
+/** By id, by address, or the newest assignment of a user's number. */
+async function findAssignment(ctx: Context, ref: AssignmentRef) {
+  let query = ctx.db.selectFrom('deposit_assignments').selectAll();
+  if (ref.assignment_id !== undefined) query = query.where('id', '=', ref.assignment_id);
+  else if (ref.address !== undefined) query = query.where('address', '=', ref.address);
+  else if (ref.mobile !== undefined) {
+    query = query.where('user_id', '=', await userIdByMobile(ctx, ref.mobile));
+  } else throw new ApiError(400, 'Give assignment_id, address or mobile');
+  const assignment = await query.orderBy('id', 'desc').executeTakeFirst();
+  if (!assignment) throw new ApiError(404, 'Deposit assignment not found');
+  return assignment;
+}
+
+/** Development-only helpers for tests and manual runs; registered only with the dev flag. */
+export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+  api.get<{ Querystring: { mobile: string } }>(
+    '/dev/otp',
+    { schema: { querystring: mobileBody } },
+    async (request) => {
+      const otp = ctx.devCodes.get(request.query.mobile);
+      if (!otp) throw new ApiError(404, 'No code was sent to that number');
+      return { mobile: request.query.mobile, otp };
+    },
+  );
+
+  api.post<{ Body: { mobile: string } }>(
+    '/dev/sessions/expire',
+    { schema: { body: mobileBody } },
+    async (request) => {
+      const userId = await userIdByMobile(ctx, request.body.mobile);
+      const result = await ctx.db
+        .updateTable('sessions')
+        .set({ expires_at: ctx.now() - 1 })
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
+    },
+  );
+
+  api.post<{ Body: { mobile: string; amount_usdt: number } }>(
+    '/dev/wallet/credit',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['mobile', 'amount_usdt'],
+          properties: {
+            mobile: assignmentRef.mobile,
+            amount_usdt: { type: 'number', exclusiveMinimum: 0 },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const { mobile, amount_usdt } = request.body;
+      if (!hasAtMostTwoDecimals(amount_usdt)) throw new ApiError(400, 'At most two decimals');
+      const userId = await userIdByMobile(ctx, mobile);
+      const user = await ctx.db
+        .updateTable('users')
+        .set((eb) => ({ balance_cents: eb('balance_cents', '+', toCents(amount_usdt)) }))
+        .where('id', '=', userId)
+        .returning('balance_cents')
+        .executeTakeFirstOrThrow();
+      return { mobile, wallet_usdt: user.balance_cents / 100 };
+    },
+  );
+
+  api.post<{ Body: AssignmentRef & { amount_usdt?: number } }>(
+    '/dev/deposit/transfer',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ...assignmentRef, amount_usdt: { type: 'number', exclusiveMinimum: 0 } },
+        },
+      },
+    },
+    async (request) => {
+      const amount = request.body.amount_usdt ?? 100;
+      if (!hasAtMostTwoDecimals(amount)) throw new ApiError(400, 'At most two decimals');
+      const assignment = await findAssignment(ctx, request.body);
+      return ctx.db.transaction().execute(async (trx) => {
+        const row = await trx
+          .insertInto('transactions')
+          .values({
+            user_id: assignment.user_id,
+            tesma_id: newTesmaId(ctx),
+            type: 'DEPOSIT',
+            status: 'PENDING',
+            amount_cents: toCents(amount),
+            amount_inr: null,
+            rate: null,
+            payment_mode: null,
+            bank_details: null,
+            to_address: null,
+            tx_hash: randomBytes(32).toString('hex'),
+            fee_cents: null,
+            total_cents: null,
+            assignment_id: assignment.id,
+            created_at: ctx.now(),
+            completed_at: null,
+          })
+          .returningAll()
+          .executeTakeFirstOrThrow();
+        const linked = await trx
+          .updateTable('deposit_assignments')
+          .set({ transaction_id: row.id, confirmations: 0 })
+          .where('id', '=', assignment.id)
+          .where('transaction_id', 'is', null)
+          .executeTakeFirst();
+        if (Number(linked.numUpdatedRows) !== 1) {
+          throw new ApiError(409, 'This assignment already received a transfer');
+        }
+        return {
+          assignment_id: assignment.id,
+          confirmations: 0,
+          transaction: transactionRecord(row),
+        };
+      });
+    },
+  );
+
+  api.post<{ Body: AssignmentRef & { confirmations?: number } }>(
+    '/dev/deposit/confirm',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          properties: { ...assignmentRef, confirmations: { type: 'integer', minimum: 0 } },
+        },
+      },
+    },
+    async (request) => {
+      const assignment = await findAssignment(ctx, request.body);
+      const transactionId = assignment.transaction_id;
+      if (transactionId === null) throw new ApiError(409, 'No transfer to this assignment yet');
+      const confirmations =
+        request.body.confirmations ??
+        (assignment.confirmations < NEARLY_CONFIRMED ? NEARLY_CONFIRMED : REQUIRED_CONFIRMATIONS);
+      return ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('deposit_assignments')
+          .set({ confirmations })
+          .where('id', '=', assignment.id)
+          .execute();
+        let credited = false;
+        if (confirmations >= REQUIRED_CONFIRMATIONS) {
+          // Completing the transaction is the once-only guard for the credit.
+          const completed = await trx
+            .updateTable('transactions')
+            .set({ status: 'COMPLETED', completed_at: ctx.now() })
+            .where('id', '=', transactionId)
+            .where('status', '<>', 'COMPLETED')
+            .returning(['user_id', 'amount_cents'])
+            .executeTakeFirst();
+          if (completed) {
+            await trx
+              .updateTable('users')
+              .set((eb) => ({ balance_cents: eb('balance_cents', '+', completed.amount_cents) }))
+              .where('id', '=', completed.user_id)
+              .execute();
+            credited = true;
+          }
+        }
+        const row = await trx
+          .selectFrom('transactions')
+          .selectAll()
+          .where('id', '=', transactionId)
+          .executeTakeFirstOrThrow();
+        return {
+          assignment_id: assignment.id,
+          confirmations,
+          credited,
+          transaction: transactionRecord(row),
+        };
+      });
+    },
+  );
+}

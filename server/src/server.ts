@@ -1,0 +1,182 @@
+import path from 'node:path';
+
+import cors from '@fastify/cors';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
+
+import { ApiError, DAY_MS, type Context, type ServerOptions } from './context';
+import { openDatabase } from './db';
+import { accountRoutes } from './routes/account';
+import { authRoutes } from './routes/auth';
+import { bankRoutes } from './routes/bank';
+import { devRoutes } from './routes/dev';
+import { walletRoutes } from './routes/wallet';
+import { digest } from './secrets';
+
+export const API_PREFIX = '/api/v1';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    userId: number;
+  }
+}
+
+/** Texts for a body field that fails its schema, in the words the app shows under a field. */
+const FIELD_MESSAGES: Record<string, string> = {
+  mobile: 'Please enter a valid 10-digit mobile number',
+  purpose: 'Purpose must be LOGIN or SIGNUP',
+  otp: 'Please enter the 6-digit OTP',
+  name: 'Please enter your name (2 to 50 characters)',
+  wallet_pin: 'Wallet PIN must be 4 digits',
+  current_pin: 'Current PIN must be 4 digits',
+  new_pin: 'New PIN must be 4 digits',
+  referral_code: 'Invalid referral code',
+  amount_inr: 'Please enter a valid INR amount',
+  amount_usdt: 'Please enter a valid USDT amount',
+  payment_mode: 'Please choose a payment mode',
+  bank_account_id: 'Please choose a bank account',
+  to_address: 'Please enter withdrawal address',
+  bank_name: 'Please enter the bank name',
+  account_holder: "Please enter the account holder's name",
+  account_number: 'Account number must be 9 to 18 digits',
+  ifsc_code: 'Please enter a valid 11-character IFSC code',
+  type: 'Account type must be savings or current',
+  set_primary: 'set_primary must be true or false',
+  email: 'Please enter a valid email address',
+  version: 'version must be a number',
+  assignment_id: 'assignment_id must be a number',
+  page: 'page must be a positive whole number',
+  limit: 'limit must be a whole number from 1 to 100',
+};
+
+function validationMessage(error: FastifyError): string {
+  const first = error.validation?.[0];
+  if (!first) return error.message;
+  const missing = (first.params as { missingProperty?: string }).missingProperty;
+  const field = missing ?? first.instancePath.split('/')[1];
+  if (field && FIELD_MESSAGES[field]) return FIELD_MESSAGES[field];
+  if (!field && first.keyword === 'type') return 'The request body must be a JSON object';
+  return `Invalid request: ${error.message}`;
+}
+
+async function authenticateRequest(ctx: Context, request: FastifyRequest): Promise<void> {
+  const header = request.headers.authorization ?? '';
+  const match = /^Bearer\s+(\S+)$/i.exec(header);
+  if (!match) throw new ApiError(401, 'Please log in to continue');
+  const session = await ctx.db
+    .selectFrom('sessions')
+    .select(['user_id', 'expires_at'])
+    .where('token_hash', '=', digest(match[1]))
+    .executeTakeFirst();
+  if (!session || session.expires_at <= ctx.now()) {
+    throw new ApiError(401, 'Your session has expired. Please log in again.');
+  }
+  request.userId = session.user_id;
+}
+
+/** Builds the app without listening; `app.inject` drives it in tests. Close it with `app.close()`. */
+export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const db = await openDatabase(options.database);
+  const now = options.now ?? Date.now;
+  const ctx: Context = {
+    db,
+    dev: options.dev ?? false,
+    sellRate: options.sellRate ?? 84.5,
+    buyRate: options.buyRate ?? 85.5,
+    tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
+    now,
+    print: options.print ?? ((line) => console.log(line)),
+    startedAt: now(),
+    devCodes: new Map(),
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    // Numbers stay numbers: "5000" for an amount is bad input, not 5000.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorateRequest('userId', 0);
+  app.addHook('onClose', async () => {
+    await db.destroy();
+  });
+
+  // The app posts some operations without a body but with its JSON content type.
+  const parseJson = app.getDefaultJsonParser('error', 'ignore');
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text === '') done(null, undefined);
+    else parseJson(request, text, done);
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    if (error instanceof ApiError)
+      return reply.status(error.status).send({ message: error.message });
+    if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
+    const status = error.statusCode ?? 500;
+    if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    request.log.error(error);
+    console.error('Unexpected server error:', error);
+    return reply.status(500).send({ message: 'Something went wrong. Please try again.' });
+  });
+
+  app.setNotFoundHandler((request, reply) => {
+    const isApi = request.url.startsWith('/api/');
+    if (options.webRoot && !isApi && request.method === 'GET') {
+      // The web build routes in the browser: every page path gets its index.
+      return reply.sendFile('index.html');
+    }
+    return reply.status(404).send({ message: 'Not found' });
+  });
+
+  await app.register(cors, {
+    origin: options.corsOrigin ?? true,
+    methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    maxAge: 600,
+  });
+
+  if (options.webRoot) {
+    await app.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+  }
+
+  await app.register(
+    async (api) => {
+      await authRoutes(api, ctx, { public: true });
+      if (ctx.dev) await devRoutes(api, ctx);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', async (request) => authenticateRequest(ctx, request));
+        await authRoutes(signedIn, ctx, { public: false });
+        await walletRoutes(signedIn, ctx);
+        await bankRoutes(signedIn, ctx);
+        await accountRoutes(signedIn, ctx);
+      });
+    },
+    { prefix: API_PREFIX },
+  );
+
+  return app;
+}
+
+export interface StartOptions extends ServerOptions {
+  /** Default 127.0.0.1. */
+  host?: string;
+  /** Default 0: any free port. */
+  port?: number;
+}
+
+export interface RunningServer {
+  app: FastifyInstance;
+  /** The base URL the app takes as MAVIK_PRODUCTION_API_BASE_URL, e.g. http://127.0.0.1:4000. */
+  url: string;
+  close: () => Promise<void>;
+}
+
+export async function startServer(options: StartOptions = {}): Promise<RunningServer> {
+  const app = await buildServer(options);
+  const host = options.host ?? '127.0.0.1';
+  await app.listen({ host, port: options.port ?? 0 });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : options.port;
+  const shownHost = host.includes(':') ? `[${host}]` : host;
+  return { app, url: `http://${shownHost}:${port}`, close: () => app.close() };
+}

@@ -1,0 +1,70 @@
+import type {
+  BankAccountRecord,
+  BankDetails,
+  TransactionRecord,
+  UserRecord,
+} from '../../src/core/records';
+
+import type { Selectable } from 'kysely';
+
+import { isoTime } from './context';
+import type { BankAccountsTable, TransactionsTable, UsersTable } from './db';
+import { fromCents } from './money';
+
+export function userRecord(row: Selectable<UsersTable>): UserRecord {
+  return {
+    id: row.id,
+    name: row.name,
+    mobile: row.mobile,
+    ...(row.email ? { email: row.email } : {}),
+    wallet_balance: fromCents(row.balance_cents),
+    referral_code: row.referral_code,
+    status: row.status,
+    is_admin: row.is_admin === 1,
+    created_at: row.created_at,
+  };
+}
+
+export function accountRecord(row: Selectable<BankAccountsTable>): BankAccountRecord {
+  return {
+    id: row.id,
+    bank_name: row.bank_name,
+    account_holder: row.account_holder,
+    account_number: row.account_number,
+    ifsc_code: row.ifsc_code,
+    type: row.type,
+    is_active: row.is_active === 1,
+    is_verified: row.is_verified === 1,
+    is_primary: row.is_primary === 1,
+  };
+}
+
+/** Only the fields a transaction of that kind carries, so the app's "shown when present" rows work. */
+export function transactionRecord(row: Selectable<TransactionsTable>): TransactionRecord {
+  const record: TransactionRecord = {
+    id: row.id,
+    tesma_id: row.tesma_id,
+    type: row.type,
+    status: row.status,
+    amount_usdt: fromCents(row.amount_cents),
+    created_at: isoTime(row.created_at),
+  };
+  if (row.completed_at !== null) record.completed_at = isoTime(row.completed_at);
+  if (row.type === 'SELL') {
+    record.display_status = displayStatus(row.status);
+    if (row.amount_inr !== null) record.amount_inr = row.amount_inr;
+    if (row.rate !== null) record.rate = row.rate;
+    if (row.payment_mode !== null) record.payment_mode = row.payment_mode;
+    if (row.bank_details !== null)
+      record.bank_details = JSON.parse(row.bank_details) as BankDetails;
+  }
+  if (row.to_address !== null) record.to_address = row.to_address;
+  if (row.tx_hash !== null) record.tx_hash = row.tx_hash;
+  if (row.fee_cents !== null) record.fee = fromCents(row.fee_cents);
+  if (row.total_cents !== null) record.total_amount = fromCents(row.total_cents);
+  return record;
+}
+
+function displayStatus(status: string): string {
+  return status.charAt(0) + status.slice(1).toLowerCase();
+}

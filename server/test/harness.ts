@@ -1,0 +1,100 @@
+import { randomBytes } from 'node:crypto';
+
+import type { InjectOptions } from 'fastify';
+import pg from 'pg';
+
+import type { ServerOptions } from '../src/context';
+import { trc20AddressFrom } from '../src/money';
+import { buildServer } from '../src/server';
+
+export const START = Date.parse('2026-03-09T09:00:00Z');
+
+/** A valid TRC20 address (right version byte and checksum) made from one repeated byte. */
+export const ADDRESS = trc20AddressFrom(new Uint8Array(20).fill(7));
+
+export interface Answer {
+  status: number;
+  // Answers are JSON records of many shapes; tests read them by field.
+  body: any;
+}
+
+/**
+ * With MAVIK_TEST_DATABASE_URL=postgres://... every test server gets a fresh schema in that
+ * database (server/pg-proof.sh runs the suite so); otherwise it gets its own in-memory SQLite.
+ */
+async function freshDatabase(): Promise<string> {
+  const url = process.env.MAVIK_TEST_DATABASE_URL;
+  if (!url) return ':memory:';
+  const schema = `test_${randomBytes(6).toString('hex')}`;
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  await client.query(`CREATE SCHEMA ${schema}`);
+  await client.end();
+  const withSchema = new URL(url);
+  withSchema.searchParams.set('options', `-c search_path=${schema}`);
+  return withSchema.toString();
+}
+
+/** A server on its own empty database and a clock the test moves, with the development flag on. */
+export async function testServer(options: ServerOptions = {}) {
+  let clock = START;
+  const printed: string[] = [];
+  const app = await buildServer({
+    database: await freshDatabase(),
+    dev: true,
+    now: () => clock,
+    print: (line) => printed.push(line),
+    ...options,
+  });
+
+  async function call(
+    method: InjectOptions['method'],
+    path: string,
+    {
+      token,
+      body,
+      headers = {},
+    }: { token?: string; body?: object; headers?: Record<string, string> } = {},
+  ): Promise<Answer> {
+    const response = await app.inject({
+      method,
+      url: `/api/v1${path}`,
+      payload: body,
+      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+    });
+    return { status: response.statusCode, body: response.body ? response.json() : undefined };
+  }
+
+  async function signUp(mobile = '9876543210', pin = '1234', referral_code?: string) {
+    await call('POST', '/auth/send-otp', { body: { mobile, purpose: 'SIGNUP' } });
+    const { body: sent } = await call('GET', `/dev/otp?mobile=${mobile}`);
+    const { status, body } = await call('POST', '/auth/authenticate', {
+      body: { mobile, otp: sent.otp, name: 'Asha Rao', wallet_pin: pin, referral_code },
+    });
+    if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+    return body.token as string;
+  }
+
+  async function fund(mobile: string, amount_usdt: number) {
+    await call('POST', '/dev/wallet/credit', { body: { mobile, amount_usdt } });
+  }
+
+  async function balance(token: string): Promise<number> {
+    return (await call('GET', '/transaction/dashboard?version=1', { token })).body.wallet_usdt;
+  }
+
+  return {
+    app,
+    call,
+    signUp,
+    fund,
+    balance,
+    printed,
+    advance: (ms: number) => {
+      clock += ms;
+    },
+    close: () => app.close(),
+  };
+}
+
+export type TestServer = Awaited<ReturnType<typeof testServer>>;

@@ -1,0 +1,524 @@
+import { ADDRESS, testServer, type TestServer } from './harness';
+
+const MOBILE = '9876543210';
+const OTHER = '9123456789';
+const MINUTE = 60_000;
+
+const accountBody = {
+  bank_name: 'HDFC Bank',
+  account_holder: 'Asha Rao',
+  account_number: '50100234567890',
+  ifsc_code: 'HDFC0001234',
+  type: 'savings',
+  set_primary: false,
+};
+
+let server: TestServer;
+afterEach(() => server.close());
+
+async function withUser(balance = 0, pin = '1234') {
+  server = await testServer();
+  const token = await server.signUp(MOBILE, pin);
+  if (balance > 0) await server.fund(MOBILE, balance);
+  return token;
+}
+
+function withdraw(token: string, amount_usdt: number, wallet_pin = '1234', key?: string) {
+  return server.call('POST', '/transaction/withdraw/initiate', {
+    token,
+    body: { amount_usdt, to_address: ADDRESS, wallet_pin },
+    headers: key ? { 'idempotency-key': key } : {},
+  });
+}
+
+describe('bad input is a 400 with a message, never a 500', () => {
+  const sell = (amount_inr: unknown, extra = {}) => ({
+    amount_inr,
+    bank_account_id: 1,
+    payment_mode: 'Online Bank Transfer',
+    ...extra,
+  });
+  const cases: [string, 'POST' | 'PUT' | 'GET', string, unknown, RegExp][] = [
+    [
+      'a 9-digit mobile',
+      'POST',
+      '/auth/send-otp',
+      { mobile: '987654321', purpose: 'LOGIN' },
+      /10-digit mobile/,
+    ],
+    [
+      'an unknown purpose',
+      'POST',
+      '/auth/send-otp',
+      { mobile: MOBILE, purpose: 'RESET' },
+      /LOGIN or SIGNUP/,
+    ],
+    [
+      'a code with letters',
+      'POST',
+      '/auth/authenticate',
+      { mobile: MOBILE, otp: '12a456' },
+      /6-digit OTP/,
+    ],
+    [
+      'an amount sent as text',
+      'POST',
+      '/transaction/sell/calculate-rate',
+      { amount_inr: '5000', payment_mode: 'Online Bank Transfer' },
+      /valid INR amount/,
+    ],
+    [
+      'a sale without an account',
+      'POST',
+      '/transaction/sell/initiate',
+      { amount_inr: 5000, payment_mode: 'Online Bank Transfer' },
+      /bank account/,
+    ],
+    [
+      'a sale under the minimum',
+      'POST',
+      '/transaction/sell/initiate',
+      sell(999),
+      /^Minimum sell amount is ₹1,000$/,
+    ],
+    [
+      'a sale over the maximum',
+      'POST',
+      '/transaction/sell/initiate',
+      sell(5000001),
+      /^Maximum sell amount is ₹50,00,000$/,
+    ],
+    [
+      'another payment mode',
+      'POST',
+      '/transaction/sell/initiate',
+      sell(5000, { payment_mode: 'Cash Delivery' }),
+      /Unsupported payment mode/,
+    ],
+    [
+      'a 5-digit PIN',
+      'POST',
+      '/transaction/withdraw/initiate',
+      { amount_usdt: 10, to_address: ADDRESS, wallet_pin: '12345' },
+      /4 digits/,
+    ],
+    [
+      'a withdrawal under the minimum',
+      'POST',
+      '/transaction/withdraw/initiate',
+      { amount_usdt: 9.99, to_address: ADDRESS, wallet_pin: '1234' },
+      /^Minimum withdrawal is 10 USDT$/,
+    ],
+    [
+      'a withdrawal over the maximum',
+      'POST',
+      '/transaction/withdraw/initiate',
+      { amount_usdt: 10000.01, to_address: ADDRESS, wallet_pin: '1234' },
+      /^Maximum withdrawal is 10,000 USDT$/,
+    ],
+    [
+      'three decimals',
+      'POST',
+      '/transaction/withdraw/initiate',
+      { amount_usdt: 10.001, to_address: ADDRESS, wallet_pin: '1234' },
+      /two decimals/,
+    ],
+    [
+      'a bad address checksum',
+      'POST',
+      '/transaction/withdraw/initiate',
+      { amount_usdt: 10, to_address: 'T' + 'x'.repeat(33), wallet_pin: '1234' },
+      /^Invalid TRC20 address$/,
+    ],
+    [
+      'an IFSC without its 0',
+      'POST',
+      '/bank/accounts',
+      { ...accountBody, ifsc_code: 'HDFC1001234' },
+      /IFSC/,
+    ],
+    [
+      'an unknown account type',
+      'POST',
+      '/bank/accounts',
+      { ...accountBody, type: 'salary' },
+      /savings or current/,
+    ],
+    [
+      'a malformed e-mail',
+      'PUT',
+      '/user/profile',
+      { name: 'Asha Rao', email: 'asha@' },
+      /valid email/,
+    ],
+    ['a one-letter name', 'PUT', '/user/profile', { name: ' A ' }, /2 to 50 characters/],
+    ['an array for a body', 'POST', '/user/change-pin', ['1234', '5678'], /JSON object/],
+    [
+      'an assignment id that is not a number',
+      'GET',
+      '/transaction/deposit/check-transaction?assignment_id=abc',
+      undefined,
+      /assignment_id/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, method, path, body, message) => {
+    const token = await withUser(1000);
+    const answer = await server.call(method, path, { token, body: body as object });
+    expect(answer.status).toBe(400);
+    expect(answer.body.message).toMatch(message);
+  });
+
+  it('a body that is not JSON', async () => {
+    const token = await withUser();
+    const response = await server.app.inject({
+      method: 'PUT',
+      url: '/api/v1/user/profile',
+      headers: { authorization: `Bearer ${token}`, 'content-type': 'application/json' },
+      payload: '{"name": "Asha',
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('one-time codes', () => {
+  async function requestCode(mobile = MOBILE, purpose = 'SIGNUP') {
+    await server.call('POST', '/auth/send-otp', { body: { mobile, purpose } });
+    return (await server.call('GET', `/dev/otp?mobile=${mobile}`)).body.otp as string;
+  }
+  const signUpBody = (otp: string) => ({
+    mobile: MOBILE,
+    otp,
+    name: 'Asha Rao',
+    wallet_pin: '1234',
+  });
+  const wrong = (otp: string) => String((Number(otp) + 1) % 1_000_000).padStart(6, '0');
+
+  it('five wrong codes lock the number for 10 minutes, even for the right code', async () => {
+    server = await testServer();
+    const otp = await requestCode();
+    for (let i = 1; i <= 4; i += 1) {
+      const answer = await server.call('POST', '/auth/authenticate', {
+        body: signUpBody(wrong(otp)),
+      });
+      expect(answer).toEqual({ status: 400, body: { message: 'Invalid OTP' } });
+    }
+    const fifth = await server.call('POST', '/auth/authenticate', { body: signUpBody(wrong(otp)) });
+    expect(fifth.status).toBe(429);
+    const right = await server.call('POST', '/auth/authenticate', { body: signUpBody(otp) });
+    expect(right.status).toBe(429);
+    expect(right.body.message).toMatch(/Too many incorrect codes/);
+
+    server.advance(10 * MINUTE);
+    const fresh = await requestCode();
+    expect(
+      (await server.call('POST', '/auth/authenticate', { body: signUpBody(fresh) })).status,
+    ).toBe(200);
+  });
+
+  it('a code works once and only for 10 minutes', async () => {
+    server = await testServer();
+    const otp = await requestCode();
+    expect(
+      (await server.call('POST', '/auth/authenticate', { body: signUpBody(otp) })).status,
+    ).toBe(200);
+    const again = await server.call('POST', '/auth/authenticate', {
+      body: { mobile: MOBILE, otp },
+    });
+    expect(again.body.message).toBe('Invalid OTP');
+
+    const late = await requestCode(MOBILE, 'LOGIN');
+    server.advance(10 * MINUTE);
+    const expired = await server.call('POST', '/auth/authenticate', {
+      body: { mobile: MOBILE, otp: late },
+    });
+    expect(expired).toEqual({
+      status: 400,
+      body: { message: 'OTP has expired. Please request a new one.' },
+    });
+  });
+
+  it('sign-in needs an account, sign-up needs a new number', async () => {
+    server = await testServer();
+    const first = await requestCode(OTHER, 'LOGIN');
+    const unknown = await server.call('POST', '/auth/authenticate', {
+      body: { mobile: OTHER, otp: first },
+    });
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.message).toMatch(/sign up/);
+
+    await server.signUp(MOBILE);
+    const twice = await server.call('POST', '/auth/authenticate', {
+      body: signUpBody(await requestCode()),
+    });
+    expect(twice.status).toBe(409);
+  });
+
+  it('a referral code links the new user to the referrer; an unknown one is refused', async () => {
+    server = await testServer();
+    const referrer = await server.signUp(MOBILE);
+    const { referral_code } = (await server.call('GET', '/referral/info', { token: referrer }))
+      .body;
+    await server.signUp(OTHER, '1234', ` ${referral_code.toLowerCase()} `);
+    const info = (await server.call('GET', '/referral/info', { token: referrer })).body;
+    expect(info).toMatchObject({
+      total_referrals: 1,
+      referrals: [{ mobile: OTHER, status: 'ACTIVE' }],
+    });
+
+    await expect(server.signUp('9000000001', '1234', 'NOPE123')).rejects.toThrow(
+      /Invalid referral code/,
+    );
+  });
+
+  it('without the development flag codes are not printed and the dev endpoints do not exist', async () => {
+    server = await testServer({ dev: false });
+    await server.call('POST', '/auth/send-otp', { body: { mobile: MOBILE, purpose: 'LOGIN' } });
+    expect(server.printed).toEqual([]);
+    expect((await server.call('GET', `/dev/otp?mobile=${MOBILE}`)).status).toBe(404);
+    expect(
+      (
+        await server.call('POST', '/dev/wallet/credit', {
+          body: { mobile: MOBILE, amount_usdt: 5 },
+        })
+      ).status,
+    ).toBe(404);
+  });
+});
+
+describe('wallet PIN', () => {
+  it('a wrong PIN is a 400 that changes nothing', async () => {
+    const token = await withUser(100);
+    expect(await withdraw(token, 10, '9999')).toEqual({
+      status: 400,
+      body: { message: 'Invalid wallet PIN' },
+    });
+    expect(await server.balance(token)).toBe(100);
+  });
+
+  it('five wrong PINs lock PIN use for 15 minutes with a 429, not a 401', async () => {
+    const token = await withUser(100);
+    for (let i = 1; i <= 4; i += 1) expect((await withdraw(token, 10, '9999')).status).toBe(400);
+    const fifth = await withdraw(token, 10, '9999');
+    expect(fifth.status).toBe(429);
+    expect(fifth.body.message).toMatch(/locked for 15 minutes/);
+
+    const locked = await withdraw(token, 10, '1234');
+    expect(locked.status).toBe(429);
+    const changePin = await server.call('POST', '/user/change-pin', {
+      token,
+      body: { current_pin: '1234', new_pin: '4321' },
+    });
+    expect(changePin.status).toBe(429);
+
+    server.advance(15 * MINUTE);
+    expect((await withdraw(token, 10, '1234')).status).toBe(200);
+    expect(await server.balance(token)).toBe(90);
+  });
+
+  it('change-pin checks the current PIN and the new one takes over', async () => {
+    const token = await withUser(100);
+    const refused = await server.call('POST', '/user/change-pin', {
+      token,
+      body: { current_pin: '0000', new_pin: '4321' },
+    });
+    expect(refused).toEqual({ status: 400, body: { message: 'Incorrect current PIN' } });
+    await server.call('POST', '/user/change-pin', {
+      token,
+      body: { current_pin: '1234', new_pin: '4321' },
+    });
+    expect((await withdraw(token, 10, '1234')).status).toBe(400);
+    expect((await withdraw(token, 10, '4321')).status).toBe(200);
+  });
+});
+
+describe('placing orders', () => {
+  it('a sale debits its quoted USDT and pays out to the chosen account', async () => {
+    const token = await withUser(100);
+    await server.call('POST', '/bank/accounts', { token, body: accountBody });
+    const chosen = await server.call('POST', '/bank/accounts', {
+      token,
+      body: {
+        ...accountBody,
+        bank_name: 'ICICI Bank',
+        account_number: '000401234567',
+        ifsc_code: 'ICIC0000004',
+      },
+    });
+    const sale = await server.call('POST', '/transaction/sell/initiate', {
+      token,
+      body: {
+        amount_inr: 1000,
+        bank_account_id: chosen.body.account.id,
+        payment_mode: 'Online Bank Transfer',
+      },
+    });
+    expect(sale.body.transaction).toMatchObject({
+      amount_usdt: 11.83,
+      bank_details: { bank_name: 'ICICI Bank', account_number: '000401234567' },
+    });
+    expect(await server.balance(token)).toBe(88.17);
+    const dashboard = (await server.call('GET', '/transaction/dashboard', { token })).body;
+    expect(dashboard.active_transactions).toMatchObject({
+      showActive: true,
+      transactions: [{ type: 'SELL' }],
+    });
+  });
+
+  it('a sale needs the balance and an account of the same user', async () => {
+    const token = await withUser(10);
+    const other = await server.signUp(OTHER);
+    const foreign = await server.call('POST', '/bank/accounts', {
+      token: other,
+      body: accountBody,
+    });
+    const body = { amount_inr: 5000, payment_mode: 'Online Bank Transfer' };
+    const notMine = await server.call('POST', '/transaction/sell/initiate', {
+      token,
+      body: { ...body, bank_account_id: foreign.body.account.id },
+    });
+    expect(notMine).toEqual({ status: 404, body: { message: 'Bank account not found' } });
+
+    const mine = await server.call('POST', '/bank/accounts', { token, body: accountBody });
+    const tooMuch = await server.call('POST', '/transaction/sell/initiate', {
+      token,
+      body: { ...body, bank_account_id: mine.body.account.id },
+    });
+    expect(tooMuch).toEqual({ status: 400, body: { message: 'Insufficient balance' } });
+    const history = await server.call('GET', '/transaction/transactions', { token });
+    expect(history.body.transactions).toEqual([]);
+    expect(await server.balance(token)).toBe(10);
+  });
+
+  it('a withdrawal charges the wallet exactly the amount; the fee comes out of it', async () => {
+    const token = await withUser(100);
+    const { body } = await withdraw(token, 10);
+    expect(body.transaction).toMatchObject({ amount_usdt: 10, fee: 1, total_amount: 10 });
+    expect(await server.balance(token)).toBe(90);
+  });
+
+  it('a repeated Idempotency-Key returns the first answer without a second debit', async () => {
+    const token = await withUser(100);
+    const first = await withdraw(token, 10, '1234', 'key-1');
+    const again = await withdraw(token, 10, '1234', 'key-1');
+    expect(again).toEqual(first);
+    expect(await server.balance(token)).toBe(90);
+
+    const changed = await withdraw(token, 20, '1234', 'key-1');
+    expect(changed.status).toBe(422);
+    expect(changed.body.message).toMatch(/Idempotency-Key/);
+    expect(await server.balance(token)).toBe(90);
+  });
+
+  it('a refused attempt is not remembered under its key; keys belong to one user', async () => {
+    const token = await withUser(5);
+    expect((await withdraw(token, 10, '1234', 'key-2')).body.message).toBe('Insufficient balance');
+    await server.fund(MOBILE, 20);
+    expect((await withdraw(token, 10, '1234', 'key-2')).status).toBe(200);
+
+    const other = await server.signUp(OTHER);
+    await server.fund(OTHER, 50);
+    const theirs = await withdraw(other, 25, '1234', 'key-2');
+    expect(theirs.status).toBe(200);
+    expect(await server.balance(other)).toBe(25);
+  });
+
+  it('the sale key is honoured the same way', async () => {
+    const token = await withUser(100);
+    const account = await server.call('POST', '/bank/accounts', { token, body: accountBody });
+    const body = {
+      amount_inr: 4225,
+      bank_account_id: account.body.account.id,
+      payment_mode: 'Online Bank Transfer',
+    };
+    const headers = { 'idempotency-key': 'sell-1' };
+    const [a, b] = await Promise.all([
+      server.call('POST', '/transaction/sell/initiate', { token, body, headers }),
+      server.call('POST', '/transaction/sell/initiate', { token, body, headers }),
+    ]);
+    expect(a.body.transaction.id).toBe(b.body.transaction.id);
+    expect(await server.balance(token)).toBe(50);
+  });
+
+  it('20 concurrent withdrawals never drive the balance below zero', async () => {
+    const token = await withUser(95);
+    const answers = await Promise.all(Array.from({ length: 20 }, () => withdraw(token, 10)));
+    const placed = answers.filter((a) => a.status === 200);
+    const refused = answers.filter((a) => a.status !== 200);
+    expect(placed).toHaveLength(9);
+    expect(refused.every((a) => a.body.message === 'Insufficient balance')).toBe(true);
+    expect(await server.balance(token)).toBe(5);
+    const history = (await server.call('GET', '/transaction/transactions?type=withdraw', { token }))
+      .body;
+    const withdrawn = history.transactions.reduce(
+      (sum: number, t: { amount_usdt: number }) => sum + t.amount_usdt,
+      0,
+    );
+    expect(withdrawn + 5).toBe(95);
+  });
+});
+
+describe('deposits', () => {
+  const check = (token: string, id: number) =>
+    server.call('GET', `/transaction/deposit/check-transaction?assignment_id=${id}`, { token });
+  const confirm = (assignment_id: number, confirmations?: number) =>
+    server.call('POST', '/dev/deposit/confirm', { body: { assignment_id, confirmations } });
+
+  it('goes 0 → 18 → 19 confirmations and is credited exactly once', async () => {
+    const token = await withUser(1);
+    const { assignment_id } = (
+      await server.call('POST', '/transaction/deposit/get-address', { token })
+    ).body;
+    expect((await check(token, assignment_id)).body).not.toHaveProperty('transaction');
+
+    await server.call('POST', '/dev/deposit/transfer', {
+      body: { mobile: MOBILE, amount_usdt: 25.5 },
+    });
+    expect((await check(token, assignment_id)).body).toMatchObject({
+      transaction_detected: true,
+      confirmations: 0,
+      transaction: {
+        type: 'DEPOSIT',
+        status: 'PENDING',
+        amount_usdt: 25.5,
+        tx_hash: expect.any(String),
+      },
+    });
+    expect(await server.balance(token)).toBe(1);
+
+    expect((await confirm(assignment_id)).body).toMatchObject({
+      confirmations: 18,
+      credited: false,
+    });
+    expect(await server.balance(token)).toBe(1);
+    expect((await confirm(assignment_id)).body).toMatchObject({
+      confirmations: 19,
+      credited: true,
+    });
+    expect((await confirm(assignment_id, 25)).body).toMatchObject({ credited: false });
+    await Promise.all([confirm(assignment_id, 30), confirm(assignment_id, 31)]);
+
+    expect(await server.balance(token)).toBe(26.5);
+    expect((await check(token, assignment_id)).body).toMatchObject({
+      confirmations: 31,
+      transaction: { status: 'COMPLETED', tesma_id: expect.stringMatching(/^TSM\d+$/) },
+    });
+  });
+
+  it('an assignment is kept for 30 minutes and belongs to its user', async () => {
+    const token = await withUser();
+    const first = (await server.call('POST', '/transaction/deposit/get-address', { token })).body;
+    const again = (await server.call('POST', '/transaction/deposit/get-address', { token })).body;
+    expect(again.assignment_id).toBe(first.assignment_id);
+
+    server.advance(30 * MINUTE);
+    expect((await check(token, first.assignment_id)).body.is_active).toBe(false);
+    const next = (await server.call('POST', '/transaction/deposit/get-address', { token })).body;
+    expect(next.assignment_id).not.toBe(first.assignment_id);
+    expect(next.address).not.toBe(first.address);
+
+    const other = await server.signUp(OTHER);
+    expect((await check(other, next.assignment_id)).status).toBe(404);
+  });
+});
