@@ -1,0 +1,36 @@
+import { isMockMode } from '../config';
+import { ENDPOINTS } from '../endpoints';
+import { httpClient } from '../httpClient';
+import { mockApi } from '../mock/mockApi';
+import type {
+  AccountListAnswer,
+  AddAccountAnswer,
+  AddAccountBody,
+  MessageAnswer,
+} from '../records';
+import { answerOf, encoded } from './request';
+
+const ACCOUNTS = ENDPOINTS.BANK.ACCOUNTS;
+
+export const bankApi = {
+  getAccounts(): Promise<AccountListAnswer> {
+    if (isMockMode()) return mockApi.bank.getAccounts();
+    return answerOf(httpClient.get<AccountListAnswer>(ACCOUNTS));
+  },
+
+  addAccount(body: AddAccountBody): Promise<AddAccountAnswer> {
+    if (isMockMode()) return mockApi.bank.addAccount(body);
+    return answerOf(httpClient.post<AddAccountAnswer>(ACCOUNTS, body));
+  },
+
+  // The mock has no account store to change, so these two answer at once in mock mode.
+  async deleteAccount(id: number): Promise<MessageAnswer> {
+    if (isMockMode()) return { message: 'Bank account deleted successfully' };
+    return answerOf(httpClient.delete<MessageAnswer>(`${ACCOUNTS}/${encoded(id)}`));
+  },
+
+  async setPrimary(id: number): Promise<MessageAnswer> {
+    if (isMockMode()) return { message: 'Primary account updated successfully' };
+    return answerOf(httpClient.post<MessageAnswer>(`${ACCOUNTS}/${encoded(id)}/primary`));
+  },
+};

@@ -1,0 +1,327 @@
+/** @jest-environment node */
+import { inspect } from 'node:util';
+
+import { setAuthToken } from '../authStorage';
+import * as config from '../config';
+import { describeFailure } from '../failureLog';
+import { httpClient } from '../httpClient';
+import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
+import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';
+import { type LoopbackServer, startLoopbackServer } from '../testing/loopbackServer';
+import { authApi } from './authApi';
+import { bankApi } from './bankApi';
+import { dashboardApi } from './dashboardApi';
+import { referralApi } from './referralApi';
+import { transactionApi } from './transactionApi';
+import { userApi } from './userApi';
+
+jest.mock('../secureStore', () =>
+  jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
+);
+jest.mock('../config', () => ({ ...jest.requireActual('../config'), isMockMode: jest.fn() }));
+
+const mockSwitch = jest.mocked(config.isMockMode);
+let server: LoopbackServer;
+
+beforeAll(async () => {
+  server = await startLoopbackServer();
+  httpClient.defaults.baseURL = `${server.origin}/api/v1`;
+});
+afterAll(() => server.close());
+beforeEach(() => {
+  server.reset();
+  mockSwitch.mockReturnValue(false);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const sellBody: InitiateSellBody = {
+  amount_inr: 5000,
+  bank_account_id: 2,
+  payment_mode: 'Online Bank Transfer',
+};
+const withdrawBody: InitiateWithdrawBody = {
+  amount_usdt: 25.5,
+  to_address: 'TRxinWzJD3XboPPfActySJaxQwtdwSRWFj',
+  wallet_pin: '8642',
+};
+const accountBody: AddAccountBody = {
+  bank_name: 'Axis Bank',
+  account_holder: 'Asha Rao',
+  account_number: '9170201234',
+  ifsc_code: 'UTIB0000123',
+  type: 'current',
+  set_primary: false,
+};
+
+/** What the server saw of the only request, with its body parsed. */
+function sentRequest() {
+  expect(server.received).toHaveLength(1);
+  const [{ method, url, body, headers }] = server.received;
+  return { method, url, body: body ? JSON.parse(body) : undefined, headers };
+}
+
+describe('in server mode each operation sends one request', () => {
+  it.each<[string, string, string, unknown, () => Promise<unknown>]>([
+    [
+      'authApi.sendOtp',
+      'POST',
+      '/auth/send-otp',
+      { mobile: '9876543210', purpose: 'SIGNUP' },
+      () => authApi.sendOtp('9876543210', 'SIGNUP'),
+    ],
+    [
+      'authApi.authenticate',
+      'POST',
+      '/auth/authenticate',
+      { mobile: '9876543210', otp: '123456', name: 'Asha', wallet_pin: '1357' },
+      () =>
+        authApi.authenticate({
+          mobile: '9876543210',
+          otp: '123456',
+          name: 'Asha',
+          wallet_pin: '1357',
+          referral_code: undefined,
+        }),
+    ],
+    ['authApi.logout', 'GET', '/auth/logout', undefined, () => authApi.logout()],
+    [
+      'dashboardApi.getDashboard',
+      'GET',
+      '/transaction/dashboard?version=1',
+      undefined,
+      () => dashboardApi.getDashboard(),
+    ],
+    [
+      'transactionApi.getTransactions',
+      'GET',
+      '/transaction/transactions',
+      undefined,
+      () => transactionApi.getTransactions(),
+    ],
+    [
+      'transactionApi.getTransactions with params',
+      'GET',
+      '/transaction/transactions?type=SELL&page=2',
+      undefined,
+      () => transactionApi.getTransactions({ type: 'SELL', page: 2 }),
+    ],
+    [
+      'transactionApi.getTransactionDetail',
+      'GET',
+      '/transaction/transaction/7%2F8%20x',
+      undefined,
+      () => transactionApi.getTransactionDetail('7/8 x'),
+    ],
+    [
+      'transactionApi.calculateSellRate',
+      'POST',
+      '/transaction/sell/calculate-rate',
+      { amount_inr: 4225, payment_mode: 'Online Bank Transfer' },
+      () => transactionApi.calculateSellRate(4225, 'Online Bank Transfer'),
+    ],
+    [
+      'transactionApi.initiateSell',
+      'POST',
+      '/transaction/sell/initiate',
+      sellBody,
+      () => transactionApi.initiateSell(sellBody),
+    ],
+    [
+      'transactionApi.getDepositAddress',
+      'POST',
+      '/transaction/deposit/get-address',
+      undefined,
+      () => transactionApi.getDepositAddress(),
+    ],
+    [
+      'transactionApi.checkDepositTransaction',
+      'GET',
+      '/transaction/deposit/check-transaction?assignment_id=17',
+      undefined,
+      () => transactionApi.checkDepositTransaction(17),
+    ],
+    [
+      'transactionApi.initiateWithdraw',
+      'POST',
+      '/transaction/withdraw/initiate',
+      withdrawBody,
+      () => transactionApi.initiateWithdraw(withdrawBody),
+    ],
+    ['bankApi.getAccounts', 'GET', '/bank/accounts', undefined, () => bankApi.getAccounts()],
+    [
+      'bankApi.addAccount',
+      'POST',
+      '/bank/accounts',
+      accountBody,
+      () => bankApi.addAccount(accountBody),
+    ],
+    [
+      'bankApi.deleteAccount',
+      'DELETE',
+      '/bank/accounts/12',
+      undefined,
+      () => bankApi.deleteAccount(12),
+    ],
+    [
+      'bankApi.setPrimary',
+      'POST',
+      '/bank/accounts/12/primary',
+      undefined,
+      () => bankApi.setPrimary(12),
+    ],
+    ['referralApi.getInfo', 'GET', '/referral/info', undefined, () => referralApi.getInfo()],
+    [
+      'referralApi.getEarnings',
+      'GET',
+      '/referral/earnings?page=3',
+      undefined,
+      () => referralApi.getEarnings({ page: 3 }),
+    ],
+    [
+      'referralApi.getReferralStats (the info path)',
+      'GET',
+      '/referral/info',
+      undefined,
+      () => referralApi.getReferralStats(),
+    ],
+    ['userApi.getProfile', 'GET', '/user/profile', undefined, () => userApi.getProfile()],
+    ['userApi.getConfig', 'POST', '/user/config', { version: 1 }, () => userApi.getConfig()],
+    [
+      'userApi.updateProfile',
+      'PUT',
+      '/user/profile',
+      { name: 'Asha Rao', email: 'asha@mail.example' },
+      () => userApi.updateProfile({ name: 'Asha Rao', email: 'asha@mail.example' }),
+    ],
+    [
+      'userApi.changePIN',
+      'POST',
+      '/user/change-pin',
+      { current_pin: '1357', new_pin: '2468' },
+      () => userApi.changePIN({ current_pin: '1357', new_pin: '2468' }),
+    ],
+  ])('%s: %s %s', async (_, method, path, body, call) => {
+    server.reply((request) => ({ status: 200, json: { answered: request.url } }));
+
+    await expect(call()).resolves.toEqual({ answered: `/api/v1${path}` });
+    expect(sentRequest()).toMatchObject({ method, url: `/api/v1${path}`, body });
+  });
+
+  it.each([
+    [
+      'initiateSell',
+      () => transactionApi.initiateSell(sellBody, { idempotencyKey: 'sell-7f3a' }),
+      'sell-7f3a',
+    ],
+    [
+      'initiateWithdraw',
+      () => transactionApi.initiateWithdraw(withdrawBody, { idempotencyKey: 'wd-91c2' }),
+      'wd-91c2',
+    ],
+    ['initiateSell without a key', () => transactionApi.initiateSell(sellBody), undefined],
+  ])('%s sends Idempotency-Key %p', async (_, call, key) => {
+    await call();
+    expect(sentRequest().headers['idempotency-key']).toBe(key);
+  });
+});
+
+describe('failures', () => {
+  it("carry the user's text from the answer body", async () => {
+    server.reply({ status: 409, json: { message: 'Account already added' } });
+    const failure = await bankApi.addAccount(accountBody).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error('Account already added'));
+    expect(failure).not.toHaveProperty('config');
+  });
+
+  it('of the history load keep the HTTP client’s own message', async () => {
+    server.reply({ status: 500, json: { message: 'Database unavailable' } });
+    await expect(transactionApi.getTransactions({})).rejects.toThrow(
+      'Request failed with status code 500',
+    );
+  });
+
+  it('never log the token or the request body', async () => {
+    await setAuthToken('tok_secret_5521');
+    server.reply({ status: 500, json: { message: 'Server busy' } });
+
+    const history = await transactionApi.getTransactions({}).catch((error: unknown) => error);
+    await expect(transactionApi.getDepositAddress()).rejects.toThrow('Server busy');
+    const withdrawal = await transactionApi.initiateWithdraw(withdrawBody).catch((e: unknown) => e);
+
+    // The raw failure does hold the token; what may be logged of it does not.
+    expect(inspect(history, { depth: 10 })).toContain('Bearer tok_secret_5521');
+    const logged = [
+      ...jest.mocked(console.log).mock.calls,
+      ...jest.mocked(console.error).mock.calls,
+      [describeFailure(history)],
+      [describeFailure(withdrawal)],
+    ];
+    const text = inspect(logged, { depth: 10 });
+    expect(text).not.toMatch(/tok_secret_5521|Bearer|8642|wallet_pin/);
+    expect(describeFailure(history)).toEqual({
+      message: 'Request failed with status code 500',
+      code: 'ERR_BAD_RESPONSE',
+      status: 500,
+      data: { message: 'Server busy' },
+      method: 'GET',
+      path: '/transaction/transactions',
+      url: `${server.origin}/api/v1/transaction/transactions`,
+    });
+  });
+
+  it('log the labels of the history and deposit-address loads', async () => {
+    server.reply({ status: 502, json: { error: 'Upstream down' } });
+    await transactionApi.getTransactions({ page: 1 }).catch(() => undefined);
+    await transactionApi.getDepositAddress().catch(() => undefined);
+
+    expect(jest.mocked(console.log).mock.calls).toEqual(
+      expect.arrayContaining([
+        ['Fetching transactions from:', '/transaction/transactions'],
+        ['With params:', { page: 1 }],
+        ['=== getDepositAddress called ==='],
+        ['Mock mode:', false],
+        ['API Base URL:', expect.any(String)],
+        ['Calling REAL API:', '/transaction/deposit/get-address'],
+      ]),
+    );
+    expect(jest.mocked(console.error).mock.calls).toEqual([
+      [
+        'Error fetching transactions:',
+        expect.objectContaining({ status: 502, path: '/transaction/transactions' }),
+      ],
+      ['API Error:', 'Request failed with status code 502'],
+      ['Error response:', { error: 'Upstream down' }],
+    ]);
+  });
+});
+
+describe('the mock switch', () => {
+  it('is asked on every call', async () => {
+    jest.useFakeTimers();
+    try {
+      mockSwitch.mockReturnValue(true);
+      const dashboard = dashboardApi.getDashboard();
+      await jest.advanceTimersByTimeAsync(800);
+      await expect(dashboard).resolves.toBe(MOCK_DASHBOARD_DATA);
+
+      // No mock counterpart: answered at once, whatever the id.
+      await expect(bankApi.deleteAccount(999)).resolves.toEqual({
+        message: 'Bank account deleted successfully',
+      });
+      await expect(bankApi.setPrimary(999)).resolves.toEqual({
+        message: 'Primary account updated successfully',
+      });
+      expect(server.received).toHaveLength(0);
+    } finally {
+      jest.useRealTimers();
+    }
+
+    mockSwitch.mockReturnValue(false);
+    server.reply({ status: 200, json: { accounts: [] } });
+    await expect(bankApi.getAccounts()).resolves.toEqual({ accounts: [] });
+    expect(server.received).toHaveLength(1);
+    expect(MOCK_BANK_ACCOUNTS).toHaveLength(2);
+  });
+});

@@ -1,0 +1,107 @@
+import { getApiBaseUrl, isMockMode } from '../config';
+import { ENDPOINTS } from '../endpoints';
+import { describeFailure } from '../failureLog';
+import { handleApiError, httpClient } from '../httpClient';
+import { mockApi } from '../mock/mockApi';
+import type {
+  DepositAssignment,
+  DepositCheckAnswer,
+  InitiateSellBody,
+  InitiateWithdrawBody,
+  SellInitiationAnswer,
+  SellQuoteAnswer,
+  TransactionDetailAnswer,
+  TransactionListAnswer,
+  WithdrawalInitiationAnswer,
+} from '../records';
+import { answerOf, encoded, idempotent } from './request';
+
+const PATHS = ENDPOINTS.TRANSACTION;
+
+export const transactionApi = {
+  /** Fails with the HTTP client's own failure, unmapped: the history screen logs its details. */
+  async getTransactions(
+    params: Record<string, string | number> = {},
+  ): Promise<TransactionListAnswer> {
+    if (isMockMode()) return mockApi.transaction.getTransactions(params);
+    console.log('Fetching transactions from:', PATHS.TRANSACTIONS);
+    console.log('With params:', params);
+    try {
+      const response = await httpClient.get<TransactionListAnswer>(PATHS.TRANSACTIONS, { params });
+      console.log('Response received:', response.status);
+      return response.data;
+    } catch (error) {
+      console.error('Error fetching transactions:', describeFailure(error));
+      throw error;
+    }
+  },
+
+  getTransactionDetail(id: number | string): Promise<TransactionDetailAnswer> {
+    if (isMockMode()) return mockApi.transaction.getTransactionDetail(id);
+    return answerOf(
+      httpClient.get<TransactionDetailAnswer>(`${PATHS.TRANSACTION_DETAIL}/${encoded(id)}`),
+    );
+  },
+
+  calculateSellRate(amount_inr: number, payment_mode: string): Promise<SellQuoteAnswer> {
+    if (isMockMode()) return mockApi.transaction.calculateSellRate(amount_inr, payment_mode);
+    return answerOf(
+      httpClient.post<SellQuoteAnswer>(PATHS.SELL_CALCULATE, { amount_inr, payment_mode }),
+    );
+  },
+
+  initiateSell(
+    body: InitiateSellBody,
+    options?: { idempotencyKey?: string },
+  ): Promise<SellInitiationAnswer> {
+    if (isMockMode()) return mockApi.transaction.initiateSell(body);
+    return answerOf(
+      httpClient.post<SellInitiationAnswer>(PATHS.SELL_INITIATE, body, idempotent(options)),
+    );
+  },
+
+  async getDepositAddress(): Promise<DepositAssignment> {
+    console.log('=== getDepositAddress called ===');
+    const mock = isMockMode();
+    console.log('Mock mode:', mock);
+    console.log('API Base URL:', getApiBaseUrl());
+    if (mock) {
+      console.log('Using MOCK API');
+      return mockApi.transaction.getDepositAddress();
+    }
+    console.log('Calling REAL API:', PATHS.DEPOSIT_GET_ADDRESS);
+    try {
+      const response = await httpClient.post<DepositAssignment>(PATHS.DEPOSIT_GET_ADDRESS);
+      console.log('Response received:', response.status);
+      return response.data;
+    } catch (error) {
+      const details = describeFailure(error);
+      console.error('API Error:', details.message);
+      console.error('Error response:', details.data);
+      throw new Error(handleApiError(error));
+    }
+  },
+
+  checkDepositTransaction(assignmentId: number): Promise<DepositCheckAnswer> {
+    if (isMockMode()) return mockApi.transaction.checkDepositTransaction(assignmentId);
+    return answerOf(
+      httpClient.get<DepositCheckAnswer>(
+        `${PATHS.DEPOSIT_CHECK}?assignment_id=${encoded(assignmentId)}`,
+      ),
+    );
+  },
+
+  initiateWithdraw(
+    body: InitiateWithdrawBody,
+    options?: { idempotencyKey?: string },
+  ): Promise<WithdrawalInitiationAnswer> {
+    if (isMockMode()) return mockApi.transaction.initiateWithdraw(body);
+    return answerOf(
+      httpClient.post<WithdrawalInitiationAnswer>(
+        PATHS.WITHDRAW_INITIATE,
+        body,
+        idempotent(options),
+      ),
+    );
+  },
+};

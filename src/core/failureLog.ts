@@ -1,0 +1,46 @@
+import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
+
+/**
+ * What may be logged about a failure. The raw error is never logged: an HTTP failure carries
+ * its request config, whose headers hold the bearer token and whose body may hold a PIN.
+ */
+export interface FailureDetails {
+  message: string;
+  code?: string;
+  status?: number;
+  /** The answer body, when the backend answered. */
+  data?: unknown;
+  method?: string;
+  /** The path as requested, relative to the client's base URL. */
+  path?: string;
+  /** The full URL, query included. */
+  url?: string;
+}
+
+export function describeFailure(error: unknown): FailureDetails {
+  if (isAxiosError(error)) {
+    const config = error.config;
+    return {
+      message: error.message,
+      code: error.code,
+      status: error.response?.status,
+      data: error.response?.data,
+      method: config?.method?.toUpperCase(),
+      path: config?.url,
+      url: config ? safeUri(config) : undefined,
+    };
+  }
+  if (error instanceof Error) {
+    const code = (error as { code?: unknown }).code;
+    return { message: error.message, code: typeof code === 'string' ? code : undefined };
+  }
+  return { message: String(error) };
+}
+
+function safeUri(config: AxiosRequestConfig): string | undefined {
+  try {
+    return axios.getUri(config);
+  } catch {
+    return config?.url;
+  }
+}
