@@ -1,0 +1,207 @@
+/**
+ * Number and date-time texts for display. Every function takes `unknown`, because records
+ * come from the wire as they are, and none of them throws:
+ * - an amount that is missing, not a number, NaN or infinite shows as {@link MISSING} ("—");
+ * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
+ */
+
+/** What a missing or unreadable value shows. */
+export const MISSING = '—';
+
+const twoDecimals = new Intl.NumberFormat('en-US', {
+  minimumFractionDigits: 2,
+  maximumFractionDigits: 2,
+});
+
+const indian = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+
+// Hermes on some Android builds ships Intl without the en-IN grouping data and falls back to
+// groups of three. Regroup en-US digits then; never used where Intl already gets it right.
+const ungroupedThreeDecimals = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 3,
+  useGrouping: false,
+});
+
+const plainLarge = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 20,
+  useGrouping: false,
+});
+
+const deviceLocale = new Intl.NumberFormat(undefined);
+
+function isAmount(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value);
+}
+
+/** Indian grouping built from ungrouped en-US digits: 5000000 → "50,00,000". */
+export function groupIndianFallback(value: number): string {
+  const [whole, fraction] = ungroupedThreeDecimals.format(value).split('.');
+  const grouped = whole.replace(/(\d)(?=(\d\d)+\d$)/g, '$1,');
+  return fraction ? `${grouped}.${fraction}` : grouped;
+}
+
+function intlGroupsIndian(): boolean {
+  try {
+    return indian.format(5000000) === '50,00,000' && indian.format(1250.75) === '1,250.75';
+  } catch {
+    return false;
+  }
+}
+
+const formatIndian: (value: number) => string = intlGroupsIndian()
+  ? (value) => indian.format(value)
+  : groupIndianFallback;
+
+/** en-US grouping and exactly two decimals, half away from zero: 1250.75 → "1,250.75". */
+export function formatTwoDecimals(value: unknown): string {
+  return isAmount(value) ? twoDecimals.format(value) : MISSING;
+}
+
+/** Indian grouping, up to three decimals, no trailing zeros: 5000000 → "50,00,000". */
+export function formatIndianNumber(value: unknown): string {
+  return isAmount(value) ? formatIndian(value) : MISSING;
+}
+
+/** The shortest decimal text, no grouping: 10 → "10", 10.5 → "10.5". */
+export function formatPlainNumber(value: unknown): string {
+  if (!isAmount(value)) return MISSING;
+  const text = String(value);
+  // String() switches to exponent form beyond 1e21 and below 1e-6.
+  return text.includes('e') ? plainLarge.format(value) : text;
+}
+
+/** The device locale's grouping with its default decimals: 4225.5 → "4,225.5". */
+export function formatLocaleNumber(value: unknown): string {
+  return isAmount(value) ? deviceLocale.format(value) : MISSING;
+}
+
+// "2024-03-09 14:30:00", "2024-03-09T14:30:00.123Z", "2024-03-09T14:30:00+05:30", "2024-03-09".
+const DATE_TIME =
+  /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:[.,](\d{1,9}))?)?)?\s*(Z|[+-]\d{2}(?::?\d{2})?)?$/i;
+
+function daysInMonth(year: number, month: number): number {
+  return new Date(Date.UTC(year, month, 0)).getUTCDate();
+}
+
+function zoneOffsetMinutes(zone: string): number {
+  if (zone.toUpperCase() === 'Z') return 0;
+  const sign = zone.startsWith('-') ? -1 : 1;
+  const digits = zone.slice(1).replace(':', '');
+  return sign * (Number(digits.slice(0, 2)) * 60 + Number(digits.slice(2) || 0));
+}
+
+/**
+ * Reads the backend's date-time texts without leaning on the engine's own parser (Hermes and
+ * browsers disagree on the space-separated form). A text without a zone is local time, as
+ * ECMAScript reads "2024-03-09T14:30:00"; a text with "Z" or an offset is that instant.
+ * A number is taken as milliseconds since the epoch. Anything else gives null.
+ */
+export function parseDateTime(text: unknown): Date | null {
+  if (typeof text === 'number') return Number.isFinite(text) ? new Date(text) : null;
+  if (typeof text !== 'string') return null;
+  const match = DATE_TIME.exec(text.trim());
+  if (!match) return null;
+  const [, y, mo, d, h = '0', mi = '0', s = '0', frac = '', zone] = match;
+  const year = Number(y);
+  const month = Number(mo);
+  const day = Number(d);
+  const hour = Number(h);
+  const minute = Number(mi);
+  const second = Number(s);
+  const ms = Number(frac.padEnd(3, '0').slice(0, 3));
+  const valid =
+    month >= 1 &&
+    month <= 12 &&
+    day >= 1 &&
+    day <= daysInMonth(year, month) &&
+    hour <= 23 &&
+    minute <= 59 &&
+    second <= 59;
+  if (!valid) return null;
+  if (zone === undefined) return new Date(year, month - 1, day, hour, minute, second, ms);
+  const utc = Date.UTC(year, month - 1, day, hour, minute, second, ms);
+  return new Date(utc - zoneOffsetMinutes(zone) * 60_000);
+}
+
+const SHORT_MONTHS = [
+  'Jan',
+  'Feb',
+  'Mar',
+  'Apr',
+  'May',
+  'Jun',
+  'Jul',
+  'Aug',
+  'Sep',
+  'Oct',
+  'Nov',
+  'Dec',
+];
+const LONG_MONTHS = [
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
+];
+
+const twoDigits = (n: number) => String(n).padStart(2, '0');
+
+// Built by hand rather than with Intl.DateTimeFormat: engines differ in the space before
+// AM/PM (some ICU versions put a narrow no-break space there) and Hermes' date options vary.
+function clockTime(date: Date): string {
+  const hours = date.getHours();
+  const hour12 = hours % 12 === 0 ? 12 : hours % 12;
+  return `${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+}
+
+/** "Mar 9, 02:30 PM" in local time. */
+export function formatShortDateTime(text: unknown): string {
+  const date = parseDateTime(text);
+  if (!date) return MISSING;
+  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${clockTime(date)}`;
+}
+
+/** "Mar 9, 2024, 02:30 PM" in local time. */
+export function formatDateTimeWithYear(text: unknown): string {
+  const date = parseDateTime(text);
+  if (!date) return MISSING;
+  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockTime(date)}`;
+}
+
+/** "March 9, 2024 at 02:30 PM" in local time. */
+export function formatLongDateTime(text: unknown): string {
+  const date = parseDateTime(text);
+  if (!date) return MISSING;
+  return `${LONG_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} at ${clockTime(date)}`;
+}
+
+/** The device's default numeric date form ("3/9/2024" in en-US). */
+export function formatNumericDate(text: unknown): string {
+  const date = parseDateTime(text);
+  return date ? date.toLocaleDateString() : MISSING;
+}
+
+/**
+ * First `keep` characters, "...", last `keep`: for addresses and hashes on one line.
+ * Only "..." when there is no text; a text no longer than 2 × `keep` is shown whole,
+ * since cutting it would hide nothing and repeat characters.
+ */
+export function abbreviateMiddle(text: unknown, keep = 10): string {
+  if (typeof text !== 'string' || text.length === 0) return '...';
+  if (text.length <= keep * 2) return text;
+  return `${text.slice(0, keep)}...${text.slice(-keep)}`;
+}
+
+/** The last four characters (the whole text when shorter); "" when there is no text. */
+export function lastFour(text: unknown): string {
+  if (typeof text === 'number' && Number.isFinite(text)) return String(text).slice(-4);
+  return typeof text === 'string' ? text.slice(-4) : '';
+}

@@ -1,0 +1,114 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatTwoDecimals } from '../../core/format';
+import { borderRadius, colors, fontWeight, shadows, spacing, typography } from '../theme';
+
+export interface BalanceCardProps {
+  balance: number;
+  currency?: string;
+}
+
+const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
+const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
+
+export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
+  // Starts shown on every new card and is never stored.
+  const [hidden, setHidden] = useState(false);
+
+  return (
+    <View style={styles.shadow}>
+      <LinearGradient
+        colors={colors.gradient.primary}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.panel}
+      >
+        <View style={[styles.disc, styles.discLarge]} />
+        <View style={[styles.disc, styles.discSmall]} />
+        <View style={styles.header}>
+          <View style={styles.title}>
+            <Ionicons name="wallet" size={18} color={WHITE_90} />
+            <Text style={styles.titleText}>Total Balance</Text>
+          </View>
+          <Pressable
+            onPress={() => setHidden((was) => !was)}
+            accessibilityRole="button"
+            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+            style={styles.toggle}
+          >
+            <Ionicons
+              name={hidden ? 'eye-off-outline' : 'eye-outline'}
+              size={20}
+              color={WHITE_90}
+            />
+          </Pressable>
+        </View>
+        <View style={styles.amountRow}>
+          <Text style={styles.amount}>{hidden ? '••••••' : formatTwoDecimals(balance)}</Text>
+          <Text style={styles.currency}>{currency}</Text>
+        </View>
+        <View style={styles.footer}>
+          <Ionicons name="checkmark-circle" size={16} color={WHITE_70} />
+          <Text style={styles.footerText}>Available for trading</Text>
+        </View>
+      </LinearGradient>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The shadow sits on a wrapper: the panel clips its content, which would clip the shadow too.
+  shadow: { borderRadius: borderRadius.lg, ...shadows.lg },
+  panel: { borderRadius: borderRadius.lg, padding: spacing.xl, overflow: 'hidden' },
+  disc: { position: 'absolute', borderRadius: borderRadius.full },
+  discLarge: {
+    width: 150,
+    height: 150,
+    top: -50,
+    right: -30,
+    backgroundColor: 'rgba(255, 255, 255, 0.1)',
+  },
+  discSmall: {
+    width: 100,
+    height: 100,
+    bottom: -20,
+    left: -20,
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    marginBottom: spacing.base,
+  },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  titleText: { fontSize: 14, fontWeight: fontWeight.medium, color: WHITE_90 },
+  toggle: {
+    backgroundColor: 'rgba(255, 255, 255, 0.15)',
+    padding: spacing.sm,
+    borderRadius: 20,
+  },
+  amountRow: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    gap: spacing.sm,
+    marginBottom: spacing.base,
+  },
+  amount: {
+    ...typography.h1,
+    fontSize: 42,
+    fontWeight: fontWeight.bold,
+    color: colors.text.inverse,
+  },
+  currency: {
+    ...typography.h5,
+    fontSize: 20,
+    fontWeight: fontWeight.semibold,
+    color: WHITE_90,
+  },
+  footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  footerText: { ...typography.caption, fontSize: 13, color: WHITE_70 },
+});

@@ -1,0 +1,200 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { lastFour } from '../../core/format';
+import type { BankAccountRecord } from '../../core/records';
+import { Card } from '../Card';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+
+export interface BankAccountCardProps {
+  account: BankAccountRecord;
+  selected?: boolean;
+  onPress?: () => void;
+  showActions?: boolean;
+  onSetPrimary?: () => void;
+  onDelete?: () => void;
+}
+
+function capitalised(text: unknown): string {
+  return typeof text === 'string' ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+}
+
+export function BankAccountCard({
+  account,
+  selected = false,
+  onPress,
+  showActions = false,
+  onSetPrimary,
+  onDelete,
+}: BankAccountCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const maskedNumber = `****${lastFour(account.account_number)}`;
+
+  const details = (
+    <>
+      <View style={styles.header}>
+        <View style={styles.tile}>
+          <Text style={styles.glyph}>🏦</Text>
+        </View>
+        <View style={styles.names}>
+          <Text style={styles.bankName}>{account.bank_name}</Text>
+          <Text style={styles.holder}>{account.account_holder}</Text>
+        </View>
+        {account.is_primary ? (
+          <View style={styles.primaryBadge}>
+            <Text style={styles.primaryText}>Primary</Text>
+          </View>
+        ) : null}
+      </View>
+      <DetailRow label="Account Number" value={maskedNumber} />
+      <DetailRow label="IFSC Code" value={account.ifsc_code} />
+      <DetailRow label="Account Type" value={capitalised(account.type)} />
+      <View
+        style={[styles.badge, account.is_verified ? styles.verified : styles.pendingVerification]}
+      >
+        <Text style={styles.badgeText}>
+          {account.is_verified ? '✓ Verified' : '⚠ Pending Verification'}
+        </Text>
+      </View>
+    </>
+  );
+
+  const canSetPrimary = showActions && !account.is_primary && !!onSetPrimary;
+  const canDelete = showActions && !!onDelete;
+
+  return (
+    <Card
+      style={[
+        styles.card,
+        onPress && styles.cardPressable,
+        selected && styles.selected,
+        pressed && styles.pressed,
+      ]}
+    >
+      {onPress ? (
+        // The action buttons sit beside this area, not inside it, so a screen reader reaches
+        // each of them on its own instead of hearing one big button.
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${account.bank_name ?? 'Bank account'} ${maskedNumber}`}
+          accessibilityState={{ selected }}
+          style={styles.pressArea}
+        >
+          {details}
+        </Pressable>
+      ) : (
+        details
+      )}
+      {canSetPrimary || canDelete ? (
+        <View style={[styles.actions, onPress && styles.actionsInset]}>
+          {canSetPrimary ? (
+            <Pressable
+              onPress={onSetPrimary}
+              accessibilityRole="button"
+              accessibilityLabel="Set as Primary"
+              style={({ pressed: down }) => [styles.setPrimary, down && styles.pressed]}
+            >
+              <Text style={styles.setPrimaryText}>Set as Primary</Text>
+            </Pressable>
+          ) : null}
+          {canDelete ? (
+            <Pressable
+              onPress={onDelete}
+              accessibilityRole="button"
+              accessibilityLabel="Delete"
+              style={({ pressed: down }) => [styles.delete, down && styles.pressed]}
+            >
+              <Text style={styles.deleteText}>Delete</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
+    </Card>
+  );
+}
+
+function DetailRow({ label, value }: { label: string; value?: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.rowLabel}>{label}</Text>
+      <Text style={styles.rowValue}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { padding: spacing.base, marginBottom: spacing.md },
+  // When pressable, the press area carries the spacing so the whole card answers a press.
+  cardPressable: { padding: 0 },
+  pressArea: { padding: spacing.base },
+  selected: { borderWidth: 2, borderColor: colors.accent.primary },
+  pressed: { opacity: 0.7 },
+  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.background.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  glyph: { fontSize: 24 },
+  names: { flex: 1 },
+  bankName: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  holder: { ...typography.caption, color: colors.text.muted },
+  primaryBadge: {
+    backgroundColor: colors.accent.primary,
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+  },
+  primaryText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    marginBottom: spacing.sm,
+  },
+  rowLabel: { ...typography.caption, color: colors.text.muted },
+  rowValue: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: spacing.sm,
+    paddingVertical: 2,
+    marginTop: spacing.xs,
+  },
+  verified: { backgroundColor: colors.status.success },
+  pendingVerification: { backgroundColor: colors.status.warning },
+  badgeText: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
+  actionsInset: { marginTop: 0, paddingHorizontal: spacing.base, paddingBottom: spacing.base },
+  setPrimary: {
+    flex: 1,
+    alignItems: 'center',
+    backgroundColor: colors.accent.primary,
+    borderRadius: borderRadius.sm,
+    paddingVertical: spacing.sm,
+  },
+  setPrimaryText: {
+    ...typography.caption,
+    fontWeight: fontWeight.semibold,
+    color: colors.text.primary,
+  },
+  delete: {
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: colors.status.error,
+    borderRadius: borderRadius.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.base,
+  },
+  deleteText: {
+    ...typography.caption,
+    fontWeight: fontWeight.semibold,
+    color: colors.status.error,
+  },
+});

@@ -1,0 +1,104 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { formatShortDateTime, formatTwoDecimals } from '../../core/format';
+import type { TransactionRecord } from '../../core/records';
+import { Card } from '../Card';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+
+const GLYPHS: Record<string, string> = {
+  DEPOSIT: '⬇\uFE0F',
+  WITHDRAW: '⬆\uFE0F',
+  SELL: '💰',
+  BUY: '🛒',
+};
+
+const STATUS_FILLS: Record<string, string> = {
+  COMPLETED: colors.status.success,
+  PROCESSING: colors.status.pending,
+  FAILED: colors.status.error,
+};
+
+const upper = (text: unknown) => (typeof text === 'string' ? text.toUpperCase() : '');
+
+export interface TransactionCardProps {
+  transaction: TransactionRecord;
+  onPress?: () => void;
+}
+
+export function TransactionCard({ transaction, onPress }: TransactionCardProps) {
+  const [pressed, setPressed] = useState(false);
+  const { type, status, tesma_id, created_at, amount_usdt, amount_inr } = transaction;
+  const usdt = `${formatTwoDecimals(amount_usdt)} USDT`;
+  const showInr = typeof amount_inr === 'number' && amount_inr !== 0;
+
+  const row = (
+    <View style={styles.row}>
+      <View style={styles.tile}>
+        <Text style={styles.glyph}>{GLYPHS[upper(type)] ?? '📝'}</Text>
+      </View>
+      <View style={styles.middle}>
+        <View style={styles.typeLine}>
+          <Text style={styles.type}>{type}</Text>
+          <View
+            style={[
+              styles.status,
+              { backgroundColor: STATUS_FILLS[upper(status)] ?? colors.text.muted },
+            ]}
+          >
+            <Text style={styles.statusText}>{status}</Text>
+          </View>
+        </View>
+        <Text style={styles.caption}>{`ID: ${tesma_id ?? ''}`}</Text>
+        <Text style={styles.caption}>{formatShortDateTime(created_at)}</Text>
+      </View>
+      <View style={styles.amounts}>
+        <Text style={styles.usdt}>{usdt}</Text>
+        {showInr ? <Text style={styles.caption}>{`₹${formatTwoDecimals(amount_inr)}`}</Text> : null}
+      </View>
+    </View>
+  );
+
+  return (
+    <Card style={[styles.card, pressed && styles.pressed]}>
+      {onPress ? (
+        <Pressable
+          onPress={onPress}
+          onPressIn={() => setPressed(true)}
+          onPressOut={() => setPressed(false)}
+          accessibilityRole="button"
+          accessibilityLabel={`${type} ${usdt}, ${status}${tesma_id ? `, ID ${tesma_id}` : ''}`}
+        >
+          {row}
+        </Pressable>
+      ) : (
+        row
+      )}
+    </Card>
+  );
+}
+
+const styles = StyleSheet.create({
+  // The padding sits inside the press area so the whole card answers a press.
+  card: { padding: 0, marginBottom: spacing.md },
+  pressed: { opacity: 0.7 },
+  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.base },
+  tile: {
+    width: 48,
+    height: 48,
+    borderRadius: borderRadius.md,
+    backgroundColor: colors.background.tertiary,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginRight: spacing.md,
+  },
+  glyph: { fontSize: 24 },
+  middle: { flex: 1 },
+  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  type: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  status: { borderRadius: borderRadius.sm, paddingHorizontal: 6, paddingVertical: 2 },
+  statusText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  caption: { ...typography.caption, color: colors.text.muted },
+  amounts: { alignItems: 'flex-end', marginLeft: spacing.sm },
+  usdt: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+});

@@ -1,0 +1,137 @@
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+
+import { formatIndianNumber, formatPlainNumber } from '../../core/format';
+import { borderRadius, colors, spacing, typography } from '../theme';
+
+/**
+ * Keeps only digits and points; null (refused) for a second point or a third decimal.
+ * Nothing else is normalised: "", ".", ".5", "007" and "12." all pass.
+ */
+export function filterAmountText(text: string): string | null {
+  const kept = text.replace(/[^0-9.]/g, '');
+  const [, decimals, ...morePoints] = kept.split('.');
+  if (morePoints.length > 0) return null;
+  if (decimals !== undefined && decimals.length > 2) return null;
+  return kept;
+}
+
+/** "Min: ₹1,000 • Max: ₹50,00,000"; null when neither bound is given and non-zero. */
+function limitsLine(currency: string, minAmount?: number, maxAmount?: number) {
+  const parts: string[] = [];
+  if (minAmount) parts.push(`Min: ${currency}${formatIndianNumber(minAmount)}`);
+  if (maxAmount) parts.push(`Max: ${currency}${formatIndianNumber(maxAmount)}`);
+  return parts.length > 0 ? parts.join(' • ') : null;
+}
+
+export interface AmountInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  currency?: string;
+  label?: string;
+  error?: string;
+  quickAmounts?: readonly number[];
+  minAmount?: number;
+  maxAmount?: number;
+}
+
+const DEFAULT_QUICK_AMOUNTS = [1000, 5000, 10000, 50000] as const;
+
+export function AmountInput({
+  value,
+  onChangeText,
+  currency = '₹',
+  label = 'Enter Amount',
+  error,
+  quickAmounts = DEFAULT_QUICK_AMOUNTS,
+  minAmount,
+  maxAmount,
+}: AmountInputProps) {
+  const [focused, setFocused] = useState(false);
+  const limits = limitsLine(currency, minAmount, maxAmount);
+
+  const handleChange = (text: string) => {
+    const amount = filterAmountText(text);
+    if (amount !== null) onChangeText?.(amount);
+  };
+
+  return (
+    <View style={styles.block}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View style={[styles.frame, focused && styles.frameFocused, !!error && styles.frameError]}>
+        {currency ? <Text style={styles.currency}>{currency}</Text> : null}
+        <NativeTextInput
+          value={value}
+          onChangeText={handleChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder="0"
+          placeholderTextColor={colors.text.muted}
+          keyboardType="decimal-pad"
+          accessibilityLabel={label || 'Amount'}
+          style={styles.field}
+        />
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {quickAmounts.length > 0 ? (
+        <View style={styles.chips}>
+          {quickAmounts.map((amount) => {
+            const shown = formatIndianNumber(amount);
+            return (
+              <Pressable
+                key={amount}
+                onPress={() => onChangeText?.(formatPlainNumber(amount))}
+                accessibilityRole="button"
+                accessibilityLabel={shown}
+                style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+              >
+                <Text style={styles.chipText}>{shown}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+      ) : null}
+      {limits ? <Text style={styles.limits}>{limits}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.base },
+  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.md,
+    borderWidth: 2,
+    borderColor: colors.overlay.border,
+    paddingHorizontal: spacing.base,
+    paddingVertical: spacing.md,
+  },
+  frameFocused: { borderColor: colors.accent.primary },
+  frameError: { borderColor: colors.status.error },
+  currency: { ...typography.h3, color: colors.text.primary, marginRight: spacing.sm },
+  // The frame shows the focus; the browser's own outline would draw a second one.
+  field: {
+    ...typography.h3,
+    flex: 1,
+    color: colors.text.primary,
+    padding: 0,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.base },
+  chip: {
+    backgroundColor: colors.background.tertiary,
+    borderWidth: 1,
+    borderColor: colors.overlay.border,
+    borderRadius: borderRadius.sm,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.md,
+  },
+  pressed: { opacity: 0.7 },
+  chipText: { ...typography.body, color: colors.text.primary },
+  limits: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
+});

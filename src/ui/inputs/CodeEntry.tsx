@@ -1,0 +1,111 @@
+import { useRef, useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+
+import { colors, spacing, typography } from '../theme';
+
+/**
+ * What a code field hands on for a text the platform reports: its first `length` characters
+ * (the field's maxLength cuts a paste there, as typed) with every non-digit removed.
+ */
+export function filterCodeText(text: string, length: number): string {
+  return text.slice(0, length).replace(/[^0-9]/g, '');
+}
+
+export interface CodeEntryProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  onComplete?: (code: string) => void;
+  length: number;
+  error?: string;
+  label?: string;
+  /** Read out for the hidden field when `label` is empty. */
+  fallbackLabel: string;
+  /** Masked entry: the digits never reach the screen or accessibility. */
+  masked: boolean;
+  autoFocus: boolean;
+  gap: number;
+  renderCell: (index: number, focused: boolean) => ReactNode;
+  children?: ReactNode;
+}
+
+/**
+ * A row of cells over one hidden text field. The digits always fill from the left: there is
+ * no editing inside the code, so one field is simpler and safer than one per cell.
+ */
+export function CodeEntry({
+  value,
+  onChangeText,
+  onComplete,
+  length,
+  error,
+  label,
+  fallbackLabel,
+  masked,
+  autoFocus,
+  gap,
+  renderCell,
+  children,
+}: CodeEntryProps) {
+  const field = useRef<NativeTextInput>(null);
+  const [focused, setFocused] = useState(false);
+  const fieldLabel = label || fallbackLabel;
+
+  const handleChange = (text: string) => {
+    const next = filterCodeText(text, length);
+    // A digit typed into a full code changes nothing; it must not complete it again.
+    if (next === value) return;
+    onChangeText?.(next);
+    if (next.length === length) onComplete?.(next);
+  };
+
+  return (
+    <View style={styles.block}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <Pressable
+        onPress={() => field.current?.focus()}
+        accessibilityRole="button"
+        accessibilityLabel={`${fieldLabel}, ${value.length} of ${length} digits entered`}
+        style={[styles.row, { gap }]}
+      >
+        {Array.from({ length }, (_, index) => renderCell(index, focused))}
+      </Pressable>
+      <NativeTextInput
+        ref={field}
+        value={value}
+        onChangeText={handleChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        keyboardType="number-pad"
+        maxLength={length}
+        autoFocus={autoFocus}
+        secureTextEntry={masked}
+        autoComplete={masked ? 'off' : 'one-time-code'}
+        textContentType={masked ? 'none' : 'oneTimeCode'}
+        caretHidden
+        contextMenuHidden={masked}
+        accessibilityLabel={fieldLabel}
+        style={styles.hiddenField}
+      />
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {children}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.base },
+  label: {
+    ...typography.label,
+    color: colors.text.primary,
+    textAlign: 'center',
+    marginBottom: spacing.base,
+  },
+  row: { flexDirection: 'row', justifyContent: 'center' },
+  hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
+  error: {
+    ...typography.caption,
+    color: colors.status.error,
+    textAlign: 'center',
+    marginTop: spacing.base,
+  },
+});

@@ -1,0 +1,74 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { CodeEntry } from './CodeEntry';
+
+export interface OTPInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  onComplete?: (code: string) => void;
+  length?: number;
+  error?: string;
+  label?: string;
+  /** Whether the field takes the focus when shown; where several inputs show, one should. */
+  autoFocus?: boolean;
+}
+
+export function OTPInput({
+  value,
+  onChangeText,
+  onComplete,
+  length = 6,
+  error,
+  label = 'Enter OTP',
+  autoFocus = true,
+}: OTPInputProps) {
+  return (
+    <CodeEntry
+      value={value}
+      onChangeText={onChangeText}
+      onComplete={onComplete}
+      length={length}
+      error={error}
+      label={label}
+      fallbackLabel="One-time code"
+      masked={false}
+      autoFocus={autoFocus}
+      gap={spacing.md}
+      renderCell={(index, focused) => {
+        const digit = value[index];
+        return (
+          <View
+            key={index}
+            testID="otp-box"
+            style={[
+              styles.box,
+              focused && index === value.length && styles.next,
+              !!error && styles.error,
+              digit !== undefined && styles.filled,
+            ]}
+          >
+            <Text style={styles.digit}>{digit ?? ''}</Text>
+          </View>
+        );
+      }}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    width: 50,
+    height: 60,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.md,
+    borderWidth: 2,
+    borderColor: colors.overlay.border,
+  },
+  next: { borderColor: colors.accent.primary },
+  error: { borderColor: colors.status.error },
+  filled: { borderColor: colors.accent.primary, backgroundColor: colors.background.tertiary },
+  digit: { ...typography.h3, color: colors.text.primary },
+});

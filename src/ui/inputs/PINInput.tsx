@@ -1,0 +1,92 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+import { CodeEntry } from './CodeEntry';
+
+export interface PINInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  onComplete?: (pin: string) => void;
+  length?: number;
+  error?: string;
+  label?: string;
+  showBiometric?: boolean;
+  onBiometricPress?: () => void;
+  /** Whether the field takes the focus when shown; where several inputs show, one should. */
+  autoFocus?: boolean;
+}
+
+/** The wallet PIN: dots only, masked entry, and the digits are never logged or read out. */
+export function PINInput({
+  value,
+  onChangeText,
+  onComplete,
+  length = 4,
+  error,
+  label = 'Enter PIN',
+  showBiometric = false,
+  onBiometricPress,
+  autoFocus = true,
+}: PINInputProps) {
+  return (
+    <CodeEntry
+      value={value}
+      onChangeText={onChangeText}
+      onComplete={onComplete}
+      length={length}
+      error={error}
+      label={label}
+      fallbackLabel="PIN"
+      masked
+      autoFocus={autoFocus}
+      gap={spacing.lg}
+      renderCell={(index, focused) => (
+        <View
+          key={index}
+          testID="pin-circle"
+          style={[
+            styles.circle,
+            focused && index === value.length && styles.next,
+            !!error && styles.error,
+          ]}
+        >
+          <View style={[styles.dot, index < value.length && styles.dotFilled]} />
+        </View>
+      )}
+    >
+      {showBiometric && onBiometricPress ? (
+        <Pressable
+          onPress={onBiometricPress}
+          accessibilityRole="link"
+          accessibilityLabel="Use Biometric"
+          style={styles.biometric}
+        >
+          <Text style={styles.biometricText}>Use Biometric</Text>
+        </Pressable>
+      ) : null}
+    </CodeEntry>
+  );
+}
+
+const styles = StyleSheet.create({
+  circle: {
+    width: 60,
+    height: 60,
+    borderRadius: borderRadius.full,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background.secondary,
+    borderWidth: 2,
+    borderColor: colors.overlay.border,
+  },
+  next: { borderColor: colors.accent.primary },
+  error: { borderColor: colors.status.error },
+  dot: { width: 16, height: 16, borderRadius: borderRadius.full, backgroundColor: 'transparent' },
+  dotFilled: { backgroundColor: colors.accent.primary },
+  biometric: { alignSelf: 'center', marginTop: spacing.xl },
+  biometricText: {
+    ...typography.body,
+    color: colors.accent.primary,
+    textDecorationLine: 'underline',
+  },
+});

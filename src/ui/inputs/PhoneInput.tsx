@@ -1,0 +1,111 @@
+import { useState } from 'react';
+import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+
+import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+
+const PHONE_DIGITS = 10;
+
+/** The digits of a typed or pasted text, or null when more than ten remain (refused). */
+export function filterPhoneText(text: string): string | null {
+  const digits = text.replace(/[^0-9]/g, '');
+  return digits.length <= PHONE_DIGITS ? digits : null;
+}
+
+export interface PhoneInputProps {
+  value: string;
+  onChangeText?: (text: string) => void;
+  error?: string;
+  label?: string;
+  placeholder?: string;
+  countryCode?: string;
+  editable?: boolean;
+}
+
+export function PhoneInput({
+  value,
+  onChangeText,
+  error,
+  label = 'Mobile Number',
+  placeholder = 'Enter mobile number',
+  countryCode = '+91',
+  editable = true,
+}: PhoneInputProps) {
+  const [focused, setFocused] = useState(false);
+
+  const handleChange = (text: string) => {
+    const digits = filterPhoneText(text);
+    if (digits !== null) onChangeText?.(digits);
+  };
+
+  return (
+    <View style={styles.block}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.frame,
+          focused && styles.frameFocused,
+          !!error && styles.frameError,
+          !editable && styles.inactive,
+        ]}
+      >
+        <View style={styles.prefix}>
+          <Text style={styles.prefixText}>{countryCode}</Text>
+        </View>
+        <NativeTextInput
+          value={value}
+          onChangeText={handleChange}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          placeholder={placeholder}
+          placeholderTextColor={colors.text.muted}
+          keyboardType="phone-pad"
+          maxLength={PHONE_DIGITS}
+          editable={editable}
+          autoComplete="tel-national"
+          accessibilityLabel={label || placeholder}
+          style={styles.field}
+        />
+      </View>
+      {error ? (
+        <Text style={styles.error}>{error}</Text>
+      ) : value ? (
+        <Text style={styles.counter}>{`${value.length}/${PHONE_DIGITS} digits`}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.base },
+  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  frame: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.overlay.border,
+    overflow: 'hidden',
+  },
+  frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
+  frameError: { borderWidth: 2, borderColor: colors.status.error },
+  inactive: { opacity: 0.6 },
+  prefix: {
+    padding: spacing.base,
+    justifyContent: 'center',
+    borderRightWidth: 1,
+    borderRightColor: colors.overlay.border,
+  },
+  prefixText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  // The frame shows the focus; the browser's own outline would draw a second one.
+  field: {
+    ...typography.body,
+    flex: 1,
+    color: colors.text.primary,
+    padding: spacing.base,
+    outlineStyle: 'solid',
+    outlineWidth: 0,
+  },
+  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
+  counter: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
+});

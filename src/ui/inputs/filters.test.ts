@@ -1,0 +1,88 @@
+import * as fc from 'fast-check';
+
+import { filterAmountText } from './AmountInput';
+import { filterCodeText } from './CodeEntry';
+import { filterPhoneText } from './PhoneInput';
+
+const digitsOf = (text: string) => text.replace(/[^0-9]/g, '');
+
+// Texts a user can type or paste: digits, separators, currency signs, letters, other scripts.
+const typed = fc.string({
+  unit: fc.constantFrom(
+    ...'0123456789012345678901234567890123456789 .-,+()₹$aZ\u0966\u00a0'.split(''),
+  ),
+  maxLength: 24,
+});
+
+describe('filterPhoneText', () => {
+  it.each([
+    ['a dash vanishes', '98765-', '98765'],
+    ['ten digits with a dash', '98765-43210', '9876543210'],
+    ['spaces and brackets', '(987) 654 3210', '9876543210'],
+    ['an eleventh digit is refused', '98765432101', null],
+    ['a country code makes twelve digits', '+91 98765 43210', null],
+    ['letters only', 'abc', ''],
+    ['Devanagari digits are not 0-9', '\u0966\u0967', ''],
+  ])('%s', (_, text, result) => {
+    expect(filterPhoneText(text)).toBe(result);
+  });
+
+  it('hands on only ASCII digits, at most ten, and every text of up to ten digits', () => {
+    fc.assert(
+      fc.property(typed, (text) => {
+        const result = filterPhoneText(text);
+        const digits = digitsOf(text);
+        if (result === null) return digits.length > 10;
+        return result === digits && /^[0-9]{0,10}$/.test(result);
+      }),
+    );
+  });
+});
+
+describe('filterCodeText', () => {
+  it.each([
+    ['six digits', '123456', 6, '123456'],
+    ['a paste with a space is cut to six characters first', '123 456', 6, '12345'],
+    ['a seventh digit is cut', '1234567', 6, '123456'],
+    ['letters are dropped', '12a4', 4, '124'],
+    ['a four-digit PIN', '98765', 4, '9876'],
+  ])('%s', (_, text, length, result) => {
+    expect(filterCodeText(text, length)).toBe(result);
+  });
+
+  it('hands on only digits taken in order from the first `length` characters', () => {
+    fc.assert(
+      fc.property(typed, fc.integer({ min: 1, max: 8 }), (text, length) => {
+        const result = filterCodeText(text, length);
+        return /^[0-9]*$/.test(result) && result === digitsOf(text.slice(0, length));
+      }),
+    );
+  });
+});
+
+describe('filterAmountText', () => {
+  it.each([
+    ['a pasted rupee amount keeps its digits and point', '₹1,250.75', '1250.75'],
+    ['a third decimal is refused', '12.345', null],
+    ['a second point is refused', '12.3.', null],
+    ['a text without digits or points becomes empty', 'abc ₹', ''],
+    ['a lone point passes', '.', '.'],
+    ['a leading point passes', '.5', '.5'],
+    ['leading zeros pass', '007', '007'],
+    ['a trailing point passes', '12.', '12.'],
+    ['grouping commas are dropped', '50,000', '50000'],
+  ])('%s', (_, text, result) => {
+    expect(filterAmountText(text)).toBe(result);
+  });
+
+  it('hands on digits with at most one point and two decimals, nothing else removed', () => {
+    fc.assert(
+      fc.property(typed, (text) => {
+        const result = filterAmountText(text);
+        const kept = text.replace(/[^0-9.]/g, '');
+        if (result === null) return !/^[0-9]*(\.[0-9]{0,2})?$/.test(kept);
+        return result === kept && /^[0-9]*(\.[0-9]{0,2})?$/.test(result);
+      }),
+    );
+  });
+});

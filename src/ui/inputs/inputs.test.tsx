@@ -1,0 +1,270 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState, type ComponentType } from 'react';
+import { StyleSheet, TextInput as NativeTextInput } from 'react-native';
+
+import { colors } from '../theme';
+import { AmountInput } from './AmountInput';
+import { OTPInput } from './OTPInput';
+import { PhoneInput } from './PhoneInput';
+import { PINInput } from './PINInput';
+import { TextInput } from './TextInput';
+
+type Controlled = { value: string; onChangeText?: (text: string) => void };
+
+/** Holds the value as a screen would, and records what reached the caller. */
+function renderControlled<P extends Controlled>(
+  Input: ComponentType<P>,
+  props: Omit<P, 'value' | 'onChangeText'>,
+  initial = '',
+) {
+  const received: string[] = [];
+  function Screen() {
+    const [value, setValue] = useState(initial);
+    const handleChange = (text: string) => {
+      received.push(text);
+      setValue(text);
+    };
+    return <Input {...(props as P)} value={value} onChangeText={handleChange} />;
+  }
+  render(<Screen />);
+  return received;
+}
+
+type Node = { props: { style?: unknown }; parent: Node | null };
+type Border = { borderColor?: string; borderWidth?: number; backgroundColor?: string };
+
+const borderOf = (element: { props: { style?: unknown } }) =>
+  (StyleSheet.flatten(element.props.style as never) ?? {}) as Border;
+
+/** The frame drawn around a field: its nearest ancestor with a border. */
+function frameOf(element: Node): Border {
+  for (let node = element.parent; node; node = node.parent) {
+    if (borderOf(node).borderWidth) return borderOf(node);
+  }
+  throw new Error('no frame around the field');
+}
+
+describe('PhoneInput', () => {
+  it('drops a dash as it is typed, counts the digits and refuses an eleventh', () => {
+    const received = renderControlled(PhoneInput, {});
+    const field = screen.getByLabelText('Mobile Number');
+
+    fireEvent.changeText(field, '98765');
+    fireEvent.changeText(field, '98765-');
+    expect(field.props.value).toBe('98765');
+    fireEvent.changeText(field, '9876543210');
+    expect(screen.getByText('10/10 digits')).toBeTruthy();
+
+    fireEvent.changeText(field, '98765432101');
+    expect(field.props.value).toBe('9876543210');
+    expect(received).toEqual(['98765', '98765', '9876543210']);
+  });
+
+  it('shows the error instead of the counter, with a red border even while focused', () => {
+    render(<PhoneInput value="98765" onChangeText={jest.fn()} error="Invalid mobile number" />);
+    fireEvent(screen.getByLabelText('Mobile Number'), 'focus');
+
+    expect(screen.getByText('Invalid mobile number')).toBeTruthy();
+    expect(screen.queryByText('5/10 digits')).toBeNull();
+    expect(frameOf(screen.getByLabelText('Mobile Number') as never)).toMatchObject({
+      borderColor: colors.status.error,
+      borderWidth: 2,
+    });
+  });
+});
+
+describe('OTPInput', () => {
+  it('completes on the sixth digit, right after the change, and again after a retype', () => {
+    const calls: string[] = [];
+    function Screen() {
+      const [value, setValue] = useState('');
+      return (
+        <OTPInput
+          value={value}
+          onChangeText={(text) => {
+            calls.push(`change ${text}`);
+            setValue(text);
+          }}
+          onComplete={(code) => calls.push(`complete ${code}`)}
+        />
+      );
+    }
+    render(<Screen />);
+    const field = screen.getByLabelText('Enter OTP');
+
+    fireEvent.changeText(field, '12345');
+    fireEvent.changeText(field, '123456');
+    fireEvent.changeText(field, '1234567');
+    fireEvent.changeText(field, '12345');
+    fireEvent.changeText(field, '123456');
+
+    expect(calls).toEqual([
+      'change 12345',
+      'change 123456',
+      'complete 123456',
+      'change 12345',
+      'change 123456',
+      'complete 123456',
+    ]);
+  });
+
+  it('takes a pasted code with a space as its first six characters: five digits, not complete', () => {
+    const onComplete = jest.fn();
+    const received = renderControlled(OTPInput, { onComplete });
+
+    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '123 456');
+
+    expect(received).toEqual(['12345']);
+    expect(onComplete).not.toHaveBeenCalled();
+  });
+
+  it('marks the next box while focused, empty boxes red on an error, filled boxes filled', () => {
+    const { rerender } = render(<OTPInput value="12" onChangeText={jest.fn()} />);
+    fireEvent(screen.getByLabelText('Enter OTP'), 'focus');
+    const borders = () => screen.getAllByTestId('otp-box').map((box) => borderOf(box).borderColor);
+    const accent = colors.accent.primary;
+    const { overlay, status } = colors;
+
+    expect(borders()).toEqual([
+      accent,
+      accent,
+      accent,
+      overlay.border,
+      overlay.border,
+      overlay.border,
+    ]);
+    expect(screen.getByText('1')).toBeTruthy();
+
+    rerender(<OTPInput value="12" onChangeText={jest.fn()} error="Invalid OTP" />);
+    expect(borders()).toEqual([accent, accent, ...Array(4).fill(status.error)]);
+    expect(borderOf(screen.getAllByTestId('otp-box')[0]).backgroundColor).toBe(
+      colors.background.tertiary,
+    );
+  });
+
+  it('focuses the hidden field again when the row of boxes is tapped', () => {
+    render(<OTPInput value="" onChangeText={jest.fn()} />);
+    const hidden = screen.UNSAFE_getByType(NativeTextInput).instance as NativeTextInput;
+    const focus = jest.spyOn(hidden, 'focus');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Enter OTP, 0 of 6 digits entered' }));
+
+    expect(focus).toHaveBeenCalled();
+    expect(screen.getByLabelText('Enter OTP').props.autoFocus).toBe(true);
+  });
+});
+
+describe('PINInput', () => {
+  it('shows dots, never digits, and masks the hidden field', () => {
+    render(<PINInput value="12" onChangeText={jest.fn()} />);
+    const field = screen.getByLabelText('Enter PIN');
+    fireEvent(field, 'focus');
+    const circles = screen.getAllByTestId('pin-circle');
+
+    const filled = circles.map(
+      (circle) => borderOf(circle.children[0] as { props: { style?: unknown } }).backgroundColor,
+    );
+    expect(filled).toEqual([
+      colors.accent.primary,
+      colors.accent.primary,
+      'transparent',
+      'transparent',
+    ]);
+    expect(circles.map((circle) => borderOf(circle).borderColor)[2]).toBe(colors.accent.primary);
+    expect(screen.queryByText(/[0-9]/)).toBeNull();
+    expect(field.props.secureTextEntry).toBe(true);
+  });
+
+  it('marks all circles red on an error and completes at four digits', () => {
+    const onComplete = jest.fn();
+    const received = renderControlled(PINInput, { onComplete, error: 'Incorrect PIN' });
+
+    fireEvent.changeText(screen.getByLabelText('Enter PIN'), '1234');
+
+    expect(received).toEqual(['1234']);
+    expect(onComplete).toHaveBeenCalledWith('1234');
+    const borders = screen.getAllByTestId('pin-circle').map((c) => borderOf(c).borderColor);
+    expect(borders).toEqual(Array(4).fill(colors.status.error));
+  });
+
+  it('offers "Use Biometric" only when it is asked for and has an action', () => {
+    const onBiometricPress = jest.fn();
+    const { rerender } = render(<PINInput value="" showBiometric />);
+    expect(screen.queryByText('Use Biometric')).toBeNull();
+
+    rerender(<PINInput value="" showBiometric onBiometricPress={onBiometricPress} />);
+    fireEvent.press(screen.getByRole('link', { name: 'Use Biometric' }));
+    expect(onBiometricPress).toHaveBeenCalled();
+  });
+});
+
+describe('AmountInput', () => {
+  it('refuses a third decimal and a second point, and keeps digits of a pasted amount', () => {
+    const received = renderControlled(AmountInput, {});
+    const field = screen.getByLabelText('Enter Amount');
+
+    fireEvent.changeText(field, '12.34');
+    fireEvent.changeText(field, '12.345');
+    fireEvent.changeText(field, '12.34.');
+    expect(field.props.value).toBe('12.34');
+    fireEvent.changeText(field, '₹1,250.75');
+
+    expect(received).toEqual(['12.34', '1250.75']);
+  });
+
+  it('shows chips in Indian grouping and sends the plain amount on a press', () => {
+    const received = renderControlled(AmountInput, { quickAmounts: [1000, 50000, 100000] }, '12');
+
+    expect(screen.getByText('1,00,000')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: '50,000' }));
+
+    expect(received).toEqual(['50000']);
+    expect(screen.getByLabelText('Enter Amount').props.value).toBe('50000');
+  });
+
+  it('shows no chips for an empty list', () => {
+    render(<AmountInput value="" onChangeText={jest.fn()} quickAmounts={[]} />);
+    expect(screen.queryAllByRole('button')).toHaveLength(0);
+  });
+
+  it.each([
+    ['₹', 1000, 5000000, 'Min: ₹1,000 • Max: ₹50,00,000'],
+    ['USDT', 10, 1250.75, 'Min: USDT10 • Max: USDT1,250.75'],
+    ['₹', 10, 0, 'Min: ₹10'],
+    ['₹', undefined, 5000, 'Max: ₹5,000'],
+    ['', 10, 20, 'Min: 10 • Max: 20'],
+  ])('limits with %p, %p and %p read %p', (currency, minAmount, maxAmount, line) => {
+    render(
+      <AmountInput value="" currency={currency} minAmount={minAmount} maxAmount={maxAmount} />,
+    );
+    expect(screen.getByText(line)).toBeTruthy();
+  });
+
+  it.each([
+    [undefined, undefined],
+    [0, 0],
+  ])('shows no limits line for %p and %p', (minAmount, maxAmount) => {
+    render(<AmountInput value="" minAmount={minAmount} maxAmount={maxAmount} />);
+    expect(screen.queryByText(/Min:|Max:/)).toBeNull();
+  });
+});
+
+describe('TextInput', () => {
+  it('hands the text on unchanged and shows the hint until there is an error', () => {
+    const onChangeText = jest.fn();
+    const { rerender } = render(
+      <TextInput
+        label="Full Name"
+        helperText="As on your bank account"
+        onChangeText={onChangeText}
+      />,
+    );
+    fireEvent.changeText(screen.getByLabelText('Full Name'), ' Asha  K. ');
+    expect(onChangeText).toHaveBeenCalledWith(' Asha  K. ');
+    expect(screen.getByText('As on your bank account')).toBeTruthy();
+
+    rerender(<TextInput label="Full Name" helperText="As on your bank account" error="Required" />);
+    expect(screen.getByText('Required')).toBeTruthy();
+    expect(screen.queryByText('As on your bank account')).toBeNull();
+  });
+});
