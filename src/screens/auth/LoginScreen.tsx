@@ -1,5 +1,78 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function LoginScreen() {
-  return <PlaceholderScreen title="Login" />;
+import type { RootScreenProps } from '../../app/routes';
+import { authApi } from '../../core/api/authApi';
+import { VALIDATION } from '../../core/constants';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { PhoneInput } from '../../ui/inputs/PhoneInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from './failureMessage';
+
+export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
+  const [mobile, setMobile] = useState('');
+  const [loading, setLoading] = useState(false);
+  // State alone lets a second press through before the re-render disables the button.
+  const sending = useRef(false);
+
+  const handleSendOTP = async () => {
+    if (sending.current) return;
+    sending.current = true;
+    setLoading(true);
+    try {
+      await authApi.sendOtp(mobile, 'LOGIN');
+      navigation.navigate('OTPVerification', { mobile, isSignup: false });
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to send OTP'));
+    } finally {
+      sending.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Login" showBack />
+      <View style={styles.body}>
+        <Text style={styles.title}>Welcome Back!</Text>
+        <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
+        <PhoneInput
+          label="Mobile Number"
+          placeholder="Enter your mobile number"
+          value={mobile}
+          onChangeText={setMobile}
+        />
+        <PrimaryButton
+          title="Send OTP"
+          onPress={handleSendOTP}
+          loading={loading}
+          disabled={mobile.length !== VALIDATION.MOBILE_LENGTH}
+        />
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>{"Don't have an account?"}</Text>
+          <SecondaryButton
+            title="Sign Up"
+            size="small"
+            onPress={() => navigation.navigate('Signup')}
+          />
+        </View>
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary },
+  subtitle: {
+    ...typography.body,
+    color: colors.text.secondary,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
+  footerText: { ...typography.bodySmall, color: colors.text.secondary },
+});

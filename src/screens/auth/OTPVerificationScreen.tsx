@@ -1,5 +1,197 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function OTPVerificationScreen() {
-  return <PlaceholderScreen title="Verify OTP" />;
+import type { RootScreenProps } from '../../app/routes';
+import { authApi } from '../../core/api/authApi';
+import { userApi } from '../../core/api/userApi';
+import { setAuthToken, setUserData } from '../../core/authStorage';
+import { VALIDATION } from '../../core/constants';
+import type { AuthenticateBody } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { OTPInput } from '../../ui/inputs/OTPInput';
+import { PINInput } from '../../ui/inputs/PINInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from './failureMessage';
+import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
+
+export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
+  const { mobile, isSignup, name, email, referralCode } = route.params;
+
+  const [otp, setOtp] = useState('');
+  const [pin, setPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [otpError, setOtpError] = useState('');
+  const [pinError, setPinError] = useState('');
+  const [loading, setLoading] = useState(false);
+  const [showPinSection, setShowPinSection] = useState(false);
+  // The countdown is read from the clock against a deadline, so time spent in the
+  // background (when timers do not fire) still counts.
+  const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
+  const [now, setNow] = useState(() => Date.now());
+  const verifying = useRef(false);
+
+  useEffect(() => {
+    const timer = setInterval(() => setNow(Date.now()), 1000);
+    return () => clearInterval(timer);
+  }, []);
+
+  const secondsLeft = secondsUntil(deadline, now);
+  const canResend = secondsLeft === 0;
+  const canVerify =
+    otp.length === VALIDATION.OTP_LENGTH &&
+    (!isSignup ||
+      (showPinSection &&
+        pin.length === VALIDATION.PIN_LENGTH &&
+        confirmPin.length === VALIDATION.PIN_LENGTH));
+
+  const handleOTPComplete = (code: string) => {
+    setOtp(code);
+    setOtpError('');
+    if (isSignup) setShowPinSection(true);
+  };
+
+  const saveSignupEmail = async () => {
+    if (!isSignup || !email) return;
+    // The authenticate body has no e-mail field, so the address goes in a profile update.
+    try {
+      const answer = await userApi.updateProfile({ name: name ?? '', email });
+      await setUserData(answer.user);
+    } catch (error) {
+      const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
+      showAlert(
+        'Error',
+        `Failed to save your e-mail address${reason}. You can add it later under Edit Profile.`,
+      );
+    }
+  };
+
+  const handleVerify = async () => {
+    if (verifying.current) return;
+    if (isSignup) {
+      if (pin !== confirmPin) {
+        setPinError('PINs do not match');
+        return;
+      }
+      setPinError('');
+    }
+
+    verifying.current = true;
+    setLoading(true);
+    try {
+      const body: AuthenticateBody = isSignup
+        ? {
+            mobile,
+            otp,
+            name,
+            wallet_pin: pin,
+            ...(referralCode ? { referral_code: referralCode } : {}),
+          }
+        : { mobile, otp };
+      const answer = await authApi.authenticate(body);
+      await setAuthToken(answer.token);
+      await setUserData(answer.user);
+      await saveSignupEmail();
+      navigation.replace('MainTabs');
+    } catch (error) {
+      setOtpError(failureMessage(error, 'Invalid OTP'));
+    } finally {
+      verifying.current = false;
+      setLoading(false);
+    }
+  };
+
+  const handleResendOTP = async () => {
+    try {
+      await authApi.sendOtp(mobile, isSignup ? 'SIGNUP' : 'LOGIN');
+      const sentAt = Date.now();
+      setDeadline(sentAt + OTP_VALIDITY_MS);
+      setNow(sentAt);
+      showAlert('Success', 'OTP sent successfully');
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to resend OTP'));
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title={isSignup ? 'Verify & Set PIN' : 'Verify OTP'} showBack />
+      <View style={styles.body}>
+        <Text style={styles.title}>{isSignup ? 'Verify Your Number' : 'Enter OTP'}</Text>
+        <Text style={styles.subtitle}>
+          We&apos;ve sent a 6-digit code to{'\n'}
+          <Text style={styles.mobile}>+91 {mobile}</Text>
+        </Text>
+
+        <OTPInput
+          label="Enter 6-digit OTP"
+          value={otp}
+          onChangeText={setOtp}
+          onComplete={handleOTPComplete}
+          error={otpError}
+        />
+
+        <View style={styles.resend}>
+          {canResend ? (
+            <SecondaryButton title="Resend OTP" size="small" onPress={handleResendOTP} />
+          ) : (
+            <Text style={styles.countdown}>Resend OTP in {formatCountdown(secondsLeft)}</Text>
+          )}
+        </View>
+
+        {isSignup && showPinSection ? (
+          <View style={styles.pinSection}>
+            <Text style={styles.pinHeading}>Set Wallet PIN</Text>
+            <Text style={styles.pinLine}>Create a 4-digit PIN to secure your wallet</Text>
+            <PINInput label="Enter 4-digit PIN" value={pin} onChangeText={setPin} />
+            <PINInput
+              label="Confirm PIN"
+              autoFocus={false}
+              value={confirmPin}
+              onChangeText={setConfirmPin}
+              error={pinError}
+            />
+          </View>
+        ) : null}
+
+        <PrimaryButton
+          title={isSignup ? 'Create Account' : 'Verify & Login'}
+          onPress={handleVerify}
+          loading={loading}
+          disabled={!canVerify}
+        />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  title: { ...typography.h4, color: colors.text.primary, textAlign: 'center' },
+  subtitle: {
+    ...typography.body,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  mobile: { fontWeight: fontWeight.semibold, color: colors.text.primary },
+  resend: { alignItems: 'center', marginBottom: spacing.xl },
+  countdown: { ...typography.bodySmall, color: colors.text.secondary },
+  pinSection: { marginBottom: spacing.base },
+  pinHeading: { ...typography.h6, color: colors.text.primary, textAlign: 'center' },
+  pinLine: {
+    ...typography.bodySmall,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+});

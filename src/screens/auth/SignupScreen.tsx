@@ -1,5 +1,144 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function SignupScreen() {
-  return <PlaceholderScreen title="Sign Up" />;
+import type { RootScreenProps } from '../../app/routes';
+import { authApi } from '../../core/api/authApi';
+import { VALIDATION } from '../../core/constants';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { PhoneInput } from '../../ui/inputs/PhoneInput';
+import { TextInput } from '../../ui/inputs/TextInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from './failureMessage';
+
+interface SignupErrors {
+  name?: string;
+  email?: string;
 }
+
+// The untrimmed text must match whole, so a trailing space is refused.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+export function validateSignup(name: string, email: string): SignupErrors {
+  const errors: SignupErrors = {};
+  if (name.trim().length < VALIDATION.MIN_NAME_LENGTH) {
+    errors.name = 'Name must be at least 2 characters';
+  }
+  if (email !== '' && !EMAIL_PATTERN.test(email)) {
+    errors.email = 'Invalid email address';
+  }
+  return errors;
+}
+
+export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
+  const [name, setName] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [email, setEmail] = useState('');
+  const [referralCode, setReferralCode] = useState('');
+  const [errors, setErrors] = useState<SignupErrors>({});
+  const [loading, setLoading] = useState(false);
+  const sending = useRef(false);
+
+  const canContinue = name.trim() !== '' && mobile.length === VALIDATION.MOBILE_LENGTH;
+
+  const handleSignup = async () => {
+    if (sending.current) return;
+    const found = validateSignup(name, email);
+    setErrors(found);
+    if (found.name || found.email) return;
+
+    sending.current = true;
+    setLoading(true);
+    try {
+      await authApi.sendOtp(mobile, 'SIGNUP');
+      const trimmedEmail = email.trim();
+      const trimmedCode = referralCode.trim();
+      navigation.navigate('OTPVerification', {
+        mobile,
+        isSignup: true,
+        name: name.trim(),
+        ...(trimmedEmail ? { email: trimmedEmail } : {}),
+        ...(trimmedCode ? { referralCode: trimmedCode } : {}),
+      });
+    } catch (error) {
+      showAlert('Error', failureMessage(error, 'Failed to send OTP'));
+    } finally {
+      sending.current = false;
+      setLoading(false);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Sign Up" showBack />
+      <View style={styles.body}>
+        <Text style={styles.title}>Create Account</Text>
+        <Text style={styles.subtitle}>Fill in your details to get started</Text>
+        <TextInput
+          label="Full Name"
+          placeholder="Enter your full name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          error={errors.name}
+        />
+        <PhoneInput
+          label="Mobile Number"
+          placeholder="Enter your mobile number"
+          value={mobile}
+          onChangeText={setMobile}
+        />
+        <TextInput
+          label="Email (Optional)"
+          placeholder="Enter your email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          error={errors.email}
+        />
+        <TextInput
+          label="Referral Code (Optional)"
+          placeholder="Enter referral code"
+          value={referralCode}
+          onChangeText={setReferralCode}
+          autoCapitalize="characters"
+        />
+        <PrimaryButton
+          title="Continue"
+          onPress={handleSignup}
+          loading={loading}
+          disabled={!canContinue}
+        />
+        <View style={styles.footer}>
+          <Text style={styles.footerText}>Already have an account?</Text>
+          <SecondaryButton
+            title="Login"
+            size="small"
+            onPress={() => navigation.navigate('Login')}
+          />
+        </View>
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: {
+    flex: 1,
+    paddingHorizontal: spacing.xl,
+    paddingTop: spacing.lg,
+    paddingBottom: spacing.xl,
+  },
+  title: { ...typography.h4, color: colors.text.primary },
+  subtitle: {
+    ...typography.body,
+    color: colors.text.secondary,
+    marginTop: spacing.sm,
+    marginBottom: spacing.xl,
+  },
+  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
+  footerText: { ...typography.bodySmall, color: colors.text.secondary },
+});

@@ -1,5 +1,54 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function WelcomeScreen() {
-  return <PlaceholderScreen title="Welcome" showBack={false} />;
+import type { RootScreenProps } from '../../app/routes';
+import { PrimaryButton } from '../../ui/buttons';
+import { MavikLogo } from '../../ui/MavikLogo';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
+  return (
+    <ScreenContainer scrollable={false} backgroundColor={colors.background.secondary}>
+      <View style={styles.upper}>
+        <MavikLogo size="xlarge" />
+        <Text style={styles.tagline}>Trade USDT with Confidence</Text>
+        <Text style={styles.description}>
+          Convert your USDT to INR with the best rates and instant settlements.
+        </Text>
+      </View>
+      <View style={styles.lower}>
+        <PrimaryButton title="Login" onPress={() => navigation.navigate('Login')} />
+        <PrimaryButton title="Sign Up" onPress={() => navigation.navigate('Signup')} />
+        <Text style={styles.note}>
+          By continuing, you agree to our{'\n'}
+          <Text style={styles.link}>Terms & Conditions</Text> and{' '}
+          <Text style={styles.link}>Privacy Policy</Text>
+        </Text>
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  upper: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: spacing.xl,
+  },
+  tagline: {
+    ...typography.h5,
+    color: colors.text.primary,
+    marginTop: spacing.xl,
+    textAlign: 'center',
+  },
+  description: {
+    ...typography.body,
+    color: colors.text.secondary,
+    marginTop: spacing.md,
+    textAlign: 'center',
+  },
+  lower: { paddingHorizontal: spacing.xl, paddingBottom: spacing['3xl'], gap: spacing.base },
+  note: { ...typography.caption, color: colors.text.muted, textAlign: 'center' },
+  link: { textDecorationLine: 'underline' },
+});

@@ -1,5 +1,207 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  View,
+  type ListRenderItem,
+} from 'react-native';
 
-export function ActivitiesScreen() {
-  return <PlaceholderScreen title="Activities" showBack={false} />;
+import type { TabScreenProps } from '../../app/routes';
+import { transactionApi } from '../../core/api/transactionApi';
+import { PRODUCTION_API_BASE_URL, SETTINGS } from '../../core/config';
+import { describeFailure } from '../../core/failureLog';
+import type { TransactionRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { TransactionCard } from '../../ui/cards/TransactionCard';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../auth/failureMessage';
+import { transactionKey, transactionList, transactionType } from './recordFields';
+
+export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
+
+const FILTERS: { label: string; code: ActivityFilter }[] = [
+  { label: 'All', code: 'ALL' },
+  { label: 'Sell', code: 'SELL' },
+  { label: 'Deposit', code: 'DEPOSIT' },
+  { label: 'Withdraw', code: 'WITHDRAW' },
+];
+
+export function filterTransactions(
+  transactions: TransactionRecord[],
+  filter: ActivityFilter,
+): TransactionRecord[] {
+  if (filter === 'ALL') return transactions;
+  return transactions.filter((transaction) => transactionType(transaction) === filter);
 }
+
+// Only the plain details: the raw failure carries request headers (the token) and bodies.
+function logLoadFailure(error: unknown) {
+  const failure = describeFailure(error);
+  console.error('=== TRANSACTION ERROR ===');
+  console.error('Error:', failure);
+  console.error('Error message:', failure.message);
+  console.error('Error code:', failure.code);
+  console.error('Error response:', failure.data);
+  console.error('Error status:', failure.status);
+  console.error('Error config:', failure.url);
+}
+
+const ActivityRow = memo(function ActivityRow({
+  transaction,
+  onOpen,
+}: {
+  transaction: TransactionRecord;
+  onOpen: (transaction: TransactionRecord) => void;
+}) {
+  const handlePress = useCallback(() => onOpen(transaction), [onOpen, transaction]);
+  return <TransactionCard transaction={transaction} onPress={handlePress} />;
+});
+
+function EmptyHistory() {
+  return (
+    <View style={styles.empty}>
+      <Text style={styles.emptyIcon}>📋</Text>
+      <Text style={styles.emptyTitle}>No transactions yet</Text>
+      <Text style={styles.emptyText}>Your transaction history will appear here</Text>
+    </View>
+  );
+}
+
+export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
+  const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
+  const [filter, setFilter] = useState<ActivityFilter>('ALL');
+  const [initialLoad, setInitialLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  // Each pull-to-refresh asks for a new load; a superseded load drops its answer, so a slow
+  // earlier answer never overwrites a fresher one.
+  const [loadRequest, setLoadRequest] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const loadTransactions = async () => {
+      console.log('=== LOADING TRANSACTIONS ===');
+      console.log('API Base URL:', PRODUCTION_API_BASE_URL);
+      console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
+      try {
+        const answer = await transactionApi.getTransactions({});
+        const received: unknown = answer?.transactions;
+        console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
+        if (current) setTransactions(transactionList(received));
+      } catch (error) {
+        logLoadFailure(error);
+        if (current) showAlert('Error', failureMessage(error, 'Failed to load transactions'));
+      } finally {
+        if (current) {
+          setInitialLoad(false);
+          setRefreshing(false);
+        }
+      }
+    };
+    loadTransactions();
+    return () => {
+      current = false;
+    };
+  }, [loadRequest]);
+
+  const handleRefresh = useCallback(() => {
+    setRefreshing(true);
+    setLoadRequest((request) => request + 1);
+  }, []);
+
+  const openDetails = useCallback(
+    (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
+    [navigation],
+  );
+
+  const renderItem = useCallback<ListRenderItem<TransactionRecord>>(
+    ({ item }) => <ActivityRow transaction={item} onOpen={openDetails} />,
+    [openDetails],
+  );
+
+  const shown = useMemo(() => filterTransactions(transactions, filter), [transactions, filter]);
+
+  if (initialLoad) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Activities" />
+        <View style={styles.centre}>
+          <Text style={styles.loading}>Loading transactions...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Activities" />
+      <View style={styles.chips}>
+        {FILTERS.map(({ label, code }) => {
+          const selected = code === filter;
+          return (
+            <Pressable
+              key={code}
+              onPress={() => setFilter(code)}
+              accessibilityRole="button"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              style={[styles.chip, selected && styles.chipSelected]}
+            >
+              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      <FlatList
+        data={shown}
+        keyExtractor={transactionKey}
+        renderItem={renderItem}
+        ListEmptyComponent={EmptyHistory}
+        contentContainerStyle={styles.list}
+        showsVerticalScrollIndicator={false}
+        initialNumToRender={10}
+        maxToRenderPerBatch={10}
+        windowSize={11}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[colors.accent.primary]}
+            tintColor={colors.accent.primary}
+          />
+        }
+      />
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...typography.body, color: colors.text.secondary },
+  chips: {
+    flexDirection: 'row',
+    gap: spacing.sm,
+    paddingHorizontal: spacing.lg,
+    paddingBottom: spacing.md,
+  },
+  chip: {
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.base,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.background.secondary,
+    borderWidth: 1,
+    borderColor: colors.border.medium,
+  },
+  chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
+  chipText: { ...typography.bodySmall, fontWeight: fontWeight.medium, color: colors.text.primary },
+  chipTextSelected: { color: colors.text.inverse },
+  list: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
+  emptyIcon: { fontSize: 48, marginBottom: spacing.base },
+  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },
+  emptyText: { ...typography.bodySmall, color: colors.text.secondary, textAlign: 'center' },
+});

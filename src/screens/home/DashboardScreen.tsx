@@ -1,5 +1,247 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { useEffect, useState } from 'react';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function DashboardScreen() {
-  return <PlaceholderScreen title="Home" showBack={false} />;
+import type { TabScreenProps } from '../../app/routes';
+import { dashboardApi } from '../../core/api/dashboardApi';
+import { getUserData } from '../../core/authStorage';
+import type { DashboardRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { BalanceCard } from '../../ui/cards/BalanceCard';
+import { RateCard } from '../../ui/cards/RateCard';
+import { TransactionCard } from '../../ui/cards/TransactionCard';
+import { MavikLogo } from '../../ui/MavikLogo';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../auth/failureMessage';
+import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
+import {
+  asNumber,
+  asText,
+  rateUpdatedAt,
+  recentTransactionsOf,
+  sellRateOf,
+  transactionKey,
+} from './recordFields';
+
+type Navigation = TabScreenProps<'Home'>['navigation'];
+type QuickAction = Omit<QuickActionButtonProps, 'onPress'> & { open: (nav: Navigation) => void };
+
+const QUICK_ACTION_ROWS: QuickAction[][] = [
+  [
+    {
+      label: 'Sell USDT',
+      icon: 'arrow-up-circle',
+      color: colors.status.error,
+      open: (nav) => nav.navigate('SellAmount'),
+    },
+    {
+      label: 'Deposit',
+      icon: 'wallet-outline',
+      color: colors.primary.main,
+      open: (nav) => nav.navigate('DepositInstructions'),
+    },
+    {
+      label: 'Withdraw',
+      icon: 'cash-outline',
+      color: colors.status.warning,
+      open: (nav) => nav.navigate('WithdrawAmount'),
+    },
+  ],
+  [
+    {
+      label: 'Referrals',
+      icon: 'people-outline',
+      color: colors.accent.green,
+      open: (nav) => nav.navigate('Referrals'),
+    },
+    {
+      label: 'History',
+      icon: 'list-outline',
+      color: colors.primary.light,
+      open: (nav) => nav.navigate('Activities'),
+    },
+    {
+      // Switches to the Profile tab; the Settings screen is reached from there.
+      label: 'Settings',
+      icon: 'settings-outline',
+      color: colors.text.secondary,
+      open: (nav) => nav.navigate('Profile'),
+    },
+  ],
+];
+
+const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
+
+export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
+  const [dashboard, setDashboard] = useState<DashboardRecord | null>(null);
+  const [initialLoad, setInitialLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [displayName, setDisplayName] = useState('User');
+  // Each pull-to-refresh asks for a new load; a load whose request has been superseded (or
+  // whose screen has closed) drops its answer, so a slow earlier answer never overwrites a
+  // fresher one.
+  const [loadRequest, setLoadRequest] = useState(0);
+
+  useEffect(() => {
+    let current = true;
+    const loadDashboard = async () => {
+      try {
+        const answer = await dashboardApi.getDashboard();
+        if (current) setDashboard(answer);
+      } catch (error) {
+        if (current) showAlert('Error', failureMessage(error, 'Failed to load dashboard'));
+      } finally {
+        if (current) {
+          setInitialLoad(false);
+          setRefreshing(false);
+        }
+      }
+    };
+    loadDashboard();
+    return () => {
+      current = false;
+    };
+  }, [loadRequest]);
+
+  useEffect(() => {
+    getUserData().then((user) => {
+      if (user) setDisplayName(asText(user.name));
+    });
+  }, []);
+
+  const handleRefresh = () => {
+    setRefreshing(true);
+    setLoadRequest((request) => request + 1);
+  };
+
+  if (initialLoad) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <View style={styles.centre}>
+          <Text style={styles.loading}>Loading...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  const recent = recentTransactionsOf(dashboard);
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <View style={styles.topBar}>
+        <MavikLogo size="medium" />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Notifications"
+          style={styles.bell}
+        >
+          <Ionicons name="notifications-outline" size={24} color={colors.text.primary} />
+        </Pressable>
+      </View>
+      <ScrollView
+        style={styles.scroll}
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        refreshControl={
+          <RefreshControl
+            refreshing={refreshing}
+            onRefresh={handleRefresh}
+            colors={[colors.primary.main]}
+            tintColor={colors.primary.main}
+          />
+        }
+      >
+        <Text style={styles.greeting}>Hello, {displayName} 👋</Text>
+        <Text style={styles.welcome}>Welcome back to Mavik</Text>
+
+        <BalanceCard balance={asNumber(dashboard?.wallet_usdt)} />
+
+        <Text style={styles.sectionTitle}>Quick Actions</Text>
+        {QUICK_ACTION_ROWS.map((row, index) => (
+          <View key={index} style={styles.actionRow}>
+            {row.map(({ open, ...tile }) => (
+              <QuickActionButton key={tile.label} {...tile} onPress={() => open(navigation)} />
+            ))}
+          </View>
+        ))}
+
+        <View style={styles.sectionHeader}>
+          <Text style={styles.sectionTitle}>Exchange Rate</Text>
+          <Pressable accessibilityRole="button">
+            <Text style={styles.seeAll}>See All</Text>
+          </Pressable>
+        </View>
+        <RateCard rate={sellRateOf(dashboard)} type="sell" updatedAt={rateUpdatedAt(dashboard)} />
+
+        {recent.length > 0 ? (
+          <>
+            <View style={styles.sectionHeader}>
+              <Text style={styles.sectionTitle}>Recent Activity</Text>
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => navigation.navigate('Activities')}
+              >
+                <Text style={styles.seeAll}>See All</Text>
+              </Pressable>
+            </View>
+            {recent.map((transaction, index) => (
+              <TransactionCard
+                key={transactionKey(transaction, index)}
+                transaction={transaction}
+                onPress={showComingSoon}
+              />
+            ))}
+          </>
+        ) : null}
+
+        <View style={styles.spacer} />
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...typography.body, color: colors.text.secondary },
+  topBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: spacing.lg,
+    paddingVertical: spacing.md,
+  },
+  bell: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.background.secondary,
+  },
+  scroll: { flex: 1 },
+  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  greeting: { ...typography.h4, color: colors.text.primary },
+  welcome: {
+    ...typography.body,
+    color: colors.text.secondary,
+    marginTop: spacing.xs,
+    marginBottom: spacing.lg,
+  },
+  sectionTitle: {
+    ...typography.h6,
+    color: colors.text.primary,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  seeAll: {
+    ...typography.bodySmall,
+    fontWeight: fontWeight.semibold,
+    color: colors.accent.primary,
+    marginTop: spacing.xl,
+    marginBottom: spacing.md,
+  },
+  actionRow: { flexDirection: 'row', marginBottom: spacing.sm },
+  spacer: { height: spacing['3xl'] },
+});

@@ -1,5 +1,171 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function ProfileScreen() {
-  return <PlaceholderScreen title="Profile" showBack={false} />;
+import type { RootStackParamList, TabScreenProps } from '../../app/routes';
+import { clearAuthToken, getUserData, isAuthenticated } from '../../core/authStorage';
+import type { UserRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
+import { asText } from './recordFields';
+
+type MenuRoute = Extract<
+  keyof RootStackParamList,
+  'EditProfile' | 'BankAccounts' | 'ChangePIN' | 'Settings' | 'Support' | 'Terms' | 'Privacy'
+>;
+
+const MENU: { icon: string; title: string; route: MenuRoute }[] = [
+  { icon: '👤', title: 'Edit Profile', route: 'EditProfile' },
+  { icon: '🏦', title: 'Bank Accounts', route: 'BankAccounts' },
+  { icon: '🔐', title: 'Change PIN', route: 'ChangePIN' },
+  { icon: '⚙️', title: 'Settings', route: 'Settings' },
+  { icon: '❓', title: 'Help & Support', route: 'Support' },
+  { icon: '📄', title: 'Terms & Conditions', route: 'Terms' },
+  { icon: '🔒', title: 'Privacy Policy', route: 'Privacy' },
+];
+
+export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
+  const [user, setUser] = useState<UserRecord | null>(null);
+  const loggingOut = useRef(false);
+
+  useEffect(() => {
+    getUserData().then(setUser);
+  }, []);
+
+  const name = asText(user?.name);
+  const mobile = asText(user?.mobile);
+  const email = asText(user?.email);
+
+  const confirmLogout = async () => {
+    if (loggingOut.current) return;
+    loggingOut.current = true;
+    try {
+      await clearAuthToken();
+      // clearAuthToken swallows store failures; a token still readable means we are signed in.
+      if (await isAuthenticated()) {
+        showAlert('Error', 'Failed to logout');
+        return;
+      }
+      // A reset, not a replace: nothing of the signed-out session may stay reachable by Back.
+      navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Welcome' }] });
+    } finally {
+      loggingOut.current = false;
+    }
+  };
+
+  const handleLogout = () => {
+    showAlert('Logout', 'Are you sure you want to logout?', [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Logout', style: 'destructive', onPress: confirmLogout },
+    ]);
+  };
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Profile" />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <LinearGradient
+          colors={colors.gradient.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.summary}
+        >
+          <View style={styles.avatar}>
+            <Text style={styles.avatarText}>{name ? name.charAt(0).toUpperCase() : 'U'}</Text>
+          </View>
+          <Text style={styles.name}>{name || 'User'}</Text>
+          <Text style={styles.detail}>+91 {mobile || '**********'}</Text>
+          {email ? <Text style={styles.detail}>{email}</Text> : null}
+        </LinearGradient>
+
+        <View style={styles.menu}>
+          {MENU.map(({ icon, title, route }) => (
+            <Pressable
+              key={route}
+              onPress={() => navigation.navigate(route)}
+              accessibilityRole="button"
+              accessibilityLabel={title}
+              style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+            >
+              <Text style={styles.menuIcon}>{icon}</Text>
+              <Text style={styles.menuTitle}>{title}</Text>
+              <Text style={styles.chevron}>›</Text>
+            </Pressable>
+          ))}
+        </View>
+
+        <Pressable
+          onPress={handleLogout}
+          accessibilityRole="button"
+          accessibilityLabel="🚪 Logout"
+          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+        >
+          <Text style={styles.logoutText}>🚪 Logout</Text>
+        </Pressable>
+
+        <Text style={styles.version}>Version 1.0.0</Text>
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
+  summary: {
+    alignItems: 'center',
+    borderRadius: borderRadius.lg,
+    padding: spacing.xl,
+    marginTop: spacing.sm,
+  },
+  avatar: {
+    width: 80,
+    height: 80,
+    borderRadius: 40,
+    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.md,
+  },
+  avatarText: {
+    fontSize: fontSize['3xl'],
+    fontWeight: fontWeight.bold,
+    color: colors.text.inverse,
+  },
+  name: { ...typography.h5, color: colors.text.inverse },
+  detail: { ...typography.bodySmall, color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs },
+  menu: {
+    marginTop: spacing.lg,
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.md,
+    overflow: 'hidden',
+  },
+  menuRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.base,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.border.light,
+  },
+  pressed: { opacity: 0.7 },
+  menuIcon: { fontSize: fontSize.lg, width: 32 },
+  menuTitle: { ...typography.body, color: colors.text.primary, flex: 1 },
+  chevron: { fontSize: fontSize['2xl'], color: colors.text.muted },
+  logout: {
+    marginTop: spacing.xl,
+    borderWidth: 1,
+    borderColor: colors.status.error,
+    borderRadius: borderRadius.md,
+    paddingVertical: spacing.base,
+    alignItems: 'center',
+  },
+  logoutText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.status.error },
+  version: {
+    ...typography.caption,
+    color: colors.text.muted,
+    textAlign: 'center',
+    marginTop: spacing.xl,
+  },
+});

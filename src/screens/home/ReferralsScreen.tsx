@@ -1,5 +1,237 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import * as Clipboard from 'expo-clipboard';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+
+import { referralApi } from '../../core/api/referralApi';
+import { SETTINGS } from '../../core/config';
+import { formatTwoDecimals } from '../../core/format';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../auth/failureMessage';
+import { asNumber, asText } from './recordFields';
+
+interface ReferralFigures {
+  code: string;
+  totalReferrals: number;
+  activeReferrals: number;
+  totalEarnings: number;
+  pendingEarnings: number;
+}
+
+const NO_FIGURES: ReferralFigures = {
+  code: '',
+  totalReferrals: 0,
+  activeReferrals: 0,
+  totalEarnings: 0,
+  pendingEarnings: 0,
+};
+
+const STEPS = [
+  'Share your referral code with friends',
+  'They sign up using your code',
+  'Earn ₹100 when they complete their first transaction',
+  'Get 0.5% commission on all their transactions',
+];
+
+export function invitationText(code: string): string {
+  return `Join Tesma and start selling USDT instantly! Use my referral code: ${code}\n\nDownload now: ${SETTINGS.downloadUrl}`;
+}
+
+/** Only the top-level fields count; there is no separate figure for active referrals. */
+function figuresFrom(answer: unknown): ReferralFigures {
+  const record = (answer ?? {}) as Record<string, unknown>;
+  const total = asNumber(record.total_referrals);
+  return {
+    code: asText(record.referral_code),
+    totalReferrals: total,
+    activeReferrals: total,
+    totalEarnings: asNumber(record.total_earnings),
+    pendingEarnings: 0,
+  };
+}
+
+function Figure({
+  value,
+  caption,
+  accent = false,
+}: {
+  value: string;
+  caption: string;
+  accent?: boolean;
+}) {
+  return (
+    <Card style={styles.figure}>
+      <Text style={[styles.figureValue, accent && styles.accent]}>{value}</Text>
+      <Text style={styles.figureCaption}>{caption}</Text>
+    </Card>
+  );
+}
 
 export function ReferralsScreen() {
-  return <PlaceholderScreen title="Referrals" showBack={false} />;
+  const [figures, setFigures] = useState<ReferralFigures>(NO_FIGURES);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const loadReferralData = async () => {
+      try {
+        setFigures(figuresFrom(await referralApi.getReferralStats()));
+      } catch (error) {
+        showAlert('Error', failureMessage(error, 'Failed to load referral data'));
+      } finally {
+        setLoading(false);
+      }
+    };
+    loadReferralData();
+  }, []);
+
+  const handleCopyCode = async () => {
+    // Say "Copied!" only when the write is known to have landed.
+    let copied = false;
+    try {
+      copied = await Clipboard.setStringAsync(figures.code);
+    } catch (error) {
+      console.error('Copy error:', error);
+    }
+    if (copied) {
+      showAlert('Copied!', 'Referral code copied to clipboard');
+    } else {
+      showAlert('Error', 'Failed to copy referral code');
+    }
+  };
+
+  const handleShare = async () => {
+    try {
+      await Share.share({ message: invitationText(figures.code) });
+    } catch (error) {
+      console.error('Share error:', error);
+    }
+  };
+
+  if (loading) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Referrals" />
+        <View style={styles.centre}>
+          <Text style={styles.loading}>Loading...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Referrals" />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <LinearGradient
+          colors={colors.gradient.primary}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.codeCard}
+        >
+          <Text style={styles.codeCaption}>Your Referral Code</Text>
+          <Text style={styles.code} selectable>
+            {figures.code}
+          </Text>
+          <Pressable
+            onPress={handleCopyCode}
+            accessibilityRole="button"
+            accessibilityLabel="📋 Copy"
+            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+          >
+            <Text style={styles.copyText}>📋 Copy</Text>
+          </Pressable>
+        </LinearGradient>
+
+        <View style={styles.grid}>
+          <Figure value={String(figures.totalReferrals)} caption="Total Referrals" />
+          <Figure value={String(figures.activeReferrals)} caption="Active Referrals" />
+          <Figure
+            value={`${formatTwoDecimals(figures.totalEarnings)} USDT`}
+            caption="Total Earnings"
+            accent
+          />
+          <Figure
+            value={`${formatTwoDecimals(figures.pendingEarnings)} USDT`}
+            caption="Pending Earnings"
+            accent
+          />
+        </View>
+
+        <Card style={styles.howCard}>
+          <Text style={styles.howTitle}>How Referrals Work</Text>
+          {STEPS.map((step, index) => (
+            <View key={step} style={styles.step}>
+              <View style={styles.stepNumber}>
+                <Text style={styles.stepNumberText}>{index + 1}</Text>
+              </View>
+              <Text style={styles.stepText}>{step}</Text>
+            </View>
+          ))}
+        </Card>
+
+        <PrimaryButton title="Share Referral Code" onPress={handleShare} />
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loading: { ...typography.body, color: colors.text.secondary },
+  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
+  codeCard: {
+    borderRadius: borderRadius.lg,
+    padding: spacing.xl,
+    alignItems: 'center',
+    marginTop: spacing.sm,
+  },
+  codeCaption: { ...typography.bodySmall, color: 'rgba(255, 255, 255, 0.9)' },
+  code: {
+    fontSize: 32,
+    fontWeight: fontWeight.bold,
+    letterSpacing: 4,
+    color: colors.text.inverse,
+    marginVertical: spacing.md,
+  },
+  copy: {
+    backgroundColor: colors.text.inverse,
+    borderRadius: borderRadius.base,
+    paddingVertical: spacing.sm,
+    paddingHorizontal: spacing.lg,
+  },
+  pressed: { opacity: 0.7 },
+  copyText: { ...typography.label, fontWeight: fontWeight.semibold, color: colors.primary.main },
+  grid: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    rowGap: spacing.md,
+    marginVertical: spacing.lg,
+  },
+  figure: { width: '48%', alignItems: 'center' },
+  figureValue: { ...typography.h5, color: colors.text.primary },
+  accent: { color: colors.accent.primary },
+  figureCaption: { ...typography.caption, color: colors.text.muted, marginTop: spacing.xs },
+  howCard: { marginBottom: spacing.lg },
+  howTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
+  stepNumber: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: colors.accent.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  stepNumberText: {
+    ...typography.caption,
+    fontWeight: fontWeight.bold,
+    color: colors.text.inverse,
+  },
+  stepText: { ...typography.bodySmall, color: colors.text.primary, flex: 1 },
+});

@@ -1,0 +1,111 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap, visibleText } from './support/screens';
+import { MOCK_OTP, signIn } from './support/signIn';
+
+const MOCK_TOKEN = 'demo_ses_value_80621';
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+
+/** Every value the page keeps in localStorage, to look for the token in plain text. */
+const localStorageText = (page: Page) => page.evaluate(() => JSON.stringify({ ...localStorage }));
+
+test('sign-in with the code reaches the home, which a reload keeps', async ({ page }) => {
+  await page.goto('/');
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 8000 });
+  await snap(page, 'auth-welcome');
+
+  await button(page, 'Login').click();
+  await expect(visibleText(page, 'Welcome Back!')).toBeVisible();
+  const sendOtp = button(page, 'Send OTP');
+  await page
+    .getByPlaceholder('Enter your mobile number')
+    .filter({ visible: true })
+    .fill('987654321');
+  await expect(sendOtp).toBeDisabled();
+  await page
+    .getByPlaceholder('Enter your mobile number')
+    .filter({ visible: true })
+    .fill('9876543210');
+  await expect(sendOtp).toBeEnabled();
+  await snap(page, 'auth-login');
+
+  await sendOtp.click();
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await expect(visibleText(page, '+91 9876543210')).toBeVisible();
+  await expect(visibleText(page, /Resend OTP in (10:00|9:5\d)/)).toBeVisible();
+  await page.keyboard.type(MOCK_OTP);
+  await snap(page, 'auth-otp');
+
+  await button(page, 'Verify & Login').click();
+  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeVisible();
+  await expect(visibleText(page, '1,250.75')).toBeVisible();
+  expect(await localStorageText(page)).not.toContain(MOCK_TOKEN);
+
+  await page.reload();
+  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeVisible({ timeout: 10_000 });
+  await expect(visibleText(page, 'Welcome Back!')).toBeHidden();
+  expect(await localStorageText(page)).not.toContain(MOCK_TOKEN);
+});
+
+test('a wrong code is refused under the boxes', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Login').click();
+  await page
+    .getByPlaceholder('Enter your mobile number')
+    .filter({ visible: true })
+    .fill('9876543210');
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await page.keyboard.type('111111');
+  await button(page, 'Verify & Login').click();
+  await expect(visibleText(page, 'Invalid OTP')).toBeVisible();
+  await snap(page, 'auth-otp-invalid');
+});
+
+test('sign-up sets a PIN, refuses a mismatch and keeps the e-mail given', async ({ page }) => {
+  await page.goto('/');
+  await button(page, 'Sign Up').click();
+  await expect(visibleText(page, 'Create Account')).toBeVisible();
+  await page.getByPlaceholder('Enter your full name').filter({ visible: true }).fill('Asha Rao');
+  await page
+    .getByPlaceholder('Enter your mobile number')
+    .filter({ visible: true })
+    .fill('9123456780');
+  await page.getByPlaceholder('Enter your email').filter({ visible: true }).fill('asha@example');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Invalid email address')).toBeVisible();
+  await snap(page, 'auth-signup-invalid');
+
+  await page
+    .getByPlaceholder('Enter your email')
+    .filter({ visible: true })
+    .fill('asha@example.com');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Verify Your Number')).toBeVisible();
+  await page.keyboard.type(MOCK_OTP);
+  await expect(visibleText(page, 'Set Wallet PIN')).toBeVisible();
+
+  await page.getByLabel('Enter 4-digit PIN', { exact: true }).focus();
+  await page.keyboard.type('1234');
+  await page.getByLabel('Confirm PIN', { exact: true }).focus();
+  await page.keyboard.type('1235');
+  await button(page, 'Create Account').click();
+  await expect(visibleText(page, 'PINs do not match')).toBeVisible();
+  await snap(page, 'auth-signup-pin');
+
+  await page.getByLabel('Confirm PIN', { exact: true }).focus();
+  await page.keyboard.press('Backspace');
+  await page.keyboard.type('4');
+  await button(page, 'Create Account').click();
+  // The mock's profile update answers with the name and e-mail it was sent.
+  await expect(visibleText(page, 'Hello, Asha Rao 👋')).toBeVisible();
+  await page.getByRole('tab', { name: /Profile/ }).click();
+  await expect(visibleText(page, 'asha@example.com')).toBeVisible();
+});
+
+test('the shared sign-in helper still reaches the home', async ({ page }) => {
+  await signIn(page);
+  await snap(page, 'home-dashboard');
+});

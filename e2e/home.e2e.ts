@@ -1,0 +1,90 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap, visibleText } from './support/screens';
+import { signIn } from './support/signIn';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const rows = (page: Page) => page.getByText(/^ID: TSM/).filter({ visible: true });
+
+test.beforeEach(async ({ page }) => {
+  await signIn(page);
+});
+
+test('the dashboard shows the balance, the sell rate and the quick actions', async ({ page }) => {
+  await expect(visibleText(page, '1,250.75')).toBeVisible();
+  await expect(visibleText(page, '84.50')).toBeVisible();
+  for (const label of ['Sell USDT', 'Deposit', 'Withdraw', 'Referrals', 'History', 'Settings']) {
+    await expect(button(page, label)).toBeVisible();
+  }
+  await button(page, 'History').click();
+  await expect(visibleText(page, 'Loading transactions...').or(rows(page).first())).toBeVisible();
+});
+
+test('Activities filters by type and opens a details screen', async ({ page }) => {
+  await tab(page, 'Activities').click();
+  await expect(rows(page)).toHaveCount(3);
+  await snap(page, 'home-activities');
+
+  await button(page, 'Sell').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(visibleText(page, 'SELL')).toBeVisible();
+  await button(page, 'Withdraw').click();
+  await expect(rows(page)).toHaveCount(1);
+  await expect(visibleText(page, 'WITHDRAW')).toBeVisible();
+  await button(page, 'All').click();
+  await expect(rows(page)).toHaveCount(3);
+
+  await button(page, 'Sell').click();
+  await rows(page).first().click();
+  await expect(visibleText(page, 'Transaction Details')).toBeVisible();
+  await expect(visibleText(page, 'Online Bank Transfer')).toBeVisible();
+  await expect(visibleText(page, '₹4,225.00')).toBeVisible();
+  await snap(page, 'home-transaction-details');
+
+  // The browser cannot share: the failure is only logged, and no dialog opens.
+  await button(page, 'Share Receipt').click();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await button(page, 'Go back').click();
+  await expect(rows(page)).toHaveCount(1);
+});
+
+test('Referrals shows the code and copies it', async ({ page, context }) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await tab(page, 'Referrals').click();
+  await expect(visibleText(page, 'DU67890')).toBeVisible();
+  await expect(visibleText(page, 'How Referrals Work')).toBeVisible();
+  await snap(page, 'home-referrals');
+
+  await button(page, '📋 Copy').click();
+  await expect(page.getByRole('alertdialog', { name: 'Copied!' })).toBeVisible();
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('DU67890');
+  await page.getByRole('alertdialog').getByRole('button').click();
+});
+
+test('logout returns to Welcome, and a reload stays signed out', async ({ page }) => {
+  await tab(page, 'Profile').click();
+  await expect(visibleText(page, 'Demo User')).toBeVisible();
+  await expect(visibleText(page, 'Version 1.0.0')).toBeVisible();
+  await snap(page, 'home-profile');
+
+  await button(page, '🚪 Logout').click();
+  const question = page.getByRole('alertdialog', { name: 'Logout' });
+  await expect(question.getByText('Are you sure you want to logout?')).toBeVisible();
+  await snap(page, 'home-logout-question');
+  await question.getByRole('button', { name: 'Cancel' }).click();
+  await expect(visibleText(page, 'Version 1.0.0')).toBeVisible();
+
+  await button(page, '🚪 Logout').click();
+  await page
+    .getByRole('alertdialog', { name: 'Logout' })
+    .getByRole('button', { name: 'Logout' })
+    .click();
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible();
+  await expect(visibleText(page, 'Version 1.0.0')).toBeHidden();
+
+  await page.reload();
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 10_000 });
+  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeHidden();
+});

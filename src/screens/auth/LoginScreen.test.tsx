@@ -1,0 +1,91 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { authApi } from '../../core/api/authApi';
+import { renderWithNavigation } from '../home/renderWithNavigation';
+
+jest.mock('../../core/api/authApi', () => ({
+  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
+}));
+
+const sendOtp = jest.mocked(authApi.sendOtp);
+const OTP_ANSWER = {
+  message: 'OTP sent successfully',
+  mobile: '',
+  validity_minutes: 10,
+  user_exists: true,
+};
+
+const sendButton = () => screen.getByRole('button', { name: 'Send OTP' });
+const typeMobile = (text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText('Enter your mobile number'), text);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sendOtp.mockReset().mockResolvedValue(OTP_ANSWER);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('WelcomeScreen', () => {
+  it.each([
+    ['Login', 'Welcome Back!'],
+    ['Sign Up', 'Create Account'],
+  ])('"%s" opens its form', (button, title) => {
+    const { stack } = renderWithNavigation([{ name: 'Welcome' }]);
+    expect(screen.getByText('Trade USDT with Confidence')).toBeOnTheScreen();
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(stack()).toHaveLength(2);
+  });
+});
+
+describe('LoginScreen', () => {
+  it.each([
+    ['987654321', true],
+    ['9876543210', false],
+    ['98765-43210', false],
+  ])('with "%s" typed, Send OTP disabled is %s', (typed, disabled) => {
+    renderWithNavigation([{ name: 'Login' }]);
+    expect(sendButton()).toBeDisabled();
+    typeMobile(typed);
+    if (disabled) expect(sendButton()).toBeDisabled();
+    else expect(sendButton()).toBeEnabled();
+  });
+
+  it('asks for a LOGIN code and opens the verification for that number', async () => {
+    const { navigation } = renderWithNavigation([{ name: 'Welcome' }, { name: 'Login' }]);
+    typeMobile('9876543210');
+    fireEvent.press(sendButton());
+
+    expect(await screen.findByText('Enter OTP')).toBeOnTheScreen();
+    expect(sendOtp).toHaveBeenCalledWith('9876543210', 'LOGIN');
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'OTPVerification',
+      params: { mobile: '9876543210', isSignup: false },
+    });
+  });
+
+  it.each([
+    ['the failure message', new Error('No response from server.'), 'No response from server.'],
+    ['the fallback for an empty message', new Error(''), 'Failed to send OTP'],
+  ])('a failed request shows %s and stays', async (_, failure, shown) => {
+    sendOtp.mockRejectedValueOnce(failure);
+    const { navigation } = renderWithNavigation([{ name: 'Login' }]);
+    typeMobile('9876543210');
+    fireEvent.press(sendButton());
+
+    await waitFor(() => expect(Alert.alert).toHaveBeenCalledWith('Error', shown, undefined));
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    expect(sendButton()).toBeEnabled();
+  });
+
+  it('a second press in the same tick sends no second request', async () => {
+    renderWithNavigation([{ name: 'Login' }]);
+    typeMobile('9876543210');
+    await act(async () => {
+      fireEvent.press(sendButton());
+      fireEvent.press(sendButton());
+    });
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,115 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { authApi } from '../../core/api/authApi';
+import { renderWithNavigation } from '../home/renderWithNavigation';
+import { validateSignup } from './SignupScreen';
+
+jest.mock('../../core/api/authApi', () => ({
+  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
+}));
+
+const sendOtp = jest.mocked(authApi.sendOtp);
+
+const continueButton = () => screen.getByRole('button', { name: 'Continue' });
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByPlaceholderText(placeholder), text);
+
+function fill({ name = 'Asha Rao', mobile = '9876543210', email = '', code = '' }) {
+  type('Enter your full name', name);
+  type('Enter your mobile number', mobile);
+  type('Enter your email', email);
+  type('Enter referral code', code);
+}
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  sendOtp.mockReset().mockResolvedValue({
+    message: 'OTP sent',
+    mobile: '',
+    validity_minutes: 10,
+    user_exists: false,
+  });
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('validateSignup', () => {
+  it.each([
+    ['A', '', { name: 'Name must be at least 2 characters' }],
+    ['  A  ', '', { name: 'Name must be at least 2 characters' }],
+    ['Al', '', {}],
+    ['Asha', 'asha@example.com', {}],
+    ['Asha', 'asha@example.com ', { email: 'Invalid email address' }],
+    ['Asha', 'asha@example', { email: 'Invalid email address' }],
+    ['Asha', 'a b@example.com', { email: 'Invalid email address' }],
+    ['Asha', 'asha@@example.com', { email: 'Invalid email address' }],
+    ['Asha', 'a.b@mail.example.co', {}],
+  ])('name %j, e-mail %j', (name, email, errors) => {
+    expect(validateSignup(name, email)).toEqual(errors);
+  });
+});
+
+describe('SignupScreen', () => {
+  it.each([
+    ['', '9876543210', true],
+    ['   ', '9876543210', true],
+    ['Asha', '987654321', true],
+    ['A', '9876543210', false],
+  ])('name %j and mobile %j: Continue disabled is %s', (name, mobile, disabled) => {
+    renderWithNavigation([{ name: 'Signup' }]);
+    fill({ name, mobile });
+    if (disabled) expect(continueButton()).toBeDisabled();
+    else expect(continueButton()).toBeEnabled();
+  });
+
+  it('shows the rule under the field and sends nothing; a corrected form clears it', async () => {
+    renderWithNavigation([{ name: 'Signup' }]);
+    fill({ name: 'A', email: 'asha@example.com ' });
+    fireEvent.press(continueButton());
+    expect(screen.getByText('Name must be at least 2 characters')).toBeOnTheScreen();
+    expect(screen.getByText('Invalid email address')).toBeOnTheScreen();
+    expect(sendOtp).not.toHaveBeenCalled();
+
+    fill({ name: 'Asha', email: 'asha@example.com' });
+    fireEvent.press(continueButton());
+    expect(screen.queryByText('Name must be at least 2 characters')).toBeNull();
+    expect(screen.queryByText('Invalid email address')).toBeNull();
+    await waitFor(() => expect(sendOtp).toHaveBeenCalledWith('9876543210', 'SIGNUP'));
+  });
+
+  it('hands on the trimmed details, leaving out empty optional ones', async () => {
+    const { navigation } = renderWithNavigation([{ name: 'Signup' }]);
+    fill({ name: '  Asha Rao ', code: '  du67890 ' });
+    fireEvent.press(continueButton());
+
+    expect(await screen.findByText('Verify Your Number')).toBeOnTheScreen();
+    const params = navigation.getCurrentRoute()?.params;
+    expect(params).toEqual({
+      mobile: '9876543210',
+      isSignup: true,
+      name: 'Asha Rao',
+      referralCode: 'du67890',
+    });
+    expect(params).not.toHaveProperty('email');
+  });
+
+  it('a failed request shows the fallback text for an empty message', async () => {
+    sendOtp.mockRejectedValueOnce(new Error(''));
+    renderWithNavigation([{ name: 'Signup' }]);
+    fill({});
+    fireEvent.press(continueButton());
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to send OTP', undefined),
+    );
+  });
+
+  it('a second press in the same tick sends no second request', async () => {
+    renderWithNavigation([{ name: 'Signup' }]);
+    fill({});
+    await act(async () => {
+      fireEvent.press(continueButton());
+      fireEvent.press(continueButton());
+    });
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,191 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, RefreshControl } from 'react-native';
+
+import { dashboardApi } from '../../core/api/dashboardApi';
+import type { DashboardRecord, TransactionRecord } from '../../core/records';
+import { renderWithNavigation } from './renderWithNavigation';
+
+jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+// Tabs that a quick action switches to load their own data; they never answer here.
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { getTransactions: jest.fn(() => new Promise(() => undefined)) },
+}));
+jest.mock('../../core/api/referralApi', () => ({
+  referralApi: { getReferralStats: jest.fn(() => new Promise(() => undefined)) },
+}));
+
+const getDashboard = jest.mocked(dashboardApi.getDashboard);
+
+function tx(id: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord {
+  return {
+    id,
+    tesma_id: `TSM00000${id}`,
+    type: 'SELL',
+    status: 'COMPLETED',
+    amount_usdt: 10 * id,
+    created_at: '2024-03-09 14:30:00',
+    ...overrides,
+  };
+}
+
+const DASHBOARD: DashboardRecord = {
+  wallet_usdt: 1250.75,
+  rates: {
+    sell: { online_rates: [{ slab_id: 4, min_amount: 1000, max_amount: 50000, rate: 86.25 }] },
+    updated_at: '2024-03-09 14:00:00',
+  },
+  active_transactions: { transactions: [] },
+};
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((done) => (resolve = done));
+  return { promise, resolve };
+}
+
+const openHome = () => renderWithNavigation([{ name: 'MainTabs' }]);
+const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  getDashboard.mockReset().mockResolvedValue(DASHBOARD);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  await AsyncStorage.clear();
+});
+
+describe('greeting', () => {
+  it.each([
+    ['no stored user record', null, 'Hello, User 👋'],
+    ['the stored name', { name: 'Asha Rao' }, 'Hello, Asha Rao 👋'],
+    ['an empty stored name', { name: '' }, 'Hello,  👋'],
+  ])('uses %s', async (_, stored, greeting) => {
+    if (stored) await AsyncStorage.setItem('mavik_user_data', JSON.stringify(stored));
+    openHome();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(await screen.findByText(greeting)).toBeOnTheScreen();
+  });
+});
+
+describe('figures', () => {
+  it('shows the balance and the first sell slab rate', async () => {
+    openHome();
+    expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
+    expect(screen.getByText('86.25')).toBeOnTheScreen();
+    expect(getDashboard).toHaveBeenCalledWith();
+  });
+
+  it.each<[string, unknown]>([
+    ['no rates', { wallet_usdt: 5 }],
+    ['an empty sell list', { rates: { sell: { online_rates: [] } } }],
+    ['a slab without a rate', { rates: { sell: { online_rates: [{ slab_id: 1 }] } } }],
+    ['rates of the wrong kind', { rates: 'soon', wallet_usdt: 'lots' }],
+    ['an answer that is no record', null],
+  ])('falls back to 84.50 and a readable balance with %s', async (_, answer) => {
+    getDashboard.mockResolvedValueOnce(answer as DashboardRecord);
+    openHome();
+    expect(await screen.findByText('84.50')).toBeOnTheScreen();
+    expect(screen.getByText(/^(0\.00|5\.00)$/)).toBeOnTheScreen();
+  });
+
+  it('a failed first load alerts, then shows 0.00, 84.50 and no recent activity', async () => {
+    getDashboard.mockRejectedValueOnce(new Error(''));
+    openHome();
+    expect(await screen.findByText('0.00')).toBeOnTheScreen();
+    expect(screen.getByText('84.50')).toBeOnTheScreen();
+    expect(screen.queryByText('Recent Activity')).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load dashboard', undefined);
+  });
+});
+
+describe('recent activity', () => {
+  it('lists only the first three, in order, and a press says "Coming Soon"', async () => {
+    const five = [1, 2, 3, 4, 5].map((id) => tx(id));
+    getDashboard.mockResolvedValueOnce({
+      ...DASHBOARD,
+      active_transactions: { transactions: five },
+    });
+    const { navigation } = openHome();
+
+    expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
+    const ids = screen.getAllByText(/^ID: /).map((node) => node.props.children);
+    expect(ids).toEqual(['ID: TSM000001', 'ID: TSM000002', 'ID: TSM000003']);
+
+    fireEvent.press(screen.getByText('ID: TSM000002'));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Coming Soon',
+      'Transaction details coming soon!',
+      undefined,
+    );
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  });
+
+  it('survives malformed records', async () => {
+    const odd = [
+      { id: 1, type: 'deposit', status: 'weird' },
+      { id: 2, type: 'SELL', status: 'COMPLETED', amount_usdt: 'x', created_at: 'not a date' },
+      null,
+    ];
+    getDashboard.mockResolvedValueOnce({
+      ...DASHBOARD,
+      active_transactions: { transactions: odd as unknown as TransactionRecord[] },
+    });
+    openHome();
+    expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
+    expect(screen.getByText('deposit')).toBeOnTheScreen();
+  });
+});
+
+describe('quick actions', () => {
+  it.each([
+    ['Sell USDT', 'SellAmount'],
+    ['Deposit', 'DepositInstructions'],
+    ['Withdraw', 'WithdrawAmount'],
+    ['Referrals', 'Referrals'],
+    ['History', 'Activities'],
+    ['Settings', 'Profile'],
+  ])('"%s" opens %s', async (label, route) => {
+    const { navigation } = openHome();
+    fireEvent.press(await screen.findByRole('button', { name: label }));
+    expect(navigation.getCurrentRoute()?.name).toBe(route);
+  });
+});
+
+describe('pull-to-refresh', () => {
+  it('keeps the record on a failed refresh and takes a new one on success', async () => {
+    openHome();
+    expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
+
+    getDashboard.mockRejectedValueOnce(new Error('Failed to fetch dashboard data'));
+    await refresh();
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Error',
+        'Failed to fetch dashboard data',
+        undefined,
+      ),
+    );
+    expect(screen.getByText('1,250.75')).toBeOnTheScreen();
+
+    getDashboard.mockResolvedValueOnce({ ...DASHBOARD, wallet_usdt: 99 });
+    await refresh();
+    expect(await screen.findByText('99.00')).toBeOnTheScreen();
+  });
+
+  it('a slow earlier answer never replaces a newer one', async () => {
+    openHome();
+    expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
+    const slow = deferred<DashboardRecord>();
+    const fast = deferred<DashboardRecord>();
+    getDashboard.mockReturnValueOnce(slow.promise).mockReturnValueOnce(fast.promise);
+
+    await refresh();
+    await refresh();
+    await act(async () => fast.resolve({ ...DASHBOARD, wallet_usdt: 2 }));
+    await act(async () => slow.resolve({ ...DASHBOARD, wallet_usdt: 1 }));
+
+    expect(screen.getByText('2.00')).toBeOnTheScreen();
+    expect(screen.queryByText('1.00')).toBeNull();
+    expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+  });
+});

@@ -1,0 +1,53 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+
+export type IconName = ComponentProps<typeof Ionicons>['name'];
+
+export interface QuickActionButtonProps {
+  icon: IconName;
+  label: string;
+  /** A six-digit hex colour; the badge takes it at alpha 0x20. */
+  color: string;
+  onPress: () => void;
+}
+
+export function QuickActionButton({ icon, label, color, onPress }: QuickActionButtonProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+    >
+      <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
+        <Ionicons name={icon} size={28} color={color} />
+      </View>
+      <Text style={styles.label} numberOfLines={1}>
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tile: { flex: 1, alignItems: 'center', paddingVertical: spacing.sm },
+  pressed: { opacity: 0.7 },
+  badge: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: spacing.sm,
+  },
+  label: {
+    ...typography.caption,
+    fontSize: 11,
+    fontWeight: fontWeight.semibold,
+    color: colors.text.primary,
+    textAlign: 'center',
+  },
+});

@@ -1,0 +1,114 @@
+import * as Clipboard from 'expo-clipboard';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Share } from 'react-native';
+
+import { referralApi } from '../../core/api/referralApi';
+import { SETTINGS } from '../../core/config';
+import type { ReferralInfoRecord } from '../../core/records';
+import { renderWithNavigation } from './renderWithNavigation';
+
+jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+
+const getReferralStats = jest.mocked(referralApi.getReferralStats);
+const INFO: ReferralInfoRecord = {
+  referral_code: 'DU67890',
+  total_referrals: 5,
+  total_earnings: 2.5,
+};
+
+const openReferrals = () =>
+  renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Referrals' } }]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  getReferralStats.mockReset().mockResolvedValue(INFO);
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+describe('figures', () => {
+  it('reads the code, referrals and earnings from the top of the answer', async () => {
+    openReferrals();
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(await screen.findByText('DU67890')).toBeOnTheScreen();
+    // Total and active referrals both show the one count the answer has.
+    expect(screen.getAllByText('5')).toHaveLength(2);
+    expect(screen.getByText('2.50 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('0.00 USDT')).toBeOnTheScreen();
+  });
+
+  it('an answer without earnings, or with the figures nested, shows zeros', async () => {
+    getReferralStats.mockResolvedValueOnce({
+      referral_code: 'DU67890',
+      stats: {
+        total_referrals: 5,
+        active_referrals: 3,
+        total_earnings: 2500,
+        pending_earnings: 500,
+      },
+    });
+    openReferrals();
+    expect(await screen.findByText('DU67890')).toBeOnTheScreen();
+    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.getAllByText('0.00 USDT')).toHaveLength(2);
+  });
+
+  it('a failed load alerts and leaves an empty code and zero figures', async () => {
+    getReferralStats.mockRejectedValueOnce(new Error(''));
+    openReferrals();
+    expect(await screen.findByText('Your Referral Code')).toBeOnTheScreen();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load referral data', undefined);
+    expect(screen.getAllByText('0')).toHaveLength(2);
+  });
+});
+
+describe('copy', () => {
+  it('puts exactly the code on the clipboard and says "Copied!"', async () => {
+    const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
+    openReferrals();
+    fireEvent.press(await screen.findByRole('button', { name: '📋 Copy' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith(
+        'Copied!',
+        'Referral code copied to clipboard',
+        undefined,
+      ),
+    );
+    expect(write).toHaveBeenCalledWith('DU67890');
+  });
+
+  it.each([
+    ['answers false', () => Promise.resolve(false)],
+    ['rejects', () => Promise.reject(new Error('denied'))],
+  ])('when the write %s, it never says "Copied!"', async (_, outcome) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(outcome);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openReferrals();
+    fireEvent.press(await screen.findByRole('button', { name: '📋 Copy' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to copy referral code', undefined),
+    );
+    expect(Alert.alert).not.toHaveBeenCalledWith('Copied!', expect.anything(), undefined);
+  });
+});
+
+describe('share', () => {
+  it('shares the invitation ending with the download link', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    openReferrals();
+    fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Code' }));
+    expect(share).toHaveBeenCalledWith({
+      message: `Join Tesma and start selling USDT instantly! Use my referral code: DU67890\n\nDownload now: ${SETTINGS.downloadUrl}`,
+    });
+    expect(SETTINGS.downloadUrl).toMatch(/^https:\/\//);
+  });
+
+  it('a failed share is only logged', async () => {
+    const failure = new Error('Share is not supported');
+    jest.spyOn(Share, 'share').mockRejectedValue(failure);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openReferrals();
+    fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Code' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Share error:', failure));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,103 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Alert, Share, StyleSheet } from 'react-native';
+
+import type { TransactionRecord } from '../../core/records';
+import { colors } from '../../ui/theme';
+import { renderWithNavigation } from './renderWithNavigation';
+import { receiptText } from './TransactionDetailsScreen';
+
+const SELL: TransactionRecord = {
+  id: 2,
+  tesma_id: 'TSM000002',
+  type: 'SELL',
+  status: 'COMPLETED',
+  amount_usdt: 4225,
+  amount_inr: 356_000,
+  rate: 84.5,
+  payment_mode: 'Online Bank Transfer',
+  created_at: '2024-03-09 14:30:00',
+};
+const BARE: TransactionRecord = {
+  id: 3,
+  tesma_id: 'TSM000003',
+  type: 'deposit',
+  status: 'CANCELLED',
+  amount_usdt: 25,
+  amount_inr: 0,
+};
+
+const openDetails = (transaction: TransactionRecord) =>
+  renderWithNavigation([
+    { name: 'Splash' },
+    { name: 'TransactionDetails', params: { transaction } },
+  ]);
+
+beforeEach(() => {
+  jest.clearAllMocks();
+  jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+it('shows every card of a full record', () => {
+  openDetails(SELL);
+  for (const text of [
+    'TSM000002',
+    'SELL',
+    'March 9, 2024 at 02:30 PM',
+    '4,225.00 USDT',
+    '₹356,000.00',
+    '₹84.50/USDT',
+    'Additional Details',
+    'Online Bank Transfer',
+  ]) {
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  }
+});
+
+it('leaves out the rows and the card that a bare record has no value for', () => {
+  openDetails(BARE);
+  expect(screen.getByText('deposit')).toBeOnTheScreen();
+  for (const label of ['INR Amount', 'Exchange Rate', 'Additional Details']) {
+    expect(screen.queryByText(label)).toBeNull();
+  }
+});
+
+it.each([
+  ['COMPLETED', colors.status.success],
+  ['processing', colors.status.pending],
+  ['FAILED', colors.status.error],
+  ['PENDING', colors.text.muted],
+  ['CANCELLED', colors.text.muted],
+])('the %s badge is filled by its status colour', (status, fill) => {
+  openDetails({ ...BARE, status });
+  const badge = screen.getByTestId('status-badge');
+  expect(badge).toHaveTextContent(status);
+  expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(fill);
+});
+
+describe('Share Receipt', () => {
+  it('shares the six-line receipt', async () => {
+    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    openDetails(SELL);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    expect(share).toHaveBeenCalledWith({
+      message:
+        'Transaction Details\n\nID: TSM000002\nType: SELL\nAmount: 4,225.00 USDT\nStatus: COMPLETED',
+    });
+  });
+
+  it('a failed share is logged and shows nothing', async () => {
+    const failure = new Error('Share is not supported');
+    jest.spyOn(Share, 'share').mockRejectedValue(failure);
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    openDetails(SELL);
+    fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
+    await waitFor(() => expect(logged).toHaveBeenCalledWith('Share error:', failure));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('writes the fields as received', () => {
+    expect(receiptText({ ...BARE, amount_usdt: 0.5 })).toBe(
+      'Transaction Details\n\nID: TSM000003\nType: deposit\nAmount: 0.50 USDT\nStatus: CANCELLED',
+    );
+  });
+});
