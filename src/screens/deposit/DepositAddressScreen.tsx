@@ -1,5 +1,145 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import QRCode from 'react-native-qrcode-svg';
 
-export function DepositAddressScreen() {
-  return <PlaceholderScreen title="Deposit Address" />;
+import type { RootScreenProps } from '../../app/routes';
+import { transactionApi } from '../../core/api/transactionApi';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+
+const NOTES = [
+  '• Only send USDT (TRC20) to this address',
+  '• Minimum deposit: 10 USDT',
+  '• Network confirmations: 19',
+  '• Estimated time: 2-5 minutes',
+  '• Transaction must be completed within 30 minutes',
+];
+
+const MONOSPACE = 'monospace';
+
+export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAddress'>) {
+  const [address, setAddress] = useState('');
+  const [assignmentId, setAssignmentId] = useState<number | null>(null);
+  const [loading, setLoading] = useState(true);
+  // Each request assigns an address; React's development double effects must not ask twice.
+  const asked = useRef(false);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    transactionApi
+      .getDepositAddress()
+      .then((assignment) => {
+        setAddress(typeof assignment?.address === 'string' ? assignment.address : '');
+        setAssignmentId(assignment?.assignment_id ?? null);
+      })
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : '';
+        showAlert('Error', message || 'Failed to load deposit address');
+      })
+      .finally(() => setLoading(false));
+  }, []);
+
+  const handleCopy = async () => {
+    let copied = false;
+    try {
+      copied = await Clipboard.setStringAsync(address);
+    } catch {
+      copied = false;
+    }
+    if (copied) showAlert('Copied!', 'Address copied to clipboard');
+  };
+
+  const handleSent = () => {
+    if (assignmentId === null) return;
+    navigation.navigate('DepositPending', { assignment_id: assignmentId });
+  };
+
+  if (loading || !address) {
+    return (
+      <ScreenContainer>
+        <Header title="Deposit Address" showBack />
+        <View style={styles.centre}>
+          <Text style={styles.subtitle}>Loading address...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer>
+      <Header title="Deposit Address" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>Scan QR Code or Copy Address</Text>
+        <Text style={styles.subtitle}>Send USDT (TRC20) to this address</Text>
+
+        <Card style={[styles.card, styles.qrCard]}>
+          <View style={styles.qrTile} testID="deposit-qr">
+            <QRCode value={address} size={200} color="black" backgroundColor="white" ecl="M" />
+          </View>
+        </Card>
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Deposit Address (TRC20)</Text>
+          <Text style={styles.address} selectable>
+            {address}
+          </Text>
+          <Pressable
+            onPress={handleCopy}
+            accessibilityRole="button"
+            accessibilityLabel="📋 Copy Address"
+            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+          >
+            <Text style={styles.copyText}>📋 Copy Address</Text>
+          </Pressable>
+        </Card>
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>⚠️ Important</Text>
+          {NOTES.map((note) => (
+            <Text key={note} style={styles.note}>
+              {note}
+            </Text>
+          ))}
+        </Card>
+
+        <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  card: { marginBottom: spacing.lg },
+  qrCard: { alignItems: 'center' },
+  qrTile: { backgroundColor: 'white', padding: spacing.base, borderRadius: borderRadius.md },
+  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  address: {
+    ...typography.bodySmall,
+    fontFamily: MONOSPACE,
+    color: colors.text.primary,
+    backgroundColor: colors.background.tertiary,
+    padding: spacing.md,
+    borderRadius: borderRadius.base,
+    marginBottom: spacing.md,
+  },
+  copy: {
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderRadius: borderRadius.base,
+    borderWidth: 2,
+    borderColor: colors.accent.primary,
+  },
+  pressed: { opacity: 0.7 },
+  copyText: { ...typography.button, fontWeight: fontWeight.semibold, color: colors.accent.primary },
+  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
+});

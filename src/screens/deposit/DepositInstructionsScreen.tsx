@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function DepositInstructionsScreen() {
-  return <PlaceholderScreen title="Deposit USDT" />;
+import type { RootScreenProps } from '../../app/routes';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+
+const STEPS = [
+  {
+    title: 'Get Deposit Address',
+    text: "We'll generate a unique USDT (TRC20) address for you",
+  },
+  { title: 'Send USDT', text: 'Send USDT from your external wallet to this address' },
+  {
+    title: 'Wait for Confirmation',
+    text: 'Your deposit will be credited after network confirmation',
+  },
+];
+
+const NOTES = [
+  '• Only send USDT (TRC20) to this address',
+  '• Sending other tokens may result in permanent loss',
+  '• Minimum deposit: 10 USDT',
+  '• Network confirmations required: 19',
+  '• Estimated time: 2-5 minutes',
+  '• Transaction must be completed within 30 minutes',
+];
+
+export function DepositInstructionsScreen({ navigation }: RootScreenProps<'DepositInstructions'>) {
+  return (
+    <ScreenContainer>
+      <Header title="Deposit USDT" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>How to Deposit USDT</Text>
+        <Text style={styles.subtitle}>Follow these steps to deposit USDT to your wallet</Text>
+
+        <Card style={styles.card}>
+          {STEPS.map((step, index) => (
+            <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
+              <View style={styles.badge}>
+                <Text style={styles.badgeText}>{index + 1}</Text>
+              </View>
+              <View style={styles.stepBody}>
+                <Text style={styles.stepTitle}>{step.title}</Text>
+                <Text style={styles.stepText}>{step.text}</Text>
+              </View>
+            </View>
+          ))}
+        </Card>
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>⚠️ Important</Text>
+          {NOTES.map((note) => (
+            <Text key={note} style={styles.note}>
+              {note}
+            </Text>
+          ))}
+        </Card>
+
+        <PrimaryButton
+          title="Get Deposit Address"
+          onPress={() => navigation.navigate('DepositAddress')}
+        />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  card: { marginBottom: spacing.lg },
+  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  step: { flexDirection: 'row', gap: spacing.md },
+  stepGap: { marginTop: spacing.base },
+  badge: {
+    width: 32,
+    height: 32,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.accent.primary,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  badgeText: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.inverse },
+  stepBody: { flex: 1 },
+  stepTitle: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.primary },
+  stepText: { ...typography.bodySmall, color: colors.text.secondary },
+  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
+});

@@ -1,5 +1,159 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useReducer, useRef } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-export function DepositPendingScreen() {
-  return <PlaceholderScreen title="Checking Deposit" showBack={false} />;
+import type { RootScreenProps } from '../../app/routes';
+import { transactionApi } from '../../core/api/transactionApi';
+import { abbreviateMiddle, formatPlainNumber } from '../../core/format';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { ReceiptRow } from '../sell/ReceiptRow';
+import {
+  depositWatchReducer,
+  depositWatchView,
+  initialDepositWatchState,
+  isConfirmed,
+  REQUIRED_CONFIRMATIONS,
+} from './depositWatch';
+
+export const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
+
+export function DepositPendingScreen({ navigation, route }: RootScreenProps<'DepositPending'>) {
+  const assignmentId = route.params.assignment_id;
+  const [watch, dispatch] = useReducer(depositWatchReducer, initialDepositWatchState);
+  const movedOn = useRef(false);
+
+  useEffect(() => {
+    let open = true;
+    const check = () => {
+      transactionApi.checkDepositTransaction(assignmentId).then(
+        (answer) => {
+          if (open) dispatch({ type: 'answered', answer });
+        },
+        () => {
+          if (open) dispatch({ type: 'failed' });
+        },
+      );
+    };
+    check();
+    const timer = setInterval(check, DEPOSIT_CHECK_INTERVAL_MS);
+    return () => {
+      open = false;
+      clearInterval(timer);
+    };
+  }, [assignmentId]);
+
+  const confirmed = isConfirmed(watch);
+  useEffect(() => {
+    // Several answers of 19+ may arrive; the result opens once.
+    if (!confirmed || !watch.transaction || movedOn.current) return;
+    movedOn.current = true;
+    navigation.replace('DepositSuccess', { transaction: watch.transaction });
+  }, [confirmed, watch.transaction, navigation]);
+
+  const view = depositWatchView(watch);
+  const count = watch.confirmations;
+  const remaining = REQUIRED_CONFIRMATIONS - count;
+  const progress = Math.min(count / REQUIRED_CONFIRMATIONS, 1);
+  const amount = watch.transaction?.amount_usdt;
+  const hash = watch.transaction?.tx_hash;
+
+  return (
+    <ScreenContainer>
+      <Header title="Checking Deposit" />
+      <View style={styles.content}>
+        {view === 'checking' ? (
+          <View style={styles.centre}>
+            <ActivityIndicator size="large" color={colors.accent.primary} />
+            <Text style={styles.subtitle}>Checking for deposit...</Text>
+          </View>
+        ) : null}
+
+        {view === 'waiting' ? (
+          <View style={styles.centre}>
+            <Text style={styles.title}>No deposit detected yet</Text>
+            <Text style={styles.subtitle}>Please send USDT to the deposit address</Text>
+            <PrimaryButton
+              title="Back to Address"
+              onPress={() => navigation.goBack()}
+              style={styles.back}
+            />
+          </View>
+        ) : null}
+
+        {view === 'detected' ? (
+          <View>
+            <Text style={[styles.title, styles.centred]}>Deposit Detected!</Text>
+            <Text style={[styles.subtitle, styles.centred]}>Waiting for network confirmations</Text>
+
+            <Card style={styles.card}>
+              <View style={styles.countRow}>
+                <Text style={styles.label}>Confirmations</Text>
+                <Text style={styles.count}>
+                  {count}/{REQUIRED_CONFIRMATIONS}
+                </Text>
+              </View>
+              <View
+                style={styles.track}
+                accessibilityRole="progressbar"
+                accessibilityValue={{ min: 0, max: REQUIRED_CONFIRMATIONS, now: count }}
+              >
+                <View
+                  testID="confirmations-bar"
+                  style={[styles.fill, { width: `${progress * 100}%` }]}
+                />
+              </View>
+              <Text style={styles.remaining}>
+                {remaining > 0 ? `${remaining} more confirmations needed` : 'Confirmed!'}
+              </Text>
+            </Card>
+
+            <Card style={styles.card}>
+              <Text style={styles.cardTitle}>Transaction Details</Text>
+              <ReceiptRow
+                label="Amount"
+                value={typeof amount === 'number' ? `${formatPlainNumber(amount)} USDT` : ''}
+              />
+              <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
+              <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
+            </Card>
+
+            <Text style={styles.note}>
+              ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
+            </Text>
+          </View>
+        ) : null}
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { flex: 1, padding: spacing.lg },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
+  centred: { textAlign: 'center' },
+  title: { ...typography.h4, color: colors.text.primary },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.lg },
+  back: { alignSelf: 'stretch' },
+  card: { marginBottom: spacing.lg },
+  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
+  label: { ...typography.body, color: colors.text.secondary },
+  count: { ...typography.h5, color: colors.text.primary },
+  track: {
+    height: 8,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.border.medium,
+    overflow: 'hidden',
+    marginVertical: spacing.md,
+  },
+  fill: { height: '100%', backgroundColor: colors.accent.primary },
+  remaining: {
+    ...typography.bodySmall,
+    fontWeight: fontWeight.medium,
+    color: colors.text.secondary,
+  },
+  note: { ...typography.bodySmall, color: colors.text.secondary, textAlign: 'center' },
+});

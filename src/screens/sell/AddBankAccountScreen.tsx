@@ -1,5 +1,204 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function AddBankAccountScreen() {
-  return <PlaceholderScreen title="Add Bank Account" />;
+import type { RootScreenProps } from '../../app/routes';
+import { bankApi } from '../../core/api/bankApi';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { TextInput } from '../../ui/inputs/TextInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import {
+  bankAccountBody,
+  validateBankForm,
+  type BankForm,
+  type BankFormErrors,
+  type BankFormField,
+} from './bankForm';
+
+const ACCOUNT_TYPES = [
+  { type: 'savings', label: 'Savings' },
+  { type: 'current', label: 'Current' },
+] as const;
+
+export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'AddBankAccount'>) {
+  const [form, setForm] = useState<BankForm>({
+    bankName: '',
+    accountHolder: '',
+    accountNumber: '',
+    confirmAccountNumber: '',
+    ifscCode: '',
+    type: 'savings',
+  });
+  const [errors, setErrors] = useState<BankFormErrors>({});
+  const [busy, setBusy] = useState(false);
+  // Set before the request starts, so a second press in the same moment adds nothing.
+  const adding = useRef(false);
+
+  const setField = (field: BankFormField) => (text: string) =>
+    setForm((current) => ({ ...current, [field]: text }));
+
+  const returnToOpener = () => {
+    const params = route.params;
+    if (params?.returnTo === 'BankAccounts') {
+      navigation.navigate('BankAccounts');
+    } else if (params?.returnTo === 'SellBankSelection' && params.returnParams) {
+      navigation.navigate('SellBankSelection', params.returnParams);
+    } else {
+      navigation.goBack();
+    }
+  };
+
+  const handleAdd = async () => {
+    if (adding.current) return;
+    const found = validateBankForm(form);
+    setErrors(found);
+    if (Object.keys(found).length > 0) return;
+
+    adding.current = true;
+    setBusy(true);
+    try {
+      await bankApi.addAccount(bankAccountBody(form));
+    } catch (error) {
+      const message = error instanceof Error ? error.message : '';
+      showAlert('Error', message || 'Failed to add bank account');
+      return;
+    } finally {
+      adding.current = false;
+      setBusy(false);
+    }
+    showAlert('Success', 'Bank account added successfully', [
+      { text: 'OK', onPress: returnToOpener },
+    ]);
+  };
+
+  const incomplete =
+    form.bankName === '' ||
+    form.accountHolder === '' ||
+    form.accountNumber === '' ||
+    form.ifscCode === '';
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Add Bank Account" showBack />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>Enter Bank Details</Text>
+        <Text style={styles.subtitle}>Add your bank account to receive payments</Text>
+
+        <TextInput
+          label="Bank Name"
+          placeholder="e.g., HDFC Bank"
+          autoCapitalize="words"
+          value={form.bankName}
+          onChangeText={setField('bankName')}
+          error={errors.bankName}
+        />
+        <TextInput
+          label="Account Holder Name"
+          placeholder="As per bank records"
+          autoCapitalize="words"
+          value={form.accountHolder}
+          onChangeText={setField('accountHolder')}
+          error={errors.accountHolder}
+        />
+        <TextInput
+          label="Account Number"
+          placeholder="Enter account number"
+          keyboardType="number-pad"
+          value={form.accountNumber}
+          onChangeText={setField('accountNumber')}
+          error={errors.accountNumber}
+        />
+        <TextInput
+          label="Confirm Account Number"
+          placeholder="Re-enter account number"
+          keyboardType="number-pad"
+          value={form.confirmAccountNumber}
+          onChangeText={setField('confirmAccountNumber')}
+          error={errors.confirmAccountNumber}
+        />
+        <TextInput
+          label="IFSC Code"
+          placeholder="e.g., HDFC0001234"
+          autoCapitalize="characters"
+          maxLength={11}
+          value={form.ifscCode}
+          onChangeText={(text: string) => setField('ifscCode')(text.toUpperCase())}
+          error={errors.ifscCode}
+        />
+
+        <Text style={styles.typeLabel}>Account Type</Text>
+        <View style={styles.types}>
+          {ACCOUNT_TYPES.map(({ type, label }) => {
+            const chosen = form.type === type;
+            return (
+              <Pressable
+                key={type}
+                accessibilityRole="radio"
+                accessibilityLabel={label}
+                accessibilityState={{ checked: chosen }}
+                onPress={() => setForm((current) => ({ ...current, type }))}
+                style={[styles.typeChoice, chosen && styles.typeChosen]}
+              >
+                <View style={[styles.mark, chosen && styles.markChosen]}>
+                  {chosen ? <View style={styles.markDot} /> : null}
+                </View>
+                <Text style={styles.typeText}>{label}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
+
+        <Text style={styles.note}>
+          ⚠️ Please ensure all details are correct. Incorrect details may cause payment delays.
+        </Text>
+
+        <PrimaryButton
+          title="Add Bank Account"
+          onPress={handleAdd}
+          loading={busy}
+          disabled={incomplete}
+        />
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  typeLabel: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  types: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  typeChoice: {
+    flex: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.sm,
+    padding: spacing.base,
+    borderRadius: borderRadius.md,
+    borderWidth: 2,
+    borderColor: colors.overlay.border,
+    backgroundColor: colors.background.secondary,
+  },
+  typeChosen: { borderColor: colors.accent.primary },
+  mark: {
+    width: 20,
+    height: 20,
+    borderRadius: borderRadius.full,
+    borderWidth: 2,
+    borderColor: colors.text.muted,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  markChosen: { borderColor: colors.accent.primary },
+  markDot: {
+    width: 10,
+    height: 10,
+    borderRadius: borderRadius.full,
+    backgroundColor: colors.accent.primary,
+  },
+  typeText: { ...typography.body, fontWeight: fontWeight.medium, color: colors.text.primary },
+  note: { ...typography.bodySmall, color: colors.status.warning, marginBottom: spacing.xl },
+});

@@ -1,5 +1,129 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useReducer, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function SellAmountScreen() {
-  return <PlaceholderScreen title="Sell USDT" />;
+import type { RootScreenProps } from '../../app/routes';
+import { transactionApi } from '../../core/api/transactionApi';
+import { LIMITS, PAYMENT_MODES } from '../../core/constants';
+import { formatLocaleNumber } from '../../core/format';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { AmountInput } from '../../ui/inputs/AmountInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+import { inrText, rateText, usdtText } from './amountTexts';
+import { ReceiptDivider, ReceiptRow } from './ReceiptRow';
+import {
+  amountValue,
+  continueDisabled,
+  initialSellQuoteState,
+  qualifiesForQuote,
+  quoteCard,
+  quoteFor,
+  sellQuoteReducer,
+} from './sellQuote';
+
+const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
+
+export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) {
+  const [amountText, setAmountText] = useState('');
+  const [quoteState, dispatch] = useReducer(sellQuoteReducer, initialSellQuoteState);
+  const lastTag = useRef(0);
+
+  const value = amountValue(amountText);
+  const card = quoteCard(quoteState, value);
+
+  const handleAmountChange = (text: string) => {
+    setAmountText(text);
+    const tag = ++lastTag.current;
+    if (!qualifiesForQuote(text)) {
+      dispatch({ type: 'cleared', tag });
+      return;
+    }
+    const amountINR = amountValue(text) as number;
+    dispatch({ type: 'requested', tag, amountINR });
+    transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER).then(
+      (answer) => dispatch({ type: 'answered', tag, answer }),
+      (error: unknown) =>
+        dispatch({ type: 'failed', tag, message: error instanceof Error ? error.message : '' }),
+    );
+  };
+
+  const handleContinue = () => {
+    if (value === null) {
+      dispatch({ type: 'message', message: 'Please enter an amount' });
+      return;
+    }
+    if (value > LIMITS.MAX_SELL_INR) {
+      dispatch({
+        type: 'message',
+        message: `Maximum amount is ₹${formatLocaleNumber(LIMITS.MAX_SELL_INR)}`,
+      });
+      return;
+    }
+    const quote = quoteFor(quoteState, value);
+    if (!quote) return;
+    dispatch({ type: 'message', message: '' });
+    navigation.navigate('SellBankSelection', {
+      amountINR: value,
+      amountUSDT: quote.amountUSDT,
+      rate: quote.rate,
+    });
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Sell USDT" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>How much do you want to receive?</Text>
+        <Text style={styles.subtitle}>Enter the amount in INR</Text>
+
+        <AmountInput
+          value={amountText}
+          onChangeText={handleAmountChange}
+          currency="₹"
+          label="Amount in INR"
+          error={quoteState.message}
+          quickAmounts={QUICK_AMOUNTS}
+          minAmount={LIMITS.MIN_SELL_INR}
+          maxAmount={LIMITS.MAX_SELL_INR}
+        />
+
+        {card.kind !== 'hidden' ? (
+          <Card style={styles.quoteCard}>
+            <ReceiptRow
+              label="You will sell"
+              value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
+            />
+            <ReceiptRow
+              label="Exchange Rate"
+              value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
+            />
+            <ReceiptDivider />
+            <ReceiptRow label="You will receive" value={inrText(value)} emphasis />
+          </Card>
+        ) : null}
+
+        <Text style={styles.info}>
+          💡 The amount will be credited to your selected bank account
+        </Text>
+
+        <PrimaryButton
+          title="Continue"
+          onPress={handleContinue}
+          disabled={continueDisabled(quoteState, amountText)}
+          style={styles.button}
+        />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  quoteCard: { marginBottom: spacing.lg },
+  info: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xl },
+  button: { marginTop: 'auto' },
+});

@@ -1,5 +1,110 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function SellBankSelectionScreen() {
-  return <PlaceholderScreen title="Select Bank Account" />;
+import type { RootScreenProps } from '../../app/routes';
+import { bankApi } from '../../core/api/bankApi';
+import type { BankAccountRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
+import { BankAccountCard } from '../../ui/cards/BankAccountCard';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+export function SellBankSelectionScreen({
+  navigation,
+  route,
+}: RootScreenProps<'SellBankSelection'>) {
+  const { amountINR, amountUSDT, rate } = route.params;
+  const [accounts, setAccounts] = useState<BankAccountRecord[]>([]);
+  const [chosen, setChosen] = useState<BankAccountRecord | null>(null);
+  const [loading, setLoading] = useState(true);
+
+  useEffect(() => {
+    bankApi
+      .getAccounts()
+      .then((answer) => {
+        // An answer without a list reads as no accounts: the customer can still add one.
+        const list = Array.isArray(answer?.accounts) ? answer.accounts : [];
+        setAccounts(list);
+        setChosen(list.find((account) => account.is_primary === true) ?? null);
+      })
+      .catch((error: unknown) => {
+        const message = error instanceof Error ? error.message : '';
+        showAlert('Error', message || 'Failed to load bank accounts');
+      })
+      .finally(() => setLoading(false));
+  }, []);
+
+  const handleAddAccount = () => {
+    navigation.navigate('AddBankAccount', {
+      returnTo: 'SellBankSelection',
+      returnParams: { amountINR, amountUSDT, rate },
+    });
+  };
+
+  const handleContinue = () => {
+    if (!chosen) return;
+    navigation.navigate('SellConfirmation', { amountINR, amountUSDT, rate, bankAccount: chosen });
+  };
+
+  if (loading) {
+    return (
+      <ScreenContainer>
+        <Header title="Select Bank Account" showBack />
+        <View style={styles.centre}>
+          <Text style={styles.subtitle}>Loading accounts...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Select Bank Account" showBack />
+      <View style={styles.intro}>
+        <Text style={styles.title}>Where should we send the money?</Text>
+        <Text style={styles.introSubtitle}>Select your bank account</Text>
+      </View>
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
+        {accounts.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyTitle}>No bank accounts added yet</Text>
+            <Text style={styles.subtitle}>Add a bank account to receive payments</Text>
+          </View>
+        ) : (
+          accounts.map((account) => (
+            <BankAccountCard
+              key={account.id}
+              account={account}
+              selected={chosen?.id === account.id}
+              onPress={() => setChosen(account)}
+            />
+          ))
+        )}
+        <SecondaryButton title="+ Add New Bank Account" onPress={handleAddAccount} />
+      </ScrollView>
+      <View style={styles.footer}>
+        <PrimaryButton title="Continue" onPress={handleContinue} disabled={!chosen} />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  introSubtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.base },
+  subtitle: { ...typography.body, color: colors.text.secondary, textAlign: 'center' },
+  list: { flex: 1 },
+  listContent: { padding: spacing.lg },
+  empty: { alignItems: 'center', paddingVertical: spacing['3xl'] },
+  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.xs },
+  footer: {
+    padding: spacing.lg,
+    borderTopWidth: 1,
+    borderTopColor: colors.border.medium,
+    backgroundColor: colors.background.primary,
+  },
+});

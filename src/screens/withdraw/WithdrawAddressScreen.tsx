@@ -1,5 +1,92 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function WithdrawAddressScreen() {
-  return <PlaceholderScreen title="Withdrawal Address" />;
+import type { RootScreenProps } from '../../app/routes';
+import { formatPlainNumber } from '../../core/format';
+import { PrimaryButton } from '../../ui/buttons';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { TextInput } from '../../ui/inputs/TextInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+import { usdtText } from '../sell/amountTexts';
+import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
+import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
+
+const NOTES = [
+  '• Only send to TRC20 addresses',
+  '• Double-check the address before confirming',
+  '• Withdrawals cannot be reversed',
+  '• Wrong address may result in permanent loss',
+];
+
+export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'WithdrawAddress'>) {
+  const { amountUSDT } = route.params;
+  const [address, setAddress] = useState('');
+  const [error, setError] = useState('');
+
+  const handleContinue = () => {
+    const problem = validateWithdrawAddress(address);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    setError('');
+    navigation.navigate('WithdrawPIN', { amountUSDT, address: address.trim() });
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Withdrawal Address" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>Enter Withdrawal Address</Text>
+        <Text style={styles.subtitle}>
+          Enter the USDT (TRC20) address where you want to receive funds
+        </Text>
+
+        <TextInput
+          label="USDT Address (TRC20)"
+          placeholder="T..."
+          value={address}
+          onChangeText={setAddress}
+          error={error}
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>Withdrawal Details</Text>
+          <ReceiptRow label="Amount" value={`${formatPlainNumber(amountUSDT)} USDT`} />
+          <ReceiptRow label="Network" value="TRC20" />
+          <ReceiptRow label="Network Fee" value={`${WITHDRAWAL_FEE_USDT} USDT`} />
+          <ReceiptDivider />
+          <ReceiptRow
+            label="You will receive"
+            value={usdtText(amountAfterFee(amountUSDT))}
+            emphasis
+          />
+        </Card>
+
+        <Card style={styles.card}>
+          <Text style={styles.cardTitle}>⚠️ Important</Text>
+          {NOTES.map((note) => (
+            <Text key={note} style={styles.note}>
+              {note}
+            </Text>
+          ))}
+        </Card>
+
+        <PrimaryButton title="Continue" onPress={handleContinue} disabled={address.trim() === ''} />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
+  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  card: { marginBottom: spacing.lg },
+  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
+});

@@ -1,5 +1,76 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function WithdrawPINScreen() {
-  return <PlaceholderScreen title="Enter PIN" />;
+import type { RootScreenProps } from '../../app/routes';
+import { VALIDATION } from '../../core/constants';
+import { PrimaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { PINInput } from '../../ui/inputs/PINInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
+  const { amountUSDT, address } = route.params;
+  // The PIN stays in this screen's state and the next route's params: never stored or logged.
+  const [pin, setPin] = useState('');
+  const [error, setError] = useState('');
+
+  const complete = pin.length === VALIDATION.PIN_LENGTH;
+
+  const handleContinue = () => {
+    if (!complete) {
+      setError('Please enter your 4-digit PIN');
+      return;
+    }
+    navigation.navigate('WithdrawConfirmation', { amountUSDT, address, pin });
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Enter PIN" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>Verify Your Identity</Text>
+        <Text style={styles.subtitle}>
+          Enter your 4-digit wallet PIN to authorize this withdrawal
+        </Text>
+
+        <PINInput
+          label="Enter Wallet PIN"
+          value={pin}
+          onChangeText={setPin}
+          onComplete={() => setError('')}
+          length={VALIDATION.PIN_LENGTH}
+          error={error}
+        />
+
+        <Text style={styles.note}>
+          🔒 Your PIN is required to authorize withdrawals for security
+        </Text>
+
+        <PrimaryButton title="Verify & Continue" onPress={handleContinue} disabled={!complete} />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { padding: spacing.lg },
+  title: {
+    ...typography.h4,
+    color: colors.text.primary,
+    textAlign: 'center',
+    marginBottom: spacing.xs,
+  },
+  subtitle: {
+    ...typography.body,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    marginBottom: spacing['2xl'],
+  },
+  note: {
+    ...typography.bodySmall,
+    color: colors.text.secondary,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+});

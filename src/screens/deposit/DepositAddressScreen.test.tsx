@@ -1,0 +1,98 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
+import { Alert } from 'react-native';
+
+import { transactionApi } from '../../core/api/transactionApi';
+import { renderScreen } from '../sell/flowHarness';
+import { DepositAddressScreen } from './DepositAddressScreen';
+import { DepositInstructionsScreen } from './DepositInstructionsScreen';
+
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { getDepositAddress: jest.fn() },
+}));
+jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
+
+const getDepositAddress = transactionApi.getDepositAddress as jest.Mock;
+const setStringAsync = Clipboard.setStringAsync as jest.Mock;
+const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+async function open(strict = false) {
+  const harness = renderScreen('DepositAddress', DepositAddressScreen, undefined, {
+    below: 'DepositInstructions',
+    strict,
+  });
+  await act(async () => {});
+  return harness;
+}
+
+beforeEach(() => {
+  getDepositAddress.mockReset();
+  getDepositAddress.mockResolvedValue({ assignment_id: 42, address: ADDRESS });
+  setStringAsync.mockReset();
+  jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
+});
+
+describe('DepositInstructionsScreen', () => {
+  it('opens the address screen', () => {
+    const { top } = renderScreen('DepositInstructions', DepositInstructionsScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Get Deposit Address' }));
+    expect(top().name).toBe('DepositAddress');
+  });
+});
+
+describe('DepositAddressScreen', () => {
+  it('asks once per opening, even under development double effects, and shows the address', async () => {
+    await open(true);
+    expect(getDepositAddress).toHaveBeenCalledTimes(1);
+    expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
+  });
+
+  it('hands the assignment id to the watch and shows the same address when coming back', async () => {
+    const { navigation, top } = await open();
+    fireEvent.press(screen.getByRole('button', { name: "I've Sent USDT" }));
+    expect(top()).toMatchObject({ name: 'DepositPending', params: { assignment_id: 42 } });
+    act(() => navigation.goBack());
+    expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
+    expect(getDepositAddress).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [
+      'a failure',
+      () => Promise.reject(new Error('No deposit addresses available')),
+      'No deposit addresses available',
+    ],
+    [
+      'a failure without text',
+      () => Promise.reject(new Error('')),
+      'Failed to load deposit address',
+    ],
+    ['an empty address', async () => ({ assignment_id: 1, address: '' }), null],
+  ])('stays on "Loading address..." after %s', async (_case, answer, alert) => {
+    getDepositAddress.mockImplementation(answer);
+    await open();
+    expect(screen.getByText('Loading address...')).toBeOnTheScreen();
+    if (alert) expect(Alert.alert).toHaveBeenCalledWith('Error', alert, undefined);
+    else expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['succeeded', async () => true, true],
+    ['was refused', async () => false, false],
+    ['failed', () => Promise.reject(new Error('denied')), false],
+  ])('says "Copied!" only when the clipboard write %s', async (_case, write, copied) => {
+    setStringAsync.mockImplementation(write);
+    await open();
+    fireEvent.press(screen.getByRole('button', { name: '📋 Copy Address' }));
+    await act(async () => {});
+    expect(setStringAsync).toHaveBeenCalledWith(ADDRESS);
+    if (copied) {
+      expect(Alert.alert).toHaveBeenCalledWith('Copied!', 'Address copied to clipboard', undefined);
+    } else {
+      expect(Alert.alert).not.toHaveBeenCalled();
+    }
+  });
+});

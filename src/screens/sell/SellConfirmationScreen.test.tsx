@@ -1,0 +1,123 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { randomUUID } from 'expo-crypto';
+import { Alert } from 'react-native';
+
+import { transactionApi } from '../../core/api/transactionApi';
+import type { BankAccountRecord, SellInitiationAnswer } from '../../core/records';
+import { deferred, renderScreen } from './flowHarness';
+import { SellConfirmationScreen } from './SellConfirmationScreen';
+
+jest.mock('../../core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+
+const initiateSell = transactionApi.initiateSell as jest.Mock;
+
+const ACCOUNT: BankAccountRecord = {
+  id: 7,
+  bank_name: 'HDFC Bank',
+  account_holder: 'Demo User',
+  account_number: '501001234567',
+  ifsc_code: 'HDFC0001234',
+  type: 'savings',
+  is_primary: true,
+  is_verified: true,
+};
+const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: ACCOUNT };
+
+function open() {
+  return renderScreen('SellConfirmation', SellConfirmationScreen, PARAMS, {
+    below: 'SellBankSelection',
+  });
+}
+
+const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Sell' });
+
+let keys = 0;
+beforeEach(() => {
+  initiateSell.mockReset();
+  (randomUUID as jest.Mock).mockImplementation(() => `key-${++keys}`);
+  jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
+});
+
+describe('SellConfirmationScreen', () => {
+  it('shows the quote and places the order on the INR amount, then replaces itself', async () => {
+    const transaction = {
+      id: 1,
+      tesma_id: 'TSM1',
+      type: 'SELL',
+      status: 'PROCESSING',
+      amount_usdt: 59.17,
+    };
+    initiateSell.mockResolvedValue({ transaction });
+    const { stack, top } = open();
+    expect(screen.getByText('59.17 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('₹84.50/USDT')).toBeOnTheScreen();
+    expect(screen.getByText('₹5,000.00')).toBeOnTheScreen();
+    expect(screen.getByText('HDFC Bank')).toBeOnTheScreen();
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(initiateSell).toHaveBeenCalledWith(
+      { amount_inr: 5000, bank_account_id: 7, payment_mode: 'Online Bank Transfer' },
+      { idempotencyKey: expect.stringMatching(/^key-/) },
+    );
+    expect(stack()).toEqual(['SellBankSelection', 'SellProcessing']);
+    expect(top().params).toEqual({ transaction });
+  });
+
+  it('places one order for two presses in the same moment', async () => {
+    initiateSell.mockReturnValue(deferred<SellInitiationAnswer>().promise);
+    open();
+    act(() => {
+      fireEvent.press(confirmButton());
+      fireEvent.press(confirmButton());
+    });
+    expect(initiateSell).toHaveBeenCalledTimes(1);
+    expect(confirmButton()).toBeBusy();
+  });
+
+  it('after a failure alerts, can be pressed again, and retries with the same key', async () => {
+    initiateSell
+      .mockRejectedValueOnce(new Error(''))
+      .mockRejectedValueOnce(new Error('Insufficient balance'));
+    const { top } = open();
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to initiate transaction', undefined);
+    expect(confirmButton()).toBeEnabled();
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Insufficient balance', undefined);
+    const [first, second] = initiateSell.mock.calls.map(([, options]) => options.idempotencyKey);
+    expect(second).toBe(first);
+    expect(top().name).toBe('SellConfirmation');
+  });
+
+  it('uses a new key on a new opening', async () => {
+    initiateSell.mockRejectedValue(new Error('x'));
+    for (let opening = 0; opening < 2; opening++) {
+      const { unmount } = open();
+      fireEvent.press(confirmButton());
+      await act(async () => {});
+      unmount();
+    }
+    const [first, second] = initiateSell.mock.calls.map(([, options]) => options.idempotencyKey);
+    expect(second).not.toBe(first);
+  });
+
+  it.each([
+    ['without a transaction', {}],
+    ['with an empty body', undefined],
+  ])('goes on, not to an error, when the accepted answer comes %s', async (_case, answer) => {
+    initiateSell.mockResolvedValue(answer);
+    const { top } = open();
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(top().name).toBe('SellProcessing');
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import type { TransactionRecord } from '../../core/records';
+import { renderScreen } from './flowHarness';
+import { SellProcessingScreen } from './SellProcessingScreen';
+import { SellSuccessScreen } from './SellSuccessScreen';
+
+const TRANSACTION: TransactionRecord = {
+  id: 1710000000000,
+  tesma_id: 'TSM1710000000000',
+  type: 'SELL',
+  status: 'PROCESSING',
+  amount_usdt: 59.17,
+  amount_inr: 5000,
+  rate: 84.5,
+  payment_mode: 'Online Bank Transfer',
+  bank_details: { bank_name: 'HDFC Bank', account_number: '501001234567' },
+  created_at: '2024-03-09T09:00:00.000Z',
+};
+
+describe('SellProcessingScreen', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+
+  it('shows the placed order and replaces itself by the result after 2000 ms', () => {
+    const { stack, top } = renderScreen(
+      'SellProcessing',
+      SellProcessingScreen,
+      { transaction: { ...TRANSACTION, amount_usdt: 60.5, amount_inr: 5112.25 } },
+      { below: 'SellBankSelection' },
+    );
+    expect(screen.getByText('Transaction ID: TSM1710000000000')).toBeOnTheScreen();
+    expect(screen.getByText('Amount: 60.5 USDT')).toBeOnTheScreen();
+    expect(screen.getByText("You'll receive: ₹5,112.25")).toBeOnTheScreen();
+
+    act(() => jest.advanceTimersByTime(1999));
+    expect(top().name).toBe('SellProcessing');
+    act(() => jest.advanceTimersByTime(1));
+    expect(stack()).toEqual(['SellBankSelection', 'SellSuccess']);
+  });
+
+  it('cancels the pause when the screen closes first', () => {
+    const { navigation, top } = renderScreen(
+      'SellProcessing',
+      SellProcessingScreen,
+      { transaction: TRANSACTION },
+      { below: 'SellBankSelection' },
+    );
+    act(() => navigation.goBack());
+    act(() => jest.advanceTimersByTime(5000));
+    expect(top().name).toBe('SellBankSelection');
+  });
+
+  it('shows blanks, without a crash, for an answer that had no transaction', () => {
+    renderScreen('SellProcessing', SellProcessingScreen, { transaction: {} as TransactionRecord });
+    expect(screen.getByText('Transaction ID:')).toBeOnTheScreen();
+    expect(screen.getByText('Amount:')).toBeOnTheScreen();
+  });
+});
+
+describe('SellSuccessScreen', () => {
+  it('shows the service record', () => {
+    renderScreen('SellSuccess', SellSuccessScreen, { transaction: TRANSACTION });
+    for (const text of [
+      'TSM1710000000000',
+      '59.17 USDT',
+      '₹84.50/USDT',
+      '₹5,000.00',
+      'Online Bank Transfer',
+      'HDFC Bank - ****4567',
+      'Mar 9, 2024, 02:30 PM',
+      'PROCESSING',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it.each<[string, Partial<TransactionRecord>, string[], string[]]>([
+    [
+      'no bank details',
+      { bank_details: undefined },
+      ['TSM1710000000000'],
+      ['HDFC Bank - ****4567'],
+    ],
+    [
+      'a short account number',
+      { bank_details: { bank_name: 'SBI', account_number: '12' } },
+      ['SBI - ****12'],
+      [],
+    ],
+    [
+      'no amounts',
+      { amount_usdt: undefined, amount_inr: undefined, rate: undefined },
+      ['Online Bank Transfer'],
+      ['0.00 USDT', '₹0.00'],
+    ],
+  ])('shows what is present and blanks for %s', (_case, change, shown, absent) => {
+    renderScreen('SellSuccess', SellSuccessScreen, {
+      transaction: { ...TRANSACTION, ...change } as TransactionRecord,
+    });
+    shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
+    absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it.each([
+    ['Done', 'Home'],
+    ['View Activities', 'Activities'],
+  ])('"%s" opens a fresh home entry on %s', (button, tab) => {
+    const { stack, top } = renderScreen(
+      'SellSuccess',
+      SellSuccessScreen,
+      { transaction: TRANSACTION },
+      { below: 'MainTabs' },
+    );
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(stack()).toEqual(['MainTabs', 'SellSuccess', 'MainTabs']);
+    expect(top().params).toEqual({ screen: tab });
+  });
+});

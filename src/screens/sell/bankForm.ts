@@ -1,0 +1,47 @@
+import type { AddAccountBody } from '../../core/records';
+
+export interface BankForm {
+  bankName: string;
+  accountHolder: string;
+  accountNumber: string;
+  confirmAccountNumber: string;
+  ifscCode: string;
+  type: AddAccountBody['type'];
+}
+
+export type BankFormField = Exclude<keyof BankForm, 'type'>;
+export type BankFormErrors = Partial<Record<BankFormField, string>>;
+
+const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
+
+/** Every rule at once, so all the messages show together. */
+export function validateBankForm(form: BankForm): BankFormErrors {
+  const errors: BankFormErrors = {};
+  if (!form.bankName.trim()) errors.bankName = 'Bank name is required';
+  if (!form.accountHolder.trim()) errors.accountHolder = 'Account holder name is required';
+  if (!form.accountNumber.trim()) {
+    errors.accountNumber = 'Account number is required';
+  } else if (form.accountNumber.length < 9 || form.accountNumber.length > 18) {
+    errors.accountNumber = 'Invalid account number';
+  }
+  if (form.confirmAccountNumber !== form.accountNumber) {
+    errors.confirmAccountNumber = 'Account numbers do not match';
+  }
+  if (!form.ifscCode.trim()) {
+    errors.ifscCode = 'IFSC code is required';
+  } else if (!IFSC.test(form.ifscCode.toUpperCase())) {
+    errors.ifscCode = 'Invalid IFSC code format';
+  }
+  return errors;
+}
+
+export function bankAccountBody(form: BankForm): AddAccountBody {
+  return {
+    bank_name: form.bankName.trim(),
+    account_holder: form.accountHolder.trim(),
+    account_number: form.accountNumber.trim(),
+    ifsc_code: form.ifscCode.toUpperCase().trim(),
+    type: form.type,
+    set_primary: false,
+  };
+}

@@ -1,0 +1,117 @@
+import { LIMITS } from '../../core/constants';
+import type { SellQuoteAnswer } from '../../core/records';
+
+/**
+ * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a
+ * request, and answers can end in any order, so each request carries a tag and only the
+ * newest one may change what is shown or passed on.
+ */
+export interface Quote {
+  /** The INR amount this quote was asked for. */
+  amountINR: number;
+  amountUSDT: number;
+  rate: number;
+}
+
+export interface SellQuoteState {
+  /** Tag of the newest request, or of the newest change that asked nothing. */
+  latestTag: number;
+  /** The amount the newest request asks about; null when the newest change asked nothing. */
+  latestAmount: number | null;
+  /** True until the newest request has ended. */
+  quoting: boolean;
+  /** The last successful quote, for whichever amount it was asked. */
+  quote: Quote | null;
+  message: string;
+}
+
+export type SellQuoteAction =
+  | { type: 'requested'; tag: number; amountINR: number }
+  | { type: 'cleared'; tag: number }
+  | { type: 'answered'; tag: number; answer: SellQuoteAnswer | null | undefined }
+  | { type: 'failed'; tag: number; message: string }
+  | { type: 'message'; message: string };
+
+export const initialSellQuoteState: SellQuoteState = {
+  latestTag: 0,
+  latestAmount: null,
+  quoting: false,
+  quote: null,
+  message: '',
+};
+
+export const QUOTE_FAILED = 'Failed to calculate rate';
+
+/** The decimal number at the start of the amount text; null for "" or a lone ".". */
+export function amountValue(text: string): number | null {
+  const value = Number.parseFloat(text);
+  return Number.isFinite(value) ? value : null;
+}
+
+/** Whether a change to this text asks for a quote. Amounts above the maximum are quoted too. */
+export function qualifiesForQuote(text: string): boolean {
+  const value = amountValue(text);
+  return value !== null && value >= LIMITS.MIN_SELL_INR;
+}
+
+function isPositive(value: unknown): value is number {
+  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+}
+
+export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction): SellQuoteState {
+  switch (action.type) {
+    case 'requested':
+      return { ...state, latestTag: action.tag, latestAmount: action.amountINR, quoting: true };
+    case 'cleared':
+      // A newer tag drops any answer still on its way for an amount no longer typed.
+      return { ...state, latestTag: action.tag, latestAmount: null, quoting: false, quote: null };
+    case 'answered': {
+      if (action.tag !== state.latestTag || state.latestAmount === null) return state;
+      const { answer } = action;
+      // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
+      if (!isPositive(answer?.amount_usdt) || !isPositive(answer?.rate)) {
+        return { ...state, quoting: false, message: QUOTE_FAILED };
+      }
+      return {
+        ...state,
+        quoting: false,
+        message: '',
+        quote: { amountINR: state.latestAmount, amountUSDT: answer.amount_usdt, rate: answer.rate },
+      };
+    }
+    case 'failed':
+      if (action.tag !== state.latestTag) return state;
+      return { ...state, quoting: false, message: action.message || QUOTE_FAILED };
+    case 'message':
+      return { ...state, message: action.message };
+  }
+}
+
+/** The quote for exactly this amount, if the newest request for it succeeded. */
+export function quoteFor(state: SellQuoteState, value: number | null): Quote | null {
+  if (value === null || state.quoting || !state.quote) return null;
+  return state.quote.amountINR === value ? state.quote : null;
+}
+
+/**
+ * The card shows only the amount now typed: "Calculating..." while its quote is on its way
+ * (once any quote has been shown), its quote once in, and nothing after its quote failed.
+ */
+export function quoteCard(
+  state: SellQuoteState,
+  value: number | null,
+): { kind: 'hidden' } | { kind: 'calculating' } | { kind: 'quoted'; quote: Quote } {
+  if (!state.quote) return { kind: 'hidden' };
+  if (state.quoting) return { kind: 'calculating' };
+  const quote = quoteFor(state, value);
+  return quote ? { kind: 'quoted', quote } : { kind: 'hidden' };
+}
+
+export function continueDisabled(state: SellQuoteState, text: string): boolean {
+  if (text === '' || state.quoting) return true;
+  const value = amountValue(text);
+  // A lone "." and amounts above the maximum stay pressable so that their messages can show.
+  if (value === null || value > LIMITS.MAX_SELL_INR) return false;
+  if (value < LIMITS.MIN_SELL_INR) return true;
+  return quoteFor(state, value) === null;
+}

@@ -1,0 +1,176 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { randomUUID } from 'expo-crypto';
+import { Alert } from 'react-native';
+
+import { transactionApi } from '../../core/api/transactionApi';
+import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
+import { deferred, renderScreen } from '../sell/flowHarness';
+import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
+import { WithdrawPINScreen } from './WithdrawPINScreen';
+import { WithdrawSuccessScreen } from './WithdrawSuccessScreen';
+
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { initiateWithdraw: jest.fn() },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+
+const initiateWithdraw = transactionApi.initiateWithdraw as jest.Mock;
+const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+let keys = 0;
+beforeEach(() => {
+  initiateWithdraw.mockReset();
+  (randomUUID as jest.Mock).mockImplementation(() => `key-${++keys}`);
+  jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
+});
+
+describe('WithdrawPINScreen', () => {
+  it('enables "Verify & Continue" only at four digits and hands the PIN on', () => {
+    const { top } = renderScreen('WithdrawPIN', WithdrawPINScreen, {
+      amountUSDT: 16.37,
+      address: ADDRESS,
+    });
+    const pin = screen.getByLabelText('Enter Wallet PIN');
+    const button = () => screen.getByRole('button', { name: 'Verify & Continue' });
+    fireEvent.changeText(pin, '123');
+    expect(button()).toBeDisabled();
+    fireEvent.changeText(pin, '1234');
+    fireEvent.press(button());
+    expect(top()).toMatchObject({
+      name: 'WithdrawConfirmation',
+      params: { amountUSDT: 16.37, address: ADDRESS, pin: '1234' },
+    });
+  });
+});
+
+describe('WithdrawConfirmationScreen', () => {
+  const PARAMS = { amountUSDT: 16.37, address: ADDRESS, pin: '1234' };
+  function open() {
+    return renderScreen('WithdrawConfirmation', WithdrawConfirmationScreen, PARAMS, {
+      below: 'WithdrawPIN',
+    });
+  }
+  const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Withdraw' });
+
+  it('summarises without float artefacts and places the withdrawal with its key', async () => {
+    const transaction = {
+      id: 1,
+      tesma_id: 'TSM1',
+      type: 'WITHDRAW',
+      status: 'PROCESSING',
+      amount_usdt: 16.37,
+    };
+    initiateWithdraw.mockResolvedValue({ transaction });
+    const { stack, top } = open();
+    expect(screen.getByText('16.37 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('15.37 USDT')).toBeOnTheScreen();
+    expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(initiateWithdraw).toHaveBeenCalledWith(
+      { amount_usdt: 16.37, to_address: ADDRESS, wallet_pin: '1234' },
+      { idempotencyKey: expect.stringMatching(/^key-/) },
+    );
+    expect(stack()).toEqual(['WithdrawPIN', 'WithdrawSuccess']);
+    expect(top().params).toEqual({ transaction });
+  });
+
+  it('sends one withdrawal for two presses in the same moment', () => {
+    initiateWithdraw.mockReturnValue(deferred<WithdrawalInitiationAnswer>().promise);
+    open();
+    act(() => {
+      fireEvent.press(confirmButton());
+      fireEvent.press(confirmButton());
+    });
+    expect(initiateWithdraw).toHaveBeenCalledTimes(1);
+    expect(confirmButton()).toBeBusy();
+  });
+
+  it('reports a wrong PIN, stays, and retries with the same key', async () => {
+    initiateWithdraw
+      .mockRejectedValueOnce(new Error('Invalid wallet PIN'))
+      .mockRejectedValueOnce(new Error(''));
+    const { top } = open();
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Invalid wallet PIN', undefined);
+    expect(top().name).toBe('WithdrawConfirmation');
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenLastCalledWith(
+      'Error',
+      'Failed to initiate withdrawal',
+      undefined,
+    );
+    const [first, second] = initiateWithdraw.mock.calls.map(
+      ([, options]) => options.idempotencyKey,
+    );
+    expect(second).toBe(first);
+  });
+
+  it('goes on, not to an error, when the accepted answer lacks the transaction', async () => {
+    initiateWithdraw.mockResolvedValue({});
+    const { top } = open();
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(top().name).toBe('WithdrawSuccess');
+  });
+});
+
+describe('WithdrawSuccessScreen', () => {
+  const TRANSACTION: TransactionRecord = {
+    id: 1,
+    tesma_id: 'TSM1710000000000',
+    type: 'WITHDRAW',
+    status: 'PROCESSING',
+    amount_usdt: 10,
+    to_address: ADDRESS,
+    created_at: '2024-03-09T09:00:00.000Z',
+    fee: 3,
+    total_amount: 13,
+  };
+
+  it("shows the record with the fixed 1 USDT fee, not the answer's fee", () => {
+    renderScreen('WithdrawSuccess', WithdrawSuccessScreen, { transaction: TRANSACTION });
+    for (const text of [
+      'TSM1710000000000',
+      '10.00 USDT',
+      '1.00 USDT',
+      '9.00 USDT',
+      'TJRabPrwbZ...C18kjpRTv8',
+      'TRC20',
+      'Mar 9, 2024, 02:30 PM',
+      'PROCESSING',
+    ]) {
+      expect(screen.getByText(text)).toBeOnTheScreen();
+    }
+  });
+
+  it('shows blanks and "..." for an answer without a transaction', () => {
+    renderScreen('WithdrawSuccess', WithdrawSuccessScreen, {
+      transaction: {} as TransactionRecord,
+    });
+    expect(screen.getByText('...')).toBeOnTheScreen();
+    expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('0.00 USDT')).toBeNull();
+    expect(screen.queryByText('-1.00 USDT')).toBeNull();
+  });
+
+  it.each([
+    ['Done', 'Home'],
+    ['View Activities', 'Activities'],
+  ])('"%s" opens a fresh home entry on %s', (button, tab) => {
+    const { top } = renderScreen('WithdrawSuccess', WithdrawSuccessScreen, {
+      transaction: TRANSACTION,
+    });
+    fireEvent.press(screen.getByRole('button', { name: button }));
+    expect(top()).toMatchObject({ name: 'MainTabs', params: { screen: tab } });
+  });
+});

@@ -1,0 +1,42 @@
+import { LIMITS } from '../../core/constants';
+import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
+import { isTrc20Address } from '../../core/trc20';
+
+/** The network fee, taken from the amount: the recipient gets the amount less this. */
+export const WITHDRAWAL_FEE_USDT = 1;
+
+/** The amount less the fee, worked out in cents so that 16.37 gives 15.37, not 15.370000000000001. */
+export function amountAfterFee(amountUSDT: number): number {
+  return (Math.round(amountUSDT * 100) - WITHDRAWAL_FEE_USDT * 100) / 100;
+}
+
+/** The amount text as a number; a trailing "." is ignored ("10." reads as 10). */
+export function withdrawAmountValue(text: string): number {
+  return Number.parseFloat(text);
+}
+
+/** The first rule the amount breaks, as the text shown under the field; null when it passes. */
+export function validateWithdrawAmount(text: string, balance: number): string | null {
+  const amount = withdrawAmountValue(text);
+  if (text === '' || !Number.isFinite(amount) || amount === 0) return 'Please enter an amount';
+  if (amount < LIMITS.MIN_WITHDRAWAL_USDT) {
+    return `Minimum withdrawal is ${formatPlainNumber(LIMITS.MIN_WITHDRAWAL_USDT)} USDT`;
+  }
+  if (amount > LIMITS.MAX_WITHDRAWAL_USDT) {
+    return `Maximum withdrawal is ${formatLocaleNumber(LIMITS.MAX_WITHDRAWAL_USDT)} USDT`;
+  }
+  if (amount > balance) return 'Insufficient balance';
+  return null;
+}
+
+export function withdrawContinueEnabled(text: string): boolean {
+  return text !== '' && !(withdrawAmountValue(text) < LIMITS.MIN_WITHDRAWAL_USDT);
+}
+
+export const INVALID_ADDRESS = 'Invalid TRC20 address format';
+
+/** The address as typed must be a real TRC20 address (checksum included); spaces around it fail. */
+export function validateWithdrawAddress(text: string): string | null {
+  if (text.trim() === '') return 'Please enter withdrawal address';
+  return isTrc20Address(text) ? null : INVALID_ADDRESS;
+}
