@@ -1,5 +1,146 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-export function BankAccountsScreen() {
-  return <PlaceholderScreen title="Bank Accounts" />;
+import type { RootScreenProps } from '../../app/routes';
+import { bankApi } from '../../core/api/bankApi';
+import type { BankAccountRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { BankAccountCard } from '../../ui/cards/BankAccountCard';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+const failureText = (error: unknown, fallback: string) => (error as Error)?.message || fallback;
+
+export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
+  const [accounts, setAccounts] = useState<BankAccountRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  // One account action (set primary or delete) at a time; set in the tick of the press.
+  const acting = useRef(false);
+
+  const loadBankAccounts = useCallback(
+    () =>
+      bankApi
+        .getAccounts()
+        .then((answer) => setAccounts(Array.isArray(answer?.accounts) ? answer.accounts : []))
+        .catch((error: unknown) =>
+          showAlert('Error', failureText(error, 'Failed to load bank accounts')),
+        )
+        .finally(() => setLoading(false)),
+    [],
+  );
+
+  useEffect(() => {
+    loadBankAccounts();
+  }, [loadBankAccounts]);
+
+  /** Runs one account request; a second press while it runs sends nothing. */
+  const runAction = async (request: () => Promise<unknown>, success: string, fallback: string) => {
+    if (acting.current) return;
+    acting.current = true;
+    try {
+      await request();
+      loadBankAccounts();
+      showAlert('Success', success);
+    } catch (error) {
+      showAlert('Error', failureText(error, fallback));
+    } finally {
+      acting.current = false;
+    }
+  };
+
+  const handleSetPrimary = (account: BankAccountRecord) =>
+    runAction(
+      () => bankApi.setPrimary(account.id),
+      'Primary account updated',
+      'Failed to set primary account',
+    );
+
+  const handleDelete = (account: BankAccountRecord) =>
+    showAlert('Delete Account', 'Are you sure you want to delete this bank account?', [
+      { text: 'Cancel', style: 'cancel' },
+      {
+        text: 'Delete',
+        style: 'destructive',
+        onPress: () =>
+          runAction(
+            () => bankApi.deleteAccount(account.id),
+            'Bank account deleted',
+            'Failed to delete account',
+          ),
+      },
+    ]);
+
+  const handleAddAccount = () =>
+    navigation.navigate('AddBankAccount', { returnTo: 'BankAccounts' });
+
+  if (loading) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Bank Accounts" showBack />
+        <View style={styles.centred}>
+          <Text style={styles.loadingText}>Loading accounts...</Text>
+        </View>
+      </ScreenContainer>
+    );
+  }
+
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Bank Accounts" showBack />
+      <View style={styles.intro}>
+        <Text style={styles.title}>Manage Bank Accounts</Text>
+        <Text style={styles.subtitle}>Add or manage your bank accounts for receiving payments</Text>
+      </View>
+
+      <ScrollView
+        style={styles.list}
+        contentContainerStyle={styles.listContent}
+        showsVerticalScrollIndicator={false}
+      >
+        {accounts.length === 0 ? (
+          <View style={styles.empty}>
+            <Text style={styles.emptyGlyph}>🏦</Text>
+            <Text style={styles.emptyTitle}>No bank accounts added yet</Text>
+            <Text style={styles.emptyText}>Add a bank account to receive payments</Text>
+          </View>
+        ) : (
+          accounts.map((account) => (
+            <BankAccountCard
+              key={account.id}
+              account={account}
+              showActions
+              onSetPrimary={() => handleSetPrimary(account)}
+              onDelete={() => handleDelete(account)}
+            />
+          ))
+        )}
+      </ScrollView>
+
+      <View style={styles.footer}>
+        <PrimaryButton title="+ Add Bank Account" onPress={handleAddAccount} />
+      </View>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  loadingText: { ...typography.body, color: colors.text.muted },
+  intro: { paddingHorizontal: spacing['2xl'], paddingTop: spacing.base },
+  title: { ...typography.h3, color: colors.text.primary },
+  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.lg },
+  list: { flex: 1 },
+  listContent: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing.base },
+  empty: { alignItems: 'center', paddingVertical: spacing['4xl'] },
+  emptyGlyph: { fontSize: 48, marginBottom: spacing.base },
+  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.xs },
+  emptyText: { ...typography.body, color: colors.text.muted, textAlign: 'center' },
+  footer: {
+    paddingHorizontal: spacing['2xl'],
+    paddingVertical: spacing.base,
+    borderTopWidth: 1,
+    borderTopColor: colors.border.medium,
+  },
+});

@@ -1,5 +1,126 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function ChangePINScreen() {
-  return <PlaceholderScreen title="Change PIN" />;
+import type { RootScreenProps } from '../../app/routes';
+import { userApi } from '../../core/api/userApi';
+import { VALIDATION } from '../../core/constants';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { PINInput } from '../../ui/inputs/PINInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+interface PinErrors {
+  current?: string;
+  next?: string;
+  confirm?: string;
 }
+
+const isFullPin = (pin: string) => pin.length === VALIDATION.PIN_LENGTH && /^\d+$/.test(pin);
+
+/** The first rule that fails names its field; one error at a time. */
+function validatePINs(current: string, next: string, confirm: string): PinErrors | null {
+  if (!isFullPin(current)) return { current: 'Please enter current PIN' };
+  if (!isFullPin(next)) return { next: 'Please enter new PIN' };
+  if (!isFullPin(confirm)) return { confirm: 'Please confirm new PIN' };
+  if (next !== confirm) return { confirm: 'PINs do not match' };
+  if (next === current) return { next: 'New PIN must be different from current PIN' };
+  return null;
+}
+
+export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
+  // The PINs live only in this screen's state and in the one request; never logged or stored.
+  const [currentPin, setCurrentPin] = useState('');
+  const [newPin, setNewPin] = useState('');
+  const [confirmPin, setConfirmPin] = useState('');
+  const [errors, setErrors] = useState<PinErrors>({});
+  const [busy, setBusy] = useState(false);
+  // Set in the same tick as the press, before React re-renders the button as busy.
+  const changing = useRef(false);
+
+  const handleChangePIN = async () => {
+    if (changing.current) return;
+    const found = validatePINs(currentPin, newPin, confirmPin);
+    setErrors(found ?? {});
+    if (found) return;
+
+    changing.current = true;
+    setBusy(true);
+    try {
+      await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
+      // Nothing on screen needs the PINs any more.
+      setCurrentPin('');
+      setNewPin('');
+      setConfirmPin('');
+      showAlert('Success', 'PIN changed successfully', [
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
+    } catch (error) {
+      showAlert('Error', (error as Error)?.message || 'Failed to change PIN');
+    } finally {
+      changing.current = false;
+      setBusy(false);
+    }
+  };
+
+  const complete = isFullPin(currentPin) && isFullPin(newPin) && isFullPin(confirmPin);
+
+  return (
+    <ScreenContainer>
+      <Header title="Change PIN" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>Update Wallet PIN</Text>
+        <Text style={styles.subtitle}>Enter your current PIN and choose a new one</Text>
+
+        {/* The current PIN is asked first; the user taps the others. */}
+        <PINInput
+          label="Current PIN"
+          length={VALIDATION.PIN_LENGTH}
+          value={currentPin}
+          onChangeText={setCurrentPin}
+          error={errors.current}
+        />
+        <PINInput
+          label="New PIN"
+          autoFocus={false}
+          length={VALIDATION.PIN_LENGTH}
+          value={newPin}
+          onChangeText={setNewPin}
+          error={errors.next}
+        />
+        <PINInput
+          label="Confirm New PIN"
+          autoFocus={false}
+          length={VALIDATION.PIN_LENGTH}
+          value={confirmPin}
+          onChangeText={setConfirmPin}
+          error={errors.confirm}
+        />
+
+        <Text style={styles.note}>
+          🔒 Your PIN is used to authorize withdrawals and sensitive operations
+        </Text>
+
+        <PrimaryButton
+          title="Change PIN"
+          onPress={handleChangePIN}
+          loading={busy}
+          disabled={!complete}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
+  title: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
+  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  note: {
+    ...typography.caption,
+    color: colors.text.muted,
+    textAlign: 'center',
+    marginBottom: spacing.xl,
+  },
+});

@@ -1,5 +1,134 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useEffect, useRef, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-export function EditProfileScreen() {
-  return <PlaceholderScreen title="Edit Profile" />;
+import type { RootScreenProps } from '../../app/routes';
+import { userApi } from '../../core/api/userApi';
+import { getUserData, setUserData } from '../../core/authStorage';
+import { VALIDATION } from '../../core/constants';
+import type { UpdateProfileBody, UserRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
+import { PrimaryButton } from '../../ui/buttons';
+import { Header } from '../../ui/Header';
+import { TextInput } from '../../ui/inputs/TextInput';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, spacing, typography } from '../../ui/theme';
+
+interface ProfileErrors {
+  name?: string;
+  email?: string;
 }
+
+// No white space, one "@" with something before it, and a dot inside the part after it.
+const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+
+function validateForm(name: string, email: string): ProfileErrors {
+  const errors: ProfileErrors = {};
+  const trimmedName = name.trim();
+  if (!trimmedName) errors.name = 'Name is required';
+  else if (trimmedName.length < VALIDATION.MIN_NAME_LENGTH) {
+    errors.name = 'Name must be at least 2 characters';
+  }
+  if (email && !EMAIL_PATTERN.test(email)) errors.email = 'Invalid email address';
+  return errors;
+}
+
+/** A user record worth storing: anything less would overwrite the good one with junk. */
+function isUserRecord(value: unknown): value is UserRecord {
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    !Array.isArray(value) &&
+    typeof (value as UserRecord).name === 'string'
+  );
+}
+
+export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const [name, setName] = useState('');
+  const [email, setEmail] = useState('');
+  const [errors, setErrors] = useState<ProfileErrors>({});
+  const [busy, setBusy] = useState(false);
+  // Set in the same tick as the press, before React re-renders the button as busy.
+  const saving = useRef(false);
+
+  useEffect(() => {
+    let active = true;
+    getUserData().then((user) => {
+      if (!active || !user) return;
+      setName(user.name ?? '');
+      setEmail(user.email ?? '');
+    });
+    return () => {
+      active = false;
+    };
+  }, []);
+
+  const handleSave = async () => {
+    if (saving.current) return;
+    const found = validateForm(name, email);
+    setErrors(found);
+    if (found.name || found.email) return;
+
+    saving.current = true;
+    setBusy(true);
+    try {
+      const body: UpdateProfileBody = { name: name.trim() };
+      const trimmedEmail = email.trim();
+      if (trimmedEmail) body.email = trimmedEmail;
+      const answer = await userApi.updateProfile(body);
+      if (!isUserRecord(answer?.user)) throw new Error('');
+      await setUserData(answer.user);
+      showAlert('Success', 'Profile updated successfully', [
+        { text: 'OK', onPress: () => navigation.goBack() },
+      ]);
+    } catch (error) {
+      showAlert('Error', (error as Error)?.message || 'Failed to update profile');
+    } finally {
+      saving.current = false;
+      setBusy(false);
+    }
+  };
+
+  return (
+    <ScreenContainer>
+      <Header title="Edit Profile" showBack />
+      <View style={styles.content}>
+        <Text style={styles.title}>Update Your Information</Text>
+        <Text style={styles.subtitle}>Keep your profile up to date</Text>
+
+        <TextInput
+          label="Full Name"
+          placeholder="Enter your full name"
+          value={name}
+          onChangeText={setName}
+          autoCapitalize="words"
+          error={errors.name}
+        />
+        <TextInput
+          label="Email (Optional)"
+          placeholder="Enter your email"
+          value={email}
+          onChangeText={setEmail}
+          keyboardType="email-address"
+          autoCapitalize="none"
+          autoCorrect={false}
+          error={errors.email}
+        />
+
+        <PrimaryButton
+          title="Save Changes"
+          onPress={handleSave}
+          loading={busy}
+          disabled={!name.trim()}
+          style={styles.button}
+        />
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
+  title: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
+  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  button: { marginTop: spacing.base },
+});

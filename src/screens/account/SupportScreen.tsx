@@ -1,5 +1,112 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { SETTINGS } from '../../core/config';
+import { LIMITS } from '../../core/constants';
+import { formatIndianNumber } from '../../core/format';
+import { Card } from '../../ui/Card';
+import { Header } from '../../ui/Header';
+import { ScreenContainer } from '../../ui/ScreenContainer';
+import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
+
+const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;
+
+const CONTACT_ROWS = [
+  { glyph: '📧', title: 'Email Support', value: SETTINGS.supportEmail, url: CONTACT_LINKS.email },
+  { glyph: '💬', title: 'WhatsApp', value: SUPPORT_PHONE_DISPLAY, url: CONTACT_LINKS.whatsApp },
+  { glyph: '📞', title: 'Phone Support', value: SUPPORT_PHONE_DISPLAY, url: CONTACT_LINKS.phone },
+];
+
+const FAQ = [
+  {
+    question: 'How do I sell USDT?',
+    answer:
+      'Tap "Sell USDT" on the dashboard, enter the amount in INR you want to receive and check the quote. Choose the bank account for the payout, or add a new one, then review the details and confirm the sale.',
+  },
+  {
+    question: 'How long does withdrawal take?',
+    answer:
+      'Withdrawals are processed within 24 hours. You will get a notification as soon as yours is complete.',
+  },
+  {
+    question: 'What is the minimum sell amount?',
+    answer: `The minimum amount for a sale is ${minimumSell}.`,
+  },
+  {
+    question: 'How do I add a bank account?',
+    answer:
+      'Open the Profile tab, tap "Bank Accounts", then "Add Bank Account", and enter your bank name, account holder name, account number and IFSC code.',
+  },
+];
 
 export function SupportScreen() {
-  return <PlaceholderScreen title="Help & Support" />;
+  return (
+    <ScreenContainer scrollable={false}>
+      <Header title="Help & Support" showBack />
+      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+        <Text style={styles.heading}>How can we help?</Text>
+        <Text style={styles.subheading}>Get in touch with our support team</Text>
+
+        <Card style={styles.card}>
+          <Text style={styles.sectionTitle}>Contact Us</Text>
+          {CONTACT_ROWS.map((row) => (
+            <Pressable
+              key={row.title}
+              onPress={() => openContactLink(row.url)}
+              accessibilityRole="link"
+              accessibilityLabel={`${row.title}, ${row.value}`}
+              style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}
+            >
+              <Text style={styles.contactGlyph}>{row.glyph}</Text>
+              <View style={styles.contactText}>
+                <Text style={styles.contactTitle}>{row.title}</Text>
+                <Text style={styles.contactValue}>{row.value}</Text>
+              </View>
+            </Pressable>
+          ))}
+        </Card>
+
+        <Text style={[styles.sectionTitle, styles.faqTitle]}>Frequently Asked Questions</Text>
+        {FAQ.map((item) => (
+          <Card key={item.question} style={styles.card}>
+            <Text style={styles.question}>{item.question}</Text>
+            <Text style={styles.answer}>{item.answer}</Text>
+          </Card>
+        ))}
+      </ScrollView>
+    </ScreenContainer>
+  );
 }
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
+  heading: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
+  subheading: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  card: { marginBottom: spacing.base },
+  sectionTitle: {
+    ...typography.body,
+    fontWeight: fontWeight.semibold,
+    color: colors.text.primary,
+    marginBottom: spacing.sm,
+  },
+  faqTitle: { marginTop: spacing.sm, marginBottom: spacing.md },
+  contactRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: spacing.md,
+    borderBottomWidth: 1,
+    borderBottomColor: colors.overlay.border,
+  },
+  pressed: { opacity: 0.7 },
+  contactGlyph: { fontSize: 32, marginRight: spacing.base },
+  contactText: { flex: 1 },
+  contactTitle: { ...typography.body, color: colors.text.primary },
+  contactValue: { ...typography.caption, color: colors.accent.primary },
+  question: {
+    ...typography.body,
+    fontWeight: fontWeight.semibold,
+    color: colors.text.primary,
+    marginBottom: spacing.xs,
+  },
+  answer: { ...typography.caption, color: colors.text.muted, lineHeight: 18 },
+});

@@ -1,0 +1,148 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { userApi } from '../../core/api/userApi';
+import { ChangePINScreen } from './ChangePINScreen';
+import { currentRoute, renderOnStack } from './testNavigation';
+
+// The service seam answers from the app's own mock backend: its 800 ms delay, its PIN check.
+jest.mock('../../core/api/userApi', () => {
+  const { mockApi } = jest.requireActual('../../core/mock/mockApi');
+  return { userApi: { changePIN: jest.fn((body) => mockApi.user.changePIN(body)) } };
+});
+
+const changePIN = jest.mocked(userApi.changePIN);
+const MOCK_WALLET_PIN = '7395';
+
+let alert: jest.SpyInstance;
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  changePIN.mockClear();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const PIN_ERRORS = [
+  'Please enter current PIN',
+  'Please enter new PIN',
+  'Please confirm new PIN',
+  'PINs do not match',
+  'New PIN must be different from current PIN',
+];
+
+/** The host view that holds one PIN input: its label, circles, hidden field and error. */
+function fieldBlock(label: string) {
+  let node = screen.getByLabelText(label).parent;
+  while (node && node.type !== 'View') node = node.parent;
+  return node;
+}
+
+const changeButton = () => screen.getByRole('button', { name: 'Change PIN' });
+const lastAlert = () => alert.mock.lastCall?.slice(0, 2);
+
+async function openAndEnter(current: string, next: string, confirm: string) {
+  const view = await renderOnStack('ChangePIN', ChangePINScreen);
+  fireEvent.changeText(screen.getByLabelText('Current PIN'), current);
+  fireEvent.changeText(screen.getByLabelText('New PIN'), next);
+  fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), confirm);
+  return view;
+}
+
+/** Presses "Change PIN" and lets the mock's delay run out. */
+async function submit() {
+  await act(async () => {
+    fireEvent.press(changeButton());
+  });
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(800);
+  });
+}
+
+describe('ChangePINScreen checks', () => {
+  it('enables "Change PIN" only when all three PINs have four digits', async () => {
+    await openAndEnter('7395', '1234', '123');
+    expect(changeButton()).toBeDisabled();
+    fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), '1234');
+    expect(changeButton()).toBeEnabled();
+  });
+
+  it.each([
+    ['a confirmation that differs', '7395', '1234', '1243', 'PINs do not match', 'Confirm New PIN'],
+    [
+      'a new PIN equal to the current',
+      '7395',
+      '7395',
+      '7395',
+      'New PIN must be different from current PIN',
+      'New PIN',
+    ],
+    // Both rules fail: the mismatch is judged first and is the only error shown.
+    ['both at once', '7395', '7395', '1234', 'PINs do not match', 'Confirm New PIN'],
+  ])(
+    '%s: one error under its field, nothing sent',
+    async (_, current, next, confirm, text, field) => {
+      await openAndEnter(current, next, confirm);
+      await submit();
+
+      expect(PIN_ERRORS.filter((error) => screen.queryByText(error))).toEqual([text]);
+      expect(fieldBlock(field)).toHaveTextContent(`${field}${text}`);
+      expect(changePIN).not.toHaveBeenCalled();
+    },
+  );
+});
+
+describe('ChangePINScreen against the mock', () => {
+  it('shows the service\'s "Incorrect current PIN" and keeps the entries', async () => {
+    const { navigation } = await openAndEnter('1111', '2222', '2222');
+    await submit();
+
+    expect(lastAlert()).toEqual(['Error', 'Incorrect current PIN']);
+    expect(currentRoute(navigation)).toBe('ChangePIN');
+    expect(
+      screen.getByRole('button', { name: 'Current PIN, 4 of 4 digits entered' }),
+    ).toBeOnTheScreen();
+    expect(changeButton()).toBeEnabled();
+  });
+
+  it('sends the current and new PIN only, then "Success" and "OK" go back', async () => {
+    const { navigation } = await openAndEnter(MOCK_WALLET_PIN, '2468', '2468');
+    await submit();
+
+    expect(changePIN).toHaveBeenCalledWith({ current_pin: MOCK_WALLET_PIN, new_pin: '2468' });
+    expect(lastAlert()).toEqual(['Success', 'PIN changed successfully']);
+    const [ok] = alert.mock.lastCall?.[2] as { text: string; onPress: () => void }[];
+    expect(ok.text).toBe('OK');
+    act(() => ok.onPress());
+    expect(currentRoute(navigation)).toBe('MainTabs');
+  });
+
+  it('sends one request for two presses in the same tick', async () => {
+    await openAndEnter(MOCK_WALLET_PIN, '2468', '2468');
+    await act(async () => {
+      fireEvent.press(changeButton());
+      fireEvent.press(changeButton());
+    });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(800);
+    });
+    expect(changePIN).toHaveBeenCalledTimes(1);
+  });
+
+  it('writes no PIN to any log, on failure or on success', async () => {
+    const logs = (['log', 'info', 'warn', 'error', 'debug'] as const).map((level) =>
+      jest.spyOn(console, level).mockImplementation(() => undefined),
+    );
+    await openAndEnter('1111', '2468', '2468');
+    await submit();
+    fireEvent.changeText(screen.getByLabelText('Current PIN'), MOCK_WALLET_PIN);
+    await submit();
+
+    const logged = JSON.stringify(logs.flatMap((spy) => spy.mock.calls));
+    for (const pin of ['1111', '2468', MOCK_WALLET_PIN]) expect(logged).not.toContain(pin);
+  });
+});

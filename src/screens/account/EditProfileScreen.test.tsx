@@ -1,0 +1,188 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert } from 'react-native';
+
+import { userApi } from '../../core/api/userApi';
+import { getUserData, setUserData } from '../../core/authStorage';
+import type { UserRecord } from '../../core/records';
+import { EditProfileScreen } from './EditProfileScreen';
+import { currentRoute, renderOnStack } from './testNavigation';
+
+jest.mock('../../core/api/userApi', () => ({
+  userApi: { updateProfile: jest.fn(), changePIN: jest.fn() },
+}));
+
+const updateProfile = jest.mocked(userApi.updateProfile);
+
+const stored: UserRecord = {
+  id: 7,
+  name: 'Asha Rao',
+  mobile: '9876543210',
+  email: 'asha@mail.example',
+  wallet_balance: 12.5,
+  referral_code: 'AR12345',
+  status: 'ACTIVE',
+  is_admin: false,
+  created_at: 1700000000000,
+};
+
+let alert: jest.SpyInstance;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  await setUserData(stored);
+  updateProfile.mockReset();
+  alert = jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+afterEach(() => jest.restoreAllMocks());
+
+const nameField = () => screen.getByLabelText('Full Name');
+const emailField = () => screen.getByLabelText('Email (Optional)');
+const saveButton = () => screen.getByRole('button', { name: 'Save Changes' });
+
+async function openAndFill(name: string, email: string) {
+  const view = await renderOnStack('EditProfile', EditProfileScreen);
+  fireEvent.changeText(nameField(), name);
+  fireEvent.changeText(emailField(), email);
+  return view;
+}
+
+async function save() {
+  await act(async () => {
+    fireEvent.press(saveButton());
+  });
+}
+
+/** Title and message of the latest alert. */
+const lastAlert = () => alert.mock.lastCall?.slice(0, 2);
+
+/** Presses the alert button named `text` of the latest alert. */
+function pressAlertButton(text: string) {
+  const buttons = alert.mock.lastCall?.[2] as { text: string; onPress?: () => void }[];
+  act(() => buttons.find((button) => button.text === text)?.onPress?.());
+}
+
+describe('EditProfileScreen form', () => {
+  it('fills the fields from the stored record', async () => {
+    await renderOnStack('EditProfile', EditProfileScreen);
+    expect(nameField()).toHaveDisplayValue('Asha Rao');
+    expect(emailField()).toHaveDisplayValue('asha@mail.example');
+  });
+
+  it.each([
+    [' A ', '', 'Name must be at least 2 characters', null],
+    ['Asha', ' asha@mail.example', null, 'Invalid email address'],
+    ['Asha', 'asha@mailexample', null, 'Invalid email address'],
+    ['Asha', 'asha@.example', null, 'Invalid email address'],
+    ['Asha', 'asha@mail.', null, 'Invalid email address'],
+    ['Asha', 'asha@@mail.example', null, 'Invalid email address'],
+    ['Asha', '@mail.example', null, 'Invalid email address'],
+    ['A', 'asha at mail', 'Name must be at least 2 characters', 'Invalid email address'],
+  ])(
+    'name %j with e-mail %j: %s / %s, and nothing is sent',
+    async (name, email, nameError, emailError) => {
+      await openAndFill(name, email);
+      await save();
+
+      for (const text of [nameError, emailError]) {
+        if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+      }
+      if (!nameError) expect(screen.queryByText(/^Name /)).toBeNull();
+      if (!emailError) expect(screen.queryByText('Invalid email address')).toBeNull();
+      expect(updateProfile).not.toHaveBeenCalled();
+    },
+  );
+
+  it('keeps "Save Changes" disabled for a name of spaces only', async () => {
+    await openAndFill('   ', '');
+    expect(saveButton()).toBeDisabled();
+  });
+
+  it('keeps an error while the user edits, and clears it at the next save', async () => {
+    updateProfile.mockResolvedValue({ user: stored });
+    await openAndFill('Asha', 'asha@mail');
+    await save();
+    fireEvent.changeText(emailField(), 'asha@mail.example');
+    expect(screen.getByText('Invalid email address')).toBeOnTheScreen();
+
+    await save();
+    expect(screen.queryByText('Invalid email address')).toBeNull();
+  });
+});
+
+describe('EditProfileScreen saving', () => {
+  it('sends the trimmed fields, stores the returned record and goes back on "OK"', async () => {
+    const returned = { ...stored, name: 'Asha R', email: 'ar@mail.example' };
+    updateProfile.mockResolvedValue({ user: returned, message: 'Profile updated successfully' });
+    const { navigation } = await openAndFill('  Asha R ', 'ar@mail.example');
+
+    await save();
+
+    expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha R', email: 'ar@mail.example' });
+    expect(await getUserData()).toEqual(returned);
+    expect(alert).toHaveBeenLastCalledWith('Success', 'Profile updated successfully', [
+      expect.objectContaining({ text: 'OK' }),
+    ]);
+    expect(currentRoute(navigation)).toBe('EditProfile');
+    pressAlertButton('OK');
+    expect(currentRoute(navigation)).toBe('MainTabs');
+  });
+
+  it('leaves the e-mail out of the request when it is empty', async () => {
+    updateProfile.mockResolvedValue({ user: { ...stored, email: undefined } });
+    await openAndFill('Asha', '');
+    await save();
+    expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha' });
+  });
+
+  it('sends one request for two presses in the same tick', async () => {
+    updateProfile.mockResolvedValue({ user: stored });
+    await openAndFill('Asha', '');
+    await act(async () => {
+      fireEvent.press(saveButton());
+      fireEvent.press(saveButton());
+    });
+    expect(updateProfile).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a refusal', () => Promise.reject(new Error('Email already in use')), 'Email already in use'],
+    ['a failure without text', () => Promise.reject(new Error('')), 'Failed to update profile'],
+    [
+      'an answer without a user',
+      () => Promise.resolve({ message: 'ok' }),
+      'Failed to update profile',
+    ],
+    [
+      'a user that is not a record',
+      () => Promise.resolve({ user: 'x' }),
+      'Failed to update profile',
+    ],
+  ])(
+    'after %s: "Error", the stored record as it was, the entries kept',
+    async (_, answer, text) => {
+      updateProfile.mockImplementation(answer as never);
+      const { navigation } = await openAndFill('Someone Else', 'else@mail.example');
+
+      await save();
+
+      expect(lastAlert()).toEqual(['Error', text]);
+      expect(await getUserData()).toEqual(stored);
+      expect(currentRoute(navigation)).toBe('EditProfile');
+      expect(nameField()).toHaveDisplayValue('Someone Else');
+      expect(saveButton()).toBeEnabled();
+    },
+  );
+
+  it('reports a record that cannot be stored with the same alert', async () => {
+    updateProfile.mockResolvedValue({ user: { ...stored, name: 'New' } });
+    jest.spyOn(AsyncStorage, 'setItem').mockRejectedValueOnce(new Error('Disk full'));
+    await openAndFill('New', '');
+
+    await save();
+
+    expect(lastAlert()).toEqual(['Error', 'Disk full']);
+  });
+});
