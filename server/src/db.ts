@@ -129,10 +129,34 @@ export async function openDatabase(url: string = DEFAULT_SQLITE_FILE): Promise<D
     const sqlite = new Database(url);
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
-    db = new Kysely<Tables>({ dialect: new SqliteDialect({ database: sqlite }) });
+    db = new Kysely<Tables>({
+      dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
+    });
   }
   await createSchema(db, isPostgresUrl(url));
   return db;
+}
+
+const STATEMENT_CACHE_SIZE = 500;
+
+/**
+ * The query builder prepares every statement anew, which is the largest cost of a small read.
+ * The app's queries come in a handful of shapes, so the prepared statements are kept.
+ */
+function withStatementCache(sqlite: Database.Database) {
+  const cache = new Map<string, Database.Statement>();
+  return {
+    close: () => sqlite.close(),
+    prepare: (text: string) => {
+      let statement = cache.get(text);
+      if (!statement) {
+        if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();
+        statement = sqlite.prepare(text);
+        cache.set(text, statement);
+      }
+      return statement;
+    },
+  };
 }
 
 async function createSchema(db: Db, postgres: boolean): Promise<void> {
