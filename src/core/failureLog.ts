@@ -17,6 +17,11 @@ export interface FailureDetails {
   url?: string;
 }
 
+/**
+ * Log this, never the failure itself, e.g.
+ * `const details = describeFailure(error); console.error('Error status:', details.status);`
+ * A label that stands for the whole failure ("Error:") takes `details.message`.
+ */
 export function describeFailure(error: unknown): FailureDetails {
   if (isAxiosError(error)) {
     const config = error.config;

@@ -9,12 +9,14 @@ import {
 import { ENDPOINTS } from './endpoints';
 import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpClient';
 import type { UserRecord } from './records';
+import * as secureStore from './secureStore';
 import { type LoopbackServer, type Reply, startLoopbackServer } from './testing/loopbackServer';
 
 jest.mock('./secureStore', () =>
   jest.requireActual('./testing/memorySecureStore').memorySecureStore(),
 );
 
+const keystore = jest.mocked(secureStore);
 const user = { id: 7, name: 'Asha Rao', mobile: '9876543210' } as UserRecord;
 let server: LoopbackServer;
 let client: ReturnType<typeof createHttpClient>;
@@ -95,6 +97,12 @@ describe('response step on 401', () => {
       await setAuthToken('stale');
       await setUserData(user);
       server.reply({ status: 401, json: { message: 'Session expired' } });
+      // A slow keystore: the failure must not reach the caller before the token is gone.
+      const deleteNow = keystore.deleteSecureItem.getMockImplementation()!;
+      keystore.deleteSecureItem.mockImplementationOnce(async (key) => {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+        return deleteNow(key);
+      });
 
       expect(await failureTextOf(client.post(path, {}))).toBe('Session expired');
       expect(await getAuthToken()).toBeNull();

@@ -232,7 +232,9 @@ describe('failures', () => {
     server.reply({ status: 409, json: { message: 'Account already added' } });
     const failure = await bankApi.addAccount(accountBody).catch((error: unknown) => error);
     expect(failure).toEqual(new Error('Account already added'));
+    // Nothing of the HTTP failure rides along: its config holds the bearer token.
     expect(failure).not.toHaveProperty('config');
+    expect(failure).not.toHaveProperty('cause');
   });
 
   it('of the history load keep the HTTP client’s own message', async () => {
