@@ -80,9 +80,7 @@ export function CodeEntry({
         autoFocus={autoFocus}
         secureTextEntry={masked}
         autoComplete={masked ? 'off' : 'one-time-code'}
-        textContentType={masked ? 'none' : 'oneTimeCode'}
         caretHidden
-        contextMenuHidden={masked}
         accessibilityLabel={fieldLabel}
         style={styles.hiddenField}
       />
