@@ -95,8 +95,7 @@ describe('sign-in', () => {
     const secureStore = jest.requireMock('../../core/secureStore');
     secureStore.setSecureItem.mockImplementationOnce(async () => void order.push('token'));
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
-    const setItem = jest.spyOn(AsyncStorage, 'setItem');
-    setItem.mockImplementationOnce(async () => void order.push('user'));
+    jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => void order.push('user'));
 
     const { stack } = open(SIGN_IN);
     typeCode('480917');
@@ -105,7 +104,6 @@ describe('sign-in', () => {
     await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
     expect(authenticate).toHaveBeenCalledWith({ mobile: '9876543210', otp: '480917' });
     expect(order).toEqual(['token', 'user']);
-    setItem.mockRestore();
   });
 
   it.each([

@@ -163,3 +163,19 @@ it('a slow earlier answer never replaces a newer one', async () => {
   await act(async () => answerSlow({ transactions: HISTORY }));
   expect(shownIds()).toEqual(['ID: TSM000004']);
 });
+
+it('draws only a window of a 10,000-entry history', async () => {
+  const many = Array.from({ length: 10_000 }, (_, index) => ({
+    ...HISTORY[index % 3],
+    id: index + 1,
+    tesma_id: `TSM${index + 1}`,
+  }));
+  getTransactions.mockResolvedValueOnce({ transactions: many });
+  openActivities();
+  expect(await screen.findByText('ID: TSM1')).toBeOnTheScreen();
+  expect(shownIds().length).toBeLessThan(50);
+
+  fireEvent.press(chip('Withdraw'));
+  expect(shownIds()[0]).toBe('ID: TSM3');
+  expect(shownIds().length).toBeLessThan(50);
+});
