@@ -47,7 +47,8 @@ export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'Dep
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg, paddingTop: spacing['3xl'] },
+  // Clear of the mock badge, which lies 50 points below the top edge.
+  content: { padding: spacing.lg, paddingTop: spacing['5xl'] + spacing.lg },
   icon: { fontSize: 64, textAlign: 'center', marginBottom: spacing.base },
   title: { ...typography.h4, color: colors.text.primary, textAlign: 'center' },
   subtitle: {

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+
+import { snap, visibleText } from './support/screens';
+import { signIn } from './support/signIn';
+
+test('sell 5000 INR: quote, account, confirm, processing, result, home', async ({ page }) => {
+  await signIn(page);
+  await page.getByRole('button', { name: 'Sell USDT' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
+  await snap(page, 'sell-1-amount-empty');
+
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
+  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await expect(visibleText(page, '₹84.50/USDT')).toBeVisible();
+  await expect(visibleText(page, '₹5,000.00')).toBeVisible();
+  await snap(page, 'sell-2-amount-quoted');
+
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
+  await expect(visibleText(page, 'HDFC Bank')).toBeVisible();
+  await snap(page, 'sell-3-bank-primary');
+
+  // Choose the second, non-primary account.
+  await page
+    .getByRole('button', { name: /^ICICI Bank/ })
+    .filter({ visible: true })
+    .click();
+  await snap(page, 'sell-4-bank-chosen');
+  await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
+
+  await expect(visibleText(page, 'Review Transaction')).toBeVisible();
+  await expect(visibleText(page, 'ICICI Bank')).toBeVisible();
+  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await expect(visibleText(page, '₹5,000.00')).toBeVisible();
+  await snap(page, 'sell-5-confirm');
+
+  await page.getByRole('button', { name: 'Confirm & Sell' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
+  await expect(visibleText(page, /^Transaction ID: TSM\d+$/)).toBeVisible();
+  await expect(visibleText(page, 'Amount: 59.17 USDT')).toBeVisible();
+  await expect(visibleText(page, "You'll receive: ₹5,000")).toBeVisible();
+  await snap(page, 'sell-6-processing');
+
+  await expect(visibleText(page, 'Transaction Successful!')).toBeVisible({ timeout: 5000 });
+  await expect(visibleText(page, '₹5,000.00')).toBeVisible();
+  await expect(visibleText(page, 'PROCESSING')).toBeVisible();
+  await expect(visibleText(page, /^HDFC Bank - \*\*\*\*\d{4}$/)).toBeVisible();
+  await snap(page, 'sell-7-result');
+
+  await page.getByRole('button', { name: 'Done' }).filter({ visible: true }).click();
+  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeVisible();
+  await snap(page, 'sell-8-home');
+});
