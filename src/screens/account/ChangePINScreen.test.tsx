@@ -115,6 +115,9 @@ describe('ChangePINScreen against the mock', () => {
 
     expect(changePIN).toHaveBeenCalledWith({ current_pin: MOCK_WALLET_PIN, new_pin: '2468' });
     expect(lastAlert()).toEqual(['Success', 'PIN changed successfully']);
+    // Nothing of the PINs stays behind the alert.
+    expect(screen.getByLabelText('Current PIN')).toHaveDisplayValue('');
+    expect(screen.getByLabelText('New PIN')).toHaveDisplayValue('');
     const [ok] = alert.mock.lastCall?.[2] as { text: string; onPress: () => void }[];
     expect(ok.text).toBe('OK');
     act(() => ok.onPress());

@@ -1,0 +1,113 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { snap, visibleText } from './support/screens';
+import { signIn } from './support/signIn';
+
+const MENU = [
+  {
+    entry: 'Edit Profile',
+    header: 'Edit Profile',
+    shows: 'Update Your Information',
+    shot: 'edit-profile',
+  },
+  { entry: 'Bank Accounts', header: 'Bank Accounts', shows: 'HDFC Bank', shot: 'bank-accounts' },
+  { entry: 'Change PIN', header: 'Change PIN', shows: 'Update Wallet PIN', shot: 'change-pin' },
+  { entry: 'Settings', header: 'Settings', shows: 'App Version', shot: 'settings' },
+  { entry: 'Help & Support', header: 'Help & Support', shows: 'Contact Us', shot: 'support' },
+  {
+    entry: 'Terms & Conditions',
+    header: 'Terms & Conditions',
+    shows: 'Last Updated: March 9, 2026',
+    shot: 'terms',
+  },
+  {
+    entry: 'Privacy Policy',
+    header: 'Privacy Policy',
+    shows: 'Last Updated: March 9, 2026',
+    shot: 'privacy',
+  },
+];
+
+// Role queries skip the aria-hidden screens (inactive tabs, covered stack entries), which
+// stay mounted and can still count as visible; text queries would find them too.
+const visibleButton = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+
+const header = (page: Page, title: string) =>
+  page.getByRole('heading', { name: title, exact: true }).filter({ visible: true }).first();
+
+async function openProfileTab(page: Page) {
+  await signIn(page);
+  await page
+    .getByRole('tab', { name: /Profile/ })
+    .filter({ visible: true })
+    .first()
+    .click();
+  await expect(visibleText(page, 'Privacy Policy')).toBeVisible();
+}
+
+test('every entry of the profile menu opens its screen under its header', async ({ page }) => {
+  await openProfileTab(page);
+
+  for (const { entry, header: title, shows, shot } of MENU) {
+    await visibleButton(page, entry).click();
+    await expect(header(page, title)).toBeVisible();
+    await expect(visibleText(page, shows)).toBeVisible();
+    await snap(page, `account-${shot}`);
+
+    await visibleButton(page, 'Go back').click();
+    await expect(header(page, 'Profile')).toBeVisible();
+  }
+});
+
+test('an account added from Bank Accounts returns to a freshly loaded list', async ({ page }) => {
+  await openProfileTab(page);
+  await visibleButton(page, 'Bank Accounts').click();
+  await expect(visibleText(page, 'ICICI Bank')).toBeVisible();
+
+  await visibleButton(page, '+ Add Bank Account').click();
+  await expect(header(page, 'Add Bank Account')).toBeVisible();
+  const field = (placeholder: string) =>
+    page.getByPlaceholder(placeholder, { exact: true }).filter({ visible: true });
+  await field('e.g., HDFC Bank').fill('Axis Bank');
+  await field('As per bank records').fill('Demo User');
+  await field('Enter account number').fill('912010012345678');
+  await field('Re-enter account number').fill('912010012345678');
+  await page
+    .getByPlaceholder(/^e\.g\., [A-Z]{4}0/)
+    .filter({ visible: true })
+    .fill('utib0001234');
+  await visibleButton(page, 'Add Bank Account').click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Success' });
+  await expect(dialog).toContainText('Bank account added successfully');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+
+  // A new entry of the screen on top, which loaded the list itself: the earlier one is
+  // still mounted beneath the form, hidden.
+  await expect(header(page, 'Bank Accounts')).toBeVisible();
+  await expect(visibleText(page, 'HDFC Bank')).toBeVisible();
+  await expect(page.getByText('Manage Bank Accounts', { exact: true })).toHaveCount(2);
+  await snap(page, 'account-bank-accounts-after-add');
+});
+
+test('a wrong current PIN is refused by the service and the entries stay', async ({ page }) => {
+  await openProfileTab(page);
+  await visibleButton(page, 'Change PIN').click();
+  await expect(header(page, 'Change PIN')).toBeVisible();
+
+  // The current PIN's field takes the focus first; the others are reached by tapping.
+  await page.keyboard.type('1111');
+  await visibleButton(page, 'New PIN, 0 of 4 digits entered').click();
+  await page.keyboard.type('2468');
+  await visibleButton(page, 'Confirm New PIN, 0 of 4 digits entered').click();
+  await page.keyboard.type('2468');
+  await visibleButton(page, 'Change PIN').click();
+
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(dialog).toContainText('Incorrect current PIN');
+  await snap(page, 'account-change-pin-refused');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await expect(visibleButton(page, 'Current PIN, 4 of 4 digits entered')).toBeVisible();
+  expect(page.url()).not.toContain('1111');
+});
