@@ -21,7 +21,7 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name: n
 
 export const dialog = (page: Page) => page.getByRole('alertdialog');
 
-/** Waits for the one open alert, checks its title and message, and answers it. */
+/** Waits for the open alert, checks its title and message, and answers it. */
 export async function answerAlert(
   page: Page,
   title: string,
@@ -31,10 +31,12 @@ export async function answerAlert(
 ): Promise<void> {
   const open = dialog(page);
   await expect(open).toHaveAccessibleName(title);
-  await expect(open.getByText(message)).toBeVisible();
+  const text = open.getByText(message);
+  await expect(text).toBeVisible();
   if (shotName) await shot(page, shotName);
   await open.getByRole('button', { name: press, exact: true }).click();
-  await expect(open).toHaveCount(0);
+  // The answer may open the next alert at once (a deletion's "Success"), so wait for this one.
+  await expect(text).toHaveCount(0);
 }
 
 /** Types into the code or PIN boxes whose label is given (they read a hidden field). */
