@@ -37,12 +37,12 @@ export async function call<T = Record<string, unknown>>(
 let issued = 0;
 
 /**
- * A mobile number no other test of this run uses: workers have distinct indices, and each
- * worker counts its own. The backend keeps every user for the whole run.
+ * A mobile number no other test of this run uses: every worker of a run has its own index, and
+ * each worker counts its own. The backend keeps every user for the whole run.
  */
 export function freshMobile(testInfo: TestInfo): string {
   issued += 1;
-  const worker = String(testInfo.parallelIndex * 100 + testInfo.workerIndex).padStart(4, '0');
+  const worker = String(testInfo.workerIndex).padStart(4, '0');
   return `9${worker}${String(issued).padStart(5, '0')}`;
 }
 
