@@ -11,7 +11,9 @@ test('splash shows the tagline and the mock badge, then leaves for Welcome after
   await expect(visibleText(page, '🧪 MOCK API MODE')).toBeVisible();
   await snap(page, 'splash');
 
-  await expect(visibleText(page, 'Trade USDT with Confidence')).toBeHidden({ timeout: 8000 });
+  // Welcome repeats the tagline, so wait for what only Welcome shows.
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByLabel('Loading')).toBeHidden();
   expect(Date.now() - started).toBeGreaterThanOrEqual(2000);
   await expect(visibleText(page, '🧪 MOCK API MODE')).toBeVisible();
   await snap(page, 'welcome');

@@ -39,7 +39,7 @@ export function Header({
       </View>
       <View style={styles.centre}>
         {title ? (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
+          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
             {title}
           </Text>
         ) : null}
@@ -62,5 +62,5 @@ const styles = StyleSheet.create({
   right: { flex: 1, alignItems: 'flex-end' },
   back: { padding: spacing.sm },
   backGlyph: { fontSize: fontSize['2xl'], color: colors.text.primary },
-  title: { ...typography.h5, color: colors.text.primary },
+  title: { ...typography.h5, color: colors.text.primary, textAlign: 'center' },
 });
