@@ -1,4 +1,4 @@
-import { freshMobile, sentCode } from './support/backend';
+import { call, freshMobile, sentCode, signInByApi } from './support/backend';
 import { expect, test } from './support/fixtures';
 import {
   answerAlert,
@@ -50,6 +50,13 @@ test('sign-up with the sent code keeps the e-mail; sign-out, then sign-in again'
   await tab(page, 'Profile').click();
   await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
   await shot(page, 'signin-profile');
+
+  const { referral_code } = await call<{ referral_code: string }>('/referral/info', {
+    token: await signInByApi(mobile),
+  });
+  await tab(page, 'Referrals').click();
+  await expect(visibleText(page, referral_code)).toBeVisible();
+  await shot(page, 'signin-referrals');
 });
 
 test('a sign-in for an unknown number shows the backend refusal under the boxes', async ({

@@ -23,6 +23,7 @@ import {
   field,
   shot,
   signInThroughUi,
+  tab,
   visibleText,
 } from './support/ui';
 
@@ -82,6 +83,10 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
   await button(page, 'Done').click();
   await expectBalance(page, '140.83');
   await shot(page, 'sell-home-after');
+  // The history lists the backend's record of the order.
+  await tab(page, 'Activities').click();
+  await expect(visibleText(page, `ID: ${orders[0].tesma_id}`)).toBeVisible();
+  await shot(page, 'sell-activities');
 });
 
 test('deposit: the QR holds the address, the watch follows the simulator to success once', async ({

@@ -85,6 +85,7 @@ export async function walletUsdt(token: string): Promise<number> {
 
 export interface WireTransaction {
   id: number;
+  tesma_id: string;
   type: string;
   status: string;
   amount_usdt: number;
