@@ -1,5 +1,6 @@
 import { answerAlert, button, shot, signInThroughUi, visibleText } from './support/ui';
 import { expect, test } from './support/fixtures';
+import { apiOrigin } from './support/settings';
 
 const NO_RESPONSE = 'No response from server. Please check your internet connection.';
 
@@ -8,7 +9,7 @@ async function stopBackend(): Promise<void> {
   process.kill(Number(process.env.MAVIK_E2E_BACKEND_PID), 'SIGTERM');
   await expect
     .poll(() =>
-      fetch(`http://127.0.0.1:${process.env.MAVIK_E2E_SERVER_PORT ?? 47611}/`).then(
+      fetch(apiOrigin()).then(
         () => 'answering',
         () => 'refused',
       ),

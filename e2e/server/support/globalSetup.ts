@@ -79,7 +79,13 @@ export default async function globalSetup() {
   const dist = resolve(ROOT, SERVER_DIST);
   checkExport(dist, apiOrigin());
   const { url, server } = await serveStatic(dist);
-  const backend = await startBackend(url);
+  let backend: ChildProcess;
+  try {
+    backend = await startBackend(url);
+  } catch (error) {
+    server.close();
+    throw error;
+  }
   process.env.MAVIK_E2E_BASE_URL = url;
   process.env.MAVIK_E2E_BACKEND_PID = String(backend.pid);
   return async () => {
