@@ -44,6 +44,9 @@ async function startBackend(webOrigin: string): Promise<ChildProcess> {
       MAVIK_SERVER_PORT: String(SERVER_PORT),
       MAVIK_SERVER_DEV: '1',
       DATABASE_URL: ':memory:',
+      // The figures the flows expect, whatever the calling shell has set.
+      MAVIK_SELL_RATE: '84.5',
+      MAVIK_WEB_ROOT: '',
       // Only the page's own origin, so a CORS fault in either side shows up.
       MAVIK_CORS_ORIGINS: webOrigin,
     },
