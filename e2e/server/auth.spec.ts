@@ -11,15 +11,24 @@ import {
   visibleText,
 } from './support/ui';
 
-test('sign-up with the sent code keeps the e-mail; sign-out, then sign-in again', async ({
+interface ReferralInfo {
+  referral_code: string;
+  total_referrals: number;
+}
+
+test('sign-up with the sent code keeps the e-mail and the referrer; sign-out, sign-in again', async ({
   page,
+  user: referrer,
 }, testInfo) => {
   const mobile = freshMobile(testInfo);
+  const referral = (token: string) => call<ReferralInfo>('/referral/info', { token });
+  const { referral_code: referrerCode } = await referral(referrer.token);
   await page.goto('/');
   await button(page, 'Sign Up').click();
   await field(page, 'Enter your full name').fill('Asha Rao');
   await field(page, 'Enter your mobile number').fill(mobile);
   await field(page, 'Enter your email').fill('asha.rao@example.com');
+  await field(page, 'Enter referral code').fill(` ${referrerCode} `);
   await shot(page, 'signup-form');
   await button(page, 'Continue').click();
 
@@ -33,6 +42,7 @@ test('sign-up with the sent code keeps the e-mail; sign-out, then sign-in again'
 
   await expect(visibleText(page, 'Hello, Asha Rao 👋')).toBeVisible();
   await expect(visibleText(page, 'Welcome back to Mavik')).toBeVisible();
+  expect((await referral(referrer.token)).total_referrals).toBe(1);
   await shot(page, 'signup-home');
   await tab(page, 'Profile').click();
   await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
@@ -51,9 +61,7 @@ test('sign-up with the sent code keeps the e-mail; sign-out, then sign-in again'
   await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
   await shot(page, 'signin-profile');
 
-  const { referral_code } = await call<{ referral_code: string }>('/referral/info', {
-    token: await signInByApi(mobile),
-  });
+  const { referral_code } = await referral(await signInByApi(mobile));
   await tab(page, 'Referrals').click();
   await expect(visibleText(page, referral_code)).toBeVisible();
   await shot(page, 'signin-referrals');
