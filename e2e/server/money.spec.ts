@@ -82,8 +82,10 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
 
   await button(page, 'Done').click();
   await expectBalance(page, '140.83');
+  await expect(visibleText(page, 'Recent Activity')).toBeVisible();
+  await expect(visibleText(page, `ID: ${orders[0].tesma_id}`)).toBeVisible();
   await shot(page, 'sell-home-after');
-  // The history lists the backend's record of the order.
+  // The history lists the backend's record of the order too.
   await tab(page, 'Activities').click();
   await expect(visibleText(page, `ID: ${orders[0].tesma_id}`)).toBeVisible();
   await shot(page, 'sell-activities');
