@@ -39,18 +39,19 @@ export type RootStackParamList = {
     | { returnTo: 'BankAccounts'; returnParams?: undefined }
     | undefined;
   SellConfirmation: SellAmounts & { bankAccount: BankAccountRecord };
-  SellProcessing: { transaction: TransactionRecord };
-  SellSuccess: { transaction: TransactionRecord };
+  /** An accepted order's answer may lack fields, or its record altogether. */
+  SellProcessing: { transaction: Partial<TransactionRecord> };
+  SellSuccess: { transaction: Partial<TransactionRecord> };
   DepositInstructions: undefined;
   DepositAddress: undefined;
   DepositPending: { assignment_id: number };
-  DepositSuccess: { transaction: TransactionRecord };
+  DepositSuccess: { transaction: Partial<TransactionRecord> };
   WithdrawAmount: undefined;
   WithdrawAddress: { amountUSDT: number };
   WithdrawPIN: { amountUSDT: number; address: string };
   /** The PIN lives only here and in the request; navigation state is never persisted. */
   WithdrawConfirmation: { amountUSDT: number; address: string; pin: string };
-  WithdrawSuccess: { transaction: TransactionRecord };
+  WithdrawSuccess: { transaction: Partial<TransactionRecord> };
   TransactionDetails: { transaction: TransactionRecord };
   EditProfile: undefined;
   BankAccounts: undefined;

@@ -10,8 +10,7 @@ import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-
-const failureText = (error: unknown, fallback: string) => (error as Error)?.message || fallback;
+import { failureMessage } from '../failureMessage';
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
   const [accounts, setAccounts] = useState<BankAccountRecord[]>([]);
@@ -25,7 +24,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         .getAccounts()
         .then((answer) => setAccounts(Array.isArray(answer?.accounts) ? answer.accounts : []))
         .catch((error: unknown) =>
-          showAlert('Error', failureText(error, 'Failed to load bank accounts')),
+          showAlert('Error', failureMessage(error, 'Failed to load bank accounts')),
         )
         .finally(() => setLoading(false)),
     [],
@@ -44,7 +43,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
       loadBankAccounts();
       showAlert('Success', success);
     } catch (error) {
-      showAlert('Error', failureText(error, fallback));
+      showAlert('Error', failureMessage(error, fallback));
     } finally {
       acting.current = false;
     }

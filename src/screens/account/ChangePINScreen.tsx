@@ -10,6 +10,7 @@ import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 
 interface PinErrors {
   current?: string;
@@ -57,7 +58,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
         { text: 'OK', onPress: () => navigation.goBack() },
       ]);
     } catch (error) {
-      showAlert('Error', (error as Error)?.message || 'Failed to change PIN');
+      showAlert('Error', failureMessage(error, 'Failed to change PIN'));
     } finally {
       changing.current = false;
       setBusy(false);

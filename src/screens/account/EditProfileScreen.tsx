@@ -12,6 +12,7 @@ import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 
 interface ProfileErrors {
   name?: string;
@@ -81,7 +82,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
         { text: 'OK', onPress: () => navigation.goBack() },
       ]);
     } catch (error) {
-      showAlert('Error', (error as Error)?.message || 'Failed to update profile');
+      showAlert('Error', failureMessage(error, 'Failed to update profile'));
     } finally {
       saving.current = false;
       setBusy(false);

@@ -10,7 +10,7 @@ import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../failureMessage';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');

@@ -11,7 +11,7 @@ import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from './failureMessage';
+import { failureMessage } from '../failureMessage';
 
 interface SignupErrors {
   name?: string;

@@ -9,8 +9,11 @@ import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 
 const NOTES = [
   '• Only send USDT (TRC20) to this address',
@@ -39,8 +42,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
         setAssignmentId(assignment?.assignment_id ?? null);
       })
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : '';
-        showAlert('Error', message || 'Failed to load deposit address');
+        showAlert('Error', failureMessage(error, 'Failed to load deposit address'));
       })
       .finally(() => setLoading(false));
   }, []);
@@ -65,7 +67,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
       <ScreenContainer>
         <Header title="Deposit Address" showBack />
         <View style={styles.centre}>
-          <Text style={styles.subtitle}>Loading address...</Text>
+          <Text style={styles.loading}>Loading address...</Text>
         </View>
       </ScreenContainer>
     );
@@ -75,8 +77,10 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     <ScreenContainer>
       <Header title="Deposit Address" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Scan QR Code or Copy Address</Text>
-        <Text style={styles.subtitle}>Send USDT (TRC20) to this address</Text>
+        <ScreenHeading
+          title="Scan QR Code or Copy Address"
+          subtitle="Send USDT (TRC20) to this address"
+        />
 
         <Card style={[styles.card, styles.qrCard]}>
           <View style={styles.qrTile} testID="deposit-qr">
@@ -99,14 +103,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
           </Pressable>
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
       </View>
@@ -117,8 +114,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  loading: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },
   qrTile: { backgroundColor: 'white', padding: spacing.base, borderRadius: borderRadius.md },
@@ -141,5 +137,4 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   copyText: { ...typography.button, fontWeight: fontWeight.semibold, color: colors.accent.primary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

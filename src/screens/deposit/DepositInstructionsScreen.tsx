@@ -4,7 +4,9 @@ import type { RootScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 
 const STEPS = [
@@ -33,8 +35,10 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
     <ScreenContainer>
       <Header title="Deposit USDT" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>How to Deposit USDT</Text>
-        <Text style={styles.subtitle}>Follow these steps to deposit USDT to your wallet</Text>
+        <ScreenHeading
+          title="How to Deposit USDT"
+          subtitle="Follow these steps to deposit USDT to your wallet"
+        />
 
         <Card style={styles.card}>
           {STEPS.map((step, index) => (
@@ -50,14 +54,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
           ))}
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton
           title="Get Deposit Address"
@@ -70,10 +67,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },
   badge: {
@@ -88,5 +82,4 @@ const styles = StyleSheet.create({
   stepBody: { flex: 1 },
   stepTitle: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.primary },
   stepText: { ...typography.bodySmall, color: colors.text.secondary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

@@ -7,9 +7,9 @@ import { abbreviateMiddle, formatPlainNumber } from '../../core/format';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { ReceiptRow } from '../sell/ReceiptRow';
 import {
   depositWatchReducer,
   depositWatchView,

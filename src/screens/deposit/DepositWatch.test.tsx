@@ -161,7 +161,7 @@ describe('DepositSuccessScreen', () => {
 
   it('leaves the amount blank when the record lacks it', () => {
     renderScreen('DepositSuccess', DepositSuccessScreen, {
-      transaction: { ...TRANSFER, amount_usdt: undefined } as unknown as TransactionRecord,
+      transaction: { ...TRANSFER, amount_usdt: undefined },
     });
     expect(screen.queryByText(/USDT$/)).toBeNull();
   });

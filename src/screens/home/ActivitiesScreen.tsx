@@ -19,7 +19,7 @@ import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../auth/failureMessage';
+import { failureMessage } from '../failureMessage';
 import { transactionKey, transactionList, transactionType } from './recordFields';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';

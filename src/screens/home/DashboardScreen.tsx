@@ -13,7 +13,7 @@ import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../auth/failureMessage';
+import { failureMessage } from '../failureMessage';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
 import {
   asNumber,

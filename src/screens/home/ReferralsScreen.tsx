@@ -12,7 +12,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../auth/failureMessage';
+import { failureMessage } from '../failureMessage';
 import { asNumber, asText } from './recordFields';
 
 interface ReferralFigures {

@@ -8,7 +8,9 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 import {
   bankAccountBody,
   validateBankForm,
@@ -61,8 +63,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     try {
       await bankApi.addAccount(bankAccountBody(form));
     } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showAlert('Error', message || 'Failed to add bank account');
+      showAlert('Error', failureMessage(error, 'Failed to add bank account'));
       return;
     } finally {
       adding.current = false;
@@ -83,8 +84,10 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     <ScreenContainer scrollable={false}>
       <Header title="Add Bank Account" showBack />
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-        <Text style={styles.title}>Enter Bank Details</Text>
-        <Text style={styles.subtitle}>Add your bank account to receive payments</Text>
+        <ScreenHeading
+          title="Enter Bank Details"
+          subtitle="Add your bank account to receive payments"
+        />
 
         <TextInput
           label="Bank Name"
@@ -167,8 +170,6 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   typeLabel: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
   types: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   typeChoice: {

@@ -9,10 +9,11 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { AmountInput } from '../../ui/inputs/AmountInput';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
 import { inrText, rateText, usdtText } from './amountTexts';
-import { ReceiptDivider, ReceiptRow } from './ReceiptRow';
 import {
   amountValue,
   continueDisabled,
@@ -75,8 +76,10 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
     <ScreenContainer>
       <Header title="Sell USDT" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>How much do you want to receive?</Text>
-        <Text style={styles.subtitle}>Enter the amount in INR</Text>
+        <ScreenHeading
+          title="How much do you want to receive?"
+          subtitle="Enter the amount in INR"
+        />
 
         <AmountInput
           value={amountText}
@@ -121,8 +124,6 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   quoteCard: { marginBottom: spacing.lg },
   info: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xl },
   button: { marginTop: 'auto' },

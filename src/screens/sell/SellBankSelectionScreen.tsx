@@ -10,6 +10,7 @@ import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 
 export function SellBankSelectionScreen({
   navigation,
@@ -30,8 +31,7 @@ export function SellBankSelectionScreen({
         setChosen(list.find((account) => account.is_primary === true) ?? null);
       })
       .catch((error: unknown) => {
-        const message = error instanceof Error ? error.message : '';
-        showAlert('Error', message || 'Failed to load bank accounts');
+        showAlert('Error', failureMessage(error, 'Failed to load bank accounts'));
       })
       .finally(() => setLoading(false));
   }, []);

@@ -51,7 +51,7 @@ describe('SellProcessingScreen', () => {
   });
 
   it('shows blanks, without a crash, for an answer that had no transaction', () => {
-    renderScreen('SellProcessing', SellProcessingScreen, { transaction: {} as TransactionRecord });
+    renderScreen('SellProcessing', SellProcessingScreen, { transaction: {} });
     expect(screen.getByText('Transaction ID:')).toBeOnTheScreen();
     expect(screen.getByText('Amount:')).toBeOnTheScreen();
   });
@@ -95,7 +95,7 @@ describe('SellSuccessScreen', () => {
     ],
   ])('shows what is present and blanks for %s', (_case, change, shown, absent) => {
     renderScreen('SellSuccess', SellSuccessScreen, {
-      transaction: { ...TRANSACTION, ...change } as TransactionRecord,
+      transaction: { ...TRANSACTION, ...change },
     });
     shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
     absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());

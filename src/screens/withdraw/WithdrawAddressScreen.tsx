@@ -7,10 +7,12 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
+import { NoteCard } from '../../ui/NoteCard';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
-import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -39,10 +41,10 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
     <ScreenContainer>
       <Header title="Withdrawal Address" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Enter Withdrawal Address</Text>
-        <Text style={styles.subtitle}>
-          Enter the USDT (TRC20) address where you want to receive funds
-        </Text>
+        <ScreenHeading
+          title="Enter Withdrawal Address"
+          subtitle="Enter the USDT (TRC20) address where you want to receive funds"
+        />
 
         <TextInput
           label="USDT Address (TRC20)"
@@ -67,14 +69,7 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
           />
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         <PrimaryButton title="Continue" onPress={handleContinue} disabled={address.trim() === ''} />
       </View>
@@ -84,9 +79,6 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

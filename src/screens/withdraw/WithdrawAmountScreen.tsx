@@ -10,7 +10,9 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
+import { failureMessage } from '../failureMessage';
 import { usdtText } from '../sell/amountTexts';
 import {
   validateWithdrawAmount,
@@ -33,8 +35,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         setBalance(typeof wallet === 'number' && Number.isFinite(wallet) ? wallet : 0);
       })
       .catch((failure: unknown) => {
-        const message = failure instanceof Error ? failure.message : '';
-        showAlert('Error', message || 'Failed to load balance');
+        showAlert('Error', failureMessage(failure, 'Failed to load balance'));
       });
   }, []);
 
@@ -52,8 +53,10 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
     <ScreenContainer>
       <Header title="Withdraw USDT" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>How much do you want to withdraw?</Text>
-        <Text style={styles.subtitle}>Enter the amount in USDT</Text>
+        <ScreenHeading
+          title="How much do you want to withdraw?"
+          subtitle="Enter the amount in USDT"
+        />
 
         <Card style={styles.card}>
           <Text style={styles.balanceLabel}>Available Balance</Text>
@@ -85,8 +88,6 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   balanceLabel: { ...typography.label, color: colors.text.muted, marginBottom: spacing.xs },
   balance: { ...typography.h5, color: colors.text.primary },

@@ -1,18 +1,17 @@
-import { randomUUID } from 'expo-crypto';
-import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
-import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
+import { NoteCard } from '../../ui/NoteCard';
+import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
-import { ReceiptDivider, ReceiptRow } from '../sell/ReceiptRow';
+import { usePlacement } from '../sell/usePlacement';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -27,41 +26,25 @@ export function WithdrawConfirmationScreen({
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
-  const [busy, setBusy] = useState(false);
-  // Set before the request starts, so a second press in the same moment sends nothing.
-  const placing = useRef(false);
-  // One key per opening: a retry after a time-out is the same withdrawal to a backend that honours it.
-  const [idempotencyKey] = useState(() => randomUUID());
-
-  const handleConfirm = async () => {
-    if (placing.current) return;
-    placing.current = true;
-    setBusy(true);
-    let answer: WithdrawalInitiationAnswer | undefined;
-    try {
-      answer = await transactionApi.initiateWithdraw(
+  const { busy, handlePlace } = usePlacement({
+    place: (idempotencyKey) =>
+      transactionApi.initiateWithdraw(
         { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
         { idempotencyKey },
-      );
-    } catch (error) {
-      const message = error instanceof Error ? error.message : '';
-      showAlert('Error', message || 'Failed to initiate withdrawal');
-      placing.current = false;
-      setBusy(false);
-      return;
-    }
-    // The withdrawal is placed: whatever the answer holds, the customer goes on to see it.
-    navigation.replace('WithdrawSuccess', {
-      transaction: (answer?.transaction ?? {}) as TransactionRecord,
-    });
-  };
+      ),
+    onPlaced: (answer) =>
+      navigation.replace('WithdrawSuccess', { transaction: answer?.transaction ?? {} }),
+    fallbackMessage: 'Failed to initiate withdrawal',
+  });
 
   return (
     <ScreenContainer>
       <Header title="Confirm Withdrawal" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Review Withdrawal</Text>
-        <Text style={styles.subtitle}>Please verify all details before confirming</Text>
+        <ScreenHeading
+          title="Review Withdrawal"
+          subtitle="Please verify all details before confirming"
+        />
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Withdrawal Summary</Text>
@@ -87,16 +70,9 @@ export function WithdrawConfirmationScreen({
           </Text>
         </Card>
 
-        <Card style={styles.card}>
-          <Text style={styles.cardTitle}>⚠️ Important</Text>
-          {NOTES.map((note) => (
-            <Text key={note} style={styles.note}>
-              {note}
-            </Text>
-          ))}
-        </Card>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirm} loading={busy} />
+        <PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />
       </View>
     </ScreenContainer>
   );
@@ -104,8 +80,6 @@ export function WithdrawConfirmationScreen({
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
@@ -121,5 +95,4 @@ const styles = StyleSheet.create({
     color: colors.text.primary,
   },
   address: { ...typography.bodySmall, fontFamily: 'monospace', color: colors.text.primary },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
 });

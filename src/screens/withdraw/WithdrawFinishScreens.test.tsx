@@ -155,7 +155,7 @@ describe('WithdrawSuccessScreen', () => {
 
   it('shows blanks and "..." for an answer without a transaction', () => {
     renderScreen('WithdrawSuccess', WithdrawSuccessScreen, {
-      transaction: {} as TransactionRecord,
+      transaction: {},
     });
     expect(screen.getByText('...')).toBeOnTheScreen();
     expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();

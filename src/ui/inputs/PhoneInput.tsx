@@ -1,7 +1,8 @@
 import { useState } from 'react';
 import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
-import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+import { colors, fontWeight, spacing, typography } from '../theme';
+import { FieldFrame } from './FieldFrame';
 
 const PHONE_DIGITS = 10;
 
@@ -38,58 +39,37 @@ export function PhoneInput({
   };
 
   return (
-    <View style={styles.block}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        style={[
-          styles.frame,
-          focused && styles.frameFocused,
-          !!error && styles.frameError,
-          !editable && styles.inactive,
-        ]}
-      >
-        <View style={styles.prefix}>
-          <Text style={styles.prefixText}>{countryCode}</Text>
-        </View>
-        <NativeTextInput
-          value={value}
-          onChangeText={handleChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder={placeholder}
-          placeholderTextColor={colors.text.muted}
-          keyboardType="phone-pad"
-          maxLength={PHONE_DIGITS}
-          editable={editable}
-          autoComplete="tel-national"
-          accessibilityLabel={label || placeholder}
-          style={styles.field}
-        />
+    <FieldFrame
+      label={label}
+      error={error}
+      hint={value ? `${value.length}/${PHONE_DIGITS} digits` : undefined}
+      focused={focused}
+      editable={editable}
+      frameStyle={styles.frame}
+    >
+      <View style={styles.prefix}>
+        <Text style={styles.prefixText}>{countryCode}</Text>
       </View>
-      {error ? (
-        <Text style={styles.error}>{error}</Text>
-      ) : value ? (
-        <Text style={styles.counter}>{`${value.length}/${PHONE_DIGITS} digits`}</Text>
-      ) : null}
-    </View>
+      <NativeTextInput
+        value={value}
+        onChangeText={handleChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder={placeholder}
+        placeholderTextColor={colors.text.muted}
+        keyboardType="phone-pad"
+        maxLength={PHONE_DIGITS}
+        editable={editable}
+        autoComplete="tel-national"
+        accessibilityLabel={label || placeholder}
+        style={styles.field}
+      />
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: spacing.base },
-  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'stretch',
-    backgroundColor: colors.background.secondary,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.overlay.border,
-    overflow: 'hidden',
-  },
-  frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
-  frameError: { borderWidth: 2, borderColor: colors.status.error },
-  inactive: { opacity: 0.6 },
+  frame: { alignItems: 'stretch', overflow: 'hidden' },
   prefix: {
     padding: spacing.base,
     justifyContent: 'center',
@@ -106,6 +86,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
-  counter: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
 });

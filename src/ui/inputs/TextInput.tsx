@@ -1,7 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
   StyleSheet,
-  Text,
   TextInput as NativeTextInput,
   View,
   type NativeSyntheticEvent,
@@ -11,7 +10,8 @@ import {
   type TextStyle,
 } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { colors, spacing, typography } from '../theme';
+import { FieldFrame } from './FieldFrame';
 
 export interface TextInputProps extends Omit<NativeTextInputProps, 'style'> {
   label?: string;
@@ -48,52 +48,31 @@ export function TextInput({
   };
 
   return (
-    <View style={styles.block}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
-      <View
-        style={[
-          styles.frame,
-          focused && styles.frameFocused,
-          !!error && styles.frameError,
-          !editable && styles.inactive,
-        ]}
-      >
-        {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
-        <NativeTextInput
-          placeholderTextColor={colors.text.muted}
-          {...fieldProps}
-          editable={editable}
-          onFocus={handleFocus}
-          onBlur={handleBlur}
-          accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
-          style={[styles.field, style]}
-        />
-        {rightIcon ? <View style={styles.rightIcon}>{rightIcon}</View> : null}
-      </View>
-      {error ? (
-        <Text style={styles.error}>{error}</Text>
-      ) : helperText ? (
-        <Text style={styles.helper}>{helperText}</Text>
-      ) : null}
-    </View>
+    <FieldFrame
+      label={label}
+      error={error}
+      hint={helperText}
+      focused={focused}
+      editable={editable}
+      frameStyle={styles.frame}
+    >
+      {leftIcon ? <View style={styles.leftIcon}>{leftIcon}</View> : null}
+      <NativeTextInput
+        placeholderTextColor={colors.text.muted}
+        {...fieldProps}
+        editable={editable}
+        onFocus={handleFocus}
+        onBlur={handleBlur}
+        accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
+        style={[styles.field, style]}
+      />
+      {rightIcon ? <View style={styles.rightIcon}>{rightIcon}</View> : null}
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: spacing.base },
-  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
-  frame: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    backgroundColor: colors.background.secondary,
-    borderRadius: borderRadius.md,
-    borderWidth: 1,
-    borderColor: colors.overlay.border,
-    paddingHorizontal: spacing.base,
-  },
-  frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
-  frameError: { borderWidth: 2, borderColor: colors.status.error },
-  inactive: { opacity: 0.6 },
+  frame: { alignItems: 'center', paddingHorizontal: spacing.base },
   leftIcon: { marginRight: spacing.sm },
   rightIcon: { marginLeft: spacing.sm },
   field: {
@@ -105,6 +84,4 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
-  helper: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
 });

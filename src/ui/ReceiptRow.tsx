@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, spacing, typography } from './theme';
 
 /** A label on the left and its value on the right, as the money flows' summaries show them. */
 export function ReceiptRow({

@@ -1,0 +1,66 @@
+import type { ReactNode } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { borderRadius, colors, spacing, typography } from '../theme';
+
+interface FieldFrameProps {
+  label?: string;
+  error?: string;
+  /** The line under the frame when there is no error (a helper text, a digit count). */
+  hint?: string;
+  focused: boolean;
+  editable: boolean;
+  /** How the frame lays out its contents; the border of each state is the frame's own. */
+  frameStyle: StyleProp<ViewStyle>;
+  children: ReactNode;
+}
+
+/** A label, a bordered frame that shows focus, error and read-only, and an error or hint line. */
+export function FieldFrame({
+  label,
+  error,
+  hint,
+  focused,
+  editable,
+  frameStyle,
+  children,
+}: FieldFrameProps) {
+  return (
+    <View style={styles.block}>
+      {label ? <Text style={styles.label}>{label}</Text> : null}
+      <View
+        style={[
+          styles.frame,
+          frameStyle,
+          focused && styles.frameFocused,
+          !!error && styles.frameError,
+          !editable && styles.inactive,
+        ]}
+      >
+        {children}
+      </View>
+      {error ? (
+        <Text style={styles.error}>{error}</Text>
+      ) : hint ? (
+        <Text style={styles.hint}>{hint}</Text>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  block: { marginBottom: spacing.base },
+  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  frame: {
+    flexDirection: 'row',
+    backgroundColor: colors.background.secondary,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.overlay.border,
+  },
+  frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
+  frameError: { borderWidth: 2, borderColor: colors.status.error },
+  inactive: { opacity: 0.6 },
+  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
+  hint: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
+});
