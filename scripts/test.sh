@@ -41,7 +41,17 @@ step "unit tests" npx jest --ci
 step "web export (mock mode)" export_web_mock
 step "browser tests" npx playwright test
 
-# Server-mode steps (the reference backend and the app against it) go here.
+# Server-mode steps: the app built against the reference backend, which the browser tests start
+# on a loopback port chosen here (the export bakes it in; a free one, so parallel runs coexist).
+export MAVIK_E2E_SERVER_PORT="${MAVIK_E2E_SERVER_PORT:-$(node -e "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })")}"
+
+export_web_server() {
+  MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL="http://127.0.0.1:$MAVIK_E2E_SERVER_PORT" \
+    npx expo export --platform web --output-dir e2e/.artifacts/dist-server --clear
+}
+
+step "web export (server mode)" export_web_server
+step "browser tests (server mode)" npx playwright test -c playwright.server.config.ts
 
 step "android export" export_android
 

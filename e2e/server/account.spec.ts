@@ -1,0 +1,148 @@
+import type { Page } from '@playwright/test';
+
+import { addBankAccount, bankAccounts, call, credit, walletUsdt } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { enterWithdrawalPin, expectWithdrawalRefused, startWithdrawal } from './support/flows';
+import {
+  answerAlert,
+  button,
+  expectBalance,
+  field,
+  shot,
+  signInThroughUi,
+  tab,
+  typeCode,
+  visibleText,
+} from './support/ui';
+
+async function openFromProfile(page: Page, entry: string): Promise<void> {
+  await tab(page, 'Profile').click();
+  await button(page, entry).click();
+}
+
+test('a saved profile is the backend record, and a restart greets with the new name', async ({
+  page,
+  user,
+}) => {
+  await signInThroughUi(page, user.mobile, user.name);
+  await openFromProfile(page, 'Edit Profile');
+  await expect(field(page, 'Enter your full name')).toHaveValue(user.name);
+  await field(page, 'Enter your full name').fill('  Ravi Shankar ');
+  await field(page, 'Enter your email').fill('ravi.shankar@example.in');
+  await shot(page, 'edit-profile');
+  await button(page, 'Save Changes').click();
+  await answerAlert(page, 'Success', 'Profile updated successfully', 'OK', 'edit-profile-saved');
+  await expect(visibleText(page, 'Version 1.0.0')).toBeVisible();
+
+  const { user: stored } = await call<{ user: { name: string; email: string } }>('/user/profile', {
+    token: user.token,
+  });
+  expect(stored).toMatchObject({ name: 'Ravi Shankar', email: 'ravi.shankar@example.in' });
+
+  await page.reload();
+  await expect(visibleText(page, 'Hello, Ravi Shankar 👋')).toBeVisible({ timeout: 10_000 });
+  await tab(page, 'Profile').click();
+  await expect(visibleText(page, 'ravi.shankar@example.in')).toBeVisible();
+  await shot(page, 'edit-profile-after-restart');
+});
+
+test('a changed PIN authorises the next withdrawal and the old one no longer does', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 50);
+  await signInThroughUi(page, user.mobile, user.name);
+  await openFromProfile(page, 'Change PIN');
+  await typeCode(page, 'Current PIN', '1111');
+  await typeCode(page, 'New PIN', '5678');
+  await typeCode(page, 'Confirm New PIN', '5678');
+  await button(page, 'Change PIN').click();
+  await answerAlert(page, 'Error', 'Incorrect current PIN', 'OK', 'change-pin-wrong-current');
+
+  await page.getByLabel('Current PIN', { exact: true }).filter({ visible: true }).focus();
+  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+  await page.keyboard.type(user.pin);
+  await button(page, 'Change PIN').click();
+  await answerAlert(page, 'Success', 'PIN changed successfully', 'OK', 'change-pin-done');
+
+  await tab(page, 'Home').click();
+  await startWithdrawal(page, '20', user.pin);
+  await expectWithdrawalRefused(page, 'Invalid wallet PIN');
+  await button(page, 'Go back').click();
+  await enterWithdrawalPin(page, '5678');
+  await button(page, 'Confirm & Withdraw').click();
+  await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
+  await button(page, 'Done').click();
+  await expectBalance(page, '30.00');
+  expect(await walletUsdt(user.token)).toBe(30);
+});
+
+test('bank accounts: make another primary, cancel a delete, delete the primary', async ({
+  page,
+  user,
+}) => {
+  const holder = { account_holder: user.name };
+  await addBankAccount(user.token, {
+    ...holder,
+    bank_name: 'State Bank of India',
+    account_number: '123456789012',
+    ifsc_code: 'SBIN0001234',
+  });
+  await addBankAccount(user.token, {
+    ...holder,
+    bank_name: 'HDFC Bank',
+    account_number: '50100234567890',
+    ifsc_code: 'HDFC0004321',
+  });
+  // The outermost block that names one bank and not the other is that bank's card.
+  const card = (bank: string, other: string) =>
+    page
+      .locator('div')
+      .filter({ visible: true, hasText: bank })
+      .filter({ hasNotText: other })
+      .first();
+  const setPrimary = (bank: string, other: string) =>
+    card(bank, other).getByRole('button', { name: 'Set as Primary' });
+
+  await signInThroughUi(page, user.mobile, user.name);
+  await openFromProfile(page, 'Bank Accounts');
+  await expect(visibleText(page, 'Manage Bank Accounts')).toBeVisible();
+  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(0);
+  await expect(setPrimary('HDFC Bank', 'State Bank of India')).toHaveCount(1);
+  await shot(page, 'bank-accounts');
+
+  await setPrimary('HDFC Bank', 'State Bank of India').click();
+  await answerAlert(page, 'Success', 'Primary account updated');
+  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(1);
+  await expect(setPrimary('HDFC Bank', 'State Bank of India')).toHaveCount(0);
+  await shot(page, 'bank-accounts-hdfc-primary');
+  expect((await bankAccounts(user.token)).find((a) => a.is_primary)?.bank_name).toBe('HDFC Bank');
+
+  const deleteHdfc = card('HDFC Bank', 'State Bank of India').getByRole('button', {
+    name: 'Delete',
+  });
+  await deleteHdfc.click();
+  await answerAlert(
+    page,
+    'Delete Account',
+    'Are you sure you want to delete this bank account?',
+    'Cancel',
+  );
+  expect(await bankAccounts(user.token)).toHaveLength(2);
+
+  await deleteHdfc.click();
+  await answerAlert(
+    page,
+    'Delete Account',
+    'Are you sure you want to delete this bank account?',
+    'Delete',
+    'bank-accounts-delete-ask',
+  );
+  await answerAlert(page, 'Success', 'Bank account deleted');
+  await expect(visibleText(page, 'HDFC Bank')).toBeHidden();
+  // The backend promotes the remaining account; the reloaded list shows it without the action.
+  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(0);
+  const left = await bankAccounts(user.token);
+  expect(left).toMatchObject([{ bank_name: 'State Bank of India', is_primary: true }]);
+  await shot(page, 'bank-accounts-after-delete');
+});

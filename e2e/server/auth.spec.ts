@@ -1,0 +1,86 @@
+import { call, freshMobile, sentCode, signInByApi } from './support/backend';
+import { expect, test } from './support/fixtures';
+import {
+  answerAlert,
+  button,
+  field,
+  shot,
+  signInThroughUi,
+  tab,
+  typeCode,
+  visibleText,
+} from './support/ui';
+
+interface ReferralInfo {
+  referral_code: string;
+  total_referrals: number;
+}
+
+test('sign-up with the sent code keeps the e-mail and the referrer; sign-out, sign-in again', async ({
+  page,
+  user: referrer,
+}, testInfo) => {
+  const mobile = freshMobile(testInfo);
+  const referral = (token: string) => call<ReferralInfo>('/referral/info', { token });
+  const { referral_code: referrerCode } = await referral(referrer.token);
+  await page.goto('/');
+  await button(page, 'Sign Up').click();
+  await field(page, 'Enter your full name').fill('Asha Rao');
+  await field(page, 'Enter your mobile number').fill(mobile);
+  await field(page, 'Enter your email').fill('asha.rao@example.com');
+  await field(page, 'Enter referral code').fill(` ${referrerCode} `);
+  await shot(page, 'signup-form');
+  await button(page, 'Continue').click();
+
+  await expect(visibleText(page, 'Verify Your Number')).toBeVisible();
+  await page.keyboard.type(await sentCode(mobile));
+  await expect(visibleText(page, 'Set Wallet PIN')).toBeVisible();
+  await typeCode(page, 'Enter 4-digit PIN', '1357');
+  await typeCode(page, 'Confirm PIN', '1357');
+  await shot(page, 'signup-code-and-pin');
+  await button(page, 'Create Account').click();
+
+  await expect(visibleText(page, 'Hello, Asha Rao 👋')).toBeVisible();
+  await expect(visibleText(page, 'Welcome back to Mavik')).toBeVisible();
+  expect((await referral(referrer.token)).total_referrals).toBe(1);
+  await shot(page, 'signup-home');
+  await tab(page, 'Profile').click();
+  await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
+  await expect(visibleText(page, `+91 ${mobile}`)).toBeVisible();
+  await shot(page, 'signup-profile');
+
+  await button(page, '🚪 Logout').click();
+  await answerAlert(page, 'Logout', 'Are you sure you want to logout?', 'Logout', 'logout-ask');
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('mavik_auth_token'))).toBeNull();
+
+  // The e-mail shown now comes back from the backend with the new sign-in.
+  await page.evaluate(() => localStorage.clear());
+  await signInThroughUi(page, mobile, 'Asha Rao');
+  await tab(page, 'Profile').click();
+  await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
+  await shot(page, 'signin-profile');
+
+  const { referral_code } = await referral(await signInByApi(mobile));
+  await tab(page, 'Referrals').click();
+  await expect(visibleText(page, referral_code)).toBeVisible();
+  await shot(page, 'signin-referrals');
+});
+
+test('a sign-in for an unknown number shows the backend refusal under the boxes', async ({
+  page,
+}, testInfo) => {
+  const mobile = freshMobile(testInfo);
+  await page.goto('/');
+  await button(page, 'Login').click();
+  await field(page, 'Enter your mobile number').fill(mobile);
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await page.keyboard.type(await sentCode(mobile));
+  await button(page, 'Verify & Login').click();
+  await expect(
+    visibleText(page, 'No account found for this mobile number. Please sign up.'),
+  ).toBeVisible();
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await shot(page, 'signin-unknown-number');
+});

@@ -1,0 +1,179 @@
+import jsQR from 'jsqr';
+import { PNG } from 'pngjs';
+
+import {
+  credit,
+  simulateConfirmation,
+  simulateTransfer,
+  transactions,
+  walletUsdt,
+} from './support/backend';
+import { expect, test } from './support/fixtures';
+import {
+  TRC20_ADDRESS,
+  enterWithdrawalPin,
+  expectWithdrawalRefused,
+  startWithdrawal,
+} from './support/flows';
+import {
+  answerAlert,
+  button,
+  exactText,
+  expectBalance,
+  field,
+  shot,
+  signInThroughUi,
+  tab,
+  visibleText,
+} from './support/ui';
+
+test('sell: quote, a payout account added in the flow, one order for a double press, lower balance', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 200);
+  await signInThroughUi(page, user.mobile, user.name);
+  await expectBalance(page, '200.00');
+
+  await button(page, 'Sell USDT').click();
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
+  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await expect(visibleText(page, '₹84.50/USDT')).toBeVisible();
+  await shot(page, 'sell-quote');
+  await button(page, 'Continue').click();
+
+  await expect(visibleText(page, 'No bank accounts added yet')).toBeVisible();
+  await expect(button(page, 'Continue')).toBeDisabled();
+  await shot(page, 'sell-no-accounts');
+  await button(page, '+ Add New Bank Account').click();
+  await field(page, 'e.g., HDFC Bank').fill('State Bank of India');
+  await field(page, 'As per bank records').fill(user.name);
+  await field(page, 'Enter account number').fill('123456789012');
+  await field(page, 'Re-enter account number').fill('123456789012');
+  await field(page, 'e.g., HDFC0001234').fill('sbin0001234');
+  await shot(page, 'sell-add-account');
+  await button(page, 'Add Bank Account').click();
+  await answerAlert(page, 'Success', 'Bank account added successfully', 'OK', 'sell-account-added');
+
+  // A fresh list, loaded anew: the backend made the first account primary, so it is chosen.
+  await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
+  await expect(button(page, /State Bank of India \*+9012/)).toBeVisible();
+  await expect(button(page, 'Continue')).toBeEnabled();
+  await shot(page, 'sell-account-chosen');
+  await button(page, 'Continue').click();
+
+  await expect(visibleText(page, 'Review Transaction')).toBeVisible();
+  await shot(page, 'sell-confirm');
+  // Two presses in one task, before React can draw the busy button in between.
+  await button(page, 'Confirm & Sell').evaluate((element: HTMLElement) => {
+    element.click();
+    element.click();
+  });
+  await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
+  await shot(page, 'sell-processing');
+  await expect(visibleText(page, 'Transaction Successful!')).toBeVisible();
+  await expect(visibleText(page, 'State Bank of India - ****9012')).toBeVisible();
+  await expect(exactText(page, '59.17 USDT')).toBeVisible();
+  await shot(page, 'sell-success');
+
+  const orders = await transactions(user.token, 'SELL');
+  expect(orders).toHaveLength(1);
+  expect(orders[0]).toMatchObject({ amount_usdt: 59.17, amount_inr: 5000 });
+
+  await button(page, 'Done').click();
+  await expectBalance(page, '140.83');
+  await expect(visibleText(page, 'Recent Activity')).toBeVisible();
+  await expect(visibleText(page, `ID: ${orders[0].tesma_id}`)).toBeVisible();
+  await shot(page, 'sell-home-after');
+  // The history lists the backend's record of the order too.
+  await tab(page, 'Activities').click();
+  await expect(visibleText(page, `ID: ${orders[0].tesma_id}`)).toBeVisible();
+  await shot(page, 'sell-activities');
+});
+
+test('deposit: the QR holds the address, the watch follows the simulator to success once', async ({
+  page,
+  user,
+}) => {
+  // The watch asks every 10 s; the test moves its clock on instead of waiting.
+  await page.clock.install();
+  await signInThroughUi(page, user.mobile, user.name);
+  await expectBalance(page, '0.00');
+
+  await button(page, 'Deposit').click();
+  await expect(visibleText(page, 'How to Deposit USDT')).toBeVisible();
+  await shot(page, 'deposit-instructions');
+  await button(page, 'Get Deposit Address').click();
+  const shownAddress = page.getByText(/^T[1-9A-HJ-NP-Za-km-z]{33}$/).filter({ visible: true });
+  await expect(shownAddress).toBeVisible();
+  const address = await shownAddress.innerText();
+  const qr = PNG.sync.read(
+    await page.getByTestId('deposit-qr').filter({ visible: true }).screenshot(),
+  );
+  expect(jsQR(new Uint8ClampedArray(qr.data), qr.width, qr.height)?.data).toBe(address);
+  await shot(page, 'deposit-address');
+
+  const checks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/deposit/check-transaction')) checks.push(request.url());
+  });
+  await button(page, "I've Sent USDT").click();
+  await expect(visibleText(page, 'No deposit detected yet')).toBeVisible();
+  await shot(page, 'deposit-watch-nothing');
+
+  await simulateTransfer(user.mobile, 25);
+  await simulateConfirmation(user.mobile);
+  await page.clock.fastForward(10_000);
+  await expect(visibleText(page, 'Deposit Detected!')).toBeVisible();
+  await expect(exactText(page, '18/19')).toBeVisible();
+  await expect(visibleText(page, '1 more confirmations needed')).toBeVisible();
+  await expect(visibleText(page, '25 USDT')).toBeVisible();
+  await shot(page, 'deposit-watch-18');
+
+  await simulateConfirmation(user.mobile);
+  await page.clock.fastForward(10_000);
+  await expect(visibleText(page, 'Deposit Successful!')).toBeVisible();
+  await expect(visibleText(page, '25.00 USDT')).toBeVisible();
+  await shot(page, 'deposit-success');
+
+  // The watch has closed: later periods ask nothing and open no second result.
+  const asked = checks.length;
+  await page.clock.fastForward(30_000);
+  await expect(page.getByText('Deposit Successful!')).toHaveCount(1);
+  expect(checks).toHaveLength(asked);
+  expect(await walletUsdt(user.token)).toBe(25);
+
+  await button(page, 'Done').click();
+  await expectBalance(page, '25.00');
+  await shot(page, 'deposit-home-after');
+});
+
+test('withdraw: a wrong PIN gets the backend message and stays; the right one goes through', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 100);
+  await signInThroughUi(page, user.mobile, user.name);
+  await expectBalance(page, '100.00');
+
+  await startWithdrawal(page, '25', '9999');
+  await expect(exactText(page, '24.00 USDT')).toBeVisible();
+  await shot(page, 'withdraw-confirm');
+  await expectWithdrawalRefused(page, 'Invalid wallet PIN', 'withdraw-wrong-pin');
+  expect(await walletUsdt(user.token)).toBe(100);
+
+  await button(page, 'Go back').click();
+  await enterWithdrawalPin(page, user.pin);
+  await button(page, 'Confirm & Withdraw').click();
+  await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
+  await expect(
+    visibleText(page, `${TRC20_ADDRESS.slice(0, 10)}...${TRC20_ADDRESS.slice(-10)}`),
+  ).toBeVisible();
+  await shot(page, 'withdraw-success');
+  expect(await walletUsdt(user.token)).toBe(75);
+  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
+
+  await button(page, 'Done').click();
+  await expectBalance(page, '75.00');
+  await shot(page, 'withdraw-home-after');
+});

@@ -1,0 +1,26 @@
+import { expect, test } from '@playwright/test';
+
+import { freshMobile, sentCode } from './support/backend';
+import { button, field, shot, visibleText } from './support/ui';
+
+test('the server build starts without the mock badge and its first request crosses CORS', async ({
+  page,
+}, testInfo) => {
+  const mobile = freshMobile(testInfo);
+  await page.goto('/');
+  await expect(visibleText(page, 'Trade USDT with Confidence')).toBeVisible();
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 8000 });
+  await expect(page.getByText('🧪 MOCK API MODE')).toHaveCount(0);
+  await shot(page, 'welcome');
+
+  await button(page, 'Login').click();
+  await field(page, 'Enter your mobile number').fill(mobile);
+  const sent = page.waitForResponse((r) => r.url().endsWith('/api/v1/auth/send-otp'));
+  await button(page, 'Send OTP').click();
+  const response = await sent;
+  expect(response.status()).toBe(200);
+  expect(response.headers()['access-control-allow-origin']).toBe(new URL(page.url()).origin);
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  expect(await sentCode(mobile)).toMatch(/^\d{6}$/);
+  await shot(page, 'login-code-sent');
+});
