@@ -47,6 +47,14 @@ module.exports = {
       to: { path: ['^src/(screens|app)/', '^node_modules/axios/'] },
     },
     {
+      name: 'icons-through-the-one-glyph-map',
+      severity: 'error',
+      comment:
+        'A whole icon family brings its 30 KB glyph map into every bundle; draw icons with ui/Icon, which maps only the glyphs the app uses.',
+      from: { path: '^src/', pathNot: ['^src/ui/Icon\\.tsx$', TESTS] },
+      to: { path: '^node_modules/@expo/vector-icons/' },
+    },
+    {
       name: 'no-test-code-in-the-app',
       severity: 'error',
       comment: 'Test helpers and test files must never be bundled.',

@@ -1,4 +1,3 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { useEffect, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -10,6 +9,7 @@ import { showAlert } from '../../ui/alert';
 import { BalanceCard } from '../../ui/cards/BalanceCard';
 import { RateCard } from '../../ui/cards/RateCard';
 import { TransactionCard } from '../../ui/cards/TransactionCard';
+import { Icon } from '../../ui/Icon';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
@@ -136,7 +136,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           accessibilityLabel="Notifications"
           style={styles.bell}
         >
-          <Ionicons name="notifications-outline" size={24} color={colors.text.primary} />
+          <Icon name="notifications-outline" size={24} color={colors.text.primary} />
         </Pressable>
       </View>
       <ScrollView
