@@ -10,19 +10,6 @@ import { MOCK_TOUR, type TourRoute } from './support/tour';
 
 const OUT = join(__dirname, '.artifacts', 'a11y');
 
-/**
- * Findings whose fixes wait for the owning screen's work to land; each is removed by the
- * commit that fixes it. Anything else serious or critical fails.
- */
-const PENDING: { route: TourRoute; rule: string }[] = [
-  { route: 'AddBankAccount', rule: 'aria-required-attr' },
-  { route: 'Terms', rule: 'scrollable-region-focusable' },
-  { route: 'Privacy', rule: 'scrollable-region-focusable' },
-  { route: 'SellProcessing', rule: 'aria-progressbar-name' },
-];
-const pending = (route: TourRoute, rule: string) =>
-  PENDING.some((p) => p.route === route && p.rule === rule);
-
 /** Colour contrast is the palette's business: it is listed for a decision, not failed. */
 const CONTRAST = 'color-contrast';
 
@@ -60,7 +47,6 @@ async function scan(page: Page, route: TourRoute, findings: Findings) {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
     .filter((v) => v.id !== CONTRAST && (v.impact === 'serious' || v.impact === 'critical'))
-    .filter((v) => !pending(route, v.id))
     .map((v) => ({
       route,
       rule: v.id,

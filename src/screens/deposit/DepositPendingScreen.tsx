@@ -66,7 +66,11 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
       <View style={styles.content}>
         {view === 'checking' ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.accent.primary} />
+            <ActivityIndicator
+              size="large"
+              color={colors.accent.primary}
+              accessibilityLabel="Checking for deposit"
+            />
             <Text style={styles.subtitle}>Checking for deposit...</Text>
           </View>
         ) : null}
