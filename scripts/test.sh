@@ -55,7 +55,12 @@ step "browser tests (server mode)" npx playwright test -c playwright.server.conf
 
 step "android export" export_android
 
-# Budgets and structure rules go here.
+# Budgets and structure rules. Render counts are gated in the unit tests (*.perf.test.tsx) and
+# accessibility in the browser tests (a11y.e2e.ts); durations are printed by `npm run bench` only.
+step "bench typecheck" npx tsc -p bench
+step "blank fixture export" bash bench/export-blank.sh
+step "bundle size budget (≤ 1.6 × the blank app)" npx tsx bench/sizes.ts --check
+step "import rules (dependency-cruiser)" npx depcruise src --config .dependency-cruiser.cjs --output-type err
 
 echo
 echo "Summary:"

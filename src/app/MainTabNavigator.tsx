@@ -1,15 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 
 import { ActivitiesScreen } from '../screens/home/ActivitiesScreen';
 import { DashboardScreen } from '../screens/home/DashboardScreen';
 import { ProfileScreen } from '../screens/home/ProfileScreen';
 import { ReferralsScreen } from '../screens/home/ReferralsScreen';
+import { Icon, type IconName } from '../ui/Icon';
 import { colors, fontWeight, typography } from '../ui/theme';
 import type { MainTabParamList } from './routes';
-
-type IconName = ComponentProps<typeof Ionicons>['name'];
 
 const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconName }> = {
   Home: { focused: 'home', idle: 'home-outline' },
@@ -35,7 +32,7 @@ export function MainTabNavigator() {
         },
         tabBarLabelStyle: { ...typography.caption, fontSize: 11, fontWeight: fontWeight.semibold },
         tabBarIcon: ({ focused, color }) => (
-          <Ionicons
+          <Icon
             name={focused ? TAB_ICONS[route.name].focused : TAB_ICONS[route.name].idle}
             size={24}
             color={color}

@@ -49,6 +49,8 @@ export function Header({
   );
 }
 
+const SIDE_SLOT = 48;
+
 const styles = StyleSheet.create({
   bar: {
     flexDirection: 'row',
@@ -57,9 +59,11 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   filled: { backgroundColor: colors.background.primary },
-  left: { flex: 1, alignItems: 'flex-start' },
-  centre: { flex: 2, alignItems: 'center' },
-  right: { flex: 1, alignItems: 'flex-end' },
+  // Side slots as wide as the back control, so the title gets the rest of the bar: with a
+  // share of the width, titles such as "Select Bank Account" broke onto a second line.
+  left: { width: SIDE_SLOT, alignItems: 'flex-start' },
+  centre: { flex: 1, alignItems: 'center' },
+  right: { width: SIDE_SLOT, alignItems: 'flex-end' },
   back: { padding: spacing.sm },
   backGlyph: { fontSize: fontSize['2xl'], color: colors.text.primary },
   title: { ...typography.h5, color: colors.text.primary, textAlign: 'center' },

@@ -63,7 +63,7 @@ function BaseButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={spinnerColor} />
+        <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
       ) : (
         <View style={styles.row}>
           {icon && iconPosition === 'left' ? icon : null}

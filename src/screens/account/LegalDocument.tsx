@@ -40,7 +40,15 @@ export function LegalDocument({
   return (
     <ScreenContainer scrollable={false}>
       <Header title={title} showBack />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+      {/* Nothing inside takes the focus, so the text area itself must, or a keyboard cannot
+          scroll it on the web. */}
+      <ScrollView
+        contentContainerStyle={styles.content}
+        showsVerticalScrollIndicator={false}
+        focusable
+        role="region"
+        aria-label={title}
+      >
         <Card style={styles.card}>
           <Text style={styles.lastUpdated}>{`Last Updated: ${lastUpdated}`}</Text>
           {intro ? <Text style={[styles.body, styles.intro]}>{intro}</Text> : null}

@@ -66,7 +66,11 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
       <View style={styles.content}>
         {view === 'checking' ? (
           <View style={styles.centre}>
-            <ActivityIndicator size="large" color={colors.accent.primary} />
+            <ActivityIndicator
+              size="large"
+              color={colors.accent.primary}
+              accessibilityLabel="Checking for deposit"
+            />
             <Text style={styles.subtitle}>Checking for deposit...</Text>
           </View>
         ) : null}
@@ -98,7 +102,12 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <View
                 style={styles.track}
                 accessibilityRole="progressbar"
-                accessibilityValue={{ min: 0, max: REQUIRED_CONFIRMATIONS, now: count }}
+                // aria-* rather than accessibilityValue: react-native-web reads only these,
+                // and Android reads both.
+                aria-label="Confirmations"
+                aria-valuemin={0}
+                aria-valuemax={REQUIRED_CONFIRMATIONS}
+                aria-valuenow={count}
               >
                 <View
                   testID="confirmations-bar"

@@ -1,5 +1,4 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import { useEffect, useState } from 'react';
+import { memo, useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
@@ -10,6 +9,7 @@ import { showAlert } from '../../ui/alert';
 import { BalanceCard } from '../../ui/cards/BalanceCard';
 import { RateCard } from '../../ui/cards/RateCard';
 import { TransactionCard } from '../../ui/cards/TransactionCard';
+import { Icon } from '../../ui/Icon';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
@@ -71,6 +71,11 @@ const QUICK_ACTION_ROWS: QuickAction[][] = [
   ],
 ];
 
+// A refresh redraws the screen: the tiles never change, and a recent card only needs drawing
+// when its record does.
+const QuickActionTile = memo(QuickActionButton);
+const RecentTransactionCard = memo(TransactionCard);
+
 const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
@@ -110,6 +115,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     });
   }, []);
 
+  const tileRows = useMemo(
+    () =>
+      QUICK_ACTION_ROWS.map((row) =>
+        row.map(({ open, ...tile }) => ({ ...tile, onPress: () => open(navigation) })),
+      ),
+    [navigation],
+  );
+
   const handleRefresh = () => {
     setRefreshing(true);
     setLoadRequest((request) => request + 1);
@@ -136,7 +149,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           accessibilityLabel="Notifications"
           style={styles.bell}
         >
-          <Ionicons name="notifications-outline" size={24} color={colors.text.primary} />
+          <Icon name="notifications-outline" size={24} color={colors.text.primary} />
         </Pressable>
       </View>
       <ScrollView
@@ -158,10 +171,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         <BalanceCard balance={asNumber(dashboard?.wallet_usdt)} />
 
         <Text style={styles.sectionTitle}>Quick Actions</Text>
-        {QUICK_ACTION_ROWS.map((row, index) => (
+        {tileRows.map((row, index) => (
           <View key={index} style={styles.actionRow}>
-            {row.map(({ open, ...tile }) => (
-              <QuickActionButton key={tile.label} {...tile} onPress={() => open(navigation)} />
+            {row.map((tile) => (
+              <QuickActionTile key={tile.label} {...tile} />
             ))}
           </View>
         ))}
@@ -186,7 +199,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
               </Pressable>
             </View>
             {recent.map((transaction, index) => (
-              <TransactionCard
+              <RecentTransactionCard
                 key={transactionKey(transaction, index)}
                 transaction={transaction}
                 onPress={showComingSoon}

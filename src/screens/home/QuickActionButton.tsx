@@ -1,10 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import type { ComponentProps } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon, type IconName } from '../../ui/Icon';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
-
-export type IconName = ComponentProps<typeof Ionicons>['name'];
 
 export interface QuickActionButtonProps {
   icon: IconName;
@@ -23,7 +20,7 @@ export function QuickActionButton({ icon, label, color, onPress }: QuickActionBu
       style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
     >
       <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
-        <Ionicons name={icon} size={28} color={color} />
+        <Icon name={icon} size={28} color={color} />
       </View>
       <Text style={styles.label} numberOfLines={1}>
         {label}

@@ -140,7 +140,9 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
                 key={type}
                 accessibilityRole="radio"
                 accessibilityLabel={label}
-                accessibilityState={{ checked: chosen }}
+                // aria-checked rather than accessibilityState: react-native-web reads only
+                // the former, and Android reads both.
+                aria-checked={chosen}
                 onPress={() => setForm((current) => ({ ...current, type }))}
                 style={[styles.typeChoice, chosen && styles.typeChosen]}
               >

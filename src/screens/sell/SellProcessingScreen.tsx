@@ -30,7 +30,11 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
   return (
     <ScreenContainer>
       <View style={styles.content}>
-        <ActivityIndicator size="large" color={colors.accent.primary} />
+        <ActivityIndicator
+          size="large"
+          color={colors.accent.primary}
+          accessibilityLabel="Processing"
+        />
         <Text style={styles.title}>Processing Transaction</Text>
         <Text style={styles.subtitle}>Please wait while we process your sell order</Text>
         <View style={styles.box}>

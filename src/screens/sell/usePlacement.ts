@@ -1,6 +1,6 @@
-import { randomUUID } from 'expo-crypto';
 import { useRef, useState } from 'react';
 
+import { newIdempotencyKey } from '../../core/idempotencyKey';
 import { showAlert } from '../../ui/alert';
 import { failureMessage } from '../failureMessage';
 
@@ -21,7 +21,7 @@ export function usePlacement<Answer>({
   // Set before the request starts, so a second press in the same moment sends nothing.
   const placing = useRef(false);
   // One key per opening: a retry after a time-out is the same order to a backend that honours it.
-  const [idempotencyKey] = useState(() => randomUUID());
+  const [idempotencyKey] = useState(newIdempotencyKey);
 
   const handlePlace = async () => {
     if (placing.current) return;

@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { formatTwoDecimals } from '../../core/format';
+import { Icon } from '../Icon';
 import { borderRadius, colors, fontWeight, shadows, spacing, typography } from '../theme';
 
 export interface BalanceCardProps {
@@ -30,7 +30,7 @@ export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
         <View style={[styles.disc, styles.discSmall]} />
         <View style={styles.header}>
           <View style={styles.title}>
-            <Ionicons name="wallet" size={18} color={WHITE_90} />
+            <Icon name="wallet" size={18} color={WHITE_90} />
             <Text style={styles.titleText}>Total Balance</Text>
           </View>
           <Pressable
@@ -39,11 +39,7 @@ export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
             accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
             style={styles.toggle}
           >
-            <Ionicons
-              name={hidden ? 'eye-off-outline' : 'eye-outline'}
-              size={20}
-              color={WHITE_90}
-            />
+            <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={WHITE_90} />
           </Pressable>
         </View>
         <View style={styles.amountRow}>
@@ -51,7 +47,7 @@ export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
           <Text style={styles.currency}>{currency}</Text>
         </View>
         <View style={styles.footer}>
-          <Ionicons name="checkmark-circle" size={16} color={WHITE_70} />
+          <Icon name="checkmark-circle" size={16} color={WHITE_70} />
           <Text style={styles.footerText}>Available for trading</Text>
         </View>
       </LinearGradient>

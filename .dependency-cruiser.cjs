@@ -1,0 +1,76 @@
+/**
+ * Import fences between the rooms of the app, checked by `npx depcruise src` in the test
+ * command. Data flows one way: screens -> core/api -> (mock | httpClient) -> backend.
+ * @type {import('dependency-cruiser').IConfiguration}
+ */
+const TESTS = '\\.test\\.tsx?$';
+const TEST_HELPERS = '(^|/)testing/';
+
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      severity: 'error',
+      comment: 'A cycle makes load order matter and hides which module owns what.',
+      from: {},
+      to: { circular: true },
+    },
+    {
+      name: 'ui-uses-only-records-and-format-from-core',
+      severity: 'error',
+      comment:
+        'The kit stays dumb: it draws what it is given and may read only wire types and formats.',
+      from: { path: '^src/ui/', pathNot: TESTS },
+      to: { path: '^src/core/', pathNot: '^src/core/(records|format)\\.ts$' },
+    },
+    {
+      name: 'core-knows-nothing-of-the-screens',
+      severity: 'error',
+      comment: 'Core sits below everything that draws.',
+      from: { path: '^src/core/', pathNot: TESTS },
+      to: { path: '^src/(ui|screens|app)/' },
+    },
+    {
+      name: 'screens-reach-the-backend-only-through-the-service-api',
+      severity: 'error',
+      comment: 'Screens call core/api; the HTTP client, endpoints and mock are its business.',
+      from: { path: '^src/(screens|app)/', pathNot: TESTS },
+      to: {
+        path: ['^src/core/(httpClient|endpoints|mock/)', '^node_modules/axios/'],
+      },
+    },
+    {
+      name: 'ui-knows-nothing-of-screens-or-the-backend',
+      severity: 'error',
+      comment: 'Kit components are drawn by screens, never the other way round.',
+      from: { path: '^src/ui/', pathNot: TESTS },
+      to: { path: ['^src/(screens|app)/', '^node_modules/axios/'] },
+    },
+    {
+      name: 'icons-through-the-one-glyph-map',
+      severity: 'error',
+      comment:
+        'A whole icon family brings its 30 KB glyph map into every bundle; draw icons with ui/Icon, which maps only the glyphs the app uses.',
+      from: { path: '^src/', pathNot: ['^src/ui/Icon\\.tsx$', TESTS] },
+      to: { path: '^node_modules/@expo/vector-icons/' },
+    },
+    {
+      name: 'no-test-code-in-the-app',
+      severity: 'error',
+      comment: 'Test helpers and test files must never be bundled.',
+      from: { path: '^src/', pathNot: [TESTS, TEST_HELPERS] },
+      to: { path: [TESTS, TEST_HELPERS] },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

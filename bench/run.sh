@@ -1,0 +1,38 @@
+#!/usr/bin/env bash
+# Prints every figure with its baseline and ratio: bundle sizes, start in Chromium, the long
+# activity list, render counts and durations, and the contrast findings. Builds the app and
+# the blank fixture first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and bench/.out/).
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
+started=$SECONDS
+
+if [ "${BENCH_REUSE_BUILDS:-}" != 1 ]; then
+  echo "▶ exporting the blank fixture, then the app (web in mock mode, Android)"
+  bash bench/export-blank.sh >/dev/null
+  MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir dist --clear >/dev/null
+  npx expo export --platform android --output-dir dist-android --clear >/dev/null
+fi
+
+npx tsx bench/sizes.ts
+# What weighs: the same mock-mode web build with source maps, bytes of code per package.
+MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir bench/.out/app-web-maps \
+  --source-maps --clear >/dev/null
+echo
+npx tsx bench/weigh.ts bench/.out/app-web-maps 15
+npx tsx bench/start.ts
+npx tsx bench/longlist.ts
+
+echo
+echo "▶ render counts (Jest, React Profiler)"
+mkdir -p bench/.out
+rm -f bench/.out/renders.json
+BENCH_RENDERS_OUT="$PWD/bench/.out/renders.json" npx jest --ci --silent --testPathPattern '\.perf\.test\.tsx$' >/dev/null 2>&1 ||
+  echo "(a render-count gate fails: npm test shows which)"
+npx tsx bench/renders.ts bench/.out/renders.json
+
+# The accessibility scans run with the browser tests; their contrast findings are listed here.
+npx tsx bench/contrast.ts
+
+echo
+echo "bench done in $((SECONDS - started)) s"

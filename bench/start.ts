@@ -1,0 +1,149 @@
+// Start: navigation to the first painted frame in Chromium, the app against the blank
+// fixture, and how long the splash really stays. Prints figures; gates nothing.
+import { join, resolve } from 'node:path';
+
+import type { Browser } from 'playwright-core';
+
+import { MOCK_OTP } from '../e2e/support/signIn';
+import { serveStatic } from '../e2e/support/staticServer';
+import { launchChromium, PHONE } from './lib/browser';
+import { type Figure, median, printFigures } from './lib/figures';
+
+const ROOT = resolve(__dirname, '..');
+const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const SPLASH_TEXT = 'Trade USDT with Confidence';
+// Welcome repeats the tagline, so the splash has ended when Welcome's own line shows.
+const WELCOME_TEXT = 'Convert your USDT to INR';
+export const SPLASH_DURATION_MS = 2000;
+
+/** Milliseconds from navigation start to first contentful paint, in a fresh context. */
+async function firstPaint(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'load' });
+  const fcp = await page.evaluate(
+    () =>
+      new Promise<number>((done) => {
+        new PerformanceObserver((list) => {
+          const entry = list.getEntries().find((e) => e.name === 'first-contentful-paint');
+          if (entry) done(entry.startTime);
+        }).observe({ type: 'paint', buffered: true });
+      }),
+  );
+  await context.close();
+  return fcp;
+}
+
+/**
+ * In-page frame watcher, as source text: tsx would wrap a function argument in helpers
+ * that do not exist in the page.
+ */
+function splashWatcher(splash: string, welcome: string): string {
+  return `(() => {
+    const marks = {};
+    window.__splash = marks;
+    const visible = (text) =>
+      Array.from(document.querySelectorAll('div')).some(
+        (el) => el.childElementCount === 0 && el.textContent?.startsWith(text) && el.getClientRects().length > 0,
+      );
+    const frame = (now) => {
+      if (marks.shown === undefined && visible(${JSON.stringify(splash)})) marks.shown = now;
+      if (marks.shown !== undefined && visible(${JSON.stringify(welcome)})) {
+        marks.gone = now;
+        return;
+      }
+      requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/**
+ * How long the splash is on screen: watched frame by frame from inside the page, from the
+ * first frame with its tagline to the first frame of Welcome.
+ */
+async function splashWait(browser: Browser, url: string, signedIn: boolean): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  if (signedIn) {
+    // Through the UI, so that the token is stored as the app stores it; then a fresh start.
+    await page.goto(url);
+    await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
+    await page
+      .getByPlaceholder('Enter your mobile number')
+      .filter({ visible: true })
+      .fill('9876543210');
+    await page.getByRole('button', { name: 'Send OTP' }).filter({ visible: true }).click();
+    await page.getByText('Enter OTP').filter({ visible: true }).first().waitFor();
+    await page.keyboard.type(MOCK_OTP);
+    await page.getByRole('button', { name: 'Verify & Login' }).filter({ visible: true }).click();
+    await page.getByText('Hello, Demo User 👋').filter({ visible: true }).first().waitFor();
+  }
+  // The dashboard's first frame says "Loading..." while its data comes.
+  await page.addInitScript(splashWatcher(SPLASH_TEXT, signedIn ? 'Loading...' : WELCOME_TEXT));
+  await page.goto(url);
+  await page.waitForFunction(
+    () => (window as unknown as { __splash: { gone?: number } }).__splash.gone !== undefined,
+    undefined,
+    { timeout: 15_000 },
+  );
+  const marks = await page.evaluate(
+    () => (window as unknown as { __splash: { shown: number; gone: number } }).__splash,
+  );
+  await context.close();
+  return marks.gone - marks.shown;
+}
+
+export async function measureStart(): Promise<Figure[]> {
+  const ours = await serveStatic(join(ROOT, 'dist'));
+  const blank = await serveStatic(join(ROOT, 'bench', '.out', 'blank-web'));
+  const browser = await launchChromium();
+  try {
+    const oursPaint: number[] = [];
+    const blankPaint: number[] = [];
+    // Interleaved so that a busy moment of the machine hits both alike.
+    for (let run = 0; run < RUNS; run += 1) {
+      blankPaint.push(await firstPaint(browser, blank.url));
+      oursPaint.push(await firstPaint(browser, ours.url));
+    }
+    const signedOut: number[] = [];
+    const signedIn: number[] = [];
+    for (let run = 0; run < Math.min(RUNS, 3); run += 1) {
+      signedOut.push(await splashWait(browser, ours.url, false));
+      signedIn.push(await splashWait(browser, ours.url, true));
+    }
+    return [
+      {
+        name: `first contentful paint (median of ${RUNS})`,
+        ours: median(oursPaint),
+        baseline: median(blankPaint),
+        unit: 'ms',
+      },
+      {
+        name: 'splash on screen, signed out (vs its 2000 ms timer)',
+        ours: median(signedOut),
+        baseline: SPLASH_DURATION_MS,
+        unit: 'ms',
+      },
+      {
+        name: 'splash on screen, signed in (timer, then the sealed token is read)',
+        ours: median(signedIn),
+        baseline: SPLASH_DURATION_MS,
+        unit: 'ms',
+      },
+    ];
+  } finally {
+    await browser.close();
+    ours.server.close();
+    blank.server.close();
+  }
+}
+
+if (require.main === module) {
+  measureStart()
+    .then((figures) => printFigures('Start in Chromium (printed only, never a budget)', figures))
+    .catch((error: unknown) => {
+      console.error(error);
+      process.exit(1);
+    });
+}

@@ -1,0 +1,35 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Page } from '@playwright/test';
+
+import { simulateConfirmation, simulateTransfer } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { button, exactText, signInThroughUi, visibleText } from './support/ui';
+
+/** Serious or critical axe findings on the shown screen, colour contrast aside. */
+async function blockingFindings(page: Page) {
+  const { violations } = await new AxeBuilder({ page }).analyze();
+  return violations
+    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+    .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 120)) }));
+}
+
+test('axe finds nothing serious on the detected deposit and its result', async ({ page, user }) => {
+  await page.clock.install();
+  await signInThroughUi(page, user.mobile, user.name);
+  await button(page, 'Deposit').click();
+  await button(page, 'Get Deposit Address').click();
+  await expect(visibleText(page, /^T[1-9A-HJ-NP-Za-km-z]{33}$/)).toBeVisible();
+  await button(page, "I've Sent USDT").click();
+  await expect(visibleText(page, 'No deposit detected yet')).toBeVisible();
+
+  await simulateTransfer(user.mobile, 25);
+  await simulateConfirmation(user.mobile);
+  await page.clock.fastForward(10_000);
+  await expect(exactText(page, '18/19')).toBeVisible();
+  expect(await blockingFindings(page), 'DepositPending, deposit detected').toEqual([]);
+
+  await simulateConfirmation(user.mobile);
+  await page.clock.fastForward(10_000);
+  await expect(visibleText(page, 'Deposit Successful!')).toBeVisible();
+  expect(await blockingFindings(page), 'DepositSuccess').toEqual([]);
+});
