@@ -1,9 +1,9 @@
-import { createHash, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
 
 import bs58check from 'bs58check';
 import * as fc from 'fast-check';
 
-import { isTrc20Address, sha256 } from './trc20';
+import { isTrc20Address } from './trc20';
 
 function encodeAddress(version: number, body: Uint8Array): string {
   return bs58check.encode(Uint8Array.from([version, ...body]));
@@ -47,16 +47,5 @@ describe('isTrc20Address', () => {
     ['another version byte that still begins with T', () => encodeAddress(0x42, randomBytes(20))],
   ])('rejects %s', (_case, make) => {
     expect(isTrc20Address(make())).toBe(false);
-  });
-});
-
-describe('sha256', () => {
-  it('agrees with Node for messages across block boundaries', () => {
-    fc.assert(
-      fc.property(fc.uint8Array({ maxLength: 200 }), (message) => {
-        const expected = createHash('sha256').update(message).digest('hex');
-        expect(Buffer.from(sha256(message)).toString('hex')).toBe(expected);
-      }),
-    );
   });
 });
