@@ -1,8 +1,10 @@
-import bs58check from 'bs58check';
+import bs58 from 'bs58';
+import { hash as sha256 } from 'fast-sha256';
 
 /** Tron's address prefix: every mainnet address decodes to 0x41 followed by 20 bytes. */
 export const TRC20_VERSION_BYTE = 0x41;
 const PAYLOAD_LENGTH = 21;
+const CHECKSUM_LENGTH = 4;
 export const TRC20_ADDRESS_LENGTH = 34;
 
 /**
@@ -12,10 +14,19 @@ export const TRC20_ADDRESS_LENGTH = 34;
  */
 export function isTrc20Address(text: string): boolean {
   if (!text.startsWith('T') || text.length !== TRC20_ADDRESS_LENGTH) return false;
+  let bytes: Uint8Array;
   try {
-    const payload = bs58check.decode(text);
-    return payload.length === PAYLOAD_LENGTH && payload[0] === TRC20_VERSION_BYTE;
+    bytes = bs58.decode(text);
   } catch {
     return false;
   }
+  if (bytes.length !== PAYLOAD_LENGTH + CHECKSUM_LENGTH) return false;
+  const payload = bytes.subarray(0, PAYLOAD_LENGTH);
+  // Base58Check: the last four bytes are the start of the payload's double SHA-256. (Small
+  // libraries for each half, rather than one that brings every SHA-2 variant into the app.)
+  const checksum = sha256(sha256(payload));
+  for (let i = 0; i < CHECKSUM_LENGTH; i += 1) {
+    if (bytes[PAYLOAD_LENGTH + i] !== checksum[i]) return false;
+  }
+  return payload[0] === TRC20_VERSION_BYTE;
 }
