@@ -13,14 +13,12 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
+import { isEmailAddress } from '../emailAddress';
 
 interface ProfileErrors {
   name?: string;
   email?: string;
 }
-
-// No white space, one "@" with something before it, and a dot inside the part after it.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function validateForm(name: string, email: string): ProfileErrors {
   const errors: ProfileErrors = {};
@@ -29,7 +27,7 @@ function validateForm(name: string, email: string): ProfileErrors {
   else if (trimmedName.length < VALIDATION.MIN_NAME_LENGTH) {
     errors.name = 'Name must be at least 2 characters';
   }
-  if (email && !EMAIL_PATTERN.test(email)) errors.email = 'Invalid email address';
+  if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';
   return errors;
 }
 

@@ -12,21 +12,19 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
+import { isEmailAddress } from '../emailAddress';
 
 interface SignupErrors {
   name?: string;
   email?: string;
 }
 
-// The untrimmed text must match whole, so a trailing space is refused.
-const EMAIL_PATTERN = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
-
 export function validateSignup(name: string, email: string): SignupErrors {
   const errors: SignupErrors = {};
   if (name.trim().length < VALIDATION.MIN_NAME_LENGTH) {
     errors.name = 'Name must be at least 2 characters';
   }
-  if (email !== '' && !EMAIL_PATTERN.test(email)) {
+  if (email !== '' && !isEmailAddress(email)) {
     errors.email = 'Invalid email address';
   }
   return errors;
