@@ -10,6 +10,7 @@ import { Header } from '../../ui/Header';
 import { ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { leaveFlowFor } from '../shared/flowStack';
 import {
   depositWatchReducer,
   depositWatchView,
@@ -50,7 +51,10 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
     // Several answers of 19+ may arrive; the result opens once.
     if (!confirmed || !watch.transaction || movedOn.current) return;
     movedOn.current = true;
-    navigation.replace('DepositSuccess', { transaction: watch.transaction });
+    leaveFlowFor(navigation, {
+      name: 'DepositSuccess',
+      params: { transaction: watch.transaction },
+    });
   }, [confirmed, watch.transaction, navigation]);
 
   const view = depositWatchView(watch);

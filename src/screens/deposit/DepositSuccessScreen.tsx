@@ -3,6 +3,7 @@ import type { TransactionRecord } from '../../core/records';
 import { ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
+import { returnHome } from '../shared/flowStack';
 import { plainText, usdtText } from '../sell/amountTexts';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
@@ -13,8 +14,8 @@ export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'Dep
       title="Deposit Successful!"
       subtitle="USDT has been credited to your wallet"
       note="💰 The USDT is now available in your wallet and ready to sell"
-      onDone={() => navigation.navigate('MainTabs', { screen: 'Home' })}
-      onViewActivities={() => navigation.navigate('MainTabs', { screen: 'Activities' })}
+      onDone={() => returnHome(navigation, 'Home')}
+      onViewActivities={() => returnHome(navigation, 'Activities')}
     >
       <ReceiptRow label="Amount Deposited" value={usdtText(transaction.amount_usdt)} />
       <ReceiptRow label="Transaction ID" value={plainText(transaction.tesma_id)} />

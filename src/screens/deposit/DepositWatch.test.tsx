@@ -105,7 +105,8 @@ describe('DepositPendingScreen progress', () => {
     checkDeposit.mockResolvedValue(seen(count));
     const { stack, top } = open();
     await settle();
-    expect(stack()).toEqual(['DepositAddress', 'DepositSuccess']);
+    // The credited deposit's flow leaves the stack: a fresh home lies beneath the result.
+    expect(stack()).toEqual(['MainTabs', 'DepositSuccess']);
     expect(top().params).toEqual({ transaction: TRANSFER });
   });
 
@@ -129,11 +130,11 @@ describe('DepositPendingScreen progress', () => {
     expect(screen.getByText('12/19')).toBeOnTheScreen();
   });
 
-  it('replaces itself exactly once when several confirmed answers arrive', async () => {
+  it('opens the result exactly once when several confirmed answers arrive', async () => {
     // A replaced screen stays mounted while it animates away: answers can still reach it.
-    const replace = jest.fn();
+    const dispatch = jest.fn();
     function StayingWatch(props: RootScreenProps<'DepositPending'>) {
-      return <DepositPendingScreen {...props} navigation={{ ...props.navigation, replace }} />;
+      return <DepositPendingScreen {...props} navigation={{ ...props.navigation, dispatch }} />;
     }
     checkDeposit
       .mockResolvedValueOnce(seen(19))
@@ -142,8 +143,7 @@ describe('DepositPendingScreen progress', () => {
     await settle();
     await tick();
     expect(checkDeposit).toHaveBeenCalledTimes(2);
-    expect(replace).toHaveBeenCalledTimes(1);
-    expect(replace).toHaveBeenCalledWith('DepositSuccess', { transaction: TRANSFER });
+    expect(dispatch).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -129,7 +129,7 @@ describe('SellAmountScreen quoting', () => {
 });
 
 describe('SellAmountScreen Continue', () => {
-  it('stays disabled after a failed quote until the current amount is quoted', async () => {
+  it('after a failed quote asks again on Continue, and goes on only once quoted', async () => {
     calculateSellRate
       .mockImplementationOnce(async (amount: number) => quote(amount))
       .mockRejectedValueOnce(
@@ -147,15 +147,16 @@ describe('SellAmountScreen Continue', () => {
     ).toBeOnTheScreen();
     // The 5000 quote must not sit beside "₹6,000.00", nor be passed on for 6000.
     expect(screen.queryByText('59.17 USDT')).toBeNull();
-    expect(continueButton()).toBeDisabled();
 
-    typeAmount('7000');
+    fireEvent.press(continueButton());
+    expect(calculateSellRate).toHaveBeenLastCalledWith(6000, 'Online Bank Transfer');
+    expect(top().name).toBe('SellAmount');
     await settle();
     expect(
       screen.queryByText('No response from server. Please check your internet connection.'),
     ).toBeNull();
     fireEvent.press(continueButton());
-    expect(top().params).toEqual({ amountINR: 7000, amountUSDT: 82.84, rate: 84.5 });
+    expect(top().params).toEqual({ amountINR: 6000, amountUSDT: 71.01, rate: 84.5 });
   });
 
   it.each([
@@ -169,7 +170,7 @@ describe('SellAmountScreen Continue', () => {
     await settle();
     expect(screen.getByText('Failed to calculate rate')).toBeOnTheScreen();
     expect(screen.queryByText('You will sell')).toBeNull();
-    expect(continueButton()).toBeDisabled();
+    expect(continueButton()).toBeEnabled();
   });
 
   it.each([

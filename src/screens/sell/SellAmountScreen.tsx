@@ -1,4 +1,4 @@
-import { useReducer, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -21,8 +21,10 @@ import {
   qualifiesForQuote,
   quoteCard,
   quoteFor,
+  retriesQuote,
   sellQuoteReducer,
 } from './sellQuote';
+import { startOrderFlow } from '../shared/orderIntent';
 
 const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
 
@@ -34,14 +36,19 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   const value = amountValue(amountText);
   const card = quoteCard(quoteState, value);
 
+  useEffect(() => startOrderFlow('sell'), []);
+
   const handleAmountChange = (text: string) => {
     setAmountText(text);
-    const tag = ++lastTag.current;
     if (!qualifiesForQuote(text)) {
-      dispatch({ type: 'cleared', tag });
+      dispatch({ type: 'cleared', tag: ++lastTag.current });
       return;
     }
-    const amountINR = amountValue(text) as number;
+    requestQuote(amountValue(text) as number);
+  };
+
+  const requestQuote = (amountINR: number) => {
+    const tag = ++lastTag.current;
     dispatch({ type: 'requested', tag, amountINR });
     transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER).then(
       (answer) => dispatch({ type: 'answered', tag, answer }),
@@ -60,6 +67,10 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
         type: 'message',
         message: `Maximum amount is ₹${formatLocaleNumber(LIMITS.MAX_SELL_INR)}`,
       });
+      return;
+    }
+    if (retriesQuote(quoteState, value)) {
+      requestQuote(value);
       return;
     }
     const quote = quoteFor(quoteState, value);

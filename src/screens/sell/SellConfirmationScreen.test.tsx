@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { BankAccountRecord, SellInitiationAnswer } from '../../core/records';
 import { deferred, renderScreen } from './flowHarness';
+import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
 
 jest.mock('../../core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
@@ -64,7 +65,8 @@ describe('SellConfirmationScreen', () => {
       { amount_inr: 5000, bank_account_id: 7, payment_mode: 'Online Bank Transfer' },
       { idempotencyKey: expect.stringMatching(/^key-/) },
     );
-    expect(stack()).toEqual(['SellBankSelection', 'SellProcessing']);
+    // The finished flow leaves the stack: beneath the processing screen lies a fresh home.
+    expect(stack()).toEqual(['MainTabs', 'SellProcessing']);
     expect(top().params).toEqual({ transaction });
   });
 
@@ -97,16 +99,23 @@ describe('SellConfirmationScreen', () => {
     expect(top().name).toBe('SellConfirmation');
   });
 
-  it('uses a new key on a new opening', async () => {
+  it.each([
+    ['the same order, after going back', PARAMS, false, true],
+    ['another amount', { ...PARAMS, amountINR: 6000 }, false, false],
+    ['another account', { ...PARAMS, bankAccount: { ...ACCOUNT, id: 8 } }, false, false],
+    ['the same order in a new flow', PARAMS, true, false],
+  ])('confirming %s again sends %#: same key %s', async (_case, again, newFlow, same) => {
+    startOrderFlow('sell');
     initiateSell.mockRejectedValue(new Error('x'));
-    for (let opening = 0; opening < 2; opening++) {
-      const { unmount } = open();
+    for (const params of [PARAMS, again]) {
+      if (params === again && newFlow) startOrderFlow('sell');
+      const { unmount } = renderScreen('SellConfirmation', SellConfirmationScreen, params);
       fireEvent.press(confirmButton());
       await act(async () => {});
       unmount();
     }
     const [first, second] = initiateSell.mock.calls.map(([, options]) => options.idempotencyKey);
-    expect(second).not.toBe(first);
+    expect(second === first).toBe(same);
   });
 
   it.each([

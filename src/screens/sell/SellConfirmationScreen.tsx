@@ -12,8 +12,10 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
+import { leaveFlowFor } from '../shared/flowStack';
+import { orderKeyFor } from '../shared/orderIntent';
+import { useSubmit } from '../shared/screenTasks';
 import { inrText, rateText, usdtText } from './amountTexts';
-import { usePlacement } from './usePlacement';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
@@ -24,20 +26,24 @@ const NOTES = [
 
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
   const { amountINR, amountUSDT, rate, bankAccount } = route.params;
-  const { busy, handlePlace } = usePlacement({
-    place: (idempotencyKey) =>
-      transactionApi.initiateSell(
+  const { busy, submit, whileOpen } = useSubmit();
+
+  const handleConfirmSell = () =>
+    submit(async () => {
+      const answer = await transactionApi.initiateSell(
         {
           amount_inr: amountINR,
           bank_account_id: bankAccount.id,
           payment_mode: PAYMENT_MODES.ONLINE_TRANSFER,
         },
-        { idempotencyKey },
-      ),
-    onPlaced: (answer) =>
-      navigation.replace('SellProcessing', { transaction: answer?.transaction ?? {} }),
-    fallbackMessage: 'Failed to initiate transaction',
-  });
+        { idempotencyKey: orderKeyFor('sell', amountINR, bankAccount.id) },
+      );
+      // The order is placed: whatever the answer holds, the customer goes on to see it.
+      whileOpen(leaveFlowFor)(navigation, {
+        name: 'SellProcessing',
+        params: { transaction: answer?.transaction ?? {} },
+      });
+    }, 'Failed to initiate transaction');
 
   return (
     <ScreenContainer>
@@ -61,7 +67,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <PrimaryButton title="Confirm & Sell" onPress={handlePlace} loading={busy} />
+        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
       </View>
     </ScreenContainer>
   );

@@ -104,7 +104,7 @@ describe('SellSuccessScreen', () => {
   it.each([
     ['Done', 'Home'],
     ['View Activities', 'Activities'],
-  ])('"%s" opens a fresh home entry on %s', (button, tab) => {
+  ])('"%s" returns to the home beneath, on %s', (button, tab) => {
     const { stack, top } = renderScreen(
       'SellSuccess',
       SellSuccessScreen,
@@ -112,7 +112,7 @@ describe('SellSuccessScreen', () => {
       { below: 'MainTabs' },
     );
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(stack()).toEqual(['MainTabs', 'SellSuccess', 'MainTabs']);
+    expect(stack()).toEqual(['MainTabs']);
     expect(top().params).toEqual({ screen: tab });
   });
 });

@@ -4,6 +4,7 @@ import type { TransactionRecord } from '../../core/records';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
+import { returnHome } from '../shared/flowStack';
 import { inrText, plainText, rateText, usdtText } from './amountTexts';
 
 function bankAccountText(transaction: Partial<TransactionRecord>): string {
@@ -25,8 +26,8 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
       title="Transaction Successful!"
       subtitle="Your sell order has been placed successfully"
       note="💰 Payment will be credited to your bank account within 24 hours"
-      onDone={() => navigation.navigate('MainTabs', { screen: 'Home' })}
-      onViewActivities={() => navigation.navigate('MainTabs', { screen: 'Activities' })}
+      onDone={() => returnHome(navigation, 'Home')}
+      onViewActivities={() => returnHome(navigation, 'Activities')}
     >
       <ReceiptRow label="Transaction ID" value={plainText(transaction.tesma_id)} />
       <ReceiptDivider />

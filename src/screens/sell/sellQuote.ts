@@ -20,6 +20,8 @@ export interface SellQuoteState {
   latestAmount: number | null;
   /** True until the newest request has ended. */
   quoting: boolean;
+  /** True when the newest request ended without a quote: Continue then asks again. */
+  failed: boolean;
   /** The last successful quote, for whichever amount it was asked. */
   quote: Quote | null;
   message: string;
@@ -36,6 +38,7 @@ export const initialSellQuoteState: SellQuoteState = {
   latestTag: 0,
   latestAmount: null,
   quoting: false,
+  failed: false,
   quote: null,
   message: '',
 };
@@ -61,16 +64,29 @@ function isPositive(value: unknown): value is number {
 export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction): SellQuoteState {
   switch (action.type) {
     case 'requested':
-      return { ...state, latestTag: action.tag, latestAmount: action.amountINR, quoting: true };
+      return {
+        ...state,
+        latestTag: action.tag,
+        latestAmount: action.amountINR,
+        quoting: true,
+        failed: false,
+      };
     case 'cleared':
       // A newer tag drops any answer still on its way for an amount no longer typed.
-      return { ...state, latestTag: action.tag, latestAmount: null, quoting: false, quote: null };
+      return {
+        ...state,
+        latestTag: action.tag,
+        latestAmount: null,
+        quoting: false,
+        failed: false,
+        quote: null,
+      };
     case 'answered': {
       if (action.tag !== state.latestTag || state.latestAmount === null) return state;
       const { answer } = action;
       // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
       if (!isPositive(answer?.amount_usdt) || !isPositive(answer?.rate)) {
-        return { ...state, quoting: false, message: QUOTE_FAILED };
+        return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
       }
       return {
         ...state,
@@ -81,7 +97,7 @@ export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction)
     }
     case 'failed':
       if (action.tag !== state.latestTag) return state;
-      return { ...state, quoting: false, message: action.message || QUOTE_FAILED };
+      return { ...state, quoting: false, failed: true, message: action.message || QUOTE_FAILED };
     case 'message':
       return { ...state, message: action.message };
   }
@@ -113,5 +129,10 @@ export function continueDisabled(state: SellQuoteState, text: string): boolean {
   // A lone "." and amounts above the maximum stay pressable so that their messages can show.
   if (value === null || value > LIMITS.MAX_SELL_INR) return false;
   if (value < LIMITS.MIN_SELL_INR) return true;
-  return quoteFor(state, value) === null;
+  return quoteFor(state, value) === null && !retriesQuote(state, value);
+}
+
+/** After the quote for this amount failed, Continue asks for it again instead of going on. */
+export function retriesQuote(state: SellQuoteState, value: number | null): boolean {
+  return state.failed && !state.quoting && value !== null && state.latestAmount === value;
 }

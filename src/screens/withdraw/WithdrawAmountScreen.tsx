@@ -4,7 +4,6 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import { LIMITS } from '../../core/constants';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -12,8 +11,9 @@ import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
 import { usdtText } from '../sell/amountTexts';
+import { startOrderFlow } from '../shared/orderIntent';
+import { useLoad } from '../shared/screenTasks';
 import {
   validateWithdrawAmount,
   withdrawAmountValue,
@@ -22,22 +22,25 @@ import {
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 
+function balanceText({ data, failed }: { data: number | undefined; failed: boolean }): string {
+  if (data !== undefined) return usdtText(data);
+  return failed ? 'Balance unavailable' : 'Loading...';
+}
+
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
   const [amountText, setAmountText] = useState('');
-  const [balance, setBalance] = useState(0);
   const [error, setError] = useState('');
+  const wallet = useLoad(
+    async () => {
+      const balance = (await dashboardApi.getDashboard())?.wallet_usdt;
+      return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
+    },
+    { fallback: 'Failed to load balance' },
+  );
+  // Until the balance is known, no amount is judged against it: the backend's answer decides.
+  const balance = wallet.data;
 
-  useEffect(() => {
-    dashboardApi
-      .getDashboard()
-      .then((dashboard) => {
-        const wallet = dashboard?.wallet_usdt;
-        setBalance(typeof wallet === 'number' && Number.isFinite(wallet) ? wallet : 0);
-      })
-      .catch((failure: unknown) => {
-        showAlert('Error', failureMessage(failure, 'Failed to load balance'));
-      });
-  }, []);
+  useEffect(() => startOrderFlow('withdraw'), []);
 
   const handleContinue = () => {
     const problem = validateWithdrawAmount(amountText, balance);
@@ -60,7 +63,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 
         <Card style={styles.card}>
           <Text style={styles.balanceLabel}>Available Balance</Text>
-          <Text style={styles.balance}>{usdtText(balance)}</Text>
+          <Text style={styles.balance}>{balanceText(wallet)}</Text>
         </Card>
 
         <AmountInput
@@ -71,7 +74,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
           error={error}
           quickAmounts={QUICK_AMOUNTS}
           minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
-          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, balance)}
+          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, balance ?? LIMITS.MAX_WITHDRAWAL_USDT)}
         />
 
         <Text style={styles.note}>💡 Withdrawals are processed within 24 hours</Text>

@@ -11,7 +11,9 @@ import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { usdtText } from '../sell/amountTexts';
-import { usePlacement } from '../sell/usePlacement';
+import { leaveFlowFor } from '../shared/flowStack';
+import { orderKeyFor } from '../shared/orderIntent';
+import { useSubmit } from '../shared/screenTasks';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -26,16 +28,20 @@ export function WithdrawConfirmationScreen({
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
-  const { busy, handlePlace } = usePlacement({
-    place: (idempotencyKey) =>
-      transactionApi.initiateWithdraw(
+  const { busy, submit, whileOpen } = useSubmit();
+
+  const handleConfirmWithdraw = () =>
+    submit(async () => {
+      const answer = await transactionApi.initiateWithdraw(
         { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
-        { idempotencyKey },
-      ),
-    onPlaced: (answer) =>
-      navigation.replace('WithdrawSuccess', { transaction: answer?.transaction ?? {} }),
-    fallbackMessage: 'Failed to initiate withdrawal',
-  });
+        // Never the PIN: the retry after a wrong PIN is the same order.
+        { idempotencyKey: orderKeyFor('withdraw', amountUSDT, address) },
+      );
+      whileOpen(leaveFlowFor)(navigation, {
+        name: 'WithdrawSuccess',
+        params: { transaction: answer?.transaction ?? {} },
+      });
+    }, 'Failed to initiate withdrawal');
 
   return (
     <ScreenContainer>
@@ -72,7 +78,7 @@ export function WithdrawConfirmationScreen({
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />
+        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
       </View>
     </ScreenContainer>
   );

@@ -5,6 +5,7 @@ import { Alert } from 'react-native';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
 import { deferred, renderScreen } from '../sell/flowHarness';
+import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';
 import { WithdrawSuccessScreen } from './WithdrawSuccessScreen';
@@ -44,6 +45,18 @@ describe('WithdrawPINScreen', () => {
       params: { amountUSDT: 16.37, address: ADDRESS, pin: '1234' },
     });
   });
+
+  it('is empty again when the user comes back to it', () => {
+    const { navigation } = renderScreen('WithdrawPIN', WithdrawPINScreen, {
+      amountUSDT: 16.37,
+      address: ADDRESS,
+    });
+    fireEvent.changeText(screen.getByLabelText('Enter Wallet PIN'), '1234');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
+    act(() => navigation.goBack());
+    expect(screen.getByLabelText('Enter Wallet PIN')).toHaveProp('value', '');
+    expect(screen.getByRole('button', { name: 'Verify & Continue' })).toBeDisabled();
+  });
 });
 
 describe('WithdrawConfirmationScreen', () => {
@@ -76,7 +89,7 @@ describe('WithdrawConfirmationScreen', () => {
       { amount_usdt: 16.37, to_address: ADDRESS, wallet_pin: '1234' },
       { idempotencyKey: expect.stringMatching(/^key-/) },
     );
-    expect(stack()).toEqual(['WithdrawPIN', 'WithdrawSuccess']);
+    expect(stack()).toEqual(['MainTabs', 'WithdrawSuccess']);
     expect(top().params).toEqual({ transaction });
   });
 
@@ -112,6 +125,25 @@ describe('WithdrawConfirmationScreen', () => {
       ([, options]) => options.idempotencyKey,
     );
     expect(second).toBe(first);
+  });
+
+  it.each([
+    ['the same order with another PIN', { ...PARAMS, pin: '9999' }, true],
+    ['another amount', { ...PARAMS, amountUSDT: 20 }, false],
+    ['another address', { ...PARAMS, address: 'TNPeeaaFB7K9cmo4uQpcU32zGK8G1NYqeL' }, false],
+  ])('confirming %s again: same key %s', async (_case, again, same) => {
+    startOrderFlow('withdraw');
+    initiateWithdraw.mockRejectedValue(new Error('x'));
+    for (const params of [PARAMS, again]) {
+      const { unmount } = renderScreen('WithdrawConfirmation', WithdrawConfirmationScreen, params);
+      fireEvent.press(confirmButton());
+      await act(async () => {});
+      unmount();
+    }
+    const [first, second] = initiateWithdraw.mock.calls.map(
+      ([, options]) => options.idempotencyKey,
+    );
+    expect(second === first).toBe(same);
   });
 
   it('goes on, not to an error, when the accepted answer lacks the transaction', async () => {
@@ -166,11 +198,15 @@ describe('WithdrawSuccessScreen', () => {
   it.each([
     ['Done', 'Home'],
     ['View Activities', 'Activities'],
-  ])('"%s" opens a fresh home entry on %s', (button, tab) => {
-    const { top } = renderScreen('WithdrawSuccess', WithdrawSuccessScreen, {
-      transaction: TRANSACTION,
-    });
+  ])('"%s" returns to the home beneath, on %s', (button, tab) => {
+    const { stack, top } = renderScreen(
+      'WithdrawSuccess',
+      WithdrawSuccessScreen,
+      { transaction: TRANSACTION },
+      { below: 'MainTabs' },
+    );
     fireEvent.press(screen.getByRole('button', { name: button }));
-    expect(top()).toMatchObject({ name: 'MainTabs', params: { screen: tab } });
+    expect(stack()).toEqual(['MainTabs']);
+    expect(top().params).toEqual({ screen: tab });
   });
 });

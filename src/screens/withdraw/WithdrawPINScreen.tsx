@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -14,6 +15,14 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
   // The PIN stays in this screen's state and the next route's params: never stored or logged.
   const [pin, setPin] = useState('');
   const [error, setError] = useState('');
+
+  // Empty whenever the user comes back to it (after a wrong PIN, or from the confirmation).
+  useFocusEffect(
+    useCallback(() => {
+      setPin('');
+      setError('');
+    }, []),
+  );
 
   const complete = pin.length === VALIDATION.PIN_LENGTH;
 

@@ -5,7 +5,7 @@ import bs58check from 'bs58check';
 import { Alert } from 'react-native';
 
 import { dashboardApi } from '../../core/api/dashboardApi';
-import { renderScreen } from '../sell/flowHarness';
+import { deferred, renderScreen } from '../sell/flowHarness';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
@@ -32,6 +32,7 @@ describe('validateWithdrawAmount', () => {
     ['1250.76', 1250.75, 'Insufficient balance'],
     ['1250.75', 1250.75, null],
     ['10', 0, 'Insufficient balance'],
+    ['5000', undefined, null],
   ])('amount %p with balance %p → %p', (text, balance, message) => {
     expect(validateWithdrawAmount(text, balance)).toBe(message);
   });
@@ -80,15 +81,29 @@ describe('WithdrawAmountScreen', () => {
     expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 500 } });
   });
 
-  it('stays usable with a balance of 0 after a failed load', async () => {
+  it('says the balance is loading and judges nothing against it until it arrives', async () => {
+    const answer = deferred<{ wallet_usdt: number }>();
+    getDashboard.mockReturnValue(answer.promise);
+    const { top } = renderScreen('WithdrawAmount', WithdrawAmountScreen);
+    expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    expect(screen.queryByText('0.00 USDT')).toBeNull();
+    fireEvent.changeText(field(), '50');
+    await act(async () => answer.resolve({ wallet_usdt: 100 }));
+    expect(screen.getByText('100.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('Insufficient balance')).toBeNull();
+    fireEvent.press(continueButton());
+    expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 50 } });
+  });
+
+  it('after a failed load says so and leaves the balance to the backend', async () => {
     getDashboard.mockRejectedValue(new Error(''));
-    await open();
+    const { top } = await open();
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load balance', undefined);
-    expect(screen.getByText('0.00 USDT')).toBeOnTheScreen();
-    expect(screen.getByText('Min: USDT10')).toBeOnTheScreen();
+    expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
     fireEvent.changeText(field(), '10');
     fireEvent.press(continueButton());
-    expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
+    expect(screen.queryByText('Insufficient balance')).toBeNull();
+    expect(top().name).toBe('WithdrawAddress');
   });
 
   it.each([

@@ -4,6 +4,7 @@ import type { TransactionRecord } from '../../core/records';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
+import { returnHome } from '../shared/flowStack';
 import { plainText, usdtText } from '../sell/amountTexts';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
@@ -18,8 +19,8 @@ export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'Wi
       title="Withdrawal Initiated!"
       subtitle="Your withdrawal request has been submitted successfully"
       note="⏱️ Your withdrawal will be processed within 24 hours. You'll receive a notification once it's completed."
-      onDone={() => navigation.navigate('MainTabs', { screen: 'Home' })}
-      onViewActivities={() => navigation.navigate('MainTabs', { screen: 'Activities' })}
+      onDone={() => returnHome(navigation, 'Home')}
+      onViewActivities={() => returnHome(navigation, 'Activities')}
     >
       <ReceiptRow label="Transaction ID" value={plainText(transaction.tesma_id)} />
       <ReceiptDivider />

@@ -15,8 +15,11 @@ export function withdrawAmountValue(text: string): number {
   return Number.parseFloat(text);
 }
 
-/** The first rule the amount breaks, as the text shown under the field; null when it passes. */
-export function validateWithdrawAmount(text: string, balance: number): string | null {
+/**
+ * The first rule the amount breaks, as the text shown under the field; null when it passes.
+ * An unknown balance (still loading, or failed to load) is not a rule.
+ */
+export function validateWithdrawAmount(text: string, balance: number | undefined): string | null {
   const amount = withdrawAmountValue(text);
   if (text === '' || !Number.isFinite(amount) || amount === 0) return 'Please enter an amount';
   if (amount < LIMITS.MIN_WITHDRAWAL_USDT) {
@@ -25,7 +28,7 @@ export function validateWithdrawAmount(text: string, balance: number): string | 
   if (amount > LIMITS.MAX_WITHDRAWAL_USDT) {
     return `Maximum withdrawal is ${formatLocaleNumber(LIMITS.MAX_WITHDRAWAL_USDT)} USDT`;
   }
-  if (amount > balance) return 'Insufficient balance';
+  if (balance !== undefined && amount > balance) return 'Insufficient balance';
   return null;
 }
 
