@@ -73,7 +73,7 @@ function openFlow(flow: keyof typeof FLOWS) {
       <RootStackNavigator />
     </NavigationContainer>,
   );
-  const stack = (): string[] => navigation.getRootState().routes.map((route) => route.name);
+  const stack = (): string[] => navigation.getRootState()!.routes.map((route) => route.name);
   return { navigation, stack };
 }
 
@@ -146,7 +146,7 @@ describe('the ends of the flows', () => {
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => {});
     expect(stack()).toEqual(['MainTabs']);
-    const tabs = navigation.getRootState().routes[0].state;
+    const tabs = navigation.getRootState()!.routes[0]?.state;
     expect(tabs?.routes[tabs.index ?? 0]?.name).toBe(tab);
     pressBack();
     expect(stack()).toEqual(['MainTabs']);
