@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -10,7 +10,7 @@ import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useSubmit } from '../shared/screenTasks';
 
 interface PinErrors {
   current?: string;
@@ -36,33 +36,23 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [errors, setErrors] = useState<PinErrors>({});
-  const [busy, setBusy] = useState(false);
-  // Set in the same tick as the press, before React re-renders the button as busy.
-  const changing = useRef(false);
+  const { busy, submit, whileOpen } = useSubmit();
 
-  const handleChangePIN = async () => {
-    if (changing.current) return;
+  const handleChangePIN = () => {
     const found = validatePINs(currentPin, newPin, confirmPin);
     setErrors(found ?? {});
     if (found) return;
 
-    changing.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
       // Nothing on screen needs the PINs any more.
       setCurrentPin('');
       setNewPin('');
       setConfirmPin('');
       showAlert('Success', 'PIN changed successfully', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to change PIN'));
-    } finally {
-      changing.current = false;
-      setBusy(false);
-    }
+    }, 'Failed to change PIN');
   };
 
   const complete = isFullPin(currentPin) && isFullPin(newPin) && isFullPin(confirmPin);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -12,8 +12,8 @@ import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
 import { isEmailAddress } from '../emailAddress';
+import { useLoad, useSubmit } from '../shared/screenTasks';
 
 interface ProfileErrors {
   name?: string;
@@ -42,34 +42,21 @@ function isUserRecord(value: unknown): value is UserRecord {
 }
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
-  const [name, setName] = useState('');
-  const [email, setEmail] = useState('');
+  // What the user typed; until then, the stored record's values.
+  const [typedName, setName] = useState<string | null>(null);
+  const [typedEmail, setEmail] = useState<string | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
-  const [busy, setBusy] = useState(false);
-  // Set in the same tick as the press, before React re-renders the button as busy.
-  const saving = useRef(false);
+  const { busy, submit, whileOpen } = useSubmit();
+  const stored = useLoad(getUserData).data;
+  const name = typedName ?? stored?.name ?? '';
+  const email = typedEmail ?? stored?.email ?? '';
 
-  useEffect(() => {
-    let active = true;
-    getUserData().then((user) => {
-      if (!active || !user) return;
-      setName(user.name ?? '');
-      setEmail(user.email ?? '');
-    });
-    return () => {
-      active = false;
-    };
-  }, []);
-
-  const handleSave = async () => {
-    if (saving.current) return;
+  const handleSave = () => {
     const found = validateForm(name, email);
     setErrors(found);
     if (found.name || found.email) return;
 
-    saving.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       const body: UpdateProfileBody = { name: name.trim() };
       const trimmedEmail = email.trim();
       if (trimmedEmail) body.email = trimmedEmail;
@@ -77,14 +64,9 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       if (!isUserRecord(answer?.user)) throw new Error('');
       await setUserData(answer.user);
       showAlert('Success', 'Profile updated successfully', [
-        { text: 'OK', onPress: () => navigation.goBack() },
+        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to update profile'));
-    } finally {
-      saving.current = false;
-      setBusy(false);
-    }
+    }, 'Failed to update profile');
   };
 
   return (

@@ -1,37 +1,26 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
 import { VALIDATION } from '../../core/constants';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useSubmit } from '../shared/screenTasks';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');
-  const [loading, setLoading] = useState(false);
-  // State alone lets a second press through before the re-render disables the button.
-  const sending = useRef(false);
+  const { busy, submit, isOpen } = useSubmit();
 
-  const handleSendOTP = async () => {
-    if (sending.current) return;
-    sending.current = true;
-    setLoading(true);
-    try {
+  const handleSendOTP = () =>
+    submit(async () => {
       await authApi.sendOtp(mobile, 'LOGIN');
-      navigation.navigate('OTPVerification', { mobile, isSignup: false });
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to send OTP'));
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
-  };
+      // Left while the code was being sent: the code screen must not open by itself.
+      if (isOpen()) navigation.navigate('OTPVerification', { mobile, isSignup: false });
+    }, 'Failed to send OTP');
 
   return (
     <ScreenContainer>
@@ -48,7 +37,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
         <PrimaryButton
           title="Send OTP"
           onPress={handleSendOTP}
-          loading={loading}
+          loading={busy}
           disabled={mobile.length !== VALIDATION.MOBILE_LENGTH}
         />
         <View style={styles.footer}>

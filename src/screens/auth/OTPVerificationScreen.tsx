@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -15,6 +15,7 @@ import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { failureMessage } from '../failureMessage';
+import { useSubmit } from '../shared/screenTasks';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
@@ -25,13 +26,12 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [confirmPin, setConfirmPin] = useState('');
   const [otpError, setOtpError] = useState('');
   const [pinError, setPinError] = useState('');
-  const [loading, setLoading] = useState(false);
   const [showPinSection, setShowPinSection] = useState(false);
   // The countdown is read from the clock against a deadline, so time spent in the
   // background (when timers do not fire) still counts.
   const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
   const [now, setNow] = useState(() => Date.now());
-  const verifying = useRef(false);
+  const { busy, submit, isOpen } = useSubmit();
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -68,8 +68,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     }
   };
 
-  const handleVerify = async () => {
-    if (verifying.current) return;
+  const handleVerify = () => {
     if (isSignup) {
       if (pin !== confirmPin) {
         setPinError('PINs do not match');
@@ -78,9 +77,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       setPinError('');
     }
 
-    verifying.current = true;
-    setLoading(true);
-    try {
+    submit(async () => {
       const body: AuthenticateBody = isSignup
         ? {
             mobile,
@@ -90,17 +87,18 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
             ...(referralCode ? { referral_code: referralCode } : {}),
           }
         : { mobile, otp };
-      const answer = await authApi.authenticate(body);
-      await setAuthToken(answer.token);
-      await setUserData(answer.user);
-      await saveSignupEmail();
-      navigation.replace('MainTabs');
-    } catch (error) {
-      setOtpError(failureMessage(error, 'Invalid OTP'));
-    } finally {
-      verifying.current = false;
-      setLoading(false);
-    }
+      try {
+        const answer = await authApi.authenticate(body);
+        // Left while verifying: the user chose not to sign in, so nothing is stored.
+        if (!isOpen()) return;
+        await setAuthToken(answer.token);
+        await setUserData(answer.user);
+        await saveSignupEmail();
+        if (isOpen()) navigation.replace('MainTabs');
+      } catch (error) {
+        if (isOpen()) setOtpError(failureMessage(error, 'Invalid OTP'));
+      }
+    }, 'Invalid OTP');
   };
 
   const handleResendOTP = async () => {
@@ -159,7 +157,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         <PrimaryButton
           title={isSignup ? 'Create Account' : 'Verify & Login'}
           onPress={handleVerify}
-          loading={loading}
+          loading={busy}
           disabled={!canVerify}
         />
       </View>

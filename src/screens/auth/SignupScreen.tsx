@@ -1,17 +1,16 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
 import { VALIDATION } from '../../core/constants';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useSubmit } from '../shared/screenTasks';
 import { isEmailAddress } from '../emailAddress';
 
 interface SignupErrors {
@@ -36,21 +35,18 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
   const [email, setEmail] = useState('');
   const [referralCode, setReferralCode] = useState('');
   const [errors, setErrors] = useState<SignupErrors>({});
-  const [loading, setLoading] = useState(false);
-  const sending = useRef(false);
+  const { busy, submit, isOpen } = useSubmit();
 
   const canContinue = name.trim() !== '' && mobile.length === VALIDATION.MOBILE_LENGTH;
 
-  const handleSignup = async () => {
-    if (sending.current) return;
+  const handleSignup = () => {
     const found = validateSignup(name, email);
     setErrors(found);
     if (found.name || found.email) return;
 
-    sending.current = true;
-    setLoading(true);
-    try {
+    submit(async () => {
       await authApi.sendOtp(mobile, 'SIGNUP');
+      if (!isOpen()) return;
       const trimmedEmail = email.trim();
       const trimmedCode = referralCode.trim();
       navigation.navigate('OTPVerification', {
@@ -60,12 +56,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
         ...(trimmedEmail ? { email: trimmedEmail } : {}),
         ...(trimmedCode ? { referralCode: trimmedCode } : {}),
       });
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to send OTP'));
-    } finally {
-      sending.current = false;
-      setLoading(false);
-    }
+    }, 'Failed to send OTP');
   };
 
   return (
@@ -107,7 +98,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
         <PrimaryButton
           title="Continue"
           onPress={handleSignup}
-          loading={loading}
+          loading={busy}
           disabled={!canContinue}
         />
         <View style={styles.footer}>

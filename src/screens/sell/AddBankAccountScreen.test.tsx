@@ -172,7 +172,24 @@ describe('AddBankAccountScreen', () => {
     pressOk();
     expect(top().name).toBe(route);
     expect(top().params).toEqual(returnParams);
-    if (route !== 'SellAmount') expect(stack()).toEqual(['SellAmount', 'AddBankAccount', route]);
+    // The submitted form leaves the stack.
+    if (route !== 'SellAmount') expect(stack()).toEqual(['SellAmount', route]);
+  });
+
+  it('replaces the list it was opened from by a fresh one, so Back never shows the form', async () => {
+    const { navigation, stack, top } = renderScreen(
+      'AddBankAccount',
+      AddBankAccountScreen,
+      { returnTo: 'BankAccounts' },
+      { below: 'BankAccounts' },
+    );
+    const opener = navigation.getRootState()!.routes[0]!.key;
+    fillForm();
+    fireEvent.press(addButton());
+    await act(async () => {});
+    pressOk();
+    expect(stack()).toEqual(['BankAccounts']);
+    expect(top().key).not.toBe(opener);
   });
 
   it('shows every message at once and sends nothing for an invalid form', () => {

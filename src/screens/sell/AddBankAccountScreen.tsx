@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -10,7 +10,8 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { reopenBeneath } from '../shared/flowStack';
+import { useSubmit } from '../shared/screenTasks';
 import {
   bankAccountBody,
   validateBankForm,
@@ -34,44 +35,35 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     type: 'savings',
   });
   const [errors, setErrors] = useState<BankFormErrors>({});
-  const [busy, setBusy] = useState(false);
-  // Set before the request starts, so a second press in the same moment adds nothing.
-  const adding = useRef(false);
+  const { busy, submit, whileOpen } = useSubmit();
 
   const setField = (field: BankFormField) => (text: string) =>
     setForm((current) => ({ ...current, [field]: text }));
 
+  // A fresh list (which loads anew) takes the place of the opener and of this form, so Back
+  // from it never shows the submitted form.
   const returnToOpener = () => {
     const params = route.params;
     if (params?.returnTo === 'BankAccounts') {
-      navigation.navigate('BankAccounts');
+      reopenBeneath(navigation, { name: 'BankAccounts', params: undefined });
     } else if (params?.returnTo === 'SellBankSelection' && params.returnParams) {
-      navigation.navigate('SellBankSelection', params.returnParams);
+      reopenBeneath(navigation, { name: 'SellBankSelection', params: params.returnParams });
     } else {
       navigation.goBack();
     }
   };
 
-  const handleAdd = async () => {
-    if (adding.current) return;
+  const handleAdd = () => {
     const found = validateBankForm(form);
     setErrors(found);
     if (Object.keys(found).length > 0) return;
 
-    adding.current = true;
-    setBusy(true);
-    try {
+    submit(async () => {
       await bankApi.addAccount(bankAccountBody(form));
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to add bank account'));
-      return;
-    } finally {
-      adding.current = false;
-      setBusy(false);
-    }
-    showAlert('Success', 'Bank account added successfully', [
-      { text: 'OK', onPress: returnToOpener },
-    ]);
+      showAlert('Success', 'Bank account added successfully', [
+        { text: 'OK', onPress: whileOpen(returnToOpener) },
+      ]);
+    }, 'Failed to add bank account');
   };
 
   const incomplete =

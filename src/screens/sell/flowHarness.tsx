@@ -19,6 +19,9 @@ type RouteName = keyof RootStackParamList;
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const PROBED: RouteName[] = [
+  'Welcome',
+  'Login',
+  'OTPVerification',
   'MainTabs',
   'SellAmount',
   'SellBankSelection',
