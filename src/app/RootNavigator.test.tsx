@@ -1,7 +1,9 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { rootScreenOptions, RootStackNavigator } from './RootNavigator';
+import { endSession } from '../core/session';
+
+import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
 jest.mock('../core/authStorage', () => ({ isAuthenticated: jest.fn(() => new Promise(() => {})) }));
@@ -43,4 +45,18 @@ it('registers the 29 routes in order, headerless, sliding in, with the back gest
       animation: 'slide_from_right',
     });
   }
+});
+
+it('resets to Welcome a turn after the backend ends the session', () => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  render(<RootNavigator />);
+  expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  act(() => {
+    endSession();
+    endSession();
+  });
+  // The failed screen's alert shows first.
+  expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
+  act(() => jest.advanceTimersByTime(0));
+  expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
 });

@@ -1,9 +1,17 @@
-import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
+import {
+  DefaultTheme,
+  NavigationContainer,
+  useNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
 import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
+import { useEffect } from 'react';
+
+import { onSessionEnded } from '../core/session';
 import { AddBankAccountScreen } from '../screens/sell/AddBankAccountScreen';
 import { BankAccountsScreen } from '../screens/account/BankAccountsScreen';
 import { ChangePINScreen } from '../screens/account/ChangePINScreen';
@@ -105,8 +113,28 @@ const navigationTheme: Theme = {
  * must never reach a web URL, and navigation state is never persisted.
  */
 export function RootNavigator() {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  // The backend ended the session: back to Welcome, as a logout does (the user record stays).
+  // A turn later, so the screen whose request failed shows its alert first; answers that
+  // arrive together end it once.
+  useEffect(() => {
+    let pending: ReturnType<typeof setTimeout> | undefined;
+    const unsubscribe = onSessionEnded(() => {
+      if (pending) return;
+      pending = setTimeout(() => {
+        pending = undefined;
+        if (navigation.isReady()) navigation.reset({ index: 0, routes: [{ name: 'Welcome' }] });
+      }, 0);
+    });
+    return () => {
+      unsubscribe();
+      clearTimeout(pending);
+    };
+  }, [navigation]);
+
   return (
-    <NavigationContainer theme={navigationTheme}>
+    <NavigationContainer ref={navigation} theme={navigationTheme}>
       <RootStackNavigator />
     </NavigationContainer>
   );

@@ -9,6 +9,7 @@ import {
 import { ENDPOINTS } from './endpoints';
 import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpClient';
 import type { UserRecord } from './records';
+import { onSessionEnded } from './session';
 import * as secureStore from './secureStore';
 import { type LoopbackServer, type Reply, startLoopbackServer } from './testing/loopbackServer';
 
@@ -112,6 +113,31 @@ describe('response step on 401', () => {
       expect(server.received[1].headers.authorization).toBeUndefined();
     },
   );
+
+  it.each([
+    ['a request that carried the stored token', 'stale', 1],
+    ['a request without a token (a sign-in path)', '', 0],
+  ])('ends the session on a 401 to %s', async (_case, token, ends) => {
+    await setAuthToken(token);
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    server.reply({ status: 401, json: {} });
+    await failureTextOf(client.get('/user/profile'));
+    unsubscribe();
+    expect(ended).toHaveBeenCalledTimes(ends);
+  });
+
+  it('ends it once when later 401s arrive after the token is gone', async () => {
+    await setAuthToken('stale');
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    server.reply({ status: 401, json: {} });
+    await failureTextOf(client.get('/dashboard'));
+    server.reply({ status: 401, json: {} });
+    await failureTextOf(client.get('/transactions'));
+    unsubscribe();
+    expect(ended).toHaveBeenCalledTimes(1);
+  });
 
   it('keeps the token on other error statuses', async () => {
     await setAuthToken('kept');

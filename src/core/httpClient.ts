@@ -3,6 +3,7 @@ import { type AxiosInstance, create, isAxiosError } from 'axios';
 import { clearAuthToken, getAuthToken } from './authStorage';
 import { isMockMode } from './config';
 import { API_URL, TIMEOUTS } from './endpoints';
+import { endSession } from './session';
 
 export const NO_RESPONSE_MESSAGE =
   'No response from server. Please check your internet connection.';
@@ -15,7 +16,8 @@ export interface HttpClientOptions {
 /**
  * A JSON client that sends the stored token with every request (the sign-in paths too) and
  * forgets it when the backend answers 401. The token is read per request, never cached, so a
- * sign-in or a 401 takes effect from the very next request.
+ * sign-in or a 401 takes effect from the very next request. A 401 to a request that carried
+ * the token still stored ends the session, once however many such answers arrive.
  */
 export function createHttpClient({ baseURL, timeout }: HttpClientOptions): AxiosInstance {
   const client = create({
@@ -33,7 +35,12 @@ export function createHttpClient({ baseURL, timeout }: HttpClientOptions): Axios
   client.interceptors.response.use(
     (response) => response,
     async (error: unknown) => {
-      if (isAxiosError(error) && error.response?.status === 401) await clearAuthToken();
+      if (isAxiosError(error) && error.response?.status === 401) {
+        const carried = error.config?.headers?.Authorization;
+        const stored = await getAuthToken();
+        await clearAuthToken();
+        if (carried && stored && carried === `Bearer ${stored}`) endSession();
+      }
       return Promise.reject(error);
     },
   );
