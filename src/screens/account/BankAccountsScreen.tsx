@@ -1,4 +1,3 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -10,44 +9,27 @@ import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useLoad, useSubmit } from '../shared/screenTasks';
+
+const NO_ACCOUNTS: BankAccountRecord[] = [];
+
+async function loadAccounts(): Promise<BankAccountRecord[]> {
+  const answer = await bankApi.getAccounts();
+  return Array.isArray(answer?.accounts) ? answer.accounts : [];
+}
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
-  const [accounts, setAccounts] = useState<BankAccountRecord[]>([]);
-  const [loading, setLoading] = useState(true);
-  // One account action (set primary or delete) at a time; set in the tick of the press.
-  const acting = useRef(false);
+  const list = useLoad(loadAccounts, { fallback: 'Failed to load bank accounts' });
+  const accounts = list.data ?? NO_ACCOUNTS;
+  // One account action (set primary or delete) at a time.
+  const { submit } = useSubmit();
 
-  const loadBankAccounts = useCallback(
-    () =>
-      bankApi
-        .getAccounts()
-        .then((answer) => setAccounts(Array.isArray(answer?.accounts) ? answer.accounts : []))
-        .catch((error: unknown) =>
-          showAlert('Error', failureMessage(error, 'Failed to load bank accounts')),
-        )
-        .finally(() => setLoading(false)),
-    [],
-  );
-
-  useEffect(() => {
-    loadBankAccounts();
-  }, [loadBankAccounts]);
-
-  /** Runs one account request; a second press while it runs sends nothing. */
-  const runAction = async (request: () => Promise<unknown>, success: string, fallback: string) => {
-    if (acting.current) return;
-    acting.current = true;
-    try {
+  const runAction = (request: () => Promise<unknown>, success: string, fallback: string) =>
+    submit(async () => {
       await request();
-      loadBankAccounts();
+      list.reload();
       showAlert('Success', success);
-    } catch (error) {
-      showAlert('Error', failureMessage(error, fallback));
-    } finally {
-      acting.current = false;
-    }
-  };
+    }, fallback);
 
   const handleSetPrimary = (account: BankAccountRecord) =>
     runAction(
@@ -74,7 +56,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   const handleAddAccount = () =>
     navigation.navigate('AddBankAccount', { returnTo: 'BankAccounts' });
 
-  if (loading) {
+  if (list.loading) {
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Bank Accounts" showBack />

@@ -1,4 +1,4 @@
-import { memo, useCallback, useEffect, useMemo, useState } from 'react';
+import { memo, useCallback, useMemo, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -14,12 +14,11 @@ import { transactionApi } from '../../core/api/transactionApi';
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '../../core/config';
 import { describeFailure } from '../../core/failureLog';
 import type { TransactionRecord } from '../../core/records';
-import { showAlert } from '../../ui/alert';
 import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useLoad } from '../shared/screenTasks';
 import { transactionKey, transactionList, transactionType } from './recordFields';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
@@ -51,6 +50,18 @@ function logLoadFailure(error: unknown) {
   console.error('Error config:', failure.url);
 }
 
+const NO_TRANSACTIONS: TransactionRecord[] = [];
+
+async function loadTransactions(): Promise<TransactionRecord[]> {
+  console.log('=== LOADING TRANSACTIONS ===');
+  console.log('API Base URL:', PRODUCTION_API_BASE_URL);
+  console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
+  const answer = await transactionApi.getTransactions({});
+  const received: unknown = answer?.transactions;
+  console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
+  return transactionList(received);
+}
+
 const ActivityRow = memo(function ActivityRow({
   transaction,
   onOpen,
@@ -73,45 +84,13 @@ function EmptyHistory() {
 }
 
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
-  const [transactions, setTransactions] = useState<TransactionRecord[]>([]);
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
-  const [initialLoad, setInitialLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  // Each pull-to-refresh asks for a new load; a superseded load drops its answer, so a slow
-  // earlier answer never overwrites a fresher one.
-  const [loadRequest, setLoadRequest] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    const loadTransactions = async () => {
-      console.log('=== LOADING TRANSACTIONS ===');
-      console.log('API Base URL:', PRODUCTION_API_BASE_URL);
-      console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-      try {
-        const answer = await transactionApi.getTransactions({});
-        const received: unknown = answer?.transactions;
-        console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
-        if (current) setTransactions(transactionList(received));
-      } catch (error) {
-        logLoadFailure(error);
-        if (current) showAlert('Error', failureMessage(error, 'Failed to load transactions'));
-      } finally {
-        if (current) {
-          setInitialLoad(false);
-          setRefreshing(false);
-        }
-      }
-    };
-    loadTransactions();
-    return () => {
-      current = false;
-    };
-  }, [loadRequest]);
-
-  const handleRefresh = useCallback(() => {
-    setRefreshing(true);
-    setLoadRequest((request) => request + 1);
-  }, []);
+  const loaded = useLoad(loadTransactions, {
+    fallback: 'Failed to load transactions',
+    onFailure: logLoadFailure,
+  });
+  const transactions = loaded.data ?? NO_TRANSACTIONS;
+  const { loading: initialLoad, refreshing, refresh: handleRefresh } = loaded;
 
   const openDetails = useCallback(
     (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),

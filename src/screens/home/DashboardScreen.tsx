@@ -1,10 +1,9 @@
-import { memo, useEffect, useMemo, useState } from 'react';
+import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import { getUserData } from '../../core/authStorage';
-import type { DashboardRecord } from '../../core/records';
 import { showAlert } from '../../ui/alert';
 import { BalanceCard } from '../../ui/cards/BalanceCard';
 import { RateCard } from '../../ui/cards/RateCard';
@@ -13,7 +12,7 @@ import { Icon } from '../../ui/Icon';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useLoad } from '../shared/screenTasks';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
 import {
   asNumber,
@@ -79,41 +78,11 @@ const RecentTransactionCard = memo(TransactionCard);
 const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
-  const [dashboard, setDashboard] = useState<DashboardRecord | null>(null);
-  const [initialLoad, setInitialLoad] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
-  const [displayName, setDisplayName] = useState('User');
-  // Each pull-to-refresh asks for a new load; a load whose request has been superseded (or
-  // whose screen has closed) drops its answer, so a slow earlier answer never overwrites a
-  // fresher one.
-  const [loadRequest, setLoadRequest] = useState(0);
-
-  useEffect(() => {
-    let current = true;
-    const loadDashboard = async () => {
-      try {
-        const answer = await dashboardApi.getDashboard();
-        if (current) setDashboard(answer);
-      } catch (error) {
-        if (current) showAlert('Error', failureMessage(error, 'Failed to load dashboard'));
-      } finally {
-        if (current) {
-          setInitialLoad(false);
-          setRefreshing(false);
-        }
-      }
-    };
-    loadDashboard();
-    return () => {
-      current = false;
-    };
-  }, [loadRequest]);
-
-  useEffect(() => {
-    getUserData().then((user) => {
-      if (user) setDisplayName(asText(user.name));
-    });
-  }, []);
+  const loaded = useLoad(dashboardApi.getDashboard, { fallback: 'Failed to load dashboard' });
+  const dashboard = loaded.data ?? null;
+  const { loading: initialLoad, refreshing, refresh: handleRefresh } = loaded;
+  const user = useLoad(getUserData).data;
+  const displayName = user ? asText(user.name) : 'User';
 
   const tileRows = useMemo(
     () =>
@@ -122,11 +91,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
       ),
     [navigation],
   );
-
-  const handleRefresh = () => {
-    setRefreshing(true);
-    setLoadRequest((request) => request + 1);
-  };
 
   if (initialLoad) {
     return (

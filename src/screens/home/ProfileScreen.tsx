@@ -1,14 +1,13 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, TabScreenProps } from '../../app/routes';
 import { clearAuthToken, getUserData, isAuthenticated } from '../../core/authStorage';
-import type { UserRecord } from '../../core/records';
 import { showAlert } from '../../ui/alert';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
+import { useLoad, useSubmit } from '../shared/screenTasks';
 import { asText } from './recordFields';
 
 type MenuRoute = Extract<
@@ -27,33 +26,21 @@ const MENU: { icon: string; title: string; route: MenuRoute }[] = [
 ];
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
-  const [user, setUser] = useState<UserRecord | null>(null);
-  const loggingOut = useRef(false);
-
-  useEffect(() => {
-    getUserData().then(setUser);
-  }, []);
+  const user = useLoad(getUserData).data;
+  const { submit } = useSubmit();
 
   const name = asText(user?.name);
   const mobile = asText(user?.mobile);
   const email = asText(user?.email);
 
-  const confirmLogout = async () => {
-    if (loggingOut.current) return;
-    loggingOut.current = true;
-    try {
+  const confirmLogout = () =>
+    submit(async () => {
       await clearAuthToken();
       // clearAuthToken swallows store failures; a token still readable means we are signed in.
-      if (await isAuthenticated()) {
-        showAlert('Error', 'Failed to logout');
-        return;
-      }
+      if (await isAuthenticated()) throw new Error('');
       // A reset, not a replace: nothing of the signed-out session may stay reachable by Back.
       navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Welcome' }] });
-    } finally {
-      loggingOut.current = false;
-    }
-  };
+    }, 'Failed to logout');
 
   const handleLogout = () => {
     showAlert('Logout', 'Are you sure you want to logout?', [

@@ -1,6 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import { referralApi } from '../../core/api/referralApi';
@@ -12,7 +11,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useLoad } from '../shared/screenTasks';
 import { asNumber, asText } from './recordFields';
 
 interface ReferralFigures {
@@ -72,22 +71,14 @@ function Figure({
   );
 }
 
-export function ReferralsScreen() {
-  const [figures, setFigures] = useState<ReferralFigures>(NO_FIGURES);
-  const [loading, setLoading] = useState(true);
+async function loadReferralFigures(): Promise<ReferralFigures> {
+  return figuresFrom(await referralApi.getReferralStats());
+}
 
-  useEffect(() => {
-    const loadReferralData = async () => {
-      try {
-        setFigures(figuresFrom(await referralApi.getReferralStats()));
-      } catch (error) {
-        showAlert('Error', failureMessage(error, 'Failed to load referral data'));
-      } finally {
-        setLoading(false);
-      }
-    };
-    loadReferralData();
-  }, []);
+export function ReferralsScreen() {
+  const loaded = useLoad(loadReferralFigures, { fallback: 'Failed to load referral data' });
+  const figures = loaded.data ?? NO_FIGURES;
+  const { loading } = loaded;
 
   const handleCopyCode = async () => {
     // Say "Copied!" only when the write is known to have landed.

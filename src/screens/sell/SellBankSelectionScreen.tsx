@@ -1,40 +1,35 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
 import type { BankAccountRecord } from '../../core/records';
-import { showAlert } from '../../ui/alert';
 import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { useLoad } from '../shared/screenTasks';
+
+const NO_ACCOUNTS: BankAccountRecord[] = [];
+
+/** An answer without a list reads as no accounts: the customer can still add one. */
+async function loadAccounts(): Promise<BankAccountRecord[]> {
+  const answer = await bankApi.getAccounts();
+  return Array.isArray(answer?.accounts) ? answer.accounts : [];
+}
 
 export function SellBankSelectionScreen({
   navigation,
   route,
 }: RootScreenProps<'SellBankSelection'>) {
   const { amountINR, amountUSDT, rate } = route.params;
-  const [accounts, setAccounts] = useState<BankAccountRecord[]>([]);
-  const [chosen, setChosen] = useState<BankAccountRecord | null>(null);
-  const [loading, setLoading] = useState(true);
-
-  useEffect(() => {
-    bankApi
-      .getAccounts()
-      .then((answer) => {
-        // An answer without a list reads as no accounts: the customer can still add one.
-        const list = Array.isArray(answer?.accounts) ? answer.accounts : [];
-        setAccounts(list);
-        setChosen(list.find((account) => account.is_primary === true) ?? null);
-      })
-      .catch((error: unknown) => {
-        showAlert('Error', failureMessage(error, 'Failed to load bank accounts'));
-      })
-      .finally(() => setLoading(false));
-  }, []);
+  const list = useLoad(loadAccounts, { fallback: 'Failed to load bank accounts' });
+  const accounts = list.data ?? NO_ACCOUNTS;
+  // The tapped account; until a tap, the primary one.
+  const [tapped, setChosen] = useState<BankAccountRecord | null>(null);
+  const chosen = tapped ?? accounts.find((account) => account.is_primary === true) ?? null;
+  const { loading } = list;
 
   const handleAddAccount = () => {
     navigation.navigate('AddBankAccount', {

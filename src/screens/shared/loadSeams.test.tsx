@@ -1,0 +1,95 @@
+import { act, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert, DeviceEventEmitter, RefreshControl } from 'react-native';
+
+import type { RootStackParamList } from '../../app/routes';
+import { bankApi } from '../../core/api/bankApi';
+import { dashboardApi } from '../../core/api/dashboardApi';
+import { referralApi } from '../../core/api/referralApi';
+import { transactionApi } from '../../core/api/transactionApi';
+import { BankAccountsScreen } from '../account/BankAccountsScreen';
+import { ActivitiesScreen } from '../home/ActivitiesScreen';
+import { DashboardScreen } from '../home/DashboardScreen';
+import { ReferralsScreen } from '../home/ReferralsScreen';
+import { deferred, renderScreen } from '../sell/flowHarness';
+import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
+import { WithdrawAmountScreen } from '../withdraw/WithdrawAmountScreen';
+
+jest.mock('../../core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
+jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+jest.mock('../../core/api/transactionApi', () => ({
+  transactionApi: { getTransactions: jest.fn() },
+}));
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+// Each loading screen on a stack above one other route; the tab pages stand in for the home
+// entry, which closes when it leaves the stack (a logout, an ended session).
+const LOADERS: [
+  string,
+  keyof RootStackParamList,
+  ComponentType<any>,
+  object | undefined,
+  jest.Mock,
+][] = [
+  ['Dashboard', 'MainTabs', DashboardScreen, undefined, dashboardApi.getDashboard as jest.Mock],
+  [
+    'Activities',
+    'MainTabs',
+    ActivitiesScreen,
+    undefined,
+    transactionApi.getTransactions as jest.Mock,
+  ],
+  ['Referrals', 'MainTabs', ReferralsScreen, undefined, referralApi.getReferralStats as jest.Mock],
+  ['BankAccounts', 'BankAccounts', BankAccountsScreen, undefined, bankApi.getAccounts as jest.Mock],
+  [
+    'SellBankSelection',
+    'SellBankSelection',
+    SellBankSelectionScreen,
+    { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+    bankApi.getAccounts as jest.Mock,
+  ],
+  [
+    'WithdrawAmount',
+    'WithdrawAmount',
+    WithdrawAmountScreen,
+    undefined,
+    dashboardApi.getDashboard as jest.Mock,
+  ],
+];
+
+beforeEach(() => jest.spyOn(Alert, 'alert').mockReset());
+
+it.each(LOADERS)(
+  '%s drops an answer that arrives after it closed',
+  async (_name, route, component, params, load) => {
+    const answer = deferred<never>();
+    load.mockReset().mockReturnValue(answer.promise);
+    const { stack } = renderScreen(route, component, params as never, { below: 'Welcome' });
+    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(stack()).toEqual(['Welcome']);
+    await act(async () => answer.reject(new Error('Network Error')));
+    expect(Alert.alert).not.toHaveBeenCalled();
+  },
+);
+
+it.each<[string, ComponentType<any>, jest.Mock]>([
+  ['Dashboard', DashboardScreen, dashboardApi.getDashboard as jest.Mock],
+  ['Activities', ActivitiesScreen, transactionApi.getTransactions as jest.Mock],
+])('%s ignores an older refresh that fails after a newer one', async (_name, component, load) => {
+  const older = deferred<never>();
+  load
+    .mockReset()
+    .mockResolvedValueOnce({ transactions: [] })
+    .mockReturnValueOnce(older.promise)
+    .mockResolvedValueOnce({ transactions: [] });
+  renderScreen('MainTabs', component);
+  await act(async () => {});
+  const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+  refresh();
+  refresh();
+  await act(async () => {});
+  await act(async () => older.reject(new Error('late')));
+  expect(Alert.alert).not.toHaveBeenCalled();
+  expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
