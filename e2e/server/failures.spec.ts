@@ -1,11 +1,14 @@
 import { expireSessions } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { button, shot, signInThroughUi, visibleText } from './support/ui';
+import { answerAlert, button, shot, signInThroughUi, tab, visibleText } from './support/ui';
 
 const storedToken = (page: import('@playwright/test').Page) =>
   page.evaluate(() => localStorage.getItem('mavik_auth_token'));
 
-test('a token that expires mid-session is forgotten on its 401, and a restart lands on Welcome', async ({
+const WELCOME = 'Convert your USDT to INR';
+const EXPIRED = 'Your session has expired. Please log in again.';
+
+test('a token that expires mid-session ends it on its 401: the alert, then Welcome', async ({
   page,
   user,
 }) => {
@@ -13,18 +16,28 @@ test('a token that expires mid-session is forgotten on its 401, and a restart la
   expect(await storedToken(page)).not.toBeNull();
   await expireSessions(user.mobile);
 
-  await button(page, 'Sell USDT').click();
-  const quote = page.waitForResponse((r) => r.url().includes('/sell/calculate-rate'));
-  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
-  expect((await quote).status()).toBe(401);
-  await expect(visibleText(page, 'Your session has expired. Please log in again.')).toBeVisible();
-  await shot(page, 'expired-token-quote');
+  // The referral figures' load carries the stale token; its alert reports the end.
+  await tab(page, 'Referrals').click();
+  await answerAlert(page, 'Error', EXPIRED, 'OK', 'expired-token-alert');
+  await expect(visibleText(page, WELCOME)).toBeVisible();
+  await shot(page, 'expired-token-welcome');
   await expect.poll(() => storedToken(page)).toBeNull();
   // Only the token goes; the user record stays for the next sign-in to overwrite.
   expect(await page.evaluate(() => localStorage.getItem('mavik_user_data'))).toContain(user.mobile);
 
-  await page.reload();
-  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 10_000 });
+  // Nothing of the ended session is reachable, and a restart lands on Welcome too.
   await expect(visibleText(page, `Hello, ${user.name} 👋`)).toBeHidden();
-  await shot(page, 'expired-token-restart');
+  await page.reload();
+  await expect(visibleText(page, WELCOME)).toBeVisible({ timeout: 10_000 });
+});
+
+test('a 401 to a quote, which has no alert, lands on Welcome as well', async ({ page, user }) => {
+  await signInThroughUi(page, user.mobile, user.name);
+  await expireSessions(user.mobile);
+  await button(page, 'Sell USDT').click();
+  const quote = page.waitForResponse((r) => r.url().includes('/sell/calculate-rate'));
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
+  expect((await quote).status()).toBe(401);
+  await expect(visibleText(page, WELCOME)).toBeVisible();
+  await expect(visibleText(page, 'How much do you want to receive?')).toBeHidden();
 });
