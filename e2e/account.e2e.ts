@@ -83,11 +83,12 @@ test('an account added from Bank Accounts returns to a freshly loaded list', asy
   await expect(dialog).toContainText('Bank account added successfully');
   await dialog.getByRole('button', { name: 'OK' }).click();
 
-  // A new entry of the screen on top, which loaded the list itself: the earlier one is
-  // still mounted beneath the form, hidden.
+  // A fresh entry of the screen, which loaded the list itself, in place of the earlier list
+  // and the submitted form: neither lies beneath it any more.
   await expect(header(page, 'Bank Accounts')).toBeVisible();
   await expect(visibleText(page, 'HDFC Bank')).toBeVisible();
-  await expect(page.getByText('Manage Bank Accounts', { exact: true })).toHaveCount(2);
+  await expect(page.getByText('Manage Bank Accounts', { exact: true })).toHaveCount(1);
+  await expect(page.getByText('Enter Bank Details', { exact: true })).toHaveCount(0);
   await snap(page, 'account-bank-accounts-after-add');
 });
 

@@ -12,12 +12,16 @@ jest.mock('../../core/secureStore', () =>
 
 const STORED_USER = { id: 1, name: 'asha Rao', mobile: '9876543210', email: 'asha@example.com' };
 
-const openProfile = () =>
-  renderWithNavigation([
+/** The Profile tab on the home, once its stored record has been read. */
+async function openProfile() {
+  const harness = renderWithNavigation([
     { name: 'Welcome' },
     { name: 'Login' },
     { name: 'MainTabs', params: { screen: 'Profile' } },
   ]);
+  await act(async () => {});
+  return harness;
+}
 
 /** Opens the logout question and hands back its buttons as the alert received them. */
 function askLogout(): AlertButton[] {
@@ -38,7 +42,7 @@ beforeEach(async () => {
 
 describe('summary', () => {
   it('without a stored record shows U, User and ten asterisks, and no e-mail line', async () => {
-    openProfile();
+    await openProfile();
     expect(await screen.findByText('+91 **********')).toBeOnTheScreen();
     expect(screen.getByText('U')).toBeOnTheScreen();
     expect(screen.getByText('User')).toBeOnTheScreen();
@@ -47,7 +51,7 @@ describe('summary', () => {
 
   it('shows the stored record, the initial upper-cased and the name as stored', async () => {
     await AsyncStorage.setItem('mavik_user_data', JSON.stringify(STORED_USER));
-    openProfile();
+    await openProfile();
     expect(await screen.findByText('asha Rao')).toBeOnTheScreen();
     expect(screen.getByText('A')).toBeOnTheScreen();
     expect(screen.getByText('+91 9876543210')).toBeOnTheScreen();
@@ -63,15 +67,15 @@ it.each([
   ['Help & Support', 'Support'],
   ['Terms & Conditions', 'Terms'],
   ['Privacy Policy', 'Privacy'],
-])('"%s" opens %s above the home', (title, route) => {
-  const { stack } = openProfile();
+])('"%s" opens %s above the home', async (title, route) => {
+  const { stack } = await openProfile();
   fireEvent.press(screen.getByRole('button', { name: title }));
   expect(stack()).toEqual(['Welcome', 'Login', 'MainTabs', route]);
 });
 
 describe('logout', () => {
   it('"Cancel" changes nothing', async () => {
-    const { stack } = openProfile();
+    const { stack } = await openProfile();
     await act(async () => press(askLogout(), 'Cancel'));
     expect(stack()).toEqual(['Welcome', 'Login', 'MainTabs']);
     expect(await getAuthToken()).toBe('token-1');
@@ -79,7 +83,7 @@ describe('logout', () => {
 
   it('confirmed, it deletes only the token and leaves Welcome alone on the stack', async () => {
     await AsyncStorage.setItem('mavik_user_data', JSON.stringify(STORED_USER));
-    const { stack } = openProfile();
+    const { stack } = await openProfile();
     await act(async () => press(askLogout(), 'Logout'));
 
     await waitFor(() => expect(stack()).toEqual(['Welcome']));
@@ -90,7 +94,7 @@ describe('logout', () => {
   it('a token that could not be deleted shows "Failed to logout" and stays', async () => {
     jest.mocked(deleteSecureItem).mockRejectedValueOnce(new Error('keystore locked'));
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    const { stack } = openProfile();
+    const { stack } = await openProfile();
     await act(async () => press(askLogout(), 'Logout'));
 
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to logout', undefined);
@@ -99,7 +103,7 @@ describe('logout', () => {
   });
 
   it('a second confirm in the same tick deletes the token once', async () => {
-    openProfile();
+    await openProfile();
     const buttons = askLogout();
     await act(async () => {
       press(buttons, 'Logout');
