@@ -16,7 +16,7 @@ export async function startWithdrawal(page: Page, amount: string, pin: string): 
   await enterWithdrawalPin(page, pin);
 }
 
-/** Types the PIN afresh (the screen keeps what was typed before) and goes on to the review. */
+/** Types the PIN afresh (clearing whatever the boxes hold) and goes on to the review. */
 export async function enterWithdrawalPin(page: Page, pin: string): Promise<void> {
   await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
   await page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }).focus();
