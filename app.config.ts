@@ -88,6 +88,17 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
   return settings;
 }
 
+/**
+ * Everything in `extra` is inlined into the bundle, so the mock's code, token and PIN ride
+ * along only in a mock build.
+ */
+export function extraOf(settings: BuildSettings): Partial<BuildSettings> {
+  if (settings.useMockApi === 'true') return settings;
+  const extra: Partial<BuildSettings> = { ...settings };
+  for (const key of SECRET_SETTING_KEYS) delete extra[key];
+  return extra;
+}
+
 export default ({ config }: ConfigContext): ExpoConfig => ({
   ...config,
   name: 'Mavik',
@@ -108,5 +119,5 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   },
   web: { favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store'],
-  extra: { ...buildSettingsFromEnv(process.env) },
+  extra: extraOf(buildSettingsFromEnv(process.env)),
 });
