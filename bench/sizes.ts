@@ -14,11 +14,11 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
 
 /**
- * Highest allowed ratio to the navigation fixture. The goal is 1.3× for each; JS and transfer
- * before the first screen stay above it until screens load on first visit, so those two gate on
- * the best figure reached so far.
+ * Highest allowed ratio to the navigation fixture. The goal is 1.3× for each; until screens load
+ * on first visit every screen is in the first bundle, so each gates on the best figure reached
+ * so far (1.558×, 1.557×, 1.360×) with a little room.
  */
-export const BUDGETS = { firstScreenJs: 1.6, firstScreenTransfer: 1.6, hermes: 1.4 };
+export const BUDGETS = { firstScreenJs: 1.58, firstScreenTransfer: 1.58, hermes: 1.38 };
 
 interface Build {
   web: string;
