@@ -50,8 +50,8 @@ module.exports = {
       name: 'icons-through-the-one-glyph-map',
       severity: 'error',
       comment:
-        'A whole icon family brings its 30 KB glyph map into every bundle; draw icons with ui/Icon, which maps only the glyphs the app uses.',
-      from: { path: '^src/', pathNot: ['^src/ui/Icon\\.tsx$', TESTS] },
+        'An icon family ships its whole font (380 KB) and glyph map; draw icons with ui/Icon, which draws only the glyphs the app uses from their outlines.',
+      from: { path: '^src/', pathNot: TESTS },
       to: { path: '^node_modules/@expo/vector-icons/' },
     },
     {

@@ -1,4 +1,4 @@
-import { buildSettingsFromEnv, productionUrlProblem } from './app.config';
+import { buildSettingsFromEnv, extraOf, productionUrlProblem } from './app.config';
 
 describe('production API base URL', () => {
   it.each([
@@ -26,5 +26,18 @@ describe('production API base URL', () => {
   it('defaults to a host that cannot resolve, and takes settings from the environment', () => {
     expect(buildSettingsFromEnv({}).productionApiBaseUrl).toBe('https://api.mavik.invalid');
     expect(buildSettingsFromEnv({ MAVIK_MOCK_OTP: '123456' }).mockOtp).toBe('123456');
+  });
+});
+
+describe('extra section', () => {
+  it.each([
+    ['a mock build carries', 'true', true],
+    ['a server-mode build leaves out', '', false],
+  ])("%s the mock's code, token and PIN", (_, useMockApi, carried) => {
+    const extra = extraOf(buildSettingsFromEnv({ MAVIK_USE_MOCK_API: useMockApi }));
+    for (const key of ['mockOtp', 'mockAuthToken', 'mockWalletPin'] as const) {
+      expect(key in extra).toBe(carried);
+    }
+    expect(extra.supportEmail).toBe('support@mavik.example');
   });
 });

@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { type ConfigPlugin, withAndroidManifest } from 'expo/config-plugins';
 
 // Build settings: read from the environment when the app is built and carried into it
 // through `extra`. Expo's config loader cannot import other TypeScript files, so they live
@@ -88,25 +89,58 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
   return settings;
 }
 
-export default ({ config }: ConfigContext): ExpoConfig => ({
-  ...config,
-  name: 'Mavik',
-  slug: 'mavik',
-  version: '1.0.0',
-  orientation: 'portrait',
-  icon: './assets/icon.png',
-  userInterfaceStyle: 'light',
-  android: {
-    package: 'com.tesma.mavik',
-    adaptiveIcon: {
-      backgroundColor: '#FEF3C7',
-      foregroundImage: './assets/android-icon-foreground.png',
-      backgroundImage: './assets/android-icon-background.png',
-      monochromeImage: './assets/android-icon-monochrome.png',
+/** What a wallet never needs, though React Native or an Expo module asks for it by default. */
+export const BLOCKED_ANDROID_PERMISSIONS = [
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.VIBRATE',
+];
+
+// Release builds talk https only; the debug manifest of a development build turns cleartext back
+// on for Metro and a backend on 10.0.2.2.
+const withoutCleartext: ConfigPlugin = (config) =>
+  withAndroidManifest(config, (mod) => {
+    mod.modResults.manifest.application?.forEach((application) => {
+      application.$['android:usesCleartextTraffic'] = 'false';
+    });
+    return mod;
+  });
+
+/**
+ * Everything in `extra` is inlined into the bundle, so the mock's code, token and PIN ride
+ * along only in a mock build.
+ */
+export function extraOf(settings: BuildSettings): Partial<BuildSettings> {
+  if (settings.useMockApi === 'true') return settings;
+  const extra: Partial<BuildSettings> = { ...settings };
+  for (const key of SECRET_SETTING_KEYS) delete extra[key];
+  return extra;
+}
+
+export default ({ config }: ConfigContext): ExpoConfig =>
+  withoutCleartext({
+    ...config,
+    name: 'Mavik',
+    slug: 'mavik',
+    version: '1.0.0',
+    orientation: 'portrait',
+    icon: './assets/icon.png',
+    userInterfaceStyle: 'light',
+    android: {
+      package: 'com.tesma.mavik',
+      adaptiveIcon: {
+        backgroundColor: '#FEF3C7',
+        foregroundImage: './assets/android-icon-foreground.png',
+        backgroundImage: './assets/android-icon-background.png',
+        monochromeImage: './assets/android-icon-monochrome.png',
+      },
+      predictiveBackGestureEnabled: false,
+      blockedPermissions: BLOCKED_ANDROID_PERMISSIONS,
+      // Backups would carry the stored user record off the phone.
+      allowBackup: false,
     },
-    predictiveBackGestureEnabled: false,
-  },
-  web: { favicon: './assets/favicon.png' },
-  plugins: ['expo-secure-store'],
-  extra: { ...buildSettingsFromEnv(process.env) },
-});
+    web: { favicon: './assets/favicon.png' },
+    plugins: ['expo-secure-store'],
+    extra: extraOf(buildSettingsFromEnv(process.env)),
+  });

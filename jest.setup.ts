@@ -2,10 +2,15 @@ jest.mock('@react-native-async-storage/async-storage', () =>
   jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock'),
 );
 
-// There is no embedded manifest under Jest: feed expo-constants the app's own config.
+// There is no embedded manifest under Jest: feed expo-constants the app's own config, with every
+// build setting in `extra` (a server-mode build leaves the mock's out; the mock's tests need them).
 jest.mock('expo-constants', () => {
   const actual = jest.requireActual('expo-constants');
-  const expoConfig = jest.requireActual('./app.config').default({ config: {} });
+  const appConfig = jest.requireActual('./app.config');
+  const expoConfig = {
+    ...appConfig.default({ config: {} }),
+    extra: appConfig.buildSettingsFromEnv(process.env),
+  };
   return { __esModule: true, ...actual, default: { ...actual.default, expoConfig } };
 });
 

@@ -1,6 +1,7 @@
-// Long lists: the activity list of a server-mode build, fed 10 and then 10,000 records by a
-// loopback stub of the backend. Median time from pressing the tab to the first painted row,
-// the large list against the small one, and how many rows are actually in the page.
+// Long lists: the activity list of a server-mode build, fed 10, 100 and 10,000 records by a
+// loopback stub of the backend. Median time from pressing the tab to the first painted row
+// (10,000 against 10), the jump to the end of the list (10,000 against 100), how many rows are
+// actually in the page, and the row pitch the list's layout counts on.
 // Usage: tsx bench/longlist.ts   (exports the server-mode build into bench/.out/app-server)
 import { execFileSync } from 'node:child_process';
 import { createServer, type Server } from 'node:http';
@@ -18,6 +19,10 @@ const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'bench', '.out', 'app-server');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 export const LONG_LIST_BUDGET = 1.5;
+export const JUMP_BUDGET = 2;
+const JUMP_TIMEOUT_MS = 30_000;
+/** ROW_PITCH of ActivitiesScreen, which tells the list every row's place without measuring. */
+const DECLARED_PITCH = 100;
 /** A windowed list draws a few screens' worth of rows, never the whole history. */
 export const ROWS_BOUND = 200;
 
@@ -147,7 +152,40 @@ const ROW_WATCH = `(() => {
   requestAnimationFrame(frame);
 })();`;
 
-/** One cold open of the Activities tab: ms from the press to the first row, rows in the page. */
+// Scrolls the list to its end every frame, as a user flinging to the bottom would, until the
+// oldest record (TSM000001) shows; resolves with the milliseconds that took.
+const JUMP_TO_END = `new Promise((done) => {
+  const rows = () => Array.from(document.querySelectorAll('div')).filter(
+    (el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
+      el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
+  let scroller = rows()[0];
+  while (scroller && !(scroller.scrollHeight > scroller.clientHeight &&
+      /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+  const started = performance.now();
+  const frame = () => {
+    const last = rows().find((el) => el.textContent === 'ID: TSM000001');
+    const box = last?.getBoundingClientRect();
+    if (box && box.bottom <= innerHeight && box.top >= 0) return done(performance.now() - started);
+    if (performance.now() - started > ${JUMP_TIMEOUT_MS}) return done(${JUMP_TIMEOUT_MS});
+    if (scroller) scroller.scrollTop = scroller.scrollHeight;
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Distance between the first two rows, in CSS pixels. */
+const ROW_PITCH_IN_PAGE = `(() => {
+  const tops = Array.from(document.querySelectorAll('div'))
+    .filter((el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
+      el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
+    .slice(0, 2).map((el) => el.getBoundingClientRect().top);
+  return tops[1] - tops[0];
+})()`;
+
+/**
+ * One cold open of the Activities tab: ms from the press to the first row, rows in the page,
+ * the row pitch, and the ms a jump to the end took.
+ */
 async function openActivities(browser: Browser, url: string) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
@@ -167,8 +205,10 @@ async function openActivities(browser: Browser, url: string) {
   );
   await page.waitForTimeout(1500);
   const rows = await page.getByText(/^ID: TSM/).count();
+  const pitch = (await page.evaluate(ROW_PITCH_IN_PAGE)) as number;
+  const jump = (await page.evaluate(JUMP_TO_END)) as number;
   await context.close();
-  return { ms: marks.firstRow - marks.pressed, rows };
+  return { ms: marks.firstRow - marks.pressed, rows, pitch, jump };
 }
 
 export async function measureLongList(): Promise<Figure[]> {
@@ -179,14 +219,19 @@ export async function measureLongList(): Promise<Figure[]> {
   const app = await serveStatic(BUILD);
   const browser = await launchChromium();
   try {
-    const times: Record<number, number[]> = { 10: [], 10000: [] };
-    const rows: Record<number, number> = { 10: 0, 10000: 0 };
+    const sizes = [10, 100, 10000];
+    const times: Record<number, number[]> = { 10: [], 100: [], 10000: [] };
+    const jumps: Record<number, number[]> = { 10: [], 100: [], 10000: [] };
+    const rows: Record<number, number> = { 10: 0, 100: 0, 10000: 0 };
+    const pitches = new Set<number>();
     for (let run = 0; run < RUNS; run += 1) {
-      for (const size of [10, 10000]) {
+      for (const size of sizes) {
         history.size = size;
         const opened = await openActivities(browser, app.url);
         times[size].push(opened.ms);
+        jumps[size].push(opened.jump);
         rows[size] = Math.max(rows[size], opened.rows);
+        pitches.add(Math.round(opened.pitch));
       }
     }
     return [
@@ -196,6 +241,19 @@ export async function measureLongList(): Promise<Figure[]> {
         baseline: median(times[10]),
         unit: 'ms',
         budget: LONG_LIST_BUDGET,
+      },
+      {
+        name: `activity list, jump to the end (median of ${RUNS}): 10,000 vs 100 records`,
+        ours: median(jumps[10000]),
+        baseline: median(jumps[100]),
+        unit: 'ms',
+        budget: JUMP_BUDGET,
+      },
+      {
+        name: `row pitch in the page, px (largest seen; the list counts on ${DECLARED_PITCH})`,
+        ours: Math.max(...pitches),
+        baseline: DECLARED_PITCH,
+        unit: 'count',
       },
       { name: 'rows in the page with 10 records', ours: rows[10], unit: 'rows' },
       {

@@ -1,26 +1,29 @@
 #!/usr/bin/env bash
-# Prints every figure with its baseline and ratio: bundle sizes, start in Chromium, the long
-# activity list, render counts and durations, and the contrast findings. Builds the app and
-# the blank fixture first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and bench/.out/).
+# Prints every figure with its baseline and ratio: sizes of the server-mode build against the
+# navigation fixture and the blank template, start in Chromium, the long activity list, render
+# counts and durations, and the contrast findings. Builds the app and both baselines first
+# (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and bench/.out/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
 started=$SECONDS
 
 if [ "${BENCH_REUSE_BUILDS:-}" != 1 ]; then
-  echo "▶ exporting the blank fixture, then the app (web in mock mode, Android)"
-  bash bench/export-blank.sh >/dev/null
+  echo "▶ exporting both baselines, then the app (web in server and mock mode, Android)"
+  bash bench/export-baselines.sh >/dev/null
+  MAVIK_USE_MOCK_API= npx expo export --platform web --output-dir bench/.out/app-web --clear >/dev/null
   MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir dist --clear >/dev/null
-  npx expo export --platform android --output-dir dist-android --clear >/dev/null
+  MAVIK_USE_MOCK_API= npx expo export --platform android --output-dir dist-android --clear >/dev/null
 fi
 
-npx tsx bench/sizes.ts
-# What weighs: the same mock-mode web build with source maps, bytes of code per package.
-MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir bench/.out/app-web-maps \
+npx tsx bench/sizes.ts --web bench/.out/app-web
+npx tsx bench/nomock.ts --mock dist bench/.out/app-web dist-android
+# What weighs: the same server-mode web build with source maps, bytes of code per package.
+MAVIK_USE_MOCK_API= npx expo export --platform web --output-dir bench/.out/app-web-maps \
   --source-maps --clear >/dev/null
 echo
 npx tsx bench/weigh.ts bench/.out/app-web-maps 15
-npx tsx bench/start.ts
+npx tsx bench/start.ts --web bench/.out/app-web
 npx tsx bench/longlist.ts
 
 echo

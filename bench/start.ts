@@ -1,5 +1,6 @@
-// Start: navigation to the first painted frame in Chromium, the app against the blank
-// fixture, and how long the splash really stays. Prints figures; gates nothing.
+// Start: navigation to the first painted frame and to the first text in Chromium, the app
+// (server-mode build) against the navigation fixture and the blank template, and how long the
+// splash really stays (mock build). Prints figures; gates nothing.
 import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
@@ -10,7 +11,9 @@ import { launchChromium, PHONE } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
 
 const ROOT = resolve(__dirname, '..');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 9);
+/** A mid-range phone runs JavaScript about four times slower than this machine. */
+const CPU_SLOWDOWN = 4;
 const SPLASH_TEXT = 'Trade USDT with Confidence';
 // Welcome repeats the tagline, so the splash has ended when Welcome's own line shows.
 const WELCOME_TEXT = 'Convert your USDT to INR';
@@ -32,6 +35,22 @@ async function firstPaint(browser: Browser, url: string): Promise<number> {
   );
   await context.close();
   return fcp;
+}
+
+/** Milliseconds from navigation start to the first frame showing `text`, at a throttled CPU. */
+async function firstText(browser: Browser, url: string, text: string): Promise<number> {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.waitForFunction((wanted) => document.body?.innerText.includes(wanted), text, {
+    polling: 'raf',
+    timeout: 60_000,
+  });
+  const at = await page.evaluate(() => performance.now());
+  await context.close();
+  return at;
 }
 
 /**
@@ -94,17 +113,23 @@ async function splashWait(browser: Browser, url: string, signedIn: boolean): Pro
   return marks.gone - marks.shown;
 }
 
-export async function measureStart(): Promise<Figure[]> {
+export async function measureStart(serverBuild: string): Promise<Figure[]> {
   const ours = await serveStatic(join(ROOT, 'dist'));
-  const blank = await serveStatic(join(ROOT, 'bench', '.out', 'blank-web'));
+  const production = await serveStatic(serverBuild);
+  const navigation = await serveStatic(join(ROOT, 'bench', '.out', 'navigation-web'));
+  const template = await serveStatic(join(ROOT, 'bench', '.out', 'template-web'));
   const browser = await launchChromium();
   try {
     const oursPaint: number[] = [];
-    const blankPaint: number[] = [];
-    // Interleaved so that a busy moment of the machine hits both alike.
+    const navigationPaint: number[] = [];
+    const text = { ours: [] as number[], navigation: [] as number[], template: [] as number[] };
+    // Interleaved so that a busy moment of the machine hits all alike.
     for (let run = 0; run < RUNS; run += 1) {
-      blankPaint.push(await firstPaint(browser, blank.url));
-      oursPaint.push(await firstPaint(browser, ours.url));
+      navigationPaint.push(await firstPaint(browser, navigation.url));
+      oursPaint.push(await firstPaint(browser, production.url));
+      text.navigation.push(await firstText(browser, navigation.url, 'Blank'));
+      text.ours.push(await firstText(browser, production.url, SPLASH_TEXT));
+      text.template.push(await firstText(browser, template.url, 'Open up App.tsx'));
     }
     const signedOut: number[] = [];
     const signedIn: number[] = [];
@@ -114,9 +139,21 @@ export async function measureStart(): Promise<Figure[]> {
     }
     return [
       {
-        name: `first contentful paint (median of ${RUNS})`,
+        name: `first contentful paint vs navigation (median of ${RUNS})`,
         ours: median(oursPaint),
-        baseline: median(blankPaint),
+        baseline: median(navigationPaint),
+        unit: 'ms',
+      },
+      {
+        name: `first text at ${CPU_SLOWDOWN}× CPU vs navigation (median of ${RUNS}; goal 1.15×)`,
+        ours: median(text.ours),
+        baseline: median(text.navigation),
+        unit: 'ms',
+      },
+      {
+        name: `first text at ${CPU_SLOWDOWN}× CPU vs blank template (median of ${RUNS})`,
+        ours: median(text.ours),
+        baseline: median(text.template),
         unit: 'ms',
       },
       {
@@ -134,13 +171,15 @@ export async function measureStart(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    ours.server.close();
-    blank.server.close();
+    for (const served of [ours, production, navigation, template]) served.server.close();
   }
 }
 
 if (require.main === module) {
-  measureStart()
+  const at = process.argv.indexOf('--web');
+  measureStart(
+    at >= 0 ? resolve(process.argv[at + 1]) : join(ROOT, 'e2e', '.artifacts', 'dist-server'),
+  )
     .then((figures) => printFigures('Start in Chromium (printed only, never a budget)', figures))
     .catch((error: unknown) => {
       console.error(error);

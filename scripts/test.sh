@@ -31,7 +31,7 @@ export_web_mock() {
 }
 
 export_android() {
-  npx expo export --platform android --output-dir dist-android --clear
+  MAVIK_USE_MOCK_API= npx expo export --platform android --output-dir dist-android --clear
 }
 
 step "typecheck" npx tsc --noEmit
@@ -58,8 +58,10 @@ step "android export" export_android
 # Budgets and structure rules. Render counts are gated in the unit tests (*.perf.test.tsx) and
 # accessibility in the browser tests (a11y.e2e.ts); durations are printed by `npm run bench` only.
 step "bench typecheck" npx tsc -p bench
-step "blank fixture export" bash bench/export-blank.sh
-step "bundle size budget (≤ 1.6 × the blank app)" npx tsx bench/sizes.ts --check
+step "baseline exports (blank template, navigation fixture)" bash bench/export-baselines.sh
+step "no mock in the server-mode builds" \
+  npx tsx bench/nomock.ts --mock dist e2e/.artifacts/dist-server dist-android
+step "size budgets (server-mode build vs the navigation fixture)" npx tsx bench/sizes.ts --check
 step "import rules (dependency-cruiser)" npx depcruise src --config .dependency-cruiser.cjs --output-type err
 
 echo

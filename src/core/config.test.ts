@@ -2,15 +2,23 @@ import type { ConstantsLike } from './config';
 
 type ConfigModule = typeof import('./config');
 
-/** Loads the config module afresh against the given expo-constants shape. */
-function loadConfig(constants: ConstantsLike): { config: ConfigModule; logged: string } {
+/** Loads the config module afresh against the given expo-constants shape and mock constant. */
+function loadConfig(
+  constants: ConstantsLike,
+  mockConstant?: string,
+): { config: ConfigModule; logged: string } {
   const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
   let config!: ConfigModule;
+  const before = process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API;
+  if (mockConstant === undefined) delete process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API;
+  else process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API = mockConstant;
   jest.isolateModules(() => {
     jest.doMock('expo-constants', () => ({ __esModule: true, default: constants }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh copy per shape
     config = require('./config');
   });
+  if (before === undefined) delete process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API;
+  else process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API = before;
   const logged = JSON.stringify(log.mock.calls);
   log.mockRestore();
   return { config, logged };
@@ -21,22 +29,19 @@ describe('mock switch', () => {
     ['the text "true"', 'true', true],
     ['upper-case TRUE', 'TRUE', false],
     ['the text 1', '1', false],
-    ['a boolean true', true, false],
     ['an empty text', '', false],
     ['no value', undefined, false],
-  ])('%s → %s', (_, useMockApi, expected) => {
-    const { config } = loadConfig({ expoConfig: { extra: { useMockApi } } });
+  ])('%s → %s', (_, constant, expected) => {
+    const { config } = loadConfig({}, constant);
     expect(config.USE_MOCK_API).toBe(expected);
     expect(config.isMockMode()).toBe(expected);
     expect(config.API_CONFIG.MOCK_API_ENABLED).toBe(expected);
   });
 
-  it('reads keys from the first source with an extra section only', () => {
-    const { config } = loadConfig({
-      expoConfig: { extra: { apiBaseUrl: 'https://first.example' } },
-      manifest: { extra: { useMockApi: 'true' } },
-    });
-    expect(config.USE_MOCK_API).toBe(false);
+  it('follows the build constant, never what an extra section says', () => {
+    const extra = { useMockApi: 'true' };
+    const { config } = loadConfig({ expoConfig: { extra }, manifest: { extra } }, '');
+    expect(config.isMockMode()).toBe(false);
   });
 });
 
@@ -66,7 +71,7 @@ describe('base URLs', () => {
   });
 
   it('reports the mock address in mock mode', () => {
-    const { config } = loadConfig({ expoConfig: { extra: { useMockApi: 'true' } } });
+    const { config } = loadConfig({}, 'true');
     expect(config.getApiBaseUrl()).toBe('mock://api');
   });
 });

@@ -77,8 +77,12 @@ console.log(
 /** Every build setting, fixed for the life of the process. */
 export const SETTINGS: Readonly<BuildSettings> = Object.freeze(readSettings(extraConfig));
 
-/** Only the text "true" turns the mock on; "TRUE", "1" or a boolean leave it off. */
-export const USE_MOCK_API = extraConfig.useMockApi === 'true';
+/**
+ * Only the text "true" turns the mock on; "TRUE", "1" or a boolean leave it off. A build
+ * constant (metro.config.js sets it from MAVIK_USE_MOCK_API) rather than `extra`, so that a
+ * server-mode build can drop the mock altogether (see api/mockBackend.ts).
+ */
+export const USE_MOCK_API = process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API === 'true';
 console.log('🔍 CONFIG DEBUG - USE_MOCK_API:', USE_MOCK_API);
 
 /** Scheme and host of the backend, without a trailing slash. */

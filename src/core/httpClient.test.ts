@@ -46,18 +46,19 @@ describe("the app's client", () => {
   it.each([
     ['the mock on', 'true', 'mock://api'],
     ['the mock off', '', 'https://api.tesma.example/api/v1'],
-  ])('with %s is built on %s', (_, useMockApi, baseURL) => {
+  ])('with %s is built on %s', (_, mockConstant, baseURL) => {
     // apiBaseUrl is only reported by getApiBaseUrl; the client must not take it.
     const extra = {
-      useMockApi,
       apiBaseUrl: 'https://elsewhere.example',
       productionApiBaseUrl: 'https://api.tesma.example',
     };
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     jest.resetModules();
+    process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API = mockConstant;
     jest.doMock('expo-constants', () => ({ __esModule: true, default: { expoConfig: { extra } } }));
     // eslint-disable-next-line @typescript-eslint/no-require-imports -- a fresh module load
     const built: ReturnType<typeof createHttpClient> = require('./httpClient').httpClient;
+    delete process.env.EXPO_PUBLIC_MAVIK_USE_MOCK_API;
     expect(built.defaults).toMatchObject({ baseURL, timeout: 30000 });
     jest.restoreAllMocks();
   });

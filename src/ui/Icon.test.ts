@@ -1,9 +1,8 @@
-import ionicons from '@expo/vector-icons/build/vendor/react-native-vector-icons/glyphmaps/Ionicons.json';
+/** @jest-environment node */
+import { readFileSync } from 'node:fs';
 
-import { GLYPHS } from './Icon';
+import { iconPathsSource, OUTPUT } from '../../scripts/icon-paths';
 
-it('maps every glyph to its Ionicons code point', () => {
-  const family = ionicons as Record<string, number>;
-  const fromFamily = Object.fromEntries(Object.keys(GLYPHS).map((name) => [name, family[name]]));
-  expect(fromFamily).toEqual(GLYPHS);
+it("draws each glyph with the font's own outline (rerun scripts/icon-paths.ts after a change)", async () => {
+  expect(readFileSync(OUTPUT, 'utf8')).toBe(await iconPathsSource());
 });

@@ -1,7 +1,7 @@
 import { isMockMode } from '../config';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
-import { mockApi } from '../mock/mockApi';
+import { mock } from './mockBackend';
 import type {
   AuthenticateAnswer,
   AuthenticateBody,
@@ -13,17 +13,17 @@ import { answerOf } from './request';
 
 export const authApi = {
   sendOtp(mobile: string, purpose: OtpPurpose): Promise<SendOtpAnswer> {
-    if (isMockMode()) return mockApi.auth.sendOtp(mobile, purpose);
+    if (isMockMode()) return mock().auth.sendOtp(mobile, purpose);
     return answerOf(httpClient.post<SendOtpAnswer>(ENDPOINTS.AUTH.SEND_OTP, { mobile, purpose }));
   },
 
   authenticate(body: AuthenticateBody): Promise<AuthenticateAnswer> {
-    if (isMockMode()) return mockApi.auth.authenticate(body);
+    if (isMockMode()) return mock().auth.authenticate(body);
     return answerOf(httpClient.post<AuthenticateAnswer>(ENDPOINTS.AUTH.AUTHENTICATE, body));
   },
 
   logout(): Promise<MessageAnswer> {
-    if (isMockMode()) return mockApi.auth.logout();
+    if (isMockMode()) return mock().auth.logout();
     return answerOf(httpClient.get<MessageAnswer>(ENDPOINTS.AUTH.LOGOUT));
   },
 };

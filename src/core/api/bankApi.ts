@@ -1,7 +1,7 @@
 import { isMockMode } from '../config';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
-import { mockApi } from '../mock/mockApi';
+import { mock } from './mockBackend';
 import type {
   AccountListAnswer,
   AddAccountAnswer,
@@ -14,12 +14,12 @@ const ACCOUNTS = ENDPOINTS.BANK.ACCOUNTS;
 
 export const bankApi = {
   getAccounts(): Promise<AccountListAnswer> {
-    if (isMockMode()) return mockApi.bank.getAccounts();
+    if (isMockMode()) return mock().bank.getAccounts();
     return answerOf(httpClient.get<AccountListAnswer>(ACCOUNTS));
   },
 
   addAccount(body: AddAccountBody): Promise<AddAccountAnswer> {
-    if (isMockMode()) return mockApi.bank.addAccount(body);
+    if (isMockMode()) return mock().bank.addAccount(body);
     return answerOf(httpClient.post<AddAccountAnswer>(ACCOUNTS, body));
   },
 

@@ -1,18 +1,18 @@
 import { isMockMode } from '../config';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
-import { mockApi } from '../mock/mockApi';
+import { mock } from './mockBackend';
 import type { ReferralEarningsAnswer, ReferralInfoRecord, ReferralStatsAnswer } from '../records';
 import { answerOf } from './request';
 
 export const referralApi = {
   getInfo(): Promise<ReferralInfoRecord> {
-    if (isMockMode()) return mockApi.referral.getInfo();
+    if (isMockMode()) return mock().referral.getInfo();
     return answerOf(httpClient.get<ReferralInfoRecord>(ENDPOINTS.REFERRAL.INFO));
   },
 
   getEarnings(params?: Record<string, string | number>): Promise<ReferralEarningsAnswer> {
-    if (isMockMode()) return mockApi.referral.getEarnings(params);
+    if (isMockMode()) return mock().referral.getEarnings(params);
     return answerOf(
       httpClient.get<ReferralEarningsAnswer>(ENDPOINTS.REFERRAL.EARNINGS, { params }),
     );
@@ -20,7 +20,7 @@ export const referralApi = {
 
   /** The backend's figures live under the info path; only the mock answers with stats. */
   getReferralStats(): Promise<ReferralInfoRecord | ReferralStatsAnswer> {
-    if (isMockMode()) return mockApi.referral.getReferralStats();
+    if (isMockMode()) return mock().referral.getReferralStats();
     return answerOf(httpClient.get<ReferralInfoRecord>(ENDPOINTS.REFERRAL.INFO));
   },
 };

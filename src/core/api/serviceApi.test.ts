@@ -19,6 +19,8 @@ jest.mock('../secureStore', () =>
   jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), isMockMode: jest.fn() }));
+// A server-mode test build leaves the mock out; these tests flip the switch, so load it.
+jest.mock('./mockBackend', () => ({ mock: () => jest.requireActual('../mock/mockApi').mockApi }));
 
 const mockSwitch = jest.mocked(config.isMockMode);
 let server: LoopbackServer;

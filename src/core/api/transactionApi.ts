@@ -2,7 +2,7 @@ import { getApiBaseUrl, isMockMode } from '../config';
 import { ENDPOINTS } from '../endpoints';
 import { describeFailure } from '../failureLog';
 import { handleApiError, httpClient } from '../httpClient';
-import { mockApi } from '../mock/mockApi';
+import { mock } from './mockBackend';
 import type {
   DepositAssignment,
   DepositCheckAnswer,
@@ -23,7 +23,7 @@ export const transactionApi = {
   async getTransactions(
     params: Record<string, string | number> = {},
   ): Promise<TransactionListAnswer> {
-    if (isMockMode()) return mockApi.transaction.getTransactions(params);
+    if (isMockMode()) return mock().transaction.getTransactions(params);
     console.log('Fetching transactions from:', PATHS.TRANSACTIONS);
     console.log('With params:', params);
     try {
@@ -37,14 +37,14 @@ export const transactionApi = {
   },
 
   getTransactionDetail(id: number | string): Promise<TransactionDetailAnswer> {
-    if (isMockMode()) return mockApi.transaction.getTransactionDetail(id);
+    if (isMockMode()) return mock().transaction.getTransactionDetail(id);
     return answerOf(
       httpClient.get<TransactionDetailAnswer>(`${PATHS.TRANSACTION_DETAIL}/${encoded(id)}`),
     );
   },
 
   calculateSellRate(amount_inr: number, payment_mode: string): Promise<SellQuoteAnswer> {
-    if (isMockMode()) return mockApi.transaction.calculateSellRate(amount_inr, payment_mode);
+    if (isMockMode()) return mock().transaction.calculateSellRate(amount_inr, payment_mode);
     return answerOf(
       httpClient.post<SellQuoteAnswer>(PATHS.SELL_CALCULATE, { amount_inr, payment_mode }),
     );
@@ -54,7 +54,7 @@ export const transactionApi = {
     body: InitiateSellBody,
     options?: { idempotencyKey?: string },
   ): Promise<SellInitiationAnswer> {
-    if (isMockMode()) return mockApi.transaction.initiateSell(body);
+    if (isMockMode()) return mock().transaction.initiateSell(body);
     return answerOf(
       httpClient.post<SellInitiationAnswer>(PATHS.SELL_INITIATE, body, idempotent(options)),
     );
@@ -62,12 +62,12 @@ export const transactionApi = {
 
   async getDepositAddress(): Promise<DepositAssignment> {
     console.log('=== getDepositAddress called ===');
-    const mock = isMockMode();
-    console.log('Mock mode:', mock);
+    const mockMode = isMockMode();
+    console.log('Mock mode:', mockMode);
     console.log('API Base URL:', getApiBaseUrl());
-    if (mock) {
+    if (mockMode) {
       console.log('Using MOCK API');
-      return mockApi.transaction.getDepositAddress();
+      return mock().transaction.getDepositAddress();
     }
     console.log('Calling REAL API:', PATHS.DEPOSIT_GET_ADDRESS);
     try {
@@ -83,7 +83,7 @@ export const transactionApi = {
   },
 
   checkDepositTransaction(assignmentId: number): Promise<DepositCheckAnswer> {
-    if (isMockMode()) return mockApi.transaction.checkDepositTransaction(assignmentId);
+    if (isMockMode()) return mock().transaction.checkDepositTransaction(assignmentId);
     return answerOf(
       httpClient.get<DepositCheckAnswer>(
         `${PATHS.DEPOSIT_CHECK}?assignment_id=${encoded(assignmentId)}`,
@@ -95,7 +95,7 @@ export const transactionApi = {
     body: InitiateWithdrawBody,
     options?: { idempotencyKey?: string },
   ): Promise<WithdrawalInitiationAnswer> {
-    if (isMockMode()) return mockApi.transaction.initiateWithdraw(body);
+    if (isMockMode()) return mock().transaction.initiateWithdraw(body);
     return answerOf(
       httpClient.post<WithdrawalInitiationAnswer>(
         PATHS.WITHDRAW_INITIATE,

@@ -62,6 +62,16 @@ async function loadTransactions(): Promise<TransactionRecord[]> {
   return transactionList(received);
 }
 
+/**
+ * Every row is one card of a fixed height (its margin included), so the list can place row n
+ * without laying out the n rows before it: a jump to the end of a long history stays cheap.
+ */
+export const ROW_PITCH = 100;
+
+function rowLayout(_: ArrayLike<TransactionRecord> | null | undefined, index: number) {
+  return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
+}
+
 const ActivityRow = memo(function ActivityRow({
   transaction,
   onOpen,
@@ -70,7 +80,11 @@ const ActivityRow = memo(function ActivityRow({
   onOpen: (transaction: TransactionRecord) => void;
 }) {
   const handlePress = useCallback(() => onOpen(transaction), [onOpen, transaction]);
-  return <TransactionCard transaction={transaction} onPress={handlePress} />;
+  return (
+    <View style={styles.row}>
+      <TransactionCard transaction={transaction} onPress={handlePress} />
+    </View>
+  );
 });
 
 function EmptyHistory() {
@@ -139,6 +153,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         data={shown}
         keyExtractor={transactionKey}
         renderItem={renderItem}
+        getItemLayout={rowLayout}
         ListEmptyComponent={EmptyHistory}
         contentContainerStyle={styles.list}
         showsVerticalScrollIndicator={false}
@@ -178,6 +193,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
   chipText: { ...typography.bodySmall, fontWeight: fontWeight.medium, color: colors.text.primary },
   chipTextSelected: { color: colors.text.inverse },
+  row: { height: ROW_PITCH },
   list: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
   emptyIcon: { fontSize: 48, marginBottom: spacing.base },
