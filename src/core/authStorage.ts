@@ -1,5 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readUser } from './answers';
 import { STORAGE_KEYS } from './constants';
 import type { UserRecord } from './records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
@@ -49,11 +50,9 @@ export async function getUserData(): Promise<UserRecord | null> {
   try {
     const text = await AsyncStorage.getItem(STORAGE_KEYS.USER_DATA);
     if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('Stored user data is not an object');
-    }
-    return parsed as UserRecord;
+    const user = readUser(JSON.parse(text));
+    if (!user) throw new Error('Stored user data is not an object');
+    return user;
   } catch (error) {
     console.error('Error retrieving user data:', error);
     return null;

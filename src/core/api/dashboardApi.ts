@@ -1,4 +1,5 @@
 import { isMockMode } from '../config';
+import { readDashboard } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
 import { mockApi } from '../mock/mockApi';
@@ -9,7 +10,8 @@ export const dashboardApi = {
   getDashboard(version: number = 1): Promise<DashboardRecord> {
     if (isMockMode()) return mockApi.dashboard.getDashboard(version);
     return answerOf(
-      httpClient.get<DashboardRecord>(`${ENDPOINTS.DASHBOARD.MAIN}?version=${encoded(version)}`),
+      httpClient.get(`${ENDPOINTS.DASHBOARD.MAIN}?version=${encoded(version)}`),
+      readDashboard,
     );
   },
 };
