@@ -2,16 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { readUser } from './answers';
 import { STORAGE_KEYS } from './constants';
+import { forgetDashboard } from './lastDashboard';
 import type { UserRecord } from './records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 
 /*
  * The token lives in the secure store, the user record as JSON in plain storage. Reads never
  * fail outward (a broken store reads as signed out), writes do so the caller can show it,
- * deletions never do. Nothing is cached: every read goes to the store.
+ * deletions never do. Nothing is cached: every read goes to the store. The dashboard's kept
+ * figures go with the token, whether it is replaced by a sign-in or deleted by logout or a 401.
  */
 
 export async function setAuthToken(token: string): Promise<void> {
+  await forgetDashboard();
   try {
     await setSecureItem(STORAGE_KEYS.AUTH_TOKEN, token);
   } catch (error) {
@@ -30,6 +33,7 @@ export async function getAuthToken(): Promise<string | null> {
 }
 
 export async function clearAuthToken(): Promise<void> {
+  await forgetDashboard();
   try {
     await deleteSecureItem(STORAGE_KEYS.AUTH_TOKEN);
   } catch (error) {

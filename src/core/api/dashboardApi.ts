@@ -2,6 +2,7 @@ import { isMockMode } from '../config';
 import { readDashboard } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
+import { keepDashboard } from '../lastDashboard';
 import { mockApi } from '../mock/mockApi';
 import type { DashboardRecord } from '../records';
 import { answerOf, encoded } from './request';
@@ -9,9 +10,11 @@ import { answerOf, encoded } from './request';
 export const dashboardApi = {
   getDashboard(version: number = 1): Promise<DashboardRecord> {
     if (isMockMode()) return mockApi.dashboard.getDashboard(version);
-    return answerOf(
-      httpClient.get(`${ENDPOINTS.DASHBOARD.MAIN}?version=${encoded(version)}`),
-      readDashboard,
+    return keepDashboard(
+      answerOf(
+        httpClient.get(`${ENDPOINTS.DASHBOARD.MAIN}?version=${encoded(version)}`),
+        readDashboard,
+      ),
     );
   },
 };
