@@ -11,6 +11,9 @@ test('a token that expires mid-session is forgotten on its 401, and a restart la
 }) => {
   await signInThroughUi(page, user.mobile, user.name);
   expect(await storedToken(page)).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mavik_last_dashboard')))
+    .not.toBeNull();
   await expireSessions(user.mobile);
 
   await button(page, 'Sell USDT').click();
@@ -20,6 +23,7 @@ test('a token that expires mid-session is forgotten on its 401, and a restart la
   await expect(visibleText(page, 'Your session has expired. Please log in again.')).toBeVisible();
   await shot(page, 'expired-token-quote');
   await expect.poll(() => storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('mavik_last_dashboard'))).toBeNull();
   // Only the token goes; the user record stays for the next sign-in to overwrite.
   expect(await page.evaluate(() => localStorage.getItem('mavik_user_data'))).toContain(user.mobile);
 
