@@ -49,10 +49,15 @@ test('sign-up with the sent code keeps the e-mail and the referrer; sign-out, si
   await expect(visibleText(page, `+91 ${mobile}`)).toBeVisible();
   await shot(page, 'signup-profile');
 
+  // The dashboard's figures are kept for a failed load, and go with the session.
+  expect(await page.evaluate(() => localStorage.getItem('mavik_last_dashboard'))).toContain(
+    '"balance":0',
+  );
   await button(page, '🚪 Logout').click();
   await answerAlert(page, 'Logout', 'Are you sure you want to logout?', 'Logout', 'logout-ask');
   await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('mavik_auth_token'))).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('mavik_last_dashboard'))).toBeNull();
 
   // The e-mail shown now comes back from the backend with the new sign-in.
   await page.evaluate(() => localStorage.clear());

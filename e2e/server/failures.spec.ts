@@ -14,6 +14,9 @@ test('a token that expires mid-session ends it on its 401: the alert, then Welco
 }) => {
   await signInThroughUi(page, user.mobile, user.name);
   expect(await storedToken(page)).not.toBeNull();
+  await expect
+    .poll(() => page.evaluate(() => localStorage.getItem('mavik_last_dashboard')))
+    .not.toBeNull();
   await expireSessions(user.mobile);
 
   // The referral figures' load carries the stale token; its alert reports the end.
@@ -22,6 +25,7 @@ test('a token that expires mid-session ends it on its 401: the alert, then Welco
   await expect(visibleText(page, WELCOME)).toBeVisible();
   await shot(page, 'expired-token-welcome');
   await expect.poll(() => storedToken(page)).toBeNull();
+  expect(await page.evaluate(() => localStorage.getItem('mavik_last_dashboard'))).toBeNull();
   // Only the token goes; the user record stays for the next sign-in to overwrite.
   expect(await page.evaluate(() => localStorage.getItem('mavik_user_data'))).toContain(user.mobile);
 

@@ -1,16 +1,20 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import { readUser } from './answers';
 import { STORAGE_KEYS } from './constants';
+import { forgetDashboard } from './lastDashboard';
 import type { UserRecord } from './records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 
 /*
  * The token lives in the secure store, the user record as JSON in plain storage. Reads never
  * fail outward (a broken store reads as signed out), writes do so the caller can show it,
- * deletions never do. Nothing is cached: every read goes to the store.
+ * deletions never do. Nothing is cached: every read goes to the store. The dashboard's kept
+ * figures go with the token, whether it is replaced by a sign-in or deleted by logout or a 401.
  */
 
 export async function setAuthToken(token: string): Promise<void> {
+  await forgetDashboard();
   try {
     await setSecureItem(STORAGE_KEYS.AUTH_TOKEN, token);
   } catch (error) {
@@ -29,6 +33,7 @@ export async function getAuthToken(): Promise<string | null> {
 }
 
 export async function clearAuthToken(): Promise<void> {
+  await forgetDashboard();
   try {
     await deleteSecureItem(STORAGE_KEYS.AUTH_TOKEN);
   } catch (error) {
@@ -49,11 +54,9 @@ export async function getUserData(): Promise<UserRecord | null> {
   try {
     const text = await AsyncStorage.getItem(STORAGE_KEYS.USER_DATA);
     if (!text) return null;
-    const parsed: unknown = JSON.parse(text);
-    if (!parsed || typeof parsed !== 'object' || Array.isArray(parsed)) {
-      throw new Error('Stored user data is not an object');
-    }
-    return parsed as UserRecord;
+    const user = readUser(JSON.parse(text));
+    if (!user) throw new Error('Stored user data is not an object');
+    return user;
   } catch (error) {
     console.error('Error retrieving user data:', error);
     return null;

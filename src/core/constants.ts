@@ -4,6 +4,7 @@ export const APP_VERSION = '1.0.0';
 export const STORAGE_KEYS = {
   AUTH_TOKEN: 'mavik_auth_token',
   USER_DATA: 'mavik_user_data',
+  LAST_DASHBOARD: 'mavik_last_dashboard',
   ONBOARDING_COMPLETED: 'mavik_onboarding_completed',
   BIOMETRIC_ENABLED: 'mavik_biometric_enabled',
   THEME: 'mavik_theme',

@@ -8,9 +8,12 @@ import {
   formatShortDateTime,
   formatTwoDecimals,
   groupIndianFallback,
+  inrText,
   lastFour,
   MISSING,
   parseDateTime,
+  rateText,
+  usdtText,
 } from './format';
 
 const NOT_AMOUNTS: [string, unknown][] = [
@@ -56,6 +59,20 @@ const INDIAN_CASES: [number, string][] = [
   [0.0004, '0'],
   [-1234567.8, '-12,34,567.8'],
 ];
+
+describe('amount texts', () => {
+  it.each([
+    ['usdtText', usdtText, 1250.75, '1,250.75 USDT'],
+    ['usdtText', usdtText, 0, '0.00 USDT'],
+    ['usdtText', usdtText, undefined, '—'],
+    ['inrText', inrText, 5000, '₹5,000.00'],
+    ['inrText', inrText, Number.NaN, '—'],
+    ['rateText', rateText, 84.5, '₹84.50/USDT'],
+    ['rateText', rateText, '84.5', '—'],
+  ])('%s(%p) is %p', (_, text, value, shown) => {
+    expect(text(value)).toBe(shown);
+  });
+});
 
 describe('formatIndianNumber', () => {
   it.each(INDIAN_CASES)('%p → %p', (value, shown) => {

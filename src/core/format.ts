@@ -57,6 +57,32 @@ export function formatTwoDecimals(value: unknown): string {
   return isAmount(value) ? twoDecimals.format(value) : MISSING;
 }
 
+/** "1,250.75 USDT"; a missing amount shows as "—", never as a 0.00 nobody sent. */
+export function usdtText(value: unknown): string {
+  return isAmount(value) ? `${twoDecimals.format(value)} USDT` : MISSING;
+}
+
+/** "₹5,000.00", or "—". */
+export function inrText(value: unknown): string {
+  return isAmount(value) ? `₹${twoDecimals.format(value)}` : MISSING;
+}
+
+/** "₹84.50/USDT", or "—". */
+export function rateText(value: unknown): string {
+  return isAmount(value) ? `₹${twoDecimals.format(value)}/USDT` : MISSING;
+}
+
+/** Significant digits a typed amount may hold: every decimal of 15 digits survives a double. */
+export const MAX_AMOUNT_DIGITS = 15;
+
+/**
+ * Whether an amount as typed ("1250.75", "007", ".5") stays the same number once read, so
+ * what is shown and sent is what was typed. Leading zeros are not significant.
+ */
+export function withinExactDigits(amountText: string): boolean {
+  return amountText.replace(/\D/g, '').replace(/^0+/, '').length <= MAX_AMOUNT_DIGITS;
+}
+
 /** Indian grouping, up to three decimals, no trailing zeros: 5000000 → "50,00,000". */
 export function formatIndianNumber(value: unknown): string {
   return isAmount(value) ? formatIndian(value) : MISSING;

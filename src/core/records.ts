@@ -1,22 +1,25 @@
-/**
- * The records the backend sends, held exactly as received: the app never converts them,
- * fills defaults into them or writes them back (the user record is stored as it came).
- * Optional fields may be missing from an answer; screens then leave the value out.
- */
+/** The records the backend sends, as the app holds them, and the request bodies it sends. */
 
 /** A date-time text: "2024-03-09 14:30:00" (no zone) or ISO 8601 with a zone. */
 export type DateTimeText = string;
 
+/*
+ * What the app holds of each answer once it has been read (src/core/answers.ts). A field
+ * without "?" is always there: the reader fills in 0 or "" when it came missing or odd. A field
+ * with "?" is there only when it came with the right type (numbers also finite), so a missing
+ * amount stays missing and never turns into a 0.00 nobody sent.
+ */
+
 export interface UserRecord {
-  id: number;
+  id?: number;
   name: string;
   mobile: string;
   email?: string;
-  wallet_balance: number;
-  referral_code: string;
-  status: string;
-  is_admin: boolean;
-  created_at: number;
+  wallet_balance?: number;
+  referral_code?: string;
+  status?: string;
+  is_admin?: boolean;
+  created_at?: number;
 }
 
 /** The payout account as a sell transaction carries it: a whole account or this subset. */
@@ -25,18 +28,17 @@ export interface BankDetails {
   account_holder?: string;
   account_number: string;
   ifsc_code?: string;
-  [field: string]: unknown;
 }
 
 export interface TransactionRecord {
-  id: number;
+  id?: number;
   tesma_id?: string;
   /** "DEPOSIT", "WITHDRAW", "SELL" or "BUY"; compared upper-cased. */
   type: string;
   /** "PENDING", "PROCESSING", "COMPLETED", "FAILED" or "CANCELLED"; compared upper-cased. */
   status: string;
   display_status?: string;
-  amount_usdt: number;
+  amount_usdt?: number;
   amount_inr?: number;
   rate?: number;
   exchange_rate?: number;
@@ -53,7 +55,24 @@ export interface TransactionRecord {
   total_amount?: number;
 }
 
+/** How a status reads: 'pending' is work in progress (PROCESSING); PENDING itself is 'other'. */
+export type StatusKind = 'completed' | 'pending' | 'failed' | 'other';
+
+export function statusKind(status: string): StatusKind {
+  switch (status.toUpperCase()) {
+    case 'COMPLETED':
+      return 'completed';
+    case 'PROCESSING':
+      return 'pending';
+    case 'FAILED':
+      return 'failed';
+    default:
+      return 'other';
+  }
+}
+
 export interface BankAccountRecord {
+  /** An account without a numeric id can be neither chosen nor changed: lists leave it out. */
   id: number;
   bank_name?: string;
   account_holder?: string;
@@ -74,13 +93,14 @@ export interface AccountListAnswer {
 }
 
 export interface RateSlab {
-  min_amount: number;
-  max_amount: number;
-  rate: number;
-  slab_id: number;
+  min_amount?: number;
+  max_amount?: number;
+  rate?: number;
+  slab_id?: number;
 }
 
 export interface RateBook {
+  /** Read by no screen, and not kept by the reader. */
   rates?: Record<string, RateSlab[]>;
   online_rates?: RateSlab[];
   deposit_rates?: RateSlab[];
@@ -94,8 +114,9 @@ export interface DashboardRates {
 }
 
 export interface DashboardRecord {
-  wallet_usdt?: number;
-  active_transactions?: { transactions?: TransactionRecord[]; showActive?: boolean };
+  /** 0 when it came missing or odd. */
+  wallet_usdt: number;
+  active_transactions?: { transactions: TransactionRecord[]; showActive?: boolean };
   rates?: DashboardRates;
   new_version?: string;
   current_version?: string;
@@ -108,15 +129,15 @@ export interface DashboardRecord {
 }
 
 export interface Pagination {
-  total_pages: number;
-  current_page: number;
-  total_items: number;
+  total_pages?: number;
+  current_page?: number;
+  total_items?: number;
   has_next?: boolean;
   has_prev?: boolean;
 }
 
 export interface TransactionListAnswer {
-  transactions?: TransactionRecord[];
+  transactions: TransactionRecord[];
   pagination?: Pagination;
 }
 
@@ -125,20 +146,21 @@ export interface TransactionDetailAnswer {
 }
 
 export interface SellQuoteAnswer {
-  rate: number;
-  amount_usdt: number;
+  rate?: number;
+  amount_usdt?: number;
   amount_inr?: number;
   payment_mode?: string;
   min_inr?: number;
   max_inr?: number;
 }
 
+/** An accepted order: whatever its body held, there is a transaction to show. */
 export interface SellInitiationAnswer {
-  transaction?: TransactionRecord;
+  transaction: TransactionRecord;
 }
 
 export interface DepositAssignment {
-  assignment_id: number;
+  assignment_id?: number;
   address: string;
   qr_url?: string;
   expires_at?: number;
@@ -156,31 +178,32 @@ export interface DepositCheckAnswer {
   expire_after?: number;
 }
 
+/** An accepted order: whatever its body held, there is a transaction to show. */
 export interface WithdrawalInitiationAnswer {
-  transaction?: TransactionRecord;
+  transaction: TransactionRecord;
 }
 
 export interface EarningsEntry {
-  id: number;
-  amount_usdt: number;
-  commission_percent: number;
-  level: number;
-  transaction_type: string;
-  created_at: DateTimeText;
+  id?: number;
+  amount_usdt?: number;
+  commission_percent?: number;
+  level?: number;
+  transaction_type?: string;
+  created_at?: DateTimeText;
 }
 
 export interface ReferredUser {
-  mobile: string;
-  name: string;
-  joined_at: DateTimeText;
-  status: string;
+  mobile?: string;
+  name?: string;
+  joined_at?: DateTimeText;
+  status?: string;
 }
 
 export interface ReferralInfoRecord {
   referral_code: string;
   referral_link?: string;
-  total_referrals?: number;
-  total_earnings?: number;
+  total_referrals: number;
+  total_earnings: number;
   recent_earnings?: EarningsEntry[];
   referrals?: ReferredUser[];
   buy_commission?: number;
@@ -200,7 +223,7 @@ export interface ReferralStatsAnswer {
 
 export interface ReferralEarningsAnswer {
   earnings: EarningsEntry[];
-  pagination: Pick<Pagination, 'total_pages' | 'current_page' | 'total_items'>;
+  pagination?: Pick<Pagination, 'total_pages' | 'current_page' | 'total_items'>;
 }
 
 export interface ProfileAnswer {
@@ -209,9 +232,9 @@ export interface ProfileAnswer {
 }
 
 export interface AppConfigAnswer {
-  new_version: string;
-  current_version: string;
-  force_update: boolean;
+  new_version?: string;
+  current_version?: string;
+  force_update?: boolean;
 }
 
 export interface ProfileUpdateAnswer {
@@ -224,19 +247,19 @@ export interface MessageAnswer {
 }
 
 export interface SendOtpAnswer extends MessageAnswer {
-  mobile: string;
-  validity_minutes: number;
-  user_exists: boolean;
+  mobile?: string;
+  validity_minutes?: number;
+  user_exists?: boolean;
 }
 
 export interface AuthenticateAnswer extends MessageAnswer {
-  is_new_user: boolean;
+  is_new_user?: boolean;
   token: string;
   user: UserRecord;
 }
 
 export interface AddAccountAnswer extends MessageAnswer {
-  account: BankAccountRecord;
+  account?: BankAccountRecord;
 }
 
 /** A failed request's body: `message` preferred, else `error`. */

@@ -1,4 +1,5 @@
 import { isMockMode } from '../config';
+import { readAccountList, readAddAccount, readMessage } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
@@ -15,22 +16,22 @@ const ACCOUNTS = ENDPOINTS.BANK.ACCOUNTS;
 export const bankApi = {
   getAccounts(): Promise<AccountListAnswer> {
     if (isMockMode()) return mock().bank.getAccounts();
-    return answerOf(httpClient.get<AccountListAnswer>(ACCOUNTS));
+    return answerOf(httpClient.get(ACCOUNTS), readAccountList);
   },
 
   addAccount(body: AddAccountBody): Promise<AddAccountAnswer> {
     if (isMockMode()) return mock().bank.addAccount(body);
-    return answerOf(httpClient.post<AddAccountAnswer>(ACCOUNTS, body));
+    return answerOf(httpClient.post(ACCOUNTS, body), readAddAccount);
   },
 
   // The mock has no account store to change, so these two answer at once in mock mode.
   async deleteAccount(id: number): Promise<MessageAnswer> {
     if (isMockMode()) return { message: 'Bank account deleted successfully' };
-    return answerOf(httpClient.delete<MessageAnswer>(`${ACCOUNTS}/${encoded(id)}`));
+    return answerOf(httpClient.delete(`${ACCOUNTS}/${encoded(id)}`), readMessage);
   },
 
   async setPrimary(id: number): Promise<MessageAnswer> {
     if (isMockMode()) return { message: 'Primary account updated successfully' };
-    return answerOf(httpClient.post<MessageAnswer>(`${ACCOUNTS}/${encoded(id)}/primary`));
+    return answerOf(httpClient.post(`${ACCOUNTS}/${encoded(id)}/primary`), readMessage);
   },
 };

@@ -1,4 +1,5 @@
 import { isMockMode } from '../config';
+import { readReferralEarnings, readReferralInfo } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
@@ -8,19 +9,17 @@ import { answerOf } from './request';
 export const referralApi = {
   getInfo(): Promise<ReferralInfoRecord> {
     if (isMockMode()) return mock().referral.getInfo();
-    return answerOf(httpClient.get<ReferralInfoRecord>(ENDPOINTS.REFERRAL.INFO));
+    return answerOf(httpClient.get(ENDPOINTS.REFERRAL.INFO), readReferralInfo);
   },
 
   getEarnings(params?: Record<string, string | number>): Promise<ReferralEarningsAnswer> {
     if (isMockMode()) return mock().referral.getEarnings(params);
-    return answerOf(
-      httpClient.get<ReferralEarningsAnswer>(ENDPOINTS.REFERRAL.EARNINGS, { params }),
-    );
+    return answerOf(httpClient.get(ENDPOINTS.REFERRAL.EARNINGS, { params }), readReferralEarnings);
   },
 
   /** The backend's figures live under the info path; only the mock answers with stats. */
   getReferralStats(): Promise<ReferralInfoRecord | ReferralStatsAnswer> {
     if (isMockMode()) return mock().referral.getReferralStats();
-    return answerOf(httpClient.get<ReferralInfoRecord>(ENDPOINTS.REFERRAL.INFO));
+    return answerOf(httpClient.get(ENDPOINTS.REFERRAL.INFO), readReferralInfo);
   },
 };

@@ -1,12 +1,37 @@
-import type { AxiosResponse } from 'axios';
+import { AxiosError, type AxiosResponse, isAxiosError } from 'axios';
 
+import type { Reader } from '../answers';
+import { describeFailure } from '../failureLog';
 import { handleApiError } from '../httpClient';
 
-/** The answer body, or a failure whose message is the user's text. */
-export async function answerOf<T>(request: Promise<AxiosResponse<T>>): Promise<T> {
+const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
+
+/**
+ * The answer read by `read`. A 2xx whose body is not what the call answers with (an HTML page
+ * from a proxy, a bare string, a list) fails like an error answer without a message: as the
+ * client's own failure, whose text `handleApiError` gives as "An error occurred".
+ */
+export function checked<T>(response: AxiosResponse<unknown>, read: Reader<T>): T {
+  const answer = read(response.data);
+  if (answer !== null) return answer;
+  // The body stays out of the failure: it is whatever a proxy sent, and may hold a token.
+  throw new AxiosError('An error occurred', UNEXPECTED_ANSWER, response.config, response.request, {
+    ...response,
+    data: undefined,
+  });
+}
+
+/** The answer, checked, or a failure whose message is the user's text. */
+export async function answerOf<T>(
+  request: Promise<AxiosResponse<unknown>>,
+  read: Reader<T>,
+): Promise<T> {
   try {
-    return (await request).data;
+    return checked(await request, read);
   } catch (error) {
+    if (isAxiosError(error) && error.code === UNEXPECTED_ANSWER) {
+      console.error('Unexpected answer:', describeFailure(error));
+    }
     throw new Error(handleApiError(error));
   }
 }

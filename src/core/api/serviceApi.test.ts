@@ -205,9 +205,9 @@ describe('in server mode each operation sends one request', () => {
       () => userApi.changePIN({ current_pin: '1357', new_pin: '2468' }),
     ],
   ])('%s: %s %s', async (_, method, path, body, call) => {
-    server.reply((request) => ({ status: 200, json: { answered: request.url } }));
-
-    await expect(call()).resolves.toEqual({ answered: `/api/v1${path}` });
+    // One body that every operation's answer can be read from.
+    server.reply({ status: 200, json: { token: 'tok_1', user: {}, transaction: {} } });
+    await call();
     expect(sentRequest()).toMatchObject({ method, url: `/api/v1${path}`, body });
   });
 

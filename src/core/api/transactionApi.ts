@@ -1,4 +1,12 @@
 import { getApiBaseUrl, isMockMode } from '../config';
+import {
+  readDepositAssignment,
+  readDepositCheck,
+  readPlacement,
+  readSellQuote,
+  readTransactionDetail,
+  readTransactionList,
+} from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { describeFailure } from '../failureLog';
 import { handleApiError, httpClient } from '../httpClient';
@@ -14,7 +22,7 @@ import type {
   TransactionListAnswer,
   WithdrawalInitiationAnswer,
 } from '../records';
-import { answerOf, encoded, idempotent } from './request';
+import { answerOf, checked, encoded, idempotent } from './request';
 
 const PATHS = ENDPOINTS.TRANSACTION;
 
@@ -27,9 +35,9 @@ export const transactionApi = {
     console.log('Fetching transactions from:', PATHS.TRANSACTIONS);
     console.log('With params:', params);
     try {
-      const response = await httpClient.get<TransactionListAnswer>(PATHS.TRANSACTIONS, { params });
+      const response = await httpClient.get(PATHS.TRANSACTIONS, { params });
       console.log('Response received:', response.status);
-      return response.data;
+      return checked(response, readTransactionList);
     } catch (error) {
       console.error('Error fetching transactions:', describeFailure(error));
       throw error;
@@ -39,14 +47,16 @@ export const transactionApi = {
   getTransactionDetail(id: number | string): Promise<TransactionDetailAnswer> {
     if (isMockMode()) return mock().transaction.getTransactionDetail(id);
     return answerOf(
-      httpClient.get<TransactionDetailAnswer>(`${PATHS.TRANSACTION_DETAIL}/${encoded(id)}`),
+      httpClient.get(`${PATHS.TRANSACTION_DETAIL}/${encoded(id)}`),
+      readTransactionDetail,
     );
   },
 
   calculateSellRate(amount_inr: number, payment_mode: string): Promise<SellQuoteAnswer> {
     if (isMockMode()) return mock().transaction.calculateSellRate(amount_inr, payment_mode);
     return answerOf(
-      httpClient.post<SellQuoteAnswer>(PATHS.SELL_CALCULATE, { amount_inr, payment_mode }),
+      httpClient.post(PATHS.SELL_CALCULATE, { amount_inr, payment_mode }),
+      readSellQuote,
     );
   },
 
@@ -55,9 +65,7 @@ export const transactionApi = {
     options?: { idempotencyKey?: string },
   ): Promise<SellInitiationAnswer> {
     if (isMockMode()) return mock().transaction.initiateSell(body);
-    return answerOf(
-      httpClient.post<SellInitiationAnswer>(PATHS.SELL_INITIATE, body, idempotent(options)),
-    );
+    return answerOf(httpClient.post(PATHS.SELL_INITIATE, body, idempotent(options)), readPlacement);
   },
 
   async getDepositAddress(): Promise<DepositAssignment> {
@@ -71,9 +79,9 @@ export const transactionApi = {
     }
     console.log('Calling REAL API:', PATHS.DEPOSIT_GET_ADDRESS);
     try {
-      const response = await httpClient.post<DepositAssignment>(PATHS.DEPOSIT_GET_ADDRESS);
+      const response = await httpClient.post(PATHS.DEPOSIT_GET_ADDRESS);
       console.log('Response received:', response.status);
-      return response.data;
+      return checked(response, readDepositAssignment);
     } catch (error) {
       const details = describeFailure(error);
       console.error('API Error:', details.message);
@@ -85,9 +93,8 @@ export const transactionApi = {
   checkDepositTransaction(assignmentId: number): Promise<DepositCheckAnswer> {
     if (isMockMode()) return mock().transaction.checkDepositTransaction(assignmentId);
     return answerOf(
-      httpClient.get<DepositCheckAnswer>(
-        `${PATHS.DEPOSIT_CHECK}?assignment_id=${encoded(assignmentId)}`,
-      ),
+      httpClient.get(`${PATHS.DEPOSIT_CHECK}?assignment_id=${encoded(assignmentId)}`),
+      readDepositCheck,
     );
   },
 
@@ -97,11 +104,8 @@ export const transactionApi = {
   ): Promise<WithdrawalInitiationAnswer> {
     if (isMockMode()) return mock().transaction.initiateWithdraw(body);
     return answerOf(
-      httpClient.post<WithdrawalInitiationAnswer>(
-        PATHS.WITHDRAW_INITIATE,
-        body,
-        idempotent(options),
-      ),
+      httpClient.post(PATHS.WITHDRAW_INITIATE, body, idempotent(options)),
+      readPlacement,
     );
   },
 };

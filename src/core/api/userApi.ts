@@ -1,4 +1,5 @@
 import { isMockMode } from '../config';
+import { readAppConfig, readMessage, readProfile, readProfileUpdate } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
@@ -15,21 +16,21 @@ import { answerOf } from './request';
 export const userApi = {
   getProfile(): Promise<ProfileAnswer> {
     if (isMockMode()) return mock().user.getProfile();
-    return answerOf(httpClient.get<ProfileAnswer>(ENDPOINTS.USER.PROFILE));
+    return answerOf(httpClient.get(ENDPOINTS.USER.PROFILE), readProfile);
   },
 
   getConfig(version: number = 1): Promise<AppConfigAnswer> {
     if (isMockMode()) return mock().user.getConfig(version);
-    return answerOf(httpClient.post<AppConfigAnswer>(ENDPOINTS.USER.CONFIG, { version }));
+    return answerOf(httpClient.post(ENDPOINTS.USER.CONFIG, { version }), readAppConfig);
   },
 
   updateProfile(body: UpdateProfileBody): Promise<ProfileUpdateAnswer> {
     if (isMockMode()) return mock().user.updateProfile(body);
-    return answerOf(httpClient.put<ProfileUpdateAnswer>(ENDPOINTS.USER.PROFILE, body));
+    return answerOf(httpClient.put(ENDPOINTS.USER.PROFILE, body), readProfileUpdate);
   },
 
   changePIN(body: ChangePinBody): Promise<MessageAnswer> {
     if (isMockMode()) return mock().user.changePIN(body);
-    return answerOf(httpClient.post<MessageAnswer>(ENDPOINTS.USER.CHANGE_PIN, body));
+    return answerOf(httpClient.post(ENDPOINTS.USER.CHANGE_PIN, body), readMessage);
   },
 };

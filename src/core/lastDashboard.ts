@@ -1,0 +1,76 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { STORAGE_KEYS } from './constants';
+import type { DashboardRecord, DateTimeText, TransactionRecord } from './records';
+
+/** Shown when the dashboard names no sell rate. */
+export const FALLBACK_SELL_RATE = 84.5;
+
+/** The rate of the first online sell slab, or the fallback when there is none usable. */
+export function sellRateOf(dashboard: DashboardRecord): number {
+  const rate = dashboard.rates?.sell?.online_rates?.[0]?.rate;
+  return rate !== undefined && rate > 0 ? rate : FALLBACK_SELL_RATE;
+}
+
+/** The first three active transactions, in the order received. */
+export function recentTransactionsOf(dashboard: DashboardRecord): TransactionRecord[] {
+  return dashboard.active_transactions?.transactions.slice(0, 3) ?? [];
+}
+
+/** The figures of the last dashboard that arrived, for when the next one does not. */
+export interface KeptDashboard {
+  balance: number;
+  sellRate: number;
+  /** When that dashboard arrived, ISO 8601 in UTC. */
+  receivedAt: DateTimeText;
+}
+
+// Bumped whenever the kept figures are forgotten, so that a load still on its way from the
+// session that just ended cannot write them back.
+let session = 0;
+
+/** Passes the dashboard on, keeping its figures first when it arrives in the same session. */
+export async function keepDashboard(answer: Promise<DashboardRecord>): Promise<DashboardRecord> {
+  const askedIn = session;
+  const dashboard = await answer;
+  if (askedIn === session) {
+    const kept: KeptDashboard = {
+      balance: dashboard.wallet_usdt,
+      sellRate: sellRateOf(dashboard),
+      receivedAt: new Date().toISOString(),
+    };
+    try {
+      await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(kept));
+    } catch (error) {
+      console.error('Error storing dashboard:', error);
+    }
+  }
+  return dashboard;
+}
+
+const isFigure = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+
+/** The kept figures, or null when there are none (or what is stored cannot be read). */
+export async function keptDashboard(): Promise<KeptDashboard | null> {
+  try {
+    const text = await AsyncStorage.getItem(STORAGE_KEYS.LAST_DASHBOARD);
+    if (!text) return null;
+    const { balance, sellRate, receivedAt } = JSON.parse(text) as Partial<KeptDashboard>;
+    if (!isFigure(balance) || !isFigure(sellRate) || typeof receivedAt !== 'string') return null;
+    return { balance, sellRate, receivedAt };
+  } catch (error) {
+    console.error('Error retrieving dashboard:', error);
+    return null;
+  }
+}
+
+/** Forgets the kept figures: they belong to the session that has ended. */
+export async function forgetDashboard(): Promise<void> {
+  session += 1;
+  try {
+    await AsyncStorage.removeItem(STORAGE_KEYS.LAST_DASHBOARD);
+  } catch (error) {
+    console.error('Error clearing dashboard:', error);
+  }
+}
