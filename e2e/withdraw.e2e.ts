@@ -21,11 +21,14 @@ async function expectPinNowhere(page: Page, pin: string) {
   const stored = await page.evaluate(() => ({
     local: Object.keys(localStorage).sort(),
     session: Object.keys(sessionStorage),
-    user: localStorage.getItem('mavik_user_data') ?? '',
+    values: Object.keys(localStorage).map((key) => localStorage.getItem(key) ?? ''),
   }));
-  expect(stored.local).toEqual(['mavik_auth_token', 'mavik_user_data']);
+  expect(stored.local).toEqual(['mavik_auth_token', 'mavik_last_dashboard', 'mavik_user_data']);
   expect(stored.session).toEqual([]);
-  expect(stored.user).not.toMatch(/pin/i);
+  for (const value of stored.values) {
+    expect(value).not.toMatch(/pin/i);
+    expect(value).not.toContain(`"${pin}"`);
+  }
 }
 
 test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', async ({
