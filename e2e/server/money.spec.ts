@@ -57,7 +57,9 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
 
   // A fresh list, loaded anew: the backend made the first account primary, so it is chosen.
   await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
-  await expect(button(page, /State Bank of India \*+9012/)).toBeVisible();
+  await expect(
+    page.getByRole('radio', { name: /State Bank of India \*+9012/, checked: true }),
+  ).toBeVisible();
   await expect(button(page, 'Continue')).toBeEnabled();
   await shot(page, 'sell-account-chosen');
   await button(page, 'Continue').click();
