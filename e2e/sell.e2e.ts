@@ -36,6 +36,8 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await snap(page, 'sell-5-confirm');
 
   const confirm = page.getByRole('button', { name: 'Confirm & Sell' }).filter({ visible: true });
+  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
+  await expect(confirm).toBeInViewport({ ratio: 1 });
   await confirm.click();
   // While the order is placed the button says it is busy, and to the page as well.
   await expect(confirm).toHaveAttribute('aria-busy', 'true');

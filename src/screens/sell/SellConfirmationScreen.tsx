@@ -40,7 +40,9 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   });
 
   return (
-    <ScreenContainer>
+    <ScreenContainer
+      footer={<PrimaryButton title="Confirm & Sell" onPress={handlePlace} loading={busy} />}
+    >
       <Header title="Confirm Transaction" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -60,8 +62,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         <BankAccountCard account={bankAccount} />
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        <PrimaryButton title="Confirm & Sell" onPress={handlePlace} loading={busy} />
       </View>
     </ScreenContainer>
   );

@@ -38,7 +38,9 @@ export function WithdrawConfirmationScreen({
   });
 
   return (
-    <ScreenContainer>
+    <ScreenContainer
+      footer={<PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />}
+    >
       <Header title="Confirm Withdrawal" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -71,8 +73,6 @@ export function WithdrawConfirmationScreen({
         </Card>
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        <PrimaryButton title="Confirm & Withdraw" onPress={handlePlace} loading={busy} />
       </View>
     </ScreenContainer>
   );
