@@ -67,7 +67,8 @@ async function goBack(page: Page) {
   await button(page, 'Go back').first().click();
 }
 
-function tronAddress(): string {
+/** A well-formed TRC20 address that no one holds. */
+export function tronAddress(): string {
   return bs58check.encode(Uint8Array.from([0x41, ...randomBytes(20)]));
 }
 

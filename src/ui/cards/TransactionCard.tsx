@@ -102,7 +102,7 @@ const styles = StyleSheet.create({
   // Every line keeps to one line: the activity list lays its rows out at a fixed pitch. The
   // type gives way first; the status and the amounts are what a row is read for.
   middle: { flex: 1 },
-  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   type: {
     ...typography.body,
     fontWeight: fontWeight.semibold,
@@ -111,7 +111,7 @@ const styles = StyleSheet.create({
   },
   status: {
     borderRadius: borderRadius.sm,
-    paddingHorizontal: 6,
+    paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     flexShrink: 0,
   },
