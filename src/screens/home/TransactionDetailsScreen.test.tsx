@@ -88,8 +88,8 @@ it.each([
 describe('an address and a hash', () => {
   it('show both of their ends, under labels that keep to one line', () => {
     openDetails(WITHDRAWAL);
-    expect(screen.getByText('TXYZab...z12345')).toBeOnTheScreen();
-    expect(screen.getByText('0f1111...11119e')).toBeOnTheScreen();
+    expect(screen.getByText('TXYZa...12345')).toBeOnTheScreen();
+    expect(screen.getByText('0f111...1119e')).toBeOnTheScreen();
     expect(screen.getByText('To Address')).toHaveProp('numberOfLines', 1);
   });
 

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { Children, useEffect, useRef, type ReactNode } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -8,6 +8,7 @@ import type { TransactionRecord } from '../../core/records';
 import { showAlert } from '../../ui/alert';
 import { SecondaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
+import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
@@ -33,7 +34,7 @@ export function receiptText(transaction: TransactionRecord): string {
 
 // Enough of each end to check an address or a hash against another, and short enough for
 // the row beside its label on a 320-point screen.
-const KEPT_AT_EACH_END = 6;
+const KEPT_AT_EACH_END = 5;
 
 function DetailRow({
   label,
@@ -52,34 +53,24 @@ function DetailRow({
       <Text style={styles.rowLabel} numberOfLines={1}>
         {label}
       </Text>
-      <Text
-        style={[styles.rowValue, highlighted && styles.highlighted]}
-        numberOfLines={onCopy ? 1 : undefined}
-      >
-        {onCopy ? abbreviateMiddle(value, KEPT_AT_EACH_END) : value}
-      </Text>
       {onCopy ? (
+        // The value itself copies: a larger target than the glyph, and no gap to spare.
         <Pressable
           onPress={onCopy}
           accessibilityRole="button"
           accessibilityLabel={`Copy ${label}`}
-          hitSlop={spacing.sm}
-          style={({ pressed }) => pressed && styles.pressed}
+          style={({ pressed }) => [styles.copyable, pressed && styles.pressed]}
         >
+          <Text style={styles.rowValue} numberOfLines={1}>
+            {abbreviateMiddle(value, KEPT_AT_EACH_END)}
+          </Text>
           <Text style={styles.copyGlyph}>📋</Text>
         </Pressable>
-      ) : null}
+      ) : (
+        <Text style={[styles.rowValue, highlighted && styles.highlighted]}>{value}</Text>
+      )}
     </View>
   );
-}
-
-/** The rows of a card with a line between each two (none after the last). */
-function DetailList({ children }: { children: ReactNode }) {
-  return Children.toArray(children).map((row, index) => (
-    <View key={index} style={index > 0 && styles.divided}>
-      {row}
-    </View>
-  ));
 }
 
 export function TransactionDetailsScreen({ route }: RootScreenProps<'TransactionDetails'>) {
@@ -138,16 +129,16 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Transaction Information</Text>
-          <DetailList>
+          <DividedRows>
             <DetailRow label="Transaction ID" value={asText(transaction.tesma_id)} />
             <DetailRow label="Type" value={asText(transaction.type)} />
             <DetailRow label="Date & Time" value={formatLongDateTime(transaction.created_at)} />
-          </DetailList>
+          </DividedRows>
         </Card>
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Amount Details</Text>
-          <DetailList>
+          <DividedRows>
             <DetailRow
               label="USDT Amount"
               value={`${formatTwoDecimals(transaction.amount_usdt)} USDT`}
@@ -159,13 +150,13 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
             {rate !== 0 ? (
               <DetailRow label="Exchange Rate" value={`₹${formatTwoDecimals(rate)}/USDT`} />
             ) : null}
-          </DetailList>
+          </DividedRows>
         </Card>
 
         {hasAdditional ? (
           <Card style={styles.card}>
             <Text style={styles.cardTitle}>Additional Details</Text>
-            <DetailList>
+            <DividedRows>
               {paymentMode !== '' ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
               {toAddress !== '' ? (
                 <DetailRow
@@ -181,7 +172,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
                   onCopy={copy(txHash, 'Transaction hash')}
                 />
               ) : null}
-            </DetailList>
+            </DividedRows>
           </Card>
         ) : null}
 
@@ -209,7 +200,6 @@ const styles = StyleSheet.create({
     gap: spacing.base,
     paddingVertical: spacing.sm,
   },
-  divided: { borderTopWidth: 1, borderTopColor: colors.border.light },
   rowLabel: { ...typography.bodySmall, color: colors.text.secondary, flexShrink: 0 },
   rowValue: {
     ...typography.bodySmall,
@@ -219,7 +209,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   highlighted: { ...typography.body, fontWeight: fontWeight.bold, color: colors.accent.primary },
-  copyGlyph: { fontSize: fontSize.base },
+  copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  copyGlyph: { fontSize: fontSize.sm },
   pressed: { opacity: 0.7 },
   share: { marginTop: spacing.sm },
 });
