@@ -20,6 +20,7 @@ const LISTS: readonly TourRoute[] = ['Home', 'Activities', 'SellBankSelection', 
 const SERVER_VIEWS = [
   ['DepositPending · deposit detected', 'server-deposit-watch-18'],
   ['DepositSuccess', 'server-deposit-success'],
+  ['TransactionDetails · a deposit and its hash', 'server-details-hash'],
   ['Home · a new user, no activity yet', 'server-signup-home'],
   ['Activities · empty', 'server-activities-empty'],
   ['SellBankSelection · no account yet', 'server-sell-no-accounts'],
