@@ -36,7 +36,7 @@ for (const f of findings) {
   pairs.set(key, pair);
 }
 
-console.log('\nColour contrast below WCAG AA (listed for a decision; not a budget)');
+console.log('\nColour contrast below WCAG AA (the browser tests fail on any)');
 if (pairs.size === 0) console.log('none found (run the browser tests first)');
 for (const [key, pair] of [...pairs].sort((a, b) => a[1].ratio - b[1].ratio)) {
   const sample = [...pair.texts]

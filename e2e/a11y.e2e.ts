@@ -10,7 +10,7 @@ import { MOCK_TOUR, type TourRoute } from './support/tour';
 
 const OUT = join(__dirname, '.artifacts', 'a11y');
 
-/** Colour contrast is the palette's business: it is listed for a decision, not failed. */
+/** Contrast findings are also listed on their own, for `npm run bench`. */
 const CONTRAST = 'color-contrast';
 
 interface ContrastFinding {
@@ -46,7 +46,7 @@ interface Findings {
 async function scan(page: Page, route: TourRoute, findings: Findings) {
   const results = await new AxeBuilder({ page }).analyze();
   const blocking = results.violations
-    .filter((v) => v.id !== CONTRAST && (v.impact === 'serious' || v.impact === 'critical'))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({
       route,
       rule: v.id,

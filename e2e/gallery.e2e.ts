@@ -1,7 +1,17 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { shoot, writeGalleryPage } from './support/gallery';
-import { MOCK_TOUR, type TourRoute } from './support/tour';
+import { GALLERY_SIZE, shoot, writeGalleryPage } from './support/gallery';
+import { visibleText } from './support/screens';
+import { MOCK_OTP, signIn } from './support/signIn';
+import { MOCK_TOUR, tronAddress, type TourRoute } from './support/tour';
+
+test.use({ viewport: GALLERY_SIZE });
+
+const button = (page: Page, name: string) =>
+  page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
+const field = (page: Page, placeholder: string) =>
+  page.getByPlaceholder(placeholder).filter({ visible: true });
+const dialog = (page: Page) => page.getByRole('alertdialog');
 
 for (const leg of MOCK_TOUR) {
   test(`gallery: the ${leg.name}`, async ({ page }) => {
@@ -15,3 +25,56 @@ for (const leg of MOCK_TOUR) {
     writeGalleryPage();
   });
 }
+
+test('gallery: sign-up, field errors and alerts', async ({ page }) => {
+  test.setTimeout(90_000);
+  await page.goto('/');
+  await button(page, 'Sign Up').click();
+  await field(page, 'Enter your full name').fill('Asha Rao');
+  await field(page, 'Enter your mobile number').fill('9123456780');
+  await field(page, 'Enter your email').fill('asha@example');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Invalid email address')).toBeVisible();
+  await shoot(page, 'Signup · invalid e-mail');
+  await field(page, 'Enter your email').fill('asha@example.com');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Verify Your Number')).toBeVisible();
+  await page.keyboard.type(MOCK_OTP);
+  await expect(visibleText(page, 'Set Wallet PIN')).toBeVisible();
+  await shoot(page, 'OTPVerification · sign-up code and PIN');
+  await page.getByLabel('Enter 4-digit PIN', { exact: true }).focus();
+  await page.keyboard.type('1234');
+  await page.getByLabel('Confirm PIN', { exact: true }).focus();
+  await page.keyboard.type('1235');
+  await button(page, 'Create Account').click();
+  await expect(visibleText(page, 'PINs do not match')).toBeVisible();
+  await shoot(page, 'OTPVerification · PINs do not match');
+
+  await signIn(page);
+  await page
+    .getByRole('tab', { name: /Profile/ })
+    .filter({ visible: true })
+    .click();
+  await button(page, '🚪 Logout').click();
+  await expect(dialog(page)).toHaveAccessibleName('Logout');
+  await shoot(page, 'Profile · logout question');
+  await dialog(page).getByRole('button', { name: 'Cancel' }).click();
+
+  await page.getByRole('tab', { name: /Home/ }).filter({ visible: true }).click();
+  await button(page, 'Withdraw').click();
+  await expect(visibleText(page, '1,250.75 USDT')).toBeVisible();
+  await page.getByLabel('Withdrawal Amount').filter({ visible: true }).fill('2000');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Insufficient balance')).toBeVisible();
+  await shoot(page, 'WithdrawAmount · insufficient balance');
+  await page.getByLabel('Withdrawal Amount').filter({ visible: true }).fill('16.37');
+  await button(page, 'Continue').click();
+  await page.getByLabel('USDT Address (TRC20)').filter({ visible: true }).fill(tronAddress());
+  await button(page, 'Continue').click();
+  await page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }).fill('2468');
+  await button(page, 'Verify & Continue').click();
+  await button(page, 'Confirm & Withdraw').click();
+  await expect(dialog(page)).toContainText('Invalid wallet PIN');
+  await shoot(page, 'WithdrawConfirmation · wrong PIN');
+  writeGalleryPage();
+});

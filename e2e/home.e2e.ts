@@ -6,6 +6,8 @@ import { signIn } from './support/signIn';
 const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
+const chip = (page: Page, name: string) =>
+  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
 const rows = (page: Page) => page.getByText(/^ID: TSM/).filter({ visible: true });
 
 test.beforeEach(async ({ page }) => {
@@ -27,16 +29,19 @@ test('Activities filters by type and opens a details screen', async ({ page }) =
   await expect(rows(page)).toHaveCount(3);
   await snap(page, 'home-activities');
 
-  await button(page, 'Sell').click();
+  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await chip(page, 'Sell').click();
   await expect(rows(page)).toHaveCount(1);
   await expect(visibleText(page, 'SELL')).toBeVisible();
-  await button(page, 'Withdraw').click();
+  await expect(chip(page, 'Sell')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
+  await chip(page, 'Withdraw').click();
   await expect(rows(page)).toHaveCount(1);
   await expect(visibleText(page, 'WITHDRAW')).toBeVisible();
-  await button(page, 'All').click();
+  await chip(page, 'All').click();
   await expect(rows(page)).toHaveCount(3);
 
-  await button(page, 'Sell').click();
+  await chip(page, 'Sell').click();
   await rows(page).first().click();
   await expect(visibleText(page, 'Transaction Details')).toBeVisible();
   await expect(visibleText(page, 'Online Bank Transfer')).toBeVisible();

@@ -20,11 +20,12 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await expect(visibleText(page, 'HDFC Bank')).toBeVisible();
   await snap(page, 'sell-3-bank-primary');
 
-  // Choose the second, non-primary account.
-  await page
-    .getByRole('button', { name: /^ICICI Bank/ })
-    .filter({ visible: true })
-    .click();
+  // Choose the second, non-primary account: the choice reaches the page as a checked radio.
+  const account = (name: RegExp) => page.getByRole('radio', { name }).filter({ visible: true });
+  await expect(account(/^HDFC Bank/)).toHaveAttribute('aria-checked', 'true');
+  await account(/^ICICI Bank/).click();
+  await expect(account(/^ICICI Bank/)).toHaveAttribute('aria-checked', 'true');
+  await expect(account(/^HDFC Bank/)).toHaveAttribute('aria-checked', 'false');
   await snap(page, 'sell-4-bank-chosen');
   await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
 
@@ -34,7 +35,12 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await expect(visibleText(page, '₹5,000.00')).toBeVisible();
   await snap(page, 'sell-5-confirm');
 
-  await page.getByRole('button', { name: 'Confirm & Sell' }).filter({ visible: true }).click();
+  const confirm = page.getByRole('button', { name: 'Confirm & Sell' }).filter({ visible: true });
+  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
+  await expect(confirm).toBeInViewport({ ratio: 1 });
+  await confirm.click();
+  // While the order is placed the button says it is busy, and to the page as well.
+  await expect(confirm).toHaveAttribute('aria-busy', 'true');
   await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
   await expect(visibleText(page, /^Transaction ID: TSM\d+$/)).toBeVisible();
   await expect(visibleText(page, 'Amount: 59.17 USDT')).toBeVisible();

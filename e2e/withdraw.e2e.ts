@@ -66,7 +66,12 @@ test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', 
   await expect(visibleText(page, address)).toBeVisible();
   await expect(visibleText(page, '15.37 USDT')).toBeVisible();
   await snap(page, 'withdraw-4-confirm');
-  await page.getByRole('button', { name: 'Confirm & Withdraw' }).filter({ visible: true }).click();
+  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
+  const confirm = page
+    .getByRole('button', { name: 'Confirm & Withdraw' })
+    .filter({ visible: true });
+  await expect(confirm).toBeInViewport({ ratio: 1 });
+  await confirm.click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Error');
   await expect(dialog).toContainText('Invalid wallet PIN');

@@ -1,16 +1,30 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
+import { layoutFaults, PHONE_SIZES } from '../support/layout';
 import { simulateConfirmation, simulateTransfer } from './support/backend';
 import { expect, test } from './support/fixtures';
 import { button, exactText, signInThroughUi, visibleText } from './support/ui';
 
-/** Serious or critical axe findings on the shown screen, colour contrast aside. */
+/** Serious or critical axe findings on the shown screen, colour contrast included. */
 async function blockingFindings(page: Page) {
   const { violations } = await new AxeBuilder({ page }).analyze();
   return violations
-    .filter((v) => v.id !== 'color-contrast' && (v.impact === 'serious' || v.impact === 'critical'))
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => ({ rule: v.id, nodes: v.nodes.map((n) => n.html.slice(0, 120)) }));
+}
+
+/** The layout check of the mock tour, for the views only this build reaches, at each width. */
+async function layoutAtEveryWidth(page: Page) {
+  const found: string[] = [];
+  for (const size of PHONE_SIZES) {
+    await page.setViewportSize(size);
+    await page.waitForTimeout(100);
+    for (const { kind, elements } of await layoutFaults(page)) {
+      found.push(`at ${size.width}: ${kind}: ${elements.join(' and ')}`);
+    }
+  }
+  return found;
 }
 
 test('axe finds nothing serious on the detected deposit and its result', async ({ page, user }) => {
@@ -27,9 +41,11 @@ test('axe finds nothing serious on the detected deposit and its result', async (
   await page.clock.fastForward(10_000);
   await expect(exactText(page, '18/19')).toBeVisible();
   expect(await blockingFindings(page), 'DepositPending, deposit detected').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'DepositPending, deposit detected').toEqual([]);
 
   await simulateConfirmation(user.mobile);
   await page.clock.fastForward(10_000);
   await expect(visibleText(page, 'Deposit Successful!')).toBeVisible();
   expect(await blockingFindings(page), 'DepositSuccess').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'DepositSuccess').toEqual([]);
 });

@@ -44,6 +44,9 @@ test('sign-up with the sent code keeps the e-mail and the referrer; sign-out, si
   await expect(visibleText(page, 'Welcome back to Mavik')).toBeVisible();
   expect((await referral(referrer.token)).total_referrals).toBe(1);
   await shot(page, 'signup-home');
+  await tab(page, 'Activities').click();
+  await expect(visibleText(page, 'No transactions yet')).toBeVisible();
+  await shot(page, 'activities-empty');
   await tab(page, 'Profile').click();
   await expect(visibleText(page, 'asha.rao@example.com')).toBeVisible();
   await expect(visibleText(page, `+91 ${mobile}`)).toBeVisible();

@@ -57,7 +57,9 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
 
   // A fresh list, loaded anew: the backend made the first account primary, so it is chosen.
   await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
-  await expect(button(page, /State Bank of India \*+9012/)).toBeVisible();
+  await expect(
+    page.getByRole('radio', { name: /State Bank of India \*+9012/, checked: true }),
+  ).toBeVisible();
   await expect(button(page, 'Continue')).toBeEnabled();
   await shot(page, 'sell-account-chosen');
   await button(page, 'Continue').click();
@@ -93,6 +95,7 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
 
 test('deposit: the QR holds the address, the watch follows the simulator to success once', async ({
   page,
+  context,
   user,
 }) => {
   // The watch asks every 10 s; the test moves its clock on instead of waiting.
@@ -146,6 +149,17 @@ test('deposit: the QR holds the address, the watch follows the simulator to succ
   await button(page, 'Done').click();
   await expectBalance(page, '25.00');
   await shot(page, 'deposit-home-after');
+
+  // Its details show the hash by both ends, and copy it whole.
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  const hash = (await transactions(user.token, 'DEPOSIT'))[0].tx_hash ?? '';
+  await tab(page, 'Activities').click();
+  await page.getByText(/^ID: /).filter({ visible: true }).first().click();
+  await expect(exactText(page, `${hash.slice(0, 5)}...${hash.slice(-5)}`)).toBeVisible();
+  await shot(page, 'details-hash');
+  await button(page, 'Copy Transaction Hash').click();
+  await answerAlert(page, 'Copied!', 'Transaction hash copied to clipboard');
+  expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash);
 });
 
 test('withdraw: a wrong PIN gets the backend message and stays; the right one goes through', async ({

@@ -1,57 +1,112 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 import type { Page } from '@playwright/test';
 
-import { TOUR_ROUTES } from './tour';
+import { TOUR_ROUTES, type TourRoute } from './tour';
 
 export const ARTIFACTS = join(__dirname, '..', '.artifacts');
 const SHOTS = join(ARTIFACTS, 'gallery');
 
+/** The gallery's phone; the lists are also taken on a narrower one. */
+export const GALLERY_SIZE = { width: 390, height: 844 } as const;
+const NARROW_SIZE = { width: 360, height: 800 } as const;
+const LISTS: readonly TourRoute[] = ['Home', 'Activities', 'SellBankSelection', 'BankAccounts'];
+
 /**
- * Views the mock build cannot reach (its deposit watch never sees a transfer): the server-mode
- * browser tests take them against the reference backend's deposit simulator.
+ * Views the mock build cannot reach (its deposit watch never sees a transfer, its user has
+ * history): the server-mode browser tests take them against the reference backend.
  */
 const SERVER_VIEWS = [
-  {
-    name: 'DepositPending (deposit detected, server mode)',
-    src: 'screens/server-deposit-watch-18.png',
-  },
-  { name: 'DepositSuccess (server mode)', src: 'screens/server-deposit-success.png' },
-];
+  ['DepositPending · deposit detected', 'server-deposit-watch-18'],
+  ['DepositSuccess', 'server-deposit-success'],
+  ['TransactionDetails · a deposit and its hash', 'server-details-hash'],
+  ['Home · a new user, no activity yet', 'server-signup-home'],
+  ['Activities · empty', 'server-activities-empty'],
+  ['SellBankSelection · no account yet', 'server-sell-no-accounts'],
+  ['OTPVerification · sign-up code and PIN', 'server-signup-code-and-pin'],
+  ['OTPVerification · unknown number', 'server-signin-unknown-number'],
+  ['SellAmount · backend unreachable', 'server-outage-quote'],
+  ['SellAmount · session expired', 'server-expired-token-quote'],
+] as const;
 
-/** Saves the screen as the gallery's picture of a route (or of a named view). */
-export async function shoot(page: Page, name: string): Promise<void> {
-  mkdirSync(SHOTS, { recursive: true });
-  // Let a slide-in or a fade finish before the picture.
+/** The shown screen's scroll areas that hold more than they show. */
+function scrollAreas(page: Page, to: 'end' | 'start'): Promise<boolean> {
+  return page.evaluate((where) => {
+    const areas = Array.from(document.querySelectorAll<HTMLElement>('*')).filter((el) => {
+      const { overflowY } = getComputedStyle(el);
+      return (
+        (overflowY === 'auto' || overflowY === 'scroll') &&
+        el.scrollHeight > el.clientHeight + 40 &&
+        el.checkVisibility()
+      );
+    });
+    for (const area of areas) area.scrollTop = where === 'end' ? area.scrollHeight : 0;
+    return areas.length > 0;
+  }, to);
+}
+
+async function picture(page: Page, name: string) {
+  // Let a slide-in, a fade or a scroll finish before the picture.
   await page.waitForTimeout(350);
   await page.screenshot({ path: join(SHOTS, `${name}.png`) });
+}
+
+/**
+ * Saves the screen as the gallery's picture of a route or of one of its states ("Login ·
+ * invalid number"); a long screen also scrolled to its end, and a list also at 360 wide.
+ */
+export async function shoot(page: Page, name: string): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await picture(page, name);
+  if (await scrollAreas(page, 'end')) {
+    await picture(page, `${name} · end`);
+    await scrollAreas(page, 'start');
+  }
+  if ((LISTS as readonly string[]).includes(name)) {
+    await page.setViewportSize(NARROW_SIZE);
+    await picture(page, `${name} · 360 wide`);
+    await page.setViewportSize(GALLERY_SIZE);
+  }
 }
 
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
-/**
- * Writes e2e/.artifacts/gallery.html: one figure per route in the navigator's order. The page
- * is the same whichever test writes it; a picture that no test took shows its name instead.
- */
-export function writeGalleryPage(): string {
-  const views = [
-    ...TOUR_ROUTES.filter((route) => route !== 'DepositSuccess').map((name) => ({
-      name,
-      src: `gallery/${name}.png`,
-    })),
-    ...SERVER_VIEWS,
-  ];
-  const figures = views
-    .map(
-      ({ name, src }) => `    <figure>
+const figure = (name: string, src: string) => `    <figure>
       <p class="missing" hidden>not captured in this run</p>
       <img src="${src}" alt="${escape(name)}" onerror="this.hidden = true; this.previousElementSibling.hidden = false">
       <figcaption>${escape(name)}</figcaption>
-    </figure>`,
-    )
-    .join('\n');
+    </figure>`;
+
+/** Pictures on disk first by their route's place in the navigator, then the plain view first. */
+function galleryViews(): { name: string; src: string }[] {
+  const taken = existsSync(SHOTS)
+    ? readdirSync(SHOTS)
+        .filter((file) => file.endsWith('.png'))
+        .map((file) => file.slice(0, -'.png'.length))
+    : [];
+  const routeOf = (name: string) => name.split(' · ')[0];
+  const names = new Set([...TOUR_ROUTES.filter((route) => route !== 'DepositSuccess'), ...taken]);
+  const place = (name: string) => {
+    const index = (TOUR_ROUTES as readonly string[]).indexOf(routeOf(name));
+    return index < 0 ? TOUR_ROUTES.length : index;
+  };
+  return [...names]
+    .sort((a, b) => place(a) - place(b) || (a === routeOf(a) ? -1 : b === routeOf(b) ? 1 : 0))
+    .map((name) => ({ name, src: `gallery/${name}.png` }));
+}
+
+/**
+ * Writes e2e/.artifacts/gallery.html: every route in the navigator's order with its states,
+ * then the server-mode views. Each gallery test writes it when done, so the last one lists
+ * every picture; a route that no test took shows its name instead.
+ */
+export function writeGalleryPage(): string {
+  const figures = [
+    ...galleryViews().map(({ name, src }) => figure(name, src)),
+    ...SERVER_VIEWS.map(([name, file]) => figure(`${name} (server mode)`, `screens/${file}.png`)),
+  ].join('\n');
   const html = `<!doctype html>
 <html lang="en">
 <head>
@@ -68,8 +123,9 @@ export function writeGalleryPage(): string {
 </head>
 <body>
   <h1>Mavik: every screen</h1>
-  <p>Taken by <code>e2e/gallery.e2e.ts</code> from the mock-mode web build at 390 × 844; the
-  views after the route table come from the server-mode build.</p>
+  <p>Taken by <code>e2e/gallery.e2e.ts</code> from the mock-mode web build at 390 × 844 (the
+  lists also at 360 × 800, long screens also scrolled to their end); the views marked
+  server mode come from the server-mode build.</p>
   <main>
 ${figures}
   </main>

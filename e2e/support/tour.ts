@@ -67,7 +67,8 @@ async function goBack(page: Page) {
   await button(page, 'Go back').first().click();
 }
 
-function tronAddress(): string {
+/** A well-formed TRC20 address that no one holds. */
+export function tronAddress(): string {
   return bs58check.encode(Uint8Array.from([0x41, ...randomBytes(20)]));
 }
 
@@ -112,7 +113,7 @@ export const MOCK_TOUR: TourLeg[] = [
       const rows = page.getByText(/^ID: TSM/).filter({ visible: true });
       await expect(rows.first()).toBeVisible();
       await visit('Activities');
-      await button(page, 'Sell').click();
+      await page.getByRole('tab', { name: 'Sell', exact: true }).filter({ visible: true }).click();
       await rows.first().click();
       await expect(heading(page, 'Transaction Details')).toBeVisible();
       await visit('TransactionDetails');

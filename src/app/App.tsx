@@ -8,7 +8,8 @@ import { RootNavigator } from './RootNavigator';
 export function App() {
   return (
     <SafeAreaProvider>
-      <StatusBar style="light" />
+      {/* Every screen is cream or white: light icons would vanish into it. */}
+      <StatusBar style="dark" />
       <RootNavigator />
       <AlertHost />
       <MockModeIndicator />

@@ -1,3 +1,4 @@
+import { useId } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
@@ -48,35 +49,26 @@ export function MavikLogo({
   color = colors.primary.main,
 }: MavikLogoProps) {
   const edge = EDGES[size];
+  // Gradient ids are global to the web page, and a screen beneath keeps its logo mounted: with
+  // a shared id every logo would point at the first one's gradients.
+  const ids = useId().replace(/[^A-Za-z0-9]/g, '');
+  const outer = `mavikOuter${ids}`;
+  const inner = `mavikInner${ids}`;
   return (
     <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel="Mavik">
       <Svg width={edge} height={edge} viewBox="0 0 100 100">
         <Defs>
-          <LinearGradient
-            id="mavikOuter"
-            x1="0"
-            y1="0"
-            x2="100"
-            y2="100"
-            gradientUnits="userSpaceOnUse"
-          >
+          <LinearGradient id={outer} x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={colors.primary.light} stopOpacity={0.9} />
             <Stop offset="1" stopColor={colors.primary.main} stopOpacity={1} />
           </LinearGradient>
-          <LinearGradient
-            id="mavikInner"
-            x1="0"
-            y1="0"
-            x2="100"
-            y2="100"
-            gradientUnits="userSpaceOnUse"
-          >
+          <LinearGradient id={inner} x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse">
             <Stop offset="0" stopColor={colors.primary.main} stopOpacity={1} />
             <Stop offset="1" stopColor={colors.primary.dark} stopOpacity={1} />
           </LinearGradient>
         </Defs>
-        <Path d={LAYERS[0]} fill="url(#mavikOuter)" opacity={0.6} />
-        <Path d={LAYERS[1]} fill="url(#mavikInner)" opacity={0.8} />
+        <Path d={LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
+        <Path d={LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
         <Path d={LAYERS[2]} fill={colors.primary.dark} />
         <Path d={LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
       </Svg>

@@ -123,6 +123,6 @@ const styles = StyleSheet.create({
     fontWeight: fontWeight.semibold,
     color: colors.accent.primary,
   },
-  destructive: { color: colors.status.error },
+  destructive: { color: colors.text.error },
   cancel: { color: colors.text.secondary },
 });

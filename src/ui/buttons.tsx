@@ -44,7 +44,8 @@ function BaseButton({
 }: ButtonProps & { variant: 'primary' | 'secondary' }) {
   const inactive = disabled || loading;
   const primary = variant === 'primary';
-  const spinnerColor = primary ? colors.text.inverse : colors.accent.primary;
+  // On the grey fill of a busy primary button a white spinner would not show.
+  const spinnerColor = colors.accent.primary;
 
   return (
     <Pressable
@@ -52,7 +53,9 @@ function BaseButton({
       disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={title}
-      accessibilityState={{ disabled: inactive, busy: loading }}
+      // aria-* rather than accessibilityState: react-native-web reads only these.
+      aria-disabled={inactive}
+      aria-busy={loading}
       style={({ pressed }) => [
         styles.base,
         sizes[size],
@@ -71,7 +74,7 @@ function BaseButton({
             style={[
               styles.label,
               primary ? styles.primaryLabel : styles.secondaryLabel,
-              inactive && !primary && styles.secondaryInactiveLabel,
+              inactive && (primary ? styles.primaryInactiveLabel : styles.secondaryInactiveLabel),
               textStyle,
             ]}
           >
@@ -107,6 +110,8 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   label: { ...typography.button, fontWeight: fontWeight.semibold },
   primaryLabel: { color: colors.text.inverse },
+  // White on the grey fill cannot be read; an inactive button still says what it would do.
+  primaryInactiveLabel: { color: colors.text.secondary },
   secondaryLabel: { color: colors.accent.primary },
   secondaryInactiveLabel: { color: colors.text.muted },
 });

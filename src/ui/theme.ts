@@ -3,13 +3,24 @@ import type { TextStyle } from 'react-native';
 export const colors = {
   primary: { main: '#7C3AED', light: '#8B5CF6', dark: '#6D28D9', hover: '#6D28D9' },
   background: { primary: '#FEF3C7', secondary: '#FFFBEB', tertiary: '#FDE68A', dark: '#111827' },
-  text: { primary: '#111827', secondary: '#6B7280', muted: '#9CA3AF', inverse: '#FFFFFF' },
+  // The greys, and the red and amber of text, are darker shades of the status and grey hues:
+  // the lighter ones fall below 4.5:1 on the cream screens. Fills keep the light shades.
+  text: {
+    primary: '#111827',
+    secondary: '#545964',
+    muted: '#646D7C',
+    inverse: '#FFFFFF',
+    error: '#D81212',
+    warning: '#935F06',
+  },
   status: {
     success: '#10B981',
     error: '#EF4444',
     warning: '#F59E0B',
     info: '#3B82F6',
     pending: '#F59E0B',
+    /** The fill of a status without a colour of its own (pending, cancelled). */
+    neutral: '#9CA3AF',
   },
   transaction: { positive: '#10B981', negative: '#EF4444' },
   border: { light: '#F3F4F6', medium: '#E5E7EB', dark: '#D1D5DB' },

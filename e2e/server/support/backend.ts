@@ -90,6 +90,7 @@ export interface WireTransaction {
   status: string;
   amount_usdt: number;
   amount_inr?: number;
+  tx_hash?: string;
 }
 
 export async function transactions(token: string, type?: string): Promise<WireTransaction[]> {

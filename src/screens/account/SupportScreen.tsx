@@ -4,6 +4,7 @@ import { SETTINGS } from '../../core/config';
 import { LIMITS } from '../../core/constants';
 import { formatIndianNumber } from '../../core/format';
 import { Card } from '../../ui/Card';
+import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
@@ -49,21 +50,23 @@ export function SupportScreen() {
 
         <Card style={styles.card}>
           <Text style={styles.sectionTitle}>Contact Us</Text>
-          {CONTACT_ROWS.map((row) => (
-            <Pressable
-              key={row.title}
-              onPress={() => openContactLink(row.url)}
-              accessibilityRole="link"
-              accessibilityLabel={`${row.title}, ${row.value}`}
-              style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}
-            >
-              <Text style={styles.contactGlyph}>{row.glyph}</Text>
-              <View style={styles.contactText}>
-                <Text style={styles.contactTitle}>{row.title}</Text>
-                <Text style={styles.contactValue}>{row.value}</Text>
-              </View>
-            </Pressable>
-          ))}
+          <DividedRows>
+            {CONTACT_ROWS.map((row) => (
+              <Pressable
+                key={row.title}
+                onPress={() => openContactLink(row.url)}
+                accessibilityRole="link"
+                accessibilityLabel={`${row.title}, ${row.value}`}
+                style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}
+              >
+                <Text style={styles.contactGlyph}>{row.glyph}</Text>
+                <View style={styles.contactText}>
+                  <Text style={styles.contactTitle}>{row.title}</Text>
+                  <Text style={styles.contactValue}>{row.value}</Text>
+                </View>
+              </Pressable>
+            ))}
+          </DividedRows>
         </Card>
 
         <Text style={[styles.sectionTitle, styles.faqTitle]}>Frequently Asked Questions</Text>
@@ -94,8 +97,6 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: spacing.md,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.overlay.border,
   },
   pressed: { opacity: 0.7 },
   contactGlyph: { fontSize: 32, marginRight: spacing.base },

@@ -34,7 +34,7 @@ it('a filter change commits once and draws only the rows that were not on screen
   const pressChip = (name: string) => {
     counter.take();
     callCounts.TransactionCard = 0;
-    fireEvent.press(screen.getByRole('button', { name }));
+    fireEvent.press(screen.getByRole('tab', { name }));
     const { commits, duration } = counter.take();
     const rows = callCounts.TransactionCard;
     reportRenders(`activities, filter → ${name}: commits`, commits, 1, duration);

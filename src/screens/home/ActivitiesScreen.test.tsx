@@ -29,7 +29,7 @@ const HISTORY: TransactionRecord[] = [
 const openActivities = () =>
   renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Activities' } }]);
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children);
-const chip = (name: string) => screen.getByRole('button', { name });
+const chip = (name: string) => screen.getByRole('tab', { name });
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(() => {
@@ -49,7 +49,7 @@ describe('filters', () => {
   ])('"%s" shows its entries by upper-cased type', async (filter, ids) => {
     openActivities();
     expect(screen.getByText('Loading transactions...')).toBeOnTheScreen();
-    fireEvent.press(await screen.findByRole('button', { name: filter }));
+    fireEvent.press(await screen.findByRole('tab', { name: filter }));
     expect(shownIds()).toEqual(ids);
     expect(getTransactions).toHaveBeenCalledTimes(1);
     expect(getTransactions).toHaveBeenCalledWith({});
@@ -58,7 +58,7 @@ describe('filters', () => {
   it('an empty match shows the empty state; All brings every entry back without a request', async () => {
     getTransactions.mockResolvedValueOnce({ transactions: [HISTORY[0]] });
     openActivities();
-    fireEvent.press(await screen.findByRole('button', { name: 'Sell' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Sell' }));
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     expect(screen.getByText('Your transaction history will appear here')).toBeOnTheScreen();
 
@@ -78,7 +78,7 @@ describe('filters', () => {
       transactions: odd,
     } as unknown as TransactionListAnswer);
     openActivities();
-    fireEvent.press(await screen.findByRole('button', { name: 'Deposit' }));
+    fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
   });
 });

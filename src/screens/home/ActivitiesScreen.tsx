@@ -132,16 +132,17 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Activities" />
-      <View style={styles.chips}>
+      <View style={styles.chips} accessibilityRole="tablist">
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;
           return (
             <Pressable
               key={code}
               onPress={() => setFilter(code)}
-              accessibilityRole="button"
+              accessibilityRole="tab"
               accessibilityLabel={label}
-              accessibilityState={{ selected }}
+              // aria-selected rather than accessibilityState: react-native-web reads only this.
+              aria-selected={selected}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
@@ -176,15 +177,17 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   loading: { ...typography.body, color: colors.text.secondary },
+  // Wraps rather than running off a narrow screen or a large font.
   chips: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     gap: spacing.sm,
     paddingHorizontal: spacing.lg,
     paddingBottom: spacing.md,
   },
   chip: {
     paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.base,
+    paddingHorizontal: spacing.md,
     borderRadius: borderRadius.full,
     backgroundColor: colors.background.secondary,
     borderWidth: 1,

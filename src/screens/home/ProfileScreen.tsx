@@ -148,7 +148,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.base,
     alignItems: 'center',
   },
-  logoutText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.status.error },
+  logoutText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.error },
   version: {
     ...typography.caption,
     color: colors.text.muted,

@@ -1,4 +1,5 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as Clipboard from 'expo-clipboard';
 import { Alert, Share, StyleSheet } from 'react-native';
 
 import type { TransactionRecord } from '../../core/records';
@@ -24,6 +25,16 @@ const BARE: TransactionRecord = {
   status: 'CANCELLED',
   amount_usdt: 25,
   amount_inr: 0,
+};
+
+const ADDRESS = 'TXYZabcdefghijkmnopqrstuvwxyz12345';
+const HASH = `0f${'1'.repeat(60)}9e`;
+const WITHDRAWAL: TransactionRecord = {
+  ...BARE,
+  type: 'WITHDRAW',
+  status: 'PROCESSING',
+  to_address: ADDRESS,
+  tx_hash: HASH,
 };
 
 const openDetails = (transaction: TransactionRecord) =>
@@ -65,13 +76,53 @@ it.each([
   ['COMPLETED', colors.status.success],
   ['processing', colors.status.pending],
   ['FAILED', colors.status.error],
-  ['PENDING', colors.text.muted],
-  ['CANCELLED', colors.text.muted],
+  ['PENDING', colors.status.neutral],
+  ['CANCELLED', colors.status.neutral],
 ])('the %s badge is filled by its status colour', (status, fill) => {
   openDetails({ ...BARE, status });
   const badge = screen.getByTestId('status-badge');
   expect(badge).toHaveTextContent(status);
   expect(StyleSheet.flatten(badge.props.style).backgroundColor).toBe(fill);
+});
+
+describe('an address and a hash', () => {
+  it('show both of their ends, under labels that keep to one line', () => {
+    openDetails(WITHDRAWAL);
+    expect(screen.getByText('TXYZa...12345')).toBeOnTheScreen();
+    expect(screen.getByText('0f111...1119e')).toBeOnTheScreen();
+    expect(screen.getByText('To Address')).toHaveProp('numberOfLines', 1);
+  });
+
+  it.each([
+    ['To Address', ADDRESS, 'Address copied to clipboard'],
+    ['Transaction Hash', HASH, 'Transaction hash copied to clipboard'],
+  ])(
+    'copy whole, and "Copied!" comes once the %s is on the clipboard',
+    async (label, whole, said) => {
+      let land: (copied: boolean) => void = () => undefined;
+      const write = jest
+        .spyOn(Clipboard, 'setStringAsync')
+        .mockReturnValue(new Promise((done) => (land = done)));
+      openDetails(WITHDRAWAL);
+      fireEvent.press(screen.getByRole('button', { name: `Copy ${label}` }));
+      expect(write).toHaveBeenCalledWith(whole);
+      expect(Alert.alert).not.toHaveBeenCalled();
+      await act(async () => land(true));
+      expect(Alert.alert).toHaveBeenCalledWith('Copied!', said, undefined);
+    },
+  );
+
+  it.each([
+    ['is refused', () => Promise.resolve(false)],
+    ['fails', () => Promise.reject(new Error('denied'))],
+  ])('a copy that %s says it failed', async (_case, outcome) => {
+    jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(outcome);
+    openDetails(WITHDRAWAL);
+    fireEvent.press(screen.getByRole('button', { name: 'Copy To Address' }));
+    await waitFor(() =>
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to copy address', undefined),
+    );
+  });
 });
 
 describe('Share Receipt', () => {

@@ -1,20 +1,24 @@
-import { ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import * as Clipboard from 'expo-clipboard';
+import { useEffect, useRef } from 'react';
+import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { formatLongDateTime, formatTwoDecimals } from '../../core/format';
+import { abbreviateMiddle, formatLongDateTime, formatTwoDecimals } from '../../core/format';
 import type { TransactionRecord } from '../../core/records';
+import { showAlert } from '../../ui/alert';
 import { SecondaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
+import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
 import { asNumber, asText, statusColourKey } from './recordFields';
 
 const STATUS_FILL = {
   success: colors.status.success,
   pending: colors.status.pending,
   error: colors.status.error,
-  muted: colors.text.muted,
+  muted: colors.status.neutral,
 } as const;
 
 export function receiptText(transaction: TransactionRecord): string {
@@ -28,26 +32,43 @@ export function receiptText(transaction: TransactionRecord): string {
   ].join('\n');
 }
 
+// Enough of each end to check an address or a hash against another, and short enough for
+// the row beside its label on a 320-point screen.
+const KEPT_AT_EACH_END = 5;
+
 function DetailRow({
   label,
   value,
   highlighted = false,
-  singleLine = false,
+  onCopy,
 }: {
   label: string;
   value: string;
   highlighted?: boolean;
-  singleLine?: boolean;
+  /** For long values: shown abbreviated in the middle, with a control that copies them whole. */
+  onCopy?: () => void;
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text
-        style={[styles.rowValue, highlighted && styles.highlighted]}
-        numberOfLines={singleLine ? 1 : undefined}
-      >
-        {value}
+      <Text style={styles.rowLabel} numberOfLines={1}>
+        {label}
       </Text>
+      {onCopy ? (
+        // The value itself copies: a larger target than the glyph, and no gap to spare.
+        <Pressable
+          onPress={onCopy}
+          accessibilityRole="button"
+          accessibilityLabel={`Copy ${label}`}
+          style={({ pressed }) => [styles.copyable, pressed && styles.pressed]}
+        >
+          <Text style={styles.rowValue} numberOfLines={1}>
+            {abbreviateMiddle(value, KEPT_AT_EACH_END)}
+          </Text>
+          <Text style={styles.copyGlyph}>📋</Text>
+        </Pressable>
+      ) : (
+        <Text style={[styles.rowValue, highlighted && styles.highlighted]}>{value}</Text>
+      )}
     </View>
   );
 }
@@ -60,6 +81,27 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
   const toAddress = asText(transaction.to_address);
   const txHash = asText(transaction.tx_hash);
   const hasAdditional = paymentMode !== '' || toAddress !== '' || txHash !== '';
+
+  // A copy that finishes after the screen closed reports nothing.
+  const open = useRef(true);
+  useEffect(
+    () => () => {
+      open.current = false;
+    },
+    [],
+  );
+
+  const copy = (text: string, what: string) => async () => {
+    let copied = false;
+    try {
+      copied = await Clipboard.setStringAsync(text);
+    } catch {
+      copied = false;
+    }
+    if (!open.current) return;
+    if (copied) showAlert('Copied!', `${what} copied to clipboard`);
+    else showAlert('Error', `Failed to copy ${what.toLowerCase()}`);
+  };
 
   const handleShare = async () => {
     try {
@@ -87,34 +129,50 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Transaction Information</Text>
-          <DetailRow label="Transaction ID" value={asText(transaction.tesma_id)} />
-          <DetailRow label="Type" value={asText(transaction.type)} />
-          <DetailRow label="Date & Time" value={formatLongDateTime(transaction.created_at)} />
+          <DividedRows>
+            <DetailRow label="Transaction ID" value={asText(transaction.tesma_id)} />
+            <DetailRow label="Type" value={asText(transaction.type)} />
+            <DetailRow label="Date & Time" value={formatLongDateTime(transaction.created_at)} />
+          </DividedRows>
         </Card>
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Amount Details</Text>
-          <DetailRow
-            label="USDT Amount"
-            value={`${formatTwoDecimals(transaction.amount_usdt)} USDT`}
-            highlighted
-          />
-          {inr !== 0 ? <DetailRow label="INR Amount" value={`₹${formatTwoDecimals(inr)}`} /> : null}
-          {rate !== 0 ? (
-            <DetailRow label="Exchange Rate" value={`₹${formatTwoDecimals(rate)}/USDT`} />
-          ) : null}
+          <DividedRows>
+            <DetailRow
+              label="USDT Amount"
+              value={`${formatTwoDecimals(transaction.amount_usdt)} USDT`}
+              highlighted
+            />
+            {inr !== 0 ? (
+              <DetailRow label="INR Amount" value={`₹${formatTwoDecimals(inr)}`} />
+            ) : null}
+            {rate !== 0 ? (
+              <DetailRow label="Exchange Rate" value={`₹${formatTwoDecimals(rate)}/USDT`} />
+            ) : null}
+          </DividedRows>
         </Card>
 
         {hasAdditional ? (
           <Card style={styles.card}>
             <Text style={styles.cardTitle}>Additional Details</Text>
-            {paymentMode !== '' ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
-            {toAddress !== '' ? (
-              <DetailRow label="To Address" value={toAddress} singleLine />
-            ) : null}
-            {txHash !== '' ? (
-              <DetailRow label="Transaction Hash" value={txHash} singleLine />
-            ) : null}
+            <DividedRows>
+              {paymentMode !== '' ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
+              {toAddress !== '' ? (
+                <DetailRow
+                  label="To Address"
+                  value={toAddress}
+                  onCopy={copy(toAddress, 'Address')}
+                />
+              ) : null}
+              {txHash !== '' ? (
+                <DetailRow
+                  label="Transaction Hash"
+                  value={txHash}
+                  onCopy={copy(txHash, 'Transaction hash')}
+                />
+              ) : null}
+            </DividedRows>
           </Card>
         ) : null}
 
@@ -132,7 +190,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: borderRadius.full,
   },
-  badgeText: { ...typography.label, fontWeight: fontWeight.semibold, color: colors.text.inverse },
+  badgeText: { ...typography.label, fontWeight: fontWeight.semibold, color: colors.text.primary },
   card: { marginBottom: spacing.base },
   cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
   row: {
@@ -141,10 +199,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     gap: spacing.base,
     paddingVertical: spacing.sm,
-    borderBottomWidth: 1,
-    borderBottomColor: colors.border.light,
   },
-  rowLabel: { ...typography.bodySmall, color: colors.text.secondary },
+  rowLabel: { ...typography.bodySmall, color: colors.text.secondary, flexShrink: 0 },
   rowValue: {
     ...typography.bodySmall,
     fontWeight: fontWeight.semibold,
@@ -153,5 +209,8 @@ const styles = StyleSheet.create({
     textAlign: 'right',
   },
   highlighted: { ...typography.body, fontWeight: fontWeight.bold, color: colors.accent.primary },
+  copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
+  copyGlyph: { fontSize: fontSize.sm },
+  pressed: { opacity: 0.7 },
   share: { marginTop: spacing.sm },
 });

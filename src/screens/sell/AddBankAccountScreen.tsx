@@ -195,5 +195,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.accent.primary,
   },
   typeText: { ...typography.body, fontWeight: fontWeight.medium, color: colors.text.primary },
-  note: { ...typography.bodySmall, color: colors.status.warning, marginBottom: spacing.xl },
+  note: { ...typography.bodySmall, color: colors.text.warning, marginBottom: spacing.xl },
 });

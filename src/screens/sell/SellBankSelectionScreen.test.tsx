@@ -33,7 +33,7 @@ async function open() {
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const card = (id: number) =>
-  screen.getByRole('button', { name: `Bank ${id} ****${`50100${id}234567`.slice(-4)}` });
+  screen.getByRole('radio', { name: `Bank ${id} ****${`50100${id}234567`.slice(-4)}` });
 
 beforeEach(() => {
   getAccounts.mockReset();
@@ -49,7 +49,7 @@ describe('SellBankSelectionScreen', () => {
     getAccounts.mockResolvedValue({ accounts: [account(1), primary] });
     const { top } = await open();
 
-    expect(card(2)).toBeSelected();
+    expect(card(2)).toBeChecked();
     fireEvent.press(continueButton());
     expect(top()).toMatchObject({
       name: 'SellConfirmation',

@@ -46,7 +46,9 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
     }, 'Failed to initiate transaction');
 
   return (
-    <ScreenContainer>
+    <ScreenContainer
+      footer={<PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />}
+    >
       <Header title="Confirm Transaction" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -66,8 +68,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         <BankAccountCard account={bankAccount} />
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
       </View>
     </ScreenContainer>
   );

@@ -44,7 +44,11 @@ export function WithdrawConfirmationScreen({
     }, 'Failed to initiate withdrawal');
 
   return (
-    <ScreenContainer>
+    <ScreenContainer
+      footer={
+        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
+      }
+    >
       <Header title="Confirm Withdrawal" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -77,8 +81,6 @@ export function WithdrawConfirmationScreen({
         </Card>
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
       </View>
     </ScreenContainer>
   );

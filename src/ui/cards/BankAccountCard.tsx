@@ -78,9 +78,10 @@ export function BankAccountCard({
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          accessibilityRole="button"
+          accessibilityRole="radio"
           accessibilityLabel={`${account.bank_name ?? 'Bank account'} ${maskedNumber}`}
-          accessibilityState={{ selected }}
+          // aria-checked rather than accessibilityState: react-native-web reads only this.
+          aria-checked={selected}
           style={styles.pressArea}
         >
           {details}
@@ -152,7 +153,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  primaryText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  primaryText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.inverse },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -182,7 +183,7 @@ const styles = StyleSheet.create({
   setPrimaryText: {
     ...typography.caption,
     fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
+    color: colors.text.inverse,
   },
   delete: {
     alignItems: 'center',
@@ -195,6 +196,6 @@ const styles = StyleSheet.create({
   deleteText: {
     ...typography.caption,
     fontWeight: fontWeight.semibold,
-    color: colors.status.error,
+    color: colors.text.error,
   },
 });

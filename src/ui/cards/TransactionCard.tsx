@@ -39,18 +39,24 @@ export function TransactionCard({ transaction, onPress }: TransactionCardProps) 
       </View>
       <View style={styles.middle}>
         <View style={styles.typeLine}>
-          <Text style={styles.type}>{type}</Text>
+          <Text style={styles.type} numberOfLines={1}>
+            {type}
+          </Text>
           <View
             style={[
               styles.status,
-              { backgroundColor: STATUS_FILLS[upper(status)] ?? colors.text.muted },
+              { backgroundColor: STATUS_FILLS[upper(status)] ?? colors.status.neutral },
             ]}
           >
-            <Text style={styles.statusText}>{status}</Text>
+            <Text style={styles.statusText} numberOfLines={1}>
+              {status}
+            </Text>
           </View>
         </View>
-        <Text style={styles.caption}>{`ID: ${tesma_id ?? ''}`}</Text>
-        <Text style={styles.caption}>{formatShortDateTime(created_at)}</Text>
+        <Text style={styles.caption} numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
+        <Text style={styles.caption} numberOfLines={1}>
+          {formatShortDateTime(created_at)}
+        </Text>
       </View>
       <View style={styles.amounts}>
         <Text style={styles.usdt}>{usdt}</Text>
@@ -93,12 +99,24 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   glyph: { fontSize: 24 },
+  // Every line keeps to one line: the activity list lays its rows out at a fixed pitch. The
+  // type gives way first; the status and the amounts are what a row is read for.
   middle: { flex: 1 },
-  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  type: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
-  status: { borderRadius: borderRadius.sm, paddingHorizontal: 6, paddingVertical: 2 },
+  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
+  type: {
+    ...typography.body,
+    fontWeight: fontWeight.semibold,
+    color: colors.text.primary,
+    flexShrink: 1,
+  },
+  status: {
+    borderRadius: borderRadius.sm,
+    paddingHorizontal: spacing.xs,
+    paddingVertical: 2,
+    flexShrink: 0,
+  },
   statusText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.primary },
   caption: { ...typography.caption, color: colors.text.muted },
-  amounts: { alignItems: 'flex-end', marginLeft: spacing.sm },
+  amounts: { alignItems: 'flex-end', marginLeft: spacing.sm, flexShrink: 0 },
   usdt: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
 });

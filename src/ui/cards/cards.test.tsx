@@ -89,13 +89,13 @@ describe('BankAccountCard', () => {
         onDelete={onDelete}
       />,
     );
-    const card = screen.getByRole('button', { name: 'State Bank ****9012' });
+    const card = screen.getByRole('radio', { name: 'State Bank ****9012' });
 
     fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
-    expect(card).toBeSelected();
+    expect(card).toBeChecked();
   });
 });
 
@@ -187,7 +187,7 @@ describe('TransactionCard', () => {
 
     expect(screen.getByText('⬇\uFE0F')).toBeTruthy();
     expect(screen.getByText('deposit')).toBeTruthy();
-    expect(fillOf(screen.getByText('PENDING'))).toBe(colors.text.muted);
+    expect(fillOf(screen.getByText('PENDING'))).toBe(colors.status.neutral);
     expect(screen.queryByText(/₹/)).toBeNull();
     expect(screen.queryByRole('button')).toBeNull();
   });
@@ -195,7 +195,7 @@ describe('TransactionCard', () => {
   it.each([
     ['withdraw', 'processing', '⬆\uFE0F', colors.status.pending],
     ['BUY', 'FAILED', '🛒', colors.status.error],
-    ['REFUND', 'CANCELLED', '📝', colors.text.muted],
+    ['REFUND', 'CANCELLED', '📝', colors.status.neutral],
   ])('gives %p the glyph of its type and %p its fill', (type, status, glyph, fill) => {
     render(<TransactionCard transaction={{ ...sell, type, status, amount_inr: 0 }} />);
 

@@ -112,16 +112,18 @@ const styles = StyleSheet.create({
   frameFocused: { borderColor: colors.accent.primary },
   frameError: { borderColor: colors.status.error },
   currency: { ...typography.h3, color: colors.text.primary, marginRight: spacing.sm },
-  // The frame shows the focus; the browser's own outline would draw a second one.
+  // The frame shows the focus; the browser's own outline would draw a second one. Without a
+  // minimum width of 0 the field keeps its intrinsic width and pushes out of the frame.
   field: {
     ...typography.h3,
     flex: 1,
+    minWidth: 0,
     color: colors.text.primary,
     padding: 0,
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
+  error: { ...typography.caption, color: colors.text.error, marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.base },
   chip: {
     backgroundColor: colors.background.tertiary,

@@ -98,11 +98,12 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginBottom: spacing.base,
   },
-  row: { flexDirection: 'row', justifyContent: 'center' },
+  // The cells may shrink (see OTPInput, PINInput), so the row never outgrows a narrow screen.
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
   error: {
     ...typography.caption,
-    color: colors.status.error,
+    color: colors.text.error,
     textAlign: 'center',
     marginTop: spacing.base,
   },

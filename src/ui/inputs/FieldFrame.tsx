@@ -61,6 +61,6 @@ const styles = StyleSheet.create({
   frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
   frameError: { borderWidth: 2, borderColor: colors.status.error },
   inactive: { opacity: 0.6 },
-  error: { ...typography.caption, color: colors.status.error, marginTop: spacing.sm },
+  error: { ...typography.caption, color: colors.text.error, marginTop: spacing.sm },
   hint: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
 });

@@ -59,6 +59,7 @@ export function OTPInput({
 const styles = StyleSheet.create({
   box: {
     width: 50,
+    flexShrink: 1,
     height: 60,
     alignItems: 'center',
     justifyContent: 'center',

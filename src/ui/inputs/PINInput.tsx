@@ -69,9 +69,11 @@ export function PINInput({
 }
 
 const styles = StyleSheet.create({
+  // Narrower than 60 only when the row would not fit, and a circle still.
   circle: {
     width: 60,
-    height: 60,
+    flexShrink: 1,
+    aspectRatio: 1,
     borderRadius: borderRadius.full,
     alignItems: 'center',
     justifyContent: 'center',

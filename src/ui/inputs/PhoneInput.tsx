@@ -81,6 +81,7 @@ const styles = StyleSheet.create({
   field: {
     ...typography.body,
     flex: 1,
+    minWidth: 0,
     color: colors.text.primary,
     padding: spacing.base,
     outlineStyle: 'solid',

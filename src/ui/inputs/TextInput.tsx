@@ -78,6 +78,7 @@ const styles = StyleSheet.create({
   field: {
     ...typography.body,
     flex: 1,
+    minWidth: 0,
     color: colors.text.primary,
     paddingVertical: spacing.base,
     // The frame shows the focus; the browser's own outline would draw a second one.

@@ -1,0 +1,44 @@
+import { AxeBuilder } from '@axe-core/playwright';
+import { expect, test, type Page } from '@playwright/test';
+
+import { layoutFaults, PHONE_SIZES } from './support/layout';
+import { MOCK_TOUR, type TourRoute } from './support/tour';
+
+/** Text below WCAG AA on the shown screen, as axe's colour-contrast rule measures it. */
+async function lowContrast(page: Page): Promise<string[]> {
+  const { violations } = await new AxeBuilder({ page }).withRules(['color-contrast']).analyze();
+  return violations
+    .flatMap((v) => v.nodes)
+    .map((node) => {
+      const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
+      const text = node.html.replace(/<[^>]+>/g, '').slice(0, 50);
+      return `low contrast: "${text}" ${data.fgColor} on ${data.bgColor}, ${data.contrastRatio}:1`;
+    });
+}
+
+for (const size of PHONE_SIZES) {
+  test.describe(`at ${size.width} × ${size.height}`, () => {
+    test.use({ viewport: size });
+
+    for (const leg of MOCK_TOUR) {
+      test(`the ${leg.name} fit the screen and their text is readable`, async ({ page }) => {
+        test.setTimeout(90_000);
+        const findings: string[] = [];
+        const visited: TourRoute[] = [];
+        await leg.walk(page, async (route) => {
+          visited.push(route);
+          // Let a slide-in finish: a screen half way in is not a layout fault.
+          await page.waitForTimeout(350);
+          const faults = (await layoutFaults(page)).map(
+            ({ kind, elements }) => `${kind}: ${elements.join(' and ')}`,
+          );
+          for (const fault of [...faults, ...(await lowContrast(page))]) {
+            findings.push(`${route} at ${size.width}: ${fault}`);
+          }
+        });
+        expect(visited).toEqual(leg.routes);
+        expect(findings).toEqual([]);
+      });
+    }
+  });
+}
