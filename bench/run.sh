@@ -35,4 +35,13 @@ npx tsx bench/renders.ts bench/.out/renders.json
 npx tsx bench/contrast.ts
 
 echo
+echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be started)"
+(
+  source scripts/ensure-deps.sh
+  ensure_postgres >/dev/null || true
+  trap drop_test_database EXIT
+  npx tsx server/bench/attacks.ts
+)
+
+echo
 echo "bench done in $((SECONDS - started)) s"

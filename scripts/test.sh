@@ -38,6 +38,14 @@ step "typecheck" npx tsc --noEmit
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit tests" npx jest --ci
+
+# The reference backend's suite again, on PostgreSQL (each test server in a schema of its own).
+server_tests_on_postgres() {
+  ensure_postgres || return 1
+  npx jest --ci --selectProjects server
+}
+trap drop_test_database EXIT
+step "server tests (PostgreSQL)" server_tests_on_postgres
 step "web export (mock mode)" export_web_mock
 step "browser tests" npx playwright test
 

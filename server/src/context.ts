@@ -1,4 +1,6 @@
 import type { Db } from './db';
+import type { RateLimits } from './limits';
+import type { Secrets } from './secrets';
 
 /** Everything a test or a deployment may set; `startServer` and `buildServer` take these. */
 export interface ServerOptions {
@@ -22,11 +24,19 @@ export interface ServerOptions {
   print?: (line: string) => void;
   /** Fastify's request log. Default off. */
   logger?: boolean;
+  /**
+   * Keys the stored digests of PINs and one-time codes (at least 32 characters). Required
+   * without the development flag; with it, one is made and kept next to the data.
+   */
+  secret?: string;
+  /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
+  rateLimits?: Partial<RateLimits> | false;
 }
 
 export interface Context {
   db: Db;
   dev: boolean;
+  secrets: Secrets;
   sellRate: number;
   buyRate: number;
   tokenTtlMs: number;

@@ -89,6 +89,12 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -97,13 +103,14 @@ export interface Tables {
   transactions: TransactionsTable;
   deposit_assignments: DepositAssignmentsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limits: RateLimitsTable;
 }
 
 export type Db = Kysely<Tables>;
 
 export const DEFAULT_SQLITE_FILE = path.join(__dirname, '..', 'data', 'mavik.sqlite');
 
-function isPostgresUrl(url: string): boolean {
+export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
@@ -268,5 +275,13 @@ async function createSchema(db: Db, postgres: boolean): Promise<void> {
     .addColumn('answer', 'text')
     .addColumn('created_at', 'bigint', (c) => c.notNull())
     .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
+    .execute();
+
+  await schema
+    .createTable('rate_limits')
+    .ifNotExists()
+    .addColumn('key', 'text', (c) => c.primaryKey())
+    .addColumn('hits', 'integer', (c) => c.notNull())
+    .addColumn('reset_at', 'bigint', (c) => c.notNull())
     .execute();
 }

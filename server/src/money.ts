@@ -23,9 +23,19 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
-/** True when the number has no more than two decimals (the amount field accepts no more). */
+/**
+ * Ceilings far above every limit (50,00,000 INR a sale, 10,000 USDT a withdrawal): past them an
+ * amount is a mistake or an attack, and its arithmetic would leave the exact range of cents.
+ */
+export const MAX_AMOUNT_INR = 1_000_000_000;
+export const MAX_AMOUNT_USDT = 100_000_000;
+
+/**
+ * True when the number is exactly what its two-decimal text reads back as, the form the amount
+ * fields send. A tolerance would let 5e-324 or 10.0000001 through.
+ */
 export function hasAtMostTwoDecimals(value: number): boolean {
-  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+  return Number(value.toFixed(2)) === value;
 }
 
 export function isTrc20Address(address: string): boolean {

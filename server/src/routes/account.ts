@@ -13,7 +13,6 @@ import type {
 } from '../../../src/core/records';
 import { ApiError, isoTime, type Context } from '../context';
 import { checkWalletPin } from '../pin';
-import { hashPin } from '../secrets';
 import { userRecord } from '../views';
 import { LINKS } from './links';
 
@@ -96,12 +95,22 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
       },
     },
     async (request): Promise<MessageAnswer> => {
-      await checkWalletPin(ctx, request.userId, request.body.current_pin, 'Incorrect current PIN');
-      await ctx.db
-        .updateTable('users')
-        .set({ pin_hash: await hashPin(request.body.new_pin) })
-        .where('id', '=', request.userId)
-        .execute();
+      const userId = request.userId;
+      await checkWalletPin(ctx, userId, request.body.current_pin, 'Incorrect current PIN');
+      const pinHash = await ctx.secrets.hashPin(request.body.new_pin);
+      // Whoever else holds a session of this user may be the reason for the change.
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ pin_hash: pinHash })
+          .where('id', '=', userId)
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('token_hash', '<>', request.tokenHash)
+          .execute();
+      });
       return { message: 'PIN changed successfully' };
     },
   );

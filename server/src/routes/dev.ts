@@ -3,9 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, type Context } from '../context';
-import { hasAtMostTwoDecimals, toCents } from '../money';
+import { MAX_AMOUNT_USDT, hasAtMostTwoDecimals, toCents } from '../money';
+import { insertTransaction } from '../transactions';
 import { transactionRecord } from '../views';
-import { newTesmaId } from './wallet';
 
 /** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
 export const REQUIRED_CONFIRMATIONS = 19;
@@ -23,6 +23,8 @@ const assignmentRef = {
   address: { type: 'string' },
   mobile: { type: 'string', pattern: '^[0-9]{10}$' },
 };
+
+const usdtAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_USDT };
 
 const mobileBody = {
   type: 'object',
@@ -88,7 +90,7 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
           required: ['mobile', 'amount_usdt'],
           properties: {
             mobile: assignmentRef.mobile,
-            amount_usdt: { type: 'number', exclusiveMinimum: 0 },
+            amount_usdt: usdtAmount,
           },
         },
       },
@@ -113,7 +115,7 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
       schema: {
         body: {
           type: 'object',
-          properties: { ...assignmentRef, amount_usdt: { type: 'number', exclusiveMinimum: 0 } },
+          properties: { ...assignmentRef, amount_usdt: usdtAmount },
         },
       },
     },
@@ -122,28 +124,14 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
       if (!hasAtMostTwoDecimals(amount)) throw new ApiError(400, 'At most two decimals');
       const assignment = await findAssignment(ctx, request.body);
       return ctx.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('transactions')
-          .values({
-            user_id: assignment.user_id,
-            tesma_id: newTesmaId(ctx),
-            type: 'DEPOSIT',
-            status: 'PENDING',
-            amount_cents: toCents(amount),
-            amount_inr: null,
-            rate: null,
-            payment_mode: null,
-            bank_details: null,
-            to_address: null,
-            tx_hash: randomBytes(32).toString('hex'),
-            fee_cents: null,
-            total_cents: null,
-            assignment_id: assignment.id,
-            created_at: ctx.now(),
-            completed_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertTransaction(trx, ctx.now(), {
+          user_id: assignment.user_id,
+          type: 'DEPOSIT',
+          status: 'PENDING',
+          amount_cents: toCents(amount),
+          tx_hash: randomBytes(32).toString('hex'),
+          assignment_id: assignment.id,
+        });
         const linked = await trx
           .updateTable('deposit_assignments')
           .set({ transaction_id: row.id, confirmations: 0 })

@@ -1,7 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
 import type { FastifyInstance } from 'fastify';
-import type { Transaction } from 'kysely';
 
 import {
   APP_VERSION,
@@ -25,9 +24,10 @@ import type {
   WithdrawalInitiationAnswer,
 } from '../../../src/core/records';
 import { ApiError, isoTime, type Context } from '../context';
-import type { Tables } from '../db';
-import { placeOnce, readIdempotencyKey } from '../idempotency';
+import { placeOnce, readIdempotencyKey, replayEarlier } from '../idempotency';
 import {
+  MAX_AMOUNT_INR,
+  MAX_AMOUNT_USDT,
   WITHDRAWAL_FEE_USDT,
   fromCents,
   hasAtMostTwoDecimals,
@@ -37,7 +37,7 @@ import {
   twoDecimals,
 } from '../money';
 import { checkWalletPin } from '../pin';
-import { randomDigits } from '../secrets';
+import { debitWallet, insertTransaction } from '../transactions';
 import { transactionRecord } from '../views';
 import { LINKS } from './links';
 
@@ -45,25 +45,6 @@ const ONLINE = PAYMENT_MODES.ONLINE_TRANSFER;
 const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
 const inr = new Intl.NumberFormat('en-IN');
 const usdt = new Intl.NumberFormat('en-US');
-
-export function newTesmaId(ctx: Context): string {
-  return `TSM${ctx.now()}${randomDigits(3)}`;
-}
-
-/** The one conditional statement through which every debit goes: it never drives a balance below 0. */
-export async function debitWallet(
-  trx: Transaction<Tables>,
-  userId: number,
-  cents: number,
-): Promise<void> {
-  const result = await trx
-    .updateTable('users')
-    .set((eb) => ({ balance_cents: eb('balance_cents', '-', cents) }))
-    .where('id', '=', userId)
-    .where('balance_cents', '>=', cents)
-    .executeTakeFirst();
-  if (Number(result.numUpdatedRows) !== 1) throw new ApiError(400, 'Insufficient balance');
-}
 
 function rateBook(rate: number, slabId: number): RateBook {
   const slab = {
@@ -84,7 +65,14 @@ function requireOnlineMode(mode: string): void {
   if (mode !== ONLINE) throw new ApiError(400, `Unsupported payment mode. Use "${ONLINE}".`);
 }
 
-const positiveNumber = { type: 'number', exclusiveMinimum: 0 };
+function requireInrCents(amount: number): void {
+  if (!hasAtMostTwoDecimals(amount)) {
+    throw new ApiError(400, 'INR amount can have at most two decimals');
+  }
+}
+
+const inrAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_INR };
+const usdtAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_USDT };
 const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,15}$' };
 
 export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
@@ -197,7 +185,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
     body: {
       type: 'object',
       required: ['amount_inr', 'payment_mode'],
-      properties: { amount_inr: positiveNumber, payment_mode: { type: 'string', maxLength: 100 } },
+      properties: { amount_inr: inrAmount, payment_mode: { type: 'string', maxLength: 100 } },
     },
   };
 
@@ -208,6 +196,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
     { schema: sellRateSchema },
     async (request): Promise<SellQuoteAnswer> => {
       const { amount_inr, payment_mode } = request.body;
+      requireInrCents(amount_inr);
       requireOnlineMode(payment_mode);
       return {
         rate: ctx.sellRate,
@@ -225,7 +214,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
       type: 'object',
       required: ['amount_inr', 'bank_account_id', 'payment_mode'],
       properties: {
-        amount_inr: positiveNumber,
+        amount_inr: inrAmount,
         bank_account_id: { type: 'integer', minimum: 1 },
         payment_mode: { type: 'string', maxLength: 100 },
       },
@@ -238,6 +227,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
     async (request): Promise<SellInitiationAnswer> => {
       const body = request.body;
       const key = readIdempotencyKey(request.headers['idempotency-key']);
+      requireInrCents(body.amount_inr);
       requireOnlineMode(body.payment_mode);
       if (body.amount_inr < LIMITS.MIN_SELL_INR) {
         throw new ApiError(400, `Minimum sell amount is ₹${inr.format(LIMITS.MIN_SELL_INR)}`);
@@ -257,33 +247,21 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
         const rate = ctx.sellRate;
         const amountUsdt = twoDecimals(body.amount_inr / rate);
         await debitWallet(trx, userId, toCents(amountUsdt));
-        const row = await trx
-          .insertInto('transactions')
-          .values({
-            user_id: userId,
-            tesma_id: newTesmaId(ctx),
-            type: 'SELL',
-            status: 'PROCESSING',
-            amount_cents: toCents(amountUsdt),
-            amount_inr: body.amount_inr,
-            rate,
-            payment_mode: body.payment_mode,
-            bank_details: JSON.stringify({
-              bank_name: account.bank_name,
-              account_holder: account.account_holder,
-              account_number: account.account_number,
-              ifsc_code: account.ifsc_code,
-            }),
-            to_address: null,
-            tx_hash: null,
-            fee_cents: null,
-            total_cents: null,
-            assignment_id: null,
-            created_at: ctx.now(),
-            completed_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertTransaction(trx, ctx.now(), {
+          user_id: userId,
+          type: 'SELL',
+          status: 'PROCESSING',
+          amount_cents: toCents(amountUsdt),
+          amount_inr: body.amount_inr,
+          rate,
+          payment_mode: body.payment_mode,
+          bank_details: JSON.stringify({
+            bank_name: account.bank_name,
+            account_holder: account.account_holder,
+            account_number: account.account_number,
+            ifsc_code: account.ifsc_code,
+          }),
+        });
         return { transaction: transactionRecord(row) };
       });
     },
@@ -366,7 +344,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
       type: 'object',
       required: ['amount_usdt', 'to_address', 'wallet_pin'],
       properties: {
-        amount_usdt: positiveNumber,
+        amount_usdt: usdtAmount,
         to_address: { type: 'string', minLength: 1, maxLength: 100 },
         wallet_pin: { type: 'string', pattern: '^[0-9]{4}$' },
       },
@@ -392,40 +370,34 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
           `Maximum withdrawal is ${usdt.format(LIMITS.MAX_WITHDRAWAL_USDT)} USDT`,
         );
       }
-      const toAddress = body.to_address.trim();
+      const toAddress = body.to_address;
       if (!isTrc20Address(toAddress)) throw new ApiError(400, 'Invalid TRC20 address');
       const userId = request.userId;
-      await checkWalletPin(ctx, userId, body.wallet_pin, 'Invalid wallet PIN');
-
       // The PIN is part of the body but not of what makes two requests the same.
       const { wallet_pin: _pin, ...order } = body;
+      const replay = await replayEarlier<WithdrawalInitiationAnswer>(
+        ctx,
+        userId,
+        key,
+        'withdraw',
+        order,
+      );
+      if (replay) return replay;
+      await checkWalletPin(ctx, userId, body.wallet_pin, 'Invalid wallet PIN');
       return placeOnce(ctx, userId, key, 'withdraw', order, async (trx) => {
         // The wallet pays exactly the amount; the fee comes out of it, so the recipient gets
         // amount - 1, as the app tells the user.
         const cents = toCents(amount);
         await debitWallet(trx, userId, cents);
-        const row = await trx
-          .insertInto('transactions')
-          .values({
-            user_id: userId,
-            tesma_id: newTesmaId(ctx),
-            type: 'WITHDRAW',
-            status: 'PROCESSING',
-            amount_cents: cents,
-            amount_inr: null,
-            rate: null,
-            payment_mode: null,
-            bank_details: null,
-            to_address: toAddress,
-            tx_hash: null,
-            fee_cents: toCents(WITHDRAWAL_FEE_USDT),
-            total_cents: cents,
-            assignment_id: null,
-            created_at: ctx.now(),
-            completed_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertTransaction(trx, ctx.now(), {
+          user_id: userId,
+          type: 'WITHDRAW',
+          status: 'PROCESSING',
+          amount_cents: cents,
+          to_address: toAddress,
+          fee_cents: toCents(WITHDRAWAL_FEE_USDT),
+          total_cents: cents,
+        });
         return { transaction: transactionRecord(row) };
       });
     },
