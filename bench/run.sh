@@ -42,6 +42,9 @@ echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be 
   trap drop_test_database EXIT
   npx tsx server/bench/attacks.ts
 )
+echo
+echo "▶ reference backend: reads against the size of the history, and a crash under load"
+npx tsx server/bench/history.ts
 
 echo
 echo "bench done in $((SECONDS - started)) s"

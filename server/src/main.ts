@@ -1,18 +1,27 @@
 import { parseArgs } from 'node:util';
 
+import { runCommand } from './commands';
 import { parseRateLimits } from './limits';
 import { startServer } from './server';
 
-/** `npm run server [-- --dev] [--port N] [--host H]`; the rest comes from the environment (server/README.md). */
+/**
+ * `npm run server [-- --dev] [--port N] [--host H]`, or `npm run server -- <command>` (migrate,
+ * reconcile, settle); the rest comes from the environment (server/README.md).
+ */
 async function main(): Promise<void> {
   const env = process.env;
-  const { values: flags } = parseArgs({
+  const { values: flags, positionals } = parseArgs({
+    allowPositionals: true,
     options: {
       dev: { type: 'boolean', default: false },
       port: { type: 'string' },
       host: { type: 'string' },
     },
   });
+  if (positionals.length > 0) {
+    const [command, ...args] = positionals;
+    process.exit(await runCommand(command, env.DATABASE_URL || undefined, args));
+  }
   const dev = flags.dev || /^(1|true|yes)$/i.test(env.MAVIK_SERVER_DEV ?? '');
   const sellRate = env.MAVIK_SELL_RATE ? Number(env.MAVIK_SELL_RATE) : undefined;
   if (sellRate !== undefined && !(sellRate > 0)) throw new Error('MAVIK_SELL_RATE must be > 0');

@@ -7,6 +7,8 @@ import type { InjectOptions } from 'fastify';
 import pg from 'pg';
 
 import type { ServerOptions } from '../src/context';
+import { isPostgresUrl, openDatabase, type Db } from '../src/db';
+import { initialSchema } from '../src/migrations/0001_initial';
 import { trc20AddressFrom } from '../src/money';
 import { buildServer } from '../src/server';
 
@@ -45,8 +47,9 @@ export async function freshDatabase(): Promise<string> {
 export async function testServer(options: ServerOptions = {}) {
   let clock = START;
   const printed: string[] = [];
+  const database = options.database ?? (await freshDatabase());
   const app = await buildServer({
-    database: await freshDatabase(),
+    database,
     dev: true,
     secret: TEST_SECRET,
     now: () => clock,
@@ -92,6 +95,7 @@ export async function testServer(options: ServerOptions = {}) {
 
   return {
     app,
+    database,
     call,
     signUp,
     fund,
@@ -152,4 +156,11 @@ export async function signUpAt(base: string, mobile: string, pin = '1234'): Prom
   });
   if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
   return body.token as string;
+}
+
+/** A database as the server made it before migrations: the shipped schema and no migration table. */
+export async function shippedDatabase(url: string): Promise<Db> {
+  const db = await openDatabase(url, { migrate: false });
+  await initialSchema(isPostgresUrl(url)).up(db);
+  return db;
 }

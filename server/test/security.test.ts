@@ -10,6 +10,7 @@ import {
   START,
   TEST_SECRET,
   freshDatabaseFile,
+  shippedDatabase,
   testServer,
   type TestServer,
 } from './harness';
@@ -311,7 +312,7 @@ describe('the server secret', () => {
 
   it('upgrades a database from before it: the PIN and the pending code still work', async () => {
     const database = await freshDatabaseFile();
-    const db = await openDatabase(database);
+    const db = await shippedDatabase(database);
     const salt = randomBytes(16);
     const legacyPin = [
       'scrypt',

@@ -3,8 +3,9 @@ import { randomBytes } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 
 import { ApiError, type Context } from '../context';
-import { MAX_AMOUNT_USDT, hasAtMostTwoDecimals, toCents } from '../money';
-import { insertTransaction } from '../transactions';
+import { postEntries } from '../ledger';
+import { MAX_AMOUNT_USDT, fromCents, hasAtMostTwoDecimals, toCents } from '../money';
+import { ACTIVE_STATUSES, insertTransaction, settleOrder, type Outcome } from '../transactions';
 import { transactionRecord } from '../views';
 
 /** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
@@ -55,6 +56,28 @@ async function findAssignment(ctx: Context, ref: AssignmentRef) {
   return assignment;
 }
 
+interface OrderRef {
+  transaction_id?: number;
+  tesma_id?: string;
+  mobile?: string;
+}
+
+/** By id, by Tesma id, or the newest sale or withdrawal under way of a user's number. */
+export async function findOrder(ctx: Context, ref: OrderRef): Promise<number> {
+  let query = ctx.db.selectFrom('transactions').select('id');
+  if (ref.transaction_id !== undefined) query = query.where('id', '=', ref.transaction_id);
+  else if (ref.tesma_id !== undefined) query = query.where('tesma_id', '=', ref.tesma_id);
+  else if (ref.mobile !== undefined) {
+    query = query
+      .where('user_id', '=', await userIdByMobile(ctx, ref.mobile))
+      .where('type', 'in', ['SELL', 'WITHDRAW'])
+      .where('status', 'in', ACTIVE_STATUSES);
+  } else throw new ApiError(400, 'Give transaction_id, tesma_id or mobile');
+  const order = await query.orderBy('id', 'desc').executeTakeFirst();
+  if (!order) throw new ApiError(404, 'Transaction not found');
+  return order.id;
+}
+
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
 export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
   api.get<{ Querystring: { mobile: string } }>(
@@ -99,13 +122,14 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
       const { mobile, amount_usdt } = request.body;
       if (!hasAtMostTwoDecimals(amount_usdt)) throw new ApiError(400, 'At most two decimals');
       const userId = await userIdByMobile(ctx, mobile);
-      const user = await ctx.db
-        .updateTable('users')
-        .set((eb) => ({ balance_cents: eb('balance_cents', '+', toCents(amount_usdt)) }))
-        .where('id', '=', userId)
-        .returning('balance_cents')
-        .executeTakeFirstOrThrow();
-      return { mobile, wallet_usdt: user.balance_cents / 100 };
+      const balance = await ctx.db
+        .transaction()
+        .execute((trx) =>
+          postEntries(trx, userId, ctx.now(), [
+            { kind: 'DEV_CREDIT', cents: toCents(amount_usdt) },
+          ]),
+        );
+      return { mobile, wallet_usdt: fromCents(balance) };
     },
   );
 
@@ -184,11 +208,9 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
             .returning(['user_id', 'amount_cents'])
             .executeTakeFirst();
           if (completed) {
-            await trx
-              .updateTable('users')
-              .set((eb) => ({ balance_cents: eb('balance_cents', '+', completed.amount_cents) }))
-              .where('id', '=', completed.user_id)
-              .execute();
+            await postEntries(trx, completed.user_id, ctx.now(), [
+              { kind: 'DEPOSIT', cents: completed.amount_cents, transactionId: transactionId },
+            ]);
             credited = true;
           }
         }
@@ -204,6 +226,36 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
           transaction: transactionRecord(row),
         };
       });
+    },
+  );
+
+  api.post<{ Body: OrderRef & { outcome: Outcome } }>(
+    '/dev/orders/settle',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          required: ['outcome'],
+          properties: {
+            transaction_id: { type: 'integer', minimum: 1 },
+            tesma_id: { type: 'string', maxLength: 40 },
+            mobile: assignmentRef.mobile,
+            outcome: { type: 'string', enum: ['COMPLETED', 'FAILED'] },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const id = await findOrder(ctx, request.body);
+      const row = await ctx.db
+        .transaction()
+        .execute((trx) => settleOrder(trx, ctx.now(), id, request.body.outcome));
+      const { balance_cents } = await ctx.db
+        .selectFrom('users')
+        .select('balance_cents')
+        .where('id', '=', row.user_id)
+        .executeTakeFirstOrThrow();
+      return { transaction: transactionRecord(row), wallet_usdt: fromCents(balance_cents) };
     },
   );
 }

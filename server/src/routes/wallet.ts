@@ -37,12 +37,12 @@ import {
   twoDecimals,
 } from '../money';
 import { checkWalletPin } from '../pin';
-import { debitWallet, insertTransaction } from '../transactions';
+import { postEntries } from '../ledger';
+import { activeOrders, insertTransaction, listTransactions } from '../transactions';
 import { transactionRecord } from '../views';
 import { LINKS } from './links';
 
 const ONLINE = PAYMENT_MODES.ONLINE_TRANSFER;
-const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
 const inr = new Intl.NumberFormat('en-IN');
 const usdt = new Intl.NumberFormat('en-US');
 
@@ -71,6 +71,14 @@ function requireInrCents(amount: number): void {
   }
 }
 
+interface HistoryQuery {
+  page?: string;
+  limit?: string;
+  before_id?: string;
+  type?: string;
+  status?: string;
+}
+
 const inrAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_INR };
 const usdtAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_USDT };
 const wholeNumberText = { type: 'string', pattern: '^[0-9]{1,15}$' };
@@ -86,14 +94,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
           .select('balance_cents')
           .where('id', '=', request.userId)
           .executeTakeFirstOrThrow(),
-        ctx.db
-          .selectFrom('transactions')
-          .selectAll()
-          .where('user_id', '=', request.userId)
-          .where('status', 'in', ACTIVE_STATUSES)
-          .orderBy('id', 'desc')
-          .limit(10)
-          .execute(),
+        activeOrders(ctx.db, request.userId, 10),
       ]);
       return {
         wallet_usdt: fromCents(user.balance_cents),
@@ -118,7 +119,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
     },
   );
 
-  api.get<{ Querystring: { page?: string; limit?: string; type?: string; status?: string } }>(
+  api.get<{ Querystring: HistoryQuery }>(
     '/transaction/transactions',
     {
       schema: {
@@ -127,6 +128,7 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
           properties: {
             page: { type: 'string', pattern: '^[1-9][0-9]{0,6}$' },
             limit: { type: 'string', pattern: '^([1-9]|[1-9][0-9]|100)$' },
+            before_id: wholeNumberText,
             type: { type: 'string', maxLength: 20 },
             status: { type: 'string', maxLength: 20 },
           },
@@ -134,33 +136,26 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
       },
     },
     async (request): Promise<TransactionListAnswer> => {
-      const page = Number(request.query.page ?? 1);
+      const { query } = request;
+      const page = query.before_id === undefined ? Number(query.page ?? 1) : undefined;
       // The history screen asks without paging and shows what it gets: give it the most we allow.
-      const limit = Number(request.query.limit ?? PAGINATION.MAX_PAGE_SIZE);
-      let query = ctx.db.selectFrom('transactions').where('user_id', '=', request.userId);
-      if (request.query.type) query = query.where('type', '=', request.query.type.toUpperCase());
-      if (request.query.status) {
-        query = query.where('status', '=', request.query.status.toUpperCase());
-      }
-      const [{ count }, rows] = await Promise.all([
-        query.select((eb) => eb.fn.countAll<number>().as('count')).executeTakeFirstOrThrow(),
-        query
-          .selectAll()
-          .orderBy('id', 'desc')
-          .limit(limit)
-          .offset((page - 1) * limit)
-          .execute(),
-      ]);
-      const total = Number(count);
-      const totalPages = Math.max(1, Math.ceil(total / limit));
+      const limit = Number(query.limit ?? PAGINATION.MAX_PAGE_SIZE);
+      const list = await listTransactions(ctx.db, request.userId, {
+        type: query.type?.toUpperCase(),
+        status: query.status?.toUpperCase(),
+        beforeId: query.before_id === undefined ? undefined : Number(query.before_id),
+        page,
+        limit,
+      });
       return {
-        transactions: rows.map(transactionRecord),
+        transactions: list.rows.map(transactionRecord),
         pagination: {
-          total_pages: totalPages,
-          current_page: page,
-          total_items: total,
-          has_next: page < totalPages,
-          has_prev: page > 1,
+          total_pages: Math.max(1, Math.ceil(list.total / limit)),
+          // A cursor has no page number.
+          current_page: page ?? 0,
+          total_items: list.total,
+          has_next: list.hasNext,
+          has_prev: list.hasPrev,
         },
       };
     },
@@ -246,7 +241,6 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
         if (!account) throw new ApiError(404, 'Bank account not found');
         const rate = ctx.sellRate;
         const amountUsdt = twoDecimals(body.amount_inr / rate);
-        await debitWallet(trx, userId, toCents(amountUsdt));
         const row = await insertTransaction(trx, ctx.now(), {
           user_id: userId,
           type: 'SELL',
@@ -262,6 +256,9 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
             ifsc_code: account.ifsc_code,
           }),
         });
+        await postEntries(trx, userId, row.created_at, [
+          { kind: 'SELL', cents: -row.amount_cents, transactionId: row.id },
+        ]);
         return { transaction: transactionRecord(row) };
       });
     },
@@ -388,16 +385,20 @@ export async function walletRoutes(api: FastifyInstance, ctx: Context): Promise<
         // The wallet pays exactly the amount; the fee comes out of it, so the recipient gets
         // amount - 1, as the app tells the user.
         const cents = toCents(amount);
-        await debitWallet(trx, userId, cents);
+        const fee = toCents(WITHDRAWAL_FEE_USDT);
         const row = await insertTransaction(trx, ctx.now(), {
           user_id: userId,
           type: 'WITHDRAW',
           status: 'PROCESSING',
           amount_cents: cents,
           to_address: toAddress,
-          fee_cents: toCents(WITHDRAWAL_FEE_USDT),
+          fee_cents: fee,
           total_cents: cents,
         });
+        await postEntries(trx, userId, row.created_at, [
+          { kind: 'WITHDRAWAL', cents: -(cents - fee), transactionId: row.id },
+          { kind: 'WITHDRAWAL_FEE', cents: -fee, transactionId: row.id },
+        ]);
         return { transaction: transactionRecord(row) };
       });
     },
