@@ -35,6 +35,7 @@ export_android() {
 }
 
 step "typecheck" npx tsc --noEmit
+step "typecheck (server)" npx tsc -p server
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit tests" npx jest --ci
@@ -68,7 +69,7 @@ step "android export" export_android
 step "bench typecheck" npx tsc -p bench
 step "blank fixture export" bash bench/export-blank.sh
 step "bundle size budget (≤ 1.6 × the blank app)" npx tsx bench/sizes.ts --check
-step "import rules (dependency-cruiser)" npx depcruise src --config .dependency-cruiser.cjs --output-type err
+step "import rules (dependency-cruiser)" npx depcruise src server contract --config .dependency-cruiser.cjs --output-type err
 
 echo
 echo "Summary:"

@@ -36,7 +36,7 @@ async function call(
     },
     body: body ? JSON.stringify(body) : undefined,
   });
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
 }
 
 async function signUp(base: string, mobile: string): Promise<string> {

@@ -24,13 +24,6 @@ export function fromCents(cents: number): number {
 }
 
 /**
- * Ceilings far above every limit (50,00,000 INR a sale, 10,000 USDT a withdrawal): past them an
- * amount is a mistake or an attack, and its arithmetic would leave the exact range of cents.
- */
-export const MAX_AMOUNT_INR = 1_000_000_000;
-export const MAX_AMOUNT_USDT = 100_000_000;
-
-/**
  * True when the number is exactly what its two-decimal text reads back as, the form the amount
  * fields send. A tolerance would let 5e-324 or 10.0000001 through.
  */

@@ -3,17 +3,23 @@ import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { ApiError, DAY_MS, type Context, type ServerOptions } from './context';
+import { ApiError, DAY_MS, type Context } from './context';
+import type { ServerOptions } from './options';
 import { DEFAULT_SQLITE_FILE, isPostgresUrl, openDatabase } from './db';
 import { signInLimiters } from './limits';
 import { PURGE_INTERVAL_MS, purgeExpired, upgradeStoredDigests } from './maintenance';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { bankRoutes } from './routes/bank';
+import { dashboardRoutes } from './routes/dashboard';
+import { depositRoutes } from './routes/deposit';
 import { devRoutes } from './routes/dev';
-import { walletRoutes } from './routes/wallet';
+import { historyRoutes } from './routes/history';
+import { sellRoutes } from './routes/sell';
+import { withdrawRoutes } from './routes/withdraw';
 import { cleanBodyTexts } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 
@@ -185,15 +191,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   await app.register(
-    async (api) => {
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('preValidation', async (request) => cleanBodyTexts(request.body));
       const limiters = await signInLimiters(api, ctx, options.rateLimits);
       await authRoutes(api, ctx, { public: true, limiters });
       if (ctx.dev) await devRoutes(api, ctx);
-      await api.register(async (signedIn) => {
+      await api.register(async (signedInScope) => {
+        const signedIn = signedInScope.withTypeProvider<TypeBoxTypeProvider>();
         signedIn.addHook('onRequest', async (request) => authenticateRequest(ctx, request));
         await authRoutes(signedIn, ctx, { public: false });
-        await walletRoutes(signedIn, ctx);
+        await dashboardRoutes(signedIn, ctx);
+        await historyRoutes(signedIn, ctx);
+        await sellRoutes(signedIn, ctx);
+        await depositRoutes(signedIn, ctx);
+        await withdrawRoutes(signedIn, ctx);
         await bankRoutes(signedIn, ctx);
         await accountRoutes(signedIn, ctx);
       });

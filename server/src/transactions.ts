@@ -173,3 +173,17 @@ export async function activeOrders(db: Db, userId: number, limit: number): Promi
     .sort((a, b) => b.id - a.id)
     .slice(0, limit);
 }
+
+/** One of the user's own transactions, or undefined: another user's id finds nothing. */
+export function ownTransaction(db: Db, userId: number, id: number): Promise<Row | undefined> {
+  return db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export function transactionById(db: Db, id: number): Promise<Row> {
+  return db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}

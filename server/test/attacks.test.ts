@@ -4,6 +4,9 @@ import path from 'node:path';
 import { startServer, type RunningServer } from '../src/server';
 import { ADDRESS, TEST_SECRET, freshDatabaseFile, onPostgres, request, signUpAt } from './harness';
 
+// Hundreds of requests at once, and servers as processes of their own.
+jest.setTimeout(30_000);
+
 const MOBILE = '9876543210';
 const GUESSES = 300;
 

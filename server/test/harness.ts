@@ -6,7 +6,7 @@ import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import pg from 'pg';
 
-import type { ServerOptions } from '../src/context';
+import type { ServerOptions } from '../src/options';
 import { isPostgresUrl, openDatabase, type Db } from '../src/db';
 import { initialSchema } from '../src/migrations/0001_initial';
 import { trc20AddressFrom } from '../src/money';

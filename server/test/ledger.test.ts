@@ -15,6 +15,9 @@ import {
 const MOBILE = '9876543210';
 const ROOT = path.join(__dirname, '..', '..');
 
+// Some cases start the server or its commands as processes of their own.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 afterEach(() => server?.close());
 

@@ -19,6 +19,9 @@ const MOBILE = '9876543210';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
+// Some cases start the server or its commands as processes of their own.
+jest.setTimeout(30_000);
+
 let server: TestServer;
 afterEach(() => server?.close());
 

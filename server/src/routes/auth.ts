@@ -1,14 +1,8 @@
-import type { FastifyInstance } from 'fastify';
 import { sql } from 'kysely';
 
-import type {
-  AuthenticateAnswer,
-  AuthenticateBody,
-  MessageAnswer,
-  OtpPurpose,
-  SendOtpAnswer,
-} from '../../../src/core/records';
-import { ApiError, MINUTE_MS, minutesLeft, type Context } from '../context';
+import { authenticateBody, sendOtpBody, type AuthenticateBody } from '../../../contract/bodies';
+import type { AuthenticateAnswer, MessageAnswer, SendOtpAnswer } from '../../../contract/records';
+import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
 import type { SignInLimiters } from '../limits';
 import { WRONG_CODE_WINDOW_MS } from '../maintenance';
 import { digest, newOtp, newToken, randomDigits } from '../secrets';
@@ -16,30 +10,6 @@ import { userRecord } from '../views';
 
 const OTP_VALIDITY_MINUTES = 10;
 const MAX_WRONG_CODES = 5;
-
-const mobile = { type: 'string', pattern: '^[0-9]{10}$' };
-
-const sendOtpSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'purpose'],
-    properties: { mobile, purpose: { type: 'string', enum: ['LOGIN', 'SIGNUP'] } },
-  },
-};
-
-const authenticateSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'otp'],
-    properties: {
-      mobile,
-      otp: { type: 'string', pattern: '^[0-9]{6}$' },
-      name: { type: 'string', maxLength: 200 },
-      wallet_pin: { type: 'string', pattern: '^[0-9]{4}$' },
-      referral_code: { type: 'string', maxLength: 50 },
-    },
-  },
-};
 
 /** Two letters of the name and five digits, like "DU67890"; retried until unused. */
 async function freshReferralCode(ctx: Context, name: string): Promise<string> {
@@ -107,7 +77,7 @@ async function checkCode(ctx: Context, body: AuthenticateBody): Promise<string> 
 }
 
 export async function authRoutes(
-  api: FastifyInstance,
+  api: Api,
   ctx: Context,
   scope: { public: false } | { public: true; limiters: SignInLimiters },
 ): Promise<void> {
@@ -120,9 +90,9 @@ export async function authRoutes(
   }
   const { limiters } = scope;
 
-  api.post<{ Body: { mobile: string; purpose: OtpPurpose } }>(
+  api.post(
     '/auth/send-otp',
-    { schema: sendOtpSchema, ...limiters.sendOtp },
+    { schema: { body: sendOtpBody }, ...limiters.sendOtp },
     async (request): Promise<SendOtpAnswer> => {
       const { mobile: number } = request.body;
       const code = newOtp();
@@ -163,9 +133,9 @@ export async function authRoutes(
     },
   );
 
-  api.post<{ Body: AuthenticateBody }>(
+  api.post(
     '/auth/authenticate',
-    { schema: authenticateSchema, ...limiters.authenticate },
+    { schema: { body: authenticateBody }, ...limiters.authenticate },
     async (request): Promise<AuthenticateAnswer> => {
       const body = request.body;
       const name = body.name ?? '';

@@ -1,11 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { ApiError, type Context } from '../context';
+import { AMOUNT_CEILINGS } from '../../../contract/limits';
+import { ApiError, type Api, type Context } from '../context';
 import { postEntries } from '../ledger';
-import { MAX_AMOUNT_USDT, fromCents, hasAtMostTwoDecimals, toCents } from '../money';
-import { ACTIVE_STATUSES, insertTransaction, settleOrder, type Outcome } from '../transactions';
+import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
+import { ACTIVE_STATUSES, insertTransaction, settleOrder } from '../transactions';
 import { transactionRecord } from '../views';
 
 /** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
@@ -13,24 +14,22 @@ export const REQUIRED_CONFIRMATIONS = 19;
 /** Where the simulator's first confirm step lands: one short of complete. */
 const NEARLY_CONFIRMED = 18;
 
-interface AssignmentRef {
-  assignment_id?: number;
-  address?: string;
-  mobile?: string;
-}
+const mobile = Type.String({ pattern: '^[0-9]{10}$' });
+const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
+const MobileRef = Type.Object({ mobile });
 
+/** An assignment by id, by address, or the newest of a user's number. */
 const assignmentRef = {
-  assignment_id: { type: 'integer', minimum: 1 },
-  address: { type: 'string' },
-  mobile: { type: 'string', pattern: '^[0-9]{10}$' },
+  assignment_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  address: Type.Optional(Type.String()),
+  mobile: Type.Optional(mobile),
 };
+type AssignmentRef = { assignment_id?: number; address?: string; mobile?: string };
 
-const usdtAmount = { type: 'number', exclusiveMinimum: 0, maximum: MAX_AMOUNT_USDT };
-
-const mobileBody = {
-  type: 'object',
-  required: ['mobile'],
-  properties: { mobile: assignmentRef.mobile },
+const OrderRef = {
+  transaction_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
+  mobile: Type.Optional(mobile),
 };
 
 async function userIdByMobile(ctx: Context, mobile: string): Promise<number> {
@@ -56,14 +55,11 @@ async function findAssignment(ctx: Context, ref: AssignmentRef) {
   return assignment;
 }
 
-interface OrderRef {
-  transaction_id?: number;
-  tesma_id?: string;
-  mobile?: string;
-}
-
 /** By id, by Tesma id, or the newest sale or withdrawal under way of a user's number. */
-export async function findOrder(ctx: Context, ref: OrderRef): Promise<number> {
+export async function findOrder(
+  ctx: Context,
+  ref: { transaction_id?: number; tesma_id?: string; mobile?: string },
+): Promise<number> {
   let query = ctx.db.selectFrom('transactions').select('id');
   if (ref.transaction_id !== undefined) query = query.where('id', '=', ref.transaction_id);
   else if (ref.tesma_id !== undefined) query = query.where('tesma_id', '=', ref.tesma_id);
@@ -79,45 +75,26 @@ export async function findOrder(ctx: Context, ref: OrderRef): Promise<number> {
 }
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
-export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  api.get<{ Querystring: { mobile: string } }>(
-    '/dev/otp',
-    { schema: { querystring: mobileBody } },
-    async (request) => {
-      const otp = ctx.devCodes.get(request.query.mobile);
-      if (!otp) throw new ApiError(404, 'No code was sent to that number');
-      return { mobile: request.query.mobile, otp };
-    },
-  );
+export async function devRoutes(api: Api, ctx: Context): Promise<void> {
+  api.get('/dev/otp', { schema: { querystring: MobileRef } }, async (request) => {
+    const otp = ctx.devCodes.get(request.query.mobile);
+    if (!otp) throw new ApiError(404, 'No code was sent to that number');
+    return { mobile: request.query.mobile, otp };
+  });
 
-  api.post<{ Body: { mobile: string } }>(
-    '/dev/sessions/expire',
-    { schema: { body: mobileBody } },
-    async (request) => {
-      const userId = await userIdByMobile(ctx, request.body.mobile);
-      const result = await ctx.db
-        .updateTable('sessions')
-        .set({ expires_at: ctx.now() - 1 })
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
-    },
-  );
+  api.post('/dev/sessions/expire', { schema: { body: MobileRef } }, async (request) => {
+    const userId = await userIdByMobile(ctx, request.body.mobile);
+    const result = await ctx.db
+      .updateTable('sessions')
+      .set({ expires_at: ctx.now() - 1 })
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
+  });
 
-  api.post<{ Body: { mobile: string; amount_usdt: number } }>(
+  api.post(
     '/dev/wallet/credit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'amount_usdt'],
-          properties: {
-            mobile: assignmentRef.mobile,
-            amount_usdt: usdtAmount,
-          },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ mobile, amount_usdt: usdt }) } },
     async (request) => {
       const { mobile, amount_usdt } = request.body;
       if (!hasAtMostTwoDecimals(amount_usdt)) throw new ApiError(400, 'At most two decimals');
@@ -133,16 +110,9 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
     },
   );
 
-  api.post<{ Body: AssignmentRef & { amount_usdt?: number } }>(
+  api.post(
     '/dev/deposit/transfer',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { ...assignmentRef, amount_usdt: usdtAmount },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ ...assignmentRef, amount_usdt: Type.Optional(usdt) }) } },
     async (request) => {
       const amount = request.body.amount_usdt ?? 100;
       if (!hasAtMostTwoDecimals(amount)) throw new ApiError(400, 'At most two decimals');
@@ -174,14 +144,14 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
     },
   );
 
-  api.post<{ Body: AssignmentRef & { confirmations?: number } }>(
+  api.post(
     '/dev/deposit/confirm',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { ...assignmentRef, confirmations: { type: 'integer', minimum: 0 } },
-        },
+        body: Type.Object({
+          ...assignmentRef,
+          confirmations: Type.Optional(Type.Integer({ minimum: 0 })),
+        }),
       },
     },
     async (request) => {
@@ -229,20 +199,11 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
     },
   );
 
-  api.post<{ Body: OrderRef & { outcome: Outcome } }>(
+  api.post(
     '/dev/orders/settle',
     {
       schema: {
-        body: {
-          type: 'object',
-          required: ['outcome'],
-          properties: {
-            transaction_id: { type: 'integer', minimum: 1 },
-            tesma_id: { type: 'string', maxLength: 40 },
-            mobile: assignmentRef.mobile,
-            outcome: { type: 'string', enum: ['COMPLETED', 'FAILED'] },
-          },
-        },
+        body: Type.Object({ ...OrderRef, outcome: Type.Enum(['COMPLETED', 'FAILED']) }),
       },
     },
     async (request) => {

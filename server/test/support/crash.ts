@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../../src/db';
 import { trc20AddressFrom } from '../../src/money';
+import type { Answer } from '../harness';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 const SECRET = 'crash-test-secret-of-at-least-32-characters';
@@ -40,7 +41,13 @@ async function start(database: string): Promise<{ url: string; child: ChildProce
   return { url, child };
 }
 
-async function post(url: string, urlPath: string, body: object, token?: string, key?: string) {
+async function post(
+  url: string,
+  urlPath: string,
+  body: object,
+  token?: string,
+  key?: string,
+): Promise<Answer> {
   const response = await fetch(`${url}/api/v1${urlPath}`, {
     method: 'POST',
     headers: {
@@ -50,10 +57,10 @@ async function post(url: string, urlPath: string, body: object, token?: string, 
     },
     body: JSON.stringify(body),
   });
-  return { status: response.status, body: await response.json() };
+  return { status: response.status, body: (await response.json()) as Answer['body'] };
 }
 
-async function getJson(url: string, urlPath: string) {
+async function getJson(url: string, urlPath: string): Promise<Answer['body']> {
   return (await fetch(`${url}/api/v1${urlPath}`)).json();
 }
 
