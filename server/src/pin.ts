@@ -7,7 +7,7 @@ const PIN_LOCK_MS = 15 * MINUTE_MS;
 
 /** While five checks are under way, another waits this long for one to end, then gives up. */
 const SLOT_POLL_MS = 20;
-const SLOT_WAIT_MS = 5000;
+const SLOT_WAIT_MS = 15_000;
 
 /**
  * Verifies the wallet PIN; the fifth wrong one in a row locks PIN use for 15 minutes.
