@@ -59,6 +59,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   assignment_id: 'assignment_id must be a number',
   page: 'page must be a positive whole number',
   limit: 'limit must be a whole number from 1 to 100',
+  before_id: 'before_id must be a transaction id',
 };
 
 function validationMessage(error: FastifyError): string {

@@ -293,6 +293,12 @@ describe('history paging', () => {
     );
     expect(byPage.pagination).toMatchObject({ current_page: 2, has_next: true, has_prev: true });
 
+    const refused = await server.call('GET', '/transaction/transactions?before_id=x', { token });
+    expect(refused).toEqual({
+      status: 400,
+      body: { message: 'before_id must be a transaction id' },
+    });
+
     const deposits = await pageOf(`?type=deposit&limit=15&before_id=${newestFirst[0]}`);
     expect(deposits.transactions).toHaveLength(15);
     expect(deposits.pagination).toMatchObject({ total_items: 20, has_next: true });
