@@ -1,6 +1,7 @@
 /**
- * Import fences between the rooms of the app, checked by `npx depcruise src` in the test
- * command. Data flows one way: screens -> core/api -> (mock | httpClient) -> backend.
+ * Import fences between the rooms of the app, and between the app, the contract and the
+ * reference backend, checked by `npx depcruise src server contract` in the test command.
+ * Data flows one way: screens -> core/api -> (mock | httpClient) -> backend.
  * @type {import('dependency-cruiser').IConfiguration}
  */
 const TESTS = '\\.test\\.tsx?$';
@@ -8,6 +9,35 @@ const TEST_HELPERS = '(^|/)testing/';
 
 module.exports = {
   forbidden: [
+    {
+      name: 'the-app-does-not-import-the-server',
+      severity: 'error',
+      comment: 'The app and the reference backend share only the contract.',
+      from: { path: '^src/' },
+      to: { path: '^server/' },
+    },
+    {
+      name: 'the-server-does-not-import-the-app',
+      severity: 'error',
+      comment: 'The app and the reference backend share only the contract.',
+      from: { path: '^server/' },
+      to: { path: ['^src/', '^e2e/'] },
+    },
+    {
+      name: 'the-contract-imports-neither-side',
+      severity: 'error',
+      comment: 'Both sides import the contract, so it may import neither.',
+      from: { path: '^contract/' },
+      to: { path: ['^src/', '^server/'] },
+    },
+    {
+      name: 'the-app-takes-only-types-from-the-body-schemas',
+      severity: 'error',
+      comment:
+        'The schemas need their library at run time; the app bundles only plain values, so it reaches them by type only.',
+      from: { path: ['^src/', '^contract/(records|limits)\\.ts$'] },
+      to: { path: '^contract/bodies\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
     {
       name: 'no-cycles',
       severity: 'error',

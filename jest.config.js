@@ -18,9 +18,11 @@ module.exports = {
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/'],
-      // Some of Fastify's dependencies ship only as ES modules, which Jest must transform.
+      // Some of Fastify's dependencies and the schema library ship only as ES modules (some as
+      // .mjs), which Jest must transform.
+      transform: { '\\.(m?js|ts)$': 'babel-jest' },
       transformIgnorePatterns: [
-        '/node_modules/(?!(cookie|set-cookie-parser|content-disposition|glob|minimatch|brace-expansion|balanced-match|minipass|path-scurry|lru-cache|@isaacs/nonrecursive-glob-match)/)',
+        '/node_modules/(?!(cookie|set-cookie-parser|content-disposition|glob|minimatch|brace-expansion|balanced-match|minipass|path-scurry|lru-cache|@isaacs/nonrecursive-glob-match|typebox)/)',
       ],
     },
   ],

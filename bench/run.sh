@@ -38,4 +38,16 @@ npx tsx bench/renders.ts bench/.out/renders.json
 npx tsx bench/contrast.ts
 
 echo
+echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be started)"
+(
+  source scripts/ensure-deps.sh
+  ensure_postgres >/dev/null || true
+  trap drop_test_database EXIT
+  npx tsx server/bench/attacks.ts
+)
+echo
+echo "▶ reference backend: reads against the size of the history, and a crash under load"
+npx tsx server/bench/history.ts
+
+echo
 echo "bench done in $((SECONDS - started)) s"

@@ -26,3 +26,51 @@ ensure_chromium() {
   done
   return 1
 }
+
+# Points MAVIK_TEST_DATABASE_URL at a database of its own on Debian's PostgreSQL, installing
+# and starting the cluster when absent (as root, as on CI). drop_test_database removes it.
+ensure_postgres() {
+  if [ -n "${MAVIK_TEST_DATABASE_URL:-}" ]; then
+    return 0
+  fi
+  if ! command -v pg_ctlcluster >/dev/null 2>&1; then
+    if [ "$(id -u)" -ne 0 ]; then
+      echo "The server tests on PostgreSQL need Debian's postgresql (sudo apt-get install postgresql)" >&2
+      echo "or MAVIK_TEST_DATABASE_URL=postgres://user:pass@host/db of a database they may use." >&2
+      return 1
+    fi
+    echo "Installing Debian's postgresql…"
+    local attempt
+    for attempt in 1 2 3 4 5; do
+      if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql; then
+        break
+      fi
+      echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
+      sleep 10
+    done
+    command -v pg_ctlcluster >/dev/null 2>&1 || return 1
+  fi
+  local version name port
+  read -r version name port _ < <(pg_lsclusters --no-header | head -n 1)
+  if ! pg_lsclusters --no-header | grep -q online; then
+    pg_ctlcluster "$version" "$name" start || return 1
+  fi
+  # One database per run, so that runs side by side do not meet.
+  MAVIK_TEST_DATABASE="mavik_test_$$_$RANDOM"
+  su postgres -c "psql -q -v ON_ERROR_STOP=1 -p $port" <<SQL || return 1
+DO \$\$ BEGIN
+  IF NOT EXISTS (SELECT FROM pg_roles WHERE rolname = 'mavik_test') THEN
+    CREATE ROLE mavik_test LOGIN PASSWORD 'mavik_test';
+  END IF;
+END \$\$;
+CREATE DATABASE $MAVIK_TEST_DATABASE OWNER mavik_test;
+SQL
+  MAVIK_TEST_DATABASE_PORT=$port
+  export MAVIK_TEST_DATABASE_URL="postgres://mavik_test:mavik_test@127.0.0.1:$port/$MAVIK_TEST_DATABASE"
+}
+
+drop_test_database() {
+  if [ -n "${MAVIK_TEST_DATABASE:-}" ]; then
+    su postgres -c "psql -q -p $MAVIK_TEST_DATABASE_PORT -c 'DROP DATABASE IF EXISTS $MAVIK_TEST_DATABASE WITH (FORCE)'"
+  fi
+}

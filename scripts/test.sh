@@ -35,9 +35,18 @@ export_android() {
 }
 
 step "typecheck" npx tsc --noEmit
+step "typecheck (server)" npx tsc -p server
 step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit tests" npx jest --ci
+
+# The reference backend's suite again, on PostgreSQL (each test server in a schema of its own).
+server_tests_on_postgres() {
+  ensure_postgres || return 1
+  npx jest --ci --selectProjects server
+}
+trap drop_test_database EXIT
+step "server tests (PostgreSQL)" server_tests_on_postgres
 step "web export (mock mode)" export_web_mock
 step "browser tests" npx playwright test
 
@@ -62,7 +71,7 @@ step "baseline exports (blank template, navigation fixture)" bash bench/export-b
 step "no mock in the server-mode builds" \
   npx tsx bench/nomock.ts --mock dist e2e/.artifacts/dist-server dist-android
 step "size budgets (server-mode build vs the navigation fixture)" npx tsx bench/sizes.ts --check
-step "import rules (dependency-cruiser)" npx depcruise src --config .dependency-cruiser.cjs --output-type err
+step "import rules (dependency-cruiser)" npx depcruise src server contract --config .dependency-cruiser.cjs --output-type err
 
 echo
 echo "Summary:"

@@ -1,6 +1,13 @@
 import type { Page } from '@playwright/test';
 
-import { addBankAccount, bankAccounts, call, credit, walletUsdt } from './support/backend';
+import {
+  addBankAccount,
+  bankAccounts,
+  call,
+  credit,
+  signInByApi,
+  walletUsdt,
+} from './support/backend';
 import { expect, test } from './support/fixtures';
 import { enterWithdrawalPin, expectWithdrawalRefused, startWithdrawal } from './support/flows';
 import {
@@ -74,7 +81,9 @@ test('a changed PIN authorises the next withdrawal and the old one no longer doe
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
   await button(page, 'Done').click();
   await expectBalance(page, '30.00');
-  expect(await walletUsdt(user.token)).toBe(30);
+  // The change ended every other session, the test's own one included.
+  await expect(walletUsdt(user.token)).rejects.toMatchObject({ status: 401 });
+  expect(await walletUsdt(await signInByApi(user.mobile))).toBe(30);
 });
 
 test('bank accounts: make another primary, cancel a delete, delete the primary', async ({

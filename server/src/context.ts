@@ -1,32 +1,19 @@
-import type { Db } from './db';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
+import type {
+  FastifyBaseLogger,
+  FastifyInstance,
+  RawReplyDefaultExpression,
+  RawRequestDefaultExpression,
+  RawServerDefault,
+} from 'fastify';
 
-/** Everything a test or a deployment may set; `startServer` and `buildServer` take these. */
-export interface ServerOptions {
-  /** ":memory:", a SQLite file path, or a postgres:// URL. Default: server/data/mavik.sqlite. */
-  database?: string;
-  /** Development flag: prints one-time codes and opens the /api/v1/dev endpoints. Off by default. */
-  dev?: boolean;
-  /** INR per USDT at which the service buys the user's USDT. Default 84.5. */
-  sellRate?: number;
-  /** INR per USDT shown in the (unused) buy rate book. Default 85.5. */
-  buyRate?: number;
-  /** Folder of an exported web build to serve from the same origin. */
-  webRoot?: string;
-  /** Origins allowed by CORS; true reflects any origin (the default, for a development server). */
-  corsOrigin?: string[] | true;
-  /** How long a sign-in token lives, in milliseconds. Default 30 days. */
-  tokenTtlMs?: number;
-  /** The clock, in milliseconds since the epoch; tests move it to pass lock-outs and expiries. */
-  now?: () => number;
-  /** Where development output (the one-time codes) goes. Default console.log. */
-  print?: (line: string) => void;
-  /** Fastify's request log. Default off. */
-  logger?: boolean;
-}
+import type { Db } from './db';
+import type { Secrets } from './secrets';
 
 export interface Context {
   db: Db;
   dev: boolean;
+  secrets: Secrets;
   sellRate: number;
   buyRate: number;
   tokenTtlMs: number;
@@ -36,6 +23,15 @@ export interface Context {
   /** Last code per number, kept in memory only with the development flag on. */
   devCodes: Map<string, string>;
 }
+
+/** The Fastify instance routes are declared on: bodies and queries typed from their schemas. */
+export type Api = FastifyInstance<
+  RawServerDefault,
+  RawRequestDefaultExpression,
+  RawReplyDefaultExpression,
+  FastifyBaseLogger,
+  TypeBoxTypeProvider
+>;
 
 /** A refusal with a status and the user's text; the error handler answers `{ message }`. */
 export class ApiError extends Error {

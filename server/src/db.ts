@@ -2,8 +2,10 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
+import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
 import pg from 'pg';
+
+import { migrations } from './migrations';
 
 /** Money is kept in whole hundredths of a USDT so that balance arithmetic is exact. */
 export interface UsersTable {
@@ -20,6 +22,8 @@ export interface UsersTable {
   pin_failures: number;
   pin_locked_until: number;
   created_at: number;
+  /** Kept with every insert, so that the history's total costs no count. */
+  transaction_count: Generated<number>;
 }
 
 export interface OtpCodesTable {
@@ -89,6 +93,25 @@ export interface IdempotencyKeysTable {
   created_at: number;
 }
 
+export interface RateLimitsTable {
+  key: string;
+  hits: number;
+  reset_at: number;
+}
+
+/** One balance change; the user's balance is the sum of their entries. */
+export interface LedgerEntriesTable {
+  id: Generated<number>;
+  user_id: number;
+  transaction_id: number | null;
+  kind: string;
+  /** Signed: credits positive, debits negative. */
+  amount_cents: number;
+  /** The balance after this entry. */
+  balance_cents: number;
+  created_at: number;
+}
+
 export interface Tables {
   users: UsersTable;
   otp_codes: OtpCodesTable;
@@ -97,20 +120,28 @@ export interface Tables {
   transactions: TransactionsTable;
   deposit_assignments: DepositAssignmentsTable;
   idempotency_keys: IdempotencyKeysTable;
+  rate_limits: RateLimitsTable;
+  ledger_entries: LedgerEntriesTable;
 }
 
 export type Db = Kysely<Tables>;
 
 export const DEFAULT_SQLITE_FILE = path.join(__dirname, '..', 'data', 'mavik.sqlite');
 
-function isPostgresUrl(url: string): boolean {
+export function isPostgresUrl(url: string): boolean {
   return /^postgres(ql)?:\/\//i.test(url);
 }
 
 const INT8_OID = 20;
 
-/** Opens SQLite (a file or ":memory:") or PostgreSQL (a postgres:// URL) and creates the schema. */
-export async function openDatabase(url: string = DEFAULT_SQLITE_FILE): Promise<Db> {
+/**
+ * Opens SQLite (a file or ":memory:") or PostgreSQL (a postgres:// URL) and, unless told not
+ * to, brings its schema up to date.
+ */
+export async function openDatabase(
+  url: string = DEFAULT_SQLITE_FILE,
+  { migrate = true }: { migrate?: boolean } = {},
+): Promise<Db> {
   let db: Db;
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
@@ -133,8 +164,25 @@ export async function openDatabase(url: string = DEFAULT_SQLITE_FILE): Promise<D
       dialect: new SqliteDialect({ database: withStatementCache(sqlite) }),
     });
   }
-  await createSchema(db, isPostgresUrl(url));
+  if (migrate) await migrateToLatest(db, url);
   return db;
+}
+
+/** Runs the migrations not yet run, in order; returns their names. */
+export async function migrateToLatest(db: Db, url: string): Promise<string[]> {
+  const postgres = isPostgresUrl(url);
+  // The migrations' own tables go where the data is: a search_path may name another schema.
+  const schema = postgres
+    ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name
+    : undefined;
+  const migrator = new Migrator({
+    db,
+    provider: migrations(postgres),
+    migrationTableSchema: schema,
+  });
+  const { error, results = [] } = await migrator.migrateToLatest();
+  if (error) throw error;
+  return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }
 
 const STATEMENT_CACHE_SIZE = 500;
@@ -157,116 +205,4 @@ function withStatementCache(sqlite: Database.Database) {
       return statement;
     },
   };
-}
-
-async function createSchema(db: Db, postgres: boolean): Promise<void> {
-  const idType = postgres ? 'bigserial' : 'integer';
-  const schema = db.schema;
-
-  await schema
-    .createTable('users')
-    .ifNotExists()
-    .addColumn('id', idType, (c) => (postgres ? c.primaryKey() : c.primaryKey().autoIncrement()))
-    .addColumn('mobile', 'text', (c) => c.notNull().unique())
-    .addColumn('name', 'text', (c) => c.notNull())
-    .addColumn('email', 'text')
-    .addColumn('referral_code', 'text', (c) => c.notNull().unique())
-    .addColumn('referred_by', 'bigint')
-    .addColumn('status', 'text', (c) => c.notNull())
-    .addColumn('is_admin', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('balance_cents', 'bigint', (c) => c.notNull().defaultTo(0))
-    .addColumn('pin_hash', 'text', (c) => c.notNull())
-    .addColumn('pin_failures', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('pin_locked_until', 'bigint', (c) => c.notNull().defaultTo(0))
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    // A last line of defence: every debit is already conditional on the balance.
-    .addCheckConstraint('users_balance_not_negative', sql`balance_cents >= 0`)
-    .execute();
-
-  await schema
-    .createTable('otp_codes')
-    .ifNotExists()
-    .addColumn('mobile', 'text', (c) => c.primaryKey())
-    .addColumn('code_hash', 'text', (c) => c.notNull())
-    .addColumn('expires_at', 'bigint', (c) => c.notNull())
-    .addColumn('failed_count', 'integer', (c) => c.notNull().defaultTo(0))
-    .addColumn('window_start', 'bigint', (c) => c.notNull().defaultTo(0))
-    .execute();
-
-  await schema
-    .createTable('sessions')
-    .ifNotExists()
-    .addColumn('token_hash', 'text', (c) => c.primaryKey())
-    .addColumn('user_id', 'bigint', (c) => c.notNull())
-    .addColumn('expires_at', 'bigint', (c) => c.notNull())
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .execute();
-
-  await schema
-    .createTable('bank_accounts')
-    .ifNotExists()
-    .addColumn('id', idType, (c) => (postgres ? c.primaryKey() : c.primaryKey().autoIncrement()))
-    .addColumn('user_id', 'bigint', (c) => c.notNull())
-    .addColumn('bank_name', 'text', (c) => c.notNull())
-    .addColumn('account_holder', 'text', (c) => c.notNull())
-    .addColumn('account_number', 'text', (c) => c.notNull())
-    .addColumn('ifsc_code', 'text', (c) => c.notNull())
-    .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('is_active', 'integer', (c) => c.notNull())
-    .addColumn('is_verified', 'integer', (c) => c.notNull())
-    .addColumn('is_primary', 'integer', (c) => c.notNull())
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .execute();
-
-  await schema
-    .createTable('transactions')
-    .ifNotExists()
-    .addColumn('id', idType, (c) => (postgres ? c.primaryKey() : c.primaryKey().autoIncrement()))
-    .addColumn('user_id', 'bigint', (c) => c.notNull())
-    .addColumn('tesma_id', 'text', (c) => c.notNull().unique())
-    .addColumn('type', 'text', (c) => c.notNull())
-    .addColumn('status', 'text', (c) => c.notNull())
-    .addColumn('amount_cents', 'bigint', (c) => c.notNull())
-    .addColumn('amount_inr', 'double precision')
-    .addColumn('rate', 'double precision')
-    .addColumn('payment_mode', 'text')
-    .addColumn('bank_details', 'text')
-    .addColumn('to_address', 'text')
-    .addColumn('tx_hash', 'text')
-    .addColumn('fee_cents', 'bigint')
-    .addColumn('total_cents', 'bigint')
-    .addColumn('assignment_id', 'bigint')
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .addColumn('completed_at', 'bigint')
-    .execute();
-
-  await schema
-    .createIndex('transactions_by_user')
-    .ifNotExists()
-    .on('transactions')
-    .columns(['user_id', 'id'])
-    .execute();
-
-  await schema
-    .createTable('deposit_assignments')
-    .ifNotExists()
-    .addColumn('id', idType, (c) => (postgres ? c.primaryKey() : c.primaryKey().autoIncrement()))
-    .addColumn('user_id', 'bigint', (c) => c.notNull())
-    .addColumn('address', 'text', (c) => c.notNull())
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .addColumn('expires_at', 'bigint', (c) => c.notNull())
-    .addColumn('transaction_id', 'bigint')
-    .addColumn('confirmations', 'integer', (c) => c.notNull().defaultTo(0))
-    .execute();
-
-  await schema
-    .createTable('idempotency_keys')
-    .ifNotExists()
-    .addColumn('user_id', 'bigint', (c) => c.notNull())
-    .addColumn('key', 'text', (c) => c.notNull())
-    .addColumn('request_hash', 'text', (c) => c.notNull())
-    .addColumn('answer', 'text')
-    .addColumn('created_at', 'bigint', (c) => c.notNull())
-    .addPrimaryKeyConstraint('idempotency_keys_pk', ['user_id', 'key'])
-    .execute();
 }

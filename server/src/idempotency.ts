@@ -2,6 +2,7 @@ import type { Transaction } from 'kysely';
 
 import { ApiError, type Context } from './context';
 import type { Tables } from './db';
+import { IDEMPOTENCY_KEY_TTL_MS } from './maintenance';
 import { digest } from './secrets';
 
 const KEY_PATTERN = /^[\x21-\x7e]{1,200}$/;
@@ -21,6 +22,33 @@ function fingerprint(operation: string, body: object): string {
 }
 
 /**
+ * The stored answer of a completed request with this key, checked before anything else (the
+ * PIN and its lock-out included), so that a legitimate retry gets its first reply. Undefined
+ * when there is none: a key older than a day counts as new.
+ */
+export async function replayEarlier<T>(
+  ctx: Context,
+  userId: number,
+  key: string | undefined,
+  operation: string,
+  body: object,
+): Promise<T | undefined> {
+  if (key === undefined) return undefined;
+  const earlier = await ctx.db
+    .selectFrom('idempotency_keys')
+    .select(['request_hash', 'answer'])
+    .where('user_id', '=', userId)
+    .where('key', '=', key)
+    .where('created_at', '>', ctx.now() - IDEMPOTENCY_KEY_TTL_MS)
+    .executeTakeFirst();
+  if (!earlier || earlier.answer === null) return undefined;
+  if (earlier.request_hash !== fingerprint(operation, body)) {
+    throw new ApiError(422, 'This Idempotency-Key was already used for a different request');
+  }
+  return JSON.parse(earlier.answer) as T;
+}
+
+/**
  * Runs a placement in one transaction. With a key, the first successful answer is stored in
  * that same transaction, so a repeat gets it back without a second debit, and a failure
  * (rolled back) leaves nothing behind to replay. The key row is claimed first: a concurrent
@@ -36,17 +64,18 @@ export async function placeOnce<T>(
 ): Promise<T> {
   if (key === undefined) return ctx.db.transaction().execute(place);
   const requestHash = fingerprint(operation, body);
+  const now = ctx.now();
   return ctx.db.transaction().execute(async (trx) => {
+    // An expired key is taken over as if it were new.
     const claimed = await trx
       .insertInto('idempotency_keys')
-      .values({
-        user_id: userId,
-        key,
-        request_hash: requestHash,
-        answer: null,
-        created_at: ctx.now(),
-      })
-      .onConflict((oc) => oc.columns(['user_id', 'key']).doNothing())
+      .values({ user_id: userId, key, request_hash: requestHash, answer: null, created_at: now })
+      .onConflict((oc) =>
+        oc
+          .columns(['user_id', 'key'])
+          .doUpdateSet({ request_hash: requestHash, answer: null, created_at: now })
+          .where('idempotency_keys.created_at', '<=', now - IDEMPOTENCY_KEY_TTL_MS),
+      )
       .returning('key')
       .executeTakeFirst();
     if (!claimed) {

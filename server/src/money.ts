@@ -23,9 +23,12 @@ export function fromCents(cents: number): number {
   return cents / 100;
 }
 
-/** True when the number has no more than two decimals (the amount field accepts no more). */
+/**
+ * True when the number is exactly what its two-decimal text reads back as, the form the amount
+ * fields send. A tolerance would let 5e-324 or 10.0000001 through.
+ */
 export function hasAtMostTwoDecimals(value: number): boolean {
-  return Math.abs(value * 100 - Math.round(value * 100)) < 1e-6;
+  return Number(value.toFixed(2)) === value;
 }
 
 export function isTrc20Address(address: string): boolean {

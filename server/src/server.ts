@@ -1,23 +1,35 @@
+import fs from 'node:fs';
 import path from 'node:path';
 
 import cors from '@fastify/cors';
 import fastifyStatic from '@fastify/static';
+import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
-import { ApiError, DAY_MS, type Context, type ServerOptions } from './context';
-import { openDatabase } from './db';
+import { ApiError, DAY_MS, type Context } from './context';
+import type { ServerOptions } from './options';
+import { DEFAULT_SQLITE_FILE, isPostgresUrl, openDatabase } from './db';
+import { signInLimiters } from './limits';
+import { PURGE_INTERVAL_MS, purgeExpired, upgradeStoredDigests } from './maintenance';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
 import { bankRoutes } from './routes/bank';
+import { dashboardRoutes } from './routes/dashboard';
+import { depositRoutes } from './routes/deposit';
 import { devRoutes } from './routes/dev';
-import { walletRoutes } from './routes/wallet';
-import { digest } from './secrets';
+import { historyRoutes } from './routes/history';
+import { sellRoutes } from './routes/sell';
+import { withdrawRoutes } from './routes/withdraw';
+import { cleanBodyTexts } from './texts';
+import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 
 export const API_PREFIX = '/api/v1';
 
 declare module 'fastify' {
   interface FastifyRequest {
     userId: number;
+    /** The digest of the bearer token the request was signed in with. */
+    tokenHash: string;
   }
 }
 
@@ -47,6 +59,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   assignment_id: 'assignment_id must be a number',
   page: 'page must be a positive whole number',
   limit: 'limit must be a whole number from 1 to 100',
+  before_id: 'before_id must be a transaction id',
 };
 
 function validationMessage(error: FastifyError): string {
@@ -63,24 +76,55 @@ async function authenticateRequest(ctx: Context, request: FastifyRequest): Promi
   const header = request.headers.authorization ?? '';
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new ApiError(401, 'Please log in to continue');
+  const tokenHash = digest(match[1]);
   const session = await ctx.db
     .selectFrom('sessions')
     .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', digest(match[1]))
+    .where('token_hash', '=', tokenHash)
     .executeTakeFirst();
   if (!session || session.expires_at <= ctx.now()) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }
   request.userId = session.user_id;
+  request.tokenHash = tokenHash;
+}
+
+const MISSING_SECRET =
+  `MAVIK_SERVER_SECRET is not set. It keys the stored PIN and code digests: set it to at ` +
+  `least ${MIN_SECRET_LENGTH} random characters (for example the output of ` +
+  '`openssl rand -hex 32`), the same on every instance, or start with --dev.';
+
+/**
+ * The development flag makes a secret and keeps it beside the data, so that PINs still work
+ * after a restart; an in-memory database gets one for this process only.
+ */
+function serverSecret(options: ServerOptions): string {
+  if (options.secret !== undefined) return options.secret;
+  if (!options.dev) throw new Error(MISSING_SECRET);
+  const database = options.database ?? DEFAULT_SQLITE_FILE;
+  if (database === ':memory:') return newServerSecret();
+  const folder = isPostgresUrl(database)
+    ? path.dirname(DEFAULT_SQLITE_FILE)
+    : path.dirname(path.resolve(database));
+  const file = path.join(folder, 'server-secret');
+  fs.mkdirSync(folder, { recursive: true });
+  try {
+    fs.writeFileSync(file, newServerSecret(), { flag: 'wx', mode: 0o600 });
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+  return fs.readFileSync(file, 'utf8').trim();
 }
 
 /** Builds the app without listening; `app.inject` drives it in tests. Close it with `app.close()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
+  const secrets = createSecrets(serverSecret(options));
   const db = await openDatabase(options.database);
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
     dev: options.dev ?? false,
+    secrets,
     sellRate: options.sellRate ?? 84.5,
     buyRate: options.buyRate ?? 85.5,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
@@ -96,7 +140,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorateRequest('userId', 0);
+  app.decorateRequest('tokenHash', '');
+
+  await upgradeStoredDigests(db, secrets);
+  await purgeExpired(ctx);
+  const purging = setInterval(() => {
+    purgeExpired(ctx).catch((error: unknown) => console.error('Purge failed:', error));
+  }, PURGE_INTERVAL_MS);
   app.addHook('onClose', async () => {
+    clearInterval(purging);
     await db.destroy();
   });
 
@@ -140,13 +192,21 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   }
 
   await app.register(
-    async (api) => {
-      await authRoutes(api, ctx, { public: true });
+    async (scope) => {
+      const api = scope.withTypeProvider<TypeBoxTypeProvider>();
+      api.addHook('preValidation', async (request) => cleanBodyTexts(request.body));
+      const limiters = await signInLimiters(api, ctx, options.rateLimits);
+      await authRoutes(api, ctx, { public: true, limiters });
       if (ctx.dev) await devRoutes(api, ctx);
-      await api.register(async (signedIn) => {
+      await api.register(async (signedInScope) => {
+        const signedIn = signedInScope.withTypeProvider<TypeBoxTypeProvider>();
         signedIn.addHook('onRequest', async (request) => authenticateRequest(ctx, request));
         await authRoutes(signedIn, ctx, { public: false });
-        await walletRoutes(signedIn, ctx);
+        await dashboardRoutes(signedIn, ctx);
+        await historyRoutes(signedIn, ctx);
+        await sellRoutes(signedIn, ctx);
+        await depositRoutes(signedIn, ctx);
+        await withdrawRoutes(signedIn, ctx);
         await bankRoutes(signedIn, ctx);
         await accountRoutes(signedIn, ctx);
       });

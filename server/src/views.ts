@@ -1,12 +1,13 @@
+import type { Selectable } from 'kysely';
+
+import { LIMITS, PAYMENT_MODES } from '../../contract/limits';
 import type {
   BankAccountRecord,
   BankDetails,
+  RateBook,
   TransactionRecord,
   UserRecord,
-} from '../../src/core/records';
-
-import type { Selectable } from 'kysely';
-
+} from '../../contract/records';
 import { isoTime } from './context';
 import type { BankAccountsTable, TransactionsTable, UsersTable } from './db';
 import { fromCents } from './money';
@@ -67,4 +68,21 @@ export function transactionRecord(row: Selectable<TransactionsTable>): Transacti
 
 function displayStatus(status: string): string {
   return status.charAt(0) + status.slice(1).toLowerCase();
+}
+
+/** One slab for every amount of the sell limits, online transfer only. */
+export function rateBook(rate: number, slabId: number): RateBook {
+  const online = PAYMENT_MODES.ONLINE_TRANSFER;
+  const slab = {
+    min_amount: LIMITS.MIN_SELL_INR,
+    max_amount: LIMITS.MAX_SELL_INR,
+    rate,
+    slab_id: slabId,
+  };
+  return {
+    rates: { [online]: [slab] },
+    online_rates: [slab],
+    deposit_rates: [],
+    payment_modes: [online],
+  };
 }

@@ -1,13 +1,21 @@
 import { randomBytes } from 'node:crypto';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
 
 import type { InjectOptions } from 'fastify';
 import pg from 'pg';
 
-import type { ServerOptions } from '../src/context';
+import type { ServerOptions } from '../src/options';
+import { isPostgresUrl, openDatabase, type Db } from '../src/db';
+import { initialSchema } from '../src/migrations/0001_initial';
 import { trc20AddressFrom } from '../src/money';
 import { buildServer } from '../src/server';
 
 export const START = Date.parse('2026-03-09T09:00:00Z');
+
+/** Keys the stored digests of every test server (and of two instances sharing a database). */
+export const TEST_SECRET = 'test-secret-of-at-least-thirty-two-characters';
 
 /** A valid TRC20 address (right version byte and checksum) made from one repeated byte. */
 export const ADDRESS = trc20AddressFrom(new Uint8Array(20).fill(7));
@@ -20,9 +28,9 @@ export interface Answer {
 
 /**
  * With MAVIK_TEST_DATABASE_URL=postgres://... every test server gets a fresh schema in that
- * database (server/pg-proof.sh runs the suite so); otherwise it gets its own in-memory SQLite.
+ * database (npm test runs the suite so); otherwise it gets its own in-memory SQLite.
  */
-async function freshDatabase(): Promise<string> {
+export async function freshDatabase(): Promise<string> {
   const url = process.env.MAVIK_TEST_DATABASE_URL;
   if (!url) return ':memory:';
   const schema = `test_${randomBytes(6).toString('hex')}`;
@@ -39,9 +47,11 @@ async function freshDatabase(): Promise<string> {
 export async function testServer(options: ServerOptions = {}) {
   let clock = START;
   const printed: string[] = [];
+  const database = options.database ?? (await freshDatabase());
   const app = await buildServer({
-    database: await freshDatabase(),
+    database,
     dev: true,
+    secret: TEST_SECRET,
     now: () => clock,
     print: (line) => printed.push(line),
     ...options,
@@ -85,6 +95,7 @@ export async function testServer(options: ServerOptions = {}) {
 
   return {
     app,
+    database,
     call,
     signUp,
     fund,
@@ -98,3 +109,58 @@ export async function testServer(options: ServerOptions = {}) {
 }
 
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
+
+/** A fresh database for a server on a real socket: a SQLite file, or a schema in PostgreSQL. */
+export async function freshDatabaseFile(): Promise<string> {
+  if (process.env.MAVIK_TEST_DATABASE_URL) return freshDatabase();
+  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-db-'));
+  return path.join(folder, 'mavik.sqlite');
+}
+
+export const onPostgres = Boolean(process.env.MAVIK_TEST_DATABASE_URL);
+
+/** JSON over a real socket, as the app's client sends it. */
+export async function request(
+  base: string,
+  method: string,
+  urlPath: string,
+  {
+    token,
+    body,
+    headers = {},
+  }: { token?: string; body?: object; headers?: Record<string, string> } = {},
+): Promise<Answer & { headers: Headers }> {
+  const response = await fetch(`${base}/api/v1${urlPath}`, {
+    method,
+    headers: {
+      ...(body ? { 'content-type': 'application/json' } : {}),
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+      ...headers,
+    },
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  const text = await response.text();
+  return {
+    status: response.status,
+    body: text ? JSON.parse(text) : undefined,
+    headers: response.headers,
+  };
+}
+
+/** Signs a user up through a server's development endpoints; returns the token. */
+export async function signUpAt(base: string, mobile: string, pin = '1234'): Promise<string> {
+  await request(base, 'POST', '/auth/send-otp', { body: { mobile, purpose: 'SIGNUP' } });
+  const { body: sent } = await request(base, 'GET', `/dev/otp?mobile=${mobile}`);
+  const { status, body } = await request(base, 'POST', '/auth/authenticate', {
+    body: { mobile, otp: sent.otp, name: 'Asha Rao', wallet_pin: pin },
+  });
+  if (status !== 200) throw new Error(`sign-up failed: ${JSON.stringify(body)}`);
+  return body.token as string;
+}
+
+/** A database as the server made it before migrations: the shipped schema and no migration table. */
+export async function shippedDatabase(url: string): Promise<Db> {
+  const db = await openDatabase(url, { migrate: false });
+  await initialSchema(isPostgresUrl(url)).up(db);
+  return db;
+}

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../src/server';
-import { testServer } from './harness';
+import { TEST_SECRET, testServer } from './harness';
 
 describe('what the browser build needs', () => {
   it('answers the CORS preflight with the headers the app sends', async () => {
@@ -47,7 +47,7 @@ describe('startServer', () => {
   beforeAll(async () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-web-'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<title>Mavik</title>');
-    running = await startServer({ database: ':memory:', webRoot, port: 0 });
+    running = await startServer({ database: ':memory:', webRoot, port: 0, secret: TEST_SECRET });
   });
 
   afterAll(async () => {

@@ -1,6 +1,6 @@
 import bs58check from 'bs58check';
 
-import { isTrc20Address, trc20AddressFrom, twoDecimals } from '../src/money';
+import { hasAtMostTwoDecimals, isTrc20Address, trc20AddressFrom, twoDecimals } from '../src/money';
 import { ADDRESS } from './harness';
 
 describe('twoDecimals', () => {
@@ -13,6 +13,21 @@ describe('twoDecimals', () => {
     [1.005, 1],
   ])('%p → %p', (value, expected) => {
     expect(twoDecimals(value)).toBe(expected);
+  });
+});
+
+describe('hasAtMostTwoDecimals', () => {
+  it.each([
+    [10, true],
+    [10.01, true],
+    [1250.75, true],
+    [10.001, false],
+    [10.0000001, false],
+    // A tolerance would round these to cents that were never sent.
+    [5e-324, false],
+    [0.1 + 0.2, false],
+  ])('%p → %p', (value, expected) => {
+    expect(hasAtMostTwoDecimals(value)).toBe(expected);
   });
 });
 

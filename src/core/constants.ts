@@ -1,5 +1,9 @@
+import { DEPOSIT_ASSIGNMENT_MS } from '../../contract/limits';
+
+// What the backend must agree on lives in the contract.
+export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES } from '../../contract/limits';
+
 export const APP_NAME = 'Mavik';
-export const APP_VERSION = '1.0.0';
 
 export const STORAGE_KEYS = {
   AUTH_TOKEN: 'mavik_auth_token',
@@ -27,12 +31,6 @@ export const TRANSACTION_STATUS = {
   CANCELLED: 'CANCELLED',
 } as const;
 
-export const PAYMENT_MODES = {
-  ONLINE_TRANSFER: 'Online Bank Transfer',
-  CASH_DEPOSIT: 'Cash Deposit via CDM',
-  CASH_DELIVERY: 'Cash Delivery',
-} as const;
-
 export const USER_STATUS = {
   ACTIVE: 'ACTIVE',
   SUSPENDED: 'SUSPENDED',
@@ -47,24 +45,9 @@ export const VALIDATION = {
   MAX_NAME_LENGTH: 50,
 } as const;
 
-/** Amount limits, inclusive. */
-export const LIMITS = {
-  MIN_BUY_INR: 1000,
-  MAX_BUY_INR: 1000000,
-  MIN_SELL_INR: 1000,
-  MAX_SELL_INR: 5000000,
-  MIN_WITHDRAWAL_USDT: 10,
-  MAX_WITHDRAWAL_USDT: 10000,
-} as const;
-
 /** App time constants in milliseconds (request time-outs live in endpoints). */
 export const TIMEOUTS = {
   OTP_VALIDITY: 600000,
-  WALLET_ASSIGNMENT: 1800000,
+  WALLET_ASSIGNMENT: DEPOSIT_ASSIGNMENT_MS,
   TOAST_DURATION: 3000,
-} as const;
-
-export const PAGINATION = {
-  DEFAULT_PAGE_SIZE: 20,
-  MAX_PAGE_SIZE: 100,
 } as const;

@@ -1,41 +1,23 @@
-import type { FastifyInstance } from 'fastify';
-
-import { APP_VERSION } from '../../../src/core/constants';
+import { appConfigBody, changePinBody, updateProfileBody } from '../../../contract/bodies';
+import { APP_VERSION } from '../../../contract/limits';
 import type {
   AppConfigAnswer,
-  ChangePinBody,
   MessageAnswer,
   ProfileAnswer,
   ProfileUpdateAnswer,
   ReferralEarningsAnswer,
   ReferralInfoRecord,
-  UpdateProfileBody,
-} from '../../../src/core/records';
-import { ApiError, isoTime, type Context } from '../context';
+} from '../../../contract/records';
+import { ApiError, isoTime, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
-import { hashPin } from '../secrets';
 import { userRecord } from '../views';
 import { LINKS } from './links';
-
-const pin = { type: 'string', pattern: '^[0-9]{4}$' };
-
-const updateProfileSchema = {
-  body: {
-    type: 'object',
-    required: ['name'],
-    properties: {
-      name: { type: 'string', maxLength: 200 },
-      // An empty text clears the address.
-      email: { type: 'string', maxLength: 200, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' },
-    },
-  },
-};
 
 async function loadUser(ctx: Context, userId: number) {
   return ctx.db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
 }
 
-export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
   api.get('/user/profile', async (request): Promise<ProfileAnswer> => {
     const user = await loadUser(ctx, request.userId);
     return {
@@ -44,11 +26,11 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     };
   });
 
-  api.put<{ Body: UpdateProfileBody }>(
+  api.put(
     '/user/profile',
-    { schema: updateProfileSchema },
+    { schema: { body: updateProfileBody } },
     async (request): Promise<ProfileUpdateAnswer> => {
-      const name = request.body.name.trim();
+      const name = request.body.name;
       if (name.length < 2 || name.length > 50) {
         throw new ApiError(400, 'Please enter your name (2 to 50 characters)');
       }
@@ -56,7 +38,7 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
       const email = request.body.email;
       await ctx.db
         .updateTable('users')
-        .set(email === undefined ? { name } : { name, email: email.trim() || null })
+        .set(email === undefined ? { name } : { name, email: email || null })
         .where('id', '=', request.userId)
         .execute();
       return {
@@ -66,17 +48,9 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     },
   );
 
-  api.post<{ Body: { version: number } }>(
+  api.post(
     '/user/config',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['version'],
-          properties: { version: { type: 'number' } },
-        },
-      },
-    },
+    { schema: { body: appConfigBody } },
     async (): Promise<AppConfigAnswer> => ({
       new_version: APP_VERSION,
       current_version: APP_VERSION,
@@ -84,24 +58,26 @@ export async function accountRoutes(api: FastifyInstance, ctx: Context): Promise
     }),
   );
 
-  api.post<{ Body: ChangePinBody }>(
+  api.post(
     '/user/change-pin',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['current_pin', 'new_pin'],
-          properties: { current_pin: pin, new_pin: pin },
-        },
-      },
-    },
+    { schema: { body: changePinBody } },
     async (request): Promise<MessageAnswer> => {
-      await checkWalletPin(ctx, request.userId, request.body.current_pin, 'Incorrect current PIN');
-      await ctx.db
-        .updateTable('users')
-        .set({ pin_hash: await hashPin(request.body.new_pin) })
-        .where('id', '=', request.userId)
-        .execute();
+      const userId = request.userId;
+      await checkWalletPin(ctx, userId, request.body.current_pin, 'Incorrect current PIN');
+      const pinHash = await ctx.secrets.hashPin(request.body.new_pin);
+      // Whoever else holds a session of this user may be the reason for the change.
+      await ctx.db.transaction().execute(async (trx) => {
+        await trx
+          .updateTable('users')
+          .set({ pin_hash: pinHash })
+          .where('id', '=', userId)
+          .execute();
+        await trx
+          .deleteFrom('sessions')
+          .where('user_id', '=', userId)
+          .where('token_hash', '<>', request.tokenHash)
+          .execute();
+      });
       return { message: 'PIN changed successfully' };
     },
   );

@@ -1,43 +1,15 @@
-import type { FastifyInstance } from 'fastify';
+import { sql } from 'kysely';
 
-import type {
-  AuthenticateAnswer,
-  AuthenticateBody,
-  MessageAnswer,
-  OtpPurpose,
-  SendOtpAnswer,
-} from '../../../src/core/records';
-import { ApiError, MINUTE_MS, minutesLeft, type Context } from '../context';
-import { digest, hashPin, newOtp, newToken, randomDigits } from '../secrets';
+import { authenticateBody, sendOtpBody, type AuthenticateBody } from '../../../contract/bodies';
+import type { AuthenticateAnswer, MessageAnswer, SendOtpAnswer } from '../../../contract/records';
+import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
+import type { SignInLimiters } from '../limits';
+import { WRONG_CODE_WINDOW_MS } from '../maintenance';
+import { digest, newOtp, newToken, randomDigits } from '../secrets';
 import { userRecord } from '../views';
 
 const OTP_VALIDITY_MINUTES = 10;
 const MAX_WRONG_CODES = 5;
-const WRONG_CODE_WINDOW_MS = 10 * MINUTE_MS;
-
-const mobile = { type: 'string', pattern: '^[0-9]{10}$' };
-
-const sendOtpSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'purpose'],
-    properties: { mobile, purpose: { type: 'string', enum: ['LOGIN', 'SIGNUP'] } },
-  },
-};
-
-const authenticateSchema = {
-  body: {
-    type: 'object',
-    required: ['mobile', 'otp'],
-    properties: {
-      mobile,
-      otp: { type: 'string', pattern: '^[0-9]{6}$' },
-      name: { type: 'string', maxLength: 200 },
-      wallet_pin: { type: 'string', pattern: '^[0-9]{4}$' },
-      referral_code: { type: 'string', maxLength: 50 },
-    },
-  },
-};
 
 /** Two letters of the name and five digits, like "DU67890"; retried until unused. */
 async function freshReferralCode(ctx: Context, name: string): Promise<string> {
@@ -53,70 +25,92 @@ async function freshReferralCode(ctx: Context, name: string): Promise<string> {
   }
 }
 
-/** Refuses when the number has used up its wrong codes; counts a wrong code otherwise. */
+/**
+ * Checks a code against the number's stored one. The attempt is counted before the digest is
+ * compared, in one conditional statement, so that concurrent guesses (on any number of server
+ * instances) get at most five comparisons per window; a right code gives its count back.
+ * Returns the stored digest, with which the caller spends the code.
+ */
 async function checkCode(ctx: Context, body: AuthenticateBody): Promise<string> {
   const now = ctx.now();
-  const row = await ctx.db
-    .selectFrom('otp_codes')
-    .selectAll()
+  const windowOpen = sql<boolean>`${now} - window_start < ${WRONG_CODE_WINDOW_MS}`;
+  const claim = await ctx.db
+    .updateTable('otp_codes')
+    .set({
+      failed_count: sql<number>`CASE WHEN ${windowOpen} THEN failed_count + 1 ELSE 1 END`,
+      window_start: sql<number>`CASE WHEN ${windowOpen} THEN window_start ELSE ${now} END`,
+    })
     .where('mobile', '=', body.mobile)
+    .where('expires_at', '>', now)
+    .where(sql<boolean>`NOT (${windowOpen} AND failed_count >= ${MAX_WRONG_CODES})`)
+    .returning(['code_hash', 'failed_count'])
     .executeTakeFirst();
-  if (!row) throw new ApiError(400, 'Invalid OTP');
-  const windowOpen = now - row.window_start < WRONG_CODE_WINDOW_MS;
-  if (windowOpen && row.failed_count >= MAX_WRONG_CODES) {
-    const wait = minutesLeft(row.window_start + WRONG_CODE_WINDOW_MS, now);
-    throw new ApiError(429, `Too many incorrect codes. Please try again in ${wait} minutes.`);
-  }
-  if (row.expires_at <= now) throw new ApiError(400, 'OTP has expired. Please request a new one.');
-  if (digest(body.otp) !== row.code_hash) {
-    const failed = windowOpen ? row.failed_count + 1 : 1;
-    await ctx.db
-      .updateTable('otp_codes')
-      .set({ failed_count: failed, window_start: windowOpen ? row.window_start : now })
+
+  if (!claim) {
+    const row = await ctx.db
+      .selectFrom('otp_codes')
+      .select(['expires_at', 'failed_count', 'window_start'])
       .where('mobile', '=', body.mobile)
-      .execute();
-    if (failed >= MAX_WRONG_CODES) {
-      throw new ApiError(429, 'Too many incorrect codes. Please try again in 10 minutes.');
+      .executeTakeFirst();
+    if (!row) throw new ApiError(400, 'Invalid OTP');
+    const lockEnds = row.window_start + WRONG_CODE_WINDOW_MS;
+    if (lockEnds > now && row.failed_count >= MAX_WRONG_CODES) {
+      const wait = minutesLeft(lockEnds, now);
+      throw new ApiError(429, `Too many incorrect codes. Please try again in ${wait} minutes.`);
+    }
+    throw new ApiError(400, 'OTP has expired. Please request a new one.');
+  }
+
+  if (ctx.secrets.codeDigest(body.otp) !== claim.code_hash) {
+    if (claim.failed_count >= MAX_WRONG_CODES) {
+      throw new ApiError(429, 'Too many incorrect codes. This number is locked for 10 minutes.');
     }
     throw new ApiError(400, 'Invalid OTP');
   }
-  return row.code_hash;
+  await ctx.db
+    .updateTable('otp_codes')
+    .set({ failed_count: sql<number>`failed_count - 1` })
+    .where('mobile', '=', body.mobile)
+    .where('failed_count', '>', 0)
+    .execute();
+  return claim.code_hash;
 }
 
 export async function authRoutes(
-  api: FastifyInstance,
+  api: Api,
   ctx: Context,
-  scope: { public: boolean },
+  scope: { public: false } | { public: true; limiters: SignInLimiters },
 ): Promise<void> {
   if (!scope.public) {
     api.get('/auth/logout', async (request): Promise<MessageAnswer> => {
-      const token = (request.headers.authorization ?? '').replace(/^Bearer\s+/i, '');
-      await ctx.db.deleteFrom('sessions').where('token_hash', '=', digest(token)).execute();
+      await ctx.db.deleteFrom('sessions').where('token_hash', '=', request.tokenHash).execute();
       return { message: 'Successfully logged out' };
     });
     return;
   }
+  const { limiters } = scope;
 
-  api.post<{ Body: { mobile: string; purpose: OtpPurpose } }>(
+  api.post(
     '/auth/send-otp',
-    { schema: sendOtpSchema },
+    { schema: { body: sendOtpBody }, ...limiters.sendOtp },
     async (request): Promise<SendOtpAnswer> => {
       const { mobile: number } = request.body;
       const code = newOtp();
+      const codeHash = ctx.secrets.codeDigest(code);
       const now = ctx.now();
       // A new code does not reset the count of wrong ones.
       await ctx.db
         .insertInto('otp_codes')
         .values({
           mobile: number,
-          code_hash: digest(code),
+          code_hash: codeHash,
           expires_at: now + OTP_VALIDITY_MINUTES * MINUTE_MS,
           failed_count: 0,
           window_start: 0,
         })
         .onConflict((oc) =>
           oc.column('mobile').doUpdateSet({
-            code_hash: digest(code),
+            code_hash: codeHash,
             expires_at: now + OTP_VALIDITY_MINUTES * MINUTE_MS,
           }),
         )
@@ -139,11 +133,17 @@ export async function authRoutes(
     },
   );
 
-  api.post<{ Body: AuthenticateBody }>(
+  api.post(
     '/auth/authenticate',
-    { schema: authenticateSchema },
+    { schema: { body: authenticateBody }, ...limiters.authenticate },
     async (request): Promise<AuthenticateAnswer> => {
       const body = request.body;
+      const name = body.name ?? '';
+      const signingUp = name !== '';
+      if (signingUp) {
+        if (name.length < 2 || name.length > 50) throw new ApiError(400, FIELD_NAME_MESSAGE);
+        if (!body.wallet_pin) throw new ApiError(400, 'Please set a 4-digit wallet PIN');
+      }
       const codeHash = await checkCode(ctx, body);
       const now = ctx.now();
       const existing = await ctx.db
@@ -151,8 +151,6 @@ export async function authRoutes(
         .selectAll()
         .where('mobile', '=', body.mobile)
         .executeTakeFirst();
-      const name = body.name?.trim() ?? '';
-      const signingUp = name !== '';
 
       if (existing && signingUp) {
         throw new ApiError(
@@ -165,9 +163,7 @@ export async function authRoutes(
       }
       let referredBy: number | null = null;
       if (!existing) {
-        if (name.length < 2 || name.length > 50) throw new ApiError(400, FIELD_NAME_MESSAGE);
-        if (!body.wallet_pin) throw new ApiError(400, 'Please set a 4-digit wallet PIN');
-        const referral = body.referral_code?.trim().toUpperCase();
+        const referral = body.referral_code?.toUpperCase();
         if (referral) {
           const referrer = await ctx.db
             .selectFrom('users')
@@ -200,7 +196,7 @@ export async function authRoutes(
             status: 'ACTIVE',
             is_admin: 0,
             balance_cents: 0,
-            pin_hash: await hashPin(body.wallet_pin as string),
+            pin_hash: await ctx.secrets.hashPin(body.wallet_pin as string),
             pin_failures: 0,
             pin_locked_until: 0,
             created_at: now,

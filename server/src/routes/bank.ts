@@ -1,34 +1,13 @@
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import type {
-  AccountListAnswer,
-  AddAccountAnswer,
-  AddAccountBody,
-  MessageAnswer,
-} from '../../../src/core/records';
-import { ApiError, type Context } from '../context';
+import { addAccountBody } from '../../../contract/bodies';
+import type { AccountListAnswer, AddAccountAnswer, MessageAnswer } from '../../../contract/records';
+import { ApiError, type Api, type Context } from '../context';
 import { accountRecord } from '../views';
 
-const addAccountSchema = {
-  body: {
-    type: 'object',
-    required: ['bank_name', 'account_holder', 'account_number', 'ifsc_code', 'type'],
-    properties: {
-      bank_name: { type: 'string', minLength: 2, maxLength: 100 },
-      account_holder: { type: 'string', minLength: 2, maxLength: 100 },
-      account_number: { type: 'string', pattern: '^[0-9]{9,18}$' },
-      ifsc_code: { type: 'string', pattern: '^[A-Za-z]{4}0[A-Za-z0-9]{6}$' },
-      type: { type: 'string', enum: ['savings', 'current'] },
-      set_primary: { type: 'boolean' },
-    },
-  },
-};
+const idParams = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) };
 
-const idParams = {
-  params: { type: 'object', properties: { id: { type: 'string', pattern: '^[0-9]{1,15}$' } } },
-};
-
-export async function bankRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
+export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
   api.get('/bank/accounts', async (request): Promise<AccountListAnswer> => {
     const rows = await ctx.db
       .selectFrom('bank_accounts')
@@ -45,9 +24,9 @@ export async function bankRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     };
   });
 
-  api.post<{ Body: AddAccountBody }>(
+  api.post(
     '/bank/accounts',
-    { schema: addAccountSchema },
+    { schema: { body: addAccountBody } },
     async (request): Promise<AddAccountAnswer> => {
       const body = request.body;
       const userId = request.userId;
@@ -76,8 +55,8 @@ export async function bankRoutes(api: FastifyInstance, ctx: Context): Promise<vo
           .insertInto('bank_accounts')
           .values({
             user_id: userId,
-            bank_name: body.bank_name.trim(),
-            account_holder: body.account_holder.trim(),
+            bank_name: body.bank_name,
+            account_holder: body.account_holder,
             account_number: body.account_number,
             ifsc_code: ifsc,
             type: body.type,
@@ -93,7 +72,7 @@ export async function bankRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  api.delete<{ Params: { id: string } }>(
+  api.delete(
     '/bank/accounts/:id',
     { schema: idParams },
     async (request): Promise<MessageAnswer> => {
@@ -127,7 +106,7 @@ export async function bankRoutes(api: FastifyInstance, ctx: Context): Promise<vo
     },
   );
 
-  api.post<{ Params: { id: string } }>(
+  api.post(
     '/bank/accounts/:id/primary',
     { schema: idParams },
     async (request): Promise<MessageAnswer> => {

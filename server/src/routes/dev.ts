@@ -1,33 +1,35 @@
 import { randomBytes } from 'node:crypto';
 
-import type { FastifyInstance } from 'fastify';
+import { Type } from 'typebox';
 
-import { ApiError, type Context } from '../context';
-import { hasAtMostTwoDecimals, toCents } from '../money';
+import { AMOUNT_CEILINGS } from '../../../contract/limits';
+import { ApiError, type Api, type Context } from '../context';
+import { postEntries } from '../ledger';
+import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
+import { ACTIVE_STATUSES, insertTransaction, settleOrder } from '../transactions';
 import { transactionRecord } from '../views';
-import { newTesmaId } from './wallet';
 
 /** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
 export const REQUIRED_CONFIRMATIONS = 19;
 /** Where the simulator's first confirm step lands: one short of complete. */
 const NEARLY_CONFIRMED = 18;
 
-interface AssignmentRef {
-  assignment_id?: number;
-  address?: string;
-  mobile?: string;
-}
+const mobile = Type.String({ pattern: '^[0-9]{10}$' });
+const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
+const MobileRef = Type.Object({ mobile });
 
+/** An assignment by id, by address, or the newest of a user's number. */
 const assignmentRef = {
-  assignment_id: { type: 'integer', minimum: 1 },
-  address: { type: 'string' },
-  mobile: { type: 'string', pattern: '^[0-9]{10}$' },
+  assignment_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  address: Type.Optional(Type.String()),
+  mobile: Type.Optional(mobile),
 };
+type AssignmentRef = { assignment_id?: number; address?: string; mobile?: string };
 
-const mobileBody = {
-  type: 'object',
-  required: ['mobile'],
-  properties: { mobile: assignmentRef.mobile },
+const OrderRef = {
+  transaction_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
+  mobile: Type.Optional(mobile),
 };
 
 async function userIdByMobile(ctx: Context, mobile: string): Promise<number> {
@@ -53,97 +55,77 @@ async function findAssignment(ctx: Context, ref: AssignmentRef) {
   return assignment;
 }
 
+/** By id, by Tesma id, or the newest sale or withdrawal under way of a user's number. */
+export async function findOrder(
+  ctx: Context,
+  ref: { transaction_id?: number; tesma_id?: string; mobile?: string },
+): Promise<number> {
+  let query = ctx.db.selectFrom('transactions').select('id');
+  if (ref.transaction_id !== undefined) query = query.where('id', '=', ref.transaction_id);
+  else if (ref.tesma_id !== undefined) query = query.where('tesma_id', '=', ref.tesma_id);
+  else if (ref.mobile !== undefined) {
+    query = query
+      .where('user_id', '=', await userIdByMobile(ctx, ref.mobile))
+      .where('type', 'in', ['SELL', 'WITHDRAW'])
+      .where('status', 'in', ACTIVE_STATUSES);
+  } else throw new ApiError(400, 'Give transaction_id, tesma_id or mobile');
+  const order = await query.orderBy('id', 'desc').executeTakeFirst();
+  if (!order) throw new ApiError(404, 'Transaction not found');
+  return order.id;
+}
+
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
-export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<void> {
-  api.get<{ Querystring: { mobile: string } }>(
-    '/dev/otp',
-    { schema: { querystring: mobileBody } },
-    async (request) => {
-      const otp = ctx.devCodes.get(request.query.mobile);
-      if (!otp) throw new ApiError(404, 'No code was sent to that number');
-      return { mobile: request.query.mobile, otp };
-    },
-  );
+export async function devRoutes(api: Api, ctx: Context): Promise<void> {
+  api.get('/dev/otp', { schema: { querystring: MobileRef } }, async (request) => {
+    const otp = ctx.devCodes.get(request.query.mobile);
+    if (!otp) throw new ApiError(404, 'No code was sent to that number');
+    return { mobile: request.query.mobile, otp };
+  });
 
-  api.post<{ Body: { mobile: string } }>(
-    '/dev/sessions/expire',
-    { schema: { body: mobileBody } },
-    async (request) => {
-      const userId = await userIdByMobile(ctx, request.body.mobile);
-      const result = await ctx.db
-        .updateTable('sessions')
-        .set({ expires_at: ctx.now() - 1 })
-        .where('user_id', '=', userId)
-        .executeTakeFirst();
-      return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
-    },
-  );
+  api.post('/dev/sessions/expire', { schema: { body: MobileRef } }, async (request) => {
+    const userId = await userIdByMobile(ctx, request.body.mobile);
+    const result = await ctx.db
+      .updateTable('sessions')
+      .set({ expires_at: ctx.now() - 1 })
+      .where('user_id', '=', userId)
+      .executeTakeFirst();
+    return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
+  });
 
-  api.post<{ Body: { mobile: string; amount_usdt: number } }>(
+  api.post(
     '/dev/wallet/credit',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          required: ['mobile', 'amount_usdt'],
-          properties: {
-            mobile: assignmentRef.mobile,
-            amount_usdt: { type: 'number', exclusiveMinimum: 0 },
-          },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ mobile, amount_usdt: usdt }) } },
     async (request) => {
       const { mobile, amount_usdt } = request.body;
       if (!hasAtMostTwoDecimals(amount_usdt)) throw new ApiError(400, 'At most two decimals');
       const userId = await userIdByMobile(ctx, mobile);
-      const user = await ctx.db
-        .updateTable('users')
-        .set((eb) => ({ balance_cents: eb('balance_cents', '+', toCents(amount_usdt)) }))
-        .where('id', '=', userId)
-        .returning('balance_cents')
-        .executeTakeFirstOrThrow();
-      return { mobile, wallet_usdt: user.balance_cents / 100 };
+      const balance = await ctx.db
+        .transaction()
+        .execute((trx) =>
+          postEntries(trx, userId, ctx.now(), [
+            { kind: 'DEV_CREDIT', cents: toCents(amount_usdt) },
+          ]),
+        );
+      return { mobile, wallet_usdt: fromCents(balance) };
     },
   );
 
-  api.post<{ Body: AssignmentRef & { amount_usdt?: number } }>(
+  api.post(
     '/dev/deposit/transfer',
-    {
-      schema: {
-        body: {
-          type: 'object',
-          properties: { ...assignmentRef, amount_usdt: { type: 'number', exclusiveMinimum: 0 } },
-        },
-      },
-    },
+    { schema: { body: Type.Object({ ...assignmentRef, amount_usdt: Type.Optional(usdt) }) } },
     async (request) => {
       const amount = request.body.amount_usdt ?? 100;
       if (!hasAtMostTwoDecimals(amount)) throw new ApiError(400, 'At most two decimals');
       const assignment = await findAssignment(ctx, request.body);
       return ctx.db.transaction().execute(async (trx) => {
-        const row = await trx
-          .insertInto('transactions')
-          .values({
-            user_id: assignment.user_id,
-            tesma_id: newTesmaId(ctx),
-            type: 'DEPOSIT',
-            status: 'PENDING',
-            amount_cents: toCents(amount),
-            amount_inr: null,
-            rate: null,
-            payment_mode: null,
-            bank_details: null,
-            to_address: null,
-            tx_hash: randomBytes(32).toString('hex'),
-            fee_cents: null,
-            total_cents: null,
-            assignment_id: assignment.id,
-            created_at: ctx.now(),
-            completed_at: null,
-          })
-          .returningAll()
-          .executeTakeFirstOrThrow();
+        const row = await insertTransaction(trx, ctx.now(), {
+          user_id: assignment.user_id,
+          type: 'DEPOSIT',
+          status: 'PENDING',
+          amount_cents: toCents(amount),
+          tx_hash: randomBytes(32).toString('hex'),
+          assignment_id: assignment.id,
+        });
         const linked = await trx
           .updateTable('deposit_assignments')
           .set({ transaction_id: row.id, confirmations: 0 })
@@ -162,14 +144,14 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
     },
   );
 
-  api.post<{ Body: AssignmentRef & { confirmations?: number } }>(
+  api.post(
     '/dev/deposit/confirm',
     {
       schema: {
-        body: {
-          type: 'object',
-          properties: { ...assignmentRef, confirmations: { type: 'integer', minimum: 0 } },
-        },
+        body: Type.Object({
+          ...assignmentRef,
+          confirmations: Type.Optional(Type.Integer({ minimum: 0 })),
+        }),
       },
     },
     async (request) => {
@@ -196,11 +178,9 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
             .returning(['user_id', 'amount_cents'])
             .executeTakeFirst();
           if (completed) {
-            await trx
-              .updateTable('users')
-              .set((eb) => ({ balance_cents: eb('balance_cents', '+', completed.amount_cents) }))
-              .where('id', '=', completed.user_id)
-              .execute();
+            await postEntries(trx, completed.user_id, ctx.now(), [
+              { kind: 'DEPOSIT', cents: completed.amount_cents, transactionId: transactionId },
+            ]);
             credited = true;
           }
         }
@@ -216,6 +196,27 @@ export async function devRoutes(api: FastifyInstance, ctx: Context): Promise<voi
           transaction: transactionRecord(row),
         };
       });
+    },
+  );
+
+  api.post(
+    '/dev/orders/settle',
+    {
+      schema: {
+        body: Type.Object({ ...OrderRef, outcome: Type.Enum(['COMPLETED', 'FAILED']) }),
+      },
+    },
+    async (request) => {
+      const id = await findOrder(ctx, request.body);
+      const row = await ctx.db
+        .transaction()
+        .execute((trx) => settleOrder(trx, ctx.now(), id, request.body.outcome));
+      const { balance_cents } = await ctx.db
+        .selectFrom('users')
+        .select('balance_cents')
+        .where('id', '=', row.user_id)
+        .executeTakeFirstOrThrow();
+      return { transaction: transactionRecord(row), wallet_usdt: fromCents(balance_cents) };
     },
   );
 }

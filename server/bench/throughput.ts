@@ -1,6 +1,6 @@
 /**
  * Requests per second of the two hottest reads, with the server pinned to one core.
- * Not a test: `npx tsx server/bench.ts [seconds] [connections]`.
+ * Not a test: `npx tsx server/bench/throughput.ts [seconds] [connections]`.
  * The server runs in a child process under `taskset -c 0` (when available); the load comes
  * from this process over keep-alive connections on other cores.
  */
@@ -71,11 +71,11 @@ async function measure(name: string, send: () => Promise<{ status: number }>): P
 
 async function main(): Promise<void> {
   const pinned = spawnSync('taskset', ['--version']).status === 0;
-  const tsx = path.join(__dirname, '..', 'node_modules', '.bin', 'tsx');
+  const tsx = path.join(__dirname, '..', '..', 'node_modules', '.bin', 'tsx');
   const command = pinned ? 'taskset' : tsx;
   const args = [
     ...(pinned ? ['-c', '0', tsx] : []),
-    path.join(__dirname, 'src', 'main.ts'),
+    path.join(__dirname, '..', 'src', 'main.ts'),
     '--dev',
   ];
   const child = spawn(command, args, {

@@ -1,0 +1,17 @@
+import type { Migration, MigrationProvider } from 'kysely';
+
+import { initialSchema } from './0001_initial';
+import { signInLimits } from './0002_sign_in_limits';
+import { ledger } from './0003_ledger';
+import { indexes } from './0004_indexes';
+
+/** Numbered steps, run in order on start and by `npm run server -- migrate`; never edit one that shipped. */
+export function migrations(postgres: boolean): MigrationProvider {
+  const steps: Record<string, Migration> = {
+    '0001_initial': initialSchema(postgres),
+    '0002_sign_in_limits': signInLimits,
+    '0003_ledger': ledger(postgres),
+    '0004_indexes': indexes,
+  };
+  return { getMigrations: async () => steps };
+}

@@ -1,0 +1,32 @@
+import type { RateLimits } from './limits';
+
+/** Everything a test or a deployment may set; `startServer` and `buildServer` take these. */
+export interface ServerOptions {
+  /** ":memory:", a SQLite file path, or a postgres:// URL. Default: server/data/mavik.sqlite. */
+  database?: string;
+  /** Development flag: prints one-time codes and opens the /api/v1/dev endpoints. Off by default. */
+  dev?: boolean;
+  /** INR per USDT at which the service buys the user's USDT. Default 84.5. */
+  sellRate?: number;
+  /** INR per USDT shown in the (unused) buy rate book. Default 85.5. */
+  buyRate?: number;
+  /** Folder of an exported web build to serve from the same origin. */
+  webRoot?: string;
+  /** Origins allowed by CORS; true reflects any origin (the default, for a development server). */
+  corsOrigin?: string[] | true;
+  /** How long a sign-in token lives, in milliseconds. Default 30 days. */
+  tokenTtlMs?: number;
+  /** The clock, in milliseconds since the epoch; tests move it to pass lock-outs and expiries. */
+  now?: () => number;
+  /** Where development output (the one-time codes) goes. Default console.log. */
+  print?: (line: string) => void;
+  /** Fastify's request log. Default off. */
+  logger?: boolean;
+  /**
+   * Keys the stored digests of PINs and one-time codes (at least 32 characters). Required
+   * without the development flag; with it, one is made and kept next to the data.
+   */
+  secret?: string;
+  /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
+  rateLimits?: Partial<RateLimits> | false;
+}

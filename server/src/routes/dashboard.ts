@@ -1,0 +1,50 @@
+import { Type } from 'typebox';
+
+import { APP_VERSION } from '../../../contract/limits';
+import type { DashboardRecord } from '../../../contract/records';
+import { isoTime, type Api, type Context } from '../context';
+import { WITHDRAWAL_FEE_USDT, fromCents } from '../money';
+import { activeOrders } from '../transactions';
+import { rateBook, transactionRecord } from '../views';
+import { LINKS } from './links';
+
+const DashboardQuery = Type.Object({
+  version: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })),
+});
+
+export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
+  api.get(
+    '/transaction/dashboard',
+    { schema: { querystring: DashboardQuery } },
+    async (request): Promise<DashboardRecord> => {
+      const [user, active] = await Promise.all([
+        ctx.db
+          .selectFrom('users')
+          .select('balance_cents')
+          .where('id', '=', request.userId)
+          .executeTakeFirstOrThrow(),
+        activeOrders(ctx.db, request.userId, 10),
+      ]);
+      return {
+        wallet_usdt: fromCents(user.balance_cents),
+        active_transactions: {
+          transactions: active.map(transactionRecord),
+          showActive: active.length > 0,
+        },
+        rates: {
+          buy: rateBook(ctx.buyRate, 1),
+          sell: rateBook(ctx.sellRate, 2),
+          updated_at: isoTime(ctx.startedAt),
+        },
+        new_version: APP_VERSION,
+        current_version: APP_VERSION,
+        force_update: false,
+        telegram_id: LINKS.telegram,
+        w_fee: WITHDRAWAL_FEE_USDT,
+        apk_url: LINKS.apk,
+        web_url: LINKS.web,
+        domain: LINKS.domain,
+      };
+    },
+  );
+}

@@ -1,0 +1,49 @@
+import { initiateSellBody, sellRateBody } from '../../../contract/bodies';
+import { LIMITS } from '../../../contract/limits';
+import type { SellInitiationAnswer, SellQuoteAnswer } from '../../../contract/records';
+import type { Api, Context } from '../context';
+import { placeOnce, readIdempotencyKey } from '../idempotency';
+import { checkSale, placeSale, quotedUsdt, requireInrCents, requireOnlineMode } from '../orders';
+import { transactionRecord } from '../views';
+
+export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
+  // The amount screen quotes every amount from the minimum up, above the maximum too; the
+  // limits are enforced when the order is placed.
+  api.post(
+    '/transaction/sell/calculate-rate',
+    { schema: { body: sellRateBody } },
+    async (request): Promise<SellQuoteAnswer> => {
+      const { amount_inr, payment_mode } = request.body;
+      requireInrCents(amount_inr);
+      requireOnlineMode(payment_mode);
+      return {
+        rate: ctx.sellRate,
+        amount_usdt: quotedUsdt(amount_inr, ctx.sellRate),
+        amount_inr,
+        payment_mode,
+        min_inr: LIMITS.MIN_SELL_INR,
+        max_inr: LIMITS.MAX_SELL_INR,
+      };
+    },
+  );
+
+  api.post(
+    '/transaction/sell/initiate',
+    { schema: { body: initiateSellBody } },
+    async (request): Promise<SellInitiationAnswer> => {
+      const body = request.body;
+      const key = readIdempotencyKey(request.headers['idempotency-key']);
+      checkSale(body.amount_inr, body.payment_mode);
+      const userId = request.userId;
+      return placeOnce(ctx, userId, key, 'sell', body, async (trx) => {
+        const row = await placeSale(trx, ctx.now(), userId, {
+          amountInr: body.amount_inr,
+          rate: ctx.sellRate,
+          paymentMode: body.payment_mode,
+          bankAccountId: body.bank_account_id,
+        });
+        return { transaction: transactionRecord(row) };
+      });
+    },
+  );
+}

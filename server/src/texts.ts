@@ -1,0 +1,41 @@
+import { ApiError } from './context';
+
+/**
+ * C0 and C1 controls and the bidirectional embeddings, overrides and isolates, which can make
+ * a stored name read backwards on someone else's screen. The zero-width joiners (U+200C,
+ * U+200D) stay: Indic names and emoji need them.
+ */
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+
+/** How a refused field is named to the user. */
+const FIELD_NAMES: Record<string, string> = {
+  name: 'Name',
+  email: 'Email',
+  bank_name: 'Bank name',
+  account_holder: "Account holder's name",
+  account_number: 'Account number',
+  ifsc_code: 'IFSC code',
+  to_address: 'Withdrawal address',
+  referral_code: 'Referral code',
+  payment_mode: 'Payment mode',
+};
+
+/**
+ * Trims every text of a JSON body in place, before the schema checks its length, and refuses
+ * one that holds a control character, naming the field.
+ */
+export function cleanBodyTexts(body: unknown): void {
+  if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
+  const fields = body as Record<string, unknown>;
+  for (const [field, value] of Object.entries(fields)) {
+    if (typeof value !== 'string') continue;
+    const text = value.trim();
+    if (FORBIDDEN.test(text)) {
+      throw new ApiError(
+        400,
+        `${FIELD_NAMES[field] ?? field} contains characters that are not allowed`,
+      );
+    }
+    fields[field] = text;
+  }
+}

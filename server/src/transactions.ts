@@ -1,0 +1,189 @@
+import { randomBytes, randomUUID } from 'node:crypto';
+
+import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
+
+import { ApiError } from './context';
+import type { Db, Tables, TransactionsTable } from './db';
+import { postEntries } from './ledger';
+
+type Row = Selectable<TransactionsTable>;
+type Optional = Omit<Insertable<TransactionsTable>, 'id' | 'tesma_id' | 'created_at'>;
+export type NewTransaction = Pick<Optional, 'user_id' | 'type' | 'status' | 'amount_cents'> &
+  Partial<Optional>;
+
+const NOTHING: Omit<Optional, 'user_id' | 'type' | 'status' | 'amount_cents'> = {
+  amount_inr: null,
+  rate: null,
+  payment_mode: null,
+  bank_details: null,
+  to_address: null,
+  tx_hash: null,
+  fee_cents: null,
+  total_cents: null,
+  assignment_id: null,
+  completed_at: null,
+};
+
+/**
+ * "TSM", the time of the order in milliseconds (13 digits until the year 2286) and its row id:
+ * unique because the id is, whatever the load or the number of instances.
+ */
+function tesmaId(createdAt: number, id: number): string {
+  return `TSM${createdAt}${id}`;
+}
+
+/**
+ * Records a transaction and counts it for the user's history total. Its Tesma id comes from
+ * the row id, so it is known only after the insert.
+ */
+export async function insertTransaction(
+  trx: Transaction<Tables>,
+  createdAt: number,
+  values: NewTransaction,
+): Promise<Row> {
+  const { id } = await trx
+    .insertInto('transactions')
+    .values({ ...NOTHING, ...values, created_at: createdAt, tesma_id: randomUUID() })
+    .returning('id')
+    .executeTakeFirstOrThrow();
+  await trx
+    .updateTable('users')
+    .set({ transaction_count: sql<number>`transaction_count + 1` })
+    .where('id', '=', values.user_id)
+    .execute();
+  return trx
+    .updateTable('transactions')
+    .set({ tesma_id: tesmaId(createdAt, id) })
+    .where('id', '=', id)
+    .returningAll()
+    .executeTakeFirstOrThrow();
+}
+
+export const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
+export type Outcome = 'COMPLETED' | 'FAILED';
+
+/**
+ * Ends a sale or a withdrawal that is still under way. A failed one gives the wallet back what
+ * it was charged (the fee included: nothing was sent), through the ledger. The status change is
+ * the once-only guard: a second settlement finds nothing to change.
+ */
+export async function settleOrder(
+  trx: Transaction<Tables>,
+  at: number,
+  transactionId: number,
+  outcome: Outcome,
+): Promise<Row> {
+  const settled = await trx
+    .updateTable('transactions')
+    .set({
+      status: outcome,
+      completed_at: outcome === 'COMPLETED' ? at : null,
+      // A completed withdrawal has been sent: it gets its network transaction.
+      tx_hash:
+        outcome === 'COMPLETED'
+          ? sql<string | null>`CASE WHEN type = 'WITHDRAW'
+              THEN ${randomBytes(32).toString('hex')} ELSE tx_hash END`
+          : sql<string | null>`tx_hash`,
+    })
+    .where('id', '=', transactionId)
+    .where('type', 'in', ['SELL', 'WITHDRAW'])
+    .where('status', 'in', ACTIVE_STATUSES)
+    .returningAll()
+    .executeTakeFirst();
+  if (!settled) throw new ApiError(409, 'Only a sale or withdrawal under way can be settled');
+  if (outcome === 'FAILED') {
+    await postEntries(trx, settled.user_id, at, [
+      { kind: 'REFUND', cents: settled.amount_cents, transactionId: settled.id },
+    ]);
+  }
+  return settled;
+}
+
+export interface HistoryPage {
+  type?: string;
+  status?: string;
+  /** Keyset paging: the rows older than this id. */
+  beforeId?: number;
+  /** Offset paging, for callers that send a page number. */
+  page?: number;
+  limit: number;
+}
+
+/**
+ * A page of a user's history, newest first. One row past the page tells whether more exist;
+ * the unfiltered total is the user's kept count, so only a filtered total costs a count.
+ */
+export async function listTransactions(db: Db, userId: number, options: HistoryPage) {
+  const { type, status, beforeId, page, limit } = options;
+  let filtered = db.selectFrom('transactions').where('user_id', '=', userId);
+  if (type) filtered = filtered.where('type', '=', type);
+  if (status) filtered = filtered.where('status', '=', status);
+  const older = beforeId === undefined ? filtered : filtered.where('id', '<', beforeId);
+
+  const [rows, total, newer] = await Promise.all([
+    older
+      .selectAll()
+      .orderBy('id', 'desc')
+      .limit(limit + 1)
+      .offset(page === undefined ? 0 : (page - 1) * limit)
+      .execute(),
+    type || status
+      ? filtered
+          .select((eb) => eb.fn.countAll<number>().as('count'))
+          .executeTakeFirstOrThrow()
+          .then((r) => Number(r.count))
+      : db
+          .selectFrom('users')
+          .select('transaction_count')
+          .where('id', '=', userId)
+          .executeTakeFirstOrThrow()
+          .then((r) => Number(r.transaction_count)),
+    beforeId === undefined
+      ? undefined
+      : filtered.select('id').where('id', '>=', beforeId).limit(1).executeTakeFirst(),
+  ]);
+  return {
+    rows: rows.slice(0, limit),
+    total,
+    hasNext: rows.length > limit,
+    hasPrev: beforeId === undefined ? (page ?? 1) > 1 : newer !== undefined,
+  };
+}
+
+/**
+ * The newest orders under way. One indexed read per status, each stopping after `limit` rows:
+ * a single IN query is planned along the (user, id) order and walks the whole history when few
+ * orders are active.
+ */
+export async function activeOrders(db: Db, userId: number, limit: number): Promise<Row[]> {
+  const perStatus = await Promise.all(
+    ACTIVE_STATUSES.map((status) =>
+      db
+        .selectFrom('transactions')
+        .selectAll()
+        .where('user_id', '=', userId)
+        .where('status', '=', status)
+        .orderBy('id', 'desc')
+        .limit(limit)
+        .execute(),
+    ),
+  );
+  return perStatus
+    .flat()
+    .sort((a, b) => b.id - a.id)
+    .slice(0, limit);
+}
+
+/** One of the user's own transactions, or undefined: another user's id finds nothing. */
+export function ownTransaction(db: Db, userId: number, id: number): Promise<Row | undefined> {
+  return db
+    .selectFrom('transactions')
+    .selectAll()
+    .where('id', '=', id)
+    .where('user_id', '=', userId)
+    .executeTakeFirst();
+}
+
+export function transactionById(db: Db, id: number): Promise<Row> {
+  return db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}

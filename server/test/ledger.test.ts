@@ -1,0 +1,306 @@
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { migrateToLatest, openDatabase, type Db } from '../src/db';
+import { reconcile } from '../src/ledger';
+import {
+  ADDRESS,
+  START,
+  freshDatabaseFile,
+  shippedDatabase,
+  testServer,
+  type TestServer,
+} from './harness';
+
+const MOBILE = '9876543210';
+const ROOT = path.join(__dirname, '..', '..');
+
+// Some cases start the server or its commands as processes of their own.
+jest.setTimeout(30_000);
+
+let server: TestServer;
+afterEach(() => server?.close());
+
+const account = {
+  bank_name: 'HDFC Bank',
+  account_holder: 'Asha Rao',
+  account_number: '50100234567890',
+  ifsc_code: 'HDFC0001234',
+  type: 'savings',
+};
+
+/** `npm run server -- <args>` on a database; its exit code and output. */
+function command(database: string, ...args: string[]) {
+  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    cwd: ROOT,
+    env: { ...process.env, DATABASE_URL: database },
+    encoding: 'utf8',
+  });
+  return { code: run.status, output: run.stdout + run.stderr };
+}
+
+async function entries(db: Db, userId = 1) {
+  return db
+    .selectFrom('ledger_entries')
+    .select(['kind', 'amount_cents', 'balance_cents', 'transaction_id'])
+    .where('user_id', '=', userId)
+    .orderBy('id')
+    .execute();
+}
+
+describe('migrations', () => {
+  it('build the schema on an empty database, and a second run has nothing to do', async () => {
+    const database = await freshDatabaseFile();
+    const db = await openDatabase(database, { migrate: false });
+    expect(await migrateToLatest(db, database)).toEqual([
+      '0001_initial',
+      '0002_sign_in_limits',
+      '0003_ledger',
+      '0004_indexes',
+    ]);
+    expect(await migrateToLatest(db, database)).toEqual([]);
+    await db.destroy();
+    expect(command(database, 'migrate')).toMatchObject({
+      code: 0,
+      output: expect.stringMatching(/up to date/),
+    });
+  });
+
+  it('bring the shipped schema up to date, writing the ledger its data implies', async () => {
+    const database = await freshDatabaseFile();
+    const db = await shippedDatabase(database);
+    const user = {
+      mobile: MOBILE,
+      name: 'Asha Rao',
+      email: null,
+      referral_code: 'AS12345',
+      referred_by: null,
+      status: 'ACTIVE',
+      is_admin: 0,
+      pin_hash: 'scrypt$16384$c2FsdA==$aGFzaA==',
+      pin_failures: 0,
+      pin_locked_until: 0,
+      created_at: START,
+    };
+    // 50 credited by hand, a deposit of 40, a sale of 10 and a withdrawal of 5 (fee 1).
+    await db
+      .insertInto('users')
+      .values({ ...user, balance_cents: 7500 })
+      .execute();
+    const order = {
+      user_id: 1,
+      amount_inr: null,
+      rate: null,
+      payment_mode: null,
+      bank_details: null,
+      to_address: null,
+      tx_hash: null,
+      fee_cents: null,
+      total_cents: null,
+      assignment_id: null,
+      created_at: START,
+      completed_at: null,
+    };
+    await db
+      .insertInto('transactions')
+      .values([
+        { ...order, tesma_id: 'TSM1', type: 'DEPOSIT', status: 'COMPLETED', amount_cents: 4000 },
+        { ...order, tesma_id: 'TSM2', type: 'SELL', status: 'PROCESSING', amount_cents: 1000 },
+        {
+          ...order,
+          tesma_id: 'TSM3',
+          type: 'WITHDRAW',
+          status: 'PROCESSING',
+          amount_cents: 500,
+          fee_cents: 100,
+          total_cents: 500,
+        },
+        { ...order, tesma_id: 'TSM4', type: 'DEPOSIT', status: 'PENDING', amount_cents: 9900 },
+      ])
+      .execute();
+
+    expect(await migrateToLatest(db, database)).toHaveLength(4);
+    expect(await entries(db)).toEqual([
+      { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
+      { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },
+      { kind: 'SELL', amount_cents: -1000, balance_cents: 8000, transaction_id: 2 },
+      { kind: 'WITHDRAWAL', amount_cents: -400, balance_cents: 7600, transaction_id: 3 },
+      { kind: 'WITHDRAWAL_FEE', amount_cents: -100, balance_cents: 7500, transaction_id: 3 },
+    ]);
+    expect(await reconcile(db)).toEqual({ users: 1, mismatches: [] });
+    const counted = await db
+      .selectFrom('users')
+      .select('transaction_count')
+      .executeTakeFirstOrThrow();
+    expect(Number(counted.transaction_count)).toBe(4);
+    await db.destroy();
+  });
+});
+
+describe('the ledger', () => {
+  async function withOrders() {
+    server = await testServer({ database: await freshDatabaseFile() });
+    const token = await server.signUp(MOBILE);
+    await server.fund(MOBILE, 100);
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const sale = await server.call('POST', '/transaction/sell/initiate', {
+      token,
+      body: {
+        amount_inr: 4225,
+        bank_account_id: body.account.id,
+        payment_mode: 'Online Bank Transfer',
+      },
+    });
+    const withdrawal = await server.call('POST', '/transaction/withdraw/initiate', {
+      token,
+      body: { amount_usdt: 20, to_address: ADDRESS, wallet_pin: '1234' },
+    });
+    return { token, sale: sale.body.transaction, withdrawal: withdrawal.body.transaction };
+  }
+  const settle = (transaction_id: number, outcome: string) =>
+    server.call('POST', '/dev/orders/settle', { body: { transaction_id, outcome } });
+
+  it('journals every change with its order; a failed order is credited back once', async () => {
+    const { token, sale, withdrawal } = await withOrders();
+    expect(await server.balance(token)).toBe(30);
+
+    const completed = await settle(sale.id, 'COMPLETED');
+    expect(completed.body).toMatchObject({
+      transaction: { status: 'COMPLETED', completed_at: expect.any(String) },
+      wallet_usdt: 30,
+    });
+    const failed = await settle(withdrawal.id, 'FAILED');
+    expect(failed.body).toMatchObject({ transaction: { status: 'FAILED' }, wallet_usdt: 50 });
+    expect((await settle(withdrawal.id, 'FAILED')).status).toBe(409);
+    expect((await settle(sale.id, 'FAILED')).status).toBe(409);
+    expect(await server.balance(token)).toBe(50);
+
+    const db = await openDatabase(server.database);
+    expect(await entries(db)).toEqual([
+      { kind: 'DEV_CREDIT', amount_cents: 10000, balance_cents: 10000, transaction_id: null },
+      { kind: 'SELL', amount_cents: -5000, balance_cents: 5000, transaction_id: sale.id },
+      {
+        kind: 'WITHDRAWAL',
+        amount_cents: -1900,
+        balance_cents: 3100,
+        transaction_id: withdrawal.id,
+      },
+      {
+        kind: 'WITHDRAWAL_FEE',
+        amount_cents: -100,
+        balance_cents: 3000,
+        transaction_id: withdrawal.id,
+      },
+      { kind: 'REFUND', amount_cents: 2000, balance_cents: 5000, transaction_id: withdrawal.id },
+    ]);
+    await db.destroy();
+  });
+
+  it('refuses a change that does not follow from the last entry, and reconcile names the user', async () => {
+    const { token } = await withOrders();
+    const database = server.database;
+    const db = await openDatabase(database);
+    await db.updateTable('users').set({ balance_cents: 999_999 }).execute();
+    expect(await reconcile(db)).toEqual({
+      users: 1,
+      mismatches: [{ userId: 1, balanceCents: 999_999, entriesCents: 3000 }],
+    });
+    await db.destroy();
+    expect(command(database, 'reconcile')).toMatchObject({
+      code: 1,
+      output: expect.stringMatching(/^user 1: balance 9999.99 USDT, entries 30 USDT/),
+    });
+
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const refused = await server.call('POST', '/transaction/withdraw/initiate', {
+      token,
+      body: { amount_usdt: 10, to_address: ADDRESS, wallet_pin: '1234' },
+    });
+    expect(refused.status).toBe(500);
+    expect(logged).toHaveBeenCalledWith('Unexpected server error:', expect.any(Error));
+    expect(await server.balance(token)).toBe(9999.99);
+  });
+
+  it('settles by command too, and reconcile passes after it', async () => {
+    const { sale } = await withOrders();
+    const database = server.database;
+    expect(command(database, 'settle', sale.tesma_id, 'failed')).toMatchObject({
+      code: 0,
+      output: expect.stringMatching(/is FAILED/),
+    });
+    expect(command(database, 'settle', sale.tesma_id, 'failed').code).toBe(1);
+    expect(command(database, 'reconcile')).toMatchObject({
+      code: 0,
+      output: expect.stringMatching(/^Reconciled/),
+    });
+  });
+});
+
+describe('history paging', () => {
+  it('pages by before_id through the whole history; page and limit still work', async () => {
+    server = await testServer();
+    const token = await server.signUp(MOBILE);
+    await server.fund(MOBILE, 3000);
+    const mobileRef = { mobile: MOBILE };
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const sell = {
+      amount_inr: 1000,
+      bank_account_id: body.account.id,
+      payment_mode: 'Online Bank Transfer',
+    };
+    const ids: number[] = [];
+    for (let i = 0; i < 230; i += 1) {
+      ids.push(
+        (await server.call('POST', '/transaction/sell/initiate', { token, body: sell })).body
+          .transaction.id,
+      );
+    }
+    // Some deposits among them, for the filter.
+    for (let i = 0; i < 20; i += 1) {
+      await server.call('POST', '/transaction/deposit/get-address', { token });
+      const transfer = await server.call('POST', '/dev/deposit/transfer', {
+        body: { ...mobileRef, amount_usdt: 1 },
+      });
+      ids.push(transfer.body.transaction.id);
+      server.advance(31 * 60_000);
+    }
+    const newestFirst = [...ids].sort((a, b) => b - a);
+
+    const pageOf = async (query: string) =>
+      (await server.call('GET', `/transaction/transactions${query}`, { token })).body;
+    const first = await pageOf('');
+    expect(first.transactions.map((t: { id: number }) => t.id)).toEqual(newestFirst.slice(0, 100));
+    expect(first.pagination).toEqual({
+      total_pages: 3,
+      current_page: 1,
+      total_items: 250,
+      has_next: true,
+      has_prev: false,
+    });
+
+    const seen = [...first.transactions];
+    let page = first;
+    while (page.pagination.has_next) {
+      page = await pageOf(`?before_id=${seen[seen.length - 1].id}`);
+      seen.push(...page.transactions);
+    }
+    expect(seen.map((t) => t.id)).toEqual(newestFirst);
+    expect(page.pagination).toMatchObject({ has_next: false, has_prev: true, total_items: 250 });
+
+    const byPage = await pageOf('?page=2&limit=100');
+    expect(byPage.transactions.map((t: { id: number }) => t.id)).toEqual(
+      newestFirst.slice(100, 200),
+    );
+    expect(byPage.pagination).toMatchObject({ current_page: 2, has_next: true, has_prev: true });
+
+    const refused = await server.call('GET', '/transaction/transactions?before_id=x', { token });
+    expect(refused).toEqual({
+      status: 400,
+      body: { message: 'before_id must be a transaction id' },
+    });
+
+    const deposits = await pageOf(`?type=deposit&limit=15&before_id=${newestFirst[0]}`);
+    expect(deposits.transactions).toHaveLength(15);
+    expect(deposits.pagination).toMatchObject({ total_items: 20, has_next: true });
+  });
+});
