@@ -14,11 +14,14 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
 
 /**
- * Highest allowed ratio to the navigation fixture. The goal is 1.3× for each; until screens load
- * on first visit every screen is in the first bundle, so each gates on the best figure reached
- * so far (1.558×, 1.557×, 1.360×) with a little room.
+ * Highest allowed ratio to the navigation fixture, at the best figure reached with a little room.
+ * The web goals of 1.3× hold (1.285× JS, 1.284× transfer): screens load on their first visit.
+ * What still loads first beyond the fixture's is the splash's logo (react-native-svg) and the
+ * code that two or more lazy files share, axios above all, which Expo's web export puts in a
+ * common file that index.html loads up front. Hermes is 1.378×: the lazy loading's runtime adds
+ * 14 KB to a bundle that Android loads whole; the goal of 1.3× there is not reached yet.
  */
-export const BUDGETS = { firstScreenJs: 1.58, firstScreenTransfer: 1.58, hermes: 1.38 };
+export const BUDGETS = { firstScreenJs: 1.3, firstScreenTransfer: 1.3, hermes: 1.39 };
 
 interface Build {
   web: string;
@@ -66,23 +69,53 @@ function entryScripts(webDir: string): string[] {
   return [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => join(webDir, m[1]));
 }
 
-/** Every file the browser fetched until the first screen's text showed, from a cold start. */
+/**
+ * In-page frame watcher, as source text (tsx would wrap a function in helpers the page lacks):
+ * marks the frame whose DOM first holds `text` and the frame after, by when it was painted.
+ */
+function firstScreenWatcher(text: string): string {
+  return `(() => {
+    const marks = {};
+    window.__firstScreen = marks;
+    const frame = (now) => {
+      if (marks.text === undefined) {
+        if (document.body?.textContent.includes(${JSON.stringify(text)})) marks.text = now;
+        requestAnimationFrame(frame);
+      } else {
+        marks.painted = now;
+      }
+    };
+    requestAnimationFrame(frame);
+  })();`;
+}
+
+/**
+ * Every file the first screen needed, from a cold start, read from the page's resource timing:
+ * code asked for before its text was in the page, and fonts and images asked for until that
+ * frame was painted. Code fetched later (screens loaded ahead in idle time) is not counted, nor
+ * the browser's own favicon fetch: no frame waits on it, and whether it lands first is a race.
+ */
 async function fetchedBeforeFirstScreen(build: Build): Promise<string[]> {
   const { url, server } = await serveStatic(build.web);
   const browser = await launchChromium();
   try {
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
-    const fetched = new Set<string>();
-    let shown = false;
-    page.on('requestfinished', (request) => {
-      if (!shown) fetched.add(decodeURIComponent(new URL(request.url()).pathname));
-    });
+    await page.addInitScript(firstScreenWatcher(build.firstText));
     await page.goto(url);
-    await page.getByText(build.firstText).first().waitFor();
-    shown = true;
-    return [...fetched]
-      .map((path) => join(build.web, path === '/' ? 'index.html' : path))
+    await page.waitForFunction('window.__firstScreen.painted !== undefined', undefined, {
+      timeout: 30_000,
+    });
+    const fetched: string[] = await page.evaluate(`(() => {
+      const { text, painted } = window.__firstScreen;
+      return performance
+        .getEntriesByType('resource')
+        .filter((entry) => entry.startTime < (entry.initiatorType === 'script' ? text : painted))
+        .map((entry) => new URL(entry.name).pathname)
+        .filter((path) => path !== '/favicon.ico');
+    })()`);
+    return ['/index.html', ...fetched]
+      .map((path) => join(build.web, decodeURIComponent(path)))
       .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
   } finally {
     await browser.close();

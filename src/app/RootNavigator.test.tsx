@@ -1,15 +1,49 @@
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
+import type { BankAccountRecord, TransactionRecord } from '../core/records';
 import { endSession } from '../core/session';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
-jest.mock('../core/authStorage', () => ({ isAuthenticated: jest.fn(() => new Promise(() => {})) }));
+jest.mock('../core/authStorage', () => ({
+  ...jest.requireActual('../core/authStorage'),
+  isAuthenticated: jest.fn(() => new Promise(() => {})),
+}));
+// Every screen waits on its first load for good: what it shows then is its own.
+jest.mock('../core/api/authApi', () => ({
+  authApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+jest.mock('../core/api/bankApi', () => ({
+  bankApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+jest.mock('../core/api/dashboardApi', () => ({
+  dashboardApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+jest.mock('../core/api/referralApi', () => ({
+  referralApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+jest.mock('../core/api/transactionApi', () => ({
+  transactionApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+jest.mock('../core/api/userApi', () => ({
+  userApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
+}));
+
+/** The screens' code arrives in a promise, as it does in the app. */
+const codeArrives = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+});
 
 it('registers the 29 routes in order, headerless, sliding in, with the back gesture off on five', () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -48,7 +82,6 @@ it('registers the 29 routes in order, headerless, sliding in, with the back gest
 });
 
 it('resets to Welcome a turn after the backend ends the session', () => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   render(<RootNavigator />);
   expect(screen.queryByRole('button', { name: 'Login' })).toBeNull();
   act(() => {
@@ -60,3 +93,79 @@ it('resets to Welcome a turn after the backend ends the session', () => {
   act(() => jest.advanceTimersByTime(0));
   expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
 });
+
+const ACCOUNT: BankAccountRecord = {
+  id: 7,
+  bank_name: 'HDFC Bank',
+  account_holder: 'Demo User',
+  account_number: '501001234567',
+  ifsc_code: 'HDFC0001234',
+  type: 'savings',
+  is_primary: true,
+  is_verified: true,
+};
+const ORDER: TransactionRecord = { id: 1, tesma_id: 'TSM1', type: 'SELL', status: 'PROCESSING' };
+const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const WITHDRAWAL = { amountUSDT: 20, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8' };
+
+type Visit = {
+  [Name in keyof RootStackParamList]: [Name, RootStackParamList[Name], string];
+}[keyof RootStackParamList];
+
+const VISITS: Visit[] = [
+  ['Splash', undefined, 'Trade USDT with Confidence'],
+  ['Welcome', undefined, 'Convert your USDT to INR with the best rates and instant settlements.'],
+  ['Login', undefined, 'Login'],
+  ['Signup', undefined, 'Sign Up'],
+  ['OTPVerification', { mobile: '9876543210', isSignup: false }, 'Enter OTP'],
+  ['MainTabs', undefined, 'Activities'],
+  ['SellAmount', undefined, 'Sell USDT'],
+  ['SellBankSelection', SELL, 'Select Bank Account'],
+  ['AddBankAccount', undefined, 'Add Bank Account'],
+  ['SellConfirmation', { ...SELL, bankAccount: ACCOUNT }, 'Confirm Transaction'],
+  ['SellProcessing', { transaction: ORDER }, 'Processing Transaction'],
+  ['SellSuccess', { transaction: ORDER }, 'Transaction Successful!'],
+  ['DepositInstructions', undefined, 'How to Deposit USDT'],
+  ['DepositAddress', undefined, 'Deposit Address'],
+  ['DepositPending', { assignment_id: 42 }, 'Checking Deposit'],
+  ['DepositSuccess', { transaction: ORDER }, 'Deposit Successful!'],
+  ['WithdrawAmount', undefined, 'Withdraw USDT'],
+  ['WithdrawAddress', { amountUSDT: 20 }, 'Withdrawal Address'],
+  ['WithdrawPIN', WITHDRAWAL, 'Enter PIN'],
+  ['WithdrawConfirmation', { ...WITHDRAWAL, pin: '1234' }, 'Confirm Withdrawal'],
+  ['WithdrawSuccess', { transaction: ORDER }, 'Withdrawal Initiated!'],
+  ['TransactionDetails', { transaction: ORDER }, 'Transaction Details'],
+  ['EditProfile', undefined, 'Edit Profile'],
+  ['BankAccounts', undefined, 'Bank Accounts'],
+  ['ChangePIN', undefined, 'Change PIN'],
+  ['Settings', undefined, 'Settings'],
+  ['Support', undefined, 'Help & Support'],
+  ['Terms', undefined, 'Terms & Conditions'],
+  ['Privacy', undefined, 'Privacy Policy'],
+];
+
+it('has a visit below for every route', () => {
+  const ref = createNavigationContainerRef<RootStackParamList>();
+  render(
+    <NavigationContainer ref={ref}>
+      <RootStackNavigator />
+    </NavigationContainer>,
+  );
+  expect(VISITS.map(([name]) => name)).toEqual(ref.getRootState()!.routeNames);
+});
+
+// Cold, Jest transforms a screen's code on its first visit.
+it.each(VISITS)(
+  'draws %s once its code has come',
+  async (name, params, text) => {
+    const initialState = { routes: [{ name, params }] } as PartialState<NavigationState>;
+    render(
+      <NavigationContainer initialState={initialState}>
+        <RootStackNavigator />
+      </NavigationContainer>,
+    );
+    await codeArrives();
+    expect(screen.getAllByText(text)[0]).toBeOnTheScreen();
+  },
+  30_000,
+);

@@ -12,37 +12,67 @@ import {
 import { useEffect } from 'react';
 
 import { onSessionEnded } from '../core/session';
-import { AddBankAccountScreen } from '../screens/sell/AddBankAccountScreen';
-import { BankAccountsScreen } from '../screens/account/BankAccountsScreen';
-import { ChangePINScreen } from '../screens/account/ChangePINScreen';
-import { DepositAddressScreen } from '../screens/deposit/DepositAddressScreen';
-import { DepositInstructionsScreen } from '../screens/deposit/DepositInstructionsScreen';
-import { DepositPendingScreen } from '../screens/deposit/DepositPendingScreen';
-import { DepositSuccessScreen } from '../screens/deposit/DepositSuccessScreen';
-import { EditProfileScreen } from '../screens/account/EditProfileScreen';
-import { LoginScreen } from '../screens/auth/LoginScreen';
-import { OTPVerificationScreen } from '../screens/auth/OTPVerificationScreen';
-import { PrivacyScreen } from '../screens/account/PrivacyScreen';
-import { SellAmountScreen } from '../screens/sell/SellAmountScreen';
-import { SellBankSelectionScreen } from '../screens/sell/SellBankSelectionScreen';
-import { SellConfirmationScreen } from '../screens/sell/SellConfirmationScreen';
-import { SellProcessingScreen } from '../screens/sell/SellProcessingScreen';
-import { SellSuccessScreen } from '../screens/sell/SellSuccessScreen';
-import { SettingsScreen } from '../screens/account/SettingsScreen';
-import { SignupScreen } from '../screens/auth/SignupScreen';
-import { SupportScreen } from '../screens/account/SupportScreen';
-import { TermsScreen } from '../screens/account/TermsScreen';
-import { TransactionDetailsScreen } from '../screens/home/TransactionDetailsScreen';
 import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
-import { WithdrawAddressScreen } from '../screens/withdraw/WithdrawAddressScreen';
-import { WithdrawAmountScreen } from '../screens/withdraw/WithdrawAmountScreen';
-import { WithdrawConfirmationScreen } from '../screens/withdraw/WithdrawConfirmationScreen';
-import { WithdrawPINScreen } from '../screens/withdraw/WithdrawPINScreen';
-import { WithdrawSuccessScreen } from '../screens/withdraw/WithdrawSuccessScreen';
 import { colors } from '../ui/theme';
-import { MainTabNavigator } from './MainTabNavigator';
+import { lazyModule, whenIdle } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
+
+// Every route but the splash and Welcome gets its code on its first visit (on the web, from a
+// file of its own), so the first frame waits only for what it shows. A flow's screens come
+// together (the deposit flow with the QR code's stack); each legal screen brings its own text.
+const home = lazyModule(() => import('./MainTabNavigator'));
+const auth = lazyModule(() => import('./flows/auth'));
+const sell = lazyModule(() => import('./flows/sell'));
+const deposit = lazyModule(() => import('./flows/deposit'));
+const withdraw = lazyModule(() => import('./flows/withdraw'));
+
+const MainTabNavigator = home.screen((m) => m.MainTabNavigator);
+const LoginScreen = auth.screen((m) => m.LoginScreen);
+const SignupScreen = auth.screen((m) => m.SignupScreen);
+const OTPVerificationScreen = auth.screen((m) => m.OTPVerificationScreen);
+const SellAmountScreen = sell.screen((m) => m.SellAmountScreen);
+const SellBankSelectionScreen = sell.screen((m) => m.SellBankSelectionScreen);
+const SellConfirmationScreen = sell.screen((m) => m.SellConfirmationScreen);
+const SellProcessingScreen = sell.screen((m) => m.SellProcessingScreen);
+const SellSuccessScreen = sell.screen((m) => m.SellSuccessScreen);
+const DepositInstructionsScreen = deposit.screen((m) => m.DepositInstructionsScreen);
+const DepositAddressScreen = deposit.screen((m) => m.DepositAddressScreen);
+const DepositPendingScreen = deposit.screen((m) => m.DepositPendingScreen);
+const DepositSuccessScreen = deposit.screen((m) => m.DepositSuccessScreen);
+const WithdrawAmountScreen = withdraw.screen((m) => m.WithdrawAmountScreen);
+const WithdrawAddressScreen = withdraw.screen((m) => m.WithdrawAddressScreen);
+const WithdrawPINScreen = withdraw.screen((m) => m.WithdrawPINScreen);
+const WithdrawConfirmationScreen = withdraw.screen((m) => m.WithdrawConfirmationScreen);
+const WithdrawSuccessScreen = withdraw.screen((m) => m.WithdrawSuccessScreen);
+// Screens that open on their own.
+const AddBankAccountScreen = lazyModule(
+  () => import('../screens/sell/AddBankAccountScreen'),
+).screen((m) => m.AddBankAccountScreen);
+const TransactionDetailsScreen = lazyModule(
+  () => import('../screens/home/TransactionDetailsScreen'),
+).screen((m) => m.TransactionDetailsScreen);
+const EditProfileScreen = lazyModule(() => import('../screens/account/EditProfileScreen')).screen(
+  (m) => m.EditProfileScreen,
+);
+const BankAccountsScreen = lazyModule(() => import('../screens/account/BankAccountsScreen')).screen(
+  (m) => m.BankAccountsScreen,
+);
+const ChangePINScreen = lazyModule(() => import('../screens/account/ChangePINScreen')).screen(
+  (m) => m.ChangePINScreen,
+);
+const SettingsScreen = lazyModule(() => import('../screens/account/SettingsScreen')).screen(
+  (m) => m.SettingsScreen,
+);
+const SupportScreen = lazyModule(() => import('../screens/account/SupportScreen')).screen(
+  (m) => m.SupportScreen,
+);
+const TermsScreen = lazyModule(() => import('../screens/account/TermsScreen')).screen(
+  (m) => m.TermsScreen,
+);
+const PrivacyScreen = lazyModule(() => import('../screens/account/PrivacyScreen')).screen(
+  (m) => m.PrivacyScreen,
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -114,6 +144,18 @@ const navigationTheme: Theme = {
  */
 export function RootNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+
+  // The splash waits two seconds anyway: meanwhile the code of the screens that it leads to
+  // comes in, so that none of them opens on a blank frame. When idle, so the splash's own first
+  // frame is not held up.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        home.preload();
+        auth.preload();
+      }),
+    [],
+  );
 
   // The backend ended the session: back to Welcome, as a logout does (the user record stays).
   // A turn later, so the screen whose request failed shows its alert first; answers that

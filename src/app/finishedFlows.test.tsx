@@ -64,7 +64,7 @@ const FLOW_SCREENS = new Set<string>(
   Object.values(FLOWS).flatMap((routes) => routes.map((r) => r.name)),
 );
 
-function openFlow(flow: keyof typeof FLOWS) {
+async function openFlow(flow: keyof typeof FLOWS) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const routes = [{ name: 'MainTabs' }, ...FLOWS[flow]];
   const initialState = { routes, index: routes.length - 1 } as PartialState<NavigationState>;
@@ -73,6 +73,8 @@ function openFlow(flow: keyof typeof FLOWS) {
       <RootStackNavigator />
     </NavigationContainer>,
   );
+  // The screens' code arrives in a promise, as it does in the app.
+  await act(() => new Promise<void>((resolve) => setImmediate(resolve)));
   const stack = (): string[] => navigation.getRootState()!.routes.map((route) => route.name);
   return { navigation, stack };
 }
@@ -86,6 +88,18 @@ async function finish(flow: keyof typeof FLOWS) {
 }
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+
+// Cold, Jest transforms the flows' code on its first visit: here, before any test's clock runs.
+beforeAll(
+  () =>
+    Promise.all([
+      import('./MainTabNavigator'),
+      import('./flows/sell'),
+      import('./flows/deposit'),
+      import('./flows/withdraw'),
+    ]),
+  60_000,
+);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
@@ -106,7 +120,7 @@ describe.each([
   ['deposit', 'DepositSuccess', 0],
 ] as const)('a finished %s flow, on %s', (flow, shown, wait) => {
   it('lies above the home alone: three Backs never show a screen of the flow', async () => {
-    const { stack } = openFlow(flow);
+    const { stack } = await openFlow(flow);
     await finish(flow);
     act(() => jest.advanceTimersByTime(wait));
     expect(stack()).toEqual(['MainTabs', shown]);
@@ -121,7 +135,7 @@ describe.each([
 
 describe('the ends of the flows', () => {
   it('left alone, the processing screen still opens the result', async () => {
-    const { stack } = openFlow('sell');
+    const { stack } = await openFlow('sell');
     await finish('sell');
     act(() => jest.advanceTimersByTime(2000));
     expect(stack()).toEqual(['MainTabs', 'SellSuccess']);
@@ -129,7 +143,7 @@ describe('the ends of the flows', () => {
   });
 
   it('left early, the processing screen cancels its timer and the order stays placed', async () => {
-    const { stack } = openFlow('sell');
+    const { stack } = await openFlow('sell');
     await finish('sell');
     pressBack();
     act(() => jest.advanceTimersByTime(5000));
@@ -141,7 +155,7 @@ describe('the ends of the flows', () => {
     ['Done', 'Home'],
     ['View Activities', 'Activities'],
   ])('"%s" returns to the home beneath on %s; Back then shows no result', async (button, tab) => {
-    const { navigation, stack } = openFlow('withdraw');
+    const { navigation, stack } = await openFlow('withdraw');
     await finish('withdraw');
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => {});
@@ -153,7 +167,7 @@ describe('the ends of the flows', () => {
   });
 
   it('the home beneath the result loads its figures after the order', async () => {
-    openFlow('withdraw');
+    await openFlow('withdraw');
     const loadsBefore = jest.mocked(dashboardApi.getDashboard).mock.calls.length;
     await finish('withdraw');
     expect(dashboardApi.getDashboard).toHaveBeenCalledTimes(loadsBefore + 1);
