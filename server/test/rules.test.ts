@@ -500,8 +500,10 @@ describe('deposits', () => {
     await Promise.all([confirm(assignment_id, 30), confirm(assignment_id, 31)]);
 
     expect(await server.balance(token)).toBe(26.5);
-    expect((await check(token, assignment_id)).body).toMatchObject({
-      confirmations: 31,
+    const settled = (await check(token, assignment_id)).body;
+    // The two concurrent confirms may land in either order; neither credits again.
+    expect([30, 31]).toContain(settled.confirmations);
+    expect(settled).toMatchObject({
       transaction: { status: 'COMPLETED', tesma_id: expect.stringMatching(/^TSM\d+$/) },
     });
   });
