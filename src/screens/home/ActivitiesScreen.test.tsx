@@ -194,8 +194,18 @@ describe('older pages', () => {
     pagination: { has_next },
   });
   const rowIds = (...ids: number[]) => ids.map((id) => `ID: TSM${id}`);
-  // The list calls this when its end comes within reach; under Jest nothing is laid out.
-  const reachEnd = () => act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  // Nothing is laid out under Jest: a scroll event tells the list where its end is.
+  const scrollTo = (distanceFromEnd: number) =>
+    act(() =>
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: {
+          layoutMeasurement: { width: 390, height: 600 },
+          contentSize: { width: 390, height: 3000 },
+          contentOffset: { x: 0, y: 3000 - 600 - distanceFromEnd },
+        },
+      }),
+    );
+  const reachEnd = () => scrollTo(0);
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading older transactions' });
   const settle = () => act(async () => {});
 
@@ -206,8 +216,10 @@ describe('older pages', () => {
       .mockResolvedValueOnce(page([row(4)], false));
     openActivities();
     expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
+    await scrollTo(1000);
+    expect(getTransactions).toHaveBeenCalledTimes(1);
 
-    await reachEnd();
+    await scrollTo(250);
     await settle();
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 7 });
     expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5));

@@ -150,7 +150,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     refreshing,
     refresh: handleRefresh,
     older,
-    reachEnd,
+    listEnd,
     retryOlder,
   } = history;
 
@@ -205,9 +205,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         // While older pages load for a filter that matches nothing yet, the empty state would be premature.
         ListEmptyComponent={older === 'loading' ? null : EmptyHistory}
         ListFooterComponent={<OlderRowsFooter older={older} onRetry={retryOlder} />}
-        onEndReached={reachEnd}
-        onEndReachedThreshold={0.5}
-        contentContainerStyle={styles.list}
+        {...listEnd}
+        // Grown to the viewport only to centre the empty state: rows keep the content's height
+        // their own, so a page that adds any reports a new size and the end is checked again.
+        contentContainerStyle={[styles.list, shown.length === 0 && styles.listEmpty]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -249,7 +250,8 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   footerText: { ...typography.bodySmall, color: colors.text.secondary },
   retry: { ...typography.bodySmall, fontWeight: fontWeight.semibold, color: colors.accent.primary },
-  list: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
   emptyIcon: { fontSize: 48, marginBottom: spacing.base },
   emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },

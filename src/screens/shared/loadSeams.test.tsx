@@ -1,4 +1,4 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
@@ -106,7 +106,11 @@ it('Activities drops an older page that arrives after it closed', async () => {
     .mockReturnValueOnce(older.promise);
   const { stack } = renderScreen('MainTabs', ActivitiesScreen, undefined, { below: 'Welcome' });
   await act(async () => {});
-  act(() => screen.UNSAFE_getByType(FlatList).props.onEndReached());
+  // A list shorter than its viewport: its end is in view.
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+  });
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 100);
   expect(load).toHaveBeenLastCalledWith({ before_id: 9 });
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(stack()).toEqual(['Welcome']);

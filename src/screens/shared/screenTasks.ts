@@ -1,5 +1,6 @@
 import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
 import { failureMessage } from '../failureMessage';
@@ -175,10 +176,53 @@ export interface PagedLoaded<Row> {
   /** Starts over from the first page, showing the refresh spinner. */
   refresh: () => void;
   older: OlderRows;
-  /** For the list's end-reached event: loads older pages while its end stays in view. */
-  reachEnd: () => void;
+  /** For the list: older pages load whenever these report its end within reach. */
+  listEnd: ListEndHandlers;
   /** Loads the page that failed again. */
   retryOlder: () => void;
+}
+
+export interface ListEndHandlers {
+  onLayout: (event: LayoutChangeEvent) => void;
+  onContentSizeChange: (width: number, height: number) => void;
+  onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+}
+
+/** How close the end must come, in viewports, before the next page is asked for. */
+const END_REACH = 0.5;
+
+/**
+ * Calls `reachEnd` whenever the list's own layout, content and scroll events put its end within
+ * reach. A list's onEndReached is not enough: it fires once per content length, and on the web
+ * not at all when appended rows first draw into placeholders of the same height, so a list
+ * whose end stayed in view after a page would stop there.
+ */
+function useListEnd(reachEnd: () => void): ListEndHandlers {
+  const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
+  return useMemo(() => {
+    const check = () => {
+      const { viewport, content, offset } = metrics.current;
+      if (viewport > 0 && content - viewport - offset <= viewport * END_REACH) reachEnd();
+    };
+    return {
+      onLayout: (event) => {
+        metrics.current.viewport = event.nativeEvent.layout.height;
+        check();
+      },
+      onContentSizeChange: (_width, height) => {
+        metrics.current.content = height;
+        check();
+      },
+      onScroll: ({ nativeEvent }) => {
+        metrics.current = {
+          viewport: nativeEvent.layoutMeasurement.height,
+          content: nativeEvent.contentSize.height,
+          offset: nativeEvent.contentOffset.y,
+        };
+        check();
+      },
+    };
+  }, [reachEnd]);
 }
 
 /** The rows of `incoming` whose id is neither in `kept` nor earlier in `incoming`. */
@@ -216,7 +260,7 @@ interface Appended<Row> {
 
 /**
  * A list loaded page by page: the first page as `useLoad` loads it (on open and on refresh),
- * older pages appended as the list's end comes into view. `loadPage` gets the id of the oldest
+ * older pages appended as the list's end comes into view (`listEnd` goes on the list). `loadPage` gets the id of the oldest
  * row loaded, or undefined for the first page.
  *
  * Paging ends when an answer says nothing older exists, or when a page adds no new row (a
@@ -303,6 +347,8 @@ export function usePagedLoad<Row, Id>(
     if (appendedRef.current.older === 'available') pullOlder();
   }, [pullOlder]);
 
+  const listEnd = useListEnd(reachEnd);
+
   const retryOlder = useCallback(() => {
     if (appendedRef.current.older === 'failed') pullOlder();
   }, [pullOlder]);
@@ -320,7 +366,7 @@ export function usePagedLoad<Row, Id>(
     refreshing: first.refreshing,
     refresh: first.refresh,
     older: appended.older,
-    reachEnd,
+    listEnd,
     retryOlder,
   };
 }
