@@ -271,10 +271,11 @@ describe('older pages', () => {
     await act(async () => third.resolve(page([row(4, 'WITHDRAW'), row(3)], true)));
     expect(shownIds()).toEqual(rowIds(8, 4));
     expect(spinner()).toBeNull();
-    // A shown row moved the end; the list asks again if it is still in view.
+    // Shown rows moved the end: the next page waits for the list to report its new size (200 px
+    // more, the end still within half a viewport).
     expect(getTransactions).toHaveBeenCalledTimes(3);
 
-    await reachEnd();
+    await act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 3200));
     await settle();
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 3 });
     expect(shownIds()).toEqual(rowIds(8, 4, 2));
