@@ -22,10 +22,13 @@ async function expectPinNowhere(page: Page, pin: string) {
     local: Object.keys(localStorage).sort(),
     session: Object.keys(sessionStorage),
     user: localStorage.getItem('mavik_user_data') ?? '',
+    dashboard: localStorage.getItem('mavik_last_dashboard') ?? '',
   }));
-  expect(stored.local).toEqual(['mavik_auth_token', 'mavik_user_data']);
+  // The token (sealed) and the user record, and the last dashboard's figures since it loaded.
+  expect(stored.local).toEqual(['mavik_auth_token', 'mavik_last_dashboard', 'mavik_user_data']);
   expect(stored.session).toEqual([]);
   expect(stored.user).not.toMatch(/pin/i);
+  expect(stored.dashboard).not.toContain(pin);
 }
 
 test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', async ({
