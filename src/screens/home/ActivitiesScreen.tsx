@@ -202,7 +202,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         keyExtractor={transactionKey}
         renderItem={renderItem}
         getItemLayout={rowLayout}
-        // While older pages load for a filter that matches nothing yet, the empty state would be premature.
+        // While older pages load for a filter that matches nothing yet, "No transactions yet"
+        // would speak too soon.
         ListEmptyComponent={older === 'loading' ? null : EmptyHistory}
         ListFooterComponent={<OlderRowsFooter older={older} onRetry={retryOlder} />}
         {...listEnd}
