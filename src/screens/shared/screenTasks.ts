@@ -260,8 +260,8 @@ interface Appended<Row> {
 
 /**
  * A list loaded page by page: the first page as `useLoad` loads it (on open and on refresh),
- * older pages appended as the list's end comes into view (`listEnd` goes on the list). `loadPage` gets the id of the oldest
- * row loaded, or undefined for the first page.
+ * older pages appended as the list's end comes into view (`listEnd` goes on the list).
+ * `loadPage` gets the id of the oldest row loaded, or undefined for the first page.
  *
  * Paging ends when an answer says nothing older exists, or when a page adds no new row (a
  * backend that ignores the cursor and answers the first page again never loops). An older
