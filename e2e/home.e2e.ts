@@ -26,20 +26,18 @@ test('the dashboard shows the balance, the sell rate and the quick actions', asy
 
 test('Activities filters by type and opens a details screen', async ({ page }) => {
   await tab(page, 'Activities').click();
-  await expect(rows(page)).toHaveCount(3);
+  await expect(rows(page).first()).toHaveText('ID: TSM100231');
   await snap(page, 'home-activities');
 
   await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
   await chip(page, 'Sell').click();
-  await expect(rows(page)).toHaveCount(1);
-  await expect(visibleText(page, 'SELL')).toBeVisible();
+  await expect(rows(page).first()).toHaveText('ID: TSM100232');
+  const deposits = page.getByText('DEPOSIT', { exact: true }).filter({ visible: true });
+  await expect(deposits).toHaveCount(0);
   await expect(chip(page, 'Sell')).toHaveAttribute('aria-selected', 'true');
   await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
-  await chip(page, 'Withdraw').click();
-  await expect(rows(page)).toHaveCount(1);
-  await expect(visibleText(page, 'WITHDRAW')).toBeVisible();
   await chip(page, 'All').click();
-  await expect(rows(page)).toHaveCount(3);
+  await expect(deposits.first()).toBeVisible();
 
   await chip(page, 'Sell').click();
   await rows(page).first().click();
@@ -52,7 +50,37 @@ test('Activities filters by type and opens a details screen', async ({ page }) =
   await button(page, 'Share Receipt').click();
   await expect(page.getByRole('alertdialog')).toHaveCount(0);
   await button(page, 'Go back').click();
-  await expect(rows(page)).toHaveCount(1);
+  await expect(rows(page).first()).toHaveText('ID: TSM100232');
+});
+
+test('Activities pages back through the whole history', async ({ page }) => {
+  await tab(page, 'Activities').click();
+  await expect(rows(page).first()).toHaveText('ID: TSM100231');
+
+  // The first page holds one withdrawal: with the list's end in view, older pages load
+  // until the history's end, and every withdrawal is listed.
+  await chip(page, 'Withdraw').click();
+  await expect(rows(page)).toHaveText([
+    'ID: TSM100233',
+    'ID: TSM100253',
+    'ID: TSM100261',
+    'ID: TSM100273',
+  ]);
+  await expect(page.getByRole('progressbar', { name: 'Loading older transactions' })).toHaveCount(
+    0,
+  );
+  await snap(page, 'home-activities-withdrawals');
+
+  // Under "All" the oldest row is one scroll to the end away, loaded once.
+  await chip(page, 'All').click();
+  const oldest = visibleText(page, 'ID: TSM100278');
+  await expect(async () => {
+    await page.mouse.move(195, 600);
+    await page.mouse.wheel(0, 20_000);
+    await expect(oldest).toBeInViewport({ timeout: 500 });
+  }).toPass();
+  await expect(page.getByText('ID: TSM100278')).toHaveCount(1);
+  await snap(page, 'home-activities-oldest');
 });
 
 test('Referrals shows the code and copies it', async ({ page, context }) => {

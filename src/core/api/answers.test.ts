@@ -280,6 +280,25 @@ describe('inside the container', () => {
     });
   });
 
+  it.each([
+    [
+      'keeps a well-formed pagination whole',
+      { total_pages: 50, current_page: 1, total_items: 5000, has_next: true, has_prev: false },
+      { total_pages: 50, current_page: 1, total_items: 5000, has_next: true, has_prev: false },
+    ],
+    [
+      'leaves out its odd fields, so a text "true" never asks for more',
+      { has_next: 'true', total_items: '5000', current_page: 1 },
+      { current_page: 1 },
+    ],
+  ])('a history page %s', async (_, pagination, kept) => {
+    server.reply({ status: 200, json: { transactions: [{ id: 3, type: 'SELL' }], pagination } });
+    await expect(transactionApi.getTransactions({ before_id: 4 })).resolves.toEqual({
+      transactions: [{ id: 3, type: 'SELL', status: '' }],
+      pagination: kept,
+    });
+  });
+
   it('leaves a missing or odd amount of a placed order missing, never 0', async () => {
     server.reply({
       status: 200,

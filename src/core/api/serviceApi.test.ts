@@ -110,6 +110,13 @@ describe('in server mode each operation sends one request', () => {
       () => transactionApi.getTransactions({ type: 'SELL', page: 2 }),
     ],
     [
+      'transactionApi.getTransactions for an older page',
+      'GET',
+      '/transaction/transactions?before_id=57',
+      undefined,
+      () => transactionApi.getTransactions({ before_id: 57 }),
+    ],
+    [
       'transactionApi.getTransactionDetail',
       'GET',
       '/transaction/transaction/7%2F8%20x',

@@ -1,9 +1,10 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
-import { Alert, RefreshControl } from 'react-native';
+import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
+import { deferred } from '../sell/flowHarness';
 import { renderWithNavigation } from './renderWithNavigation';
 
 jest.mock('../../core/api/transactionApi', () => ({
@@ -178,4 +179,175 @@ it('draws only a window of a 10,000-entry history', async () => {
   fireEvent.press(chip('Withdraw'));
   expect(shownIds()[0]).toBe('ID: TSM3');
   expect(shownIds().length).toBeLessThan(50);
+});
+
+describe('older pages', () => {
+  const row = (id: number, type = 'SELL'): TransactionRecord => ({
+    id,
+    tesma_id: `TSM${id}`,
+    type,
+    status: 'COMPLETED',
+    amount_usdt: id,
+  });
+  const page = (rows: TransactionRecord[], has_next: boolean): TransactionListAnswer => ({
+    transactions: rows,
+    pagination: { has_next },
+  });
+  const rowIds = (...ids: number[]) => ids.map((id) => `ID: TSM${id}`);
+  // Nothing is laid out under Jest: a scroll event tells the list where its end is.
+  const scrollTo = (distanceFromEnd: number) =>
+    act(() =>
+      fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
+        nativeEvent: {
+          layoutMeasurement: { width: 390, height: 600 },
+          contentSize: { width: 390, height: 3000 },
+          contentOffset: { x: 0, y: 3000 - 600 - distanceFromEnd },
+        },
+      }),
+    );
+  const reachEnd = () => scrollTo(0);
+  const spinner = () => screen.queryByRole('progressbar', { name: 'Loading older transactions' });
+  const settle = () => act(async () => {});
+
+  it('asks after the oldest row at the end, appends and drops rows already shown', async () => {
+    getTransactions
+      .mockResolvedValueOnce(page([row(9), row(8), row(7)], true))
+      .mockResolvedValueOnce(page([row(7), row(6), row(5)], true))
+      .mockResolvedValueOnce(page([row(4)], false));
+    openActivities();
+    expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
+    await scrollTo(1000);
+    expect(getTransactions).toHaveBeenCalledTimes(1);
+
+    await scrollTo(250);
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 7 });
+    expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5));
+
+    await reachEnd();
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 5 });
+    expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5, 4));
+
+    await reachEnd();
+    expect(getTransactions).toHaveBeenCalledTimes(3);
+    expect(getTransactions.mock.calls[0]).toEqual([{}]);
+  });
+
+  it.each([
+    ['answers the first page again (it ignores the cursor)', [row(9), row(8)]],
+    ['answers an empty page', []],
+  ])('stops when a backend %s', async (_, again) => {
+    getTransactions.mockResolvedValue(page([row(9), row(8)], true));
+    getTransactions.mockResolvedValueOnce(page([row(9), row(8)], true));
+    getTransactions.mockResolvedValueOnce(page(again, true));
+    openActivities();
+    expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
+    await reachEnd();
+    await settle();
+    await reachEnd();
+    await settle();
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    expect(shownIds()).toEqual(rowIds(9, 8));
+    expect(spinner()).toBeNull();
+  });
+
+  it('a filter that shows few rows pulls older pages while nothing new is shown', async () => {
+    const third = deferred<TransactionListAnswer>();
+    getTransactions
+      .mockResolvedValueOnce(page([row(9), row(8, 'WITHDRAW'), row(7)], true))
+      .mockResolvedValueOnce(page([row(6), row(5, 'DEPOSIT')], true))
+      .mockReturnValueOnce(third.promise)
+      .mockResolvedValueOnce(page([row(2, 'WITHDRAW')], false));
+    openActivities();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Withdraw' }));
+    expect(shownIds()).toEqual(rowIds(8));
+
+    await reachEnd();
+    await settle();
+    // Page two showed nothing under the filter: the end is still in view, so page three follows.
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 5 });
+    expect(spinner()).toBeOnTheScreen();
+    await act(async () => third.resolve(page([row(4, 'WITHDRAW'), row(3)], true)));
+    expect(shownIds()).toEqual(rowIds(8, 4));
+    expect(spinner()).toBeNull();
+    // Shown rows moved the end: the next page waits for the list to report its new size (200 px
+    // more, the end still within half a viewport).
+    expect(getTransactions).toHaveBeenCalledTimes(3);
+
+    await act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 3200));
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 3 });
+    expect(shownIds()).toEqual(rowIds(8, 4, 2));
+    fireEvent.press(chip('All'));
+    expect(shownIds()).toHaveLength(8);
+  });
+
+  it('shows no empty state while older pages load for a filter that matches nothing yet', async () => {
+    const older = deferred<TransactionListAnswer>();
+    getTransactions.mockResolvedValueOnce(page([row(9)], true)).mockReturnValueOnce(older.promise);
+    openActivities();
+    fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+    await reachEnd();
+    expect(screen.queryByText('No transactions yet')).toBeNull();
+    expect(spinner()).toBeOnTheScreen();
+    await act(async () => older.resolve(page([row(8)], false)));
+    expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
+  });
+
+  type Pending = ReturnType<typeof deferred<TransactionListAnswer>>;
+  it.each<[string, (older: Pending) => void]>([
+    ['with rows', (older) => older.resolve(page([row(7), row(6)], false))],
+    ['failed', (older) => older.reject(new Error('Network Error'))],
+  ])('drops an older page that lands %s after a refresh started the list over', async (_, land) => {
+    const older = deferred<TransactionListAnswer>();
+    getTransactions
+      .mockResolvedValueOnce(page([row(9), row(8)], true))
+      .mockReturnValueOnce(older.promise)
+      .mockResolvedValueOnce(page([row(10), row(9)], true));
+    openActivities();
+    expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
+    await reachEnd();
+    await refresh();
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({});
+    expect(shownIds()).toEqual(rowIds(10, 9));
+
+    await act(async () => land(older));
+    expect(shownIds()).toEqual(rowIds(10, 9));
+    expect(Alert.alert).not.toHaveBeenCalled();
+    // The fresh list pages on from its own oldest row.
+    getTransactions.mockResolvedValueOnce(page([row(8)], false));
+    await reachEnd();
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 9 });
+    expect(shownIds()).toEqual(rowIds(10, 9, 8));
+  });
+
+  it('a failed page alerts once, waits at the end, and loads again from the retry row', async () => {
+    getTransactions
+      .mockResolvedValueOnce(page([row(9), row(8)], true))
+      .mockRejectedValueOnce(new Error('Network Error'))
+      .mockResolvedValueOnce(page([row(7)], false));
+    openActivities();
+    expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
+    await reachEnd();
+    await settle();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Network Error', undefined);
+    expect(console.error).toHaveBeenCalledWith('=== TRANSACTION ERROR ===');
+
+    // The list reports its end again as the footer changes: that must not ask again by itself.
+    await reachEnd();
+    await settle();
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Load older transactions' }));
+    await settle();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 8 });
+    expect(shownIds()).toEqual(rowIds(9, 8, 7));
+    expect(screen.queryByRole('button', { name: 'Load older transactions' })).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,5 +1,6 @@
 import { memo, useCallback, useMemo, useState } from 'react';
 import {
+  ActivityIndicator,
   FlatList,
   Pressable,
   RefreshControl,
@@ -18,7 +19,7 @@ import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { useLoad } from '../shared/screenTasks';
+import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
 import { transactionKey, transactionList, transactionType } from './recordFields';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
@@ -30,12 +31,16 @@ const FILTERS: { label: string; code: ActivityFilter }[] = [
   { label: 'Withdraw', code: 'WITHDRAW' },
 ];
 
+function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
+  return filter === 'ALL' || transactionType(transaction) === filter;
+}
+
 export function filterTransactions(
   transactions: TransactionRecord[],
   filter: ActivityFilter,
 ): TransactionRecord[] {
   if (filter === 'ALL') return transactions;
-  return transactions.filter((transaction) => transactionType(transaction) === filter);
+  return transactions.filter((transaction) => matchesFilter(transaction, filter));
 }
 
 // Only the plain details: the raw failure carries request headers (the token) and bodies.
@@ -50,17 +55,21 @@ function logLoadFailure(error: unknown) {
   console.error('Error config:', failure.url);
 }
 
-const NO_TRANSACTIONS: TransactionRecord[] = [];
-
-async function loadTransactions(): Promise<TransactionRecord[]> {
-  console.log('=== LOADING TRANSACTIONS ===');
-  console.log('API Base URL:', PRODUCTION_API_BASE_URL);
-  console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-  const answer = await transactionApi.getTransactions({});
+/** The first page is asked for without parameters; each older one after the oldest row loaded. */
+async function loadTransactions(before_id: number | undefined): Promise<Page<TransactionRecord>> {
+  if (before_id === undefined) {
+    console.log('=== LOADING TRANSACTIONS ===');
+    console.log('API Base URL:', PRODUCTION_API_BASE_URL);
+    console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
+  }
+  const answer = await transactionApi.getTransactions(before_id === undefined ? {} : { before_id });
   const received: unknown = answer?.transactions;
   console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
-  return transactionList(received);
+  return { rows: transactionList(received), more: answer?.pagination?.has_next === true };
 }
+
+const transactionId = (transaction: TransactionRecord) =>
+  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
 
 /**
  * Every row is one card of a fixed height (its margin included), so the list can place row n
@@ -87,6 +96,36 @@ const ActivityRow = memo(function ActivityRow({
   );
 });
 
+/** Below the rows, outside their fixed pitch: the next page loading, or the way to ask again. */
+function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => void }) {
+  if (older === 'loading') {
+    return (
+      <View
+        accessible
+        accessibilityRole="progressbar"
+        accessibilityLabel="Loading older transactions"
+        style={styles.footer}
+      >
+        <ActivityIndicator color={colors.accent.primary} />
+      </View>
+    );
+  }
+  if (older === 'failed') {
+    return (
+      <Pressable
+        onPress={onRetry}
+        accessibilityRole="button"
+        accessibilityLabel="Load older transactions"
+        style={styles.footer}
+      >
+        <Text style={styles.footerText}>Older transactions could not be loaded</Text>
+        <Text style={styles.retry}>Try again</Text>
+      </Pressable>
+    );
+  }
+  return null;
+}
+
 function EmptyHistory() {
   return (
     <View style={styles.empty}>
@@ -99,12 +138,21 @@ function EmptyHistory() {
 
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
-  const loaded = useLoad(loadTransactions, {
+  const history = usePagedLoad(loadTransactions, {
+    idOf: transactionId,
+    isShown: (transaction) => matchesFilter(transaction, filter),
     fallback: 'Failed to load transactions',
     onFailure: logLoadFailure,
   });
-  const transactions = loaded.data ?? NO_TRANSACTIONS;
-  const { loading: initialLoad, refreshing, refresh: handleRefresh } = loaded;
+  const {
+    rows: transactions,
+    loading: initialLoad,
+    refreshing,
+    refresh: handleRefresh,
+    older,
+    listEnd,
+    retryOlder,
+  } = history;
 
   const openDetails = useCallback(
     (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
@@ -155,8 +203,14 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         keyExtractor={transactionKey}
         renderItem={renderItem}
         getItemLayout={rowLayout}
-        ListEmptyComponent={EmptyHistory}
-        contentContainerStyle={styles.list}
+        // While older pages load for a filter that matches nothing yet, "No transactions yet"
+        // would speak too soon.
+        ListEmptyComponent={older === 'loading' ? null : EmptyHistory}
+        ListFooterComponent={<OlderRowsFooter older={older} onRetry={retryOlder} />}
+        {...listEnd}
+        // Grown to the viewport only to centre the empty state: rows keep the content's height
+        // their own, so a page that adds any reports a new size and the end is checked again.
+        contentContainerStyle={[styles.list, shown.length === 0 && styles.listEmpty]}
         showsVerticalScrollIndicator={false}
         initialNumToRender={10}
         maxToRenderPerBatch={10}
@@ -197,7 +251,11 @@ const styles = StyleSheet.create({
   chipText: { ...typography.bodySmall, fontWeight: fontWeight.medium, color: colors.text.primary },
   chipTextSelected: { color: colors.text.inverse },
   row: { height: ROW_PITCH },
-  list: { flexGrow: 1, paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
+  footerText: { ...typography.bodySmall, color: colors.text.secondary },
+  retry: { ...typography.bodySmall, fontWeight: fontWeight.semibold, color: colors.accent.primary },
+  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
   emptyIcon: { fontSize: 48, marginBottom: spacing.base },
   emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },

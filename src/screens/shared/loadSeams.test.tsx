@@ -1,6 +1,6 @@
-import { act, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Alert, DeviceEventEmitter, RefreshControl } from 'react-native';
+import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
 import type { RootStackParamList } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
@@ -92,4 +92,28 @@ it.each<[string, ComponentType<any>, jest.Mock]>([
   await act(async () => older.reject(new Error('late')));
   expect(Alert.alert).not.toHaveBeenCalled();
   expect(screen.UNSAFE_getByType(RefreshControl).props.refreshing).toBe(false);
+});
+
+it('Activities drops an older page that arrives after it closed', async () => {
+  const older = deferred<never>();
+  const load = transactionApi.getTransactions as jest.Mock;
+  load
+    .mockReset()
+    .mockResolvedValueOnce({
+      transactions: [{ id: 9, type: 'SELL' }],
+      pagination: { has_next: true },
+    })
+    .mockReturnValueOnce(older.promise);
+  const { stack } = renderScreen('MainTabs', ActivitiesScreen, undefined, { below: 'Welcome' });
+  await act(async () => {});
+  // A list shorter than its viewport: its end is in view.
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 600 } },
+  });
+  fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 100);
+  expect(load).toHaveBeenLastCalledWith({ before_id: 9 });
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(stack()).toEqual(['Welcome']);
+  await act(async () => older.reject(new Error('Network Error')));
+  expect(Alert.alert).not.toHaveBeenCalled();
 });
