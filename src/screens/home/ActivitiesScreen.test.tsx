@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, RefreshControl } from 'react-native';
 
+import { readTransactionList } from '../../core/answers';
 import { transactionApi } from '../../core/api/transactionApi';
+import { failureOf } from '../../core/api/request';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
 import { renderWithNavigation } from './renderWithNavigation';
 
@@ -74,9 +76,7 @@ describe('filters', () => {
       null,
       'text',
     ];
-    getTransactions.mockResolvedValueOnce({
-      transactions: odd,
-    } as unknown as TransactionListAnswer);
+    getTransactions.mockResolvedValueOnce(readTransactionList({ transactions: odd })!);
     openActivities();
     fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
@@ -107,15 +107,11 @@ describe('a failed load', () => {
       headers: {},
       config: failure.config!,
     };
-    getTransactions.mockRejectedValueOnce(failure);
+    getTransactions.mockRejectedValueOnce(failureOf(failure));
     openActivities();
 
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Error',
-      'Request failed with status code 500',
-      undefined,
-    );
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Database down', undefined);
     const lines = jest.mocked(console.error).mock.calls;
     expect(lines.map((line) => line[0])).toEqual([
       '=== TRANSACTION ERROR ===',
