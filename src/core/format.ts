@@ -215,6 +215,24 @@ export function formatNumericDate(text: unknown): string {
   return date ? date.toLocaleDateString() : MISSING;
 }
 
+const MINUTE = 60_000;
+
+/**
+ * "Just now", "5m ago", "3h ago", then the date itself once a day has passed. A time in the
+ * future reads "Just now"; a text the parser cannot read shows the missing-date mark.
+ */
+export function formatAge(updatedAt: unknown, now: number = Date.now()): string {
+  if (updatedAt === undefined || updatedAt === null || updatedAt === '') return 'Just now';
+  const updated = parseDateTime(updatedAt);
+  if (!updated) return formatNumericDate(updatedAt);
+  const minutes = Math.floor((now - updated.getTime()) / MINUTE);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  return formatNumericDate(updatedAt);
+}
+
 /**
  * First `keep` characters, "...", last `keep`: for addresses and hashes on one line.
  * Only "..." when there is no text; a text no longer than 2 × `keep` is shown whole,

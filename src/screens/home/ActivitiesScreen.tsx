@@ -19,7 +19,7 @@ import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
-import { transactionKey, transactionList, transactionType } from './recordFields';
+import { transactionKey } from '../shared/transactionKey';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
@@ -35,7 +35,7 @@ export function filterTransactions(
   filter: ActivityFilter,
 ): TransactionRecord[] {
   if (filter === 'ALL') return transactions;
-  return transactions.filter((transaction) => transactionType(transaction) === filter);
+  return transactions.filter((transaction) => transaction.type.toUpperCase() === filter);
 }
 
 // Only the plain details: the raw failure carries request headers (the token) and bodies.
@@ -56,10 +56,9 @@ async function loadTransactions(): Promise<TransactionRecord[]> {
   console.log('=== LOADING TRANSACTIONS ===');
   console.log('API Base URL:', PRODUCTION_API_BASE_URL);
   console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-  const answer = await transactionApi.getTransactions({});
-  const received: unknown = answer?.transactions;
-  console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
-  return transactionList(received);
+  const { transactions } = await transactionApi.getTransactions({});
+  console.log('Transactions loaded:', transactions.length);
+  return transactions;
 }
 
 /**

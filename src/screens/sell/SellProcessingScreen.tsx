@@ -5,7 +5,6 @@ import type { RootScreenProps } from '../../app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, spacing, typography } from '../../ui/theme';
-import { plainText } from './amountTexts';
 
 export const PROCESSING_PAUSE_MS = 2000;
 
@@ -38,7 +37,7 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
         <Text style={styles.title}>Processing Transaction</Text>
         <Text style={styles.subtitle}>Please wait while we process your sell order</Text>
         <View style={styles.box}>
-          <Text style={styles.line}>Transaction ID: {plainText(transaction?.tesma_id)}</Text>
+          <Text style={styles.line}>Transaction ID: {transaction?.tesma_id ?? ''}</Text>
           <Text style={styles.line}>Amount: {amountUSDT ? `${amountUSDT} USDT` : ''}</Text>
           <Text style={styles.line}>You&apos;ll receive: {amountINR ? `₹${amountINR}` : ''}</Text>
         </View>
