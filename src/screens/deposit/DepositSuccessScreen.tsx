@@ -1,5 +1,4 @@
 import type { RootScreenProps } from '../../app/routes';
-import type { TransactionRecord } from '../../core/records';
 import { usdtText } from '../../core/format';
 import { ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
@@ -7,7 +6,7 @@ import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
-  const transaction: Partial<TransactionRecord> = route.params?.transaction ?? {};
+  const { transaction } = route.params;
 
   return (
     <ResultLayout

@@ -6,18 +6,15 @@ import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
 
-function bankAccountText(transaction: Partial<TransactionRecord>): string {
-  const details = transaction.bank_details;
-  if (!details || typeof details !== 'object') return '';
-  const bankName = details.bank_name ?? '';
-  const accountNumber = details.account_number ?? '';
-  if (!accountNumber) return bankName;
-  return `${bankName} - ****${lastFour(accountNumber)}`;
+function bankAccountText({ bank_details: details }: TransactionRecord): string {
+  if (!details) return '';
+  if (!details.account_number) return details.bank_name;
+  return `${details.bank_name} - ****${lastFour(details.account_number)}`;
 }
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
-  // An accepted order's answer may lack fields: what is missing shows blank.
-  const transaction: Partial<TransactionRecord> = route.params?.transaction ?? {};
+  // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
+  const { transaction } = route.params;
   const createdAt = transaction.created_at ?? '';
 
   return (

@@ -1,4 +1,4 @@
-import { act } from 'react';
+import { act, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { TextInput } from '../../ui/inputs/TextInput';
@@ -32,12 +32,18 @@ describe(`on ${Platform.OS}`, () => {
   });
 });
 
+interface DomRoot {
+  render: (node: ReactNode) => void;
+  unmount: () => void;
+}
+
 (Platform.OS === 'web' ? describe : describe.skip)('the web field', () => {
   it.each([{ keyboardType: 'email-address' as const }, { inputMode: 'email' as const }])(
     'for an e-mail (%p) hands on the text as typed, spaces included',
     async (emailProps) => {
-      const { createRoot } =
-        jest.requireActual<typeof import('react-dom/client')>('react-dom/client');
+      const { createRoot } = jest.requireActual<{ createRoot: (host: Element) => DomRoot }>(
+        'react-dom/client',
+      );
       // React's act() warns unless the environment says it is a test one.
       Object.assign(globalThis, { IS_REACT_ACT_ENVIRONMENT: true });
       const host = document.createElement('div');

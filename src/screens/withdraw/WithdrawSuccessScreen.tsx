@@ -1,6 +1,5 @@
 import type { RootScreenProps } from '../../app/routes';
 import { abbreviateMiddle, formatDateTimeWithYear, usdtText } from '../../core/format';
-import type { TransactionRecord } from '../../core/records';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
@@ -8,8 +7,8 @@ import { returnHome } from '../shared/flowStack';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {
-  // An accepted withdrawal's answer may lack fields: what is missing shows blank.
-  const transaction: Partial<TransactionRecord> = route.params?.transaction ?? {};
+  // An accepted withdrawal's answer may lack fields: a missing figure shows as "—", never as 0.00.
+  const { transaction } = route.params;
   const amount = transaction.amount_usdt;
   const createdAt = transaction.created_at ?? '';
 
