@@ -113,7 +113,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
               value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
             />
             <ReceiptDivider />
-            <ReceiptRow label="You will receive" value={inrText(value)} emphasis />
+            <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
           </Card>
         ) : null}
 
