@@ -70,6 +70,26 @@ test('with the backend gone, calls say there is no response, the dashboard shows
   await expect(visibleText(page, 'Available for trading')).toHaveCount(0);
   await shot(page, 'outage-kept-dashboard');
 
+  // The withdraw amount screen shows the same kept balance, with its age.
+  await button(page, 'Withdraw').click();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expect(exactText(page, '250.00 USDT')).toBeVisible();
+  await expect(
+    page.getByText(/^Updated (Just now|\d+m ago)$/).filter({ visible: true }),
+  ).toHaveCount(1);
+  await shot(page, 'outage-kept-withdraw-balance');
+  await button(page, 'Go back').click();
+
+  // With nothing kept, no figure is shown at all: never a 0.00 or a rate nobody sent.
+  await page.evaluate(() => localStorage.removeItem('mavik_last_dashboard'));
+  await page.reload();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expect(visibleText(page, 'Total Balance')).toBeVisible();
+  await expect(page.getByText('—', { exact: true }).filter({ visible: true })).toHaveCount(2);
+  await expect(exactText(page, '0.00')).toHaveCount(0);
+  await expect(exactText(page, 'Live')).toHaveCount(0);
+  await shot(page, 'outage-nothing-kept');
+
   await tab(page, 'Profile').click();
   await button(page, '🚪 Logout').click();
   await answerAlert(page, 'Logout', 'Are you sure you want to logout?', 'Logout');
