@@ -12,6 +12,13 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
     },
+    // Rules for typed text must judge the same text the same way on every platform.
+    ...['ios', 'web'].map((platform) => ({
+      displayName: platform,
+      preset: `jest-expo/${platform}`,
+      setupFiles: ['<rootDir>/jest.setup.ts'],
+      testMatch: ['<rootDir>/src/**/*.platforms.test.ts?(x)'],
+    })),
     {
       // The reference backend is plain Node: no React Native preset, real sockets and native SQLite.
       displayName: 'server',

@@ -1,4 +1,16 @@
-import { answerAlert, button, shot, signInThroughUi, visibleText } from './support/ui';
+import type { Page } from '@playwright/test';
+
+import { credit } from './support/backend';
+import {
+  answerAlert,
+  button,
+  exactText,
+  expectBalance,
+  shot,
+  signInThroughUi,
+  tab,
+  visibleText,
+} from './support/ui';
 import { expect, test } from './support/fixtures';
 import { apiOrigin } from './support/settings';
 
@@ -17,11 +29,19 @@ async function stopBackend(): Promise<void> {
     .toBe('refused');
 }
 
-test('with the backend gone mid-flow, calls say there is no response and nothing crashes', async ({
+const keptFigures = (page: Page) =>
+  page.evaluate(() => localStorage.getItem('mavik_last_dashboard'));
+
+// One test, since the backend stops only once: every step after the stop runs without it.
+test('with the backend gone, calls say there is no response, the dashboard shows what it last had, and nothing crashes', async ({
   page,
   user,
 }) => {
+  await credit(user.mobile, 250);
   await signInThroughUi(page, user.mobile, user.name);
+  await expectBalance(page, '250.00');
+  await expect(exactText(page, 'Live')).toBeVisible();
+  await expect.poll(() => keptFigures(page)).toContain('"balance":250');
   await button(page, 'Sell USDT').click();
   await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
   await stopBackend();
@@ -38,4 +58,47 @@ test('with the backend gone mid-flow, calls say there is no response and nothing
   await expect(visibleText(page, 'Loading address...')).toBeVisible();
   await button(page, 'Go back').click();
   await expect(visibleText(page, 'How to Deposit USDT')).toBeVisible();
+
+  // A fresh start: the dashboard's load fails, and the last figures show as what they are.
+  await page.reload();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expectBalance(page, '250.00');
+  await expect(exactText(page, '84.50')).toBeVisible();
+  const updated = page.getByText(/^Updated (Just now|\d+m ago)$/).filter({ visible: true });
+  await expect(updated).toHaveCount(2);
+  await expect(exactText(page, 'Live')).toHaveCount(0);
+  await expect(visibleText(page, 'Available for trading')).toHaveCount(0);
+  await shot(page, 'outage-kept-dashboard');
+
+  // The withdraw amount screen shows the same kept balance, with its age.
+  await button(page, 'Withdraw').click();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expect(exactText(page, '250.00 USDT')).toBeVisible();
+  await expect(
+    page.getByText(/^Updated (Just now|\d+m ago)$/).filter({ visible: true }),
+  ).toHaveCount(1);
+  await shot(page, 'outage-kept-withdraw-balance');
+  await button(page, 'Go back').click();
+
+  // With nothing kept, no figure is shown at all: never a 0.00 or a rate nobody sent.
+  await page.evaluate(() => localStorage.removeItem('mavik_last_dashboard'));
+  await page.reload();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expect(visibleText(page, 'Total Balance')).toBeVisible();
+  await expect(page.getByText('—', { exact: true }).filter({ visible: true })).toHaveCount(2);
+  await expect(exactText(page, '0.00')).toHaveCount(0);
+  await expect(exactText(page, 'Live')).toHaveCount(0);
+  await shot(page, 'outage-nothing-kept');
+
+  await tab(page, 'Profile').click();
+  await button(page, '🚪 Logout').click();
+  await answerAlert(page, 'Logout', 'Are you sure you want to logout?', 'Logout');
+  await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible();
+  const stored = await page.evaluate(() => ({
+    keys: [...Object.keys(localStorage), ...Object.keys(sessionStorage)].sort(),
+    values: [...Object.values(localStorage), ...Object.values(sessionStorage)].join('\n'),
+  }));
+  expect(stored.keys).not.toContain('mavik_last_dashboard');
+  expect(stored.keys).not.toContain('mavik_auth_token');
+  expect(stored.values).not.toMatch(/"balance"|sellRate|receivedAt/);
 });

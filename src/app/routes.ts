@@ -40,18 +40,18 @@ export type RootStackParamList = {
     | undefined;
   SellConfirmation: SellAmounts & { bankAccount: BankAccountRecord };
   /** An accepted order's answer may lack fields, or its record altogether. */
-  SellProcessing: { transaction: Partial<TransactionRecord> };
-  SellSuccess: { transaction: Partial<TransactionRecord> };
+  SellProcessing: { transaction: TransactionRecord };
+  SellSuccess: { transaction: TransactionRecord };
   DepositInstructions: undefined;
   DepositAddress: undefined;
   DepositPending: { assignment_id: number };
-  DepositSuccess: { transaction: Partial<TransactionRecord> };
+  DepositSuccess: { transaction: TransactionRecord };
   WithdrawAmount: undefined;
   WithdrawAddress: { amountUSDT: number };
   WithdrawPIN: { amountUSDT: number; address: string };
   /** The PIN lives only here and in the request; navigation state is never persisted. */
   WithdrawConfirmation: { amountUSDT: number; address: string; pin: string };
-  WithdrawSuccess: { transaction: Partial<TransactionRecord> };
+  WithdrawSuccess: { transaction: TransactionRecord };
   TransactionDetails: { transaction: TransactionRecord };
   EditProfile: undefined;
   BankAccounts: undefined;

@@ -18,11 +18,26 @@ export interface FailureDetails {
 }
 
 /**
+ * A failed service call as screens receive it: the message is the text for the user, and of
+ * the HTTP failure behind it only what may be logged rides along.
+ */
+export class ServiceFailure extends Error {
+  readonly details: FailureDetails;
+
+  constructor(message: string, details: FailureDetails) {
+    super(message);
+    this.name = 'ServiceFailure';
+    this.details = details;
+  }
+}
+
+/**
  * Log this, never the failure itself, e.g.
  * `const details = describeFailure(error); console.error('Error status:', details.status);`
  * A label that stands for the whole failure ("Error:") takes `details.message`.
  */
 export function describeFailure(error: unknown): FailureDetails {
+  if (error instanceof ServiceFailure) return error.details;
   if (isAxiosError(error)) {
     const config = error.config;
     return {

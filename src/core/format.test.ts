@@ -16,13 +16,10 @@ import {
   usdtText,
 } from './format';
 
-const NOT_AMOUNTS: [string, unknown][] = [
+const NOT_AMOUNTS: [string, number | undefined][] = [
   ['undefined', undefined],
-  ['null', null],
-  ['a numeric text', '1250.75'],
   ['NaN', NaN],
   ['Infinity', Infinity],
-  ['an object', { amount: 1 }],
 ];
 
 describe('formatTwoDecimals', () => {
@@ -68,7 +65,7 @@ describe('amount texts', () => {
     ['inrText', inrText, 5000, '₹5,000.00'],
     ['inrText', inrText, Number.NaN, '—'],
     ['rateText', rateText, 84.5, '₹84.50/USDT'],
-    ['rateText', rateText, '84.5', '—'],
+    ['rateText', rateText, -Infinity, '—'],
   ])('%s(%p) is %p', (_, text, value, shown) => {
     expect(text(value)).toBe(shown);
   });
@@ -125,7 +122,7 @@ describe('formatPlainNumber and formatLocaleNumber', () => {
   it.each([
     [5000000, '5,000,000'],
     [4225.5, '4,225.5'],
-    ['5000', MISSING],
+    [NaN, MISSING],
   ])('locale %p → %p', (value, shown) => {
     expect(formatLocaleNumber(value)).toBe(shown);
   });

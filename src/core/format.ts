@@ -1,7 +1,6 @@
 /**
- * Number and date-time texts for display. Every function takes `unknown`, because records
- * come from the wire as they are, and none of them throws:
- * - an amount that is missing, not a number, NaN or infinite shows as {@link MISSING} ("—");
+ * Number and date-time texts for display. None of them throws:
+ * - an amount that is missing, NaN or infinite shows as {@link MISSING} ("—");
  * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
  */
 
@@ -29,7 +28,7 @@ const plainLarge = new Intl.NumberFormat('en-US', {
 
 const deviceLocale = new Intl.NumberFormat(undefined);
 
-function isAmount(value: unknown): value is number {
+function isAmount(value: number | undefined): value is number {
   return typeof value === 'number' && Number.isFinite(value);
 }
 
@@ -53,22 +52,22 @@ const formatIndian: (value: number) => string = intlGroupsIndian()
   : groupIndianFallback;
 
 /** en-US grouping and exactly two decimals, half away from zero: 1250.75 → "1,250.75". */
-export function formatTwoDecimals(value: unknown): string {
+export function formatTwoDecimals(value: number | undefined): string {
   return isAmount(value) ? twoDecimals.format(value) : MISSING;
 }
 
 /** "1,250.75 USDT"; a missing amount shows as "—", never as a 0.00 nobody sent. */
-export function usdtText(value: unknown): string {
+export function usdtText(value: number | undefined): string {
   return isAmount(value) ? `${twoDecimals.format(value)} USDT` : MISSING;
 }
 
 /** "₹5,000.00", or "—". */
-export function inrText(value: unknown): string {
+export function inrText(value: number | undefined): string {
   return isAmount(value) ? `₹${twoDecimals.format(value)}` : MISSING;
 }
 
 /** "₹84.50/USDT", or "—". */
-export function rateText(value: unknown): string {
+export function rateText(value: number | undefined): string {
   return isAmount(value) ? `₹${twoDecimals.format(value)}/USDT` : MISSING;
 }
 
@@ -84,12 +83,12 @@ export function withinExactDigits(amountText: string): boolean {
 }
 
 /** Indian grouping, up to three decimals, no trailing zeros: 5000000 → "50,00,000". */
-export function formatIndianNumber(value: unknown): string {
+export function formatIndianNumber(value: number | undefined): string {
   return isAmount(value) ? formatIndian(value) : MISSING;
 }
 
 /** The shortest decimal text, no grouping: 10 → "10", 10.5 → "10.5". */
-export function formatPlainNumber(value: unknown): string {
+export function formatPlainNumber(value: number | undefined): string {
   if (!isAmount(value)) return MISSING;
   const text = String(value);
   // String() switches to exponent form beyond 1e21 and below 1e-6.
@@ -97,7 +96,7 @@ export function formatPlainNumber(value: unknown): string {
 }
 
 /** The device locale's grouping with its default decimals: 4225.5 → "4,225.5". */
-export function formatLocaleNumber(value: unknown): string {
+export function formatLocaleNumber(value: number | undefined): string {
   return isAmount(value) ? deviceLocale.format(value) : MISSING;
 }
 
@@ -213,6 +212,24 @@ export function formatLongDateTime(text: unknown): string {
 export function formatNumericDate(text: unknown): string {
   const date = parseDateTime(text);
   return date ? date.toLocaleDateString() : MISSING;
+}
+
+const MINUTE = 60_000;
+
+/**
+ * "Just now", "5m ago", "3h ago", then the date itself once a day has passed. A time in the
+ * future reads "Just now"; a text the parser cannot read shows the missing-date mark.
+ */
+export function formatAge(updatedAt: unknown, now: number = Date.now()): string {
+  if (updatedAt === undefined || updatedAt === null || updatedAt === '') return 'Just now';
+  const updated = parseDateTime(updatedAt);
+  if (!updated) return formatNumericDate(updatedAt);
+  const minutes = Math.floor((now - updated.getTime()) / MINUTE);
+  if (minutes < 1) return 'Just now';
+  if (minutes < 60) return `${minutes}m ago`;
+  const hours = Math.floor(minutes / 60);
+  if (hours < 24) return `${hours}h ago`;
+  return formatNumericDate(updatedAt);
 }
 
 /**

@@ -1,7 +1,7 @@
 import { AxiosError, type AxiosResponse, isAxiosError } from 'axios';
 
 import type { Reader } from '../answers';
-import { describeFailure } from '../failureLog';
+import { describeFailure, ServiceFailure } from '../failureLog';
 import { handleApiError } from '../httpClient';
 
 const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
@@ -21,6 +21,11 @@ export function checked<T>(response: AxiosResponse<unknown>, read: Reader<T>): T
   });
 }
 
+/** What a call fails with: the user's text, and the plain details for a screen's log. */
+export function failureOf(error: unknown): ServiceFailure {
+  return new ServiceFailure(handleApiError(error), describeFailure(error));
+}
+
 /** The answer, checked, or a failure whose message is the user's text. */
 export async function answerOf<T>(
   request: Promise<AxiosResponse<unknown>>,
@@ -32,7 +37,7 @@ export async function answerOf<T>(
     if (isAxiosError(error) && error.code === UNEXPECTED_ANSWER) {
       console.error('Unexpected answer:', describeFailure(error));
     }
-    throw new Error(handleApiError(error));
+    throw failureOf(error);
   }
 }
 

@@ -246,11 +246,19 @@ describe('failures', () => {
     expect(failure).not.toHaveProperty('cause');
   });
 
-  it('of the history load keep the HTTP client’s own message', async () => {
-    server.reply({ status: 500, json: { message: 'Database unavailable' } });
-    await expect(transactionApi.getTransactions({})).rejects.toThrow(
-      'Request failed with status code 500',
-    );
+  it.each([
+    [401, { message: 'Session expired' }, 'Session expired'],
+    [500, 'Bad Gateway', 'An error occurred'],
+  ])('of the history load carry the user’s text too (%i)', async (status, json, text) => {
+    server.reply({ status, json });
+    const failure = await transactionApi.getTransactions({}).catch((error: unknown) => error);
+    expect(failure).toEqual(new Error(text));
+    // What the history screen logs of it: the plain details of the HTTP failure.
+    expect(describeFailure(failure)).toMatchObject({
+      message: `Request failed with status code ${status}`,
+      status,
+      data: json,
+    });
   });
 
   it('never log the token or the request body', async () => {
@@ -261,9 +269,10 @@ describe('failures', () => {
     await expect(transactionApi.getDepositAddress()).rejects.toThrow('Server busy');
     const withdrawal = await transactionApi.initiateWithdraw(withdrawBody).catch((e: unknown) => e);
 
-    // The raw failure does hold the token; what may be logged of it does not.
-    expect(inspect(history, { depth: 10 })).toContain('Bearer tok_secret_5521');
+    // The failures themselves hold nothing of the request, so even logging them whole is safe.
     const logged = [
+      [history],
+      [withdrawal],
       ...jest.mocked(console.log).mock.calls,
       ...jest.mocked(console.error).mock.calls,
       [describeFailure(history)],

@@ -9,7 +9,7 @@ import {
 } from '../answers';
 import { ENDPOINTS } from '../endpoints';
 import { describeFailure } from '../failureLog';
-import { handleApiError, httpClient } from '../httpClient';
+import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
 import type {
   DepositAssignment,
@@ -22,12 +22,11 @@ import type {
   TransactionListAnswer,
   WithdrawalInitiationAnswer,
 } from '../records';
-import { answerOf, checked, encoded, idempotent } from './request';
+import { answerOf, checked, encoded, failureOf, idempotent } from './request';
 
 const PATHS = ENDPOINTS.TRANSACTION;
 
 export const transactionApi = {
-  /** Fails with the HTTP client's own failure, unmapped: the history screen logs its details. */
   async getTransactions(
     params: Record<string, string | number> = {},
   ): Promise<TransactionListAnswer> {
@@ -40,7 +39,7 @@ export const transactionApi = {
       return checked(response, readTransactionList);
     } catch (error) {
       console.error('Error fetching transactions:', describeFailure(error));
-      throw error;
+      throw failureOf(error);
     }
   },
 
@@ -86,7 +85,7 @@ export const transactionApi = {
       const details = describeFailure(error);
       console.error('API Error:', details.message);
       console.error('Error response:', details.data);
-      throw new Error(handleApiError(error));
+      throw failureOf(error);
     }
   },
 

@@ -14,8 +14,7 @@ import { useLoad, useSubmit } from '../shared/screenTasks';
 const NO_ACCOUNTS: BankAccountRecord[] = [];
 
 async function loadAccounts(): Promise<BankAccountRecord[]> {
-  const answer = await bankApi.getAccounts();
-  return Array.isArray(answer?.accounts) ? answer.accounts : [];
+  return (await bankApi.getAccounts()).accounts;
 }
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {

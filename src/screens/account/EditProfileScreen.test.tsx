@@ -150,16 +150,6 @@ describe('EditProfileScreen saving', () => {
   it.each([
     ['a refusal', () => Promise.reject(new Error('Email already in use')), 'Email already in use'],
     ['a failure without text', () => Promise.reject(new Error('')), 'Failed to update profile'],
-    [
-      'an answer without a user',
-      () => Promise.resolve({ message: 'ok' }),
-      'Failed to update profile',
-    ],
-    [
-      'a user that is not a record',
-      () => Promise.resolve({ user: 'x' }),
-      'Failed to update profile',
-    ],
   ])(
     'after %s: "Error", the stored record as it was, the entries kept',
     async (_, answer, text) => {

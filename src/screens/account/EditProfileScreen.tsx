@@ -5,14 +5,14 @@ import type { RootScreenProps } from '../../app/routes';
 import { userApi } from '../../core/api/userApi';
 import { getUserData, setUserData } from '../../core/authStorage';
 import { VALIDATION } from '../../core/constants';
-import type { UpdateProfileBody, UserRecord } from '../../core/records';
+import type { UpdateProfileBody } from '../../core/records';
+import { isEmailAddress } from '../../core/textRules';
 import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
-import { isEmailAddress } from '../emailAddress';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 interface ProfileErrors {
@@ -29,16 +29,6 @@ function validateForm(name: string, email: string): ProfileErrors {
   }
   if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';
   return errors;
-}
-
-/** A user record worth storing: anything less would overwrite the good one with junk. */
-function isUserRecord(value: unknown): value is UserRecord {
-  return (
-    !!value &&
-    typeof value === 'object' &&
-    !Array.isArray(value) &&
-    typeof (value as UserRecord).name === 'string'
-  );
 }
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
@@ -61,7 +51,6 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       const trimmedEmail = email.trim();
       if (trimmedEmail) body.email = trimmedEmail;
       const answer = await userApi.updateProfile(body);
-      if (!isUserRecord(answer?.user)) throw new Error('');
       await setUserData(answer.user);
       showAlert('Success', 'Profile updated successfully', [
         { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },

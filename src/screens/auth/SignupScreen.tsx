@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
 import { VALIDATION } from '../../core/constants';
+import { isEmailAddress } from '../../core/textRules';
 import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
@@ -11,7 +12,6 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, spacing, typography } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
-import { isEmailAddress } from '../emailAddress';
 
 interface SignupErrors {
   name?: string;

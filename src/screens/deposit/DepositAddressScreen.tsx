@@ -38,8 +38,8 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     transactionApi
       .getDepositAddress()
       .then((assignment) => {
-        setAddress(typeof assignment?.address === 'string' ? assignment.address : '');
-        setAssignmentId(assignment?.assignment_id ?? null);
+        setAddress(assignment.address);
+        setAssignmentId(assignment.assignment_id ?? null);
       })
       .catch((error: unknown) => {
         showAlert('Error', failureMessage(error, 'Failed to load deposit address'));

@@ -127,7 +127,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <Text style={styles.cardTitle}>Transaction Details</Text>
               <ReceiptRow
                 label="Amount"
-                value={typeof amount === 'number' ? `${formatPlainNumber(amount)} USDT` : ''}
+                value={amount !== undefined ? `${formatPlainNumber(amount)} USDT` : ''}
               />
               <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
               <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />

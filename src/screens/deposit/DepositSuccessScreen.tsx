@@ -1,13 +1,12 @@
 import type { RootScreenProps } from '../../app/routes';
-import type { TransactionRecord } from '../../core/records';
+import { usdtText } from '../../core/format';
 import { ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
-import { plainText, usdtText } from '../sell/amountTexts';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
-  const transaction: Partial<TransactionRecord> = route.params?.transaction ?? {};
+  const { transaction } = route.params;
 
   return (
     <ResultLayout
@@ -18,7 +17,7 @@ export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'Dep
       onViewActivities={() => returnHome(navigation, 'Activities')}
     >
       <ReceiptRow label="Amount Deposited" value={usdtText(transaction.amount_usdt)} />
-      <ReceiptRow label="Transaction ID" value={plainText(transaction.tesma_id)} />
+      <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
       <ReceiptRow label="Network" value="TRC20" />
       <ReceiptRow label="Status">
         <StatusBadge text="Completed" color={colors.status.success} />

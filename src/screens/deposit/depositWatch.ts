@@ -10,7 +10,7 @@ export interface DepositWatchState {
 }
 
 export type DepositWatchAction =
-  { type: 'answered'; answer: DepositCheckAnswer | null | undefined } | { type: 'failed' };
+  { type: 'answered'; answer: DepositCheckAnswer } | { type: 'failed' };
 
 export const initialDepositWatchState: DepositWatchState = {
   checking: true,
@@ -19,8 +19,8 @@ export const initialDepositWatchState: DepositWatchState = {
 };
 
 function confirmationsOf(answer: DepositCheckAnswer): number {
-  const count = answer.confirmations;
-  return typeof count === 'number' && Number.isFinite(count) && count > 0 ? count : 0;
+  const count = answer.confirmations ?? 0;
+  return count > 0 ? count : 0;
 }
 
 /**
@@ -35,7 +35,7 @@ export function depositWatchReducer(
   const checked = state.checking ? { ...state, checking: false } : state;
   if (action.type === 'failed') return checked;
   const { answer } = action;
-  if (!answer?.transaction) return checked;
+  if (!answer.transaction) return checked;
   const confirmations = confirmationsOf(answer);
   if (state.transaction && confirmations < state.confirmations) return checked;
   return { checking: false, transaction: answer.transaction, confirmations };

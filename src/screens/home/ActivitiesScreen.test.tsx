@@ -2,7 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
+import { readTransactionList } from '../../core/answers';
 import { transactionApi } from '../../core/api/transactionApi';
+import { failureOf } from '../../core/api/request';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
 import { deferred } from '../sell/flowHarness';
 import { renderWithNavigation } from './renderWithNavigation';
@@ -75,9 +77,7 @@ describe('filters', () => {
       null,
       'text',
     ];
-    getTransactions.mockResolvedValueOnce({
-      transactions: odd,
-    } as unknown as TransactionListAnswer);
+    getTransactions.mockResolvedValueOnce(readTransactionList({ transactions: odd })!);
     openActivities();
     fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
@@ -108,15 +108,11 @@ describe('a failed load', () => {
       headers: {},
       config: failure.config!,
     };
-    getTransactions.mockRejectedValueOnce(failure);
+    getTransactions.mockRejectedValueOnce(failureOf(failure));
     openActivities();
 
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
-    expect(Alert.alert).toHaveBeenCalledWith(
-      'Error',
-      'Request failed with status code 500',
-      undefined,
-    );
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Database down', undefined);
     const lines = jest.mocked(console.error).mock.calls;
     expect(lines.map((line) => line[0])).toEqual([
       '=== TRANSACTION ERROR ===',

@@ -20,7 +20,7 @@ import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
-import { transactionKey, transactionList, transactionType } from './recordFields';
+import { transactionKey } from '../shared/transactionKey';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
@@ -32,7 +32,7 @@ const FILTERS: { label: string; code: ActivityFilter }[] = [
 ];
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
-  return filter === 'ALL' || transactionType(transaction) === filter;
+  return filter === 'ALL' || transaction.type.toUpperCase() === filter;
 }
 
 export function filterTransactions(
@@ -62,10 +62,11 @@ async function loadTransactions(before_id: number | undefined): Promise<Page<Tra
     console.log('API Base URL:', PRODUCTION_API_BASE_URL);
     console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
   }
-  const answer = await transactionApi.getTransactions(before_id === undefined ? {} : { before_id });
-  const received: unknown = answer?.transactions;
-  console.log('Transactions loaded:', Array.isArray(received) ? received.length : 0);
-  return { rows: transactionList(received), more: answer?.pagination?.has_next === true };
+  const { transactions, pagination } = await transactionApi.getTransactions(
+    before_id === undefined ? {} : { before_id },
+  );
+  console.log('Transactions loaded:', transactions.length);
+  return { rows: transactions, more: pagination?.has_next === true };
 }
 
 const transactionId = (transaction: TransactionRecord) =>

@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
+import { readDashboard } from '../../core/answers';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import type { DashboardRecord, TransactionRecord } from '../../core/records';
 import { renderWithNavigation } from './renderWithNavigation';
@@ -80,21 +81,41 @@ describe('figures', () => {
     ['an empty sell list', { rates: { sell: { online_rates: [] } } }],
     ['a slab without a rate', { rates: { sell: { online_rates: [{ slab_id: 1 }] } } }],
     ['rates of the wrong kind', { rates: 'soon', wallet_usdt: 'lots' }],
-    ['an answer that is no record', null],
   ])('falls back to 84.50 and a readable balance with %s', async (_, answer) => {
-    getDashboard.mockResolvedValueOnce(answer as DashboardRecord);
+    getDashboard.mockResolvedValueOnce(readDashboard(answer)!);
     openHome();
     expect(await screen.findByText('84.50')).toBeOnTheScreen();
     expect(screen.getByText(/^(0\.00|5\.00)$/)).toBeOnTheScreen();
+    expect(screen.getByText('Live')).toBeOnTheScreen();
   });
+});
 
-  it('a failed first load alerts, then shows 0.00, 84.50 and no recent activity', async () => {
+describe('a failed first load', () => {
+  it('shows the kept figures with their age, not as live', async () => {
+    const receivedAt = new Date(Date.now() - 5 * 60_000).toISOString();
+    const kept = { balance: 312.4, sellRate: 86.25, receivedAt };
+    await AsyncStorage.setItem('mavik_last_dashboard', JSON.stringify(kept));
     getDashboard.mockRejectedValueOnce(new Error(''));
     openHome();
-    expect(await screen.findByText('0.00')).toBeOnTheScreen();
-    expect(screen.getByText('84.50')).toBeOnTheScreen();
-    expect(screen.queryByText('Recent Activity')).toBeNull();
+
+    expect(await screen.findByText('312.40')).toBeOnTheScreen();
+    expect(screen.getByText('86.25')).toBeOnTheScreen();
+    expect(screen.getAllByText('Updated 5m ago')).toHaveLength(2);
+    expect(screen.queryByText('Live')).toBeNull();
+    expect(screen.queryByText('Available for trading')).toBeNull();
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load dashboard', undefined);
+  });
+
+  it('with nothing kept shows no figure at all, never 0.00 or 84.50', async () => {
+    getDashboard.mockRejectedValueOnce(new Error('No response from server.'));
+    openHome();
+
+    expect(await screen.findByText('Total Balance')).toBeOnTheScreen();
+    expect(screen.getAllByText('—')).toHaveLength(2);
+    for (const shown of ['0.00', '84.50', 'Live', 'Recent Activity', /^Updated/]) {
+      expect(screen.queryByText(shown)).toBeNull();
+    }
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'No response from server.', undefined);
   });
 });
 
@@ -126,10 +147,9 @@ describe('recent activity', () => {
       { id: 2, type: 'SELL', status: 'COMPLETED', amount_usdt: 'x', created_at: 'not a date' },
       null,
     ];
-    getDashboard.mockResolvedValueOnce({
-      ...DASHBOARD,
-      active_transactions: { transactions: odd as unknown as TransactionRecord[] },
-    });
+    getDashboard.mockResolvedValueOnce(
+      readDashboard({ ...DASHBOARD, active_transactions: { transactions: odd } })!,
+    );
     openHome();
     expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
     expect(screen.getByText('deposit')).toBeOnTheScreen();

@@ -4,6 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'r
 import type { TabScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import { getUserData } from '../../core/authStorage';
+import { recentTransactionsOf, sellRateOf } from '../../core/lastDashboard';
 import { showAlert } from '../../ui/alert';
 import { BalanceCard } from '../../ui/cards/BalanceCard';
 import { RateCard } from '../../ui/cards/RateCard';
@@ -13,15 +14,9 @@ import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
+import { transactionKey } from '../shared/transactionKey';
+import { useKeptDashboard } from '../shared/useKeptDashboard';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
-import {
-  asNumber,
-  asText,
-  rateUpdatedAt,
-  recentTransactionsOf,
-  sellRateOf,
-  transactionKey,
-} from './recordFields';
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 type QuickAction = Omit<QuickActionButtonProps, 'onPress'> & { open: (nav: Navigation) => void };
@@ -79,10 +74,15 @@ const showComingSoon = () => showAlert('Coming Soon', 'Transaction details comin
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const loaded = useLoad(dashboardApi.getDashboard, { fallback: 'Failed to load dashboard' });
-  const dashboard = loaded.data ?? null;
-  const { loading: initialLoad, refreshing, refresh: handleRefresh } = loaded;
+  const dashboard = loaded.data;
+  const { refreshing, refresh: handleRefresh } = loaded;
+  // Without an answer the last one kept is shown, as what it is: figures from an earlier time.
+  // The screen stays on "Loading..." while they are read, so no "—" flashes before them.
+  const needsKept = loaded.failed && dashboard === undefined;
+  const kept = useKeptDashboard(needsKept);
+  const initialLoad = loaded.loading || (needsKept && kept === undefined);
   const user = useLoad(getUserData).data;
-  const displayName = user ? asText(user.name) : 'User';
+  const displayName = user ? user.name : 'User';
 
   const tileRows = useMemo(
     () =>
@@ -102,7 +102,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     );
   }
 
-  const recent = recentTransactionsOf(dashboard);
+  const recent = dashboard ? recentTransactionsOf(dashboard) : [];
 
   return (
     <ScreenContainer scrollable={false}>
@@ -132,7 +132,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         <Text style={styles.greeting}>Hello, {displayName} 👋</Text>
         <Text style={styles.welcome}>Welcome back to Mavik</Text>
 
-        <BalanceCard balance={asNumber(dashboard?.wallet_usdt)} />
+        <BalanceCard
+          balance={dashboard ? dashboard.wallet_usdt : kept?.balance}
+          updatedAt={dashboard ? undefined : kept?.receivedAt}
+        />
 
         <Text style={styles.sectionTitle}>Quick Actions</Text>
         {tileRows.map((row, index) => (
@@ -149,7 +152,12 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
             <Text style={styles.seeAll}>See All</Text>
           </Pressable>
         </View>
-        <RateCard rate={sellRateOf(dashboard)} type="sell" updatedAt={rateUpdatedAt(dashboard)} />
+        <RateCard
+          rate={dashboard ? sellRateOf(dashboard) : kept?.sellRate}
+          type="sell"
+          updatedAt={dashboard ? dashboard.rates?.updated_at || undefined : kept?.receivedAt}
+          live={dashboard !== undefined}
+        />
 
         {recent.length > 0 ? (
           <>

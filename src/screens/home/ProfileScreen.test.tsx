@@ -57,6 +57,15 @@ describe('summary', () => {
     expect(screen.getByText('+91 9876543210')).toBeOnTheScreen();
     expect(screen.getByText('asha@example.com')).toBeOnTheScreen();
   });
+
+  it('shows a name that starts with an emoji by its whole first character', async () => {
+    await AsyncStorage.setItem(
+      'mavik_user_data',
+      JSON.stringify({ ...STORED_USER, name: '🦁 Asha' }),
+    );
+    await openProfile();
+    expect(await screen.findByText('🦁')).toBeOnTheScreen();
+  });
 });
 
 it.each([

@@ -3,12 +3,12 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootStackParamList, TabScreenProps } from '../../app/routes';
 import { clearAuthToken, getUserData, isAuthenticated } from '../../core/authStorage';
+import { firstCharacter } from '../../core/textRules';
 import { showAlert } from '../../ui/alert';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
-import { asText } from './recordFields';
 
 type MenuRoute = Extract<
   keyof RootStackParamList,
@@ -29,9 +29,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useLoad(getUserData).data;
   const { submit } = useSubmit();
 
-  const name = asText(user?.name);
-  const mobile = asText(user?.mobile);
-  const email = asText(user?.email);
+  const name = user?.name ?? '';
+  const mobile = user?.mobile ?? '';
+  const email = user?.email ?? '';
 
   const confirmLogout = () =>
     submit(async () => {
@@ -60,7 +60,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           style={styles.summary}
         >
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{name ? name.charAt(0).toUpperCase() : 'U'}</Text>
+            <Text style={styles.avatarText}>{firstCharacter(name) || 'U'}</Text>
           </View>
           <Text style={styles.name}>{name || 'User'}</Text>
           <Text style={styles.detail}>+91 {mobile || '**********'}</Text>

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-nati
 import { referralApi } from '../../core/api/referralApi';
 import { SETTINGS } from '../../core/config';
 import { formatTwoDecimals } from '../../core/format';
+import type { ReferralInfoRecord, ReferralStatsAnswer } from '../../core/records';
 import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
@@ -12,7 +13,6 @@ import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
-import { asNumber, asText } from './recordFields';
 
 interface ReferralFigures {
   code: string;
@@ -42,14 +42,13 @@ export function invitationText(code: string): string {
 }
 
 /** Only the top-level fields count; there is no separate figure for active referrals. */
-function figuresFrom(answer: unknown): ReferralFigures {
-  const record = (answer ?? {}) as Record<string, unknown>;
-  const total = asNumber(record.total_referrals);
+function figuresFrom(answer: ReferralInfoRecord | ReferralStatsAnswer): ReferralFigures {
+  const total = 'total_referrals' in answer ? answer.total_referrals : 0;
   return {
-    code: asText(record.referral_code),
+    code: answer.referral_code,
     totalReferrals: total,
     activeReferrals: total,
-    totalEarnings: asNumber(record.total_earnings),
+    totalEarnings: 'total_earnings' in answer ? answer.total_earnings : 0,
     pendingEarnings: 0,
   };
 }

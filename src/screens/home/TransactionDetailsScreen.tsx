@@ -3,7 +3,13 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { abbreviateMiddle, formatLongDateTime, formatTwoDecimals } from '../../core/format';
+import {
+  abbreviateMiddle,
+  formatLongDateTime,
+  inrText,
+  rateText,
+  usdtText,
+} from '../../core/format';
 import type { TransactionRecord } from '../../core/records';
 import { showAlert } from '../../ui/alert';
 import { SecondaryButton } from '../../ui/buttons';
@@ -11,24 +17,17 @@ import { Card } from '../../ui/Card';
 import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { statusFill } from '../../ui/statusFill';
 import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
-import { asNumber, asText, statusColourKey } from './recordFields';
-
-const STATUS_FILL = {
-  success: colors.status.success,
-  pending: colors.status.pending,
-  error: colors.status.error,
-  muted: colors.status.neutral,
-} as const;
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
     'Transaction Details',
     '',
-    `ID: ${asText(transaction.tesma_id)}`,
-    `Type: ${asText(transaction.type)}`,
-    `Amount: ${formatTwoDecimals(transaction.amount_usdt)} USDT`,
-    `Status: ${asText(transaction.status)}`,
+    `ID: ${transaction.tesma_id ?? ''}`,
+    `Type: ${transaction.type}`,
+    `Amount: ${usdtText(transaction.amount_usdt)}`,
+    `Status: ${transaction.status}`,
   ].join('\n');
 }
 
@@ -75,12 +74,9 @@ function DetailRow({
 
 export function TransactionDetailsScreen({ route }: RootScreenProps<'TransactionDetails'>) {
   const { transaction } = route.params;
-  const inr = asNumber(transaction.amount_inr);
-  const rate = asNumber(transaction.rate);
-  const paymentMode = asText(transaction.payment_mode);
-  const toAddress = asText(transaction.to_address);
-  const txHash = asText(transaction.tx_hash);
-  const hasAdditional = paymentMode !== '' || toAddress !== '' || txHash !== '';
+  const { amount_inr: inr, rate, payment_mode: paymentMode, to_address: toAddress } = transaction;
+  const txHash = transaction.tx_hash;
+  const hasAdditional = !!paymentMode || !!toAddress || !!txHash;
 
   // A copy that finishes after the screen closed reports nothing.
   const open = useRef(true);
@@ -118,20 +114,17 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
         <View style={styles.badgeRow}>
           <View
             testID="status-badge"
-            style={[
-              styles.badge,
-              { backgroundColor: STATUS_FILL[statusColourKey(transaction.status)] },
-            ]}
+            style={[styles.badge, { backgroundColor: statusFill(transaction.status) }]}
           >
-            <Text style={styles.badgeText}>{asText(transaction.status)}</Text>
+            <Text style={styles.badgeText}>{transaction.status}</Text>
           </View>
         </View>
 
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Transaction Information</Text>
           <DividedRows>
-            <DetailRow label="Transaction ID" value={asText(transaction.tesma_id)} />
-            <DetailRow label="Type" value={asText(transaction.type)} />
+            <DetailRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
+            <DetailRow label="Type" value={transaction.type} />
             <DetailRow label="Date & Time" value={formatLongDateTime(transaction.created_at)} />
           </DividedRows>
         </Card>
@@ -139,17 +132,9 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
         <Card style={styles.card}>
           <Text style={styles.cardTitle}>Amount Details</Text>
           <DividedRows>
-            <DetailRow
-              label="USDT Amount"
-              value={`${formatTwoDecimals(transaction.amount_usdt)} USDT`}
-              highlighted
-            />
-            {inr !== 0 ? (
-              <DetailRow label="INR Amount" value={`₹${formatTwoDecimals(inr)}`} />
-            ) : null}
-            {rate !== 0 ? (
-              <DetailRow label="Exchange Rate" value={`₹${formatTwoDecimals(rate)}/USDT`} />
-            ) : null}
+            <DetailRow label="USDT Amount" value={usdtText(transaction.amount_usdt)} highlighted />
+            {inr ? <DetailRow label="INR Amount" value={inrText(inr)} /> : null}
+            {rate ? <DetailRow label="Exchange Rate" value={rateText(rate)} /> : null}
           </DividedRows>
         </Card>
 
@@ -157,15 +142,15 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
           <Card style={styles.card}>
             <Text style={styles.cardTitle}>Additional Details</Text>
             <DividedRows>
-              {paymentMode !== '' ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
-              {toAddress !== '' ? (
+              {paymentMode ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
+              {toAddress ? (
                 <DetailRow
                   label="To Address"
                   value={toAddress}
                   onCopy={copy(toAddress, 'Address')}
                 />
               ) : null}
-              {txHash !== '' ? (
+              {txHash ? (
                 <DetailRow
                   label="Transaction Hash"
                   value={txHash}

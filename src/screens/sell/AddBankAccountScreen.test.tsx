@@ -121,6 +121,13 @@ beforeEach(() => {
 });
 
 describe('AddBankAccountScreen', () => {
+  it('keeps only the digits of a pasted or typed account number, in both fields', () => {
+    open();
+    fillForm({ accountNumber: '5010 0123-4567ab', confirmAccountNumber: ' 501001234567 ' });
+    expect(screen.getByLabelText('Account Number')).toHaveDisplayValue('501001234567');
+    expect(screen.getByLabelText('Confirm Account Number')).toHaveDisplayValue('501001234567');
+  });
+
   it('sends the trimmed, upper-cased record once, even for two presses in the same moment', async () => {
     open({
       returnTo: 'SellBankSelection',

@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
+import { keepDigits } from '../../core/textRules';
 import { showAlert } from '../../ui/alert';
 import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
@@ -37,8 +38,10 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
   const [errors, setErrors] = useState<BankFormErrors>({});
   const { busy, submit, whileOpen } = useSubmit();
 
-  const setField = (field: BankFormField) => (text: string) =>
-    setForm((current) => ({ ...current, [field]: text }));
+  const setField =
+    (field: BankFormField, filter: (text: string) => string = (text) => text) =>
+    (text: string) =>
+      setForm((current) => ({ ...current, [field]: filter(text) }));
 
   // A fresh list (which loads anew) takes the place of the opener and of this form, so Back
   // from it never shows the submitted form.
@@ -102,7 +105,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
           placeholder="Enter account number"
           keyboardType="number-pad"
           value={form.accountNumber}
-          onChangeText={setField('accountNumber')}
+          onChangeText={setField('accountNumber', keepDigits)}
           error={errors.accountNumber}
         />
         <TextInput
@@ -110,7 +113,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
           placeholder="Re-enter account number"
           keyboardType="number-pad"
           value={form.confirmAccountNumber}
-          onChangeText={setField('confirmAccountNumber')}
+          onChangeText={setField('confirmAccountNumber', keepDigits)}
           error={errors.confirmAccountNumber}
         />
         <TextInput

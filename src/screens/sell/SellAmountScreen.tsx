@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
 import { LIMITS, PAYMENT_MODES } from '../../core/constants';
-import { formatLocaleNumber } from '../../core/format';
+import { formatLocaleNumber, inrText, rateText, usdtText } from '../../core/format';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -13,7 +13,6 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { inrText, rateText, usdtText } from './amountTexts';
 import {
   amountValue,
   continueDisabled,
@@ -114,7 +113,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
               value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
             />
             <ReceiptDivider />
-            <ReceiptRow label="You will receive" value={inrText(value)} emphasis />
+            <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
           </Card>
         ) : null}
 

@@ -13,10 +13,8 @@ import { useLoad } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
 
-/** An answer without a list reads as no accounts: the customer can still add one. */
 async function loadAccounts(): Promise<BankAccountRecord[]> {
-  const answer = await bankApi.getAccounts();
-  return Array.isArray(answer?.accounts) ? answer.accounts : [];
+  return (await bankApi.getAccounts()).accounts;
 }
 
 export function SellBankSelectionScreen({

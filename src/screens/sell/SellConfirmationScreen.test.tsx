@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
+import { readPlacement } from '../../core/answers';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { BankAccountRecord, SellInitiationAnswer } from '../../core/records';
 import { deferred, renderScreen } from './flowHarness';
@@ -121,8 +122,8 @@ describe('SellConfirmationScreen', () => {
   it.each([
     ['without a transaction', {}],
     ['with an empty body', undefined],
-  ])('goes on, not to an error, when the accepted answer comes %s', async (_case, answer) => {
-    initiateSell.mockResolvedValue(answer);
+  ])('goes on, not to an error, when the accepted answer comes %s', async (_case, body) => {
+    initiateSell.mockResolvedValue(readPlacement(body));
     const { top } = open();
     fireEvent.press(confirmButton());
     await act(async () => {});

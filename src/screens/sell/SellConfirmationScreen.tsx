@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
 import { PAYMENT_MODES } from '../../core/constants';
+import { inrText, rateText, usdtText } from '../../core/format';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
@@ -15,7 +16,6 @@ import { colors, spacing, typography } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
-import { inrText, rateText, usdtText } from './amountTexts';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
@@ -41,7 +41,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
       // The order is placed: whatever the answer holds, the customer goes on to see it.
       whileOpen(leaveFlowFor)(navigation, {
         name: 'SellProcessing',
-        params: { transaction: answer?.transaction ?? {} },
+        params: { transaction: answer.transaction },
       });
     }, 'Failed to initiate transaction');
 

@@ -5,13 +5,12 @@ import type { RootScreenProps } from '../../app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, spacing, typography } from '../../ui/theme';
-import { plainText } from './amountTexts';
 
 export const PROCESSING_PAUSE_MS = 2000;
 
-function numberText(value: unknown, format: (value: unknown) => string): string {
-  return typeof value === 'number' && Number.isFinite(value) ? format(value) : '';
-}
+// An accepted order's answer may lack its figures: those lines stay blank.
+const numberText = (value: number | undefined, format: (value: number) => string) =>
+  value !== undefined ? format(value) : '';
 
 export function SellProcessingScreen({ navigation, route }: RootScreenProps<'SellProcessing'>) {
   const transaction = route.params.transaction;
@@ -24,8 +23,8 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
     return () => clearTimeout(timer);
   }, [navigation, transaction]);
 
-  const amountUSDT = numberText(transaction?.amount_usdt, formatPlainNumber);
-  const amountINR = numberText(transaction?.amount_inr, formatLocaleNumber);
+  const amountUSDT = numberText(transaction.amount_usdt, formatPlainNumber);
+  const amountINR = numberText(transaction.amount_inr, formatLocaleNumber);
 
   return (
     <ScreenContainer>
@@ -38,7 +37,7 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
         <Text style={styles.title}>Processing Transaction</Text>
         <Text style={styles.subtitle}>Please wait while we process your sell order</Text>
         <View style={styles.box}>
-          <Text style={styles.line}>Transaction ID: {plainText(transaction?.tesma_id)}</Text>
+          <Text style={styles.line}>Transaction ID: {transaction.tesma_id ?? ''}</Text>
           <Text style={styles.line}>Amount: {amountUSDT ? `${amountUSDT} USDT` : ''}</Text>
           <Text style={styles.line}>You&apos;ll receive: {amountINR ? `₹${amountINR}` : ''}</Text>
         </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { readPlacement } from '../../core/answers';
 import type { TransactionRecord } from '../../core/records';
 import { renderScreen } from './flowHarness';
 import { SellProcessingScreen } from './SellProcessingScreen';
@@ -51,7 +52,7 @@ describe('SellProcessingScreen', () => {
   });
 
   it('shows blanks, without a crash, for an answer that had no transaction', () => {
-    renderScreen('SellProcessing', SellProcessingScreen, { transaction: {} });
+    renderScreen('SellProcessing', SellProcessingScreen, readPlacement({}));
     expect(screen.getByText('Transaction ID:')).toBeOnTheScreen();
     expect(screen.getByText('Amount:')).toBeOnTheScreen();
   });

@@ -30,7 +30,7 @@ export interface SellQuoteState {
 export type SellQuoteAction =
   | { type: 'requested'; tag: number; amountINR: number }
   | { type: 'cleared'; tag: number }
-  | { type: 'answered'; tag: number; answer: SellQuoteAnswer | null | undefined }
+  | { type: 'answered'; tag: number; answer: SellQuoteAnswer }
   | { type: 'failed'; tag: number; message: string }
   | { type: 'message'; message: string };
 
@@ -57,8 +57,8 @@ export function qualifiesForQuote(text: string): boolean {
   return value !== null && value >= LIMITS.MIN_SELL_INR;
 }
 
-function isPositive(value: unknown): value is number {
-  return typeof value === 'number' && Number.isFinite(value) && value > 0;
+function isPositive(value: number | undefined): value is number {
+  return value !== undefined && value > 0;
 }
 
 export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction): SellQuoteState {
@@ -85,7 +85,7 @@ export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction)
       if (action.tag !== state.latestTag || state.latestAmount === null) return state;
       const { answer } = action;
       // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
-      if (!isPositive(answer?.amount_usdt) || !isPositive(answer?.rate)) {
+      if (!isPositive(answer.amount_usdt) || !isPositive(answer.rate)) {
         return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
       }
       return {

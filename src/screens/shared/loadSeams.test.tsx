@@ -100,7 +100,7 @@ it('Activities drops an older page that arrives after it closed', async () => {
   load
     .mockReset()
     .mockResolvedValueOnce({
-      transactions: [{ id: 9, type: 'SELL' }],
+      transactions: [{ id: 9, type: 'SELL', status: 'COMPLETED' }],
       pagination: { has_next: true },
     })
     .mockReturnValueOnce(older.promise);

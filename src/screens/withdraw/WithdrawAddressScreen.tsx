@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { formatPlainNumber } from '../../core/format';
+import { formatPlainNumber, usdtText } from '../../core/format';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -12,7 +12,6 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [

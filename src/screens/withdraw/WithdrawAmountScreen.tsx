@@ -4,6 +4,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import { LIMITS } from '../../core/constants';
+import { formatAge, MISSING, usdtText } from '../../core/format';
+import type { KeptDashboard } from '../../core/lastDashboard';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -11,9 +13,9 @@ import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
 import { startOrderFlow } from '../shared/orderIntent';
 import { useLoad } from '../shared/screenTasks';
+import { useKeptDashboard } from '../shared/useKeptDashboard';
 import {
   validateWithdrawAmount,
   withdrawAmountValue,
@@ -22,23 +24,22 @@ import {
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 
-function balanceText({ data, failed }: { data: number | undefined; failed: boolean }): string {
-  if (data !== undefined) return usdtText(data);
-  return failed ? 'Balance unavailable' : 'Loading...';
+function balanceText(balance: number | undefined, kept: KeptDashboard | null | undefined): string {
+  if (balance !== undefined) return usdtText(balance);
+  if (kept) return usdtText(kept.balance);
+  return kept === null ? MISSING : 'Loading...';
 }
+
+const loadBalance = async () => (await dashboardApi.getDashboard()).wallet_usdt;
 
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useLoad(
-    async () => {
-      const balance = (await dashboardApi.getDashboard())?.wallet_usdt;
-      return typeof balance === 'number' && Number.isFinite(balance) ? balance : 0;
-    },
-    { fallback: 'Failed to load balance' },
-  );
+  const wallet = useLoad(loadBalance, { fallback: 'Failed to load balance' });
   // Until the balance is known, no amount is judged against it: the backend's answer decides.
+  // A balance kept from earlier is shown with its age, but it is no rule either.
   const balance = wallet.data;
+  const kept = useKeptDashboard(wallet.failed && balance === undefined);
 
   useEffect(() => startOrderFlow('withdraw'), []);
 
@@ -63,7 +64,8 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 
         <Card style={styles.card}>
           <Text style={styles.balanceLabel}>Available Balance</Text>
-          <Text style={styles.balance}>{balanceText(wallet)}</Text>
+          <Text style={styles.balance}>{balanceText(balance, kept)}</Text>
+          {kept ? <Text style={styles.age}>{`Updated ${formatAge(kept.receivedAt)}`}</Text> : null}
         </Card>
 
         <AmountInput
@@ -94,5 +96,6 @@ const styles = StyleSheet.create({
   card: { marginBottom: spacing.lg },
   balanceLabel: { ...typography.label, color: colors.text.muted, marginBottom: spacing.xs },
   balance: { ...typography.h5, color: colors.text.primary },
+  age: { ...typography.caption, color: colors.text.muted, marginTop: spacing.xs },
   note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xl },
 });

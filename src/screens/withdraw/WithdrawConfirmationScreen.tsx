@@ -2,6 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
+import { usdtText } from '../../core/format';
 import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
@@ -10,7 +11,6 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -39,7 +39,7 @@ export function WithdrawConfirmationScreen({
       );
       whileOpen(leaveFlowFor)(navigation, {
         name: 'WithdrawSuccess',
-        params: { transaction: answer?.transaction ?? {} },
+        params: { transaction: answer.transaction },
       });
     }, 'Failed to initiate withdrawal');
 

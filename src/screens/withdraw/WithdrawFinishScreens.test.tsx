@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
+import { readPlacement } from '../../core/answers';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
 import { deferred, renderScreen } from '../sell/flowHarness';
@@ -186,9 +187,7 @@ describe('WithdrawSuccessScreen', () => {
   });
 
   it('shows blanks and "..." for an answer without a transaction', () => {
-    renderScreen('WithdrawSuccess', WithdrawSuccessScreen, {
-      transaction: {},
-    });
+    renderScreen('WithdrawSuccess', WithdrawSuccessScreen, readPlacement({}));
     expect(screen.getByText('...')).toBeOnTheScreen();
     expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();
     expect(screen.queryByText('0.00 USDT')).toBeNull();

@@ -1,10 +1,12 @@
 import { randomBytes } from 'node:crypto';
 
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import bs58check from 'bs58check';
 import { Alert } from 'react-native';
 
 import { dashboardApi } from '../../core/api/dashboardApi';
+import { STORAGE_KEYS } from '../../core/constants';
 import { deferred, renderScreen } from '../sell/flowHarness';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
@@ -50,7 +52,8 @@ describe('amountAfterFee', () => {
 });
 
 describe('WithdrawAmountScreen', () => {
-  beforeEach(() => {
+  beforeEach(async () => {
+    await AsyncStorage.clear();
     getDashboard.mockReset();
     jest
       .spyOn(Alert, 'alert')
@@ -95,16 +98,29 @@ describe('WithdrawAmountScreen', () => {
     expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 50 } });
   });
 
-  it('after a failed load says so and leaves the balance to the backend', async () => {
-    getDashboard.mockRejectedValue(new Error(''));
-    const { top } = await open();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load balance', undefined);
-    expect(screen.getByText('Balance unavailable')).toBeOnTheScreen();
-    fireEvent.changeText(field(), '10');
-    fireEvent.press(continueButton());
-    expect(screen.queryByText('Insufficient balance')).toBeNull();
-    expect(top().name).toBe('WithdrawAddress');
-  });
+  it.each([
+    ['nothing kept', null, ['—']],
+    ['the kept balance with its age', 12.5, ['12.50 USDT', 'Updated 5m ago']],
+  ])(
+    'after a failed load shows %s and leaves the balance to the backend',
+    async (_, kept, shown) => {
+      if (kept !== null) {
+        const receivedAt = new Date(Date.now() - 5 * 60_000).toISOString();
+        const figures = { balance: kept, sellRate: 86, receivedAt };
+        await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(figures));
+      }
+      getDashboard.mockRejectedValue(new Error(''));
+      const { top } = await open();
+      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load balance', undefined);
+      for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
+      expect(screen.queryByText('0.00 USDT')).toBeNull();
+      // Above the kept balance: an earlier figure is no rule, the backend's answer decides.
+      fireEvent.changeText(field(), '20');
+      fireEvent.press(continueButton());
+      expect(screen.queryByText('Insufficient balance')).toBeNull();
+      expect(top().name).toBe('WithdrawAddress');
+    },
+  );
 
   it.each([
     ['', false],

@@ -2,19 +2,24 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatTwoDecimals } from '../../core/format';
+import { formatAge, formatTwoDecimals } from '../../core/format';
 import { Icon } from '../Icon';
 import { borderRadius, colors, fontWeight, shadows, spacing, typography } from '../theme';
 
 export interface BalanceCardProps {
-  balance: number;
+  /** None when no balance is known: the card shows "—". */
+  balance?: number;
   currency?: string;
+  /** Given for a balance kept from an earlier answer: the footer says how old it is. */
+  updatedAt?: string;
+  /** The clock the age is measured against; tests pass a fixed one. */
+  now?: number;
 }
 
 const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 
-export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
+export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: BalanceCardProps) {
   // Starts shown on every new card and is never stored.
   const [hidden, setHidden] = useState(false);
 
@@ -46,10 +51,14 @@ export function BalanceCard({ balance, currency = 'USDT' }: BalanceCardProps) {
           <Text style={styles.amount}>{hidden ? '••••••' : formatTwoDecimals(balance)}</Text>
           <Text style={styles.currency}>{currency}</Text>
         </View>
-        <View style={styles.footer}>
-          <Icon name="checkmark-circle" size={16} color={WHITE_70} />
-          <Text style={styles.footerText}>Available for trading</Text>
-        </View>
+        {updatedAt !== undefined ? (
+          <Text style={styles.footerText}>{`Updated ${formatAge(updatedAt, now)}`}</Text>
+        ) : balance !== undefined ? (
+          <View style={styles.footer}>
+            <Icon name="checkmark-circle" size={16} color={WHITE_70} />
+            <Text style={styles.footerText}>Available for trading</Text>
+          </View>
+        ) : null}
       </LinearGradient>
     </View>
   );

@@ -15,8 +15,8 @@ export interface BankAccountCardProps {
   onDelete?: () => void;
 }
 
-function capitalised(text: unknown): string {
-  return typeof text === 'string' ? text.charAt(0).toUpperCase() + text.slice(1) : '';
+function capitalised(text: string): string {
+  return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
 export function BankAccountCard({

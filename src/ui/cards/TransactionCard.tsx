@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { formatShortDateTime, formatTwoDecimals } from '../../core/format';
+import { formatShortDateTime, inrText, usdtText } from '../../core/format';
 import type { TransactionRecord } from '../../core/records';
 import { Card } from '../Card';
+import { statusFill } from '../statusFill';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
 
 const GLYPHS: Record<string, string> = {
@@ -13,14 +14,6 @@ const GLYPHS: Record<string, string> = {
   BUY: '🛒',
 };
 
-const STATUS_FILLS: Record<string, string> = {
-  COMPLETED: colors.status.success,
-  PROCESSING: colors.status.pending,
-  FAILED: colors.status.error,
-};
-
-const upper = (text: unknown) => (typeof text === 'string' ? text.toUpperCase() : '');
-
 export interface TransactionCardProps {
   transaction: TransactionRecord;
   onPress?: () => void;
@@ -29,25 +22,19 @@ export interface TransactionCardProps {
 export function TransactionCard({ transaction, onPress }: TransactionCardProps) {
   const [pressed, setPressed] = useState(false);
   const { type, status, tesma_id, created_at, amount_usdt, amount_inr } = transaction;
-  const usdt = `${formatTwoDecimals(amount_usdt)} USDT`;
-  const showInr = typeof amount_inr === 'number' && amount_inr !== 0;
+  const usdt = usdtText(amount_usdt);
 
   const row = (
     <View style={styles.row}>
       <View style={styles.tile}>
-        <Text style={styles.glyph}>{GLYPHS[upper(type)] ?? '📝'}</Text>
+        <Text style={styles.glyph}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Text>
       </View>
       <View style={styles.middle}>
         <View style={styles.typeLine}>
           <Text style={styles.type} numberOfLines={1}>
             {type}
           </Text>
-          <View
-            style={[
-              styles.status,
-              { backgroundColor: STATUS_FILLS[upper(status)] ?? colors.status.neutral },
-            ]}
-          >
+          <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
             <Text style={styles.statusText} numberOfLines={1}>
               {status}
             </Text>
@@ -60,7 +47,7 @@ export function TransactionCard({ transaction, onPress }: TransactionCardProps) 
       </View>
       <View style={styles.amounts}>
         <Text style={styles.usdt}>{usdt}</Text>
-        {showInr ? <Text style={styles.caption}>{`₹${formatTwoDecimals(amount_inr)}`}</Text> : null}
+        {amount_inr ? <Text style={styles.caption}>{inrText(amount_inr)}</Text> : null}
       </View>
     </View>
   );

@@ -5,7 +5,8 @@ import type { BankAccountRecord, TransactionRecord } from '../../core/records';
 import { colors } from '../theme';
 import { BalanceCard } from './BalanceCard';
 import { BankAccountCard } from './BankAccountCard';
-import { formatRateAge, RateCard } from './RateCard';
+import { formatAge } from '../../core/format';
+import { RateCard } from './RateCard';
 import { TransactionCard } from './TransactionCard';
 
 type Node = { props: { style?: unknown }; parent: Node | null };
@@ -133,7 +134,7 @@ describe('RateCard', () => {
     ['an ISO time 3 hours old', '2024-03-09T09:00:00Z', 3 * 60 * MINUTE, '3h ago'],
     ['an unreadable time', 'soon', 0, '—'],
   ])('%s old reads %p', (_, text, age, shown) => {
-    expect(formatRateAge(text, at(updatedAt) + age)).toBe(shown);
+    expect(formatAge(text, at(updatedAt) + age)).toBe(shown);
   });
 
   it('shows the heading, the rate in two decimals and its age', () => {

@@ -1,11 +1,12 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
 
-import { formatIndianNumber, formatPlainNumber } from '../../core/format';
+import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '../../core/format';
 import { borderRadius, colors, spacing, typography } from '../theme';
 
 /**
- * Keeps only digits and points; null (refused) for a second point or a third decimal.
+ * Keeps only digits and points; null (refused) for a second point, a third decimal, or more
+ * digits than a double holds exactly, so the amount read is always the amount shown.
  * Nothing else is normalised: "", ".", ".5", "007" and "12." all pass.
  */
 export function filterAmountText(text: string): string | null {
@@ -13,6 +14,7 @@ export function filterAmountText(text: string): string | null {
   const [, decimals, ...morePoints] = kept.split('.');
   if (morePoints.length > 0) return null;
   if (decimals !== undefined && decimals.length > 2) return null;
+  if (!withinExactDigits(kept)) return null;
   return kept;
 }
 

@@ -1,5 +1,6 @@
 import { useState, type ReactNode } from 'react';
 import {
+  Platform,
   StyleSheet,
   TextInput as NativeTextInput,
   View,
@@ -21,6 +22,11 @@ export interface TextInputProps extends Omit<NativeTextInputProps, 'style'> {
   rightIcon?: ReactNode;
   style?: StyleProp<TextStyle>;
 }
+
+// react-native-web draws an e-mail keyboard (either prop) as <input type="email">, whose value
+// the browser trims: " a@b.co" would pass on the web and be refused on Android.
+const trimsOnTheWeb = ({ keyboardType, inputMode }: NativeTextInputProps) =>
+  Platform.OS === 'web' && (keyboardType === 'email-address' || inputMode === 'email');
 
 /** Free text: no filtering of its own; what the platform field reports goes on unchanged. */
 export function TextInput({
@@ -60,6 +66,7 @@ export function TextInput({
       <NativeTextInput
         placeholderTextColor={colors.text.muted}
         {...fieldProps}
+        {...(trimsOnTheWeb(fieldProps) ? { keyboardType: 'default', inputMode: 'text' } : {})}
         editable={editable}
         onFocus={handleFocus}
         onBlur={handleBlur}

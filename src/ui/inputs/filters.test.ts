@@ -1,5 +1,6 @@
 import * as fc from 'fast-check';
 
+import { withinExactDigits } from '../../core/format';
 import { filterAmountText } from './AmountInput';
 import { filterCodeText } from './CodeEntry';
 import { filterPhoneText } from './PhoneInput';
@@ -71,6 +72,10 @@ describe('filterAmountText', () => {
     ['leading zeros pass', '007', '007'],
     ['a trailing point passes', '12.', '12.'],
     ['grouping commas are dropped', '50,000', '50000'],
+    ['15 significant digits pass', '1234567890123.45', '1234567890123.45'],
+    ['a 16th digit is refused, after the point too', '12345678901234.56', null],
+    ['a pasted 20-digit amount is refused whole', '100000000000000000000', null],
+    ['leading zeros do not count', '000123456789012345', '000123456789012345'],
   ])('%s', (_, text, result) => {
     expect(filterAmountText(text)).toBe(result);
   });
@@ -80,7 +85,9 @@ describe('filterAmountText', () => {
       fc.property(typed, (text) => {
         const result = filterAmountText(text);
         const kept = text.replace(/[^0-9.]/g, '');
-        if (result === null) return !/^[0-9]*(\.[0-9]{0,2})?$/.test(kept);
+        if (result === null) {
+          return !/^[0-9]*(\.[0-9]{0,2})?$/.test(kept) || !withinExactDigits(kept);
+        }
         return result === kept && /^[0-9]*(\.[0-9]{0,2})?$/.test(result);
       }),
     );
