@@ -102,6 +102,21 @@ export async function transactions(token: string, type?: string): Promise<WireTr
   return answer.transactions;
 }
 
+/** A sale or withdrawal under way, by row id, by Tesma id, or the newest of a user's number. */
+export type OrderRef = { transaction_id: number } | { tesma_id: string } | { mobile: string };
+
+/** Ends an order as the operator would; a failed one is credited back, fee included. */
+export async function settle(
+  order: OrderRef,
+  outcome: 'COMPLETED' | 'FAILED',
+): Promise<WireTransaction> {
+  const { transaction } = await call<{ transaction: WireTransaction }>('/dev/orders/settle', {
+    method: 'POST',
+    body: { ...order, outcome },
+  });
+  return transaction;
+}
+
 export interface WireAccount {
   id: number;
   bank_name: string;
