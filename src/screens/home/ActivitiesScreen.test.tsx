@@ -2,9 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, RefreshControl } from 'react-native';
 
+import { MainTabNavigator } from '../../app/MainTabNavigator';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
-import { renderWithNavigation } from './renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
+import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 jest.mock('../../core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn() },
@@ -27,7 +29,14 @@ const HISTORY: TransactionRecord[] = [
 ];
 
 const openActivities = () =>
-  renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Activities' } }]);
+  renderScreen(
+    'MainTabs',
+    MainTabNavigator,
+    { screen: 'Activities' },
+    {
+      screens: { TransactionDetails: TransactionDetailsScreen },
+    },
+  );
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children);
 const chip = (name: string) => screen.getByRole('tab', { name });
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

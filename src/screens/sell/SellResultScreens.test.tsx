@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import type { TransactionRecord } from '../../core/records';
-import { renderScreen } from './flowHarness';
+import { renderScreen } from '../../testing/navigation';
 import { SellProcessingScreen } from './SellProcessingScreen';
 import { SellSuccessScreen } from './SellSuccessScreen';
 

@@ -4,7 +4,8 @@ import { Alert } from 'react-native';
 
 import { transactionApi } from '../../core/api/transactionApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
-import { deferred, renderScreen } from '../sell/flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';

@@ -5,7 +5,8 @@ import bs58check from 'bs58check';
 import { Alert } from 'react-native';
 
 import { dashboardApi } from '../../core/api/dashboardApi';
-import { deferred, renderScreen } from '../sell/flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
