@@ -4,7 +4,7 @@ import { ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
-import { plainText, usdtText } from '../sell/amountTexts';
+import { plainText, usdtText } from '../shared/amountTexts';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
   const transaction: Partial<TransactionRecord> = route.params?.transaction ?? {};

@@ -13,7 +13,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { inrText, rateText, usdtText } from './amountTexts';
+import { inrText, rateText, usdtText } from '../shared/amountTexts';
 import {
   amountValue,
   continueDisabled,

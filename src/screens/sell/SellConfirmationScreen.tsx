@@ -15,7 +15,7 @@ import { colors, spacing, typography } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
-import { inrText, rateText, usdtText } from './amountTexts';
+import { inrText, rateText, usdtText } from '../shared/amountTexts';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',

@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, spacing, typography } from '../../ui/theme';
-import { plainText } from './amountTexts';
+import { plainText } from '../shared/amountTexts';
 
 export const PROCESSING_PAUSE_MS = 2000;
 

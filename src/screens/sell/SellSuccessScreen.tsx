@@ -5,7 +5,7 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
-import { inrText, plainText, rateText, usdtText } from './amountTexts';
+import { inrText, plainText, rateText, usdtText } from '../shared/amountTexts';
 
 function bankAccountText(transaction: Partial<TransactionRecord>): string {
   const details = transaction.bank_details;

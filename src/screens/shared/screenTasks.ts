@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { showAlert } from '../../ui/alert';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from './failureMessage';
 
 /**
  * Whether the calling screen is still open. It closes as soon as its route starts to leave

@@ -12,7 +12,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
+import { usdtText } from '../shared/amountTexts';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [

@@ -11,7 +11,7 @@ import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { colors, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
+import { usdtText } from '../shared/amountTexts';
 import { startOrderFlow } from '../shared/orderIntent';
 import { useLoad } from '../shared/screenTasks';
 import {

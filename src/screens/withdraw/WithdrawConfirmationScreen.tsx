@@ -10,7 +10,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { usdtText } from '../sell/amountTexts';
+import { usdtText } from '../shared/amountTexts';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';

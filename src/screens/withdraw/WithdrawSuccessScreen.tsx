@@ -5,7 +5,7 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
 import { ResultLayout } from '../../ui/ResultLayout';
 import { colors } from '../../ui/theme';
 import { returnHome } from '../shared/flowStack';
-import { plainText, usdtText } from '../sell/amountTexts';
+import { plainText, usdtText } from '../shared/amountTexts';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {
