@@ -7,7 +7,7 @@ import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, spacing, typography } from '../../ui/theme';
 import { plainText } from '../shared/amountTexts';
 
-export const PROCESSING_PAUSE_MS = 2000;
+const PROCESSING_PAUSE_MS = 2000;
 
 function numberText(value: unknown, format: (value: unknown) => string): string {
   return typeof value === 'number' && Number.isFinite(value) ? format(value) : '';

@@ -9,7 +9,7 @@ import { failureMessage } from './failureMessage';
  * the stack (a native stack keeps a popped screen mounted while it animates out), or when
  * it unmounts.
  */
-export function useScreenOpen(): () => boolean {
+function useScreenOpen(): () => boolean {
   const navigation = useNavigation();
   const open = useRef(true);
 
