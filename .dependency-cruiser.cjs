@@ -1,11 +1,15 @@
 /**
- * Import fences between the rooms of the app, and between the app, the contract and the
- * reference backend, checked by `npx depcruise src server contract` in the test command.
+ * Every import fence of the project (ESLint keeps only style rules): between the rooms of the
+ * app, between its flows, between shipping code and test code, and between the app, the
+ * contract and the reference backend. Checked by `npx depcruise src server contract` in the
+ * test command, and against a fixture by importFences.test.ts.
  * Data flows one way: screens -> core/api -> (mock | httpClient) -> backend.
  * @type {import('dependency-cruiser').IConfiguration}
  */
 const TESTS = '\\.test\\.tsx?$';
-const TEST_HELPERS = '(^|/)testing/';
+const TEST_SUPPORT = '(^|/)testing/';
+/** Libraries only tests may load, wherever they resolve from. */
+const TEST_LIBRARIES = '(^|/)node_modules/(@testing-library|react-test-renderer|jest[^/]*|@jest)/';
 
 module.exports = {
   forbidden: [
@@ -50,14 +54,14 @@ module.exports = {
       severity: 'error',
       comment:
         'The kit stays dumb: it draws what it is given and may read only wire types and formats.',
-      from: { path: '^src/ui/', pathNot: TESTS },
+      from: { path: '^src/ui/' },
       to: { path: '^src/core/', pathNot: '^src/core/(records|format)\\.ts$' },
     },
     {
       name: 'core-knows-nothing-of-the-screens',
       severity: 'error',
       comment: 'Core sits below everything that draws.',
-      from: { path: '^src/core/', pathNot: TESTS },
+      from: { path: '^src/core/' },
       to: { path: '^src/(ui|screens|app)/' },
     },
     {
@@ -73,8 +77,23 @@ module.exports = {
       name: 'ui-knows-nothing-of-screens-or-the-backend',
       severity: 'error',
       comment: 'Kit components are drawn by screens, never the other way round.',
-      from: { path: '^src/ui/', pathNot: TESTS },
+      from: { path: '^src/ui/' },
       to: { path: ['^src/(screens|app)/', '^node_modules/axios/'] },
+    },
+    {
+      name: 'a-flow-does-not-import-another-flow',
+      severity: 'error',
+      comment:
+        'What two flows use lives in screens/shared, so a flow can be read, moved or dropped on its own.',
+      from: { path: '^src/screens/([^/]+)/', pathNot: '^src/screens/shared/' },
+      to: { path: '^src/screens/[^/]+/', pathNot: ['^src/screens/$1/', '^src/screens/shared/'] },
+    },
+    {
+      name: 'shared-screen-pieces-import-no-flow',
+      severity: 'error',
+      comment: 'The shared pieces sit below the flows; only their tests walk through every flow.',
+      from: { path: '^src/screens/shared/', pathNot: TESTS },
+      to: { path: '^src/screens/(?!shared/)[^/]+/' },
     },
     {
       name: 'icons-through-the-one-glyph-map',
@@ -87,9 +106,10 @@ module.exports = {
     {
       name: 'no-test-code-in-the-app',
       severity: 'error',
-      comment: 'Test helpers and test files must never be bundled.',
-      from: { path: '^src/', pathNot: [TESTS, TEST_HELPERS] },
-      to: { path: [TESTS, TEST_HELPERS] },
+      comment:
+        'Test files, test support and test libraries must never be bundled: a file outside the tests that loads one is test code in the app, wherever it lives.',
+      from: { path: '^src/', pathNot: [TESTS, TEST_SUPPORT] },
+      to: { path: [TESTS, TEST_SUPPORT, TEST_LIBRARIES] },
     },
   ],
   options: {

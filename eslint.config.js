@@ -17,42 +17,4 @@ module.exports = defineConfig([
       'bench/.out/*',
     ],
   },
-  {
-    files: ['src/core/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: ['**/ui/*', '**/screens/*', '**/app/*'],
-              message: 'core knows nothing of ui, screens or app.',
-            },
-          ],
-        },
-      ],
-    },
-  },
-  {
-    files: ['src/ui/**'],
-    rules: {
-      'no-restricted-imports': [
-        'error',
-        {
-          patterns: [
-            {
-              group: [
-                '**/screens/*',
-                '**/app/*',
-                '**/core/api/*',
-                '**/core/mock/*',
-                '**/core/httpClient*',
-              ],
-              message: 'ui stays dumb: it may use only records and format from core.',
-            },
-          ],
-        },
-      ],
-    },
-  },
 ]);

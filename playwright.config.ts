@@ -15,6 +15,8 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
+  // The server-mode flows need a backend; playwright.server.config.ts runs them.
+  testIgnore: 'server/**',
   outputDir: './test-results',
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,

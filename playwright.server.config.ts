@@ -6,12 +6,13 @@ import base from './playwright.config';
 export default defineConfig({
   ...base,
   testDir: './e2e/server',
-  testMatch: '**/*.spec.ts',
+  testIgnore: [],
+  testMatch: '**/*.e2e.ts',
   globalSetup: './e2e/server/support/globalSetup.ts',
   outputDir: './test-results/server',
   projects: [
-    { name: 'flows', testIgnore: '**/outage.spec.ts' },
+    { name: 'flows', testIgnore: '**/outage.e2e.ts' },
     // Stops the shared backend, so it runs alone once every other flow has finished.
-    { name: 'outage', testMatch: '**/outage.spec.ts', dependencies: ['flows'] },
+    { name: 'outage', testMatch: '**/outage.e2e.ts', dependencies: ['flows'] },
   ],
 });

@@ -114,7 +114,7 @@ const readBankDetails = shape<BankDetails>({
   ifsc_code: text,
 });
 
-export const readTransaction = shape<TransactionRecord>({
+const readTransaction = shape<TransactionRecord>({
   id: amount,
   tesma_id: text,
   type: orEmpty,

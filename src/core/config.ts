@@ -31,7 +31,7 @@ export function pickExtraSection(constants: ConstantsLike): Extra {
 }
 
 /** A deep copy with the mock's code, token and PIN blanked, for diagnostic logs. */
-export function redactSecrets(value: unknown): unknown {
+function redactSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(redactSecrets);
   if (value && typeof value === 'object') {
     return Object.fromEntries(
@@ -49,7 +49,7 @@ function text(extra: Extra, key: keyof BuildSettings): string {
   return typeof value === 'string' ? value : '';
 }
 
-export function readSettings(extra: Extra): BuildSettings {
+function readSettings(extra: Extra): BuildSettings {
   return {
     useMockApi: text(extra, 'useMockApi'),
     apiBaseUrl: text(extra, 'apiBaseUrl'),

@@ -2,10 +2,10 @@ import bs58 from 'bs58';
 import { hash as sha256 } from 'fast-sha256';
 
 /** Tron's address prefix: every mainnet address decodes to 0x41 followed by 20 bytes. */
-export const TRC20_VERSION_BYTE = 0x41;
+const TRC20_VERSION_BYTE = 0x41;
 const PAYLOAD_LENGTH = 21;
 const CHECKSUM_LENGTH = 4;
-export const TRC20_ADDRESS_LENGTH = 34;
+const TRC20_ADDRESS_LENGTH = 34;
 
 /**
  * True for a text that is a real TRC20 address: "T", 34 characters, and a Base58Check payload

@@ -21,9 +21,9 @@ const THIRTY_DAYS_MS = 2592000000;
 const ASSIGNMENT_MS = 1800000;
 const ONLINE_TRANSFER = 'Online Bank Transfer';
 
-export const MOCK_WEB_APP_URL = 'https://app.mavik.example';
+const MOCK_WEB_APP_URL = 'https://app.mavik.example';
 export const MOCK_TELEGRAM_URL = 'https://telegram.mavik.example/support';
-export const MOCK_WITHDRAW_ADDRESS = 'TRxinWzJD3XboPPfActySJaxQwtdwSRWFj';
+const MOCK_WITHDRAW_ADDRESS = 'TRxinWzJD3XboPPfActySJaxQwtdwSRWFj';
 const DEPOSIT_ADDRESS = 'TRxwHEwmSAgcfAkY16eQ7TjioMSLhntgZT';
 
 export const MOCK_USER: UserRecord = {

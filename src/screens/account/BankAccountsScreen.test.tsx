@@ -4,7 +4,8 @@ import { Alert, type AlertButton } from 'react-native';
 import { bankApi } from '../../core/api/bankApi';
 import type { AccountListAnswer, BankAccountRecord } from '../../core/records';
 import { BankAccountsScreen } from './BankAccountsScreen';
-import { currentRoute, renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../core/api/bankApi', () => ({
   bankApi: {
@@ -48,23 +49,18 @@ const alerts = () => alert.mock.calls.map((call) => call.slice(0, 2));
 const buttons = (name: string) => screen.queryAllByRole('button', { name });
 
 async function open() {
-  const view = await renderOnStack('BankAccounts', BankAccountsScreen);
+  const view = renderScreen('BankAccounts', BankAccountsScreen, undefined, {
+    below: 'MainTabs',
+  });
   await act(async () => undefined);
   return view;
-}
-
-/** A promise the test settles by hand, to see the screen while a request runs. */
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((settle) => (resolve = settle));
-  return { promise, resolve };
 }
 
 describe('BankAccountsScreen list', () => {
   it('shows "Loading accounts..." until the first answer, then a card per account', async () => {
     const answer = deferred<AccountListAnswer>();
     api.getAccounts.mockReturnValueOnce(answer.promise);
-    await renderOnStack('BankAccounts', BankAccountsScreen);
+    renderScreen('BankAccounts', BankAccountsScreen, undefined, { below: 'MainTabs' });
     expect(screen.getByText('Loading accounts...')).toBeOnTheScreen();
 
     await act(async () => answer.resolve(listOf(PRIMARY, OTHER)));
@@ -103,7 +99,7 @@ describe('BankAccountsScreen list', () => {
   it('opens the add form with returnTo "BankAccounts"', async () => {
     const { navigation } = await open();
     fireEvent.press(screen.getByRole('button', { name: '+ Add Bank Account' }));
-    expect(currentRoute(navigation)).toBe('AddBankAccount');
+    expect(navigation.getCurrentRoute()?.name).toBe('AddBankAccount');
     expect(screen.getByText('AddBankAccount {"returnTo":"BankAccounts"}')).toBeOnTheScreen();
   });
 });

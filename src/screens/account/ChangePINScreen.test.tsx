@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { userApi } from '../../core/api/userApi';
 import { ChangePINScreen } from './ChangePINScreen';
-import { currentRoute, renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 // The service seam answers from the app's own mock backend: its 800 ms delay, its PIN check.
 jest.mock('../../core/api/userApi', () => {
@@ -46,7 +46,8 @@ const changeButton = () => screen.getByRole('button', { name: 'Change PIN' });
 const lastAlert = () => alert.mock.lastCall?.slice(0, 2);
 
 async function openAndEnter(current: string, next: string, confirm: string) {
-  const view = await renderOnStack('ChangePIN', ChangePINScreen);
+  const view = renderScreen('ChangePIN', ChangePINScreen, undefined, { below: 'MainTabs' });
+  await act(async () => undefined);
   fireEvent.changeText(screen.getByLabelText('Current PIN'), current);
   fireEvent.changeText(screen.getByLabelText('New PIN'), next);
   fireEvent.changeText(screen.getByLabelText('Confirm New PIN'), confirm);
@@ -102,7 +103,7 @@ describe('ChangePINScreen against the mock', () => {
     await submit();
 
     expect(lastAlert()).toEqual(['Error', 'Incorrect current PIN']);
-    expect(currentRoute(navigation)).toBe('ChangePIN');
+    expect(navigation.getCurrentRoute()?.name).toBe('ChangePIN');
     expect(
       screen.getByRole('button', { name: 'Current PIN, 4 of 4 digits entered' }),
     ).toBeOnTheScreen();
@@ -121,7 +122,7 @@ describe('ChangePINScreen against the mock', () => {
     const [ok] = alert.mock.lastCall?.[2] as { text: string; onPress: () => void }[];
     expect(ok.text).toBe('OK');
     act(() => ok.onPress());
-    expect(currentRoute(navigation)).toBe('MainTabs');
+    expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
   });
 
   it('sends one request for two presses in the same tick', async () => {

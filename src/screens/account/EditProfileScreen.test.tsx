@@ -6,7 +6,7 @@ import { userApi } from '../../core/api/userApi';
 import { getUserData, setUserData } from '../../core/authStorage';
 import type { UserRecord } from '../../core/records';
 import { EditProfileScreen } from './EditProfileScreen';
-import { currentRoute, renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 jest.mock('../../core/api/userApi', () => ({
   userApi: { updateProfile: jest.fn(), changePIN: jest.fn() },
@@ -43,7 +43,10 @@ const emailField = () => screen.getByLabelText('Email (Optional)');
 const saveButton = () => screen.getByRole('button', { name: 'Save Changes' });
 
 async function openAndFill(name: string, email: string) {
-  const view = await renderOnStack('EditProfile', EditProfileScreen);
+  const view = renderScreen('EditProfile', EditProfileScreen, undefined, {
+    below: 'MainTabs',
+  });
+  await act(async () => undefined);
   fireEvent.changeText(nameField(), name);
   fireEvent.changeText(emailField(), email);
   return view;
@@ -66,7 +69,8 @@ function pressAlertButton(text: string) {
 
 describe('EditProfileScreen form', () => {
   it('fills the fields from the stored record', async () => {
-    await renderOnStack('EditProfile', EditProfileScreen);
+    renderScreen('EditProfile', EditProfileScreen, undefined, { below: 'MainTabs' });
+    await act(async () => undefined);
     expect(nameField()).toHaveDisplayValue('Asha Rao');
     expect(emailField()).toHaveDisplayValue('asha@mail.example');
   });
@@ -125,9 +129,9 @@ describe('EditProfileScreen saving', () => {
     expect(alert).toHaveBeenLastCalledWith('Success', 'Profile updated successfully', [
       expect.objectContaining({ text: 'OK' }),
     ]);
-    expect(currentRoute(navigation)).toBe('EditProfile');
+    expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
     pressAlertButton('OK');
-    expect(currentRoute(navigation)).toBe('MainTabs');
+    expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
   });
 
   it('leaves the e-mail out of the request when it is empty', async () => {
@@ -160,7 +164,7 @@ describe('EditProfileScreen saving', () => {
 
       expect(lastAlert()).toEqual(['Error', text]);
       expect(await getUserData()).toEqual(stored);
-      expect(currentRoute(navigation)).toBe('EditProfile');
+      expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
       expect(nameField()).toHaveDisplayValue('Someone Else');
       expect(saveButton()).toBeEnabled();
     },

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { PrivacyScreen } from './PrivacyScreen';
 import { TermsScreen } from './TermsScreen';
-import { renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 describe.each([
   {
@@ -25,7 +25,7 @@ describe.each([
   },
 ])('$title', ({ route, component, title, lastHeading, contactLines }) => {
   it('opens with "Last Updated" and numbers its eleven sections in order', async () => {
-    await renderOnStack(route, component);
+    renderScreen(route, component, undefined, { below: 'MainTabs' });
     const [screenTitle, ...sections] = screen.getAllByRole('header');
     expect(screenTitle).toHaveTextContent(title);
     expect(sections.map((heading) => heading.props.children)).toEqual(
@@ -38,7 +38,7 @@ describe.each([
   });
 
   it('ends with the contacts from the build settings, one per line, and names Tesma', async () => {
-    await renderOnStack(route, component);
+    renderScreen(route, component, undefined, { below: 'MainTabs' });
     const contact = screen.getByText(new RegExp(contactLines[0]));
     expect(String(contact.props.children).split('\n').slice(1)).toEqual(contactLines);
     expect(screen.getByText(/^By using Tesma, you /)).toBeOnTheScreen();

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { SettingsScreen } from './SettingsScreen';
-import { currentRoute, renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 // Under the Android preset the switch's host element is AndroidSwitch, whose position is `on`.
 const toggle = (name: string) => screen.getByLabelText(name);
@@ -10,7 +10,9 @@ const isOn = (name: string) => toggle(name).props.on as boolean;
 
 describe('SettingsScreen', () => {
   it('turns push notifications off, and a reopened screen has them on again', async () => {
-    const { navigation } = await renderOnStack('Settings', SettingsScreen);
+    const { navigation } = renderScreen('Settings', SettingsScreen, undefined, {
+      below: 'MainTabs',
+    });
     expect(isOn('Push Notifications')).toBe(true);
     expect(toggle('Push Notifications')).toBeEnabled();
 
@@ -18,10 +20,10 @@ describe('SettingsScreen', () => {
     expect(isOn('Push Notifications')).toBe(false);
 
     fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
-    expect(currentRoute(navigation)).toBe('MainTabs');
+    expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
     expect(screen.queryByLabelText('Push Notifications')).toBeNull();
 
-    await renderOnStack('Settings', SettingsScreen);
+    renderScreen('Settings', SettingsScreen, undefined, { below: 'MainTabs' });
     expect(isOn('Push Notifications')).toBe(true);
   });
 
@@ -30,7 +32,7 @@ describe('SettingsScreen', () => {
     ['Dark Mode', true],
   ])('%s stands fixed (on: %s) and disabled when tapped', async (name, on) => {
     const alert = jest.spyOn(Alert, 'alert');
-    await renderOnStack('Settings', SettingsScreen);
+    renderScreen('Settings', SettingsScreen, undefined, { below: 'MainTabs' });
     expect(toggle(name)).toBeDisabled();
 
     fireEvent(toggle(name), 'valueChange', !on);
@@ -42,7 +44,7 @@ describe('SettingsScreen', () => {
   });
 
   it('shows the app version 1.0.0', async () => {
-    await renderOnStack('Settings', SettingsScreen);
+    renderScreen('Settings', SettingsScreen, undefined, { below: 'MainTabs' });
     expect(screen.getByText('App Version')).toBeOnTheScreen();
     expect(screen.getByText('1.0.0')).toBeOnTheScreen();
   });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SupportScreen } from './SupportScreen';
-import { renderOnStack } from './testNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 // The build settings' defaults: a reserved example domain and a number with a trunk zero.
 const DISPLAY_NUMBER = '+91 01234 56789';
@@ -28,7 +28,7 @@ describe('SupportScreen contact rows', () => {
     ['WhatsApp', DISPLAY_NUMBER, 'https://wa.me/910123456789'],
     ['Phone Support', DISPLAY_NUMBER, 'tel:+910123456789'],
   ])('%s shows %s and opens %s', async (title, shown, url) => {
-    await renderOnStack('Support', SupportScreen);
+    renderScreen('Support', SupportScreen, undefined, { below: 'MainTabs' });
     expect(screen.getByRole('link', { name: `${title}, ${shown}` })).toBeOnTheScreen();
 
     await pressContact(title);
@@ -47,7 +47,7 @@ describe('SupportScreen contact rows', () => {
     ],
   ])('logs a link the phone cannot open when openURL %s', async (_, failure) => {
     openURL.mockImplementation(failure);
-    await renderOnStack('Support', SupportScreen);
+    renderScreen('Support', SupportScreen, undefined, { below: 'MainTabs' });
 
     await pressContact('WhatsApp');
 
@@ -62,7 +62,7 @@ describe('SupportScreen contact rows', () => {
 
 describe('SupportScreen questions', () => {
   it('answers the minimum sell amount with the sell limit', async () => {
-    await renderOnStack('Support', SupportScreen);
+    renderScreen('Support', SupportScreen, undefined, { below: 'MainTabs' });
     expect(screen.getByText('What is the minimum sell amount?')).toBeOnTheScreen();
     expect(screen.getByText(/₹1,000\b/)).toBeOnTheScreen();
   });

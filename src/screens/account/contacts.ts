@@ -5,7 +5,7 @@ import { SETTINGS } from '../../core/config';
 const COUNTRY_CODE = '91';
 
 /** "+91 01234 56789": the ten national digits as two groups of five. */
-export function phoneDisplayForm(nationalDigits: string): string {
+function phoneDisplayForm(nationalDigits: string): string {
   return `+${COUNTRY_CODE} ${nationalDigits.slice(0, 5)} ${nationalDigits.slice(5)}`;
 }
 

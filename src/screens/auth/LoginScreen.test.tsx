@@ -2,11 +2,22 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { authApi } from '../../core/api/authApi';
-import { renderWithNavigation } from '../home/renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
+import { LoginScreen } from './LoginScreen';
+import { OTPVerificationScreen } from './OTPVerificationScreen';
+import { SignupScreen } from './SignupScreen';
+import { WelcomeScreen } from './WelcomeScreen';
 
 jest.mock('../../core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
 }));
+
+const SIGN_IN = {
+  Welcome: WelcomeScreen,
+  Login: LoginScreen,
+  Signup: SignupScreen,
+  OTPVerification: OTPVerificationScreen,
+};
 
 const sendOtp = jest.mocked(authApi.sendOtp);
 const OTP_ANSWER = {
@@ -31,7 +42,7 @@ describe('WelcomeScreen', () => {
     ['Login', 'Welcome Back!'],
     ['Sign Up', 'Create Account'],
   ])('"%s" opens its form', (button, title) => {
-    const { stack } = renderWithNavigation([{ name: 'Welcome' }]);
+    const { stack } = renderScreen('Welcome', WelcomeScreen, undefined, { screens: SIGN_IN });
     expect(screen.getByText('Trade USDT with Confidence')).toBeOnTheScreen();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(screen.getByText(title)).toBeOnTheScreen();
@@ -45,7 +56,7 @@ describe('LoginScreen', () => {
     ['9876543210', false],
     ['98765-43210', false],
   ])('with "%s" typed, Send OTP disabled is %s', (typed, disabled) => {
-    renderWithNavigation([{ name: 'Login' }]);
+    renderScreen('Login', LoginScreen, undefined, { screens: SIGN_IN });
     expect(sendButton()).toBeDisabled();
     typeMobile(typed);
     if (disabled) expect(sendButton()).toBeDisabled();
@@ -53,7 +64,10 @@ describe('LoginScreen', () => {
   });
 
   it('asks for a LOGIN code and opens the verification for that number', async () => {
-    const { navigation } = renderWithNavigation([{ name: 'Welcome' }, { name: 'Login' }]);
+    const { navigation } = renderScreen('Login', LoginScreen, undefined, {
+      below: 'Welcome',
+      screens: SIGN_IN,
+    });
     typeMobile('9876543210');
     fireEvent.press(sendButton());
 
@@ -70,7 +84,7 @@ describe('LoginScreen', () => {
     ['the fallback for an empty message', new Error(''), 'Failed to send OTP'],
   ])('a failed request shows %s and stays', async (_, failure, shown) => {
     sendOtp.mockRejectedValueOnce(failure);
-    const { navigation } = renderWithNavigation([{ name: 'Login' }]);
+    const { navigation } = renderScreen('Login', LoginScreen, undefined, { screens: SIGN_IN });
     typeMobile('9876543210');
     fireEvent.press(sendButton());
 
@@ -80,7 +94,7 @@ describe('LoginScreen', () => {
   });
 
   it('a second press in the same tick sends no second request', async () => {
-    renderWithNavigation([{ name: 'Login' }]);
+    renderScreen('Login', LoginScreen, undefined, { screens: SIGN_IN });
     typeMobile('9876543210');
     await act(async () => {
       fireEvent.press(sendButton());

@@ -7,10 +7,13 @@ import { userApi } from '../../core/api/userApi';
 import { getAuthToken, getUserData } from '../../core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '../../core/records';
 import { setSecureItem } from '../../core/secureStore';
-import { renderWithNavigation } from '../home/renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
+import { MainTabNavigator } from '../../app/MainTabNavigator';
+import { LoginScreen } from './LoginScreen';
+import { OTPVerificationScreen } from './OTPVerificationScreen';
 
 jest.mock('../../core/secureStore', () =>
-  jest.requireActual('../../core/testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../../core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
@@ -54,7 +57,10 @@ const SIGN_IN: Params = { mobile: '9876543210', isSignup: false };
 const SIGN_UP: Params = { mobile: '9876543210', isSignup: true, name: 'Asha Rao' };
 
 function open(params: Params) {
-  return renderWithNavigation([{ name: 'Login' }, { name: 'OTPVerification', params }]);
+  return renderScreen('OTPVerification', OTPVerificationScreen, params, {
+    below: 'Login',
+    screens: { Login: LoginScreen, MainTabs: MainTabNavigator },
+  });
 }
 const typeCode = (code: string) =>
   fireEvent.changeText(screen.getByLabelText('Enter 6-digit OTP'), code);

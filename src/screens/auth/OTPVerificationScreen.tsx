@@ -14,7 +14,7 @@ import { OTPInput } from '../../ui/inputs/OTPInput';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from '../shared/failureMessage';
 import { useSubmit } from '../shared/screenTasks';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 

@@ -2,8 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { authApi } from '../../core/api/authApi';
-import { renderWithNavigation } from '../home/renderWithNavigation';
-import { validateSignup } from './SignupScreen';
+import { renderScreen } from '../../testing/navigation';
+import { OTPVerificationScreen } from './OTPVerificationScreen';
+import { SignupScreen, validateSignup } from './SignupScreen';
 
 jest.mock('../../core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
@@ -56,14 +57,18 @@ describe('SignupScreen', () => {
     ['Asha', '987654321', true],
     ['A', '9876543210', false],
   ])('name %j and mobile %j: Continue disabled is %s', (name, mobile, disabled) => {
-    renderWithNavigation([{ name: 'Signup' }]);
+    renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
     fill({ name, mobile });
     if (disabled) expect(continueButton()).toBeDisabled();
     else expect(continueButton()).toBeEnabled();
   });
 
   it('shows the rule under the field and sends nothing; a corrected form clears it', async () => {
-    renderWithNavigation([{ name: 'Signup' }]);
+    renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
     fill({ name: 'A', email: 'asha@example.com ' });
     fireEvent.press(continueButton());
     expect(screen.getByText('Name must be at least 2 characters')).toBeOnTheScreen();
@@ -78,7 +83,9 @@ describe('SignupScreen', () => {
   });
 
   it('hands on the trimmed details, leaving out empty optional ones', async () => {
-    const { navigation } = renderWithNavigation([{ name: 'Signup' }]);
+    const { navigation } = renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
     fill({ name: '  Asha Rao ', code: '  du67890 ' });
     fireEvent.press(continueButton());
 
@@ -95,7 +102,9 @@ describe('SignupScreen', () => {
 
   it('a failed request shows the fallback text for an empty message', async () => {
     sendOtp.mockRejectedValueOnce(new Error(''));
-    renderWithNavigation([{ name: 'Signup' }]);
+    renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
     fill({});
     fireEvent.press(continueButton());
     await waitFor(() =>
@@ -104,7 +113,9 @@ describe('SignupScreen', () => {
   });
 
   it('a second press in the same tick sends no second request', async () => {
-    renderWithNavigation([{ name: 'Signup' }]);
+    renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
     fill({});
     await act(async () => {
       fireEvent.press(continueButton());

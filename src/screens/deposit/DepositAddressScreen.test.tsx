@@ -3,7 +3,7 @@ import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
 import { transactionApi } from '../../core/api/transactionApi';
-import { renderScreen } from '../sell/flowHarness';
+import { renderScreen } from '../../testing/navigation';
 import { DepositAddressScreen } from './DepositAddressScreen';
 import { DepositInstructionsScreen } from './DepositInstructionsScreen';
 

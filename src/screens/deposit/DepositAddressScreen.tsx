@@ -13,7 +13,7 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from '../shared/failureMessage';
 
 const NOTES = [
   '• Only send USDT (TRC20) to this address',

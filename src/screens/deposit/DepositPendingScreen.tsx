@@ -19,7 +19,7 @@ import {
   REQUIRED_CONFIRMATIONS,
 } from './depositWatch';
 
-export const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
+const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
 
 export function DepositPendingScreen({ navigation, route }: RootScreenProps<'DepositPending'>) {
   const assignmentId = route.params.assignment_id;

@@ -3,11 +3,13 @@ import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '../../core/answers';
+import { MainTabNavigator } from '../../app/MainTabNavigator';
 import { transactionApi } from '../../core/api/transactionApi';
 import { failureOf } from '../../core/api/request';
 import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
-import { deferred } from '../sell/flowHarness';
-import { renderWithNavigation } from './renderWithNavigation';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
+import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 jest.mock('../../core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn() },
@@ -30,7 +32,14 @@ const HISTORY: TransactionRecord[] = [
 ];
 
 const openActivities = () =>
-  renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Activities' } }]);
+  renderScreen(
+    'MainTabs',
+    MainTabNavigator,
+    { screen: 'Activities' },
+    {
+      screens: { TransactionDetails: TransactionDetailsScreen },
+    },
+  );
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children);
 const chip = (name: string) => screen.getByRole('tab', { name });
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());

@@ -3,6 +3,7 @@ import { RefreshControl } from 'react-native';
 
 import { dashboardApi } from '../../core/api/dashboardApi';
 import type { DashboardRecord } from '../../core/records';
+import { deferred } from '../../testing/deferred';
 import { callCounts, createRenderCounter, reportRenders } from '../../testing/renderCounter';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -33,12 +34,6 @@ const DASHBOARD: DashboardRecord = {
     })),
   },
 };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
 
 it('a pull-to-refresh commits once when it starts and once when the answer lands', async () => {
   const getDashboard = jest.mocked(dashboardApi.getDashboard).mockResolvedValueOnce(DASHBOARD);

@@ -3,9 +3,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import { readDashboard } from '../../core/answers';
+import { MainTabNavigator } from '../../app/MainTabNavigator';
 import { dashboardApi } from '../../core/api/dashboardApi';
 import type { DashboardRecord, TransactionRecord } from '../../core/records';
-import { renderWithNavigation } from './renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
+import { deferred } from '../../testing/deferred';
 
 jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 // Tabs that a quick action switches to load their own data; they never answer here.
@@ -39,13 +41,7 @@ const DASHBOARD: DashboardRecord = {
   active_transactions: { transactions: [] },
 };
 
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((done) => (resolve = done));
-  return { promise, resolve };
-}
-
-const openHome = () => renderWithNavigation([{ name: 'MainTabs' }]);
+const openHome = () => renderScreen('MainTabs', MainTabNavigator);
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(async () => {

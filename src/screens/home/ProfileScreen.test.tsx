@@ -2,23 +2,25 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
+import { MainTabNavigator } from '../../app/MainTabNavigator';
 import { getAuthToken, getUserData } from '../../core/authStorage';
 import { deleteSecureItem, setSecureItem } from '../../core/secureStore';
-import { renderWithNavigation } from './renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 jest.mock('../../core/secureStore', () =>
-  jest.requireActual('../../core/testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
 );
 
 const STORED_USER = { id: 1, name: 'asha Rao', mobile: '9876543210', email: 'asha@example.com' };
 
 /** The Profile tab on the home, once its stored record has been read. */
 async function openProfile() {
-  const harness = renderWithNavigation([
-    { name: 'Welcome' },
-    { name: 'Login' },
-    { name: 'MainTabs', params: { screen: 'Profile' } },
-  ]);
+  const harness = renderScreen(
+    'MainTabs',
+    MainTabNavigator,
+    { screen: 'Profile' },
+    { below: ['Welcome', 'Login'] },
+  );
   await act(async () => {});
   return harness;
 }

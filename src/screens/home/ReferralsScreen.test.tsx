@@ -2,10 +2,11 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
+import { MainTabNavigator } from '../../app/MainTabNavigator';
 import { referralApi } from '../../core/api/referralApi';
 import { SETTINGS } from '../../core/config';
 import type { ReferralInfoRecord } from '../../core/records';
-import { renderWithNavigation } from './renderWithNavigation';
+import { renderScreen } from '../../testing/navigation';
 
 jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
 
@@ -16,8 +17,7 @@ const INFO: ReferralInfoRecord = {
   total_earnings: 2.5,
 };
 
-const openReferrals = () =>
-  renderWithNavigation([{ name: 'MainTabs', params: { screen: 'Referrals' } }]);
+const openReferrals = () => renderScreen('MainTabs', MainTabNavigator, { screen: 'Referrals' });
 
 beforeEach(() => {
   jest.clearAllMocks();

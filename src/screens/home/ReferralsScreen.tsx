@@ -37,7 +37,7 @@ const STEPS = [
   'Get 0.5% commission on all their transactions',
 ];
 
-export function invitationText(code: string): string {
+function invitationText(code: string): string {
   return `Join Tesma and start selling USDT instantly! Use my referral code: ${code}\n\nDownload now: ${SETTINGS.downloadUrl}`;
 }
 

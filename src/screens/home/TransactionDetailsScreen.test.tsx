@@ -4,8 +4,8 @@ import { Alert, Share, StyleSheet } from 'react-native';
 
 import type { TransactionRecord } from '../../core/records';
 import { colors } from '../../ui/theme';
-import { renderWithNavigation } from './renderWithNavigation';
-import { receiptText } from './TransactionDetailsScreen';
+import { renderScreen } from '../../testing/navigation';
+import { receiptText, TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 const SELL: TransactionRecord = {
   id: 2,
@@ -38,10 +38,12 @@ const WITHDRAWAL: TransactionRecord = {
 };
 
 const openDetails = (transaction: TransactionRecord) =>
-  renderWithNavigation([
-    { name: 'Splash' },
-    { name: 'TransactionDetails', params: { transaction } },
-  ]);
+  renderScreen(
+    'TransactionDetails',
+    TransactionDetailsScreen,
+    { transaction },
+    { below: 'Splash' },
+  );
 
 beforeEach(() => {
   jest.clearAllMocks();

@@ -5,7 +5,8 @@ import type { RootStackParamList } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
 import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
-import { deferred, renderScreen } from './flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 
 jest.mock('../../core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
 

@@ -2,7 +2,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { transactionApi } from '../../core/api/transactionApi';
 import type { SellQuoteAnswer } from '../../core/records';
-import { deferred, renderScreen } from './flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { SellAmountScreen } from './SellAmountScreen';
 
 jest.mock('../../core/api/transactionApi', () => ({

@@ -3,7 +3,7 @@ import { Alert } from 'react-native';
 
 import { bankApi } from '../../core/api/bankApi';
 import type { BankAccountRecord } from '../../core/records';
-import { renderScreen } from './flowHarness';
+import { renderScreen } from '../../testing/navigation';
 import { SellBankSelectionScreen } from './SellBankSelectionScreen';
 
 jest.mock('../../core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));

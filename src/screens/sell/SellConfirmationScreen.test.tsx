@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 import { readPlacement } from '../../core/answers';
 import { transactionApi } from '../../core/api/transactionApi';
 import type { BankAccountRecord, SellInitiationAnswer } from '../../core/records';
-import { deferred, renderScreen } from './flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
 

@@ -6,7 +6,7 @@ import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { borderRadius, colors, spacing, typography } from '../../ui/theme';
 
-export const PROCESSING_PAUSE_MS = 2000;
+const PROCESSING_PAUSE_MS = 2000;
 
 // An accepted order's answer may lack its figures: those lines stay blank.
 const numberText = (value: number | undefined, format: (value: number) => string) =>

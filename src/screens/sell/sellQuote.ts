@@ -43,7 +43,7 @@ export const initialSellQuoteState: SellQuoteState = {
   message: '',
 };
 
-export const QUOTE_FAILED = 'Failed to calculate rate';
+const QUOTE_FAILED = 'Failed to calculate rate';
 
 /** The decimal number at the start of the amount text; null for "" or a lone ".". */
 export function amountValue(text: string): number | null {

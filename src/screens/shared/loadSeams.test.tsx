@@ -11,7 +11,8 @@ import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { DashboardScreen } from '../home/DashboardScreen';
 import { ReferralsScreen } from '../home/ReferralsScreen';
-import { deferred, renderScreen } from '../sell/flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { WithdrawAmountScreen } from '../withdraw/WithdrawAmountScreen';
 

@@ -3,14 +3,14 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
 import { showAlert } from '../../ui/alert';
-import { failureMessage } from '../failureMessage';
+import { failureMessage } from './failureMessage';
 
 /**
  * Whether the calling screen is still open. It closes as soon as its route starts to leave
  * the stack (a native stack keeps a popped screen mounted while it animates out), or when
  * it unmounts.
  */
-export function useScreenOpen(): () => boolean {
+function useScreenOpen(): () => boolean {
   const navigation = useNavigation();
   const open = useRef(true);
 

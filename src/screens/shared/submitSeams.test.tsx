@@ -15,7 +15,8 @@ import { LoginScreen } from '../auth/LoginScreen';
 import { OTPVerificationScreen } from '../auth/OTPVerificationScreen';
 import { SignupScreen } from '../auth/SignupScreen';
 import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
-import { deferred, renderScreen } from '../sell/flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 

@@ -7,7 +7,8 @@ import { Alert } from 'react-native';
 
 import { dashboardApi } from '../../core/api/dashboardApi';
 import { STORAGE_KEYS } from '../../core/constants';
-import { deferred, renderScreen } from '../sell/flowHarness';
+import { deferred } from '../../testing/deferred';
+import { renderScreen } from '../../testing/navigation';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';

@@ -36,7 +36,7 @@ export function withdrawContinueEnabled(text: string): boolean {
   return text !== '' && !(withdrawAmountValue(text) < LIMITS.MIN_WITHDRAWAL_USDT);
 }
 
-export const INVALID_ADDRESS = 'Invalid TRC20 address format';
+const INVALID_ADDRESS = 'Invalid TRC20 address format';
 
 /** The address as typed must be a real TRC20 address (checksum included); spaces around it fail. */
 export function validateWithdrawAddress(text: string): string | null {

@@ -1,0 +1,109 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type NavigationState,
+  type PartialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { render } from '@testing-library/react-native';
+import { StrictMode, type ComponentType } from 'react';
+import { Text } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import type { RootStackParamList } from '../app/routes';
+
+// Renders one screen on a real root stack. Every route the test does not hand a real screen
+// for is a probe that prints its name and params, so a test sees where a press led and with
+// what, without rendering another flow's screens.
+
+type RouteName = keyof RootStackParamList;
+
+/** Every root route; a Record so that a route added to the table cannot be missed here. */
+const ROUTES: Record<RouteName, true> = {
+  Splash: true,
+  Welcome: true,
+  Login: true,
+  Signup: true,
+  OTPVerification: true,
+  MainTabs: true,
+  SellAmount: true,
+  SellBankSelection: true,
+  AddBankAccount: true,
+  SellConfirmation: true,
+  SellProcessing: true,
+  SellSuccess: true,
+  DepositInstructions: true,
+  DepositAddress: true,
+  DepositPending: true,
+  DepositSuccess: true,
+  WithdrawAmount: true,
+  WithdrawAddress: true,
+  WithdrawPIN: true,
+  WithdrawConfirmation: true,
+  WithdrawSuccess: true,
+  TransactionDetails: true,
+  EditProfile: true,
+  BankAccounts: true,
+  ChangePIN: true,
+  Settings: true,
+  Support: true,
+  Terms: true,
+  Privacy: true,
+};
+
+const METRICS = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+
+function Probe({ route }: { route: { name: string; params?: object } }) {
+  return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
+}
+
+export interface HarnessOptions {
+  /** Routes beneath the screen, bottom first, so that going back has somewhere to go. */
+  below?: RouteName | RouteName[];
+  /** Real screens for other routes, for tests that follow the user from one to the next. */
+  screens?: Partial<Record<RouteName, ComponentType<any>>>;
+  strict?: boolean;
+}
+
+export function renderScreen<Name extends RouteName>(
+  name: Name,
+  component: ComponentType<any>,
+  params?: RootStackParamList[Name],
+  { below = [], screens = {}, strict = false }: HarnessOptions = {},
+) {
+  const navigation = createNavigationContainerRef<RootStackParamList>();
+  const beneath = (typeof below === 'string' ? [below] : below).map((route) => ({ name: route }));
+  const routes = [...beneath, { name, params }];
+  const initialState = { routes, index: routes.length - 1 } as PartialState<NavigationState>;
+  const real: Partial<Record<RouteName, ComponentType<any>>> = { ...screens, [name]: component };
+  const tree = (
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <NavigationContainer ref={navigation} initialState={initialState}>
+        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+          {(Object.keys(ROUTES) as RouteName[]).map((route) => (
+            <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </SafeAreaProvider>
+  );
+  const utils = render(strict ? <StrictMode>{tree}</StrictMode> : tree);
+  const rootState = () => {
+    const state = navigation.getRootState();
+    if (!state) throw new Error('The navigator has not rendered');
+    return state;
+  };
+  /** The route names on the root stack, bottom first. */
+  const stack = () => rootState().routes.map((route) => route.name);
+  /** The route on top of the root stack. */
+  const top = () => {
+    const state = rootState();
+    return state.routes[state.index];
+  };
+  return { ...utils, navigation, stack, top };
+}
