@@ -17,4 +17,23 @@ module.exports = defineConfig([
       'bench/.out/*',
     ],
   },
+  {
+    // Type sizes and text colours come from the theme through the kit's Text.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/ui/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message: "Use Text from src/ui/Text: it takes the theme's presets and colours.",
+            },
+          ],
+        },
+      ],
+    },
+  },
 ]);

@@ -1,7 +1,8 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { isMockMode } from '../core/config';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../ui/theme';
 
 /** Marks builds that answer from the in-app mock. Taps fall through to the screen beneath. */
 export function MockModeIndicator() {
@@ -9,7 +10,9 @@ export function MockModeIndicator() {
   return (
     <View style={styles.layer}>
       <View style={styles.badge}>
-        <Text style={styles.text}>🧪 MOCK API MODE</Text>
+        <Text preset="caption" style={styles.text}>
+          🧪 MOCK API MODE
+        </Text>
       </View>
     </View>
   );
@@ -30,5 +33,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
     paddingVertical: spacing.xs,
   },
-  text: { ...typography.caption, fontWeight: fontWeight.bold, color: '#000000' },
+  text: { fontWeight: fontWeight.bold, color: '#000000' },
 });

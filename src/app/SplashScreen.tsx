@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isAuthenticated } from '../core/authStorage';
 import { MavikLogo } from '../ui/MavikLogo';
 import { ScreenContainer } from '../ui/ScreenContainer';
-import { colors, spacing, typography } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 import type { RootScreenProps } from './routes';
 
 export const SPLASH_DURATION_MS = 2000;
@@ -38,7 +39,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
     <ScreenContainer scrollable={false} backgroundColor={colors.background.secondary}>
       <View style={styles.centre}>
         <MavikLogo size="xlarge" />
-        <Text style={styles.tagline}>Trade USDT with Confidence</Text>
+        <Text preset="body" color="secondary" style={styles.tagline}>
+          Trade USDT with Confidence
+        </Text>
         <ActivityIndicator
           size="large"
           color={colors.primary.main}
@@ -52,6 +55,6 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  tagline: { ...typography.body, color: colors.text.secondary, marginTop: spacing.lg },
+  tagline: { marginTop: spacing.lg },
   spinner: { marginTop: spacing['3xl'] },
 });

@@ -1,9 +1,10 @@
 import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from '../ui/buttons';
-import { colors, spacing, typography } from '../ui/theme';
+import { Text } from '../ui/Text';
+import { colors, spacing } from '../ui/theme';
 
 /** Screens whose code comes on the first visit to any of them (on the web, in a file of its own). */
 export interface LazyModule<Module> {
@@ -106,7 +107,9 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   }
   return (
     <View style={styles.frame}>
-      <Text style={styles.message}>Failed to load this screen</Text>
+      <Text preset="body" color="secondary" style={styles.message}>
+        Failed to load this screen
+      </Text>
       <PrimaryButton title="Try Again" onPress={onRetry} />
       {navigation.canGoBack() && (
         <SecondaryButton title="Go Back" onPress={() => navigation.goBack()} />
@@ -123,5 +126,5 @@ const styles = StyleSheet.create({
     padding: spacing['2xl'],
     backgroundColor: colors.background.primary,
   },
-  message: { ...typography.body, color: colors.text.secondary, textAlign: 'center' },
+  message: { textAlign: 'center' },
 });

@@ -1,8 +1,9 @@
 import { useNavigation } from '@react-navigation/native';
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { colors, fontSize, spacing, typography } from './theme';
+import { Text } from './Text';
+import { colors, fontSize, spacing } from './theme';
 
 export interface HeaderProps {
   title?: string;
@@ -33,13 +34,21 @@ export function Header({
             hitSlop={spacing.sm}
             style={styles.back}
           >
-            <Text style={styles.backGlyph}>←</Text>
+            <Text color="primary" style={styles.backGlyph}>
+              ←
+            </Text>
           </Pressable>
         ) : null}
       </View>
       <View style={styles.centre}>
         {title ? (
-          <Text style={styles.title} accessibilityRole="header" numberOfLines={2}>
+          <Text
+            preset="h5"
+            color="primary"
+            style={styles.title}
+            accessibilityRole="header"
+            numberOfLines={2}
+          >
             {title}
           </Text>
         ) : null}
@@ -65,6 +74,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center' },
   right: { width: SIDE_SLOT, alignItems: 'flex-end' },
   back: { padding: spacing.sm },
-  backGlyph: { fontSize: fontSize['2xl'], color: colors.text.primary },
-  title: { ...typography.h5, color: colors.text.primary, textAlign: 'center' },
+  backGlyph: { fontSize: fontSize['2xl'] },
+  title: { textAlign: 'center' },
 });

@@ -1,7 +1,8 @@
 import { useId } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { Text } from './Text';
 import { colors } from './theme';
 
 export interface MavikLogoProps {

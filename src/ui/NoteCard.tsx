@@ -1,7 +1,8 @@
-import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Card } from './Card';
-import { colors, spacing, typography } from './theme';
+import { Text } from './Text';
+import { spacing } from './theme';
 
 /** A heading over short notes, one line each (the notes carry their own bullets). */
 export function NoteCard({
@@ -15,9 +16,11 @@ export function NoteCard({
 }) {
   return (
     <Card style={style}>
-      <Text style={styles.title}>{title}</Text>
+      <Text preset="h6" color="primary" style={styles.title}>
+        {title}
+      </Text>
       {notes.map((note) => (
-        <Text key={note} style={styles.note}>
+        <Text preset="bodySmall" color="secondary" key={note} style={styles.note}>
           {note}
         </Text>
       ))}
@@ -26,6 +29,6 @@ export function NoteCard({
 }
 
 const styles = StyleSheet.create({
-  title: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xs },
+  title: { marginBottom: spacing.md },
+  note: { marginBottom: spacing.xs },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { borderRadius, colors, fontWeight, spacing, typography } from './theme';
+import { Text } from './Text';
+import { borderRadius, colors, fontWeight, spacing } from './theme';
 
 /** A label on the left and its value on the right, as the money flows' summaries show them. */
 export function ReceiptRow({
@@ -18,9 +19,16 @@ export function ReceiptRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.label, emphasis && styles.emphasis]}>{label}</Text>
+      <Text preset="bodySmall" color="secondary" style={emphasis && styles.emphasis}>
+        {label}
+      </Text>
       {children ?? (
-        <Text style={[styles.value, emphasis && styles.emphasis]} numberOfLines={1}>
+        <Text
+          preset="body"
+          color="primary"
+          style={[styles.value, emphasis && styles.emphasis]}
+          numberOfLines={1}
+        >
           {value}
         </Text>
       )}
@@ -35,7 +43,9 @@ export function ReceiptDivider() {
 export function StatusBadge({ text, color }: { text: string; color: string }) {
   return (
     <View style={[styles.badge, { backgroundColor: color }]}>
-      <Text style={styles.badgeText}>{text}</Text>
+      <Text preset="caption" color="primary" style={styles.badgeText}>
+        {text}
+      </Text>
     </View>
   );
 }
@@ -48,16 +58,9 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.xs,
     gap: spacing.md,
   },
-  label: { ...typography.bodySmall, color: colors.text.secondary },
-  value: {
-    ...typography.body,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
+  value: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'right' },
   emphasis: { color: colors.accent.primary, fontWeight: fontWeight.bold },
   divider: { height: 1, backgroundColor: colors.border.medium, marginVertical: spacing.sm },
   badge: { borderRadius: borderRadius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },
-  badgeText: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  badgeText: { fontWeight: fontWeight.semibold },
 });

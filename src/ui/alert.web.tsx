@@ -1,7 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View, type AlertButton } from 'react-native';
+import { Pressable, StyleSheet, View, type AlertButton } from 'react-native';
 
-import { borderRadius, colors, fontWeight, shadows, spacing, typography } from './theme';
+import { Text } from './Text';
+import { borderRadius, colors, fontWeight, shadows, spacing } from './theme';
 
 export type { AlertButton };
 
@@ -57,10 +58,14 @@ export function AlertHost() {
   return (
     <View style={styles.backdrop}>
       <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
-        <Text style={styles.title} role="heading">
+        <Text preset="h6" color="primary" style={styles.title} role="heading">
           {current.title}
         </Text>
-        {current.message ? <Text style={styles.message}>{current.message}</Text> : null}
+        {current.message ? (
+          <Text preset="body" color="secondary">
+            {current.message}
+          </Text>
+        ) : null}
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
             <Pressable
@@ -72,6 +77,7 @@ export function AlertHost() {
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
+                preset="button"
                 style={[
                   styles.buttonText,
                   button.style === 'destructive' && styles.destructive,
@@ -104,8 +110,7 @@ const styles = StyleSheet.create({
     padding: spacing.xl,
     ...shadows.xl,
   },
-  title: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },
-  message: { ...typography.body, color: colors.text.secondary },
+  title: { marginBottom: spacing.sm },
   buttons: {
     flexDirection: 'row',
     justifyContent: 'flex-end',
@@ -118,11 +123,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.base,
   },
   pressed: { opacity: 0.7 },
-  buttonText: {
-    ...typography.button,
-    fontWeight: fontWeight.semibold,
-    color: colors.accent.primary,
-  },
+  buttonText: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
   destructive: { color: colors.text.error },
   cancel: { color: colors.text.secondary },
 });

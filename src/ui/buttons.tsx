@@ -3,14 +3,14 @@ import {
   ActivityIndicator,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
-import { borderRadius, colors, fontWeight, shadows, spacing, typography } from './theme';
+import { Text } from './Text';
+import { borderRadius, colors, fontWeight, shadows, spacing } from './theme';
 
 export interface ButtonProps {
   title: string;
@@ -71,6 +71,7 @@ function BaseButton({
         <View style={styles.row}>
           {icon && iconPosition === 'left' ? icon : null}
           <Text
+            preset="button"
             style={[
               styles.label,
               primary ? styles.primaryLabel : styles.secondaryLabel,
@@ -108,7 +109,7 @@ const styles = StyleSheet.create({
   secondary: { borderWidth: 2, borderColor: colors.accent.primary },
   secondaryInactive: { borderColor: colors.text.muted, opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  label: { ...typography.button, fontWeight: fontWeight.semibold },
+  label: { fontWeight: fontWeight.semibold },
   primaryLabel: { color: colors.text.inverse },
   // White on the grey fill cannot be read; an inactive button still says what it would do.
   primaryInactiveLabel: { color: colors.text.secondary },

@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
@@ -8,7 +8,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
@@ -60,7 +61,9 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
       <ScreenContainer scrollable={false}>
         <Header title="Bank Accounts" showBack />
         <View style={styles.centred}>
-          <Text style={styles.loadingText}>Loading accounts...</Text>
+          <Text preset="body" color="muted">
+            Loading accounts...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -70,8 +73,12 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
     <ScreenContainer scrollable={false}>
       <Header title="Bank Accounts" showBack />
       <View style={styles.intro}>
-        <Text style={styles.title}>Manage Bank Accounts</Text>
-        <Text style={styles.subtitle}>Add or manage your bank accounts for receiving payments</Text>
+        <Text preset="h3" color="primary">
+          Manage Bank Accounts
+        </Text>
+        <Text preset="body" color="muted" style={styles.subtitle}>
+          Add or manage your bank accounts for receiving payments
+        </Text>
       </View>
 
       <ScrollView
@@ -82,8 +89,12 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         {accounts.length === 0 ? (
           <View style={styles.empty}>
             <Text style={styles.emptyGlyph}>🏦</Text>
-            <Text style={styles.emptyTitle}>No bank accounts added yet</Text>
-            <Text style={styles.emptyText}>Add a bank account to receive payments</Text>
+            <Text preset="h6" color="primary" style={styles.emptyTitle}>
+              No bank accounts added yet
+            </Text>
+            <Text preset="body" color="muted" style={styles.emptyText}>
+              Add a bank account to receive payments
+            </Text>
           </View>
         ) : (
           accounts.map((account) => (
@@ -107,16 +118,14 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loadingText: { ...typography.body, color: colors.text.muted },
   intro: { paddingHorizontal: spacing['2xl'], paddingTop: spacing.base },
-  title: { ...typography.h3, color: colors.text.primary },
-  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.lg },
+  subtitle: { marginBottom: spacing.lg },
   list: { flex: 1 },
   listContent: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing.base },
   empty: { alignItems: 'center', paddingVertical: spacing['4xl'] },
   emptyGlyph: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.xs },
-  emptyText: { ...typography.body, color: colors.text.muted, textAlign: 'center' },
+  emptyTitle: { marginBottom: spacing.xs },
+  emptyText: { textAlign: 'center' },
   footer: {
     paddingHorizontal: spacing['2xl'],
     paddingVertical: spacing.base,

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { userApi } from '../../core/api/userApi';
@@ -9,7 +9,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 interface PinErrors {
@@ -61,8 +62,12 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
     <ScreenContainer>
       <Header title="Change PIN" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Update Wallet PIN</Text>
-        <Text style={styles.subtitle}>Enter your current PIN and choose a new one</Text>
+        <Text preset="h3" color="primary" style={styles.title}>
+          Update Wallet PIN
+        </Text>
+        <Text preset="body" color="muted" style={styles.subtitle}>
+          Enter your current PIN and choose a new one
+        </Text>
 
         {/* The current PIN is asked first; the user taps the others. */}
         <PINInput
@@ -89,7 +94,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
           error={errors.confirm}
         />
 
-        <Text style={styles.note}>
+        <Text preset="caption" color="muted" style={styles.note}>
           🔒 Your PIN is used to authorize withdrawals and sensitive operations
         </Text>
 
@@ -106,12 +111,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  title: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
-  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
-  note: {
-    ...typography.caption,
-    color: colors.text.muted,
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
+  title: { marginTop: spacing.base },
+  subtitle: { marginBottom: spacing.xl },
+  note: { textAlign: 'center', marginBottom: spacing.xl },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { userApi } from '../../core/api/userApi';
@@ -12,7 +12,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 interface ProfileErrors {
@@ -62,8 +63,12 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
     <ScreenContainer>
       <Header title="Edit Profile" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Update Your Information</Text>
-        <Text style={styles.subtitle}>Keep your profile up to date</Text>
+        <Text preset="h3" color="primary" style={styles.title}>
+          Update Your Information
+        </Text>
+        <Text preset="body" color="muted" style={styles.subtitle}>
+          Keep your profile up to date
+        </Text>
 
         <TextInput
           label="Full Name"
@@ -98,7 +103,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  title: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
-  subtitle: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  title: { marginTop: spacing.base },
+  subtitle: { marginBottom: spacing.xl },
   button: { marginTop: spacing.base },
 });

@@ -1,9 +1,10 @@
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fontWeight, spacing } from '../../ui/theme';
 
 /** One text block of a section, optionally opened by a sub-heading of its own. */
 export interface LegalBlock {
@@ -50,12 +51,22 @@ export function LegalDocument({
         aria-label={title}
       >
         <Card style={styles.card}>
-          <Text style={styles.lastUpdated}>{`Last Updated: ${lastUpdated}`}</Text>
-          {intro ? <Text style={[styles.body, styles.intro]}>{intro}</Text> : null}
+          <Text
+            preset="caption"
+            color="muted"
+            style={styles.lastUpdated}
+          >{`Last Updated: ${lastUpdated}`}</Text>
+          {intro ? (
+            <Text preset="body" color="primary" style={[styles.body, styles.intro]}>
+              {intro}
+            </Text>
+          ) : null}
           {sections.map((section) => (
             <Section key={section.heading} section={section} />
           ))}
-          <Text style={styles.closing}>{closing}</Text>
+          <Text preset="caption" color="muted" style={styles.closing}>
+            {closing}
+          </Text>
         </Card>
       </ScrollView>
     </ScreenContainer>
@@ -65,11 +76,16 @@ export function LegalDocument({
 function Section({ section }: { section: LegalSection }) {
   return (
     <>
-      <Text style={styles.heading} accessibilityRole="header">
+      <Text preset="body" color="primary" style={styles.heading} accessibilityRole="header">
         {section.heading}
       </Text>
       {section.blocks.map((block, index) => (
-        <Text key={index} style={[styles.body, index > 0 && styles.nextBlock]}>
+        <Text
+          preset="body"
+          color="primary"
+          key={index}
+          style={[styles.body, index > 0 && styles.nextBlock]}
+        >
           {block.subheading ? <Text style={styles.subheading}>{block.subheading}</Text> : null}
           {block.subheading ? '\n' : null}
           {block.text}
@@ -82,23 +98,11 @@ function Section({ section }: { section: LegalSection }) {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing['2xl'] },
   card: { marginVertical: spacing.base },
-  lastUpdated: { ...typography.caption, color: colors.text.muted, fontStyle: 'italic' },
+  lastUpdated: { fontStyle: 'italic' },
   intro: { marginTop: spacing.base, marginBottom: spacing.xl },
-  heading: {
-    ...typography.body,
-    fontWeight: fontWeight.bold,
-    color: colors.text.primary,
-    marginTop: spacing.base,
-    marginBottom: spacing.sm,
-  },
-  body: { ...typography.body, color: colors.text.primary, lineHeight: 22 },
+  heading: { fontWeight: fontWeight.bold, marginTop: spacing.base, marginBottom: spacing.sm },
+  body: { lineHeight: 22 },
   subheading: { fontWeight: fontWeight.semibold },
   nextBlock: { marginTop: spacing.sm },
-  closing: {
-    ...typography.caption,
-    color: colors.text.muted,
-    fontStyle: 'italic',
-    textAlign: 'center',
-    marginTop: spacing.xl,
-  },
+  closing: { fontStyle: 'italic', textAlign: 'center', marginTop: spacing.xl },
 });

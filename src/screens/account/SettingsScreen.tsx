@@ -1,11 +1,12 @@
 import { useState, type ReactNode } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { APP_VERSION } from '../../core/constants';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, fontWeight, spacing } from '../../ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
@@ -17,8 +18,12 @@ export function SettingsScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Settings" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.heading}>App Settings</Text>
-        <Text style={styles.subheading}>Customize your experience</Text>
+        <Text preset="h3" color="primary" style={styles.heading}>
+          App Settings
+        </Text>
+        <Text preset="body" color="muted" style={styles.subheading}>
+          Customize your experience
+        </Text>
 
         <Section title="Notifications">
           <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">
@@ -50,7 +55,9 @@ export function SettingsScreen() {
 
         <Section title="About">
           <Row glyph={'\u2139\uFE0F'} title="App Version">
-            <Text style={styles.version}>{APP_VERSION}</Text>
+            <Text preset="body" color="muted">
+              {APP_VERSION}
+            </Text>
           </Row>
         </Section>
       </ScrollView>
@@ -61,7 +68,9 @@ export function SettingsScreen() {
 function Section({ title, children }: { title: string; children: ReactNode }) {
   return (
     <Card style={styles.card}>
-      <Text style={styles.sectionTitle}>{title}</Text>
+      <Text preset="body" color="primary" style={styles.sectionTitle}>
+        {title}
+      </Text>
       {children}
     </Card>
   );
@@ -82,8 +91,14 @@ function Row({
     <View style={styles.row}>
       <Text style={styles.glyph}>{glyph}</Text>
       <View style={styles.rowText}>
-        <Text style={styles.rowTitle}>{title}</Text>
-        {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
+        <Text preset="body" color="primary">
+          {title}
+        </Text>
+        {subtitle ? (
+          <Text preset="caption" color="muted">
+            {subtitle}
+          </Text>
+        ) : null}
       </View>
       {children}
     </View>
@@ -92,19 +107,11 @@ function Row({
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  heading: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
-  subheading: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  heading: { marginTop: spacing.base },
+  subheading: { marginBottom: spacing.xl },
   card: { padding: spacing.base, marginBottom: spacing.base },
-  sectionTitle: {
-    ...typography.body,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    marginBottom: spacing.md,
-  },
+  sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
   glyph: { fontSize: 24, marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
-  rowTitle: { ...typography.body, color: colors.text.primary },
-  rowSubtitle: { ...typography.caption, color: colors.text.muted },
-  version: { ...typography.body, color: colors.text.muted },
 });

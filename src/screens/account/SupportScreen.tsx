@@ -1,4 +1,4 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '../../core/config';
 import { LIMITS } from '../../core/constants';
@@ -7,7 +7,8 @@ import { Card } from '../../ui/Card';
 import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, fontWeight, spacing } from '../../ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
 
 const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;
@@ -45,11 +46,17 @@ export function SupportScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Help & Support" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text style={styles.heading}>How can we help?</Text>
-        <Text style={styles.subheading}>Get in touch with our support team</Text>
+        <Text preset="h3" color="primary" style={styles.heading}>
+          How can we help?
+        </Text>
+        <Text preset="body" color="muted" style={styles.subheading}>
+          Get in touch with our support team
+        </Text>
 
         <Card style={styles.card}>
-          <Text style={styles.sectionTitle}>Contact Us</Text>
+          <Text preset="body" color="primary" style={styles.sectionTitle}>
+            Contact Us
+          </Text>
           <DividedRows>
             {CONTACT_ROWS.map((row) => (
               <Pressable
@@ -61,19 +68,29 @@ export function SupportScreen() {
               >
                 <Text style={styles.contactGlyph}>{row.glyph}</Text>
                 <View style={styles.contactText}>
-                  <Text style={styles.contactTitle}>{row.title}</Text>
-                  <Text style={styles.contactValue}>{row.value}</Text>
+                  <Text preset="body" color="primary">
+                    {row.title}
+                  </Text>
+                  <Text preset="caption" style={styles.contactValue}>
+                    {row.value}
+                  </Text>
                 </View>
               </Pressable>
             ))}
           </DividedRows>
         </Card>
 
-        <Text style={[styles.sectionTitle, styles.faqTitle]}>Frequently Asked Questions</Text>
+        <Text preset="body" color="primary" style={[styles.sectionTitle, styles.faqTitle]}>
+          Frequently Asked Questions
+        </Text>
         {FAQ.map((item) => (
           <Card key={item.question} style={styles.card}>
-            <Text style={styles.question}>{item.question}</Text>
-            <Text style={styles.answer}>{item.answer}</Text>
+            <Text preset="body" color="primary" style={styles.question}>
+              {item.question}
+            </Text>
+            <Text preset="caption" color="muted" style={styles.answer}>
+              {item.answer}
+            </Text>
           </Card>
         ))}
       </ScrollView>
@@ -83,15 +100,10 @@ export function SupportScreen() {
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  heading: { ...typography.h3, color: colors.text.primary, marginTop: spacing.base },
-  subheading: { ...typography.body, color: colors.text.muted, marginBottom: spacing.xl },
+  heading: { marginTop: spacing.base },
+  subheading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.base },
-  sectionTitle: {
-    ...typography.body,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    marginBottom: spacing.sm,
-  },
+  sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   faqTitle: { marginTop: spacing.sm, marginBottom: spacing.md },
   contactRow: {
     flexDirection: 'row',
@@ -101,13 +113,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   contactGlyph: { fontSize: 32, marginRight: spacing.base },
   contactText: { flex: 1 },
-  contactTitle: { ...typography.body, color: colors.text.primary },
-  contactValue: { ...typography.caption, color: colors.accent.primary },
-  question: {
-    ...typography.body,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    marginBottom: spacing.xs,
-  },
-  answer: { ...typography.caption, color: colors.text.muted, lineHeight: 18 },
+  contactValue: { color: colors.accent.primary },
+  question: { fontWeight: fontWeight.semibold, marginBottom: spacing.xs },
+  answer: { lineHeight: 18 },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
@@ -8,7 +8,8 @@ import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
@@ -26,8 +27,12 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     <ScreenContainer>
       <Header title="Login" showBack />
       <View style={styles.body}>
-        <Text style={styles.title}>Welcome Back!</Text>
-        <Text style={styles.subtitle}>Enter your mobile number to continue</Text>
+        <Text preset="h4" color="primary">
+          Welcome Back!
+        </Text>
+        <Text preset="body" color="secondary" style={styles.subtitle}>
+          Enter your mobile number to continue
+        </Text>
         <PhoneInput
           label="Mobile Number"
           placeholder="Enter your mobile number"
@@ -41,7 +46,9 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           disabled={mobile.length !== VALIDATION.MOBILE_LENGTH}
         />
         <View style={styles.footer}>
-          <Text style={styles.footerText}>{"Don't have an account?"}</Text>
+          <Text preset="bodySmall" color="secondary">
+            {"Don't have an account?"}
+          </Text>
           <SecondaryButton
             title="Sign Up"
             size="small"
@@ -55,13 +62,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary },
-  subtitle: {
-    ...typography.body,
-    color: colors.text.secondary,
-    marginTop: spacing.sm,
-    marginBottom: spacing.xl,
-  },
+  subtitle: { marginTop: spacing.sm, marginBottom: spacing.xl },
   footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
-  footerText: { ...typography.bodySmall, color: colors.text.secondary },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
@@ -13,7 +13,8 @@ import { Header } from '../../ui/Header';
 import { OTPInput } from '../../ui/inputs/OTPInput';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fontWeight, spacing } from '../../ui/theme';
 import { failureMessage } from '../shared/failureMessage';
 import { useSubmit } from '../shared/screenTasks';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
@@ -117,10 +118,14 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     <ScreenContainer>
       <Header title={isSignup ? 'Verify & Set PIN' : 'Verify OTP'} showBack />
       <View style={styles.body}>
-        <Text style={styles.title}>{isSignup ? 'Verify Your Number' : 'Enter OTP'}</Text>
-        <Text style={styles.subtitle}>
+        <Text preset="h4" color="primary" style={styles.title}>
+          {isSignup ? 'Verify Your Number' : 'Enter OTP'}
+        </Text>
+        <Text preset="body" color="secondary" style={styles.subtitle}>
           We&apos;ve sent a 6-digit code to{'\n'}
-          <Text style={styles.mobile}>+91 {mobile}</Text>
+          <Text color="primary" style={styles.mobile}>
+            +91 {mobile}
+          </Text>
         </Text>
 
         <OTPInput
@@ -135,14 +140,20 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
           {canResend ? (
             <SecondaryButton title="Resend OTP" size="small" onPress={handleResendOTP} />
           ) : (
-            <Text style={styles.countdown}>Resend OTP in {formatCountdown(secondsLeft)}</Text>
+            <Text preset="bodySmall" color="secondary">
+              Resend OTP in {formatCountdown(secondsLeft)}
+            </Text>
           )}
         </View>
 
         {isSignup && showPinSection ? (
           <View style={styles.pinSection}>
-            <Text style={styles.pinHeading}>Set Wallet PIN</Text>
-            <Text style={styles.pinLine}>Create a 4-digit PIN to secure your wallet</Text>
+            <Text preset="h6" color="primary" style={styles.pinHeading}>
+              Set Wallet PIN
+            </Text>
+            <Text preset="bodySmall" color="secondary" style={styles.pinLine}>
+              Create a 4-digit PIN to secure your wallet
+            </Text>
             <PINInput label="Enter 4-digit PIN" value={pin} onChangeText={setPin} />
             <PINInput
               label="Confirm PIN"
@@ -172,24 +183,11 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  title: { ...typography.h4, color: colors.text.primary, textAlign: 'center' },
-  subtitle: {
-    ...typography.body,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginTop: spacing.sm,
-    marginBottom: spacing.xl,
-  },
-  mobile: { fontWeight: fontWeight.semibold, color: colors.text.primary },
+  title: { textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xl },
+  mobile: { fontWeight: fontWeight.semibold },
   resend: { alignItems: 'center', marginBottom: spacing.xl },
-  countdown: { ...typography.bodySmall, color: colors.text.secondary },
   pinSection: { marginBottom: spacing.base },
-  pinHeading: { ...typography.h6, color: colors.text.primary, textAlign: 'center' },
-  pinLine: {
-    ...typography.bodySmall,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginTop: spacing.xs,
-    marginBottom: spacing.lg,
-  },
+  pinHeading: { textAlign: 'center' },
+  pinLine: { textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.lg },
 });

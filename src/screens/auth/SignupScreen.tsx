@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { authApi } from '../../core/api/authApi';
@@ -10,7 +10,8 @@ import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 interface SignupErrors {
@@ -63,8 +64,12 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
     <ScreenContainer>
       <Header title="Sign Up" showBack />
       <View style={styles.body}>
-        <Text style={styles.title}>Create Account</Text>
-        <Text style={styles.subtitle}>Fill in your details to get started</Text>
+        <Text preset="h4" color="primary">
+          Create Account
+        </Text>
+        <Text preset="body" color="secondary" style={styles.subtitle}>
+          Fill in your details to get started
+        </Text>
         <TextInput
           label="Full Name"
           placeholder="Enter your full name"
@@ -102,7 +107,9 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
           disabled={!canContinue}
         />
         <View style={styles.footer}>
-          <Text style={styles.footerText}>Already have an account?</Text>
+          <Text preset="bodySmall" color="secondary">
+            Already have an account?
+          </Text>
           <SecondaryButton
             title="Login"
             size="small"
@@ -121,13 +128,6 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  title: { ...typography.h4, color: colors.text.primary },
-  subtitle: {
-    ...typography.body,
-    color: colors.text.secondary,
-    marginTop: spacing.sm,
-    marginBottom: spacing.xl,
-  },
+  subtitle: { marginTop: spacing.sm, marginBottom: spacing.xl },
   footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
-  footerText: { ...typography.bodySmall, color: colors.text.secondary },
 });

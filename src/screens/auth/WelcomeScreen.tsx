@@ -1,25 +1,28 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../ui/buttons';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, spacing } from '../../ui/theme';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   return (
     <ScreenContainer scrollable={false} backgroundColor={colors.background.secondary}>
       <View style={styles.upper}>
         <MavikLogo size="xlarge" />
-        <Text style={styles.tagline}>Trade USDT with Confidence</Text>
-        <Text style={styles.description}>
+        <Text preset="h5" color="primary" style={styles.tagline}>
+          Trade USDT with Confidence
+        </Text>
+        <Text preset="body" color="secondary" style={styles.description}>
           Convert your USDT to INR with the best rates and instant settlements.
         </Text>
       </View>
       <View style={styles.lower}>
         <PrimaryButton title="Login" onPress={() => navigation.navigate('Login')} />
         <PrimaryButton title="Sign Up" onPress={() => navigation.navigate('Signup')} />
-        <Text style={styles.note}>
+        <Text preset="caption" color="muted" style={styles.note}>
           By continuing, you agree to our{'\n'}
           <Text style={styles.link}>Terms & Conditions</Text> and{' '}
           <Text style={styles.link}>Privacy Policy</Text>
@@ -36,19 +39,9 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     paddingHorizontal: spacing.xl,
   },
-  tagline: {
-    ...typography.h5,
-    color: colors.text.primary,
-    marginTop: spacing.xl,
-    textAlign: 'center',
-  },
-  description: {
-    ...typography.body,
-    color: colors.text.secondary,
-    marginTop: spacing.md,
-    textAlign: 'center',
-  },
+  tagline: { marginTop: spacing.xl, textAlign: 'center' },
+  description: { marginTop: spacing.md, textAlign: 'center' },
   lower: { paddingHorizontal: spacing.xl, paddingBottom: spacing['3xl'], gap: spacing.base },
-  note: { ...typography.caption, color: colors.text.muted, textAlign: 'center' },
+  note: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

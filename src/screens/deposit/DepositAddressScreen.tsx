@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
 import type { RootScreenProps } from '../../app/routes';
@@ -12,7 +12,8 @@ import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { failureMessage } from '../shared/failureMessage';
 
 const NOTES = [
@@ -67,7 +68,9 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
       <ScreenContainer>
         <Header title="Deposit Address" showBack />
         <View style={styles.centre}>
-          <Text style={styles.loading}>Loading address...</Text>
+          <Text preset="body" color="secondary" style={styles.loading}>
+            Loading address...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -89,8 +92,10 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
         </Card>
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Deposit Address (TRC20)</Text>
-          <Text style={styles.address} selectable>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Deposit Address (TRC20)
+          </Text>
+          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
             {address}
           </Text>
           <Pressable
@@ -99,7 +104,9 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
             accessibilityLabel="📋 Copy Address"
             style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
           >
-            <Text style={styles.copyText}>📋 Copy Address</Text>
+            <Text preset="button" style={styles.copyText}>
+              📋 Copy Address
+            </Text>
           </Pressable>
         </Card>
 
@@ -114,15 +121,13 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: spacing.lg },
-  loading: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.xl },
+  loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },
   qrTile: { backgroundColor: 'white', padding: spacing.base, borderRadius: borderRadius.md },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   address: {
-    ...typography.bodySmall,
     fontFamily: MONOSPACE,
-    color: colors.text.primary,
     backgroundColor: colors.background.tertiary,
     padding: spacing.md,
     borderRadius: borderRadius.base,
@@ -136,5 +141,5 @@ const styles = StyleSheet.create({
     borderColor: colors.accent.primary,
   },
   pressed: { opacity: 0.7 },
-  copyText: { ...typography.button, fontWeight: fontWeight.semibold, color: colors.accent.primary },
+  copyText: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
 });

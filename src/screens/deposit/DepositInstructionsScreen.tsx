@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { PrimaryButton } from '../../ui/buttons';
@@ -7,7 +7,8 @@ import { Header } from '../../ui/Header';
 import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 
 const STEPS = [
   {
@@ -44,11 +45,17 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
           {STEPS.map((step, index) => (
             <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
               <View style={styles.badge}>
-                <Text style={styles.badgeText}>{index + 1}</Text>
+                <Text preset="body" color="inverse" style={styles.badgeText}>
+                  {index + 1}
+                </Text>
               </View>
               <View style={styles.stepBody}>
-                <Text style={styles.stepTitle}>{step.title}</Text>
-                <Text style={styles.stepText}>{step.text}</Text>
+                <Text preset="body" color="primary" style={styles.stepTitle}>
+                  {step.title}
+                </Text>
+                <Text preset="bodySmall" color="secondary">
+                  {step.text}
+                </Text>
               </View>
             </View>
           ))}
@@ -78,8 +85,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  badgeText: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.inverse },
+  badgeText: { fontWeight: fontWeight.bold },
   stepBody: { flex: 1 },
-  stepTitle: { ...typography.body, fontWeight: fontWeight.bold, color: colors.text.primary },
-  stepText: { ...typography.bodySmall, color: colors.text.secondary },
+  stepTitle: { fontWeight: fontWeight.bold },
 });

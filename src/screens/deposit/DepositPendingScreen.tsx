@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
@@ -9,7 +9,8 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import {
   depositWatchReducer,
@@ -75,14 +76,20 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               color={colors.accent.primary}
               accessibilityLabel="Checking for deposit"
             />
-            <Text style={styles.subtitle}>Checking for deposit...</Text>
+            <Text preset="body" color="secondary" style={styles.subtitle}>
+              Checking for deposit...
+            </Text>
           </View>
         ) : null}
 
         {view === 'waiting' ? (
           <View style={styles.centre}>
-            <Text style={styles.title}>No deposit detected yet</Text>
-            <Text style={styles.subtitle}>Please send USDT to the deposit address</Text>
+            <Text preset="h4" color="primary">
+              No deposit detected yet
+            </Text>
+            <Text preset="body" color="secondary" style={styles.subtitle}>
+              Please send USDT to the deposit address
+            </Text>
             <PrimaryButton
               title="Back to Address"
               onPress={() => navigation.goBack()}
@@ -93,13 +100,19 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 
         {view === 'detected' ? (
           <View>
-            <Text style={[styles.title, styles.centred]}>Deposit Detected!</Text>
-            <Text style={[styles.subtitle, styles.centred]}>Waiting for network confirmations</Text>
+            <Text preset="h4" color="primary" style={styles.centred}>
+              Deposit Detected!
+            </Text>
+            <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
+              Waiting for network confirmations
+            </Text>
 
             <Card style={styles.card}>
               <View style={styles.countRow}>
-                <Text style={styles.label}>Confirmations</Text>
-                <Text style={styles.count}>
+                <Text preset="body" color="secondary">
+                  Confirmations
+                </Text>
+                <Text preset="h5" color="primary">
                   {count}/{REQUIRED_CONFIRMATIONS}
                 </Text>
               </View>
@@ -118,13 +131,15 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
                   style={[styles.fill, { width: `${progress * 100}%` }]}
                 />
               </View>
-              <Text style={styles.remaining}>
+              <Text preset="bodySmall" color="secondary" style={styles.remaining}>
                 {remaining > 0 ? `${remaining} more confirmations needed` : 'Confirmed!'}
               </Text>
             </Card>
 
             <Card style={styles.card}>
-              <Text style={styles.cardTitle}>Transaction Details</Text>
+              <Text preset="h6" color="primary" style={styles.cardTitle}>
+                Transaction Details
+              </Text>
               <ReceiptRow
                 label="Amount"
                 value={amount !== undefined ? `${formatPlainNumber(amount)} USDT` : ''}
@@ -133,7 +148,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
             </Card>
 
-            <Text style={styles.note}>
+            <Text preset="bodySmall" color="secondary" style={styles.note}>
               ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
             </Text>
           </View>
@@ -147,14 +162,11 @@ const styles = StyleSheet.create({
   content: { flex: 1, padding: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
-  title: { ...typography.h4, color: colors.text.primary },
-  subtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.lg },
+  subtitle: { marginBottom: spacing.lg },
   back: { alignSelf: 'stretch' },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },
-  label: { ...typography.body, color: colors.text.secondary },
-  count: { ...typography.h5, color: colors.text.primary },
   track: {
     height: 8,
     borderRadius: borderRadius.full,
@@ -163,10 +175,6 @@ const styles = StyleSheet.create({
     marginVertical: spacing.md,
   },
   fill: { height: '100%', backgroundColor: colors.accent.primary },
-  remaining: {
-    ...typography.bodySmall,
-    fontWeight: fontWeight.medium,
-    color: colors.text.secondary,
-  },
-  note: { ...typography.bodySmall, color: colors.text.secondary, textAlign: 'center' },
+  remaining: { fontWeight: fontWeight.medium },
+  note: { textAlign: 'center' },
 });

@@ -5,7 +5,6 @@ import {
   Pressable,
   RefreshControl,
   StyleSheet,
-  Text,
   View,
   type ListRenderItem,
 } from 'react-native';
@@ -18,7 +17,8 @@ import type { TransactionRecord } from '../../core/records';
 import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
 
@@ -119,8 +119,12 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
         accessibilityLabel="Load older transactions"
         style={styles.footer}
       >
-        <Text style={styles.footerText}>Older transactions could not be loaded</Text>
-        <Text style={styles.retry}>Try again</Text>
+        <Text preset="bodySmall" color="secondary">
+          Older transactions could not be loaded
+        </Text>
+        <Text preset="bodySmall" style={styles.retry}>
+          Try again
+        </Text>
       </Pressable>
     );
   }
@@ -131,8 +135,12 @@ function EmptyHistory() {
   return (
     <View style={styles.empty}>
       <Text style={styles.emptyIcon}>📋</Text>
-      <Text style={styles.emptyTitle}>No transactions yet</Text>
-      <Text style={styles.emptyText}>Your transaction history will appear here</Text>
+      <Text preset="h6" color="primary" style={styles.emptyTitle}>
+        No transactions yet
+      </Text>
+      <Text preset="bodySmall" color="secondary" style={styles.emptyText}>
+        Your transaction history will appear here
+      </Text>
     </View>
   );
 }
@@ -172,7 +180,9 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
       <ScreenContainer scrollable={false}>
         <Header title="Activities" />
         <View style={styles.centre}>
-          <Text style={styles.loading}>Loading transactions...</Text>
+          <Text preset="body" color="secondary">
+            Loading transactions...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -194,7 +204,13 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
               aria-selected={selected}
               style={[styles.chip, selected && styles.chipSelected]}
             >
-              <Text style={[styles.chipText, selected && styles.chipTextSelected]}>{label}</Text>
+              <Text
+                preset="bodySmall"
+                color="primary"
+                style={[styles.chipText, selected && styles.chipTextSelected]}
+              >
+                {label}
+              </Text>
             </Pressable>
           );
         })}
@@ -231,7 +247,6 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { ...typography.body, color: colors.text.secondary },
   // Wraps rather than running off a narrow screen or a large font.
   chips: {
     flexDirection: 'row',
@@ -249,16 +264,15 @@ const styles = StyleSheet.create({
     borderColor: colors.border.medium,
   },
   chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
-  chipText: { ...typography.bodySmall, fontWeight: fontWeight.medium, color: colors.text.primary },
+  chipText: { fontWeight: fontWeight.medium },
   chipTextSelected: { color: colors.text.inverse },
   row: { height: ROW_PITCH },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
-  footerText: { ...typography.bodySmall, color: colors.text.secondary },
-  retry: { ...typography.bodySmall, fontWeight: fontWeight.semibold, color: colors.accent.primary },
+  retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
   list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
   listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
   emptyIcon: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.sm },
-  emptyText: { ...typography.bodySmall, color: colors.text.secondary, textAlign: 'center' },
+  emptyTitle: { marginBottom: spacing.sm },
+  emptyText: { textAlign: 'center' },
 });

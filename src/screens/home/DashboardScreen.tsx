@@ -1,5 +1,5 @@
 import { memo, useMemo } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { TabScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
@@ -12,7 +12,8 @@ import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Icon } from '../../ui/Icon';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, fontWeight, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
@@ -96,7 +97,9 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     return (
       <ScreenContainer scrollable={false}>
         <View style={styles.centre}>
-          <Text style={styles.loading}>Loading...</Text>
+          <Text preset="body" color="secondary">
+            Loading...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -129,15 +132,21 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           />
         }
       >
-        <Text style={styles.greeting}>Hello, {displayName} 👋</Text>
-        <Text style={styles.welcome}>Welcome back to Mavik</Text>
+        <Text preset="h4" color="primary">
+          Hello, {displayName} 👋
+        </Text>
+        <Text preset="body" color="secondary" style={styles.welcome}>
+          Welcome back to Mavik
+        </Text>
 
         <BalanceCard
           balance={dashboard ? dashboard.wallet_usdt : kept?.balance}
           updatedAt={dashboard ? undefined : kept?.receivedAt}
         />
 
-        <Text style={styles.sectionTitle}>Quick Actions</Text>
+        <Text preset="h6" color="primary" style={styles.sectionTitle}>
+          Quick Actions
+        </Text>
         {tileRows.map((row, index) => (
           <View key={index} style={styles.actionRow}>
             {row.map((tile) => (
@@ -147,9 +156,13 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         ))}
 
         <View style={styles.sectionHeader}>
-          <Text style={styles.sectionTitle}>Exchange Rate</Text>
+          <Text preset="h6" color="primary" style={styles.sectionTitle}>
+            Exchange Rate
+          </Text>
           <Pressable accessibilityRole="button">
-            <Text style={styles.seeAll}>See All</Text>
+            <Text preset="bodySmall" style={styles.seeAll}>
+              See All
+            </Text>
           </Pressable>
         </View>
         <RateCard
@@ -162,12 +175,16 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         {recent.length > 0 ? (
           <>
             <View style={styles.sectionHeader}>
-              <Text style={styles.sectionTitle}>Recent Activity</Text>
+              <Text preset="h6" color="primary" style={styles.sectionTitle}>
+                Recent Activity
+              </Text>
               <Pressable
                 accessibilityRole="button"
                 onPress={() => navigation.navigate('Activities')}
               >
-                <Text style={styles.seeAll}>See All</Text>
+                <Text preset="bodySmall" style={styles.seeAll}>
+                  See All
+                </Text>
               </Pressable>
             </View>
             {recent.map((transaction, index) => (
@@ -188,7 +205,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { ...typography.body, color: colors.text.secondary },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -206,22 +222,10 @@ const styles = StyleSheet.create({
   },
   scroll: { flex: 1 },
   content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
-  greeting: { ...typography.h4, color: colors.text.primary },
-  welcome: {
-    ...typography.body,
-    color: colors.text.secondary,
-    marginTop: spacing.xs,
-    marginBottom: spacing.lg,
-  },
-  sectionTitle: {
-    ...typography.h6,
-    color: colors.text.primary,
-    marginTop: spacing.xl,
-    marginBottom: spacing.md,
-  },
+  welcome: { marginTop: spacing.xs, marginBottom: spacing.lg },
+  sectionTitle: { marginTop: spacing.xl, marginBottom: spacing.md },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   seeAll: {
-    ...typography.bodySmall,
     fontWeight: fontWeight.semibold,
     color: colors.accent.primary,
     marginTop: spacing.xl,

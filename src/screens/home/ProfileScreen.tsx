@@ -1,5 +1,5 @@
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, TabScreenProps } from '../../app/routes';
 import { clearAuthToken, getUserData, isAuthenticated } from '../../core/authStorage';
@@ -7,7 +7,8 @@ import { firstCharacter } from '../../core/textRules';
 import { showAlert } from '../../ui/alert';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontSize, fontWeight, spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 type MenuRoute = Extract<
@@ -60,11 +61,21 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           style={styles.summary}
         >
           <View style={styles.avatar}>
-            <Text style={styles.avatarText}>{firstCharacter(name) || 'U'}</Text>
+            <Text color="inverse" style={styles.avatarText}>
+              {firstCharacter(name) || 'U'}
+            </Text>
           </View>
-          <Text style={styles.name}>{name || 'User'}</Text>
-          <Text style={styles.detail}>+91 {mobile || '**********'}</Text>
-          {email ? <Text style={styles.detail}>{email}</Text> : null}
+          <Text preset="h5" color="inverse">
+            {name || 'User'}
+          </Text>
+          <Text preset="bodySmall" style={styles.detail}>
+            +91 {mobile || '**********'}
+          </Text>
+          {email ? (
+            <Text preset="bodySmall" style={styles.detail}>
+              {email}
+            </Text>
+          ) : null}
         </LinearGradient>
 
         <View style={styles.menu}>
@@ -77,8 +88,12 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
               style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
             >
               <Text style={styles.menuIcon}>{icon}</Text>
-              <Text style={styles.menuTitle}>{title}</Text>
-              <Text style={styles.chevron}>›</Text>
+              <Text preset="body" color="primary" style={styles.menuTitle}>
+                {title}
+              </Text>
+              <Text color="muted" style={styles.chevron}>
+                ›
+              </Text>
             </Pressable>
           ))}
         </View>
@@ -89,10 +104,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           accessibilityLabel="🚪 Logout"
           style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
         >
-          <Text style={styles.logoutText}>🚪 Logout</Text>
+          <Text preset="body" color="error" style={styles.logoutText}>
+            🚪 Logout
+          </Text>
         </Pressable>
 
-        <Text style={styles.version}>Version 1.0.0</Text>
+        <Text preset="caption" color="muted" style={styles.version}>
+          Version 1.0.0
+        </Text>
       </ScrollView>
     </ScreenContainer>
   );
@@ -115,13 +134,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.md,
   },
-  avatarText: {
-    fontSize: fontSize['3xl'],
-    fontWeight: fontWeight.bold,
-    color: colors.text.inverse,
-  },
-  name: { ...typography.h5, color: colors.text.inverse },
-  detail: { ...typography.bodySmall, color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs },
+  avatarText: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold },
+  detail: { color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs },
   menu: {
     marginTop: spacing.lg,
     backgroundColor: colors.background.secondary,
@@ -138,8 +152,8 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   menuIcon: { fontSize: fontSize.lg, width: 32 },
-  menuTitle: { ...typography.body, color: colors.text.primary, flex: 1 },
-  chevron: { fontSize: fontSize['2xl'], color: colors.text.muted },
+  menuTitle: { flex: 1 },
+  chevron: { fontSize: fontSize['2xl'] },
   logout: {
     marginTop: spacing.xl,
     borderWidth: 1,
@@ -148,11 +162,6 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.base,
     alignItems: 'center',
   },
-  logoutText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.error },
-  version: {
-    ...typography.caption,
-    color: colors.text.muted,
-    textAlign: 'center',
-    marginTop: spacing.xl,
-  },
+  logoutText: { fontWeight: fontWeight.semibold },
+  version: { textAlign: 'center', marginTop: spacing.xl },
 });

@@ -1,7 +1,8 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon, type IconName } from '../../ui/Icon';
-import { colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { fontWeight, spacing } from '../../ui/theme';
 
 export interface QuickActionButtonProps {
   icon: IconName;
@@ -22,7 +23,7 @@ export function QuickActionButton({ icon, label, color, onPress }: QuickActionBu
       <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
         <Icon name={icon} size={28} color={color} />
       </View>
-      <Text style={styles.label} numberOfLines={1}>
+      <Text preset="caption" color="primary" style={styles.label} numberOfLines={1}>
         {label}
       </Text>
     </Pressable>
@@ -40,11 +41,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginBottom: spacing.sm,
   },
-  label: {
-    ...typography.caption,
-    fontSize: 11,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    textAlign: 'center',
-  },
+  label: { fontSize: 11, fontWeight: fontWeight.semibold, textAlign: 'center' },
 });

@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { referralApi } from '../../core/api/referralApi';
 import { SETTINGS } from '../../core/config';
@@ -11,7 +11,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 interface ReferralFigures {
@@ -64,8 +65,12 @@ function Figure({
 }) {
   return (
     <Card style={styles.figure}>
-      <Text style={[styles.figureValue, accent && styles.accent]}>{value}</Text>
-      <Text style={styles.figureCaption}>{caption}</Text>
+      <Text preset="h5" color="primary" style={accent && styles.accent}>
+        {value}
+      </Text>
+      <Text preset="caption" color="muted" style={styles.figureCaption}>
+        {caption}
+      </Text>
     </Card>
   );
 }
@@ -107,7 +112,9 @@ export function ReferralsScreen() {
       <ScreenContainer scrollable={false}>
         <Header title="Referrals" />
         <View style={styles.centre}>
-          <Text style={styles.loading}>Loading...</Text>
+          <Text preset="body" color="secondary">
+            Loading...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -123,8 +130,10 @@ export function ReferralsScreen() {
           end={{ x: 1, y: 1 }}
           style={styles.codeCard}
         >
-          <Text style={styles.codeCaption}>Your Referral Code</Text>
-          <Text style={styles.code} selectable>
+          <Text preset="bodySmall" style={styles.codeCaption}>
+            Your Referral Code
+          </Text>
+          <Text color="inverse" style={styles.code} selectable>
             {figures.code}
           </Text>
           <Pressable
@@ -133,7 +142,9 @@ export function ReferralsScreen() {
             accessibilityLabel="📋 Copy"
             style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
           >
-            <Text style={styles.copyText}>📋 Copy</Text>
+            <Text preset="label" style={styles.copyText}>
+              📋 Copy
+            </Text>
           </Pressable>
         </LinearGradient>
 
@@ -153,13 +164,19 @@ export function ReferralsScreen() {
         </View>
 
         <Card style={styles.howCard}>
-          <Text style={styles.howTitle}>How Referrals Work</Text>
+          <Text preset="h6" color="primary" style={styles.howTitle}>
+            How Referrals Work
+          </Text>
           {STEPS.map((step, index) => (
             <View key={step} style={styles.step}>
               <View style={styles.stepNumber}>
-                <Text style={styles.stepNumberText}>{index + 1}</Text>
+                <Text preset="caption" color="inverse" style={styles.stepNumberText}>
+                  {index + 1}
+                </Text>
               </View>
-              <Text style={styles.stepText}>{step}</Text>
+              <Text preset="bodySmall" color="primary" style={styles.stepText}>
+                {step}
+              </Text>
             </View>
           ))}
         </Card>
@@ -172,7 +189,6 @@ export function ReferralsScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  loading: { ...typography.body, color: colors.text.secondary },
   content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
   codeCard: {
     borderRadius: borderRadius.lg,
@@ -180,14 +196,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     marginTop: spacing.sm,
   },
-  codeCaption: { ...typography.bodySmall, color: 'rgba(255, 255, 255, 0.9)' },
-  code: {
-    fontSize: 32,
-    fontWeight: fontWeight.bold,
-    letterSpacing: 4,
-    color: colors.text.inverse,
-    marginVertical: spacing.md,
-  },
+  codeCaption: { color: 'rgba(255, 255, 255, 0.9)' },
+  code: { fontSize: 32, fontWeight: fontWeight.bold, letterSpacing: 4, marginVertical: spacing.md },
   copy: {
     backgroundColor: colors.text.inverse,
     borderRadius: borderRadius.base,
@@ -195,7 +205,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
   },
   pressed: { opacity: 0.7 },
-  copyText: { ...typography.label, fontWeight: fontWeight.semibold, color: colors.primary.main },
+  copyText: { fontWeight: fontWeight.semibold, color: colors.primary.main },
   grid: {
     flexDirection: 'row',
     flexWrap: 'wrap',
@@ -204,11 +214,10 @@ const styles = StyleSheet.create({
     marginVertical: spacing.lg,
   },
   figure: { width: '48%', alignItems: 'center' },
-  figureValue: { ...typography.h5, color: colors.text.primary },
   accent: { color: colors.accent.primary },
-  figureCaption: { ...typography.caption, color: colors.text.muted, marginTop: spacing.xs },
+  figureCaption: { marginTop: spacing.xs },
   howCard: { marginBottom: spacing.lg },
-  howTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  howTitle: { marginBottom: spacing.md },
   step: { flexDirection: 'row', alignItems: 'center', gap: spacing.md, marginBottom: spacing.md },
   stepNumber: {
     width: 28,
@@ -218,10 +227,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  stepNumberText: {
-    ...typography.caption,
-    fontWeight: fontWeight.bold,
-    color: colors.text.inverse,
-  },
-  stepText: { ...typography.bodySmall, color: colors.text.primary, flex: 1 },
+  stepNumberText: { fontWeight: fontWeight.bold },
+  stepText: { flex: 1 },
 });

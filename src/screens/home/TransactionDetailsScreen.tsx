@@ -1,6 +1,6 @@
 import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, Share, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import {
@@ -18,6 +18,7 @@ import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { statusFill } from '../../ui/statusFill';
+import { Text } from '../../ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
 
 export function receiptText(transaction: TransactionRecord): string {
@@ -49,7 +50,7 @@ function DetailRow({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel} numberOfLines={1}>
+      <Text preset="bodySmall" color="secondary" style={styles.rowLabel} numberOfLines={1}>
         {label}
       </Text>
       {onCopy ? (
@@ -60,13 +61,19 @@ function DetailRow({
           accessibilityLabel={`Copy ${label}`}
           style={({ pressed }) => [styles.copyable, pressed && styles.pressed]}
         >
-          <Text style={styles.rowValue} numberOfLines={1}>
+          <Text preset="bodySmall" color="primary" style={styles.rowValue} numberOfLines={1}>
             {abbreviateMiddle(value, KEPT_AT_EACH_END)}
           </Text>
           <Text style={styles.copyGlyph}>📋</Text>
         </Pressable>
       ) : (
-        <Text style={[styles.rowValue, highlighted && styles.highlighted]}>{value}</Text>
+        <Text
+          preset="bodySmall"
+          color="primary"
+          style={[styles.rowValue, highlighted && styles.highlighted]}
+        >
+          {value}
+        </Text>
       )}
     </View>
   );
@@ -116,12 +123,16 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
             testID="status-badge"
             style={[styles.badge, { backgroundColor: statusFill(transaction.status) }]}
           >
-            <Text style={styles.badgeText}>{transaction.status}</Text>
+            <Text preset="label" color="primary" style={styles.badgeText}>
+              {transaction.status}
+            </Text>
           </View>
         </View>
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Transaction Information</Text>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Transaction Information
+          </Text>
           <DividedRows>
             <DetailRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
             <DetailRow label="Type" value={transaction.type} />
@@ -130,7 +141,9 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
         </Card>
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Amount Details</Text>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Amount Details
+          </Text>
           <DividedRows>
             <DetailRow label="USDT Amount" value={usdtText(transaction.amount_usdt)} highlighted />
             {inr ? <DetailRow label="INR Amount" value={inrText(inr)} /> : null}
@@ -140,7 +153,9 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
         {hasAdditional ? (
           <Card style={styles.card}>
-            <Text style={styles.cardTitle}>Additional Details</Text>
+            <Text preset="h6" color="primary" style={styles.cardTitle}>
+              Additional Details
+            </Text>
             <DividedRows>
               {paymentMode ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
               {toAddress ? (
@@ -175,9 +190,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.lg,
     borderRadius: borderRadius.full,
   },
-  badgeText: { ...typography.label, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  badgeText: { fontWeight: fontWeight.semibold },
   card: { marginBottom: spacing.base },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -185,14 +200,8 @@ const styles = StyleSheet.create({
     gap: spacing.base,
     paddingVertical: spacing.sm,
   },
-  rowLabel: { ...typography.bodySmall, color: colors.text.secondary, flexShrink: 0 },
-  rowValue: {
-    ...typography.bodySmall,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    flexShrink: 1,
-    textAlign: 'right',
-  },
+  rowLabel: { flexShrink: 0 },
+  rowValue: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'right' },
   highlighted: { ...typography.body, fontWeight: fontWeight.bold, color: colors.accent.primary },
   copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   copyGlyph: { fontSize: fontSize.sm },

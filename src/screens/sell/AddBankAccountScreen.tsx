@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
@@ -10,7 +10,8 @@ import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
 import { useSubmit } from '../shared/screenTasks';
 import {
@@ -126,7 +127,9 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
           error={errors.ifscCode}
         />
 
-        <Text style={styles.typeLabel}>Account Type</Text>
+        <Text preset="label" color="primary" style={styles.typeLabel}>
+          Account Type
+        </Text>
         <View style={styles.types}>
           {ACCOUNT_TYPES.map(({ type, label }) => {
             const chosen = form.type === type;
@@ -144,13 +147,15 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
                 <View style={[styles.mark, chosen && styles.markChosen]}>
                   {chosen ? <View style={styles.markDot} /> : null}
                 </View>
-                <Text style={styles.typeText}>{label}</Text>
+                <Text preset="body" color="primary" style={styles.typeText}>
+                  {label}
+                </Text>
               </Pressable>
             );
           })}
         </View>
 
-        <Text style={styles.note}>
+        <Text preset="bodySmall" color="warning" style={styles.note}>
           ⚠️ Please ensure all details are correct. Incorrect details may cause payment delays.
         </Text>
 
@@ -167,7 +172,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  typeLabel: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  typeLabel: { marginBottom: spacing.sm },
   types: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   typeChoice: {
     flex: 1,
@@ -197,6 +202,6 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.full,
     backgroundColor: colors.accent.primary,
   },
-  typeText: { ...typography.body, fontWeight: fontWeight.medium, color: colors.text.primary },
-  note: { ...typography.bodySmall, color: colors.text.warning, marginBottom: spacing.xl },
+  typeText: { fontWeight: fontWeight.medium },
+  note: { marginBottom: spacing.xl },
 });

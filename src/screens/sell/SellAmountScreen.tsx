@@ -1,5 +1,5 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
@@ -12,7 +12,8 @@ import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import {
   amountValue,
   continueDisabled,
@@ -117,7 +118,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
           </Card>
         ) : null}
 
-        <Text style={styles.info}>
+        <Text preset="bodySmall" color="secondary" style={styles.info}>
           💡 The amount will be credited to your selected bank account
         </Text>
 
@@ -135,6 +136,6 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   quoteCard: { marginBottom: spacing.lg },
-  info: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xl },
+  info: { marginBottom: spacing.xl },
   button: { marginTop: 'auto' },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { bankApi } from '../../core/api/bankApi';
@@ -8,7 +8,8 @@ import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { colors, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
@@ -46,7 +47,9 @@ export function SellBankSelectionScreen({
       <ScreenContainer>
         <Header title="Select Bank Account" showBack />
         <View style={styles.centre}>
-          <Text style={styles.subtitle}>Loading accounts...</Text>
+          <Text preset="body" color="secondary" style={styles.subtitle}>
+            Loading accounts...
+          </Text>
         </View>
       </ScreenContainer>
     );
@@ -56,14 +59,22 @@ export function SellBankSelectionScreen({
     <ScreenContainer scrollable={false}>
       <Header title="Select Bank Account" showBack />
       <View style={styles.intro}>
-        <Text style={styles.title}>Where should we send the money?</Text>
-        <Text style={styles.introSubtitle}>Select your bank account</Text>
+        <Text preset="h4" color="primary" style={styles.title}>
+          Where should we send the money?
+        </Text>
+        <Text preset="body" color="secondary" style={styles.introSubtitle}>
+          Select your bank account
+        </Text>
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {accounts.length === 0 ? (
           <View style={styles.empty}>
-            <Text style={styles.emptyTitle}>No bank accounts added yet</Text>
-            <Text style={styles.subtitle}>Add a bank account to receive payments</Text>
+            <Text preset="h6" color="primary" style={styles.emptyTitle}>
+              No bank accounts added yet
+            </Text>
+            <Text preset="body" color="secondary" style={styles.subtitle}>
+              Add a bank account to receive payments
+            </Text>
           </View>
         ) : (
           accounts.map((account) => (
@@ -87,13 +98,13 @@ export function SellBankSelectionScreen({
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  title: { ...typography.h4, color: colors.text.primary, marginBottom: spacing.xs },
-  introSubtitle: { ...typography.body, color: colors.text.secondary, marginBottom: spacing.base },
-  subtitle: { ...typography.body, color: colors.text.secondary, textAlign: 'center' },
+  title: { marginBottom: spacing.xs },
+  introSubtitle: { marginBottom: spacing.base },
+  subtitle: { textAlign: 'center' },
   list: { flex: 1 },
   listContent: { padding: spacing.lg },
   empty: { alignItems: 'center', paddingVertical: spacing['3xl'] },
-  emptyTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.xs },
+  emptyTitle: { marginBottom: spacing.xs },
   footer: {
     padding: spacing.lg,
     borderTopWidth: 1,

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
@@ -12,7 +12,8 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -57,14 +58,18 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         />
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Transaction Summary</Text>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Transaction Summary
+          </Text>
           <ReceiptRow label="You will sell" value={usdtText(amountUSDT)} />
           <ReceiptRow label="Exchange Rate" value={rateText(rate)} />
           <ReceiptDivider />
           <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
         </Card>
 
-        <Text style={styles.section}>Payment will be sent to</Text>
+        <Text preset="label" color="secondary" style={styles.section}>
+          Payment will be sent to
+        </Text>
         <BankAccountCard account={bankAccount} />
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
@@ -76,6 +81,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
-  section: { ...typography.label, color: colors.text.secondary, marginBottom: spacing.sm },
+  cardTitle: { marginBottom: spacing.md },
+  section: { marginBottom: spacing.sm },
 });

@@ -1,10 +1,11 @@
 import { useEffect } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { borderRadius, colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, spacing } from '../../ui/theme';
 
 const PROCESSING_PAUSE_MS = 2000;
 
@@ -34,14 +35,26 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
           color={colors.accent.primary}
           accessibilityLabel="Processing"
         />
-        <Text style={styles.title}>Processing Transaction</Text>
-        <Text style={styles.subtitle}>Please wait while we process your sell order</Text>
+        <Text preset="h4" color="primary" style={styles.title}>
+          Processing Transaction
+        </Text>
+        <Text preset="body" color="secondary" style={styles.subtitle}>
+          Please wait while we process your sell order
+        </Text>
         <View style={styles.box}>
-          <Text style={styles.line}>Transaction ID: {transaction.tesma_id ?? ''}</Text>
-          <Text style={styles.line}>Amount: {amountUSDT ? `${amountUSDT} USDT` : ''}</Text>
-          <Text style={styles.line}>You&apos;ll receive: {amountINR ? `₹${amountINR}` : ''}</Text>
+          <Text preset="bodySmall" color="primary">
+            Transaction ID: {transaction.tesma_id ?? ''}
+          </Text>
+          <Text preset="bodySmall" color="primary">
+            Amount: {amountUSDT ? `${amountUSDT} USDT` : ''}
+          </Text>
+          <Text preset="bodySmall" color="primary">
+            You&apos;ll receive: {amountINR ? `₹${amountINR}` : ''}
+          </Text>
         </View>
-        <Text style={styles.hint}>💡 This usually takes a few seconds</Text>
+        <Text preset="bodySmall" color="muted" style={styles.hint}>
+          💡 This usually takes a few seconds
+        </Text>
       </View>
     </ScreenContainer>
   );
@@ -49,13 +62,8 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
 
 const styles = StyleSheet.create({
   content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
-  title: {
-    ...typography.h4,
-    color: colors.text.primary,
-    marginTop: spacing.xl,
-    marginBottom: spacing.sm,
-  },
-  subtitle: { ...typography.body, color: colors.text.secondary, textAlign: 'center' },
+  title: { marginTop: spacing.xl, marginBottom: spacing.sm },
+  subtitle: { textAlign: 'center' },
   box: {
     alignSelf: 'stretch',
     marginTop: spacing.xl,
@@ -64,6 +72,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.secondary,
     gap: spacing.xs,
   },
-  line: { ...typography.bodySmall, color: colors.text.primary },
-  hint: { ...typography.bodySmall, color: colors.text.muted, marginTop: spacing.xl },
+  hint: { marginTop: spacing.xl },
 });

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { formatPlainNumber, usdtText } from '../../core/format';
@@ -11,7 +11,8 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -56,7 +57,9 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
         />
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Withdrawal Details</Text>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Withdrawal Details
+          </Text>
           <ReceiptRow label="Amount" value={`${formatPlainNumber(amountUSDT)} USDT`} />
           <ReceiptRow label="Network" value="TRC20" />
           <ReceiptRow label="Network Fee" value={`${WITHDRAWAL_FEE_USDT} USDT`} />
@@ -79,5 +82,5 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { dashboardApi } from '../../core/api/dashboardApi';
@@ -12,7 +12,8 @@ import { Header } from '../../ui/Header';
 import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { useLoad } from '../shared/screenTasks';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
@@ -63,9 +64,19 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         />
 
         <Card style={styles.card}>
-          <Text style={styles.balanceLabel}>Available Balance</Text>
-          <Text style={styles.balance}>{balanceText(balance, kept)}</Text>
-          {kept ? <Text style={styles.age}>{`Updated ${formatAge(kept.receivedAt)}`}</Text> : null}
+          <Text preset="label" color="muted" style={styles.balanceLabel}>
+            Available Balance
+          </Text>
+          <Text preset="h5" color="primary">
+            {balanceText(balance, kept)}
+          </Text>
+          {kept ? (
+            <Text
+              preset="caption"
+              color="muted"
+              style={styles.age}
+            >{`Updated ${formatAge(kept.receivedAt)}`}</Text>
+          ) : null}
         </Card>
 
         <AmountInput
@@ -79,7 +90,9 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
           maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, balance ?? LIMITS.MAX_WITHDRAWAL_USDT)}
         />
 
-        <Text style={styles.note}>💡 Withdrawals are processed within 24 hours</Text>
+        <Text preset="bodySmall" color="secondary" style={styles.note}>
+          💡 Withdrawals are processed within 24 hours
+        </Text>
 
         <PrimaryButton
           title="Continue"
@@ -94,8 +107,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   card: { marginBottom: spacing.lg },
-  balanceLabel: { ...typography.label, color: colors.text.muted, marginBottom: spacing.xs },
-  balance: { ...typography.h5, color: colors.text.primary },
-  age: { ...typography.caption, color: colors.text.muted, marginTop: spacing.xs },
-  note: { ...typography.bodySmall, color: colors.text.secondary, marginBottom: spacing.xl },
+  balanceLabel: { marginBottom: spacing.xs },
+  age: { marginTop: spacing.xs },
+  note: { marginBottom: spacing.xl },
 });

@@ -1,4 +1,4 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { transactionApi } from '../../core/api/transactionApi';
@@ -10,7 +10,8 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -57,7 +58,9 @@ export function WithdrawConfirmationScreen({
         />
 
         <Card style={styles.card}>
-          <Text style={styles.cardTitle}>Withdrawal Summary</Text>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Withdrawal Summary
+          </Text>
           <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
           <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
           <ReceiptDivider />
@@ -70,12 +73,16 @@ export function WithdrawConfirmationScreen({
 
         <Card style={styles.card}>
           <View style={styles.addressHead}>
-            <Text style={styles.cardTitle}>Withdrawal Address</Text>
+            <Text preset="h6" color="primary" style={styles.cardTitle}>
+              Withdrawal Address
+            </Text>
             <View style={styles.network}>
-              <Text style={styles.networkText}>TRC20</Text>
+              <Text preset="caption" color="primary" style={styles.networkText}>
+                TRC20
+              </Text>
             </View>
           </View>
-          <Text style={styles.address} selectable>
+          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
             {address}
           </Text>
         </Card>
@@ -89,7 +96,7 @@ export function WithdrawConfirmationScreen({
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
   card: { marginBottom: spacing.lg },
-  cardTitle: { ...typography.h6, color: colors.text.primary, marginBottom: spacing.md },
+  cardTitle: { marginBottom: spacing.md },
   addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   network: {
     backgroundColor: colors.background.tertiary,
@@ -97,10 +104,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  networkText: {
-    ...typography.caption,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-  },
-  address: { ...typography.bodySmall, fontFamily: 'monospace', color: colors.text.primary },
+  networkText: { fontWeight: fontWeight.semibold },
+  address: { fontFamily: 'monospace' },
 });

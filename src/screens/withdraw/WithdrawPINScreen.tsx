@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
 import { VALIDATION } from '../../core/constants';
@@ -8,7 +8,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { colors, spacing, typography } from '../../ui/theme';
+import { Text } from '../../ui/Text';
+import { spacing } from '../../ui/theme';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
   const { amountUSDT, address } = route.params;
@@ -38,8 +39,10 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
     <ScreenContainer>
       <Header title="Enter PIN" showBack />
       <View style={styles.content}>
-        <Text style={styles.title}>Verify Your Identity</Text>
-        <Text style={styles.subtitle}>
+        <Text preset="h4" color="primary" style={styles.title}>
+          Verify Your Identity
+        </Text>
+        <Text preset="body" color="secondary" style={styles.subtitle}>
           Enter your 4-digit wallet PIN to authorize this withdrawal
         </Text>
 
@@ -52,7 +55,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
           error={error}
         />
 
-        <Text style={styles.note}>
+        <Text preset="bodySmall" color="secondary" style={styles.note}>
           🔒 Your PIN is required to authorize withdrawals for security
         </Text>
 
@@ -64,22 +67,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 
 const styles = StyleSheet.create({
   content: { padding: spacing.lg },
-  title: {
-    ...typography.h4,
-    color: colors.text.primary,
-    textAlign: 'center',
-    marginBottom: spacing.xs,
-  },
-  subtitle: {
-    ...typography.body,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginBottom: spacing['2xl'],
-  },
-  note: {
-    ...typography.bodySmall,
-    color: colors.text.secondary,
-    textAlign: 'center',
-    marginBottom: spacing.xl,
-  },
+  title: { textAlign: 'center', marginBottom: spacing.xs },
+  subtitle: { textAlign: 'center', marginBottom: spacing['2xl'] },
+  note: { textAlign: 'center', marginBottom: spacing.xl },
 });

@@ -1,10 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatAge, formatTwoDecimals } from '../../core/format';
 import { Icon } from '../Icon';
-import { borderRadius, colors, fontWeight, shadows, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, fontWeight, shadows, spacing } from '../theme';
 
 export interface BalanceCardProps {
   /** None when no balance is known: the card shows "—". */
@@ -48,15 +49,24 @@ export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: Bala
           </Pressable>
         </View>
         <View style={styles.amountRow}>
-          <Text style={styles.amount}>{hidden ? '••••••' : formatTwoDecimals(balance)}</Text>
-          <Text style={styles.currency}>{currency}</Text>
+          <Text preset="h1" color="inverse" style={styles.amount}>
+            {hidden ? '••••••' : formatTwoDecimals(balance)}
+          </Text>
+          <Text preset="h5" style={styles.currency}>
+            {currency}
+          </Text>
         </View>
         {updatedAt !== undefined ? (
-          <Text style={styles.footerText}>{`Updated ${formatAge(updatedAt, now)}`}</Text>
+          <Text
+            preset="caption"
+            style={styles.footerText}
+          >{`Updated ${formatAge(updatedAt, now)}`}</Text>
         ) : balance !== undefined ? (
           <View style={styles.footer}>
             <Icon name="checkmark-circle" size={16} color={WHITE_70} />
-            <Text style={styles.footerText}>Available for trading</Text>
+            <Text preset="caption" style={styles.footerText}>
+              Available for trading
+            </Text>
           </View>
         ) : null}
       </LinearGradient>
@@ -102,18 +112,8 @@ const styles = StyleSheet.create({
     gap: spacing.sm,
     marginBottom: spacing.base,
   },
-  amount: {
-    ...typography.h1,
-    fontSize: 42,
-    fontWeight: fontWeight.bold,
-    color: colors.text.inverse,
-  },
-  currency: {
-    ...typography.h5,
-    fontSize: 20,
-    fontWeight: fontWeight.semibold,
-    color: WHITE_90,
-  },
+  amount: { fontSize: 42, fontWeight: fontWeight.bold },
+  currency: { fontSize: 20, fontWeight: fontWeight.semibold, color: WHITE_90 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  footerText: { ...typography.caption, fontSize: 13, color: WHITE_70 },
+  footerText: { fontSize: 13, color: WHITE_70 },
 });

@@ -1,10 +1,11 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { lastFour } from '../../core/format';
 import type { BankAccountRecord } from '../../core/records';
 import { Card } from '../Card';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
 export interface BankAccountCardProps {
   account: BankAccountRecord;
@@ -37,12 +38,18 @@ export function BankAccountCard({
           <Text style={styles.glyph}>🏦</Text>
         </View>
         <View style={styles.names}>
-          <Text style={styles.bankName}>{account.bank_name}</Text>
-          <Text style={styles.holder}>{account.account_holder}</Text>
+          <Text preset="body" color="primary" style={styles.bankName}>
+            {account.bank_name}
+          </Text>
+          <Text preset="caption" color="muted">
+            {account.account_holder}
+          </Text>
         </View>
         {account.is_primary ? (
           <View style={styles.primaryBadge}>
-            <Text style={styles.primaryText}>Primary</Text>
+            <Text color="inverse" style={styles.primaryText}>
+              Primary
+            </Text>
           </View>
         ) : null}
       </View>
@@ -52,7 +59,7 @@ export function BankAccountCard({
       <View
         style={[styles.badge, account.is_verified ? styles.verified : styles.pendingVerification]}
       >
-        <Text style={styles.badgeText}>
+        <Text preset="caption" color="primary" style={styles.badgeText}>
           {account.is_verified ? '✓ Verified' : '⚠ Pending Verification'}
         </Text>
       </View>
@@ -98,7 +105,9 @@ export function BankAccountCard({
               accessibilityLabel="Set as Primary"
               style={({ pressed: down }) => [styles.setPrimary, down && styles.pressed]}
             >
-              <Text style={styles.setPrimaryText}>Set as Primary</Text>
+              <Text preset="caption" color="inverse" style={styles.setPrimaryText}>
+                Set as Primary
+              </Text>
             </Pressable>
           ) : null}
           {canDelete ? (
@@ -108,7 +117,9 @@ export function BankAccountCard({
               accessibilityLabel="Delete"
               style={({ pressed: down }) => [styles.delete, down && styles.pressed]}
             >
-              <Text style={styles.deleteText}>Delete</Text>
+              <Text preset="caption" color="error" style={styles.deleteText}>
+                Delete
+              </Text>
             </Pressable>
           ) : null}
         </View>
@@ -120,8 +131,12 @@ export function BankAccountCard({
 function DetailRow({ label, value }: { label: string; value?: string }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.rowLabel}>{label}</Text>
-      <Text style={styles.rowValue}>{value}</Text>
+      <Text preset="caption" color="muted">
+        {label}
+      </Text>
+      <Text preset="caption" color="primary" style={styles.rowValue}>
+        {value}
+      </Text>
     </View>
   );
 }
@@ -145,22 +160,20 @@ const styles = StyleSheet.create({
   },
   glyph: { fontSize: 24 },
   names: { flex: 1 },
-  bankName: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
-  holder: { ...typography.caption, color: colors.text.muted },
+  bankName: { fontWeight: fontWeight.semibold },
   primaryBadge: {
     backgroundColor: colors.accent.primary,
     borderRadius: borderRadius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  primaryText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.inverse },
+  primaryText: { fontSize: 10, fontWeight: fontWeight.semibold },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  rowLabel: { ...typography.caption, color: colors.text.muted },
-  rowValue: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  rowValue: { fontWeight: fontWeight.semibold },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: borderRadius.sm,
@@ -170,7 +183,7 @@ const styles = StyleSheet.create({
   },
   verified: { backgroundColor: colors.status.success },
   pendingVerification: { backgroundColor: colors.status.warning },
-  badgeText: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  badgeText: { fontWeight: fontWeight.semibold },
   actions: { flexDirection: 'row', gap: spacing.sm, marginTop: spacing.md },
   actionsInset: { marginTop: 0, paddingHorizontal: spacing.base, paddingBottom: spacing.base },
   setPrimary: {
@@ -180,11 +193,7 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.sm,
     paddingVertical: spacing.sm,
   },
-  setPrimaryText: {
-    ...typography.caption,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.inverse,
-  },
+  setPrimaryText: { fontWeight: fontWeight.semibold },
   delete: {
     alignItems: 'center',
     borderWidth: 1,
@@ -193,9 +202,5 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.base,
   },
-  deleteText: {
-    ...typography.caption,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.error,
-  },
+  deleteText: { fontWeight: fontWeight.semibold },
 });

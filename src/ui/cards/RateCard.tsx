@@ -1,8 +1,9 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
 import { formatAge, formatTwoDecimals } from '../../core/format';
 import { Card } from '../Card';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
 export interface RateCardProps {
   /** None when no rate is known: the card shows "—" and no age. */
@@ -19,20 +20,30 @@ export function RateCard({ rate, type = 'sell', updatedAt, live = true, now }: R
   return (
     <Card style={styles.card}>
       <View style={styles.heading}>
-        <Text style={styles.title}>{type === 'buy' ? 'Buy Rate' : 'Sell Rate'}</Text>
+        <Text preset="label" color="muted">
+          {type === 'buy' ? 'Buy Rate' : 'Sell Rate'}
+        </Text>
         {live ? (
           <View style={styles.live}>
-            <Text style={styles.liveText}>Live</Text>
+            <Text preset="caption" color="primary" style={styles.liveText}>
+              Live
+            </Text>
           </View>
         ) : null}
       </View>
       <View style={styles.rateRow}>
-        <Text style={styles.rupee}>₹</Text>
-        <Text style={styles.rate}>{formatTwoDecimals(rate)}</Text>
-        <Text style={styles.unit}>/USDT</Text>
+        <Text preset="h3" color="primary">
+          ₹
+        </Text>
+        <Text preset="h2" color="primary">
+          {formatTwoDecimals(rate)}
+        </Text>
+        <Text preset="body" color="muted">
+          /USDT
+        </Text>
       </View>
       {rate !== undefined ? (
-        <Text style={styles.updated}>{`Updated ${formatAge(updatedAt, now)}`}</Text>
+        <Text preset="caption" color="muted">{`Updated ${formatAge(updatedAt, now)}`}</Text>
       ) : null}
     </Card>
   );
@@ -46,22 +57,17 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.sm,
   },
-  title: { ...typography.label, color: colors.text.muted },
   live: {
     backgroundColor: colors.status.success,
     borderRadius: borderRadius.sm,
     paddingHorizontal: spacing.sm,
     paddingVertical: 2,
   },
-  liveText: { ...typography.caption, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  liveText: { fontWeight: fontWeight.semibold },
   rateRow: {
     flexDirection: 'row',
     alignItems: 'baseline',
     gap: spacing.xs,
     marginBottom: spacing.sm,
   },
-  rupee: { ...typography.h3, color: colors.text.primary },
-  rate: { ...typography.h2, color: colors.text.primary },
-  unit: { ...typography.body, color: colors.text.muted },
-  updated: { ...typography.caption, color: colors.text.muted },
 });

@@ -1,11 +1,12 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { formatShortDateTime, inrText, usdtText } from '../../core/format';
 import type { TransactionRecord } from '../../core/records';
 import { Card } from '../Card';
 import { statusFill } from '../statusFill';
-import { borderRadius, colors, fontWeight, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
 const GLYPHS: Record<string, string> = {
   DEPOSIT: '⬇\uFE0F',
@@ -31,23 +32,29 @@ export function TransactionCard({ transaction, onPress }: TransactionCardProps) 
       </View>
       <View style={styles.middle}>
         <View style={styles.typeLine}>
-          <Text style={styles.type} numberOfLines={1}>
+          <Text preset="body" color="primary" style={styles.type} numberOfLines={1}>
             {type}
           </Text>
           <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
-            <Text style={styles.statusText} numberOfLines={1}>
+            <Text color="primary" style={styles.statusText} numberOfLines={1}>
               {status}
             </Text>
           </View>
         </View>
-        <Text style={styles.caption} numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
-        <Text style={styles.caption} numberOfLines={1}>
+        <Text preset="caption" color="muted" numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
+        <Text preset="caption" color="muted" numberOfLines={1}>
           {formatShortDateTime(created_at)}
         </Text>
       </View>
       <View style={styles.amounts}>
-        <Text style={styles.usdt}>{usdt}</Text>
-        {amount_inr ? <Text style={styles.caption}>{inrText(amount_inr)}</Text> : null}
+        <Text preset="body" color="primary" style={styles.usdt}>
+          {usdt}
+        </Text>
+        {amount_inr ? (
+          <Text preset="caption" color="muted">
+            {inrText(amount_inr)}
+          </Text>
+        ) : null}
       </View>
     </View>
   );
@@ -90,20 +97,14 @@ const styles = StyleSheet.create({
   // type gives way first; the status and the amounts are what a row is read for.
   middle: { flex: 1 },
   typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  type: {
-    ...typography.body,
-    fontWeight: fontWeight.semibold,
-    color: colors.text.primary,
-    flexShrink: 1,
-  },
+  type: { fontWeight: fontWeight.semibold, flexShrink: 1 },
   status: {
     borderRadius: borderRadius.sm,
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,
     flexShrink: 0,
   },
-  statusText: { fontSize: 10, fontWeight: fontWeight.semibold, color: colors.text.primary },
-  caption: { ...typography.caption, color: colors.text.muted },
+  statusText: { fontSize: 10, fontWeight: fontWeight.semibold },
   amounts: { alignItems: 'flex-end', marginLeft: spacing.sm, flexShrink: 0 },
-  usdt: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  usdt: { fontWeight: fontWeight.semibold },
 });

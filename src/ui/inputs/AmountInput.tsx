@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '../../core/format';
+import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
 
 /**
@@ -59,9 +60,17 @@ export function AmountInput({
 
   return (
     <View style={styles.block}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="label" color="primary" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <View style={[styles.frame, focused && styles.frameFocused, !!error && styles.frameError]}>
-        {currency ? <Text style={styles.currency}>{currency}</Text> : null}
+        {currency ? (
+          <Text preset="h3" color="primary" style={styles.currency}>
+            {currency}
+          </Text>
+        ) : null}
         <NativeTextInput
           value={value}
           onChangeText={handleChange}
@@ -74,7 +83,11 @@ export function AmountInput({
           style={styles.field}
         />
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text preset="caption" color="error" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
       {quickAmounts.length > 0 ? (
         <View style={styles.chips}>
           {quickAmounts.map((amount) => {
@@ -87,20 +100,26 @@ export function AmountInput({
                 accessibilityLabel={shown}
                 style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
               >
-                <Text style={styles.chipText}>{shown}</Text>
+                <Text preset="body" color="primary">
+                  {shown}
+                </Text>
               </Pressable>
             );
           })}
         </View>
       ) : null}
-      {limits ? <Text style={styles.limits}>{limits}</Text> : null}
+      {limits ? (
+        <Text preset="caption" color="muted" style={styles.limits}>
+          {limits}
+        </Text>
+      ) : null}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.base },
-  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  label: { marginBottom: spacing.sm },
   frame: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -113,7 +132,7 @@ const styles = StyleSheet.create({
   },
   frameFocused: { borderColor: colors.accent.primary },
   frameError: { borderColor: colors.status.error },
-  currency: { ...typography.h3, color: colors.text.primary, marginRight: spacing.sm },
+  currency: { marginRight: spacing.sm },
   // The frame shows the focus; the browser's own outline would draw a second one. Without a
   // minimum width of 0 the field keeps its intrinsic width and pushes out of the frame.
   field: {
@@ -125,7 +144,7 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { ...typography.caption, color: colors.text.error, marginTop: spacing.sm },
+  error: { marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.base },
   chip: {
     backgroundColor: colors.background.tertiary,
@@ -136,6 +155,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  chipText: { ...typography.body, color: colors.text.primary },
-  limits: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
+  limits: { marginTop: spacing.sm },
 });

@@ -1,7 +1,8 @@
 import { useRef, useState, type ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
-import { colors, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { spacing } from '../theme';
 
 /**
  * What a code field hands on for a text the platform reports: its first `length` characters
@@ -60,7 +61,11 @@ export function CodeEntry({
 
   return (
     <View style={styles.block}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="label" color="primary" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <Pressable
         onPress={() => field.current?.focus()}
         accessibilityRole="button"
@@ -84,7 +89,11 @@ export function CodeEntry({
         accessibilityLabel={fieldLabel}
         style={styles.hiddenField}
       />
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? (
+        <Text preset="caption" color="error" style={styles.error}>
+          {error}
+        </Text>
+      ) : null}
       {children}
     </View>
   );
@@ -92,19 +101,9 @@ export function CodeEntry({
 
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.base },
-  label: {
-    ...typography.label,
-    color: colors.text.primary,
-    textAlign: 'center',
-    marginBottom: spacing.base,
-  },
+  label: { textAlign: 'center', marginBottom: spacing.base },
   // The cells may shrink (see OTPInput, PINInput), so the row never outgrows a narrow screen.
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   hiddenField: { position: 'absolute', width: 1, height: 1, opacity: 0 },
-  error: {
-    ...typography.caption,
-    color: colors.text.error,
-    textAlign: 'center',
-    marginTop: spacing.base,
-  },
+  error: { textAlign: 'center', marginTop: spacing.base },
 });

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, spacing } from '../theme';
 
 interface FieldFrameProps {
   label?: string;
@@ -27,7 +28,11 @@ export function FieldFrame({
 }: FieldFrameProps) {
   return (
     <View style={styles.block}>
-      {label ? <Text style={styles.label}>{label}</Text> : null}
+      {label ? (
+        <Text preset="label" color="primary" style={styles.label}>
+          {label}
+        </Text>
+      ) : null}
       <View
         style={[
           styles.frame,
@@ -40,9 +45,13 @@ export function FieldFrame({
         {children}
       </View>
       {error ? (
-        <Text style={styles.error}>{error}</Text>
+        <Text preset="caption" color="error" style={styles.error}>
+          {error}
+        </Text>
       ) : hint ? (
-        <Text style={styles.hint}>{hint}</Text>
+        <Text preset="caption" color="muted" style={styles.hint}>
+          {hint}
+        </Text>
       ) : null}
     </View>
   );
@@ -50,7 +59,7 @@ export function FieldFrame({
 
 const styles = StyleSheet.create({
   block: { marginBottom: spacing.base },
-  label: { ...typography.label, color: colors.text.primary, marginBottom: spacing.sm },
+  label: { marginBottom: spacing.sm },
   frame: {
     flexDirection: 'row',
     backgroundColor: colors.background.secondary,
@@ -61,6 +70,6 @@ const styles = StyleSheet.create({
   frameFocused: { borderWidth: 2, borderColor: colors.accent.primary },
   frameError: { borderWidth: 2, borderColor: colors.status.error },
   inactive: { opacity: 0.6 },
-  error: { ...typography.caption, color: colors.text.error, marginTop: spacing.sm },
-  hint: { ...typography.caption, color: colors.text.muted, marginTop: spacing.sm },
+  error: { marginTop: spacing.sm },
+  hint: { marginTop: spacing.sm },
 });

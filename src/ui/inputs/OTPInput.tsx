@@ -1,6 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry } from './CodeEntry';
 
 export interface OTPInputProps {
@@ -48,7 +49,9 @@ export function OTPInput({
               digit !== undefined && styles.filled,
             ]}
           >
-            <Text style={styles.digit}>{digit ?? ''}</Text>
+            <Text preset="h3" color="primary">
+              {digit ?? ''}
+            </Text>
           </View>
         );
       }}
@@ -71,5 +74,4 @@ const styles = StyleSheet.create({
   next: { borderColor: colors.accent.primary },
   error: { borderColor: colors.status.error },
   filled: { borderColor: colors.accent.primary, backgroundColor: colors.background.tertiary },
-  digit: { ...typography.h3, color: colors.text.primary },
 });

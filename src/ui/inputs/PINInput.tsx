@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
-import { borderRadius, colors, spacing, typography } from '../theme';
+import { Text } from '../Text';
+import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry } from './CodeEntry';
 
 export interface PINInputProps {
@@ -61,7 +62,9 @@ export function PINInput({
           accessibilityLabel="Use Biometric"
           style={styles.biometric}
         >
-          <Text style={styles.biometricText}>Use Biometric</Text>
+          <Text preset="body" style={styles.biometricText}>
+            Use Biometric
+          </Text>
         </Pressable>
       ) : null}
     </CodeEntry>
@@ -86,9 +89,5 @@ const styles = StyleSheet.create({
   dot: { width: 16, height: 16, borderRadius: borderRadius.full, backgroundColor: 'transparent' },
   dotFilled: { backgroundColor: colors.accent.primary },
   biometric: { alignSelf: 'center', marginTop: spacing.xl },
-  biometricText: {
-    ...typography.body,
-    color: colors.accent.primary,
-    textDecorationLine: 'underline',
-  },
+  biometricText: { color: colors.accent.primary, textDecorationLine: 'underline' },
 });

@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { StyleSheet, Text, TextInput as NativeTextInput, View } from 'react-native';
+import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
+import { Text } from '../Text';
 import { colors, fontWeight, spacing, typography } from '../theme';
 import { FieldFrame } from './FieldFrame';
 
@@ -48,7 +49,9 @@ export function PhoneInput({
       frameStyle={styles.frame}
     >
       <View style={styles.prefix}>
-        <Text style={styles.prefixText}>{countryCode}</Text>
+        <Text preset="body" color="primary" style={styles.prefixText}>
+          {countryCode}
+        </Text>
       </View>
       <NativeTextInput
         value={value}
@@ -76,7 +79,7 @@ const styles = StyleSheet.create({
     borderRightWidth: 1,
     borderRightColor: colors.overlay.border,
   },
-  prefixText: { ...typography.body, fontWeight: fontWeight.semibold, color: colors.text.primary },
+  prefixText: { fontWeight: fontWeight.semibold },
   // The frame shows the focus; the browser's own outline would draw a second one.
   field: {
     ...typography.body,
