@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, spacing } from './theme';
+import { colors, screenMargin, spacing } from './theme';
 
 export interface ScreenContainerProps {
   children?: ReactNode;
@@ -81,7 +81,7 @@ const styles = StyleSheet.create({
   frame: { flex: 1 },
   scrollContent: { flexGrow: 1 },
   footer: {
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: screenMargin,
     paddingVertical: spacing.base,
     borderTopWidth: 1,
     borderTopColor: colors.border.medium,

@@ -1,16 +1,25 @@
+import type { ReactNode } from 'react';
 import { StyleSheet } from 'react-native';
 
 import { Text } from './Text';
 import { spacing } from './theme';
 
-/** The question or title a form screen opens with, and the line that explains it. */
-export function ScreenHeading({ title, subtitle }: { title: string; subtitle: string }) {
+/** Every screen's title, and the line under it that says what the screen is for. */
+export function ScreenHeading({
+  title,
+  subtitle,
+  centered = false,
+}: {
+  title: string;
+  subtitle: ReactNode;
+  centered?: boolean;
+}) {
   return (
     <>
-      <Text preset="h4" color="primary" style={styles.title}>
+      <Text preset="h4" color="primary" style={[styles.title, centered && styles.centered]}>
         {title}
       </Text>
-      <Text preset="body" color="secondary" style={styles.subtitle}>
+      <Text preset="body" color="secondary" style={[styles.subtitle, centered && styles.centered]}>
         {subtitle}
       </Text>
     </>
@@ -20,4 +29,5 @@ export function ScreenHeading({ title, subtitle }: { title: string; subtitle: st
 const styles = StyleSheet.create({
   title: { marginBottom: spacing.xs },
   subtitle: { marginBottom: spacing.xl },
+  centered: { textAlign: 'center' },
 });

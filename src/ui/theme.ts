@@ -53,6 +53,9 @@ export const spacing = {
   '5xl': 60,
 } as const;
 
+/** The one side margin of every screen's content, between the screen's edge and its text. */
+export const screenMargin = spacing.lg;
+
 export const fontSize = {
   xs: 12,
   sm: 14,
@@ -127,6 +130,7 @@ export const shadows = {
 export const theme = {
   colors,
   spacing,
+  screenMargin,
   typography,
   fontSize,
   fontWeight,

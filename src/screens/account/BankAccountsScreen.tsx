@@ -8,8 +8,9 @@ import { PrimaryButton } from '../../ui/buttons';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, screenMargin, spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
@@ -73,12 +74,10 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
     <ScreenContainer scrollable={false}>
       <Header title="Bank Accounts" showBack />
       <View style={styles.intro}>
-        <Text preset="h3" color="primary">
-          Manage Bank Accounts
-        </Text>
-        <Text preset="body" color="muted" style={styles.subtitle}>
-          Add or manage your bank accounts for receiving payments
-        </Text>
+        <ScreenHeading
+          title="Manage Bank Accounts"
+          subtitle="Add or manage your bank accounts for receiving payments"
+        />
       </View>
 
       <ScrollView
@@ -118,16 +117,15 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 
 const styles = StyleSheet.create({
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  intro: { paddingHorizontal: spacing['2xl'], paddingTop: spacing.base },
-  subtitle: { marginBottom: spacing.lg },
+  intro: { paddingHorizontal: screenMargin, paddingTop: spacing.base },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing.base },
+  listContent: { paddingHorizontal: screenMargin, paddingBottom: spacing.base },
   empty: { alignItems: 'center', paddingVertical: spacing['4xl'] },
   emptyGlyph: { fontSize: 48, marginBottom: spacing.base },
   emptyTitle: { marginBottom: spacing.xs },
   emptyText: { textAlign: 'center' },
   footer: {
-    paddingHorizontal: spacing['2xl'],
+    paddingHorizontal: screenMargin,
     paddingVertical: spacing.base,
     borderTopWidth: 1,
     borderTopColor: colors.border.medium,

@@ -9,8 +9,9 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 interface PinErrors {
@@ -62,12 +63,10 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
     <ScreenContainer>
       <Header title="Change PIN" showBack />
       <View style={styles.content}>
-        <Text preset="h3" color="primary" style={styles.title}>
-          Update Wallet PIN
-        </Text>
-        <Text preset="body" color="muted" style={styles.subtitle}>
-          Enter your current PIN and choose a new one
-        </Text>
+        <ScreenHeading
+          title="Update Wallet PIN"
+          subtitle="Enter your current PIN and choose a new one"
+        />
 
         {/* The current PIN is asked first; the user taps the others. */}
         <PINInput
@@ -110,8 +109,10 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  title: { marginTop: spacing.base },
-  subtitle: { marginBottom: spacing.xl },
+  content: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing['2xl'],
+  },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });

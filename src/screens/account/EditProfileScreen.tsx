@@ -12,8 +12,8 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { ScreenHeading } from '../../ui/ScreenHeading';
+import { screenMargin, spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 interface ProfileErrors {
@@ -63,12 +63,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
     <ScreenContainer>
       <Header title="Edit Profile" showBack />
       <View style={styles.content}>
-        <Text preset="h3" color="primary" style={styles.title}>
-          Update Your Information
-        </Text>
-        <Text preset="body" color="muted" style={styles.subtitle}>
-          Keep your profile up to date
-        </Text>
+        <ScreenHeading title="Update Your Information" subtitle="Keep your profile up to date" />
 
         <TextInput
           label="Full Name"
@@ -102,8 +97,10 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  title: { marginTop: spacing.base },
-  subtitle: { marginBottom: spacing.xl },
+  content: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing['2xl'],
+  },
   button: { marginTop: spacing.base },
 });

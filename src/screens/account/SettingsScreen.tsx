@@ -5,8 +5,9 @@ import { APP_VERSION } from '../../core/constants';
 import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { colors, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
@@ -18,12 +19,7 @@ export function SettingsScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Settings" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text preset="h3" color="primary" style={styles.heading}>
-          App Settings
-        </Text>
-        <Text preset="body" color="muted" style={styles.subheading}>
-          Customize your experience
-        </Text>
+        <ScreenHeading title="App Settings" subtitle="Customize your experience" />
 
         <Section title="Notifications">
           <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">
@@ -106,9 +102,11 @@ function Row({
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  heading: { marginTop: spacing.base },
-  subheading: { marginBottom: spacing.xl },
+  content: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing['2xl'],
+  },
   card: { padding: spacing.base, marginBottom: spacing.base },
   sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },

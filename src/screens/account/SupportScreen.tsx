@@ -7,8 +7,9 @@ import { Card } from '../../ui/Card';
 import { DividedRows } from '../../ui/DividedRows';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { colors, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
 
 const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;
@@ -46,12 +47,7 @@ export function SupportScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Help & Support" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <Text preset="h3" color="primary" style={styles.heading}>
-          How can we help?
-        </Text>
-        <Text preset="body" color="muted" style={styles.subheading}>
-          Get in touch with our support team
-        </Text>
+        <ScreenHeading title="How can we help?" subtitle="Get in touch with our support team" />
 
         <Card style={styles.card}>
           <Text preset="body" color="primary" style={styles.sectionTitle}>
@@ -99,9 +95,11 @@ export function SupportScreen() {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing['2xl'], paddingBottom: spacing['2xl'] },
-  heading: { marginTop: spacing.base },
-  subheading: { marginBottom: spacing.xl },
+  content: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing['2xl'],
+  },
   card: { marginBottom: spacing.base },
   sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   faqTitle: { marginTop: spacing.sm, marginBottom: spacing.md },

@@ -8,8 +8,9 @@ import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
@@ -27,12 +28,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
     <ScreenContainer>
       <Header title="Login" showBack />
       <View style={styles.body}>
-        <Text preset="h4" color="primary">
-          Welcome Back!
-        </Text>
-        <Text preset="body" color="secondary" style={styles.subtitle}>
-          Enter your mobile number to continue
-        </Text>
+        <ScreenHeading title="Welcome Back!" subtitle="Enter your mobile number to continue" />
         <PhoneInput
           label="Mobile Number"
           placeholder="Enter your mobile number"
@@ -61,7 +57,6 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 }
 
 const styles = StyleSheet.create({
-  body: { flex: 1, paddingHorizontal: spacing.xl, paddingTop: spacing.lg },
-  subtitle: { marginTop: spacing.sm, marginBottom: spacing.xl },
+  body: { flex: 1, paddingHorizontal: screenMargin, paddingTop: spacing.lg },
   footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });

@@ -13,8 +13,9 @@ import { Header } from '../../ui/Header';
 import { OTPInput } from '../../ui/inputs/OTPInput';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { fontWeight, spacing } from '../../ui/theme';
+import { fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { failureMessage } from '../shared/failureMessage';
 import { useSubmit } from '../shared/screenTasks';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
@@ -118,15 +119,18 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
     <ScreenContainer>
       <Header title={isSignup ? 'Verify & Set PIN' : 'Verify OTP'} showBack />
       <View style={styles.body}>
-        <Text preset="h4" color="primary" style={styles.title}>
-          {isSignup ? 'Verify Your Number' : 'Enter OTP'}
-        </Text>
-        <Text preset="body" color="secondary" style={styles.subtitle}>
-          We&apos;ve sent a 6-digit code to{'\n'}
-          <Text color="primary" style={styles.mobile}>
-            +91 {mobile}
-          </Text>
-        </Text>
+        <ScreenHeading
+          centered
+          title={isSignup ? 'Verify Your Number' : 'Enter OTP'}
+          subtitle={
+            <>
+              We&apos;ve sent a 6-digit code to{'\n'}
+              <Text color="primary" style={styles.mobile}>
+                +91 {mobile}
+              </Text>
+            </>
+          }
+        />
 
         <OTPInput
           label="Enter 6-digit OTP"
@@ -179,12 +183,10 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: screenMargin,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  title: { textAlign: 'center' },
-  subtitle: { textAlign: 'center', marginTop: spacing.sm, marginBottom: spacing.xl },
   mobile: { fontWeight: fontWeight.semibold },
   resend: { alignItems: 'center', marginBottom: spacing.xl },
   pinSection: { marginBottom: spacing.base },

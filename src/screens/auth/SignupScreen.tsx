@@ -10,8 +10,9 @@ import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
 import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 interface SignupErrors {
@@ -64,12 +65,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
     <ScreenContainer>
       <Header title="Sign Up" showBack />
       <View style={styles.body}>
-        <Text preset="h4" color="primary">
-          Create Account
-        </Text>
-        <Text preset="body" color="secondary" style={styles.subtitle}>
-          Fill in your details to get started
-        </Text>
+        <ScreenHeading title="Create Account" subtitle="Fill in your details to get started" />
         <TextInput
           label="Full Name"
           placeholder="Enter your full name"
@@ -124,10 +120,9 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
 const styles = StyleSheet.create({
   body: {
     flex: 1,
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: screenMargin,
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  subtitle: { marginTop: spacing.sm, marginBottom: spacing.xl },
   footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });

@@ -5,7 +5,7 @@ import { PrimaryButton } from '../../ui/buttons';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, screenMargin, spacing } from '../../ui/theme';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   return (
@@ -37,11 +37,11 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: spacing.xl,
+    paddingHorizontal: screenMargin,
   },
   tagline: { marginTop: spacing.xl, textAlign: 'center' },
   description: { marginTop: spacing.md, textAlign: 'center' },
-  lower: { paddingHorizontal: spacing.xl, paddingBottom: spacing['3xl'], gap: spacing.base },
+  lower: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'], gap: spacing.base },
   note: { textAlign: 'center' },
   link: { textDecorationLine: 'underline' },
 });

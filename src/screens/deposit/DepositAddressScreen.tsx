@@ -13,7 +13,7 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { failureMessage } from '../shared/failureMessage';
 
 const NOTES = [
@@ -120,7 +120,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },

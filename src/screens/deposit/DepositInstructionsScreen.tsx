@@ -8,7 +8,7 @@ import { NoteCard } from '../../ui/NoteCard';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 
 const STEPS = [
   {
@@ -73,7 +73,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },

@@ -10,7 +10,7 @@ import { Header } from '../../ui/Header';
 import { ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import {
   depositWatchReducer,
@@ -159,7 +159,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, padding: spacing.lg },
+  content: { flex: 1, paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
   subtitle: { marginBottom: spacing.lg },

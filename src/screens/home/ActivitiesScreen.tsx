@@ -18,7 +18,7 @@ import { TransactionCard } from '../../ui/cards/TransactionCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
 
@@ -252,7 +252,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     flexWrap: 'wrap',
     gap: spacing.sm,
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: screenMargin,
     paddingBottom: spacing.md,
   },
   chip: {
@@ -269,7 +269,7 @@ const styles = StyleSheet.create({
   row: { height: ROW_PITCH },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
-  list: { paddingHorizontal: spacing.lg, paddingBottom: spacing.xl },
+  list: { paddingHorizontal: screenMargin, paddingBottom: spacing.xl },
   listEmpty: { flexGrow: 1 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
   emptyIcon: { fontSize: 48, marginBottom: spacing.base },

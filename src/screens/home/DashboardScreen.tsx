@@ -13,7 +13,7 @@ import { Icon } from '../../ui/Icon';
 import { MavikLogo } from '../../ui/MavikLogo';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { colors, fontWeight, spacing } from '../../ui/theme';
+import { colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
@@ -209,7 +209,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingHorizontal: spacing.lg,
+    paddingHorizontal: screenMargin,
     paddingVertical: spacing.md,
   },
   bell: {
@@ -221,7 +221,7 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.secondary,
   },
   scroll: { flex: 1 },
-  content: { paddingHorizontal: spacing.lg, paddingTop: spacing.sm },
+  content: { paddingHorizontal: screenMargin, paddingTop: spacing.sm },
   welcome: { marginTop: spacing.xs, marginBottom: spacing.lg },
   sectionTitle: { marginTop: spacing.xl, marginBottom: spacing.md },
   sectionHeader: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },

@@ -8,7 +8,7 @@ import { showAlert } from '../../ui/alert';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontSize, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 type MenuRoute = Extract<
@@ -118,7 +118,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
+  content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
   summary: {
     alignItems: 'center',
     borderRadius: borderRadius.lg,

@@ -12,7 +12,7 @@ import { Card } from '../../ui/Card';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 interface ReferralFigures {
@@ -189,7 +189,7 @@ export function ReferralsScreen() {
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
+  content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
   codeCard: {
     borderRadius: borderRadius.lg,
     padding: spacing.xl,

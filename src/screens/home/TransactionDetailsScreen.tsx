@@ -19,7 +19,15 @@ import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { statusFill } from '../../ui/statusFill';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontSize, fontWeight, spacing, typography } from '../../ui/theme';
+import {
+  borderRadius,
+  colors,
+  fontSize,
+  fontWeight,
+  screenMargin,
+  spacing,
+  typography,
+} from '../../ui/theme';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
@@ -183,7 +191,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: spacing.lg, paddingBottom: spacing['3xl'] },
+  content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
   badgeRow: { alignItems: 'center', marginVertical: spacing.lg },
   badge: {
     paddingVertical: spacing.sm,

@@ -11,7 +11,7 @@ import { TextInput } from '../../ui/inputs/TextInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
 import { useSubmit } from '../shared/screenTasks';
 import {
@@ -171,7 +171,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   typeLabel: { marginBottom: spacing.sm },
   types: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
   typeChoice: {

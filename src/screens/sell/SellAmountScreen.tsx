@@ -13,7 +13,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import {
   amountValue,
   continueDisabled,
@@ -134,7 +134,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   quoteCard: { marginBottom: spacing.lg },
   info: { marginBottom: spacing.xl },
   button: { marginTop: 'auto' },

@@ -8,8 +8,9 @@ import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { BankAccountCard } from '../../ui/cards/BankAccountCard';
 import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { colors, spacing } from '../../ui/theme';
+import { colors, screenMargin, spacing } from '../../ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
@@ -59,12 +60,10 @@ export function SellBankSelectionScreen({
     <ScreenContainer scrollable={false}>
       <Header title="Select Bank Account" showBack />
       <View style={styles.intro}>
-        <Text preset="h4" color="primary" style={styles.title}>
-          Where should we send the money?
-        </Text>
-        <Text preset="body" color="secondary" style={styles.introSubtitle}>
-          Select your bank account
-        </Text>
+        <ScreenHeading
+          title="Where should we send the money?"
+          subtitle="Select your bank account"
+        />
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {accounts.length === 0 ? (
@@ -97,16 +96,15 @@ export function SellBankSelectionScreen({
 
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  intro: { paddingHorizontal: spacing.lg, paddingTop: spacing.lg },
-  title: { marginBottom: spacing.xs },
-  introSubtitle: { marginBottom: spacing.base },
+  intro: { paddingHorizontal: screenMargin, paddingTop: spacing.lg },
   subtitle: { textAlign: 'center' },
   list: { flex: 1 },
-  listContent: { padding: spacing.lg },
+  listContent: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   empty: { alignItems: 'center', paddingVertical: spacing['3xl'] },
   emptyTitle: { marginBottom: spacing.xs },
   footer: {
-    padding: spacing.lg,
+    paddingHorizontal: screenMargin,
+    paddingVertical: spacing.lg,
     borderTopWidth: 1,
     borderTopColor: colors.border.medium,
     backgroundColor: colors.background.primary,

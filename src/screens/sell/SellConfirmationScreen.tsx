@@ -13,7 +13,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -79,7 +79,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   section: { marginBottom: spacing.sm },

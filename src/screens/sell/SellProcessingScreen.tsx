@@ -5,7 +5,7 @@ import type { RootScreenProps } from '../../app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, spacing } from '../../ui/theme';
+import { borderRadius, colors, screenMargin, spacing } from '../../ui/theme';
 
 const PROCESSING_PAUSE_MS = 2000;
 
@@ -61,7 +61,13 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing.xl },
+  content: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: screenMargin,
+    paddingVertical: spacing.xl,
+  },
   title: { marginTop: spacing.xl, marginBottom: spacing.sm },
   subtitle: { textAlign: 'center' },
   box: {

@@ -12,7 +12,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
@@ -80,7 +80,7 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
 });

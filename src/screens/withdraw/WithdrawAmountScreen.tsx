@@ -13,7 +13,7 @@ import { AmountInput } from '../../ui/inputs/AmountInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { useLoad } from '../shared/screenTasks';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
@@ -105,7 +105,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   balanceLabel: { marginBottom: spacing.xs },
   age: { marginTop: spacing.xs },

@@ -11,7 +11,7 @@ import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../../ui/theme';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -94,7 +94,7 @@ export function WithdrawConfirmationScreen({
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },

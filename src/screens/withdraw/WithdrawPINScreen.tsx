@@ -8,8 +8,9 @@ import { PrimaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PINInput } from '../../ui/inputs/PINInput';
 import { ScreenContainer } from '../../ui/ScreenContainer';
+import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
-import { spacing } from '../../ui/theme';
+import { screenMargin, spacing } from '../../ui/theme';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
   const { amountUSDT, address } = route.params;
@@ -39,12 +40,11 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
     <ScreenContainer>
       <Header title="Enter PIN" showBack />
       <View style={styles.content}>
-        <Text preset="h4" color="primary" style={styles.title}>
-          Verify Your Identity
-        </Text>
-        <Text preset="body" color="secondary" style={styles.subtitle}>
-          Enter your 4-digit wallet PIN to authorize this withdrawal
-        </Text>
+        <ScreenHeading
+          centered
+          title="Verify Your Identity"
+          subtitle="Enter your 4-digit wallet PIN to authorize this withdrawal"
+        />
 
         <PINInput
           label="Enter Wallet PIN"
@@ -66,8 +66,6 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 }
 
 const styles = StyleSheet.create({
-  content: { padding: spacing.lg },
-  title: { textAlign: 'center', marginBottom: spacing.xs },
-  subtitle: { textAlign: 'center', marginBottom: spacing['2xl'] },
+  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });
