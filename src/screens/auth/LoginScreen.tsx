@@ -2,8 +2,6 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '../../app/routes';
-import { authApi } from '../../core/api/authApi';
-import { VALIDATION } from '../../core/constants';
 import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
 import { Header } from '../../ui/Header';
 import { PhoneInput } from '../../ui/inputs/PhoneInput';
@@ -11,18 +9,13 @@ import { ScreenContainer } from '../../ui/ScreenContainer';
 import { ScreenHeading } from '../../ui/ScreenHeading';
 import { Text } from '../../ui/Text';
 import { screenMargin, spacing } from '../../ui/theme';
-import { useSubmit } from '../shared/screenTasks';
+import { isFullMobile, useSendCode } from './sendCode';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
   const [mobile, setMobile] = useState('');
-  const { busy, submit, isOpen } = useSubmit();
+  const { busy, sendCode } = useSendCode(navigation);
 
-  const handleSendOTP = () =>
-    submit(async () => {
-      await authApi.sendOtp(mobile, 'LOGIN');
-      // Left while the code was being sent: the code screen must not open by itself.
-      if (isOpen()) navigation.navigate('OTPVerification', { mobile, isSignup: false });
-    }, 'Failed to send OTP');
+  const handleSendOTP = () => sendCode({ mobile, isSignup: false });
 
   return (
     <ScreenContainer>
@@ -39,7 +32,7 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           title="Send OTP"
           onPress={handleSendOTP}
           loading={busy}
-          disabled={mobile.length !== VALIDATION.MOBILE_LENGTH}
+          disabled={!isFullMobile(mobile)}
         />
         <View style={styles.footer}>
           <Text preset="bodySmall" color="secondary">

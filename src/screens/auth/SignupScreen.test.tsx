@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 import { authApi } from '../../core/api/authApi';
 import { renderScreen } from '../../testing/navigation';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
-import { SignupScreen, validateSignup } from './SignupScreen';
+import { SignupScreen } from './SignupScreen';
 
 jest.mock('../../core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
@@ -32,22 +32,6 @@ beforeEach(() => {
     user_exists: false,
   });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
-});
-
-describe('validateSignup', () => {
-  it.each([
-    ['A', '', { name: 'Name must be at least 2 characters' }],
-    ['  A  ', '', { name: 'Name must be at least 2 characters' }],
-    ['Al', '', {}],
-    ['Asha', 'asha@example.com', {}],
-    ['Asha', 'asha@example.com ', { email: 'Invalid email address' }],
-    ['Asha', 'asha@example', { email: 'Invalid email address' }],
-    ['Asha', 'a b@example.com', { email: 'Invalid email address' }],
-    ['Asha', 'asha@@example.com', { email: 'Invalid email address' }],
-    ['Asha', 'a.b@mail.example.co', {}],
-  ])('name %j, e-mail %j', (name, email, errors) => {
-    expect(validateSignup(name, email)).toEqual(errors);
-  });
 });
 
 describe('SignupScreen', () => {

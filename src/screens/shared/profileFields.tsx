@@ -1,0 +1,54 @@
+import { VALIDATION } from '../../core/constants';
+import { isEmailAddress } from '../../core/textRules';
+import { TextInput } from '../../ui/inputs/TextInput';
+
+export interface ProfileErrors {
+  name?: string;
+  email?: string;
+}
+
+/** The name is required; the e-mail is optional but must be an address when given. */
+export function profileErrors(name: string, email: string): ProfileErrors {
+  const errors: ProfileErrors = {};
+  const trimmedName = name.trim();
+  if (!trimmedName) errors.name = 'Name is required';
+  else if (trimmedName.length < VALIDATION.MIN_NAME_LENGTH) {
+    errors.name = 'Name must be at least 2 characters';
+  }
+  if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';
+  return errors;
+}
+
+interface FieldProps {
+  value: string;
+  onChangeText: (text: string) => void;
+  error?: string;
+}
+
+export function NameField({ value, onChangeText, error }: FieldProps) {
+  return (
+    <TextInput
+      label="Full Name"
+      placeholder="Enter your full name"
+      value={value}
+      onChangeText={onChangeText}
+      autoCapitalize="words"
+      error={error}
+    />
+  );
+}
+
+export function EmailField({ value, onChangeText, error }: FieldProps) {
+  return (
+    <TextInput
+      label="Email (Optional)"
+      placeholder="Enter your email"
+      value={value}
+      onChangeText={onChangeText}
+      keyboardType="email-address"
+      autoCapitalize="none"
+      autoCorrect={false}
+      error={error}
+    />
+  );
+}
