@@ -19,15 +19,7 @@ import { Header } from '../../ui/Header';
 import { ScreenContainer } from '../../ui/ScreenContainer';
 import { statusFill } from '../../ui/statusFill';
 import { Text } from '../../ui/Text';
-import {
-  borderRadius,
-  colors,
-  fontSize,
-  fontWeight,
-  screenMargin,
-  spacing,
-  typography,
-} from '../../ui/theme';
+import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '../../ui/theme';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
@@ -76,7 +68,7 @@ function DetailRow({
         </Pressable>
       ) : (
         <Text
-          preset="bodySmall"
+          preset={highlighted ? 'body' : 'bodySmall'}
           color="primary"
           style={[styles.rowValue, highlighted && styles.highlighted]}
         >
@@ -210,7 +202,7 @@ const styles = StyleSheet.create({
   },
   rowLabel: { flexShrink: 0 },
   rowValue: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'right' },
-  highlighted: { ...typography.body, fontWeight: fontWeight.bold, color: colors.accent.primary },
+  highlighted: { fontWeight: fontWeight.bold, color: colors.accent.primary },
   copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   copyGlyph: { fontSize: fontSize.sm },
   pressed: { opacity: 0.7 },
