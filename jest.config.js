@@ -1,6 +1,9 @@
 // Dates in tests read the same on every machine.
 process.env.TZ = 'Asia/Kolkata';
 
+// The '@/' alias of tsconfig.json, which Metro reads by itself.
+const SRC_ALIAS = { '^@/(.*)$': '<rootDir>/src/$1' };
+
 /** @type {import('jest').Config} */
 module.exports = {
   projects: [
@@ -8,6 +11,7 @@ module.exports = {
       displayName: 'app',
       preset: 'jest-expo/android',
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: SRC_ALIAS,
       clearMocks: true,
       testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts'],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
@@ -17,6 +21,7 @@ module.exports = {
       displayName: platform,
       preset: `jest-expo/${platform}`,
       setupFiles: ['<rootDir>/jest.setup.ts'],
+      moduleNameMapper: SRC_ALIAS,
       testMatch: ['<rootDir>/src/**/*.platforms.test.ts?(x)'],
     })),
     {

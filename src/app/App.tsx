@@ -1,7 +1,7 @@
 import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { AlertHost } from '../ui/alert';
+import { AlertHost } from '@/ui/alert';
 import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
 

@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { isMockMode } from '../core/config';
-import { Text } from '../ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '../ui/theme';
+import { isMockMode } from '@/core/config';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 
 /** Marks builds that answer from the in-app mock. Taps fall through to the screen beneath. */
 export function MockModeIndicator() {

@@ -6,33 +6,33 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { BankAccountRecord, TransactionRecord } from '../core/records';
-import { endSession } from '../core/session';
+import type { BankAccountRecord, TransactionRecord } from '@/core/records';
+import { endSession } from '@/core/session';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
-jest.mock('../core/authStorage', () => ({
-  ...jest.requireActual('../core/authStorage'),
+jest.mock('@/core/authStorage', () => ({
+  ...jest.requireActual('@/core/authStorage'),
   isAuthenticated: jest.fn(() => new Promise(() => {})),
 }));
 // Every screen waits on its first load for good: what it shows then is its own.
-jest.mock('../core/api/authApi', () => ({
+jest.mock('@/core/api/authApi', () => ({
   authApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
-jest.mock('../core/api/bankApi', () => ({
+jest.mock('@/core/api/bankApi', () => ({
   bankApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
-jest.mock('../core/api/dashboardApi', () => ({
+jest.mock('@/core/api/dashboardApi', () => ({
   dashboardApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
-jest.mock('../core/api/referralApi', () => ({
+jest.mock('@/core/api/referralApi', () => ({
   referralApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
-jest.mock('../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
-jest.mock('../core/api/userApi', () => ({
+jest.mock('@/core/api/userApi', () => ({
   userApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
 }));
 

@@ -11,9 +11,9 @@ import {
 
 import { useEffect } from 'react';
 
-import { onSessionEnded } from '../core/session';
-import { WelcomeScreen } from '../screens/auth/WelcomeScreen';
-import { colors } from '../ui/theme';
+import { onSessionEnded } from '@/core/session';
+import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import { colors } from '@/ui/theme';
 import { lazyModule, whenIdle } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
@@ -46,31 +46,31 @@ const WithdrawPINScreen = withdraw.screen((m) => m.WithdrawPINScreen);
 const WithdrawConfirmationScreen = withdraw.screen((m) => m.WithdrawConfirmationScreen);
 const WithdrawSuccessScreen = withdraw.screen((m) => m.WithdrawSuccessScreen);
 // Screens that open on their own.
-const AddBankAccountScreen = lazyModule(
-  () => import('../screens/sell/AddBankAccountScreen'),
-).screen((m) => m.AddBankAccountScreen);
+const AddBankAccountScreen = lazyModule(() => import('@/screens/sell/AddBankAccountScreen')).screen(
+  (m) => m.AddBankAccountScreen,
+);
 const TransactionDetailsScreen = lazyModule(
-  () => import('../screens/home/TransactionDetailsScreen'),
+  () => import('@/screens/home/TransactionDetailsScreen'),
 ).screen((m) => m.TransactionDetailsScreen);
-const EditProfileScreen = lazyModule(() => import('../screens/account/EditProfileScreen')).screen(
+const EditProfileScreen = lazyModule(() => import('@/screens/account/EditProfileScreen')).screen(
   (m) => m.EditProfileScreen,
 );
-const BankAccountsScreen = lazyModule(() => import('../screens/account/BankAccountsScreen')).screen(
+const BankAccountsScreen = lazyModule(() => import('@/screens/account/BankAccountsScreen')).screen(
   (m) => m.BankAccountsScreen,
 );
-const ChangePINScreen = lazyModule(() => import('../screens/account/ChangePINScreen')).screen(
+const ChangePINScreen = lazyModule(() => import('@/screens/account/ChangePINScreen')).screen(
   (m) => m.ChangePINScreen,
 );
-const SettingsScreen = lazyModule(() => import('../screens/account/SettingsScreen')).screen(
+const SettingsScreen = lazyModule(() => import('@/screens/account/SettingsScreen')).screen(
   (m) => m.SettingsScreen,
 );
-const SupportScreen = lazyModule(() => import('../screens/account/SupportScreen')).screen(
+const SupportScreen = lazyModule(() => import('@/screens/account/SupportScreen')).screen(
   (m) => m.SupportScreen,
 );
-const TermsScreen = lazyModule(() => import('../screens/account/TermsScreen')).screen(
+const TermsScreen = lazyModule(() => import('@/screens/account/TermsScreen')).screen(
   (m) => m.TermsScreen,
 );
-const PrivacyScreen = lazyModule(() => import('../screens/account/PrivacyScreen')).screen(
+const PrivacyScreen = lazyModule(() => import('@/screens/account/PrivacyScreen')).screen(
   (m) => m.PrivacyScreen,
 );
 

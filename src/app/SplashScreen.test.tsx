@@ -1,9 +1,9 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import * as authStorage from '../core/authStorage';
+import * as authStorage from '@/core/authStorage';
 import { SplashScreen } from './SplashScreen';
 
-jest.mock('../core/authStorage', () => ({ isAuthenticated: jest.fn() }));
+jest.mock('@/core/authStorage', () => ({ isAuthenticated: jest.fn() }));
 
 const isAuthenticated = jest.mocked(authStorage.isAuthenticated);
 

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { isAuthenticated } from '../core/authStorage';
-import { MavikLogo } from '../ui/MavikLogo';
-import { ScreenContainer } from '../ui/ScreenContainer';
-import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { isAuthenticated } from '@/core/authStorage';
+import { MavikLogo } from '@/ui/MavikLogo';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
 import type { RootScreenProps } from './routes';
 
 export const SPLASH_DURATION_MS = 2000;

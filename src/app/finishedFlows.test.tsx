@@ -7,15 +7,15 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DeviceEventEmitter } from 'react-native';
 
-import { dashboardApi } from '../core/api/dashboardApi';
-import { transactionApi } from '../core/api/transactionApi';
-import type { BankAccountRecord, TransactionRecord } from '../core/records';
+import { dashboardApi } from '@/core/api/dashboardApi';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { BankAccountRecord, TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
 // at the service API.
-jest.mock('../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: {
     initiateSell: jest.fn(),
     initiateWithdraw: jest.fn(),
@@ -24,7 +24,7 @@ jest.mock('../core/api/transactionApi', () => ({
     getTransactions: jest.fn(),
   },
 }));
-jest.mock('../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 
 const ACCOUNT: BankAccountRecord = {
   id: 7,

@@ -2,7 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { Text } from '../ui/Text';
+import { Text } from '@/ui/Text';
 import { type LazyModule, lazyModule, SPINNER_DELAY_MS } from './lazyScreens';
 
 type Screens = { First: () => React.JSX.Element; Second: () => React.JSX.Element };

@@ -2,9 +2,9 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { PrimaryButton, SecondaryButton } from '../ui/buttons';
-import { Text } from '../ui/Text';
-import { colors, spacing } from '../ui/theme';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
 
 /** Screens whose code comes on the first visit to any of them (on the web, in a file of its own). */
 export interface LazyModule<Module> {

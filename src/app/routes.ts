@@ -2,7 +2,7 @@ import type { BottomTabScreenProps } from '@react-navigation/bottom-tabs';
 import type { CompositeScreenProps, NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-import type { BankAccountRecord, TransactionRecord } from '../core/records';
+import type { BankAccountRecord, TransactionRecord } from '@/core/records';
 
 export interface SellAmounts {
   amountINR: number;

@@ -11,10 +11,10 @@ import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpCli
 import type { UserRecord } from './records';
 import { onSessionEnded } from './session';
 import * as secureStore from './secureStore';
-import { type LoopbackServer, type Reply, startLoopbackServer } from '../testing/loopbackServer';
+import { type LoopbackServer, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
 
 jest.mock('./secureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
 
 const keystore = jest.mocked(secureStore);

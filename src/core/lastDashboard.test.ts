@@ -8,10 +8,10 @@ import { STORAGE_KEYS } from './constants';
 import { httpClient } from './httpClient';
 import { forgetDashboard, keepDashboard, keptDashboard } from './lastDashboard';
 import type { DashboardRecord } from './records';
-import { type LoopbackServer, startLoopbackServer } from '../testing/loopbackServer';
+import { type LoopbackServer, startLoopbackServer } from '@/testing/loopbackServer';
 
 jest.mock('./secureStore', () =>
-  jest.requireActual('../testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('./config', () => ({ ...jest.requireActual('./config'), isMockMode: jest.fn() }));
 

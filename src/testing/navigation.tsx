@@ -9,8 +9,8 @@ import { render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '../app/routes';
-import { Text } from '../ui/Text';
+import type { RootStackParamList } from '@/app/routes';
+import { Text } from '@/ui/Text';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
 // for is a probe that prints its name and params, so a test sees where a press led and with

@@ -1,4 +1,4 @@
-import { statusKind, type StatusKind } from '../core/records';
+import { statusKind, type StatusKind } from '@/core/records';
 import { colors } from './theme';
 
 const FILLS: Record<StatusKind, string> = {

@@ -3,7 +3,7 @@ import { inspect } from 'node:util';
 
 import * as config from '../config';
 import { httpClient } from '../httpClient';
-import { type LoopbackServer, type Reply, startLoopbackServer } from '../../testing/loopbackServer';
+import { type LoopbackServer, type Reply, startLoopbackServer } from '@/testing/loopbackServer';
 import { authApi } from './authApi';
 import { bankApi } from './bankApi';
 import { dashboardApi } from './dashboardApi';
@@ -12,7 +12,7 @@ import { transactionApi } from './transactionApi';
 import { userApi } from './userApi';
 
 jest.mock('../secureStore', () =>
-  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), isMockMode: jest.fn() }));
 

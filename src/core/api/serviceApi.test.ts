@@ -7,7 +7,7 @@ import { describeFailure } from '../failureLog';
 import { httpClient } from '../httpClient';
 import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
 import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';
-import { type LoopbackServer, startLoopbackServer } from '../../testing/loopbackServer';
+import { type LoopbackServer, startLoopbackServer } from '@/testing/loopbackServer';
 import { authApi } from './authApi';
 import { bankApi } from './bankApi';
 import { dashboardApi } from './dashboardApi';
@@ -16,7 +16,7 @@ import { transactionApi } from './transactionApi';
 import { userApi } from './userApi';
 
 jest.mock('../secureStore', () =>
-  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
 jest.mock('../config', () => ({ ...jest.requireActual('../config'), isMockMode: jest.fn() }));
 // A server-mode test build leaves the mock out; these tests flip the switch, so load it.

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { bankApi } from '../../core/api/bankApi';
-import type { AccountListAnswer, BankAccountRecord } from '../../core/records';
+import { bankApi } from '@/core/api/bankApi';
+import type { AccountListAnswer, BankAccountRecord } from '@/core/records';
 import { BankAccountsScreen } from './BankAccountsScreen';
-import { renderScreen } from '../../testing/navigation';
-import { deferred } from '../../testing/deferred';
+import { renderScreen } from '@/testing/navigation';
+import { deferred } from '@/testing/deferred';
 
-jest.mock('../../core/api/bankApi', () => ({
+jest.mock('@/core/api/bankApi', () => ({
   bankApi: {
     getAccounts: jest.fn(),
     addAccount: jest.fn(),

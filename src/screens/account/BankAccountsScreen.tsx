@@ -1,16 +1,16 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { bankApi } from '../../core/api/bankApi';
-import type { BankAccountRecord } from '../../core/records';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { BankAccountCard } from '../../ui/cards/BankAccountCard';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { colors, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
+import type { BankAccountRecord } from '@/core/records';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { BankAccountCard } from '@/ui/cards/BankAccountCard';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { colors, screenMargin, spacing } from '@/ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];

@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { userApi } from '../../core/api/userApi';
+import { userApi } from '@/core/api/userApi';
 import { ChangePINScreen } from './ChangePINScreen';
-import { renderScreen } from '../../testing/navigation';
+import { renderScreen } from '@/testing/navigation';
 
 // The service seam answers from the app's own mock backend: its 800 ms delay, its PIN check.
-jest.mock('../../core/api/userApi', () => {
-  const { mockApi } = jest.requireActual('../../core/mock/mockApi');
+jest.mock('@/core/api/userApi', () => {
+  const { mockApi } = jest.requireActual('@/core/mock/mockApi');
   return { userApi: { changePIN: jest.fn((body) => mockApi.user.changePIN(body)) } };
 });
 

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { userApi } from '../../core/api/userApi';
-import { VALIDATION } from '../../core/constants';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { Header } from '../../ui/Header';
-import { PINInput } from '../../ui/inputs/PINInput';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { userApi } from '@/core/api/userApi';
+import { VALIDATION } from '@/core/constants';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { Header } from '@/ui/Header';
+import { PINInput } from '@/ui/inputs/PINInput';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { screenMargin, spacing } from '@/ui/theme';
 import { useSubmit } from '../shared/screenTasks';
 
 interface PinErrors {

@@ -1,16 +1,16 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { userApi } from '../../core/api/userApi';
-import { getUserData, setUserData } from '../../core/authStorage';
-import type { UpdateProfileBody } from '../../core/records';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { userApi } from '@/core/api/userApi';
+import { getUserData, setUserData } from '@/core/authStorage';
+import type { UpdateProfileBody } from '@/core/records';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 

@@ -2,7 +2,7 @@ import { screen } from '@testing-library/react-native';
 
 import { PrivacyScreen } from './PrivacyScreen';
 import { TermsScreen } from './TermsScreen';
-import { renderScreen } from '../../testing/navigation';
+import { renderScreen } from '@/testing/navigation';
 
 describe.each([
   {

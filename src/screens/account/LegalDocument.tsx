@@ -1,10 +1,10 @@
 import { ScrollView, StyleSheet } from 'react-native';
 
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { fontWeight, spacing } from '../../ui/theme';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { fontWeight, spacing } from '@/ui/theme';
 
 /** One text block of a section, optionally opened by a sub-heading of its own. */
 export interface LegalBlock {

@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import { SettingsScreen } from './SettingsScreen';
-import { renderScreen } from '../../testing/navigation';
+import { renderScreen } from '@/testing/navigation';
 
 // Under the Android preset the switch's host element is AndroidSwitch, whose position is `on`.
 const toggle = (name: string) => screen.getByLabelText(name);

@@ -1,13 +1,13 @@
 import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { APP_VERSION } from '../../core/constants';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import { APP_VERSION } from '@/core/constants';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
 import { SupportScreen } from './SupportScreen';
-import { renderScreen } from '../../testing/navigation';
+import { renderScreen } from '@/testing/navigation';
 
 // The build settings' defaults: a reserved example domain and a number with a trunk zero.
 const DISPLAY_NUMBER = '+91 01234 56789';

@@ -1,15 +1,15 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { SETTINGS } from '../../core/config';
-import { LIMITS } from '../../core/constants';
-import { formatIndianNumber } from '../../core/format';
-import { Card } from '../../ui/Card';
-import { DividedRows } from '../../ui/DividedRows';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import { SETTINGS } from '@/core/config';
+import { LIMITS } from '@/core/constants';
+import { formatIndianNumber } from '@/core/format';
+import { Card } from '@/ui/Card';
+import { DividedRows } from '@/ui/DividedRows';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
 
 const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;

@@ -1,4 +1,4 @@
-import { SETTINGS } from '../../core/config';
+import { SETTINGS } from '@/core/config';
 import { SUPPORT_PHONE_DISPLAY } from './contacts';
 import { LegalDocument, bulletList, type LegalSection } from './LegalDocument';
 

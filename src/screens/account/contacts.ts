@@ -1,6 +1,6 @@
 import { Linking } from 'react-native';
 
-import { SETTINGS } from '../../core/config';
+import { SETTINGS } from '@/core/config';
 
 const COUNTRY_CODE = '91';
 

@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { authApi } from '../../core/api/authApi';
-import { renderScreen } from '../../testing/navigation';
+import { authApi } from '@/core/api/authApi';
+import { renderScreen } from '@/testing/navigation';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
 import { WelcomeScreen } from './WelcomeScreen';
 
-jest.mock('../../core/api/authApi', () => ({
+jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
 }));
 

@@ -1,14 +1,14 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { PrimaryButton, SecondaryButton } from '../../ui/buttons';
-import { Header } from '../../ui/Header';
-import { PhoneInput } from '../../ui/inputs/PhoneInput';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { Header } from '@/ui/Header';
+import { PhoneInput } from '@/ui/inputs/PhoneInput';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { screenMargin, spacing } from '@/ui/theme';
 import { isFullMobile, useSendCode } from './sendCode';
 
 export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {

@@ -1,24 +1,24 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { authApi } from '../../core/api/authApi';
-import { userApi } from '../../core/api/userApi';
-import { getAuthToken, getUserData } from '../../core/authStorage';
-import type { AuthenticateAnswer, UserRecord } from '../../core/records';
-import { setSecureItem } from '../../core/secureStore';
-import { renderScreen } from '../../testing/navigation';
-import { MainTabNavigator } from '../../app/MainTabNavigator';
+import type { RootStackParamList } from '@/app/routes';
+import { authApi } from '@/core/api/authApi';
+import { userApi } from '@/core/api/userApi';
+import { getAuthToken, getUserData } from '@/core/authStorage';
+import type { AuthenticateAnswer, UserRecord } from '@/core/records';
+import { setSecureItem } from '@/core/secureStore';
+import { renderScreen } from '@/testing/navigation';
+import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 
-jest.mock('../../core/secureStore', () =>
-  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
+jest.mock('@/core/secureStore', () =>
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
-jest.mock('../../core/api/authApi', () => ({
+jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
 }));
-jest.mock('../../core/api/userApi', () => ({
+jest.mock('@/core/api/userApi', () => ({
   userApi: {
     updateProfile: jest.fn(),
     getProfile: jest.fn(),
@@ -27,7 +27,7 @@ jest.mock('../../core/api/userApi', () => ({
   },
 }));
 // The home that a sign-in lands on loads its dashboard; it never answers here.
-jest.mock('../../core/api/dashboardApi', () => ({
+jest.mock('@/core/api/dashboardApi', () => ({
   dashboardApi: { getDashboard: jest.fn(() => new Promise(() => undefined)) },
 }));
 
@@ -98,7 +98,7 @@ describe('sign-in', () => {
 
   it('stores the token, then the user, and replaces itself with the home', async () => {
     const order: string[] = [];
-    const secureStore = jest.requireMock('../../core/secureStore');
+    const secureStore = jest.requireMock('@/core/secureStore');
     secureStore.setSecureItem.mockImplementationOnce(async () => void order.push('token'));
     const AsyncStorage = jest.requireMock('@react-native-async-storage/async-storage');
     jest.mocked(AsyncStorage.setItem).mockImplementationOnce(async () => void order.push('user'));

@@ -1,12 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { authApi } from '../../core/api/authApi';
-import { renderScreen } from '../../testing/navigation';
+import { authApi } from '@/core/api/authApi';
+import { renderScreen } from '@/testing/navigation';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
 
-jest.mock('../../core/api/authApi', () => ({
+jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
 }));
 

@@ -1,11 +1,11 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { PrimaryButton } from '../../ui/buttons';
-import { MavikLogo } from '../../ui/MavikLogo';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { colors, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { PrimaryButton } from '@/ui/buttons';
+import { MavikLogo } from '@/ui/MavikLogo';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { colors, screenMargin, spacing } from '@/ui/theme';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   return (

@@ -1,4 +1,4 @@
-import { TIMEOUTS } from '../../core/constants';
+import { TIMEOUTS } from '@/core/constants';
 
 export const OTP_VALIDITY_MS = TIMEOUTS.OTP_VALIDITY;
 

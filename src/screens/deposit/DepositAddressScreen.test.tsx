@@ -2,12 +2,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
-import { transactionApi } from '../../core/api/transactionApi';
-import { renderScreen } from '../../testing/navigation';
+import { transactionApi } from '@/core/api/transactionApi';
+import { renderScreen } from '@/testing/navigation';
 import { DepositAddressScreen } from './DepositAddressScreen';
 import { DepositInstructionsScreen } from './DepositInstructionsScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { getDepositAddress: jest.fn() },
 }));
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));

@@ -3,17 +3,17 @@ import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
-import type { RootScreenProps } from '../../app/routes';
-import { transactionApi } from '../../core/api/transactionApi';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { NoteCard } from '../../ui/NoteCard';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { transactionApi } from '@/core/api/transactionApi';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { NoteCard } from '@/ui/NoteCard';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { failureMessage } from '../shared/failureMessage';
 
 const NOTES = [

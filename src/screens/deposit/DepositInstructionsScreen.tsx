@@ -1,14 +1,14 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { PrimaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { NoteCard } from '../../ui/NoteCard';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { NoteCard } from '@/ui/NoteCard';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 
 const STEPS = [
   {

@@ -1,8 +1,8 @@
-import type { RootScreenProps } from '../../app/routes';
-import { usdtText } from '../../core/format';
-import { ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
-import { ResultLayout } from '../../ui/ResultLayout';
-import { colors } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { usdtText } from '@/core/format';
+import { ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
+import { ResultLayout } from '@/ui/ResultLayout';
+import { colors } from '@/ui/theme';
 import { returnHome } from '../shared/flowStack';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {

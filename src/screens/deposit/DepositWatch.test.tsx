@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '../../core/api/transactionApi';
-import type { RootScreenProps } from '../../app/routes';
-import type { DepositCheckAnswer, TransactionRecord } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { RootScreenProps } from '@/app/routes';
+import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { DepositPendingScreen } from './DepositPendingScreen';
 import { DepositSuccessScreen } from './DepositSuccessScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { checkDepositTransaction: jest.fn() },
 }));
 

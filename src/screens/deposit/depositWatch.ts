@@ -1,4 +1,4 @@
-import type { DepositCheckAnswer, TransactionRecord } from '../../core/records';
+import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 
 export const REQUIRED_CONFIRMATIONS = 19;
 

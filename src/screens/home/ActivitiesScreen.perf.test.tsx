@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '../../core/api/transactionApi';
-import type { TransactionRecord } from '../../core/records';
-import { callCounts, createRenderCounter, reportRenders } from '../../testing/renderCounter';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { TransactionRecord } from '@/core/records';
+import { callCounts, createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { ActivitiesScreen } from './ActivitiesScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn() },
 }));
-jest.mock('../../ui/cards/TransactionCard', () => {
-  const { countCalls } = jest.requireActual('../../testing/renderCounter');
-  const actual = jest.requireActual('../../ui/cards/TransactionCard');
+jest.mock('@/ui/cards/TransactionCard', () => {
+  const { countCalls } = jest.requireActual('@/testing/renderCounter');
+  const actual = jest.requireActual('@/ui/cards/TransactionCard');
   return { TransactionCard: countCalls('TransactionCard', actual.TransactionCard) };
 });
 

@@ -2,16 +2,16 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
-import { readTransactionList } from '../../core/answers';
-import { MainTabNavigator } from '../../app/MainTabNavigator';
-import { transactionApi } from '../../core/api/transactionApi';
-import { failureOf } from '../../core/api/request';
-import type { TransactionListAnswer, TransactionRecord } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { readTransactionList } from '@/core/answers';
+import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { transactionApi } from '@/core/api/transactionApi';
+import { failureOf } from '@/core/api/request';
+import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn() },
 }));
 

@@ -9,16 +9,16 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { TabScreenProps } from '../../app/routes';
-import { transactionApi } from '../../core/api/transactionApi';
-import { PRODUCTION_API_BASE_URL, SETTINGS } from '../../core/config';
-import { describeFailure } from '../../core/failureLog';
-import type { TransactionRecord } from '../../core/records';
-import { TransactionCard } from '../../ui/cards/TransactionCard';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { TabScreenProps } from '@/app/routes';
+import { transactionApi } from '@/core/api/transactionApi';
+import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
+import { describeFailure } from '@/core/failureLog';
+import type { TransactionRecord } from '@/core/records';
+import { TransactionCard } from '@/ui/cards/TransactionCard';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
 

@@ -1,21 +1,21 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { dashboardApi } from '../../core/api/dashboardApi';
-import type { DashboardRecord } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { callCounts, createRenderCounter, reportRenders } from '../../testing/renderCounter';
+import { dashboardApi } from '@/core/api/dashboardApi';
+import type { DashboardRecord } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { callCounts, createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { DashboardScreen } from './DashboardScreen';
 
-jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 jest.mock('./QuickActionButton', () => {
-  const { countCalls } = jest.requireActual('../../testing/renderCounter');
+  const { countCalls } = jest.requireActual('@/testing/renderCounter');
   const actual = jest.requireActual('./QuickActionButton');
   return { QuickActionButton: countCalls('QuickActionButton', actual.QuickActionButton) };
 });
-jest.mock('../../ui/cards/TransactionCard', () => {
-  const { countCalls } = jest.requireActual('../../testing/renderCounter');
-  const actual = jest.requireActual('../../ui/cards/TransactionCard');
+jest.mock('@/ui/cards/TransactionCard', () => {
+  const { countCalls } = jest.requireActual('@/testing/renderCounter');
+  const actual = jest.requireActual('@/ui/cards/TransactionCard');
   return { TransactionCard: countCalls('TransactionCard', actual.TransactionCard) };
 });
 

@@ -2,19 +2,19 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
-import { readDashboard } from '../../core/answers';
-import { MainTabNavigator } from '../../app/MainTabNavigator';
-import { dashboardApi } from '../../core/api/dashboardApi';
-import type { DashboardRecord, TransactionRecord } from '../../core/records';
-import { renderScreen } from '../../testing/navigation';
-import { deferred } from '../../testing/deferred';
+import { readDashboard } from '@/core/answers';
+import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { dashboardApi } from '@/core/api/dashboardApi';
+import type { DashboardRecord, TransactionRecord } from '@/core/records';
+import { renderScreen } from '@/testing/navigation';
+import { deferred } from '@/testing/deferred';
 
-jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 // Tabs that a quick action switches to load their own data; they never answer here.
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn(() => new Promise(() => undefined)) },
 }));
-jest.mock('../../core/api/referralApi', () => ({
+jest.mock('@/core/api/referralApi', () => ({
   referralApi: { getReferralStats: jest.fn(() => new Promise(() => undefined)) },
 }));
 

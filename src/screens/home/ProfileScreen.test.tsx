@@ -2,13 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { MainTabNavigator } from '../../app/MainTabNavigator';
-import { getAuthToken, getUserData } from '../../core/authStorage';
-import { deleteSecureItem, setSecureItem } from '../../core/secureStore';
-import { renderScreen } from '../../testing/navigation';
+import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { getAuthToken, getUserData } from '@/core/authStorage';
+import { deleteSecureItem, setSecureItem } from '@/core/secureStore';
+import { renderScreen } from '@/testing/navigation';
 
-jest.mock('../../core/secureStore', () =>
-  jest.requireActual('../../testing/memorySecureStore').memorySecureStore(),
+jest.mock('@/core/secureStore', () =>
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
 
 const STORED_USER = { id: 1, name: 'asha Rao', mobile: '9876543210', email: 'asha@example.com' };

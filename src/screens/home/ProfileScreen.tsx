@@ -1,14 +1,14 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, TabScreenProps } from '../../app/routes';
-import { clearAuthToken, getUserData, isAuthenticated } from '../../core/authStorage';
-import { firstCharacter } from '../../core/textRules';
-import { showAlert } from '../../ui/alert';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { RootStackParamList, TabScreenProps } from '@/app/routes';
+import { clearAuthToken, getUserData, isAuthenticated } from '@/core/authStorage';
+import { firstCharacter } from '@/core/textRules';
+import { showAlert } from '@/ui/alert';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 type MenuRoute = Extract<

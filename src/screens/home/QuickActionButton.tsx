@@ -1,8 +1,8 @@
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { Icon, type IconName } from '../../ui/Icon';
-import { Text } from '../../ui/Text';
-import { fontWeight, spacing } from '../../ui/theme';
+import { Icon, type IconName } from '@/ui/Icon';
+import { Text } from '@/ui/Text';
+import { fontWeight, spacing } from '@/ui/theme';
 
 export interface QuickActionButtonProps {
   icon: IconName;

@@ -2,13 +2,13 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { MainTabNavigator } from '../../app/MainTabNavigator';
-import { referralApi } from '../../core/api/referralApi';
-import { SETTINGS } from '../../core/config';
-import type { ReferralInfoRecord } from '../../core/records';
-import { renderScreen } from '../../testing/navigation';
+import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { referralApi } from '@/core/api/referralApi';
+import { SETTINGS } from '@/core/config';
+import type { ReferralInfoRecord } from '@/core/records';
+import { renderScreen } from '@/testing/navigation';
 
-jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
 
 const getReferralStats = jest.mocked(referralApi.getReferralStats);
 const INFO: ReferralInfoRecord = {

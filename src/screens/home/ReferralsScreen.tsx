@@ -2,17 +2,17 @@ import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import { referralApi } from '../../core/api/referralApi';
-import { SETTINGS } from '../../core/config';
-import { formatTwoDecimals } from '../../core/format';
-import type { ReferralInfoRecord, ReferralStatsAnswer } from '../../core/records';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import { referralApi } from '@/core/api/referralApi';
+import { SETTINGS } from '@/core/config';
+import { formatTwoDecimals } from '@/core/format';
+import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 interface ReferralFigures {

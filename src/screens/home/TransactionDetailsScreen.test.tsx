@@ -2,9 +2,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert, Share, StyleSheet } from 'react-native';
 
-import type { TransactionRecord } from '../../core/records';
-import { colors } from '../../ui/theme';
-import { renderScreen } from '../../testing/navigation';
+import type { TransactionRecord } from '@/core/records';
+import { colors } from '@/ui/theme';
+import { renderScreen } from '@/testing/navigation';
 import { receiptText, TransactionDetailsScreen } from './TransactionDetailsScreen';
 
 const SELL: TransactionRecord = {

@@ -2,24 +2,18 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import {
-  abbreviateMiddle,
-  formatLongDateTime,
-  inrText,
-  rateText,
-  usdtText,
-} from '../../core/format';
-import type { TransactionRecord } from '../../core/records';
-import { showAlert } from '../../ui/alert';
-import { SecondaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { DividedRows } from '../../ui/DividedRows';
-import { Header } from '../../ui/Header';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { statusFill } from '../../ui/statusFill';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { abbreviateMiddle, formatLongDateTime, inrText, rateText, usdtText } from '@/core/format';
+import type { TransactionRecord } from '@/core/records';
+import { showAlert } from '@/ui/alert';
+import { SecondaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { DividedRows } from '@/ui/DividedRows';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { statusFill } from '@/ui/statusFill';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [

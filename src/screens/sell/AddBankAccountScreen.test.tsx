@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { bankApi } from '../../core/api/bankApi';
+import type { RootStackParamList } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
 import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 
-jest.mock('../../core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
 
 const addAccount = bankApi.addAccount as jest.Mock;
 

@@ -1,17 +1,17 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { bankApi } from '../../core/api/bankApi';
-import { keepDigits } from '../../core/textRules';
-import { showAlert } from '../../ui/alert';
-import { PrimaryButton } from '../../ui/buttons';
-import { Header } from '../../ui/Header';
-import { TextInput } from '../../ui/inputs/TextInput';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
+import { keepDigits } from '@/core/textRules';
+import { showAlert } from '@/ui/alert';
+import { PrimaryButton } from '@/ui/buttons';
+import { Header } from '@/ui/Header';
+import { TextInput } from '@/ui/inputs/TextInput';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
 import { useSubmit } from '../shared/screenTasks';
 import {

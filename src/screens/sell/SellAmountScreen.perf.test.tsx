@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '../../core/api/transactionApi';
-import type { SellQuoteAnswer } from '../../core/records';
-import { createRenderCounter, reportRenders } from '../../testing/renderCounter';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { SellQuoteAnswer } from '@/core/records';
+import { createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { SellAmountScreen } from './SellAmountScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { calculateSellRate: jest.fn() },
 }));
 

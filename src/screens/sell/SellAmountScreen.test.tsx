@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '../../core/api/transactionApi';
-import type { SellQuoteAnswer } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { SellQuoteAnswer } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { SellAmountScreen } from './SellAmountScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { calculateSellRate: jest.fn() },
 }));
 

@@ -1,19 +1,19 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { transactionApi } from '../../core/api/transactionApi';
-import { LIMITS, PAYMENT_MODES } from '../../core/constants';
-import { formatLocaleNumber, inrText, rateText, usdtText } from '../../core/format';
-import { PrimaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { AmountInput } from '../../ui/inputs/AmountInput';
-import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { transactionApi } from '@/core/api/transactionApi';
+import { LIMITS, PAYMENT_MODES } from '@/core/constants';
+import { formatLocaleNumber, inrText, rateText, usdtText } from '@/core/format';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { AmountInput } from '@/ui/inputs/AmountInput';
+import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { screenMargin, spacing } from '@/ui/theme';
 import {
   amountValue,
   continueDisabled,

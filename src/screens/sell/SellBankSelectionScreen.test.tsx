@@ -1,12 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { bankApi } from '../../core/api/bankApi';
-import type { BankAccountRecord } from '../../core/records';
-import { renderScreen } from '../../testing/navigation';
+import { bankApi } from '@/core/api/bankApi';
+import type { BankAccountRecord } from '@/core/records';
+import { renderScreen } from '@/testing/navigation';
 import { SellBankSelectionScreen } from './SellBankSelectionScreen';
 
-jest.mock('../../core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
 
 const getAccounts = bankApi.getAccounts as jest.Mock;
 const AMOUNTS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };

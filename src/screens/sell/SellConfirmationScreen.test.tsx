@@ -2,15 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
-import { readPlacement } from '../../core/answers';
-import { transactionApi } from '../../core/api/transactionApi';
-import type { BankAccountRecord, SellInitiationAnswer } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { readPlacement } from '@/core/answers';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { BankAccountRecord, SellInitiationAnswer } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
+jest.mock('@/core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
 const initiateSell = transactionApi.initiateSell as jest.Mock;

@@ -1,11 +1,11 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { Text } from '../../ui/Text';
-import { borderRadius, colors, screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, screenMargin, spacing } from '@/ui/theme';
 
 const PROCESSING_PAUSE_MS = 2000;
 

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { readPlacement } from '../../core/answers';
-import type { TransactionRecord } from '../../core/records';
-import { renderScreen } from '../../testing/navigation';
+import { readPlacement } from '@/core/answers';
+import type { TransactionRecord } from '@/core/records';
+import { renderScreen } from '@/testing/navigation';
 import { SellProcessingScreen } from './SellProcessingScreen';
 import { SellSuccessScreen } from './SellSuccessScreen';
 

@@ -1,9 +1,9 @@
-import type { RootScreenProps } from '../../app/routes';
-import { formatDateTimeWithYear, inrText, lastFour, rateText, usdtText } from '../../core/format';
-import type { TransactionRecord } from '../../core/records';
-import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
-import { ResultLayout } from '../../ui/ResultLayout';
-import { colors } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { formatDateTimeWithYear, inrText, lastFour, rateText, usdtText } from '@/core/format';
+import type { TransactionRecord } from '@/core/records';
+import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
+import { ResultLayout } from '@/ui/ResultLayout';
+import { colors } from '@/ui/theme';
 import { returnHome } from '../shared/flowStack';
 
 function bankAccountText({ bank_details: details }: TransactionRecord): string {

@@ -1,4 +1,4 @@
-import type { AddAccountBody } from '../../core/records';
+import type { AddAccountBody } from '@/core/records';
 
 export interface BankForm {
   bankName: string;

@@ -1,5 +1,5 @@
-import { LIMITS } from '../../core/constants';
-import type { SellQuoteAnswer } from '../../core/records';
+import { LIMITS } from '@/core/constants';
+import type { SellQuoteAnswer } from '@/core/records';
 
 /**
  * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a

@@ -1,7 +1,7 @@
 import { CommonActions, type NavigationState, type Route } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MainTabParamList, RootStackParamList } from '../../app/routes';
+import type { MainTabParamList, RootStackParamList } from '@/app/routes';
 
 type RootNavigation = Pick<NativeStackNavigationProp<RootStackParamList>, 'dispatch' | 'popTo'>;
 

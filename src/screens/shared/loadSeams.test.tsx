@@ -2,24 +2,24 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { bankApi } from '../../core/api/bankApi';
-import { dashboardApi } from '../../core/api/dashboardApi';
-import { referralApi } from '../../core/api/referralApi';
-import { transactionApi } from '../../core/api/transactionApi';
+import type { RootStackParamList } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
+import { dashboardApi } from '@/core/api/dashboardApi';
+import { referralApi } from '@/core/api/referralApi';
+import { transactionApi } from '@/core/api/transactionApi';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { DashboardScreen } from '../home/DashboardScreen';
 import { ReferralsScreen } from '../home/ReferralsScreen';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { WithdrawAmountScreen } from '../withdraw/WithdrawAmountScreen';
 
-jest.mock('../../core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
-jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
-jest.mock('../../core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
+jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { getTransactions: jest.fn() },
 }));
 jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { newIdempotencyKey } from '../../core/idempotencyKey';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 
 export type OrderFlow = 'sell' | 'withdraw';
 

@@ -1,6 +1,6 @@
-import { VALIDATION } from '../../core/constants';
-import { isEmailAddress } from '../../core/textRules';
-import { TextInput } from '../../ui/inputs/TextInput';
+import { VALIDATION } from '@/core/constants';
+import { isEmailAddress } from '@/core/textRules';
+import { TextInput } from '@/ui/inputs/TextInput';
 
 export interface ProfileErrors {
   name?: string;

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
-import { showAlert } from '../../ui/alert';
+import { showAlert } from '@/ui/alert';
 import { failureMessage } from './failureMessage';
 
 /**

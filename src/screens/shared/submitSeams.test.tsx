@@ -3,31 +3,31 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '../../app/routes';
-import { authApi } from '../../core/api/authApi';
-import { bankApi } from '../../core/api/bankApi';
-import { transactionApi } from '../../core/api/transactionApi';
-import { userApi } from '../../core/api/userApi';
-import { getAuthToken, getUserData } from '../../core/authStorage';
+import type { RootStackParamList } from '@/app/routes';
+import { authApi } from '@/core/api/authApi';
+import { bankApi } from '@/core/api/bankApi';
+import { transactionApi } from '@/core/api/transactionApi';
+import { userApi } from '@/core/api/userApi';
+import { getAuthToken, getUserData } from '@/core/authStorage';
 import { ChangePINScreen } from '../account/ChangePINScreen';
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { LoginScreen } from '../auth/LoginScreen';
 import { OTPVerificationScreen } from '../auth/OTPVerificationScreen';
 import { SignupScreen } from '../auth/SignupScreen';
 import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 
-jest.mock('../../core/api/authApi', () => ({
+jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn() },
 }));
-jest.mock('../../core/api/userApi', () => ({
+jest.mock('@/core/api/userApi', () => ({
   userApi: { updateProfile: jest.fn(), changePIN: jest.fn() },
 }));
-jest.mock('../../core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { initiateSell: jest.fn(), initiateWithdraw: jest.fn() },
 }));
 

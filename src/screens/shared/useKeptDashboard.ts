@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'react';
 
-import { keptDashboard, type KeptDashboard } from '../../core/lastDashboard';
+import { keptDashboard, type KeptDashboard } from '@/core/lastDashboard';
 
 /**
  * The figures of the last dashboard that arrived, read once `needed` (a load failed with

@@ -1,18 +1,18 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { formatPlainNumber, usdtText } from '../../core/format';
-import { PrimaryButton } from '../../ui/buttons';
-import { Card } from '../../ui/Card';
-import { Header } from '../../ui/Header';
-import { TextInput } from '../../ui/inputs/TextInput';
-import { NoteCard } from '../../ui/NoteCard';
-import { ReceiptDivider, ReceiptRow } from '../../ui/ReceiptRow';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { formatPlainNumber, usdtText } from '@/core/format';
+import { PrimaryButton } from '@/ui/buttons';
+import { Card } from '@/ui/Card';
+import { Header } from '@/ui/Header';
+import { TextInput } from '@/ui/inputs/TextInput';
+import { NoteCard } from '@/ui/NoteCard';
+import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { screenMargin, spacing } from '@/ui/theme';
 import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [

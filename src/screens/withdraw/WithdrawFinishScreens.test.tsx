@@ -2,17 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
-import { readPlacement } from '../../core/answers';
-import { transactionApi } from '../../core/api/transactionApi';
-import type { TransactionRecord, WithdrawalInitiationAnswer } from '../../core/records';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { readPlacement } from '@/core/answers';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { TransactionRecord, WithdrawalInitiationAnswer } from '@/core/records';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';
 import { WithdrawSuccessScreen } from './WithdrawSuccessScreen';
 
-jest.mock('../../core/api/transactionApi', () => ({
+jest.mock('@/core/api/transactionApi', () => ({
   transactionApi: { initiateWithdraw: jest.fn() },
 }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));

@@ -2,15 +2,15 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '../../app/routes';
-import { VALIDATION } from '../../core/constants';
-import { PrimaryButton } from '../../ui/buttons';
-import { Header } from '../../ui/Header';
-import { PINInput } from '../../ui/inputs/PINInput';
-import { ScreenContainer } from '../../ui/ScreenContainer';
-import { ScreenHeading } from '../../ui/ScreenHeading';
-import { Text } from '../../ui/Text';
-import { screenMargin, spacing } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { VALIDATION } from '@/core/constants';
+import { PrimaryButton } from '@/ui/buttons';
+import { Header } from '@/ui/Header';
+import { PINInput } from '@/ui/inputs/PINInput';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { screenMargin, spacing } from '@/ui/theme';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
   const { amountUSDT, address } = route.params;

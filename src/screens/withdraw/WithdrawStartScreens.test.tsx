@@ -5,15 +5,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import bs58check from 'bs58check';
 import { Alert } from 'react-native';
 
-import { dashboardApi } from '../../core/api/dashboardApi';
-import { STORAGE_KEYS } from '../../core/constants';
-import { deferred } from '../../testing/deferred';
-import { renderScreen } from '../../testing/navigation';
+import { dashboardApi } from '@/core/api/dashboardApi';
+import { STORAGE_KEYS } from '@/core/constants';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
 
-jest.mock('../../core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 
 const getDashboard = dashboardApi.getDashboard as jest.Mock;
 

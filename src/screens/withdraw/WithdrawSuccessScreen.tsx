@@ -1,8 +1,8 @@
-import type { RootScreenProps } from '../../app/routes';
-import { abbreviateMiddle, formatDateTimeWithYear, usdtText } from '../../core/format';
-import { ReceiptDivider, ReceiptRow, StatusBadge } from '../../ui/ReceiptRow';
-import { ResultLayout } from '../../ui/ResultLayout';
-import { colors } from '../../ui/theme';
+import type { RootScreenProps } from '@/app/routes';
+import { abbreviateMiddle, formatDateTimeWithYear, usdtText } from '@/core/format';
+import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
+import { ResultLayout } from '@/ui/ResultLayout';
+import { colors } from '@/ui/theme';
 import { returnHome } from '../shared/flowStack';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 

@@ -1,6 +1,6 @@
-import { LIMITS } from '../../core/constants';
-import { formatLocaleNumber, formatPlainNumber } from '../../core/format';
-import { isTrc20Address } from '../../core/trc20';
+import { LIMITS } from '@/core/constants';
+import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
+import { isTrc20Address } from '@/core/trc20';
 
 /** The network fee, taken from the amount: the recipient gets the amount less this. */
 export const WITHDRAWAL_FEE_USDT = 1;

@@ -2,7 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatAge, formatTwoDecimals } from '../../core/format';
+import { formatAge, formatTwoDecimals } from '@/core/format';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from '../theme';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lastFour } from '../../core/format';
-import type { BankAccountRecord } from '../../core/records';
+import { lastFour } from '@/core/format';
+import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';

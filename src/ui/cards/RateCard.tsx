@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatAge, formatTwoDecimals } from '../../core/format';
+import { formatAge, formatTwoDecimals } from '@/core/format';
 import { Card } from '../Card';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';

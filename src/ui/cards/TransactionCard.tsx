@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatShortDateTime, inrText, usdtText } from '../../core/format';
-import type { TransactionRecord } from '../../core/records';
+import { formatShortDateTime, inrText, usdtText } from '@/core/format';
+import type { TransactionRecord } from '@/core/records';
 import { Card } from '../Card';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';

@@ -1,11 +1,11 @@
 import { fireEvent, render, renderAsync, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { BankAccountRecord, TransactionRecord } from '../../core/records';
+import type { BankAccountRecord, TransactionRecord } from '@/core/records';
 import { colors } from '../theme';
 import { BalanceCard } from './BalanceCard';
 import { BankAccountCard } from './BankAccountCard';
-import { formatAge } from '../../core/format';
+import { formatAge } from '@/core/format';
 import { RateCard } from './RateCard';
 import { TransactionCard } from './TransactionCard';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
-import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '../../core/format';
+import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '@/core/format';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
 

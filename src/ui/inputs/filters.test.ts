@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { withinExactDigits } from '../../core/format';
+import { withinExactDigits } from '@/core/format';
 import { filterAmountText } from './AmountInput';
 import { filterCodeText } from './CodeEntry';
 import { filterPhoneText } from './PhoneInput';
