@@ -21,6 +21,7 @@ jest.mock('./secureStore', () => {
 });
 
 const store = jest.mocked(secureStore);
+const LOGGED = { message: expect.any(String) };
 const user = { id: 1, name: 'Asha', mobile: '9876543210' } as never;
 
 beforeEach(async () => {
@@ -43,13 +44,21 @@ describe('token', () => {
   it('reads a broken store as signed out and logs the label', async () => {
     store.getSecureItem.mockRejectedValueOnce(new Error('keystore locked'));
     expect(await getAuthToken()).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('Error retrieving auth token:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error retrieving auth token:', LOGGED);
+  });
+
+  it('logs a store failure by its message only, never what the store was handed', async () => {
+    store.setSecureItem.mockRejectedValueOnce(
+      Object.assign(new Error('disk full'), { value: 'tok_secret' }),
+    );
+    await expect(setAuthToken('tok_secret')).rejects.toThrow('disk full');
+    expect(JSON.stringify(jest.mocked(console.error).mock.calls)).not.toContain('tok_secret');
   });
 
   it('lets a failed write fail outward with its label', async () => {
     store.setSecureItem.mockRejectedValueOnce(new Error('disk full'));
     await expect(setAuthToken('tok')).rejects.toThrow('disk full');
-    expect(console.error).toHaveBeenCalledWith('Error storing auth token:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error storing auth token:', LOGGED);
   });
 });
 
@@ -71,7 +80,7 @@ describe('user record', () => {
     expect(await getUserData()).toBeNull();
     expect(jest.mocked(console.error).mock.calls.length > 0).toBe(logs);
     if (logs) {
-      expect(console.error).toHaveBeenCalledWith('Error retrieving user data:', expect.any(Error));
+      expect(console.error).toHaveBeenCalledWith('Error retrieving user data:', LOGGED);
     }
   });
 
@@ -81,6 +90,6 @@ describe('user record', () => {
     store.deleteSecureItem.mockRejectedValueOnce(new Error('keystore locked'));
     await clearAllAuthData();
     expect(await getUserData()).toBeNull();
-    expect(console.error).toHaveBeenCalledWith('Error clearing auth token:', expect.any(Error));
+    expect(console.error).toHaveBeenCalledWith('Error clearing auth token:', LOGGED);
   });
 });

@@ -3,13 +3,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readUser } from './answers';
 import { STORAGE_KEYS } from './constants';
 import { forgetDashboard } from './lastDashboard';
+import { plainError } from './plainError';
 import type { UserRecord } from './records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 
 /*
  * The token lives in the secure store, the user record as JSON in plain storage. Reads never
  * fail outward (a broken store reads as signed out), writes do so the caller can show it,
- * deletions never do. Nothing is cached: every read goes to the store. The dashboard's kept
+ * deletions never do. Failures are logged by message and code only. Nothing is cached: every read goes to the store. The dashboard's kept
  * figures go with the token, whether it is replaced by a sign-in or deleted by logout or a 401.
  */
 
@@ -18,7 +19,7 @@ export async function setAuthToken(token: string): Promise<void> {
   try {
     await setSecureItem(STORAGE_KEYS.AUTH_TOKEN, token);
   } catch (error) {
-    console.error('Error storing auth token:', error);
+    console.error('Error storing auth token:', plainError(error));
     throw error;
   }
 }
@@ -27,7 +28,7 @@ export async function getAuthToken(): Promise<string | null> {
   try {
     return await getSecureItem(STORAGE_KEYS.AUTH_TOKEN);
   } catch (error) {
-    console.error('Error retrieving auth token:', error);
+    console.error('Error retrieving auth token:', plainError(error));
     return null;
   }
 }
@@ -37,7 +38,7 @@ export async function clearAuthToken(): Promise<void> {
   try {
     await deleteSecureItem(STORAGE_KEYS.AUTH_TOKEN);
   } catch (error) {
-    console.error('Error clearing auth token:', error);
+    console.error('Error clearing auth token:', plainError(error));
   }
 }
 
@@ -45,7 +46,7 @@ export async function setUserData(user: UserRecord): Promise<void> {
   try {
     await AsyncStorage.setItem(STORAGE_KEYS.USER_DATA, JSON.stringify(user));
   } catch (error) {
-    console.error('Error storing user data:', error);
+    console.error('Error storing user data:', plainError(error));
     throw error;
   }
 }
@@ -58,7 +59,7 @@ export async function getUserData(): Promise<UserRecord | null> {
     if (!user) throw new Error('Stored user data is not an object');
     return user;
   } catch (error) {
-    console.error('Error retrieving user data:', error);
+    console.error('Error retrieving user data:', plainError(error));
     return null;
   }
 }
@@ -67,7 +68,7 @@ export async function clearUserData(): Promise<void> {
   try {
     await AsyncStorage.removeItem(STORAGE_KEYS.USER_DATA);
   } catch (error) {
-    console.error('Error clearing user data:', error);
+    console.error('Error clearing user data:', plainError(error));
   }
 }
 

@@ -1,5 +1,7 @@
 import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
 
+import { plainError } from './plainError';
+
 /**
  * What may be logged about a failure. The raw error is never logged: an HTTP failure carries
  * its request config, whose headers hold the bearer token and whose body may hold a PIN.
@@ -50,11 +52,7 @@ export function describeFailure(error: unknown): FailureDetails {
       url: config ? safeUri(config) : undefined,
     };
   }
-  if (error instanceof Error) {
-    const code = (error as { code?: unknown }).code;
-    return { message: error.message, code: typeof code === 'string' ? code : undefined };
-  }
-  return { message: String(error) };
+  return plainError(error);
 }
 
 function safeUri(config: AxiosRequestConfig): string | undefined {
