@@ -6,11 +6,12 @@ import {
 } from '@react-navigation/native';
 import { act, render, screen } from '@testing-library/react-native';
 
-import type { BankAccountRecord, TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/core/records';
 import { endSession } from '@/core/session';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { BANK_ACCOUNT } from '@/testing/records';
 
 jest.mock('@/core/authStorage', () => ({
   ...jest.requireActual('@/core/authStorage'),
@@ -94,16 +95,6 @@ it('resets to Welcome a turn after the backend ends the session', () => {
   expect(screen.getByRole('button', { name: 'Login' })).toBeOnTheScreen();
 });
 
-const ACCOUNT: BankAccountRecord = {
-  id: 7,
-  bank_name: 'HDFC Bank',
-  account_holder: 'Demo User',
-  account_number: '501001234567',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-  is_primary: true,
-  is_verified: true,
-};
 const ORDER: TransactionRecord = { id: 1, tesma_id: 'TSM1', type: 'SELL', status: 'PROCESSING' };
 const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
 const WITHDRAWAL = { amountUSDT: 20, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8' };
@@ -122,7 +113,7 @@ const VISITS: Visit[] = [
   ['SellAmount', undefined, 'Sell USDT'],
   ['SellBankSelection', SELL, 'Select Bank Account'],
   ['AddBankAccount', undefined, 'Add Bank Account'],
-  ['SellConfirmation', { ...SELL, bankAccount: ACCOUNT }, 'Confirm Transaction'],
+  ['SellConfirmation', { ...SELL, bankAccount: BANK_ACCOUNT }, 'Confirm Transaction'],
   ['SellProcessing', { transaction: ORDER }, 'Processing Transaction'],
   ['SellSuccess', { transaction: ORDER }, 'Transaction Successful!'],
   ['DepositInstructions', undefined, 'How to Deposit USDT'],

@@ -9,9 +9,10 @@ import { DeviceEventEmitter } from 'react-native';
 
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { transactionApi } from '@/core/api/transactionApi';
-import type { BankAccountRecord, TransactionRecord } from '@/core/records';
+import type { TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { BANK_ACCOUNT } from '@/testing/records';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
 // at the service API.
@@ -26,16 +27,6 @@ jest.mock('@/core/api/transactionApi', () => ({
 }));
 jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
 
-const ACCOUNT: BankAccountRecord = {
-  id: 7,
-  bank_name: 'HDFC Bank',
-  account_holder: 'Demo User',
-  account_number: '501001234567',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-  is_primary: true,
-  is_verified: true,
-};
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
 const ORDER: Partial<TransactionRecord> = { id: 1, tesma_id: 'TSM1', status: 'PROCESSING' };
@@ -46,7 +37,7 @@ const FLOWS: Record<'sell' | 'withdraw' | 'deposit', Routes> = {
   sell: [
     { name: 'SellAmount' },
     { name: 'SellBankSelection', params: SELL },
-    { name: 'SellConfirmation', params: { ...SELL, bankAccount: ACCOUNT } },
+    { name: 'SellConfirmation', params: { ...SELL, bankAccount: BANK_ACCOUNT } },
   ],
   withdraw: [
     { name: 'WithdrawAmount' },

@@ -4,28 +4,19 @@ import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
 import { transactionApi } from '@/core/api/transactionApi';
-import type { BankAccountRecord, SellInitiationAnswer } from '@/core/records';
+import type { SellInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
+import { BANK_ACCOUNT } from '@/testing/records';
 
 jest.mock('@/core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
 const initiateSell = transactionApi.initiateSell as jest.Mock;
 
-const ACCOUNT: BankAccountRecord = {
-  id: 7,
-  bank_name: 'HDFC Bank',
-  account_holder: 'Demo User',
-  account_number: '501001234567',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-  is_primary: true,
-  is_verified: true,
-};
-const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: ACCOUNT };
+const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT };
 
 function open() {
   return renderScreen('SellConfirmation', SellConfirmationScreen, PARAMS, {
@@ -104,7 +95,7 @@ describe('SellConfirmationScreen', () => {
   it.each([
     ['the same order, after going back', PARAMS, false, true],
     ['another amount', { ...PARAMS, amountINR: 6000 }, false, false],
-    ['another account', { ...PARAMS, bankAccount: { ...ACCOUNT, id: 8 } }, false, false],
+    ['another account', { ...PARAMS, bankAccount: { ...BANK_ACCOUNT, id: 8 } }, false, false],
     ['the same order in a new flow', PARAMS, true, false],
   ])('confirming %s again sends %#: same key %s', async (_case, again, newFlow, same) => {
     startOrderFlow('sell');

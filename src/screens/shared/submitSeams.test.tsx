@@ -19,6 +19,7 @@ import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
+import { BANK_ACCOUNT } from '@/testing/records';
 
 jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn() },
@@ -35,16 +36,6 @@ const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
 
-const ACCOUNT = {
-  id: 7,
-  bank_name: 'HDFC Bank',
-  account_holder: 'Demo User',
-  account_number: '501001234567',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-  is_primary: true,
-  is_verified: true,
-};
 const USER = { id: 1, name: 'Demo User', mobile: '9876543210' };
 
 interface Seam {
@@ -136,7 +127,7 @@ const SEAMS: Record<string, Seam> = {
   SellConfirmation: {
     route: 'SellConfirmation',
     component: SellConfirmationScreen,
-    params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: ACCOUNT },
+    params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT },
     below: 'SellBankSelection',
     request: transactionApi.initiateSell as jest.Mock,
     answer: { transaction: { id: 1 } },
