@@ -1,8 +1,8 @@
-import { spawn, type ChildProcess } from 'node:child_process';
-import path from 'node:path';
+import type { ChildProcess } from 'node:child_process';
 
 import { startServer, type RunningServer } from '../src/server';
 import { ADDRESS, TEST_SECRET, freshDatabaseFile, onPostgres, request, signUpAt } from './harness';
+import { startServerProcess } from './support/process';
 
 // Hundreds of requests at once, and servers as processes of their own.
 jest.setTimeout(30_000);
@@ -140,31 +140,8 @@ describe('throttles', () => {
 });
 
 /** `npm run server` in a child process of its own. */
-async function serverProcess(
-  env: Record<string, string>,
-): Promise<{ url: string; child: ChildProcess }> {
-  const root = path.join(__dirname, '..', '..');
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--dev', '--port', '0'],
-    {
-      cwd: root,
-      env: { ...process.env, MAVIK_SERVER_SECRET: TEST_SECRET, ...env },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+) /.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on('data', seen);
-    child.stderr?.on('data', seen);
-    child.once('exit', () => reject(new Error(`the server exited:\n${output}`)));
-  });
-  return { url, child };
+function serverProcess(env: Record<string, string>) {
+  return startServerProcess({ MAVIK_SERVER_SECRET: TEST_SECRET, ...env });
 }
 
 (onPostgres ? describe : describe.skip)('two instances on one PostgreSQL database', () => {

@@ -1,9 +1,10 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { openDatabase } from '../../src/db';
 import { trc20AddressFrom } from '../../src/money';
 import type { Answer } from '../harness';
+import { startServerProcess } from './process';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
 const SECRET = 'crash-test-secret-of-at-least-32-characters';
@@ -11,34 +12,12 @@ const ADDRESS = trc20AddressFrom(new Uint8Array(20).fill(7));
 const USERS = 4;
 const WORKERS = 24;
 
-/** `npm run server -- --dev` as its own process (node itself, so that its pid is the server's). */
-async function start(database: string): Promise<{ url: string; child: ChildProcess }> {
-  const child = spawn(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--dev', '--port', '0'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        DATABASE_URL: database,
-        MAVIK_SERVER_SECRET: SECRET,
-        MAVIK_RATE_LIMITS: 'off',
-      },
-      stdio: ['ignore', 'pipe', 'pipe'],
-    },
-  );
-  let output = '';
-  const url = await new Promise<string>((resolve, reject) => {
-    const seen = (chunk: Buffer) => {
-      output += chunk.toString();
-      const match = /listening on (http:\/\/\S+) /.exec(output);
-      if (match) resolve(match[1]);
-    };
-    child.stdout?.on('data', seen);
-    child.stderr?.on('data', seen);
-    child.once('exit', () => reject(new Error(`the server exited:\n${output}`)));
+function start(database: string) {
+  return startServerProcess({
+    DATABASE_URL: database,
+    MAVIK_SERVER_SECRET: SECRET,
+    MAVIK_RATE_LIMITS: 'off',
   });
-  return { url, child };
 }
 
 async function post(
