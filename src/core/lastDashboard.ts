@@ -3,13 +3,22 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { STORAGE_KEYS } from './constants';
 import type { DashboardRecord, DateTimeText, TransactionRecord } from './records';
 
-/** Shown when the dashboard names no sell rate. */
+/** Shown when the dashboard lists no sell slab. */
 export const FALLBACK_SELL_RATE = 84.5;
 
-/** The rate of the first online sell slab, or the fallback when there is none usable. */
-export function sellRateOf(dashboard: DashboardRecord): number {
-  const rate = dashboard.rates?.sell?.online_rates?.[0]?.rate;
-  return rate !== undefined && rate > 0 ? rate : FALLBACK_SELL_RATE;
+const isRate = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value) && value > 0;
+
+/**
+ * The rate of the first online sell slab; the fallback when there is no slab. A slab whose rate
+ * is no positive number gives no rate at all: showing the fallback there would pass an invented
+ * figure off as the backend's.
+ */
+export function sellRateOf(dashboard: DashboardRecord): number | undefined {
+  const slabs = dashboard.rates?.sell?.online_rates;
+  if (!slabs || slabs.length === 0) return FALLBACK_SELL_RATE;
+  const rate: unknown = slabs[0].rate;
+  return isRate(rate) ? rate : undefined;
 }
 
 /** The first three active transactions, in the order received. */
@@ -20,7 +29,8 @@ export function recentTransactionsOf(dashboard: DashboardRecord): TransactionRec
 /** The figures of the last dashboard that arrived, for when the next one does not. */
 export interface KeptDashboard {
   balance: number;
-  sellRate: number;
+  /** None when that dashboard had no usable rate. */
+  sellRate?: number;
   /** When that dashboard arrived, ISO 8601 in UTC. */
   receivedAt: DateTimeText;
 }
@@ -57,8 +67,8 @@ export async function keptDashboard(): Promise<KeptDashboard | null> {
     const text = await AsyncStorage.getItem(STORAGE_KEYS.LAST_DASHBOARD);
     if (!text) return null;
     const { balance, sellRate, receivedAt } = JSON.parse(text) as Partial<KeptDashboard>;
-    if (!isFigure(balance) || !isFigure(sellRate) || typeof receivedAt !== 'string') return null;
-    return { balance, sellRate, receivedAt };
+    if (!isFigure(balance) || typeof receivedAt !== 'string') return null;
+    return { balance, sellRate: isRate(sellRate) ? sellRate : undefined, receivedAt };
   } catch (error) {
     console.error('Error retrieving dashboard:', error);
     return null;
