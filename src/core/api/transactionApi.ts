@@ -22,7 +22,7 @@ import type {
   TransactionListAnswer,
   WithdrawalInitiationAnswer,
 } from '../records';
-import { answerOf, checked, encoded, failureOf, idempotent } from './request';
+import { answerOf, checked, clientFailureOf, encoded, failureOf, idempotent } from './request';
 
 const PATHS = ENDPOINTS.TRANSACTION;
 
@@ -39,7 +39,7 @@ export const transactionApi = {
       return checked(response, readTransactionList);
     } catch (error) {
       console.error('Error fetching transactions:', describeFailure(error));
-      throw failureOf(error);
+      throw clientFailureOf(error);
     }
   },
 

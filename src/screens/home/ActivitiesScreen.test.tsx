@@ -5,7 +5,7 @@ import { Alert, FlatList, RefreshControl } from 'react-native';
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
-import { failureOf } from '@/core/api/request';
+import { clientFailureOf } from '@/core/api/request';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
@@ -104,7 +104,7 @@ it('a row opens its details with the record', async () => {
 });
 
 describe('a failed load', () => {
-  it('logs the plain details, never the raw failure, and alerts its message', async () => {
+  it("logs the plain details, never the raw failure, and alerts the client's text", async () => {
     const failure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
       url: '/transaction/transactions',
       baseURL: 'https://api.mavik.invalid/api/v1',
@@ -117,11 +117,15 @@ describe('a failed load', () => {
       headers: {},
       config: failure.config!,
     };
-    getTransactions.mockRejectedValueOnce(failureOf(failure));
+    getTransactions.mockRejectedValueOnce(clientFailureOf(failure));
     openActivities();
 
     expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Database down', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Request failed with status code 500',
+      undefined,
+    );
     const lines = jest.mocked(console.error).mock.calls;
     expect(lines.map((line) => line[0])).toEqual([
       '=== TRANSACTION ERROR ===',
