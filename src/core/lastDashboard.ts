@@ -1,6 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from './constants';
+import { plainError } from './plainError';
 import type { DashboardRecord, DateTimeText, TransactionRecord } from './records';
 
 /** Shown when the dashboard lists no sell slab. */
@@ -52,7 +53,7 @@ export async function keepDashboard(answer: Promise<DashboardRecord>): Promise<D
     try {
       await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(kept));
     } catch (error) {
-      console.error('Error storing dashboard:', error);
+      console.error('Error storing dashboard:', plainError(error));
     }
   }
   return dashboard;
@@ -70,7 +71,7 @@ export async function keptDashboard(): Promise<KeptDashboard | null> {
     if (!isFigure(balance) || typeof receivedAt !== 'string') return null;
     return { balance, sellRate: isRate(sellRate) ? sellRate : undefined, receivedAt };
   } catch (error) {
-    console.error('Error retrieving dashboard:', error);
+    console.error('Error retrieving dashboard:', plainError(error));
     return null;
   }
 }
@@ -81,6 +82,6 @@ export async function forgetDashboard(): Promise<void> {
   try {
     await AsyncStorage.removeItem(STORAGE_KEYS.LAST_DASHBOARD);
   } catch (error) {
-    console.error('Error clearing dashboard:', error);
+    console.error('Error clearing dashboard:', plainError(error));
   }
 }

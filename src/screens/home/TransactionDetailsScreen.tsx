@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/app/routes';
 import { abbreviateMiddle, formatLongDateTime, inrText, rateText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
+import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -104,7 +105,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
     try {
       await Share.share({ message: receiptText(transaction) });
     } catch (error) {
-      console.error('Share error:', error);
+      console.error('Share error:', plainError(error));
     }
   };
 
