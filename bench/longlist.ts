@@ -22,7 +22,7 @@ export const LONG_LIST_BUDGET = 1.5;
 export const JUMP_BUDGET = 2;
 const JUMP_TIMEOUT_MS = 30_000;
 /** ROW_PITCH of ActivitiesScreen, which tells the list every row's place without measuring. */
-const DECLARED_PITCH = 100;
+const DECLARED_PITCH = 128;
 /** A windowed list draws a few screens' worth of rows, never the whole history. */
 export const ROWS_BOUND = 200;
 

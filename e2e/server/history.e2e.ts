@@ -3,6 +3,7 @@ import {
   bankAccounts,
   call,
   credit,
+  settle,
   type WireTransaction,
 } from './support/backend';
 import { expect, test } from './support/fixtures';
@@ -32,7 +33,7 @@ test('Activities pages back through a history of three pages', async ({ page, us
       ? await call<{ transaction: WireTransaction }>('/transaction/withdraw/initiate', {
           method: 'POST',
           token: user.token,
-          body: { amount_usdt: 5, to_address: TRC20_ADDRESS, wallet_pin: user.pin },
+          body: { amount_usdt: 10, to_address: TRC20_ADDRESS, wallet_pin: user.pin },
         })
       : await call<{ transaction: WireTransaction }>('/transaction/sell/initiate', {
           method: 'POST',
@@ -43,7 +44,8 @@ test('Activities pages back through a history of three pages', async ({ page, us
             payment_mode: 'Online Bank Transfer',
           },
         });
-    placed.push(transaction);
+    // Settled, so that no order stays active and the dashboard lists none of them.
+    placed.push(await settle({ transaction_id: transaction.id }, 'COMPLETED'));
   }
   const newest = [...placed].reverse();
   const newestFirst = newest.map(({ tesma_id }) => `ID: ${tesma_id}`);
