@@ -170,8 +170,8 @@ describe('the ends of the flows', () => {
 });
 
 describe.each([
-  ['sell', 'SellProcessing', transactionApi.initiateSell, 'Failed to initiate transaction'],
-  ['withdraw', 'WithdrawSuccess', transactionApi.initiateWithdraw, 'Failed to initiate withdrawal'],
+  ['sell', 'SellProcessing', transactionApi.initiateSell],
+  ['withdraw', 'WithdrawSuccess', transactionApi.initiateWithdraw],
 ] as const)('a %s order answered after its confirmation was left', (flow, shown, place) => {
   const confirmation = FLOWS[flow].at(-1)!;
   const errorAlerts = () => jest.mocked(Alert.alert).mock.calls.filter(([t]) => t === 'Error');
@@ -228,7 +228,8 @@ describe.each([
 
   it('shows one result when the order, confirmed again meanwhile, answers twice', async () => {
     const { navigation, stack, reply } = await confirmThenLeave();
-    act(() => navigation.navigate(confirmation.name, confirmation.params as never));
+    const open = navigation.navigate as (name: string, params?: object) => void;
+    act(() => open(confirmation.name, confirmation.params));
     const again = deferred<{ transaction: typeof ORDER }>();
     jest.mocked(place).mockReturnValue(again.promise as never);
     await finish(flow);

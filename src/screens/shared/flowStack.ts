@@ -81,6 +81,16 @@ export function placingOrder(navigation: RootNavigation, key: string): PlacedOrd
   };
 }
 
+/** Whether a signed-in home is on the stack (a screen of the sign-in that was left asks). */
+export function signedInMeanwhile(navigation: RootNavigation): boolean {
+  return lastIndexOf(navigation.getState().routes, 'MainTabs') !== -1;
+}
+
+/** Opens the signed-in home over whatever screen the user is on. */
+export function openHomeOver(navigation: RootNavigation) {
+  resetAbove(navigation, (routes) => routes.length, { name: 'MainTabs' });
+}
+
 /** From a result screen back to the home beneath it, showing `tab`. */
 export function returnHome(navigation: RootNavigation, tab: keyof MainTabParamList) {
   navigation.popTo('MainTabs', { screen: tab });

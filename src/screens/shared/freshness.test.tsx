@@ -1,0 +1,54 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
+
+import { bankApi } from '@/core/api/bankApi';
+import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
+import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
+import { deferred } from '@/testing/deferred';
+import { renderScreen } from '@/testing/navigation';
+import { BANK_ACCOUNT } from '@/testing/records';
+
+jest.mock('@/core/api/bankApi', () => ({
+  bankApi: { getAccounts: jest.fn(), addAccount: jest.fn() },
+}));
+
+const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const ADDED = { ...BANK_ACCOUNT, id: 99, bank_name: 'Axis Bank', is_primary: false };
+const type = (label: string, text: string) =>
+  fireEvent.changeText(screen.getByLabelText(label), text);
+
+// The harness opens the routes beneath without params.
+function PayoutList(props: { route: object }) {
+  return <SellBankSelectionScreen {...(props as never)} route={{ ...props.route, params: SELL }} />;
+}
+
+beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
+
+it('the payout list beneath shows an account whose add answered after Back, and reloads only then', async () => {
+  jest.mocked(bankApi.getAccounts).mockResolvedValue({ accounts: [] });
+  const saved = deferred<object>();
+  jest.mocked(bankApi.addAccount).mockReturnValue(saved.promise as never);
+  const { stack } = renderScreen(
+    'AddBankAccount',
+    AddBankAccountScreen,
+    { returnTo: 'SellBankSelection', returnParams: SELL },
+    { below: 'SellBankSelection', screens: { SellBankSelection: PayoutList } },
+  );
+  await act(async () => {});
+  expect(bankApi.getAccounts).toHaveBeenCalledTimes(1);
+
+  type('Bank Name', 'Axis Bank');
+  type('Account Holder Name', 'Demo User');
+  type('Account Number', '501001234567');
+  type('Confirm Account Number', '501001234567');
+  type('IFSC Code', 'UTIB0001234');
+  fireEvent.press(screen.getByRole('button', { name: 'Add Bank Account' }));
+  act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+  expect(stack()).toEqual(['SellBankSelection']);
+  expect(bankApi.getAccounts).toHaveBeenCalledTimes(1);
+
+  jest.mocked(bankApi.getAccounts).mockResolvedValue({ accounts: [ADDED] });
+  await act(async () => saved.resolve({}));
+  expect(bankApi.getAccounts).toHaveBeenCalledTimes(2);
+  expect(screen.getByText('Axis Bank')).toBeOnTheScreen();
+});
