@@ -2,7 +2,7 @@ import type { Page, Route } from '@playwright/test';
 
 import { addBankAccount, bankAccounts, credit, transactions, walletUsdt } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { startWithdrawal } from './support/flows';
+import { startSell, startWithdrawal } from './support/flows';
 import {
   answerAlert,
   button,
@@ -67,11 +67,7 @@ test('a sale answered after Back still shows its processing screen, one order', 
     ifsc_code: 'SBIN0001234',
   });
   await signInThroughUi(page, user.mobile, user.name);
-  await button(page, 'Sell USDT').click();
-  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
-  await button(page, 'Continue').click();
-  await expect(page.getByRole('radio', { checked: true })).toBeVisible();
-  await button(page, 'Continue').click();
+  await startSell(page, '5000');
 
   const reply = await holdReply(page, '**/transaction/sell/initiate');
   await button(page, 'Confirm & Sell').click();
