@@ -12,7 +12,7 @@ const userShape = {
   name: 'Asha Rao',
   mobile: MOBILE,
   wallet_balance: num,
-  referral_code: expect.stringMatching(/^[A-Z]{2}\d{5}$/),
+  referral_code: expect.stringMatching(/^[A-Z]{2}[A-HJ-NP-Z2-9]{6}$/),
   status: 'ACTIVE',
   is_admin: false,
   created_at: START,
