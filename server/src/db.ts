@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
 import pg from 'pg';
 
+import { isConnectionGone } from './faults';
 import { migrations } from './migrations';
 
 /** Money is kept in whole hundredths of a USDT so that balance arithmetic is exact. */
@@ -195,10 +196,11 @@ export async function openDatabase(
     // the pool drops them and opens new ones. Unheard, this event would end the process.
     // A connection checked out between two statements hears it itself; the statement under
     // way, if any, fails with it and the pool drops the connection when it comes back.
-    const lost = onPoolError ?? ((e: Error) => console.error('Database connection lost:', e.message));
+    const lost =
+      onPoolError ?? ((e: Error) => console.error('Database connection lost:', e.message));
     pool.on('error', lost);
     pool.on('connect', (client) => client.on('error', lost));
-    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: discardingBroken(pool) }) });
   } else {
     if (url !== ':memory:') createPrivateFile(url);
     const sqlite = new Database(url, { timeout: timeouts.lockMs });
@@ -210,6 +212,31 @@ export async function openDatabase(
   }
   if (migrate) await migrateToLatest(db, url);
   return db;
+}
+
+/**
+ * The pool as the query builder takes it, but a connection whose statement failed because the
+ * connection itself is gone goes back as broken: the pool drops it instead of lending it to the
+ * next request before it has noticed the connection's end.
+ */
+function discardingBroken(pool: pg.Pool) {
+  const broken = new WeakSet<pg.PoolClient>();
+  return {
+    end: () => pool.end(),
+    connect: async () => {
+      const client = await pool.connect();
+      return {
+        query: ((...args: Parameters<pg.PoolClient['query']>) =>
+          (client.query as (...a: unknown[]) => Promise<unknown>)(...args).catch(
+            (error: unknown) => {
+              if (isConnectionGone(error)) broken.add(client);
+              throw error;
+            },
+          )) as pg.PoolClient['query'],
+        release: () => client.release(broken.has(client) || undefined),
+      };
+    },
+  };
 }
 
 /** The folder (0700) and an empty file (0600) when absent; SQLite's -wal and -shm take the file's mode. */

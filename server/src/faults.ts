@@ -31,6 +31,19 @@ const RETRYABLE_MESSAGES =
 
 export const RETRY_AFTER_SECONDS = 2;
 
+/** Of those, the ones after which the connection itself is gone. */
+const CONNECTION_GONE_CODES = new Set(['57P01', '57P02', '57P03', '25P03', 'ECONNRESET', 'EPIPE']);
+const CONNECTION_GONE_MESSAGES = /Connection terminated|not queryable/i;
+
+export function isConnectionGone(error: unknown): boolean {
+  if (!(error instanceof Error)) return false;
+  const code = (error as { code?: unknown }).code;
+  if (typeof code === 'string' && (CONNECTION_GONE_CODES.has(code) || code.startsWith('08'))) {
+    return true;
+  }
+  return CONNECTION_GONE_MESSAGES.test(error.message);
+}
+
 export function isDatabaseUnavailable(error: unknown): boolean {
   if (!(error instanceof Error)) return false;
   const code = (error as { code?: unknown }).code;

@@ -45,12 +45,15 @@ async function main(): Promise<void> {
     corsOrigin: origins ?? true,
     logger: /^(1|true)$/i.test(env.MAVIK_SERVER_LOG ?? ''),
     trustProxy,
-    requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS'),
+    requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS', env.MAVIK_REQUEST_TIMEOUT_MS),
     databaseTimeouts: {
-      statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS'),
-      lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS'),
-      idleInTransactionMs: milliseconds('MAVIK_DB_IDLE_TRANSACTION_TIMEOUT_MS'),
-      connectMs: milliseconds('MAVIK_DB_CONNECT_TIMEOUT_MS'),
+      statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
+      lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),
+      idleInTransactionMs: milliseconds(
+        'MAVIK_DB_IDLE_TRANSACTION_TIMEOUT_MS',
+        env.MAVIK_DB_IDLE_TRANSACTION_TIMEOUT_MS,
+      ),
+      connectMs: milliseconds('MAVIK_DB_CONNECT_TIMEOUT_MS', env.MAVIK_DB_CONNECT_TIMEOUT_MS),
     },
   });
   console.log(`Mavik reference backend listening on ${server.url} (API at ${server.url}/api/v1)`);
@@ -89,8 +92,7 @@ function list(setting: string | undefined): string[] | undefined {
 }
 
 /** A setting in whole milliseconds, or undefined for the default. */
-function milliseconds(name: string): number | undefined {
-  const text = process.env[name];
+function milliseconds(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds`);
   return Number(text);

@@ -9,7 +9,8 @@ const PIN_LOCK_MS = 15 * MINUTE_MS;
 const SLOT_POLL_MS = 20;
 const SLOT_WAIT_MS = 15_000;
 
-const lockedText = (wait: string) => `Too many incorrect PIN attempts. PIN use is locked for ${wait}.`;
+const lockedText = (wait: string) =>
+  `Too many incorrect PIN attempts. PIN use is locked for ${wait}.`;
 
 /**
  * Verifies the wallet PIN; the fifth wrong one in a row locks PIN use for 15 minutes.

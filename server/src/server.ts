@@ -116,7 +116,7 @@ function serverSecret(options: ServerOptions): string {
     ? path.dirname(DEFAULT_SQLITE_FILE)
     : path.dirname(path.resolve(database));
   const file = path.join(folder, 'server-secret');
-  fs.mkdirSync(folder, { recursive: true });
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, newServerSecret(), { flag: 'wx', mode: 0o600 });
   } catch (error) {
@@ -126,6 +126,8 @@ function serverSecret(options: ServerOptions): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** How long closing waits for the requests under way. */
+const DRAIN_WAIT_MS = 25_000;
 
 const UNAVAILABLE = 'The service is busy or briefly unavailable. Please try again in a moment.';
 
@@ -198,7 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
   });
   lostConnection = (error) =>
-    app.log.warn({ err: errorSummary(error) }, 'database connection lost; the pool replaces it');
+    app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
@@ -207,7 +209,19 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const purging = setInterval(() => {
     purgeExpired(ctx).catch((error: unknown) => console.error('Purge failed:', error));
   }, PURGE_INTERVAL_MS);
+  // Requests under way, until their answer is sent or their connection is gone. The listening
+  // socket's close does not wait for them all (not for one that asked for Connection: close),
+  // so the pool stays open until they are done.
+  let underWay = 0;
+  app.addHook('onRequest', async (_request, reply) => {
+    underWay += 1;
+    reply.raw.once('close', () => (underWay -= 1));
+  });
   app.addHook('onClose', async () => {
+    const drainEnds = Date.now() + DRAIN_WAIT_MS;
+    while (underWay > 0 && Date.now() < drainEnds) {
+      await new Promise((resume) => setTimeout(resume, 10));
+    }
     clearInterval(purging);
     await db.destroy();
     release();
@@ -235,11 +249,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // The database went away or is too busy: nothing was half done (each change is one
     // transaction), so the client may send the same request again.
     if (isDatabaseUnavailable(error)) {
-      request.log.warn({ err: errorSummary(error) }, 'database unavailable');
+      request.log.warn({ err: error }, 'database unavailable');
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
       return reply.status(503).send({ message: UNAVAILABLE });
     }
-    request.log.error({ err: errorSummary(error) }, 'unexpected error');
+    request.log.error({ err: error }, 'unexpected error');
     if (!options.logger && !options.logStream) {
       // The stack names the fault; the error's other fields (a statement's values) stay out.
       console.error('Unexpected server error:', error.stack ?? error.message);
@@ -280,9 +294,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         message: `Migrations not run: ${pending.join(', ')}`,
       });
     } catch (error) {
-      request.log.warn({ err: errorSummary(error) }, 'not ready');
+      request.log.warn({ err: error }, 'not ready');
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-      return reply.status(503).send({ status: 'not ready', message: 'The database does not answer' });
+      return reply
+        .status(503)
+        .send({ status: 'not ready', message: 'The database does not answer' });
     }
   });
 
