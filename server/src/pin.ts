@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
 import { ApiError, MINUTE_MS, lockedOut, type Context } from './context';
+import { isDatabaseUnavailable } from './faults';
 
 const MAX_WRONG_PINS = 5;
 const PIN_LOCK_MS = 15 * MINUTE_MS;
@@ -32,19 +33,26 @@ export async function checkWalletPin(
   const claim = await claimSlot(ctx, userId);
   const right = await ctx.secrets.verifyPin(pin, claim.pin_hash);
   const ranAlone = claim.pin_checking === 1;
-  await ctx.db
-    .updateTable('users')
-    .set({
-      pin_failures: !right
-        ? sql<number>`pin_failures`
-        : ranAlone
-          ? sql<number>`CASE WHEN pin_checking = 1 AND pin_failures = ${claim.pin_failures}
+  const release = () =>
+    ctx.db
+      .updateTable('users')
+      .set({
+        pin_failures: !right
+          ? sql<number>`pin_failures`
+          : ranAlone
+            ? sql<number>`CASE WHEN pin_checking = 1 AND pin_failures = ${claim.pin_failures}
               THEN 0 WHEN pin_failures > 0 THEN pin_failures - 1 ELSE 0 END`
-          : sql<number>`CASE WHEN pin_failures > 0 THEN pin_failures - 1 ELSE 0 END`,
-      pin_checking: sql<number>`CASE WHEN pin_checking > 0 THEN pin_checking - 1 ELSE 0 END`,
-    })
-    .where('id', '=', userId)
-    .execute();
+            : sql<number>`CASE WHEN pin_failures > 0 THEN pin_failures - 1 ELSE 0 END`,
+        pin_checking: sql<number>`CASE WHEN pin_checking > 0 THEN pin_checking - 1 ELSE 0 END`,
+      })
+      .where('id', '=', userId)
+      .execute();
+  // A slot left claimed counts as a wrong PIN until the next lock ends: when the connection is
+  // lost here, the release is tried once more on another.
+  await release().catch((error: unknown) => {
+    if (!isDatabaseUnavailable(error)) throw error;
+    return release();
+  });
   if (right) return;
   if (claim.pin_failures >= MAX_WRONG_PINS) {
     // The fifth slot locks even if a right PIN beside it has freed its own meanwhile.
