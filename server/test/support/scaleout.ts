@@ -217,6 +217,7 @@ export async function scaleOutUnderFaults(
       if (answer.status !== 200) {
         const kind = answer.status === 0 ? 'no answer' : String(answer.status);
         errors[kind] = (errors[kind] ?? 0) + 1;
+        // SCALE_OUT_DEBUG=1 prints each answer other than 200, and HAProxy's own log at the end.
         if (process.env.SCALE_OUT_DEBUG) {
           log(`${kind} ${JSON.stringify(answer.body).slice(0, 100)}`);
         }
