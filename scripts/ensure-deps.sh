@@ -89,15 +89,7 @@ ensure_haproxy() {
     return 1
   fi
   echo "Installing Debian's haproxy…"
-  local attempt
-  for attempt in 1 2 3 4 5; do
-    if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq haproxy; then
-      return 0
-    fi
-    echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
-    sleep 10
-  done
-  return 1
+  apt_install haproxy
 }
 
 drop_test_database() {
