@@ -12,6 +12,7 @@ import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { settleEntrance } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
@@ -71,6 +72,7 @@ async function openFlow(flow: keyof typeof FLOWS) {
 }
 
 async function finish(flow: keyof typeof FLOWS) {
+  await settleEntrance();
   if (flow === 'sell') fireEvent.press(screen.getByRole('button', { name: 'Confirm & Sell' }));
   if (flow === 'withdraw') {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Withdraw' }));
@@ -148,6 +150,7 @@ describe('the ends of the flows', () => {
   ])('"%s" returns to the home beneath on %s; Back then shows no result', async (button, tab) => {
     const { navigation, stack } = await openFlow('withdraw');
     await finish('withdraw');
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => {});
     expect(stack()).toEqual(['MainTabs']);

@@ -16,7 +16,7 @@ import { OTPVerificationScreen } from '../auth/OTPVerificationScreen';
 import { SignupScreen } from '../auth/SignupScreen';
 import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
@@ -177,7 +177,7 @@ describe.each(Object.keys(SEAMS))('%s', (name) => {
 
   it('sends once for two presses, and does nothing when it answers after Back', async () => {
     const { stack, reply } = open(seam);
-    await act(async () => {});
+    await settleEntrance();
     seam.send();
     seam.send();
     expect(seam.request).toHaveBeenCalledTimes(1);

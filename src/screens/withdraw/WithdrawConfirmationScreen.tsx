@@ -13,6 +13,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { leaveFlowFor } from '../shared/flowStack';
+import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
@@ -30,6 +31,7 @@ export function WithdrawConfirmationScreen({
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
   const { busy, submit, whileOpen } = useSubmit();
+  const settled = useEntranceSettled();
 
   const handleConfirmWithdraw = () =>
     submit(async () => {
@@ -47,7 +49,12 @@ export function WithdrawConfirmationScreen({
   return (
     <ScreenContainer
       footer={
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
+        <PrimaryButton
+          title="Confirm & Withdraw"
+          onPress={handleConfirmWithdraw}
+          loading={busy}
+          holdPresses={!settled}
+        />
       }
     >
       <Header title="Confirm Withdrawal" showBack />
