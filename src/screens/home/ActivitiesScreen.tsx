@@ -146,6 +146,8 @@ function EmptyHistory() {
   );
 }
 
+const ORDERS = ['orders'] as const;
+
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
   const history = usePagedLoad(loadTransactions, {
@@ -153,6 +155,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     isShown: (transaction) => matchesFilter(transaction, filter),
     fallback: 'Failed to load transactions',
     onFailure: logLoadFailure,
+    shows: ORDERS,
   });
   const {
     rows: transactions,
