@@ -120,7 +120,7 @@ describe('a failed load', () => {
     getTransactions.mockRejectedValueOnce(clientFailureOf(failure));
     openActivities();
 
-    expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+    expect(await screen.findByText('Your transactions could not be loaded')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',
       'Request failed with status code 500',
