@@ -65,8 +65,7 @@ function nonEmptyText(value: unknown): string | undefined {
  * that replaces this one keeps these texts.
  */
 export function clientFailureMessage(error: unknown): string {
-  const ownMessage = error instanceof Error ? error.message : undefined;
-  return nonEmptyText(ownMessage) ?? 'An unexpected error occurred';
+  return (error instanceof Error && error.message) || 'An unexpected error occurred';
 }
 
 /** The user's text for a failed request. */

@@ -2,13 +2,14 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from './constants';
 import { plainError } from './plainError';
-import type { DashboardRecord, DateTimeText, TransactionRecord } from './records';
+import type { DashboardRecord, DateTimeText } from './records';
 
 /** Shown when the dashboard lists no sell slab. */
 export const FALLBACK_SELL_RATE = 84.5;
 
-const isRate = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value) && value > 0;
+const isFigure = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isRate = (value: unknown): value is number => isFigure(value) && value > 0;
 
 /**
  * The rate of the first online sell slab; the fallback when there is no slab. A slab whose rate
@@ -16,15 +17,9 @@ const isRate = (value: unknown): value is number =>
  * figure off as the backend's.
  */
 export function sellRateOf(dashboard: DashboardRecord): number | undefined {
-  const slabs = dashboard.rates?.sell?.online_rates;
-  if (!slabs || slabs.length === 0) return FALLBACK_SELL_RATE;
-  const rate: unknown = slabs[0].rate;
-  return isRate(rate) ? rate : undefined;
-}
-
-/** The first three active transactions, in the order received. */
-export function recentTransactionsOf(dashboard: DashboardRecord): TransactionRecord[] {
-  return dashboard.active_transactions?.transactions.slice(0, 3) ?? [];
+  const first = dashboard.rates?.sell?.online_rates?.[0];
+  if (!first) return FALLBACK_SELL_RATE;
+  return isRate(first.rate) ? first.rate : undefined;
 }
 
 /** The figures of the last dashboard that arrived, for when the next one does not. */
@@ -58,9 +53,6 @@ export async function keepDashboard(answer: Promise<DashboardRecord>): Promise<D
   }
   return dashboard;
 }
-
-const isFigure = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /** The kept figures, or null when there are none (or what is stored cannot be read). */
 export async function keptDashboard(): Promise<KeptDashboard | null> {

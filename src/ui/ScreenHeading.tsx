@@ -6,21 +6,21 @@ import { spacing } from './theme';
 
 /**
  * Every screen's title, and the line under it that says what the screen is for. A form screen's
- * title is the h4 over the secondary line; `page` is the larger h3 over a muted line that the
- * settings and help screens open with.
+ * title is the h4 over the secondary line; a `page` title is the larger h3 over a muted line
+ * that the settings and help screens open with.
  */
 export function ScreenHeading({
   title,
   subtitle,
   centered = false,
-  variant = 'form',
+  page,
 }: {
   title: string;
   subtitle: ReactNode;
   centered?: boolean;
-  variant?: 'form' | 'page';
+  /** The settings and help screens' larger heading. */
+  page?: boolean;
 }) {
-  const page = variant === 'page';
   return (
     <>
       <Text

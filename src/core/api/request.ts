@@ -2,7 +2,7 @@ import { AxiosError, type AxiosResponse, isAxiosError } from 'axios';
 
 import type { Reader } from '../answers';
 import { describeFailure, ServiceFailure } from '../failureLog';
-import { clientFailureMessage, handleApiError } from '../httpClient';
+import { handleApiError } from '../httpClient';
 
 const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
 
@@ -24,11 +24,6 @@ export function checked<T>(response: AxiosResponse<unknown>, read: Reader<T>): T
 /** What a call fails with: the user's text, and the plain details for a screen's log. */
 export function failureOf(error: unknown): ServiceFailure {
   return new ServiceFailure(handleApiError(error), describeFailure(error));
-}
-
-/** The same, carrying the client's own text instead: what the history load fails with. */
-export function clientFailureOf(error: unknown): ServiceFailure {
-  return new ServiceFailure(clientFailureMessage(error), describeFailure(error));
 }
 
 /** The answer, checked, or a failure whose message is the user's text. */

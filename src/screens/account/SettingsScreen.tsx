@@ -19,7 +19,7 @@ export function SettingsScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Settings" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading variant="page" title="App Settings" subtitle="Customize your experience" />
+        <ScreenHeading page title="App Settings" subtitle="Customize your experience" />
 
         <Section title="Notifications">
           <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">

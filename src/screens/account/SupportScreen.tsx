@@ -48,7 +48,7 @@ export function SupportScreen() {
       <Header title="Help & Support" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <ScreenHeading
-          variant="page"
+          page
           title="How can we help?"
           subtitle="Get in touch with our support team"
         />
@@ -57,7 +57,7 @@ export function SupportScreen() {
           <Text preset="body" color="primary" style={styles.sectionTitle}>
             Contact Us
           </Text>
-          <DividedRows color={colors.overlay.border}>
+          <DividedRows>
             {CONTACT_ROWS.map((row) => (
               <Pressable
                 key={row.title}

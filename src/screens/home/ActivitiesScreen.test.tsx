@@ -5,7 +5,8 @@ import { Alert, FlatList, RefreshControl } from 'react-native';
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
-import { clientFailureOf } from '@/core/api/request';
+import { describeFailure, ServiceFailure } from '@/core/failureLog';
+import { clientFailureMessage } from '@/core/httpClient';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
@@ -117,7 +118,9 @@ describe('a failed load', () => {
       headers: {},
       config: failure.config!,
     };
-    getTransactions.mockRejectedValueOnce(clientFailureOf(failure));
+    getTransactions.mockRejectedValueOnce(
+      new ServiceFailure(clientFailureMessage(failure), describeFailure(failure)),
+    );
     openActivities();
 
     expect(await screen.findByText('Your transactions could not be loaded')).toBeOnTheScreen();
