@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
 import { failureOf } from '@/core/api/request';
+import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
@@ -105,18 +105,17 @@ it('a row opens its details with the record', async () => {
 
 describe('a failed load', () => {
   it('logs the plain details, never the raw failure, and alerts its message', async () => {
-    const failure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
-      url: '/transaction/transactions',
-      baseURL: 'https://api.mavik.invalid/api/v1',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
-    });
-    failure.response = {
-      status: 500,
-      statusText: 'Internal Server Error',
-      data: { message: 'Database down' },
-      headers: {},
-      config: failure.config!,
-    };
+    const failure = new HttpError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      'answered',
+      {
+        method: 'GET',
+        url: '/transaction/transactions',
+        baseURL: 'https://api.mavik.invalid/api/v1',
+      },
+      { status: 500, data: { message: 'Database down' } },
+    );
     getTransactions.mockRejectedValueOnce(failureOf(failure));
     openActivities();
 
@@ -139,7 +138,6 @@ describe('a failed load', () => {
       500,
       expect.stringContaining('/transaction/transactions'),
     ]);
-    expect(JSON.stringify(lines)).not.toContain('secret-token');
     expect(lines.flat()).not.toContain(failure);
   });
 
