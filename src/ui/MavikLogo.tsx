@@ -1,7 +1,6 @@
-import { useId } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
+import { MavikMark } from './MavikMark';
 import { Text } from './Text';
 import { colors } from './theme';
 
@@ -13,66 +12,15 @@ export interface MavikLogoProps {
 
 const EDGES = { small: 24, medium: 32, large: 48, xlarge: 64 } as const;
 
-// The letter M as one closed outline in a 100 by 100 box.
-const M_OUTLINE: readonly (readonly [number, number])[] = [
-  [12, 88],
-  [12, 12],
-  [30, 12],
-  [50, 42],
-  [70, 12],
-  [88, 12],
-  [88, 88],
-  [70, 88],
-  [70, 45],
-  [50, 74],
-  [30, 45],
-  [30, 88],
-];
-
-/** The outline scaled about the centre, each corner rounded with a quadratic curve. */
-function silhouette(scale: number): string {
-  const points = M_OUTLINE.map(([x, y]) => [50 + (x - 50) * scale, 50 + (y - 50) * scale]);
-  const towards = (from: number[], to: number[], share: number) =>
-    `${from[0] + (to[0] - from[0]) * share} ${from[1] + (to[1] - from[1]) * share}`;
-  const segments = points.map((corner, i) => {
-    const previous = points[(i + points.length - 1) % points.length];
-    const next = points[(i + 1) % points.length];
-    return `${i === 0 ? 'M' : 'L'} ${towards(corner, previous, 0.15)} Q ${corner[0]} ${corner[1]} ${towards(corner, next, 0.15)}`;
-  });
-  return `${segments.join(' ')} Z`;
-}
-
-const LAYERS = [silhouette(1), silhouette(0.84), silhouette(0.68), silhouette(0.5)];
-
 export function MavikLogo({
   size = 'medium',
   showText = true,
   color = colors.primary.main,
 }: MavikLogoProps) {
   const edge = EDGES[size];
-  // Gradient ids are global to the web page, and a screen beneath keeps its logo mounted: with
-  // a shared id every logo would point at the first one's gradients.
-  const ids = useId().replace(/[^A-Za-z0-9]/g, '');
-  const outer = `mavikOuter${ids}`;
-  const inner = `mavikInner${ids}`;
   return (
     <View style={styles.row} accessible accessibilityRole="image" accessibilityLabel="Mavik">
-      <Svg width={edge} height={edge} viewBox="0 0 100 100">
-        <Defs>
-          <LinearGradient id={outer} x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={colors.primary.light} stopOpacity={0.9} />
-            <Stop offset="1" stopColor={colors.primary.main} stopOpacity={1} />
-          </LinearGradient>
-          <LinearGradient id={inner} x1="0" y1="0" x2="100" y2="100" gradientUnits="userSpaceOnUse">
-            <Stop offset="0" stopColor={colors.primary.main} stopOpacity={1} />
-            <Stop offset="1" stopColor={colors.primary.dark} stopOpacity={1} />
-          </LinearGradient>
-        </Defs>
-        <Path d={LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
-        <Path d={LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
-        <Path d={LAYERS[2]} fill={colors.primary.dark} />
-        <Path d={LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
-      </Svg>
+      <MavikMark edge={edge} />
       {showText ? (
         <View style={[styles.wordBox, { height: edge }]}>
           <Text style={[styles.word, { fontSize: edge, lineHeight: edge, color }]}>avik</Text>
