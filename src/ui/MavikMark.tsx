@@ -1,12 +1,13 @@
 import { useId } from 'react';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { MARK_LAYERS, markGradientIds } from './mavikMarkShape';
+import { logoGradientIds } from './logoGradientIds';
+import { LOGO_LAYERS } from './logoShape';
 import { colors } from './theme';
 
 /** The logo's M, drawn with the SVG kit (the web draws it as page SVG: MavikMark.web.tsx). */
 export function MavikMark({ edge }: { edge: number }) {
-  const { outer, inner } = markGradientIds(useId());
+  const { outer, inner } = logoGradientIds(useId());
   return (
     <Svg width={edge} height={edge} viewBox="0 0 100 100">
       <Defs>
@@ -19,10 +20,10 @@ export function MavikMark({ edge }: { edge: number }) {
           <Stop offset="1" stopColor={colors.primary.dark} stopOpacity={1} />
         </LinearGradient>
       </Defs>
-      <Path d={MARK_LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
-      <Path d={MARK_LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
-      <Path d={MARK_LAYERS[2]} fill={colors.primary.dark} />
-      <Path d={MARK_LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
+      <Path d={LOGO_LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
+      <Path d={LOGO_LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
+      <Path d={LOGO_LAYERS[2]} fill={colors.primary.dark} />
+      <Path d={LOGO_LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
     </Svg>
   );
 }

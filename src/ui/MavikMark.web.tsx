@@ -1,6 +1,7 @@
 import { useId } from 'react';
 
-import { MARK_LAYERS, markGradientIds } from './mavikMarkShape';
+import { logoGradientIds } from './logoGradientIds';
+import { LOGO_LAYERS } from './logoShape';
 import { colors } from './theme';
 
 /**
@@ -8,7 +9,7 @@ import { colors } from './theme';
  * gzip) would otherwise load before their first frame only for this.
  */
 export function MavikMark({ edge }: { edge: number }) {
-  const { outer, inner } = markGradientIds(useId());
+  const { outer, inner } = logoGradientIds(useId());
   return (
     <svg width={edge} height={edge} viewBox="0 0 100 100" aria-hidden="true">
       <defs>
@@ -21,10 +22,10 @@ export function MavikMark({ edge }: { edge: number }) {
           <stop offset="1" stopColor={colors.primary.dark} stopOpacity={1} />
         </linearGradient>
       </defs>
-      <path d={MARK_LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
-      <path d={MARK_LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
-      <path d={MARK_LAYERS[2]} fill={colors.primary.dark} />
-      <path d={MARK_LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
+      <path d={LOGO_LAYERS[0]} fill={`url(#${outer})`} opacity={0.6} />
+      <path d={LOGO_LAYERS[1]} fill={`url(#${inner})`} opacity={0.8} />
+      <path d={LOGO_LAYERS[2]} fill={colors.primary.dark} />
+      <path d={LOGO_LAYERS[3]} fill="#FFFFFF" fillOpacity={0.25} />
     </svg>
   );
 }

@@ -1,3 +1,6 @@
+// The Mavik mark's geometry, in a 100 by 100 box: four nested outlines of the letter M. Plain
+// data without React Native, so scripts/app-art.ts draws the app's icons from the same shape.
+
 // The letter M as one closed outline in a 100 by 100 box.
 const M_OUTLINE: readonly (readonly [number, number])[] = [
   [12, 88],
@@ -27,14 +30,5 @@ function silhouette(scale: number): string {
   return `${segments.join(' ')} Z`;
 }
 
-/** The mark's four layers, outermost first, in a 100 by 100 view box. */
-export const MARK_LAYERS = [silhouette(1), silhouette(0.84), silhouette(0.68), silhouette(0.5)];
-
-/**
- * Gradient ids for one drawn mark. Ids are global to a web page, and a screen beneath keeps its
- * logo mounted: with shared ids every logo would point at the first one's gradients.
- */
-export function markGradientIds(reactId: string) {
-  const ids = reactId.replace(/[^A-Za-z0-9]/g, '');
-  return { outer: `mavikOuter${ids}`, inner: `mavikInner${ids}` };
-}
+/** From the outer layer in. */
+export const LOGO_LAYERS = [silhouette(1), silhouette(0.84), silhouette(0.68), silhouette(0.5)];
