@@ -212,17 +212,18 @@ describe('older pages', () => {
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading older transactions' });
   const settle = () => act(async () => {});
 
-  it('asks after the oldest row at the end, appends and drops rows already shown', async () => {
+  it('asks after the oldest row while the end is three screens off, appends and drops rows already shown', async () => {
     getTransactions
       .mockResolvedValueOnce(page([row(9), row(8), row(7)], true))
       .mockResolvedValueOnce(page([row(7), row(6), row(5)], true))
       .mockResolvedValueOnce(page([row(4)], false));
     openActivities();
     expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
-    await scrollTo(1000);
+    await scrollTo(1900);
     expect(getTransactions).toHaveBeenCalledTimes(1);
 
-    await scrollTo(250);
+    // Asked for ahead: a fast scroll meets the end at most one round trip before the page.
+    await scrollTo(1700);
     await settle();
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 7 });
     expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5));
@@ -275,7 +276,7 @@ describe('older pages', () => {
     expect(shownIds()).toEqual(rowIds(8, 4));
     expect(spinner()).toBeNull();
     // Shown rows moved the end: the next page waits for the list to report its new size (200 px
-    // more, the end still within half a viewport).
+    // more, the end still within reach).
     expect(getTransactions).toHaveBeenCalledTimes(3);
 
     await act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 3200));
