@@ -46,8 +46,13 @@ echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be 
   npx tsx server/bench/attacks.ts
 )
 echo
-echo "▶ reference backend: reads against the size of the history, and a crash under load"
-npx tsx server/bench/history.ts
+echo "▶ reference backend: reads against the size of the history (SQLite and PostgreSQL), and a crash"
+(
+  source scripts/ensure-deps.sh
+  ensure_postgres >/dev/null || true
+  trap drop_test_database EXIT
+  npx tsx server/bench/history.ts
+)
 
 echo
 echo "bench done in $((SECONDS - started)) s"
