@@ -10,7 +10,7 @@ import {
   type RequestSummary,
   urlOf,
 } from './httpError';
-import { endSession } from './session';
+import { answersStoredSession, endSession } from './session';
 
 export const NO_RESPONSE_MESSAGE =
   'No response from server. Please check your internet connection.';
@@ -41,11 +41,11 @@ function decoded(text: string): unknown {
 
 /**
  * A JSON client on the platform's fetch that sends the stored token with every request (the
- * sign-in paths too) and forgets it when the backend answers 401. The token is read per
- * request, never cached, so a sign-in or a 401 takes effect from the very next request. A 401
- * to a request that carried the token still stored ends the session, once however many such
- * answers arrive. Its own failure messages read as those of the library it replaced, since the
- * history screen shows them: "Request failed with status code 401", "Network Error",
+ * sign-in paths too). The token is read per request, never cached, so a sign-in or a 401 takes
+ * effect from the very next request. A 401 to a request that carried the token still stored
+ * forgets it and ends the session, once however many such answers arrive; any other 401 only
+ * fails its request. Its own failure messages read as those of the library it replaced, since
+ * the history screen shows them: "Request failed with status code 401", "Network Error",
  * "timeout of 30000ms exceeded".
  */
 export function createHttpClient(options: HttpClientOptions): HttpClient {
@@ -115,11 +115,9 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
     if (status >= 200 && status < 300) return { status, data, request };
 
-    if (status === 401) {
-      const carried = headers.Authorization;
-      const stored = await getAuthToken();
+    if (status === 401 && answersStoredSession(headers.Authorization, await getAuthToken())) {
       await clearAuthToken();
-      if (carried && stored && carried === `Bearer ${stored}`) endSession();
+      endSession();
     }
     throw new HttpError(
       `Request failed with status code ${status}`,

@@ -12,11 +12,11 @@ export interface ReceivedRequest {
 }
 
 /**
- * How to answer: a status with a JSON record or raw text, no answer at all, or a status and the
- * start of a body that never ends.
+ * How to answer: a status with a JSON record (after `delayMs`) or raw text, no answer at all,
+ * or a status and the start of a body that never ends.
  */
 export type Reply =
-  | { status: number; json: unknown }
+  | { status: number; json: unknown; delayMs?: number }
   | { status: number; text: string; contentType?: string }
   | { hang: true }
   | { status: number; stallAfter: string };
@@ -62,8 +62,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         return;
       }
       if ('json' in reply) {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.json));
+        setTimeout(() => {
+          res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(reply.json));
+        }, reply.delayMs ?? 0);
       } else {
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
         res.end(reply.text);
