@@ -18,28 +18,29 @@ const OUT = join(ROOT, 'bench', '.out');
 /**
  * Highest allowed ratio to the navigation fixture, which like the app draws a plain stack screen
  * first and fetches the code behind it once that screen is idle. Web JS and transfer before the
- * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×). Transfer
- * until Welcome is drawn and idle takes in the signed-in screens' file that the splash preloads,
- * so the first tap never waits: its goal is 1.25×, gated at the best figure reached (see
- * OBSTACLES). Hermes bytecode: goal 1.3×, gated likewise.
+ * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.066×
+ * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
+ * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
+ * reached (1.373×). Hermes bytecode: goal 1.3×, gated at the best reached (1.306×). OBSTACLES
+ * says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.5,
-  hermes: 1.32,
+  untilIdle: 1.39,
+  hermes: 1.31,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.3 };
 
 /** What keeps a gated figure above its goal. */
 const OBSTACLES = {
   untilIdle:
-    'The splash preloads every screen past Welcome as one file (tabs, flows, account screens, ' +
-    'the SVG kit and the QR code): split in two, the code both halves use would go to a common ' +
-    'file that index.html loads before the splash.',
+    'The splash preloads every screen past Welcome as one file (tabs, the three flows, the ' +
+    'account screens, the QR code): split, the code the parts share would go to a common file ' +
+    'that index.html loads before the splash, and the preload is what makes the first tap fast.',
   hermes:
-    "Android's bundle holds every screen: react-native-svg (icons, logo, QR code), qrcode and " +
-    'the app code itself are what the fixture does not have.',
+    "Android's bundle holds every screen: react-native-svg (icons, logo, QR code), qrcode, " +
+    'fast-sha256 and the app code itself are what the fixture does not have.',
 };
 
 interface Build {
