@@ -329,7 +329,7 @@ export async function measureLongList(): Promise<Figure[]> {
         baseline: roundTrip,
         unit: 'ms',
         goal: 1,
-        obstacle: 'The next page is asked for three screens ahead of the end.',
+        obstacle: 'The scroll outran the page asked for three screens ahead of the end.',
       },
       {
         name: `row pitch in the page, px (largest seen; the list counts on ${DECLARED_PITCH})`,
