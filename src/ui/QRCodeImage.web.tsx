@@ -1,5 +1,6 @@
-import { create } from 'qrcode';
 import { useMemo } from 'react';
+
+import { qrPath } from './qrPath';
 
 export interface QRCodeImageProps {
   value: string;
@@ -8,27 +9,11 @@ export interface QRCodeImageProps {
 }
 
 /**
- * A black-on-white QR code of `value` at error correction M, as the page's own SVG: one unit
- * per module, each row's runs of dark modules as rectangles. On the web nothing else needs the
- * SVG kit, whose 13 KB gzip the signed-in screens' file then leaves out.
+ * A black-on-white QR code of `value` at error correction M, as the page's own SVG: on the web
+ * nothing else needs the SVG kit, whose 13 KB gzip the signed-in screens' file then leaves out.
  */
 export function QRCodeImage({ value, size }: QRCodeImageProps) {
-  const { edge, path } = useMemo(() => {
-    const { modules } = create(value, { errorCorrectionLevel: 'M' });
-    const runs: string[] = [];
-    for (let row = 0; row < modules.size; row += 1) {
-      let start = -1;
-      for (let column = 0; column <= modules.size; column += 1) {
-        const dark = column < modules.size && modules.get(row, column);
-        if (dark && start < 0) start = column;
-        if (!dark && start >= 0) {
-          runs.push(`M${start} ${row}h${column - start}v1h${start - column}z`);
-          start = -1;
-        }
-      }
-    }
-    return { edge: modules.size, path: runs.join('') };
-  }, [value]);
+  const { edge, path } = useMemo(() => qrPath(value), [value]);
   return (
     <svg
       width={size}

@@ -1,4 +1,4 @@
-// The part of the qrcode package the web's QR code draws from (it ships no types).
+// The part of the qrcode package the QR code draws from (it ships no types).
 declare module 'qrcode' {
   export interface QRCodeModules {
     size: number;
