@@ -21,8 +21,8 @@ const OUT = join(ROOT, 'bench', '.out');
  * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.066×
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
- * reached (1.373×). Hermes bytecode: goal 1.3×, gated at the best reached (1.307×), with a little room. OBSTACLES
- * says what keeps each above its goal.
+ * reached (1.377×) with a little room. Hermes bytecode: goal 1.3×, gated likewise (1.307×
+ * reached). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
