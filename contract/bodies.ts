@@ -13,6 +13,8 @@ const pin = Type.String({ pattern: '^[0-9]{4}$' });
 const text = (maxLength: number, minLength?: number) => Type.String({ minLength, maxLength });
 const inr = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.INR });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
+/** A row id: whole, and within what both databases store and a JS number holds exactly. */
+export const rowId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 export const otpPurpose = Type.Enum(['LOGIN', 'SIGNUP']);
 export type OtpPurpose = Static<typeof otpPurpose>;
@@ -34,7 +36,7 @@ export type SellRateBody = Static<typeof sellRateBody>;
 
 export const initiateSellBody = Type.Object({
   amount_inr: inr,
-  bank_account_id: Type.Integer({ minimum: 1 }),
+  bank_account_id: rowId,
   payment_mode: text(100),
 });
 export type InitiateSellBody = Static<typeof initiateSellBody>;

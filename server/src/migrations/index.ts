@@ -4,7 +4,8 @@ import { initialSchema } from './0001_initial';
 import { signInLimits } from './0002_sign_in_limits';
 import { ledger } from './0003_ledger';
 import { indexes } from './0004_indexes';
-import { transactionCounts } from './0005_transaction_counts';
+import { pinChecks } from './0005_pin_checks';
+import { transactionCounts } from './0006_transaction_counts';
 
 /** Numbered steps, run in order on start and by `npm run server -- migrate`; never edit one that shipped. */
 export function migrations(postgres: boolean): MigrationProvider {
@@ -13,7 +14,8 @@ export function migrations(postgres: boolean): MigrationProvider {
     '0002_sign_in_limits': signInLimits,
     '0003_ledger': ledger(postgres),
     '0004_indexes': indexes,
-    '0005_transaction_counts': transactionCounts(postgres),
+    '0005_pin_checks': pinChecks,
+    '0006_transaction_counts': transactionCounts(postgres),
   };
   return { getMigrations: async () => steps };
 }

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Type } from 'typebox';
 
+import { rowId } from '../../../contract/bodies';
 import { AMOUNT_CEILINGS } from '../../../contract/limits';
 import { ApiError, type Api, type Context } from '../context';
 import { postEntries } from '../ledger';
@@ -20,14 +21,14 @@ const MobileRef = Type.Object({ mobile });
 
 /** An assignment by id, by address, or the newest of a user's number. */
 const assignmentRef = {
-  assignment_id: Type.Optional(Type.Integer({ minimum: 1 })),
-  address: Type.Optional(Type.String()),
+  assignment_id: Type.Optional(rowId),
+  address: Type.Optional(Type.String({ maxLength: 100 })),
   mobile: Type.Optional(mobile),
 };
 type AssignmentRef = { assignment_id?: number; address?: string; mobile?: string };
 
 const OrderRef = {
-  transaction_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  transaction_id: Type.Optional(rowId),
   tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
   mobile: Type.Optional(mobile),
 };
@@ -150,7 +151,8 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
       schema: {
         body: Type.Object({
           ...assignmentRef,
-          confirmations: Type.Optional(Type.Integer({ minimum: 0 })),
+          // A 32-bit column on PostgreSQL.
+          confirmations: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
         }),
       },
     },
