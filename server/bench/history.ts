@@ -286,8 +286,11 @@ const show = (f: Figure) =>
 async function onStore(store: Store): Promise<void> {
   console.log(`\n${store.name}:`);
   const sites = [];
-  for (const count of [0, ACTIVE, 100, 10_000, 100_000]) sites.push(await siteWith(store, count));
-  const [empty, active, short, tenK, hundredK] = sites;
+  // 300 rows hold a full page of 100 sales: the filtered read's baseline answers as many rows.
+  for (const count of [0, ACTIVE, 100, 300, 10_000, 100_000]) {
+    sites.push(await siteWith(store, count));
+  }
+  const [empty, active, short, threeHundred, tenK, hundredK] = sites;
   const r = await measure({
     empty: dashboard(empty),
     active: dashboard(active),
@@ -296,7 +299,7 @@ async function onStore(store: Store): Promise<void> {
     short: firstPage(short),
     history10k: firstPage(tenK),
     history100k: firstPage(hundredK),
-    filteredShort: filteredPage(short),
+    filteredShort: filteredPage(threeHundred),
     filtered100k: filteredPage(hundredK),
     oldest100k: oldestPage(hundredK),
     deep100k: deepPage(hundredK),
@@ -312,7 +315,7 @@ async function onStore(store: Store): Promise<void> {
   baseline('baseline: dashboard, empty history', r.empty);
   baseline('baseline: dashboard, its 10 active orders alone', r.active);
   baseline('baseline: history of 100', r.short);
-  baseline('baseline: history of 100, ?type=SELL', r.filteredShort);
+  baseline('baseline: ?type=SELL of 300 (a full page of 100)', r.filteredShort);
   line('dashboard at 10,000 ÷ empty', r.dashboard10k, r.empty);
   line('dashboard at 100,000 ÷ empty', r.dashboard100k, r.empty);
   // The same 10 active orders with no other history: what the history's size costs by itself.
@@ -320,7 +323,7 @@ async function onStore(store: Store): Promise<void> {
   line('dashboard at 100,000 ÷ its 10 active alone', r.dashboard100k, r.active);
   line('history page 1 at 10,000 ÷ 100 rows', r.history10k, r.short);
   line('history page 1 at 100,000 ÷ 100 rows', r.history100k, r.short);
-  line('?type=SELL at 100,000 ÷ 100 rows', r.filtered100k, r.filteredShort);
+  line('?type=SELL at 100,000 ÷ at 300', r.filtered100k, r.filteredShort);
   line('oldest page (before_id) at 100,000 ÷ page 1', r.oldest100k, r.history100k);
   line(
     'page=500 (offset) at 100,000 ÷ page 1',
