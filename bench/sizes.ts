@@ -18,10 +18,10 @@ const OUT = join(ROOT, 'bench', '.out');
 /**
  * Highest allowed ratio to the navigation fixture, which like the app draws a plain stack screen
  * first and fetches the code behind it once that screen is idle. Web JS and transfer before the
- * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.066×
+ * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.067×
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
- * reached (1.377×) with a little room. Hermes bytecode: goal 1.3×, gated likewise (1.307×
+ * reached (1.382×) with a little room. Hermes bytecode: goal 1.3×, gated likewise (1.309×
  * reached). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
