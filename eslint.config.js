@@ -37,4 +37,20 @@ module.exports = defineConfig([
       ],
     },
   },
+  {
+    // A caught failure is logged as its plain details (plainError, describeFailure), never as
+    // itself: an HTTP failure carries the request's headers, a store's error the value it held.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/testing/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.object.name='console'] > Identifier[name=/^(e|err|error|reason)$/]",
+          message: 'Log plainError(error) or describeFailure(error), not the failure itself.',
+        },
+      ],
+    },
+  },
 ]);

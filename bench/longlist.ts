@@ -28,7 +28,7 @@ const END_TIMEOUT_MS = 60_000;
 const SCROLL_PX_PER_S = 8000;
 const SCROLL_FOR_MS = 6000;
 /** ROW_PITCH of ActivitiesScreen, which tells the list every row's place without measuring. */
-const DECLARED_PITCH = 100;
+const DECLARED_PITCH = 128;
 /** A windowed list draws a few screens' worth of rows, never the whole history. */
 export const ROWS_BOUND = 200;
 const SIZES = [10, 100, 10_000] as const;

@@ -53,34 +53,17 @@ test('Activities filters by type and opens a details screen', async ({ page }) =
   await expect(rows(page).first()).toHaveText('ID: TSM100232');
 });
 
-test('Activities pages back through the whole history', async ({ page }) => {
+test("Activities lists the mock's three transactions, with nothing older to load", async ({
+  page,
+}) => {
   await tab(page, 'Activities').click();
-  await expect(rows(page).first()).toHaveText('ID: TSM100231');
-
-  // The first page holds one withdrawal: with the list's end in view, older pages load
-  // until the history's end, and every withdrawal is listed.
-  await chip(page, 'Withdraw').click();
-  await expect(rows(page)).toHaveText([
-    'ID: TSM100233',
-    'ID: TSM100253',
-    'ID: TSM100261',
-    'ID: TSM100273',
-  ]);
+  await expect(rows(page)).toHaveText(['ID: TSM100231', 'ID: TSM100232', 'ID: TSM100233']);
+  await page.mouse.move(195, 600);
+  await page.mouse.wheel(0, 5_000);
   await expect(page.getByRole('progressbar', { name: 'Loading older transactions' })).toHaveCount(
     0,
   );
-  await snap(page, 'home-activities-withdrawals');
-
-  // Under "All" the oldest row is one scroll to the end away, loaded once.
-  await chip(page, 'All').click();
-  const oldest = visibleText(page, 'ID: TSM100278');
-  await expect(async () => {
-    await page.mouse.move(195, 600);
-    await page.mouse.wheel(0, 20_000);
-    await expect(oldest).toBeInViewport({ timeout: 500 });
-  }).toPass();
-  await expect(page.getByText('ID: TSM100278')).toHaveCount(1);
-  await snap(page, 'home-activities-oldest');
+  await expect(rows(page)).toHaveCount(3);
 });
 
 test('Referrals shows the code and copies it', async ({ page, context }) => {

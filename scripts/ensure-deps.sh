@@ -7,24 +7,40 @@ ensure_node_modules() {
   fi
 }
 
-ensure_chromium() {
-  if [ -n "${CHROMIUM_PATH:-}" ] || command -v chromium >/dev/null 2>&1; then
-    return 0
-  fi
-  if [ "$(id -u)" -ne 0 ]; then
-    echo "The browser tests need Chromium. Install Debian's package (sudo apt-get install chromium)" >&2
-    echo "or set CHROMIUM_PATH to a Chromium binary, then run the tests again." >&2
-    return 1
-  fi
-  echo "Installing Debian's chromium…"
+# Installs Debian packages as root, retrying while another apt-get holds the lock.
+apt_install() {
+  local attempt
   for attempt in 1 2 3 4 5; do
-    if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq chromium fonts-noto-color-emoji; then
+    if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq "$@"; then
       return 0
     fi
     echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
     sleep 10
   done
   return 1
+}
+
+# The browser, and the colour emoji font its screenshots and text widths depend on: without the
+# font every emoji of the app draws as a box. Each is checked on its own, so a machine that
+# already has chromium still gets the font.
+ensure_chromium() {
+  local missing=()
+  if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+    missing+=(chromium)
+  fi
+  if ! fc-list 2>/dev/null | grep -qi "Noto Color Emoji"; then
+    missing+=(fonts-noto-color-emoji)
+  fi
+  if [ "${#missing[@]}" -eq 0 ]; then
+    return 0
+  fi
+  if [ "$(id -u)" -ne 0 ]; then
+    echo "The browser tests need Debian's ${missing[*]} (sudo apt-get install ${missing[*]});" >&2
+    echo "instead of chromium, CHROMIUM_PATH may name a Chromium binary. Then run the tests again." >&2
+    return 1
+  fi
+  echo "Installing Debian's ${missing[*]}…"
+  apt_install "${missing[@]}"
 }
 
 # Points MAVIK_TEST_DATABASE_URL at a database of its own on Debian's PostgreSQL, installing
@@ -40,14 +56,7 @@ ensure_postgres() {
       return 1
     fi
     echo "Installing Debian's postgresql…"
-    local attempt
-    for attempt in 1 2 3 4 5; do
-      if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq postgresql; then
-        break
-      fi
-      echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
-      sleep 10
-    done
+    apt_install postgresql || return 1
     command -v pg_ctlcluster >/dev/null 2>&1 || return 1
   fi
   local version name port
@@ -80,15 +89,7 @@ ensure_haproxy() {
     return 1
   fi
   echo "Installing Debian's haproxy…"
-  local attempt
-  for attempt in 1 2 3 4 5; do
-    if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq haproxy; then
-      return 0
-    fi
-    echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
-    sleep 10
-  done
-  return 1
+  apt_install haproxy
 }
 
 drop_test_database() {

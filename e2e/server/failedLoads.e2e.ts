@@ -6,9 +6,18 @@ import { answerAlert, button, shot, signInThroughUi, tab, visibleText } from './
 
 const NO_RESPONSE = 'No response from server. Please check your internet connection.';
 
-/** With the network gone, the screen's load fails: its alert, then the failure in its place. */
-async function failsOffline(page: Page, failure: string, shotName: string, empty: string[]) {
-  await answerAlert(page, 'Error', NO_RESPONSE);
+/**
+ * With the network gone, the screen's load fails: its alert, then the failure in its place. The
+ * history's alert carries the HTTP client's own text, the others the user's.
+ */
+async function failsOffline(
+  page: Page,
+  failure: string,
+  shotName: string,
+  empty: string[],
+  alert = NO_RESPONSE,
+) {
+  await answerAlert(page, 'Error', alert);
   await expect(visibleText(page, failure)).toBeVisible();
   await expect(button(page, 'Try Again')).toBeVisible();
   for (const text of empty) await expect(visibleText(page, text)).toBeHidden();
@@ -74,9 +83,13 @@ test('a load that fails offline says so and offers Try Again, which loads once t
   // The tabs load when first shown.
   await context.setOffline(true);
   await tab(page, 'Activities').click();
-  await failsOffline(page, 'Your transactions could not be loaded', 'failed-activities', [
-    'No transactions yet',
-  ]);
+  await failsOffline(
+    page,
+    'Your transactions could not be loaded',
+    'failed-activities',
+    ['No transactions yet'],
+    'Network Error',
+  );
   await tab(page, 'Referrals').click();
   await failsOffline(page, 'Your referral details could not be loaded', 'failed-referrals', [
     'Your Referral Code',

@@ -8,18 +8,31 @@ export const PHONE_SIZES = [
 ] as const;
 
 export interface LayoutFault {
-  kind: 'horizontal scroll' | 'text overlaps text' | 'cut at the screen edge';
+  kind:
+    | 'horizontal scroll'
+    | 'text overlaps text'
+    | 'cut at the screen edge'
+    | 'text cut short'
+    | 'text out of its frame';
   /** The element or elements concerned, each as its tag and its text or label. */
   elements: string[];
 }
 
 /**
+ * Texts shortened on purpose, each named by the accessible name of the control it sits in: the
+ * middle-shortened address and hash, whose copy control copies them whole.
+ */
+export const SHORTENED_ON_PURPOSE = ['Copy To Address', 'Copy Transaction Hash'];
+
+/**
  * What is wrong with the layout of the screen shown now: a scroll area (or the page) that is
- * wider inside than outside or scrolled sideways, two visible texts drawn over one another, and
- * anything drawn past the left or right edge of the screen. Runs in the page.
+ * wider inside than outside or scrolled sideways, two visible texts drawn over one another,
+ * anything drawn past the left or right edge of the screen, a text cut short (by an ellipsis or
+ * a clipped line: it needs more room than its box has), and a text that sticks out of the card,
+ * badge or field it sits on. Runs in the page.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
-  return page.evaluate(() => {
+  return page.evaluate((shortenedOnPurpose) => {
     const width = document.documentElement.clientWidth;
     const faults: { kind: LayoutFault['kind']; elements: string[] }[] = [];
 
@@ -101,12 +114,43 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
 
-    // Texts drawn over one another: their lines as far as they can be seen, or
-    // the badge or chip that holds nothing but the text.
     const decorated = (el: Element) => {
       const style = getComputedStyle(el);
       return style.backgroundColor !== 'rgba(0, 0, 0, 0)' || parseFloat(style.borderTopWidth) > 0;
     };
+
+    // Texts cut short: a text box whose content is wider (or, clipped, taller) than the box; and
+    // texts that reach out of the nearest card, badge or field behind them.
+    const onPurpose = (el: Element) =>
+      shortenedOnPurpose.some((name) => el.closest(`[aria-label="${CSS.escape(name)}"]`));
+    for (const el of all) {
+      if (isMockBadge(el) || onPurpose(el) || el.closest('svg')) continue;
+      const holdsText = Array.from(el.childNodes).some(
+        (node) => node.nodeType === Node.TEXT_NODE && node.textContent?.trim(),
+      );
+      if (!holdsText) continue;
+      const style = getComputedStyle(el);
+      if (style.display === 'inline') continue;
+      const clipsHeight = style.overflowY !== 'visible';
+      if (
+        el.scrollWidth > el.clientWidth + 1 ||
+        (clipsHeight && el.scrollHeight > el.clientHeight + 1)
+      ) {
+        faults.push({ kind: 'text cut short', elements: [describe(el)] });
+        continue;
+      }
+      let frame = el.parentElement;
+      while (frame && frame !== document.body && !decorated(frame)) frame = frame.parentElement;
+      if (!frame || frame === document.body) continue;
+      const r = el.getBoundingClientRect();
+      const f = frame.getBoundingClientRect();
+      if (r.left < f.left - 0.5 || r.right > f.right + 0.5) {
+        faults.push({ kind: 'text out of its frame', elements: [describe(el), describe(frame)] });
+      }
+    }
+
+    // Texts drawn over one another: their lines as far as they can be seen, or
+    // the badge or chip that holds nothing but the text.
     const texts: { owner: Element; boxes: Box[] }[] = [];
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
@@ -159,5 +203,5 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       }
     }
     return faults;
-  });
+  }, SHORTENED_ON_PURPOSE);
 }

@@ -39,7 +39,7 @@ describe('splash gate', () => {
     const navigation = renderSplash();
     await act(() => jest.advanceTimersByTimeAsync(2000));
     expect(navigation.replace).toHaveBeenCalledWith('Welcome');
-    expect(error).toHaveBeenCalledWith('Error checking auth:', expect.any(Error));
+    expect(error).toHaveBeenCalledWith('Error checking auth:', { message: 'store broken' });
   });
 
   it('does nothing once the screen has closed', async () => {

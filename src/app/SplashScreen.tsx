@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isAuthenticated } from '@/core/authStorage';
+import { plainError } from '@/core/plainError';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
@@ -23,7 +24,7 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
         const signedIn = await isAuthenticated();
         if (active) navigation.replace(signedIn ? 'MainTabs' : 'Welcome');
       } catch (error) {
-        console.error('Error checking auth:', error);
+        console.error('Error checking auth:', plainError(error));
         if (active) navigation.replace('Welcome');
       }
     };

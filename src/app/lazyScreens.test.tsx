@@ -78,7 +78,9 @@ it('says when the code cannot be fetched, and fetches it anew on Try Again', asy
   renderStack(lazy, ['Home', 'First']);
   await fail();
   expect(screen.getByText('Failed to load this screen')).toBeOnTheScreen();
-  expect(console.error).toHaveBeenCalledWith('Error loading screen:', expect.any(Error));
+  expect(console.error).toHaveBeenCalledWith('Error loading screen:', {
+    message: expect.any(String),
+  });
 
   fireEvent.press(screen.getByRole('button', { name: 'Try Again' }));
   expect(load).toHaveBeenCalledTimes(2);

@@ -2,6 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { plainError } from '@/core/plainError';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
@@ -50,7 +51,7 @@ export function lazyModule<Module>(load: () => Promise<Module>): LazyModule<Modu
             if (mounted) setScreen(() => pick(module));
           },
           (error: unknown) => {
-            console.error('Error loading screen:', error);
+            console.error('Error loading screen:', plainError(error));
             if (mounted) setFailed(true);
           },
         );

@@ -10,7 +10,12 @@ import {
   setUserData,
 } from './authStorage';
 import { ENDPOINTS } from './endpoints';
-import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpClient';
+import {
+  clientFailureMessage,
+  createHttpClient,
+  handleApiError,
+  NO_RESPONSE_MESSAGE,
+} from './httpClient';
 import { type HttpError, isHttpError } from './httpError';
 import type { UserRecord } from './records';
 import { onSessionEnded } from './session';
@@ -306,4 +311,30 @@ describe('handleApiError', () => {
       expect(handleApiError(failure)).toBe('An unexpected error occurred');
     },
   );
+});
+
+// The history screen shows these as they stand: a client that replaces this one keeps them.
+describe("the client's own texts", () => {
+  const ownTextOf = async (request: Promise<unknown>) =>
+    request.then(
+      () => 'request succeeded',
+      (error: unknown) => clientFailureMessage(error),
+    );
+
+  it.each<[string, Reply, string]>([
+    [
+      'a 401',
+      { status: 401, json: { message: 'Session expired' } },
+      'Request failed with status code 401',
+    ],
+    [
+      'a 500',
+      { status: 500, json: { message: 'Database down' } },
+      'Request failed with status code 500',
+    ],
+    ['no answer before the time-out', { hang: true }, 'timeout of 300ms exceeded'],
+  ])('for %s', async (_, reply, expected) => {
+    server.reply(reply);
+    expect(await ownTextOf(client.get('/transaction/transactions'))).toBe(expected);
+  });
 });

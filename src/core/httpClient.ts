@@ -147,6 +147,15 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+/**
+ * The client's own text for a failed request: "Request failed with status code 401", "Network
+ * Error", "timeout of 30000ms exceeded". The history screen shows it as it stands, so a client
+ * that replaces this one keeps these texts.
+ */
+export function clientFailureMessage(error: unknown): string {
+  return (error instanceof Error && error.message) || 'An unexpected error occurred';
+}
+
 /** The user's text for a failed request. */
 export function handleApiError(error: unknown): string {
   if (isHttpError(error)) {
@@ -160,6 +169,5 @@ export function handleApiError(error: unknown): string {
     }
     if (error.kind === 'unanswered') return NO_RESPONSE_MESSAGE;
   }
-  const ownMessage = error instanceof Error ? error.message : undefined;
-  return nonEmptyText(ownMessage) ?? 'An unexpected error occurred';
+  return clientFailureMessage(error);
 }

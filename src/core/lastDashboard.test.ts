@@ -70,6 +70,18 @@ describe('the last dashboard', () => {
     expect(await keptDashboard()).toMatchObject({ balance: 0, sellRate: 84.5 });
   });
 
+  it('of an answer whose first slab has no usable rate keeps the balance and no rate', async () => {
+    await loadOnce({
+      status: 200,
+      json: { wallet_usdt: 7, rates: { sell: { online_rates: [{ rate: 0 }] } } },
+    });
+    expect(await keptDashboard()).toEqual({
+      balance: 7,
+      sellRate: undefined,
+      receivedAt: expect.any(String),
+    });
+  });
+
   it.each([
     ['logout', () => clearAuthToken()],
     ['a 401', () => loadOnce({ status: 401, json: { message: 'Session expired' } })],

@@ -1,26 +1,32 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from './constants';
-import type { DashboardRecord, DateTimeText, TransactionRecord } from './records';
+import { plainError } from './plainError';
+import type { DashboardRecord, DateTimeText } from './records';
 
-/** Shown when the dashboard names no sell rate. */
+/** Shown when the dashboard lists no sell slab. */
 export const FALLBACK_SELL_RATE = 84.5;
 
-/** The rate of the first online sell slab, or the fallback when there is none usable. */
-export function sellRateOf(dashboard: DashboardRecord): number {
-  const rate = dashboard.rates?.sell?.online_rates?.[0]?.rate;
-  return rate !== undefined && rate > 0 ? rate : FALLBACK_SELL_RATE;
-}
+const isFigure = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);
+const isRate = (value: unknown): value is number => isFigure(value) && value > 0;
 
-/** The first three active transactions, in the order received. */
-export function recentTransactionsOf(dashboard: DashboardRecord): TransactionRecord[] {
-  return dashboard.active_transactions?.transactions.slice(0, 3) ?? [];
+/**
+ * The rate of the first online sell slab; the fallback when there is no slab. A slab whose rate
+ * is no positive number gives no rate at all: showing the fallback there would pass an invented
+ * figure off as the backend's.
+ */
+export function sellRateOf(dashboard: DashboardRecord): number | undefined {
+  const first = dashboard.rates?.sell?.online_rates?.[0];
+  if (!first) return FALLBACK_SELL_RATE;
+  return isRate(first.rate) ? first.rate : undefined;
 }
 
 /** The figures of the last dashboard that arrived, for when the next one does not. */
 export interface KeptDashboard {
   balance: number;
-  sellRate: number;
+  /** None when that dashboard had no usable rate. */
+  sellRate?: number;
   /** When that dashboard arrived, ISO 8601 in UTC. */
   receivedAt: DateTimeText;
 }
@@ -42,14 +48,11 @@ export async function keepDashboard(answer: Promise<DashboardRecord>): Promise<D
     try {
       await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(kept));
     } catch (error) {
-      console.error('Error storing dashboard:', error);
+      console.error('Error storing dashboard:', plainError(error));
     }
   }
   return dashboard;
 }
-
-const isFigure = (value: unknown): value is number =>
-  typeof value === 'number' && Number.isFinite(value);
 
 /** The kept figures, or null when there are none (or what is stored cannot be read). */
 export async function keptDashboard(): Promise<KeptDashboard | null> {
@@ -57,10 +60,10 @@ export async function keptDashboard(): Promise<KeptDashboard | null> {
     const text = await AsyncStorage.getItem(STORAGE_KEYS.LAST_DASHBOARD);
     if (!text) return null;
     const { balance, sellRate, receivedAt } = JSON.parse(text) as Partial<KeptDashboard>;
-    if (!isFigure(balance) || !isFigure(sellRate) || typeof receivedAt !== 'string') return null;
-    return { balance, sellRate, receivedAt };
+    if (!isFigure(balance) || typeof receivedAt !== 'string') return null;
+    return { balance, sellRate: isRate(sellRate) ? sellRate : undefined, receivedAt };
   } catch (error) {
-    console.error('Error retrieving dashboard:', error);
+    console.error('Error retrieving dashboard:', plainError(error));
     return null;
   }
 }
@@ -71,6 +74,6 @@ export async function forgetDashboard(): Promise<void> {
   try {
     await AsyncStorage.removeItem(STORAGE_KEYS.LAST_DASHBOARD);
   } catch (error) {
-    console.error('Error clearing dashboard:', error);
+    console.error('Error clearing dashboard:', plainError(error));
   }
 }

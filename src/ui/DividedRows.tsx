@@ -13,5 +13,6 @@ export function DividedRows({ children }: { children: ReactNode }) {
 }
 
 const styles = StyleSheet.create({
-  line: { borderTopWidth: 1, borderTopColor: colors.border.light },
+  // The overlay border, as between the help screen's contact rows.
+  line: { borderTopWidth: 1, borderTopColor: colors.overlay.border },
 });

@@ -4,7 +4,11 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from './Text';
 import { borderRadius, colors, fontWeight, spacing } from './theme';
 
-/** A label on the left and its value on the right, as the money flows' summaries show them. */
+/**
+ * A label on the left and its value on the right, as the money flows' summaries show them. A
+ * value with no room beside its label takes the next line, at its end, and wraps only if it is
+ * wider than the whole row: never cut.
+ */
 export function ReceiptRow({
   label,
   value,
@@ -23,12 +27,7 @@ export function ReceiptRow({
         {label}
       </Text>
       {children ?? (
-        <Text
-          preset="body"
-          color="primary"
-          style={[styles.value, emphasis && styles.emphasis]}
-          numberOfLines={1}
-        >
+        <Text preset="body" color="primary" style={[styles.value, emphasis && styles.emphasis]}>
           {value}
         </Text>
       )}
@@ -53,12 +52,19 @@ export function StatusBadge({ text, color }: { text: string; color: string }) {
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
     alignItems: 'center',
     paddingVertical: spacing.xs,
-    gap: spacing.md,
+    columnGap: spacing.md,
   },
-  value: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'right' },
+  value: {
+    fontWeight: fontWeight.semibold,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+  },
   emphasis: { color: colors.accent.primary, fontWeight: fontWeight.bold },
   divider: { height: 1, backgroundColor: colors.border.medium, marginVertical: spacing.sm },
   badge: { borderRadius: borderRadius.sm, paddingHorizontal: spacing.sm, paddingVertical: 2 },

@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 
 import { setAuthToken } from '../authStorage';
 import * as config from '../config';
-import { describeFailure } from '../failureLog';
+import { describeFailure, ServiceFailure } from '../failureLog';
 import { httpClient } from '../httpClient';
 import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
 import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';
@@ -248,18 +248,17 @@ describe('failures', () => {
   });
 
   it.each([
-    [401, { message: 'Session expired' }, 'Session expired'],
-    [500, 'Bad Gateway', 'An error occurred'],
-  ])('of the history load carry the user’s text too (%i)', async (status, json, text) => {
+    [401, { message: 'Session expired' }],
+    [500, 'Bad Gateway'],
+  ])('of the history load carry the client’s own text (%i)', async (status, json) => {
     server.reply({ status, json });
     const failure = await transactionApi.getTransactions({}).catch((error: unknown) => error);
+    const text = `Request failed with status code ${status}`;
     expect(failure).toEqual(new Error(text));
-    // What the history screen logs of it: the plain details of the HTTP failure.
-    expect(describeFailure(failure)).toMatchObject({
-      message: `Request failed with status code ${status}`,
-      status,
-      data: json,
-    });
+    // Still the safe kind: nothing of the request rides along, only the plain details to log.
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect(failure).not.toHaveProperty('config');
+    expect(describeFailure(failure)).toMatchObject({ message: text, status, data: json });
   });
 
   it('never log the token or the request body', async () => {

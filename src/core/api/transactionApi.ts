@@ -8,8 +8,8 @@ import {
   readTransactionList,
 } from '../answers';
 import { ENDPOINTS } from '../endpoints';
-import { describeFailure } from '../failureLog';
-import { httpClient } from '../httpClient';
+import { describeFailure, ServiceFailure } from '../failureLog';
+import { clientFailureMessage, httpClient } from '../httpClient';
 import { mock } from './mockBackend';
 import type {
   DepositAssignment,
@@ -39,7 +39,8 @@ export const transactionApi = {
       return checked(response, readTransactionList);
     } catch (error) {
       console.error('Error fetching transactions:', describeFailure(error));
-      throw failureOf(error);
+      // The client's own text, not the user's: the history shows it as it stands.
+      throw new ServiceFailure(clientFailureMessage(error), describeFailure(error));
     }
   },
 

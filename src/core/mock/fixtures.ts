@@ -106,63 +106,6 @@ export const MOCK_TRANSACTIONS: TransactionRecord[] = [
   },
 ];
 
-// Older history behind the three newest fixtures, so the list pages in mock mode too. One type
-// per row (Sell, Deposit, Withdraw); withdrawals are rare, so that filter has to reach back.
-const OLDER_TYPES = 'SDSSDSSDSSSDSDSSD' + 'SSWSDSSDSSWSDSSSDSSD' + 'SSWDSSDS';
-const OLDER_AMOUNTS = [120, 75, 250, 40, 500, 60, 180, 95, 310, 45];
-const OLDER_RATES = [84.5, 84.2, 84.4, 84.3];
-const OLDEST_SHOWN_FIXTURE = Date.parse('2024-03-07T16:20:00Z');
-const HOUR_MS = 3600000;
-
-/** "YYYY-MM-DD HH:MM:SS", the form of the fixtures' own dates. */
-const fixtureTime = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
-
-function olderTransaction(type: string, index: number): TransactionRecord {
-  const createdMs = OLDEST_SHOWN_FIXTURE - (index + 1) * 26 * HOUR_MS - (index % 5) * HOUR_MS;
-  const amount_usdt = OLDER_AMOUNTS[index % OLDER_AMOUNTS.length];
-  const failed = index === 9 || index === 27;
-  const record: TransactionRecord = {
-    id: 4 + index,
-    tesma_id: `TSM${100234 + index}`,
-    type: '',
-    amount_usdt,
-    status: failed ? 'FAILED' : 'COMPLETED',
-    created_at: fixtureTime(createdMs),
-    ...(failed ? {} : { completed_at: fixtureTime(createdMs + (15 + (index % 4) * 5) * 60000) }),
-  };
-  if (type === 'D') {
-    return {
-      ...record,
-      type: 'DEPOSIT',
-      blockchain_txn_id: `0x${(7919 * (index + 11)).toString(16)}e4d2...`,
-    };
-  }
-  if (type === 'W') {
-    return { ...record, type: 'WITHDRAW', fee_usdt: 3, addresses: MOCK_WITHDRAW_ADDRESS };
-  }
-  const account = MOCK_BANK_ACCOUNTS[index % 2];
-  const exchange_rate = OLDER_RATES[index % OLDER_RATES.length];
-  return {
-    ...record,
-    type: 'SELL',
-    amount_inr: Math.round(amount_usdt * exchange_rate * 100) / 100,
-    exchange_rate,
-    payment_mode: ONLINE_TRANSFER,
-    bank_details: {
-      bank_name: account.bank_name ?? '',
-      account_holder: account.account_holder,
-      account_number: account.account_number,
-      ifsc_code: account.ifsc_code,
-    },
-  };
-}
-
-/** The whole mock history, newest first: the three fixtures above, then older rows. */
-export const MOCK_HISTORY: TransactionRecord[] = [
-  ...MOCK_TRANSACTIONS,
-  ...[...OLDER_TYPES].map(olderTransaction),
-];
-
 export const MOCK_REFERRAL_INFO: ReferralInfoRecord = {
   referral_code: 'DU67890',
   referral_link: `${MOCK_WEB_APP_URL}/signup?referralCode=DU67890`,

@@ -1,7 +1,7 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module loads need require */
 import { SETTINGS } from '../config';
-import type { AddAccountBody, TransactionListAnswer } from '../records';
-import { MOCK_BANK_ACCOUNTS, MOCK_HISTORY, MOCK_TRANSACTIONS, MOCK_USER } from './fixtures';
+import type { AddAccountBody } from '../records';
+import { MOCK_BANK_ACCOUNTS, MOCK_TRANSACTIONS, MOCK_USER } from './fixtures';
 import { mockApi, toTwoDecimals } from './mockApi';
 
 beforeEach(() => jest.useFakeTimers());
@@ -111,52 +111,25 @@ describe('checks', () => {
   });
 });
 
-describe('history pages', () => {
-  const pageOf = async (params: Record<string, string | number>) => {
-    const outcome = await outcomeAfter(() => mockApi.transaction.getTransactions(params), 800);
-    expect(outcome).toHaveProperty('value');
-    return (outcome as { value: TransactionListAnswer }).value;
-  };
-
-  it('hands out the newest page first, the fixtures at its top', async () => {
-    const first = await pageOf({});
-    expect(first.transactions.slice(0, 3)).toEqual(MOCK_TRANSACTIONS);
-    expect(first.transactions).toHaveLength(20);
-    expect(first.pagination).toEqual({
-      total_pages: 3,
-      current_page: 1,
-      total_items: MOCK_HISTORY.length,
-      has_next: true,
-      has_prev: false,
+describe('history', () => {
+  it.each<[string, Record<string, string | number>]>([
+    ['no parameters', {}],
+    ['a cursor', { before_id: 3 }],
+    ['a page and a limit', { page: 2, limit: 1 }],
+    ['a type', { type: 'WITHDRAW' }],
+  ])('is the three fixtures on one page, whatever the parameters: %s', async (_, params) => {
+    expect(await outcomeAfter(() => mockApi.transaction.getTransactions(params), 800)).toEqual({
+      value: {
+        transactions: MOCK_TRANSACTIONS,
+        pagination: {
+          total_pages: 1,
+          current_page: 1,
+          total_items: 3,
+          has_next: false,
+          has_prev: false,
+        },
+      },
     });
-  });
-
-  it('walks the whole history after the oldest id, each row once, to has_next false', async () => {
-    const seen: unknown[] = [];
-    let answer = await pageOf({});
-    seen.push(...answer.transactions.map((record) => record.id));
-    while (answer.pagination?.has_next) {
-      answer = await pageOf({ before_id: Number(seen[seen.length - 1]) });
-      seen.push(...answer.transactions.map((record) => record.id));
-    }
-    expect(seen).toEqual(MOCK_HISTORY.map((record) => record.id));
-    expect(answer.pagination).toMatchObject({ current_page: 3, has_prev: true });
-  });
-
-  it.each<[string, Record<string, string | number>, number[]]>([
-    ['an id it does not hold', { before_id: 999 }, []],
-    ['a limit', { before_id: 3, limit: 2 }, [4, 5]],
-    ['a page number', { page: 2, limit: 5 }, [6, 7, 8, 9, 10]],
-  ])('answers %s as the backend does', async (_, params, ids) => {
-    const answer = await pageOf(params);
-    expect(answer.transactions.map((record) => record.id)).toEqual(ids);
-  });
-
-  it('finds an older row by its id', async () => {
-    const oldest = MOCK_HISTORY[MOCK_HISTORY.length - 1];
-    expect(
-      await outcomeAfter(() => mockApi.transaction.getTransactionDetail(oldest.id!), 300),
-    ).toEqual({ value: { transaction: oldest } });
   });
 });
 

@@ -1,5 +1,4 @@
 import { API_CONFIG, SETTINGS } from '../config';
-import { PAGINATION } from '../constants';
 import type {
   AccountListAnswer,
   AddAccountAnswer,
@@ -32,10 +31,10 @@ import {
   MOCK_BANK_ACCOUNTS,
   MOCK_DASHBOARD_DATA,
   MOCK_DEPOSIT_ADDRESS,
-  MOCK_HISTORY,
   MOCK_REFERRAL_INFO,
   MOCK_SALE_ACCOUNT,
   MOCK_TELEGRAM_URL,
+  MOCK_TRANSACTIONS,
   MOCK_USER,
 } from './fixtures';
 
@@ -69,34 +68,6 @@ async function answerAfter(ms: number, failureText?: string): Promise<void> {
  */
 export function toTwoDecimals(value: number): number {
   return Number(value.toFixed(2));
-}
-
-/**
- * One page of the mock history, newest first, asked for as the backend is: `limit` rows, from
- * `page` or after the row whose id is `before_id`. An id the history doesn't hold has nothing
- * after it.
- */
-function historyPage(params: Record<string, string | number>): TransactionListAnswer {
-  const asked = Number(params.limit);
-  const limit = Number.isInteger(asked)
-    ? Math.min(Math.max(asked, 1), PAGINATION.MAX_PAGE_SIZE)
-    : PAGINATION.DEFAULT_PAGE_SIZE;
-  let start = (Math.max(Number(params.page) || 1, 1) - 1) * limit;
-  if (params.before_id !== undefined) {
-    const cursor = MOCK_HISTORY.findIndex((record) => record.id === Number(params.before_id));
-    start = cursor === -1 ? MOCK_HISTORY.length : cursor + 1;
-  }
-  const total = MOCK_HISTORY.length;
-  return {
-    transactions: MOCK_HISTORY.slice(start, start + limit),
-    pagination: {
-      total_pages: Math.max(1, Math.ceil(total / limit)),
-      current_page: Math.floor(start / limit) + 1,
-      total_items: total,
-      has_next: start + limit < total,
-      has_prev: start > 0,
-    },
-  };
 }
 
 export const mockApi = {
@@ -137,16 +108,26 @@ export const mockApi = {
 
   transaction: {
     async getTransactions(
-      params: Record<string, string | number> = {},
+      _params?: Record<string, string | number>,
     ): Promise<TransactionListAnswer> {
       await answerAfter(NORMAL, 'Failed to fetch transactions');
-      return historyPage(params);
+      // The three fixtures on one page, whatever the parameters: the mock does not page.
+      return {
+        transactions: MOCK_TRANSACTIONS,
+        pagination: {
+          total_pages: 1,
+          current_page: 1,
+          total_items: MOCK_TRANSACTIONS.length,
+          has_next: false,
+          has_prev: false,
+        },
+      };
     },
 
     async getTransactionDetail(id: number | string): Promise<TransactionDetailAnswer> {
       await answerAfter(FAST);
       // Same type and value: the text "1" is not the number 1.
-      const transaction = MOCK_HISTORY.find((record) => record.id === id);
+      const transaction = MOCK_TRANSACTIONS.find((record) => record.id === id);
       if (!transaction) throw new Error('Transaction not found');
       return { transaction };
     },

@@ -7,7 +7,7 @@ import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
@@ -19,7 +19,7 @@ export function SettingsScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Settings" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading title="App Settings" subtitle="Customize your experience" />
+        <ScreenHeading page title="App Settings" subtitle="Customize your experience" />
 
         <Section title="Notifications">
           <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">
@@ -102,8 +102,9 @@ function Row({
 }
 
 const styles = StyleSheet.create({
+  // The settings and help screens keep a wider margin than the rest.
   content: {
-    paddingHorizontal: screenMargin,
+    paddingHorizontal: spacing['2xl'],
     paddingTop: spacing.base,
     paddingBottom: spacing['2xl'],
   },

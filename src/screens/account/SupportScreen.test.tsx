@@ -54,7 +54,7 @@ describe('SupportScreen contact rows', () => {
     expect(console.error).toHaveBeenCalledWith(
       'Error opening link:',
       'https://wa.me/910123456789',
-      expect.any(Error),
+      { message: expect.stringMatching(/./) },
     );
     expect(screen.getByText('How can we help?')).toBeOnTheScreen();
   });

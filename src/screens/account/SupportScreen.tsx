@@ -9,7 +9,7 @@ import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
 
 const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;
@@ -47,7 +47,11 @@ export function SupportScreen() {
     <ScreenContainer scrollable={false}>
       <Header title="Help & Support" showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading title="How can we help?" subtitle="Get in touch with our support team" />
+        <ScreenHeading
+          page
+          title="How can we help?"
+          subtitle="Get in touch with our support team"
+        />
 
         <Card style={styles.card}>
           <Text preset="body" color="primary" style={styles.sectionTitle}>
@@ -95,8 +99,9 @@ export function SupportScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The settings and help screens keep a wider margin than the rest.
   content: {
-    paddingHorizontal: screenMargin,
+    paddingHorizontal: spacing['2xl'],
     paddingTop: spacing.base,
     paddingBottom: spacing['2xl'],
   },

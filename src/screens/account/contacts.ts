@@ -1,6 +1,7 @@
 import { Linking } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
+import { plainError } from '@/core/plainError';
 
 const COUNTRY_CODE = '91';
 
@@ -25,5 +26,5 @@ export const CONTACT_LINKS = {
 export function openContactLink(url: string): void {
   Promise.resolve()
     .then(() => Linking.openURL(url))
-    .catch((error: unknown) => console.error('Error opening link:', url, error));
+    .catch((error: unknown) => console.error('Error opening link:', url, plainError(error)));
 }

@@ -99,19 +99,29 @@ describe('DepositAddressScreen', () => {
   });
 
   it.each([
-    ['succeeded', async () => true, true],
-    ['was refused', async () => false, false],
-    ['failed', () => Promise.reject(new Error('denied')), false],
-  ])('says "Copied!" only when the clipboard write %s', async (_case, write, copied) => {
+    ['succeeded', async () => true, ['Copied!', 'Address copied to clipboard']],
+    ['was refused', async () => false, ['Error', 'Failed to copy address']],
+    ['failed', () => Promise.reject(new Error('denied')), ['Error', 'Failed to copy address']],
+  ])('answers a clipboard write that %s', async (_case, write, [title, message]) => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
     setStringAsync.mockImplementation(write);
     await open();
     fireEvent.press(screen.getByRole('button', { name: '📋 Copy Address' }));
     await act(async () => {});
     expect(setStringAsync).toHaveBeenCalledWith(ADDRESS);
-    if (copied) {
-      expect(Alert.alert).toHaveBeenCalledWith('Copied!', 'Address copied to clipboard', undefined);
-    } else {
-      expect(Alert.alert).not.toHaveBeenCalled();
-    }
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith(title, message, undefined);
+  });
+
+  it('says so when the assignment has no id to watch, and stays', async () => {
+    getDepositAddress.mockResolvedValue({ address: ADDRESS });
+    const { top } = await open();
+    fireEvent.press(screen.getByRole('button', { name: "I've Sent USDT" }));
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Failed to start watching for the deposit',
+      undefined,
+    );
+    expect(top().name).toBe('DepositAddress');
   });
 });

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
+import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { QRCodeImage } from '@/ui/QRCodeImage';
@@ -68,14 +69,19 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     let copied = false;
     try {
       copied = await Clipboard.setStringAsync(address);
-    } catch {
-      copied = false;
+    } catch (error) {
+      console.error('Copy error:', plainError(error));
     }
     if (copied) showAlert('Copied!', 'Address copied to clipboard');
+    else showAlert('Error', 'Failed to copy address');
   };
 
   const handleSent = () => {
-    if (assignmentId === null) return;
+    // Without the assignment's id there is nothing to watch: say so rather than do nothing.
+    if (assignmentId === null) {
+      showAlert('Error', 'Failed to start watching for the deposit');
+      return;
+    }
     navigation.navigate('DepositPending', { assignment_id: assignmentId });
   };
 

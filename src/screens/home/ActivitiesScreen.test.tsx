@@ -4,7 +4,8 @@ import { Alert, FlatList, RefreshControl } from 'react-native';
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
-import { failureOf } from '@/core/api/request';
+import { describeFailure, ServiceFailure } from '@/core/failureLog';
+import { clientFailureMessage } from '@/core/httpClient';
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
@@ -104,7 +105,7 @@ it('a row opens its details with the record', async () => {
 });
 
 describe('a failed load', () => {
-  it('logs the plain details, never the raw failure, and alerts its message', async () => {
+  it("logs the plain details, never the raw failure, and alerts the client's text", async () => {
     const failure = new HttpError(
       'Request failed with status code 500',
       'ERR_BAD_RESPONSE',
@@ -116,11 +117,17 @@ describe('a failed load', () => {
       },
       { status: 500, data: { message: 'Database down' } },
     );
-    getTransactions.mockRejectedValueOnce(failureOf(failure));
+    getTransactions.mockRejectedValueOnce(
+      new ServiceFailure(clientFailureMessage(failure), describeFailure(failure)),
+    );
     openActivities();
 
     expect(await screen.findByText('Your transactions could not be loaded')).toBeOnTheScreen();
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Database down', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'Request failed with status code 500',
+      undefined,
+    );
     const lines = jest.mocked(console.error).mock.calls;
     expect(lines.map((line) => line[0])).toEqual([
       '=== TRANSACTION ERROR ===',

@@ -77,7 +77,7 @@ const transactionId = (transaction: TransactionRecord) =>
  * Every row is one card of a fixed height (its margin included), so the list can place row n
  * without laying out the n rows before it: a jump to the end of a long history stays cheap.
  */
-export const ROW_PITCH = 100;
+export const ROW_PITCH = 128;
 
 function rowLayout(_: ArrayLike<TransactionRecord> | null | undefined, index: number) {
   return { length: ROW_PITCH, offset: ROW_PITCH * index, index };

@@ -75,7 +75,6 @@ describe('figures', () => {
   it.each<[string, unknown]>([
     ['no rates', { wallet_usdt: 5 }],
     ['an empty sell list', { rates: { sell: { online_rates: [] } } }],
-    ['a slab without a rate', { rates: { sell: { online_rates: [{ slab_id: 1 }] } } }],
     ['rates of the wrong kind', { rates: 'soon', wallet_usdt: 'lots' }],
   ])('falls back to 84.50 and a readable balance with %s', async (_, answer) => {
     getDashboard.mockResolvedValueOnce(readDashboard(answer)!);
@@ -83,6 +82,24 @@ describe('figures', () => {
     expect(await screen.findByText('84.50')).toBeOnTheScreen();
     expect(screen.getByText(/^(0\.00|5\.00)$/)).toBeOnTheScreen();
     expect(screen.getByText('Live')).toBeOnTheScreen();
+  });
+
+  it.each<[string, unknown]>([
+    ['0', 0],
+    ['a negative rate', -84.5],
+    ['no rate', undefined],
+    ['a text', '84.5'],
+  ])('shows no rate, and nothing live, when the first slab has %s', async (_, rate) => {
+    const slab = { slab_id: 4, min_amount: 1000, max_amount: 50000, rate };
+    getDashboard.mockResolvedValueOnce(
+      readDashboard({ wallet_usdt: 5, rates: { sell: { online_rates: [slab] } } })!,
+    );
+    openHome();
+    expect(await screen.findByText('5.00')).toBeOnTheScreen();
+    expect(screen.getByText('—')).toBeOnTheScreen();
+    for (const shown of ['84.50', 'Live', /^Updated/]) {
+      expect(screen.queryByText(shown)).toBeNull();
+    }
   });
 });
 

@@ -4,7 +4,7 @@ import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-n
 import type { TabScreenProps } from '@/app/routes';
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { getUserData } from '@/core/authStorage';
-import { recentTransactionsOf, sellRateOf } from '@/core/lastDashboard';
+import { sellRateOf } from '@/core/lastDashboard';
 import { showAlert } from '@/ui/alert';
 import { BalanceCard } from '@/ui/cards/BalanceCard';
 import { RateCard } from '@/ui/cards/RateCard';
@@ -111,7 +111,8 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     );
   }
 
-  const recent = dashboard ? recentTransactionsOf(dashboard) : [];
+  // The first three active transactions, in the order received.
+  const recent = dashboard?.active_transactions?.transactions.slice(0, 3) ?? [];
 
   return (
     <ScreenContainer scrollable={false}>

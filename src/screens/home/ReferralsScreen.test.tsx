@@ -109,7 +109,9 @@ describe('share', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     openReferrals();
     fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Code' }));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Share error:', failure));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Share error:', { message: failure.message }),
+    );
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 });

@@ -6,6 +6,7 @@ import { referralApi } from '@/core/api/referralApi';
 import { SETTINGS } from '@/core/config';
 import { formatTwoDecimals } from '@/core/format';
 import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
+import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -91,7 +92,7 @@ export function ReferralsScreen() {
     try {
       copied = await Clipboard.setStringAsync(figures.code);
     } catch (error) {
-      console.error('Copy error:', error);
+      console.error('Copy error:', plainError(error));
     }
     if (copied) {
       showAlert('Copied!', 'Referral code copied to clipboard');
@@ -104,7 +105,7 @@ export function ReferralsScreen() {
     try {
       await Share.share({ message: invitationText(figures.code) });
     } catch (error) {
-      console.error('Share error:', error);
+      console.error('Share error:', plainError(error));
     }
   };
 

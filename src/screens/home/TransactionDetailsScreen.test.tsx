@@ -144,7 +144,9 @@ describe('Share Receipt', () => {
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     openDetails(SELL);
     fireEvent.press(screen.getByRole('button', { name: 'Share Receipt' }));
-    await waitFor(() => expect(logged).toHaveBeenCalledWith('Share error:', failure));
+    await waitFor(() =>
+      expect(logged).toHaveBeenCalledWith('Share error:', { message: failure.message }),
+    );
     expect(Alert.alert).not.toHaveBeenCalled();
   });
 

@@ -5,6 +5,7 @@ import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/app/routes';
 import { abbreviateMiddle, formatLongDateTime, inrText, rateText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
+import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -104,7 +105,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
     try {
       await Share.share({ message: receiptText(transaction) });
     } catch (error) {
-      console.error('Share error:', error);
+      console.error('Share error:', plainError(error));
     }
   };
 
@@ -191,11 +192,20 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    gap: spacing.base,
+    // A value with no room beside its label takes the next line; one wider than the whole row
+    // wraps (a long reference breaks), never cut or reaching out of the card.
+    flexWrap: 'wrap',
+    columnGap: spacing.base,
     paddingVertical: spacing.sm,
   },
   rowLabel: { flexShrink: 0 },
-  rowValue: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'right' },
+  rowValue: {
+    fontWeight: fontWeight.semibold,
+    flexGrow: 1,
+    flexShrink: 1,
+    minWidth: 0,
+    textAlign: 'right',
+  },
   highlighted: { fontWeight: fontWeight.bold, color: colors.accent.primary },
   copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
   copyGlyph: { fontSize: fontSize.sm },

@@ -6,7 +6,7 @@ import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
 export interface RateCardProps {
-  /** None when no rate is known: the card shows "—" and no age. */
+  /** None when no rate is known: the card shows "—", no age and no "Live". */
   rate?: number;
   type?: 'sell' | 'buy';
   updatedAt?: string;
@@ -23,7 +23,7 @@ export function RateCard({ rate, type = 'sell', updatedAt, live = true, now }: R
         <Text preset="label" color="muted">
           {type === 'buy' ? 'Buy Rate' : 'Sell Rate'}
         </Text>
-        {live ? (
+        {live && rate !== undefined ? (
           <View style={styles.live}>
             <Text preset="caption" color="primary" style={styles.liveText}>
               Live

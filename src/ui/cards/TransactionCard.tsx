@@ -26,35 +26,37 @@ export function TransactionCard({ transaction, onPress }: TransactionCardProps) 
   const usdt = usdtText(amount_usdt);
 
   const row = (
-    <View style={styles.row}>
-      <View style={styles.tile}>
-        <Text style={styles.glyph}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Text>
-      </View>
-      <View style={styles.middle}>
-        <View style={styles.typeLine}>
-          <Text preset="body" color="primary" style={styles.type} numberOfLines={1}>
-            {type}
-          </Text>
-          <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
-            <Text color="primary" style={styles.statusText} numberOfLines={1}>
-              {status}
-            </Text>
-          </View>
+    <View style={styles.body}>
+      <View style={styles.row}>
+        <View style={styles.tile}>
+          <Text style={styles.glyph}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Text>
         </View>
-        <Text preset="caption" color="muted" numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
-        <Text preset="caption" color="muted" numberOfLines={1}>
-          {formatShortDateTime(created_at)}
-        </Text>
+        <View style={styles.middle}>
+          <View style={styles.typeLine}>
+            <Text preset="body" color="primary" style={styles.type} numberOfLines={1}>
+              {type}
+            </Text>
+            <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
+              <Text color="primary" style={styles.statusText} numberOfLines={1}>
+                {status}
+              </Text>
+            </View>
+          </View>
+          <Text preset="caption" color="muted" numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
+          <Text preset="caption" color="muted" numberOfLines={1}>
+            {formatShortDateTime(created_at)}
+          </Text>
+        </View>
       </View>
       <View style={styles.amounts}>
-        <Text preset="body" color="primary" style={styles.usdt}>
-          {usdt}
-        </Text>
         {amount_inr ? (
-          <Text preset="caption" color="muted">
+          <Text preset="caption" color="muted" numberOfLines={1}>
             {inrText(amount_inr)}
           </Text>
         ) : null}
+        <Text preset="body" color="primary" style={styles.usdt} numberOfLines={1}>
+          {usdt}
+        </Text>
       </View>
     </View>
   );
@@ -82,7 +84,8 @@ const styles = StyleSheet.create({
   // The padding sits inside the press area so the whole card answers a press.
   card: { padding: 0, marginBottom: spacing.md },
   pressed: { opacity: 0.7 },
-  row: { flexDirection: 'row', alignItems: 'center', padding: spacing.base },
+  body: { padding: spacing.base },
+  row: { flexDirection: 'row', alignItems: 'center' },
   tile: {
     width: 48,
     height: 48,
@@ -93,8 +96,9 @@ const styles = StyleSheet.create({
     marginRight: spacing.md,
   },
   glyph: { fontSize: 24 },
-  // Every line keeps to one line: the activity list lays its rows out at a fixed pitch. The
-  // type gives way first; the status and the amounts are what a row is read for.
+  // Every line keeps to one line, so every card is as tall as the next: the activity list lays
+  // its rows out at a fixed pitch. The amounts take a line of their own across the whole card:
+  // beside the type and its badge they leave either cut on a narrow phone.
   middle: { flex: 1 },
   typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
   type: { fontWeight: fontWeight.semibold, flexShrink: 1 },
@@ -105,6 +109,12 @@ const styles = StyleSheet.create({
     flexShrink: 0,
   },
   statusText: { fontSize: 10, fontWeight: fontWeight.semibold },
-  amounts: { alignItems: 'flex-end', marginLeft: spacing.sm, flexShrink: 0 },
-  usdt: { fontWeight: fontWeight.semibold },
+  amounts: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    alignItems: 'baseline',
+    gap: spacing.sm,
+    marginTop: spacing.xs,
+  },
+  usdt: { fontWeight: fontWeight.semibold, flexShrink: 0 },
 });

@@ -1,0 +1,114 @@
+import type { Page } from '@playwright/test';
+
+import { layoutFaults, PHONE_SIZES } from '../support/layout';
+import { expect, test } from './support/fixtures';
+import { TRC20_ADDRESS } from './support/flows';
+import { shot, signInThroughUi, tab, visibleText } from './support/ui';
+
+const TYPES = ['WITHDRAW', 'DEPOSIT', 'SELL', 'BUY'];
+const STATUSES = ['PROCESSING', 'PENDING', 'COMPLETED', 'FAILED', 'CANCELLED'];
+
+/**
+ * Every type with every status the records carry, each with a long amount, in the form the
+ * backend sends them (its references are "TSM", the time in ms and the row id).
+ */
+const RECORDS = TYPES.flatMap((type, t) =>
+  STATUSES.map((status, s) => {
+    const id = 4100 + t * STATUSES.length + s;
+    const sale = type === 'SELL' || type === 'BUY';
+    return {
+      id,
+      tesma_id: `TSM1798171067228${id}`,
+      type,
+      status,
+      amount_usdt: 1234567.89,
+      created_at: '2024-12-19 12:30:00',
+      ...(sale
+        ? { amount_inr: 104320987.65, exchange_rate: 84.5, payment_mode: 'Online Bank Transfer' }
+        : {}),
+      ...(type === 'WITHDRAW' ? { to_address: TRC20_ADDRESS } : {}),
+      ...(type === 'DEPOSIT' ? { tx_hash: `${'9f'.repeat(31)}e4d2` } : {}),
+    };
+  }),
+);
+
+/** The widest three, for the dashboard's recent activity. */
+const RECENT = RECORDS.filter(
+  ({ type, status }) =>
+    (type === 'WITHDRAW' && status === 'PROCESSING') ||
+    (type === 'WITHDRAW' && status === 'CANCELLED') ||
+    (type === 'SELL' && status === 'COMPLETED'),
+);
+
+/** The backend's own answers, but with these records in the history and the recent activity. */
+async function answerWithRecords(page: Page) {
+  await page.route('**/api/v1/transaction/transactions**', (route) =>
+    route.fulfill({
+      json: {
+        transactions: RECORDS,
+        pagination: {
+          total_pages: 1,
+          current_page: 1,
+          total_items: RECORDS.length,
+          has_next: false,
+          has_prev: false,
+        },
+      },
+    }),
+  );
+  await page.route('**/api/v1/transaction/dashboard**', async (route) => {
+    const response = await route.fetch();
+    const dashboard = await response.json();
+    await route.fulfill({
+      response,
+      json: { ...dashboard, active_transactions: { transactions: RECENT, showActive: true } },
+    });
+  });
+}
+
+const described = async (page: Page) =>
+  (await layoutFaults(page)).map(({ kind, elements }) => `${kind}: ${elements.join(' and ')}`);
+
+const cards = (page: Page) =>
+  page.getByRole('button', { name: /^(WITHDRAW|DEPOSIT|SELL|BUY) .* USDT, / }).filter({
+    visible: true,
+  });
+
+for (const size of PHONE_SIZES) {
+  test(`at ${size.width} wide every type and status shows whole on the cards and the receipt`, async ({
+    page,
+    user,
+  }) => {
+    await page.setViewportSize(size);
+    await answerWithRecords(page);
+    await signInThroughUi(page, user.mobile, user.name);
+
+    await expect(visibleText(page, 'Recent Activity')).toBeVisible();
+    await expect(cards(page)).toHaveCount(3);
+    expect(await described(page)).toEqual([]);
+    await cards(page).first().scrollIntoViewIfNeeded();
+    await shot(page, `cards-home-${size.width}`);
+
+    await tab(page, 'Activities').click();
+    await expect(cards(page)).toHaveCount(RECORDS.length);
+    expect(await described(page)).toEqual([]);
+    // Every card as tall as the next and inside the list's fixed pitch.
+    const boxes = await cards(page).evaluateAll((elements) =>
+      elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
+    );
+    const heights = new Set(boxes.map((box) => box.height));
+    const pitches = new Set(boxes.slice(1).map((box, i) => box.top - boxes[i].top));
+    expect(heights.size).toBe(1);
+    expect(pitches.size).toBe(1);
+    expect([...heights][0]).toBeLessThan([...pitches][0]);
+    await shot(page, `cards-activities-${size.width}`);
+
+    // The receipt of a sale: its values wrap rather than cut.
+    await cards(page).filter({ hasText: 'SELL' }).first().click();
+    await expect(visibleText(page, 'Transaction Details')).toBeVisible();
+    await expect(visibleText(page, '₹104,320,987.65')).toBeVisible();
+    await page.waitForTimeout(350);
+    expect(await described(page)).toEqual([]);
+    await shot(page, `cards-details-${size.width}`);
+  });
+}
