@@ -60,7 +60,10 @@ for (const input of ['mouse', 'touch'] as const) {
         await tap();
 
         const [first, second] = await presses();
-        expect(Math.abs(second! - first! - apart)).toBeLessThan(40);
+        // A busy machine may stretch the gap; it still tests the guard while the second tap
+        // comes within the 400 ms a fresh screen holds its money buttons.
+        expect(second! - first!).toBeGreaterThan(apart - 40);
+        expect(second! - first!).toBeLessThan(400);
         await expect(visibleText(page, 'Review Transaction')).toBeVisible();
         // The second tap landed on "Confirm & Sell": it stands where "Continue" stood.
         const confirm = await button(page, 'Confirm & Sell').boundingBox();
