@@ -78,7 +78,11 @@ export interface CrashResult {
  * server killed with SIGKILL in the middle of it, started again on the same file, and
  * `npm run server -- reconcile` run on what survived.
  */
-export async function crashUnderLoad(database: string, loadMs = 700): Promise<CrashResult> {
+export async function crashUnderLoad(
+  database: string,
+  loadMs = 700,
+  minAccepted = 25,
+): Promise<CrashResult> {
   const first = await start(database);
   const customers = await Promise.all(
     Array.from({ length: USERS }, (_, i) => customer(first.url, i)),
@@ -122,6 +126,12 @@ export async function crashUnderLoad(database: string, loadMs = 700): Promise<Cr
   };
   const load = Promise.all(Array.from({ length: WORKERS }, (_, n) => worker(n)));
   await new Promise((resume) => setTimeout(resume, loadMs));
+  // On a busy machine the load may still be slow to start: the kill waits for some orders to be
+  // in (at most 20 s more), so there is something to lose.
+  const latest = Date.now() + 20_000;
+  while (accepted.length < minAccepted && Date.now() < latest) {
+    await new Promise((resume) => setTimeout(resume, 50));
+  }
   const exited = new Promise((done) => first.child.once('exit', done));
   first.child.kill('SIGKILL');
   killed = true;
