@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import type { Selectable } from 'kysely';
 
-import { DEPOSIT_ASSIGNMENT_MS } from '../../contract/limits';
+import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 import type { Db, DepositAssignmentsTable } from './db';
 import { trc20AddressFrom } from './money';
 

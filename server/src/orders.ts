@@ -1,6 +1,6 @@
 import type { Transaction } from 'kysely';
 
-import { LIMITS, PAYMENT_MODES } from '../../contract/limits';
+import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import { ApiError } from './context';
 import type { Tables } from './db';
 import { postEntries } from './ledger';

@@ -1,13 +1,13 @@
 import type { Selectable } from 'kysely';
 
-import { LIMITS, PAYMENT_MODES } from '../../contract/limits';
+import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import type {
   BankAccountRecord,
   BankDetails,
   RateBook,
   TransactionRecord,
   UserRecord,
-} from '../../contract/records';
+} from '@mavik/contract/records';
 import { isoTime } from './context';
 import type { BankAccountsTable, TransactionsTable, UsersTable } from './db';
 import { fromCents } from './money';

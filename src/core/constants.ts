@@ -1,7 +1,7 @@
-import { DEPOSIT_ASSIGNMENT_MS } from '../../contract/limits';
+import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 
 // What the backend must agree on lives in the contract.
-export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES } from '../../contract/limits';
+export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES } from '@mavik/contract/limits';
 
 export const APP_NAME = 'Mavik';
 

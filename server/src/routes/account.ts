@@ -1,5 +1,5 @@
-import { appConfigBody, changePinBody, updateProfileBody } from '../../../contract/bodies';
-import { APP_VERSION } from '../../../contract/limits';
+import { appConfigBody, changePinBody, updateProfileBody } from '@mavik/contract/bodies';
+import { APP_VERSION } from '@mavik/contract/limits';
 import type {
   AppConfigAnswer,
   MessageAnswer,
@@ -7,7 +7,7 @@ import type {
   ProfileUpdateAnswer,
   ReferralEarningsAnswer,
   ReferralInfoRecord,
-} from '../../../contract/records';
+} from '@mavik/contract/records';
 import { ApiError, isoTime, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
 import { userRecord } from '../views';

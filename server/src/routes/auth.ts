@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
-import { authenticateBody, sendOtpBody, type AuthenticateBody } from '../../../contract/bodies';
-import type { AuthenticateAnswer, MessageAnswer, SendOtpAnswer } from '../../../contract/records';
+import { authenticateBody, sendOtpBody, type AuthenticateBody } from '@mavik/contract/bodies';
+import type { AuthenticateAnswer, MessageAnswer, SendOtpAnswer } from '@mavik/contract/records';
 import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
 import type { SignInLimiters } from '../limits';
 import { WRONG_CODE_WINDOW_MS } from '../maintenance';

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { addAccountBody } from '../../../contract/bodies';
-import type { AccountListAnswer, AddAccountAnswer, MessageAnswer } from '../../../contract/records';
+import { addAccountBody } from '@mavik/contract/bodies';
+import type { AccountListAnswer, AddAccountAnswer, MessageAnswer } from '@mavik/contract/records';
 import { ApiError, type Api, type Context } from '../context';
 import { accountRecord } from '../views';
 

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { APP_VERSION } from '../../../contract/limits';
-import type { DashboardRecord } from '../../../contract/records';
+import { APP_VERSION } from '@mavik/contract/limits';
+import type { DashboardRecord } from '@mavik/contract/records';
 import { isoTime, type Api, type Context } from '../context';
 import { WITHDRAWAL_FEE_USDT, fromCents } from '../money';
 import { activeOrders } from '../transactions';

@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { DEPOSIT_ASSIGNMENT_MS } from '../../../contract/limits';
-import type { DepositAssignment, DepositCheckAnswer } from '../../../contract/records';
+import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
+import type { DepositAssignment, DepositCheckAnswer } from '@mavik/contract/records';
 import { ApiError, type Api, type Context } from '../context';
 import { openAssignment, ownAssignment } from '../deposits';
 import { transactionById } from '../transactions';

@@ -2,7 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Type } from 'typebox';
 
-import { AMOUNT_CEILINGS } from '../../../contract/limits';
+import { AMOUNT_CEILINGS } from '@mavik/contract/limits';
 import { ApiError, type Api, type Context } from '../context';
 import { postEntries } from '../ledger';
 import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';

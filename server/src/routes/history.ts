@@ -1,7 +1,7 @@
 import { Type } from 'typebox';
 
-import { PAGINATION } from '../../../contract/limits';
-import type { TransactionDetailAnswer, TransactionListAnswer } from '../../../contract/records';
+import { PAGINATION } from '@mavik/contract/limits';
+import type { TransactionDetailAnswer, TransactionListAnswer } from '@mavik/contract/records';
 import { ApiError, type Api, type Context } from '../context';
 import { listTransactions, ownTransaction } from '../transactions';
 import { transactionRecord } from '../views';

@@ -1,6 +1,6 @@
-import { initiateSellBody, sellRateBody } from '../../../contract/bodies';
-import { LIMITS } from '../../../contract/limits';
-import type { SellInitiationAnswer, SellQuoteAnswer } from '../../../contract/records';
+import { initiateSellBody, sellRateBody } from '@mavik/contract/bodies';
+import { LIMITS } from '@mavik/contract/limits';
+import type { SellInitiationAnswer, SellQuoteAnswer } from '@mavik/contract/records';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey } from '../idempotency';
 import { checkSale, placeSale, quotedUsdt, requireInrCents, requireOnlineMode } from '../orders';

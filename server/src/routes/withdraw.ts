@@ -1,5 +1,5 @@
-import { initiateWithdrawBody } from '../../../contract/bodies';
-import type { WithdrawalInitiationAnswer } from '../../../contract/records';
+import { initiateWithdrawBody } from '@mavik/contract/bodies';
+import type { WithdrawalInitiationAnswer } from '@mavik/contract/records';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey, replayEarlier } from '../idempotency';
 import { checkWithdrawal, placeWithdrawal } from '../orders';
