@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { checkAnswers } from './answerCheck';
 import { ApiError, DAY_MS, type Context } from './context';
 import type { ServerOptions } from './options';
 import { DEFAULT_SQLITE_FILE, isPostgresUrl, openDatabase } from './db';
@@ -139,6 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Numbers stay numbers: "5000" for an amount is bad input, not 5000.
     ajv: { customOptions: { coerceTypes: false } },
   });
+  if (options.checkAnswers ?? ctx.dev) checkAnswers(app);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 

@@ -1,13 +1,6 @@
+import * as answers from '@mavik/contract/answers';
 import { appConfigBody, changePinBody, updateProfileBody } from '@mavik/contract/bodies';
 import { APP_VERSION } from '@mavik/contract/limits';
-import type {
-  AppConfigAnswer,
-  MessageAnswer,
-  ProfileAnswer,
-  ProfileUpdateAnswer,
-  ReferralEarningsAnswer,
-  ReferralInfoRecord,
-} from '@mavik/contract/records';
 import { ApiError, isoTime, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
 import { userRecord } from '../views';
@@ -18,18 +11,22 @@ async function loadUser(ctx: Context, userId: number) {
 }
 
 export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
-  api.get('/user/profile', async (request): Promise<ProfileAnswer> => {
-    const user = await loadUser(ctx, request.userId);
-    return {
-      user: userRecord(user),
-      support: { email: LINKS.supportEmail, telegram: LINKS.telegram, hours: LINKS.supportHours },
-    };
-  });
+  api.get(
+    '/user/profile',
+    { schema: { response: { 200: answers.profileAnswer } } },
+    async (request) => {
+      const user = await loadUser(ctx, request.userId);
+      return {
+        user: userRecord(user),
+        support: { email: LINKS.supportEmail, telegram: LINKS.telegram, hours: LINKS.supportHours },
+      };
+    },
+  );
 
   api.put(
     '/user/profile',
-    { schema: { body: updateProfileBody } },
-    async (request): Promise<ProfileUpdateAnswer> => {
+    { schema: { body: updateProfileBody, response: { 200: answers.profileUpdateAnswer } } },
+    async (request) => {
       const name = request.body.name;
       if (name.length < 2 || name.length > 50) {
         throw new ApiError(400, 'Please enter your name (2 to 50 characters)');
@@ -50,8 +47,8 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/user/config',
-    { schema: { body: appConfigBody } },
-    async (): Promise<AppConfigAnswer> => ({
+    { schema: { body: appConfigBody, response: { 200: answers.appConfigAnswer } } },
+    async () => ({
       new_version: APP_VERSION,
       current_version: APP_VERSION,
       force_update: false,
@@ -60,8 +57,8 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/user/change-pin',
-    { schema: { body: changePinBody } },
-    async (request): Promise<MessageAnswer> => {
+    { schema: { body: changePinBody, response: { 200: answers.messageAnswer } } },
+    async (request) => {
       const userId = request.userId;
       await checkWalletPin(ctx, userId, request.body.current_pin, 'Incorrect current PIN');
       const pinHash = await ctx.secrets.hashPin(request.body.new_pin);
@@ -83,33 +80,41 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
   );
 
   // This reference backend pays no referral commissions, so earnings are always empty.
-  api.get('/referral/info', async (request): Promise<ReferralInfoRecord> => {
-    const user = await loadUser(ctx, request.userId);
-    const referred = await ctx.db
-      .selectFrom('users')
-      .select(['mobile', 'name', 'created_at', 'status'])
-      .where('referred_by', '=', request.userId)
-      .orderBy('id', 'desc')
-      .execute();
-    return {
-      referral_code: user.referral_code,
-      referral_link: `${LINKS.web}/signup?referralCode=${encodeURIComponent(user.referral_code)}`,
-      total_referrals: referred.length,
-      total_earnings: 0,
-      recent_earnings: [],
-      referrals: referred.map((r) => ({
-        mobile: r.mobile,
-        name: r.name,
-        joined_at: isoTime(r.created_at),
-        status: r.status,
-      })),
-      buy_commission: 0,
-      sell_commission: 0,
-    };
-  });
+  api.get(
+    '/referral/info',
+    { schema: { response: { 200: answers.referralInfoRecord } } },
+    async (request) => {
+      const user = await loadUser(ctx, request.userId);
+      const referred = await ctx.db
+        .selectFrom('users')
+        .select(['mobile', 'name', 'created_at', 'status'])
+        .where('referred_by', '=', request.userId)
+        .orderBy('id', 'desc')
+        .execute();
+      return {
+        referral_code: user.referral_code,
+        referral_link: `${LINKS.web}/signup?referralCode=${encodeURIComponent(user.referral_code)}`,
+        total_referrals: referred.length,
+        total_earnings: 0,
+        recent_earnings: [],
+        referrals: referred.map((r) => ({
+          mobile: r.mobile,
+          name: r.name,
+          joined_at: isoTime(r.created_at),
+          status: r.status,
+        })),
+        buy_commission: 0,
+        sell_commission: 0,
+      };
+    },
+  );
 
-  api.get('/referral/earnings', async (): Promise<ReferralEarningsAnswer> => ({
-    earnings: [],
-    pagination: { total_pages: 1, current_page: 1, total_items: 0 },
-  }));
+  api.get(
+    '/referral/earnings',
+    { schema: { response: { 200: answers.referralEarningsAnswer } } },
+    async () => ({
+      earnings: [],
+      pagination: { total_pages: 1, current_page: 1, total_items: 0 },
+    }),
+  );
 }

@@ -1,7 +1,7 @@
 import { sql } from 'kysely';
 
+import * as answers from '@mavik/contract/answers';
 import { authenticateBody, sendOtpBody, type AuthenticateBody } from '@mavik/contract/bodies';
-import type { AuthenticateAnswer, MessageAnswer, SendOtpAnswer } from '@mavik/contract/records';
 import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
 import type { SignInLimiters } from '../limits';
 import { WRONG_CODE_WINDOW_MS } from '../maintenance';
@@ -82,18 +82,25 @@ export async function authRoutes(
   scope: { public: false } | { public: true; limiters: SignInLimiters },
 ): Promise<void> {
   if (!scope.public) {
-    api.get('/auth/logout', async (request): Promise<MessageAnswer> => {
-      await ctx.db.deleteFrom('sessions').where('token_hash', '=', request.tokenHash).execute();
-      return { message: 'Successfully logged out' };
-    });
+    api.get(
+      '/auth/logout',
+      { schema: { response: { 200: answers.messageAnswer } } },
+      async (request) => {
+        await ctx.db.deleteFrom('sessions').where('token_hash', '=', request.tokenHash).execute();
+        return { message: 'Successfully logged out' };
+      },
+    );
     return;
   }
   const { limiters } = scope;
 
   api.post(
     '/auth/send-otp',
-    { schema: { body: sendOtpBody }, ...limiters.sendOtp },
-    async (request): Promise<SendOtpAnswer> => {
+    {
+      schema: { body: sendOtpBody, response: { 200: answers.sendOtpAnswer } },
+      ...limiters.sendOtp,
+    },
+    async (request) => {
       const { mobile: number } = request.body;
       const code = newOtp();
       const codeHash = ctx.secrets.codeDigest(code);
@@ -135,8 +142,11 @@ export async function authRoutes(
 
   api.post(
     '/auth/authenticate',
-    { schema: { body: authenticateBody }, ...limiters.authenticate },
-    async (request): Promise<AuthenticateAnswer> => {
+    {
+      schema: { body: authenticateBody, response: { 200: answers.authenticateAnswer } },
+      ...limiters.authenticate,
+    },
+    async (request) => {
       const body = request.body;
       const name = body.name ?? '';
       const signingUp = name !== '';

@@ -1,33 +1,38 @@
+import * as answers from '@mavik/contract/answers';
+import { addAccountBody } from '@mavik/contract/bodies';
 import { Type } from 'typebox';
 
-import { addAccountBody } from '@mavik/contract/bodies';
-import type { AccountListAnswer, AddAccountAnswer, MessageAnswer } from '@mavik/contract/records';
 import { ApiError, type Api, type Context } from '../context';
 import { accountRecord } from '../views';
 
-const idParams = { params: Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) }) };
+const idParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
+const message = { 200: answers.messageAnswer };
 
 export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
-  api.get('/bank/accounts', async (request): Promise<AccountListAnswer> => {
-    const rows = await ctx.db
-      .selectFrom('bank_accounts')
-      .selectAll()
-      .where('user_id', '=', request.userId)
-      .orderBy('id')
-      .execute();
-    return {
-      accounts: rows.map(accountRecord),
-      account_ids: rows.map((row) => row.id),
-      account_labels: rows.map(
-        (row) => `${row.account_holder} - ***${row.account_number.slice(-4)}`,
-      ),
-    };
-  });
+  api.get(
+    '/bank/accounts',
+    { schema: { response: { 200: answers.accountListAnswer } } },
+    async (request) => {
+      const rows = await ctx.db
+        .selectFrom('bank_accounts')
+        .selectAll()
+        .where('user_id', '=', request.userId)
+        .orderBy('id')
+        .execute();
+      return {
+        accounts: rows.map(accountRecord),
+        account_ids: rows.map((row) => row.id),
+        account_labels: rows.map(
+          (row) => `${row.account_holder} - ***${row.account_number.slice(-4)}`,
+        ),
+      };
+    },
+  );
 
   api.post(
     '/bank/accounts',
-    { schema: { body: addAccountBody } },
-    async (request): Promise<AddAccountAnswer> => {
+    { schema: { body: addAccountBody, response: { 200: answers.addAccountAnswer } } },
+    async (request) => {
       const body = request.body;
       const userId = request.userId;
       const ifsc = body.ifsc_code.toUpperCase();
@@ -74,8 +79,8 @@ export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.delete(
     '/bank/accounts/:id',
-    { schema: idParams },
-    async (request): Promise<MessageAnswer> => {
+    { schema: { params: idParams, response: message } },
+    async (request) => {
       const userId = request.userId;
       await ctx.db.transaction().execute(async (trx) => {
         const removed = await trx
@@ -108,8 +113,8 @@ export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/bank/accounts/:id/primary',
-    { schema: idParams },
-    async (request): Promise<MessageAnswer> => {
+    { schema: { params: idParams, response: message } },
+    async (request) => {
       const userId = request.userId;
       const id = Number(request.params.id);
       await ctx.db.transaction().execute(async (trx) => {

@@ -1,7 +1,7 @@
+import * as answers from '@mavik/contract/answers';
+import { APP_VERSION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { APP_VERSION } from '@mavik/contract/limits';
-import type { DashboardRecord } from '@mavik/contract/records';
 import { isoTime, type Api, type Context } from '../context';
 import { WITHDRAWAL_FEE_USDT, fromCents } from '../money';
 import { activeOrders } from '../transactions';
@@ -15,8 +15,8 @@ const DashboardQuery = Type.Object({
 export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/transaction/dashboard',
-    { schema: { querystring: DashboardQuery } },
-    async (request): Promise<DashboardRecord> => {
+    { schema: { querystring: DashboardQuery, response: { 200: answers.dashboardRecord } } },
+    async (request) => {
       const [user, active] = await Promise.all([
         ctx.db
           .selectFrom('users')
