@@ -35,12 +35,15 @@ module.exports = {
       to: { path: ['^src/', '^server/'] },
     },
     {
-      name: 'the-app-takes-only-types-from-the-body-schemas',
+      name: 'the-app-takes-only-types-from-the-schemas',
       severity: 'error',
       comment:
-        'The schemas need their library at run time; the app bundles only plain values, so it reaches them by type only.',
-      from: { path: ['^src/', '^contract/(records|limits)\\.ts$'] },
-      to: { path: '^contract/bodies\\.ts$', dependencyTypesNot: ['type-only'] },
+        'The schemas need their library at run time; the app bundles only plain values, so it reaches the schemas and their library by type only.',
+      from: { path: ['^src/', '^contract/(records|limits|rules)\\.ts$'] },
+      to: {
+        path: ['^contract/(bodies|answers)\\.ts$', '(^|/)node_modules/typebox/'],
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'no-cycles',
