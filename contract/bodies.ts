@@ -5,12 +5,17 @@
  */
 import { Type, type Static } from 'typebox';
 
-import { AMOUNT_CEILINGS } from './limits';
+import { ACCOUNT_NUMBER_LENGTH, AMOUNT_CEILINGS, MAX_TEXT_LENGTH, VALIDATION } from './limits';
+import { EMAIL_PATTERN, IFSC_PATTERN, digitsPattern } from './rules';
 
-const mobile = Type.String({ pattern: '^[0-9]{10}$' });
-const pin = Type.String({ pattern: '^[0-9]{4}$' });
+const mobile = Type.String({ pattern: digitsPattern(VALIDATION.MOBILE_LENGTH) });
+const pin = Type.String({ pattern: digitsPattern(VALIDATION.PIN_LENGTH) });
 /** Free text, trimmed by the backend before these lengths are checked. */
 const text = (maxLength: number, minLength?: number) => Type.String({ minLength, maxLength });
+/** What a customer writes in a form: any length the form takes, up to the body's bound. */
+const written = text(MAX_TEXT_LENGTH);
+/** The same, not empty once trimmed. */
+const filled = text(MAX_TEXT_LENGTH, 1);
 const inr = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.INR });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
 
@@ -22,8 +27,9 @@ export type SendOtpBody = Static<typeof sendOtpBody>;
 
 export const authenticateBody = Type.Object({
   mobile,
-  otp: Type.String({ pattern: '^[0-9]{6}$' }),
-  name: Type.Optional(text(200)),
+  otp: Type.String({ pattern: digitsPattern(VALIDATION.OTP_LENGTH) }),
+  // A sign-up's name; its shortest length is checked with the code, in the app's words.
+  name: Type.Optional(written),
   wallet_pin: Type.Optional(pin),
   referral_code: Type.Optional(text(50)),
 });
@@ -47,21 +53,21 @@ export const initiateWithdrawBody = Type.Object({
 export type InitiateWithdrawBody = Static<typeof initiateWithdrawBody>;
 
 export const addAccountBody = Type.Object({
-  bank_name: text(100, 2),
-  account_holder: text(100, 2),
-  account_number: Type.String({ pattern: '^[0-9]{9,18}$' }),
-  ifsc_code: Type.String({ pattern: '^[A-Za-z]{4}0[A-Za-z0-9]{6}$' }),
+  bank_name: filled,
+  account_holder: filled,
+  account_number: Type.String({
+    pattern: digitsPattern(`${ACCOUNT_NUMBER_LENGTH.MIN},${ACCOUNT_NUMBER_LENGTH.MAX}`),
+  }),
+  ifsc_code: Type.String({ pattern: IFSC_PATTERN }),
   type: Type.Enum(['savings', 'current']),
   set_primary: Type.Optional(Type.Boolean()),
 });
 export type AddAccountBody = Static<typeof addAccountBody>;
 
 export const updateProfileBody = Type.Object({
-  name: text(200),
+  name: written,
   // An empty text clears the address.
-  email: Type.Optional(
-    Type.String({ maxLength: 200, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
-  ),
+  email: Type.Optional(Type.String({ maxLength: MAX_TEXT_LENGTH, pattern: `^$|${EMAIL_PATTERN}` })),
 });
 export type UpdateProfileBody = Static<typeof updateProfileBody>;
 

@@ -1,8 +1,5 @@
 import bs58check from 'bs58check';
 
-/** The network fee of a withdrawal, in USDT, taken out of the amount the user names. */
-export const WITHDRAWAL_FEE_USDT = 1;
-
 /** TRON's address version byte; with Base58 it makes every address start with "T". */
 const TRON_ADDRESS_VERSION = 0x41;
 const TRON_ADDRESS_LENGTH = 34;
@@ -21,14 +18,6 @@ export function toCents(usdt: number): number {
 
 export function fromCents(cents: number): number {
   return cents / 100;
-}
-
-/**
- * True when the number is exactly what its two-decimal text reads back as, the form the amount
- * fields send. A tolerance would let 5e-324 or 10.0000001 through.
- */
-export function hasAtMostTwoDecimals(value: number): boolean {
-  return Number(value.toFixed(2)) === value;
 }
 
 export function isTrc20Address(address: string): boolean {

@@ -21,7 +21,7 @@ import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
 import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
-import { cleanBodyTexts } from './texts';
+import { cleanBodyTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 
 export const API_PREFIX = '/api/v1';
@@ -39,7 +39,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   mobile: 'Please enter a valid 10-digit mobile number',
   purpose: 'Purpose must be LOGIN or SIGNUP',
   otp: 'Please enter the 6-digit OTP',
-  name: 'Please enter your name (2 to 50 characters)',
+  name: upToTheBound('Please enter your name'),
   wallet_pin: 'Wallet PIN must be 4 digits',
   current_pin: 'Current PIN must be 4 digits',
   new_pin: 'New PIN must be 4 digits',
@@ -49,8 +49,8 @@ const FIELD_MESSAGES: Record<string, string> = {
   payment_mode: 'Please choose a payment mode',
   bank_account_id: 'Please choose a bank account',
   to_address: 'Please enter withdrawal address',
-  bank_name: 'Please enter the bank name',
-  account_holder: "Please enter the account holder's name",
+  bank_name: upToTheBound('Please enter the bank name'),
+  account_holder: upToTheBound("Please enter the account holder's name"),
   account_number: 'Account number must be 9 to 18 digits',
   ifsc_code: 'Please enter a valid 11-character IFSC code',
   type: 'Account type must be savings or current',

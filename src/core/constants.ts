@@ -1,7 +1,16 @@
 import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 
 // What the backend must agree on lives in the contract.
-export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES } from '@mavik/contract/limits';
+export {
+  ACCOUNT_NUMBER_LENGTH,
+  APP_VERSION,
+  LIMITS,
+  PAGINATION,
+  PAYMENT_MODES,
+  REQUIRED_CONFIRMATIONS,
+  VALIDATION,
+  WITHDRAWAL_FEE_USDT,
+} from '@mavik/contract/limits';
 
 export const APP_NAME = 'Mavik';
 
@@ -35,14 +44,6 @@ export const USER_STATUS = {
   ACTIVE: 'ACTIVE',
   SUSPENDED: 'SUSPENDED',
   INACTIVE: 'INACTIVE',
-} as const;
-
-export const VALIDATION = {
-  MOBILE_LENGTH: 10,
-  OTP_LENGTH: 6,
-  PIN_LENGTH: 4,
-  MIN_NAME_LENGTH: 2,
-  MAX_NAME_LENGTH: 50,
 } as const;
 
 /** App time constants in milliseconds (request time-outs live in endpoints). */

@@ -1,8 +1,10 @@
 import * as answers from '@mavik/contract/answers';
 import { appConfigBody, changePinBody, updateProfileBody } from '@mavik/contract/bodies';
 import { APP_VERSION } from '@mavik/contract/limits';
+import { isLongEnoughName } from '@mavik/contract/rules';
 import { ApiError, isoTime, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
+import { NAME_TOO_SHORT } from '../texts';
 import { userRecord } from '../views';
 import { LINKS } from './links';
 
@@ -28,9 +30,7 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
     { schema: { body: updateProfileBody, response: { 200: answers.profileUpdateAnswer } } },
     async (request) => {
       const name = request.body.name;
-      if (name.length < 2 || name.length > 50) {
-        throw new ApiError(400, 'Please enter your name (2 to 50 characters)');
-      }
+      if (!isLongEnoughName(name)) throw new ApiError(400, NAME_TOO_SHORT);
       // The app leaves out an empty e-mail, so an absent one keeps what is stored.
       const email = request.body.email;
       await ctx.db

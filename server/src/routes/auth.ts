@@ -1,11 +1,13 @@
 import { sql } from 'kysely';
 
 import * as answers from '@mavik/contract/answers';
+import { isLongEnoughName } from '@mavik/contract/rules';
 import { authenticateBody, sendOtpBody, type AuthenticateBody } from '@mavik/contract/bodies';
 import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
 import type { SignInLimiters } from '../limits';
 import { WRONG_CODE_WINDOW_MS } from '../maintenance';
 import { digest, newOtp, newToken, randomDigits } from '../secrets';
+import { NAME_TOO_SHORT } from '../texts';
 import { userRecord } from '../views';
 
 const OTP_VALIDITY_MINUTES = 10;
@@ -151,7 +153,7 @@ export async function authRoutes(
       const name = body.name ?? '';
       const signingUp = name !== '';
       if (signingUp) {
-        if (name.length < 2 || name.length > 50) throw new ApiError(400, FIELD_NAME_MESSAGE);
+        if (!isLongEnoughName(name)) throw new ApiError(400, NAME_TOO_SHORT);
         if (!body.wallet_pin) throw new ApiError(400, 'Please set a 4-digit wallet PIN');
       }
       const codeHash = await checkCode(ctx, body);
@@ -234,5 +236,3 @@ export async function authRoutes(
     },
   );
 }
-
-const FIELD_NAME_MESSAGE = 'Please enter your name (2 to 50 characters)';

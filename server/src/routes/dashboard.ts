@@ -1,9 +1,9 @@
 import * as answers from '@mavik/contract/answers';
-import { APP_VERSION } from '@mavik/contract/limits';
+import { APP_VERSION, WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
 import { isoTime, type Api, type Context } from '../context';
-import { WITHDRAWAL_FEE_USDT, fromCents } from '../money';
+import { fromCents } from '../money';
 import { activeOrders } from '../transactions';
 import { rateBook, transactionRecord } from '../views';
 import { LINKS } from './links';

@@ -2,19 +2,18 @@ import { randomBytes } from 'node:crypto';
 
 import { Type } from 'typebox';
 
-import { AMOUNT_CEILINGS } from '@mavik/contract/limits';
+import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
+import { digitsPattern, hasAtMostTwoDecimals } from '@mavik/contract/rules';
 import { ApiError, type Api, type Context } from '../context';
 import { postEntries } from '../ledger';
-import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
+import { fromCents, toCents } from '../money';
 import { ACTIVE_STATUSES, insertTransaction, settleOrder } from '../transactions';
 import { transactionRecord } from '../views';
 
-/** Confirmations at which a deposit is complete; the app's deposit watch waits for the same. */
-export const REQUIRED_CONFIRMATIONS = 19;
 /** Where the simulator's first confirm step lands: one short of complete. */
-const NEARLY_CONFIRMED = 18;
+const NEARLY_CONFIRMED = REQUIRED_CONFIRMATIONS - 1;
 
-const mobile = Type.String({ pattern: '^[0-9]{10}$' });
+const mobile = Type.String({ pattern: digitsPattern(VALIDATION.MOBILE_LENGTH) });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
 const MobileRef = Type.Object({ mobile });
 
