@@ -23,9 +23,20 @@ module.exports = {
     {
       name: 'the-server-does-not-import-the-app',
       severity: 'error',
-      comment: 'The app and the reference backend share only the contract.',
+      comment:
+        "The app and the reference backend share only the contract. The contract test reads each answer with the app's readers, and only with them.",
       from: { path: '^server/' },
-      to: { path: ['^src/', '^e2e/'] },
+      to: {
+        path: ['^src/', '^e2e/'],
+        pathNot: '^src/core/(answers|records)\\.ts$',
+      },
+    },
+    {
+      name: 'only-the-contract-test-reads-answers-as-the-app',
+      severity: 'error',
+      comment: "The backend's own code never leans on how the app reads it.",
+      from: { path: '^server/', pathNot: '^server/test/contract\\.test\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'the-contract-imports-neither-side',

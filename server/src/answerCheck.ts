@@ -6,8 +6,15 @@ import { Value } from 'typebox/value';
  * Holds every answer to its route's response schema before it is serialized. The serializer
  * would drop an undeclared field and coerce a wrong type quietly, so this looks at what the
  * handler returned: a wrong type, a missing field or an undeclared one answers 500 instead.
+ * A route under `prefix` that declares no schema for its answer is refused when it is added.
  */
-export function checkAnswers(app: FastifyInstance): void {
+export function checkAnswers(app: FastifyInstance, prefix: string): void {
+  app.addHook('onRoute', (route) => {
+    const schemas = route.schema?.response as Record<string, TSchema> | undefined;
+    if (route.url.startsWith(prefix) && !schemas?.[200]) {
+      throw new Error(`${String(route.method)} ${route.url} declares no schema for its answer`);
+    }
+  });
   app.addHook('preSerialization', async (request, reply, payload) => {
     const schemas = request.routeOptions.schema?.response as Record<string, TSchema> | undefined;
     const schema = schemas?.[reply.statusCode];

@@ -140,7 +140,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // Numbers stay numbers: "5000" for an amount is bad input, not 5000.
     ajv: { customOptions: { coerceTypes: false } },
   });
-  if (options.checkAnswers ?? ctx.dev) checkAnswers(app);
+  if (options.checkAnswers ?? ctx.dev) checkAnswers(app, API_PREFIX);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 

@@ -2,6 +2,7 @@ import { randomBytes } from 'node:crypto';
 
 import { Type } from 'typebox';
 
+import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
 import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
 import { digitsPattern, hasAtMostTwoDecimals } from '@mavik/contract/rules';
 import { ApiError, type Api, type Context } from '../context';
@@ -29,6 +30,29 @@ const OrderRef = {
   transaction_id: Type.Optional(Type.Integer({ minimum: 1 })),
   tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
   mobile: Type.Optional(mobile),
+};
+
+/** The development answers, which only tests and people read. */
+const answers = {
+  otp: { 200: Type.Object({ mobile, otp: Type.String() }) },
+  expired: { 200: Type.Object({ message: Type.String(), expired: Type.Integer() }) },
+  credited: { 200: Type.Object({ mobile, wallet_usdt: Type.Number() }) },
+  transfer: {
+    200: Type.Object({
+      assignment_id: Type.Integer(),
+      confirmations: Type.Integer(),
+      transaction: transactionAnswer,
+    }),
+  },
+  confirmed: {
+    200: Type.Object({
+      assignment_id: Type.Integer(),
+      confirmations: Type.Integer(),
+      credited: Type.Boolean(),
+      transaction: transactionAnswer,
+    }),
+  },
+  settled: { 200: Type.Object({ transaction: transactionAnswer, wallet_usdt: Type.Number() }) },
 };
 
 async function userIdByMobile(ctx: Context, mobile: string): Promise<number> {
@@ -75,25 +99,33 @@ export async function findOrder(
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
 export async function devRoutes(api: Api, ctx: Context): Promise<void> {
-  api.get('/dev/otp', { schema: { querystring: MobileRef } }, async (request) => {
-    const otp = ctx.devCodes.get(request.query.mobile);
-    if (!otp) throw new ApiError(404, 'No code was sent to that number');
-    return { mobile: request.query.mobile, otp };
-  });
+  api.get(
+    '/dev/otp',
+    { schema: { querystring: MobileRef, response: answers.otp } },
+    async (request) => {
+      const otp = ctx.devCodes.get(request.query.mobile);
+      if (!otp) throw new ApiError(404, 'No code was sent to that number');
+      return { mobile: request.query.mobile, otp };
+    },
+  );
 
-  api.post('/dev/sessions/expire', { schema: { body: MobileRef } }, async (request) => {
-    const userId = await userIdByMobile(ctx, request.body.mobile);
-    const result = await ctx.db
-      .updateTable('sessions')
-      .set({ expires_at: ctx.now() - 1 })
-      .where('user_id', '=', userId)
-      .executeTakeFirst();
-    return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
-  });
+  api.post(
+    '/dev/sessions/expire',
+    { schema: { body: MobileRef, response: answers.expired } },
+    async (request) => {
+      const userId = await userIdByMobile(ctx, request.body.mobile);
+      const result = await ctx.db
+        .updateTable('sessions')
+        .set({ expires_at: ctx.now() - 1 })
+        .where('user_id', '=', userId)
+        .executeTakeFirst();
+      return { message: 'Sessions expired', expired: Number(result.numUpdatedRows) };
+    },
+  );
 
   api.post(
     '/dev/wallet/credit',
-    { schema: { body: Type.Object({ mobile, amount_usdt: usdt }) } },
+    { schema: { body: Type.Object({ mobile, amount_usdt: usdt }), response: answers.credited } },
     async (request) => {
       const { mobile, amount_usdt } = request.body;
       if (!hasAtMostTwoDecimals(amount_usdt)) throw new ApiError(400, 'At most two decimals');
@@ -111,7 +143,12 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/dev/deposit/transfer',
-    { schema: { body: Type.Object({ ...assignmentRef, amount_usdt: Type.Optional(usdt) }) } },
+    {
+      schema: {
+        body: Type.Object({ ...assignmentRef, amount_usdt: Type.Optional(usdt) }),
+        response: answers.transfer,
+      },
+    },
     async (request) => {
       const amount = request.body.amount_usdt ?? 100;
       if (!hasAtMostTwoDecimals(amount)) throw new ApiError(400, 'At most two decimals');
@@ -151,6 +188,7 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
           ...assignmentRef,
           confirmations: Type.Optional(Type.Integer({ minimum: 0 })),
         }),
+        response: answers.confirmed,
       },
     },
     async (request) => {
@@ -203,6 +241,7 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
     {
       schema: {
         body: Type.Object({ ...OrderRef, outcome: Type.Enum(['COMPLETED', 'FAILED']) }),
+        response: answers.settled,
       },
     },
     async (request) => {
