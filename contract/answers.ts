@@ -197,11 +197,11 @@ export const referralInfoRecord = Type.Object({
   sell_commission: amount,
 });
 
-export const earningsPagination = Type.Object({
-  total_pages: Type.Integer(),
-  current_page: Type.Integer(),
-  total_items: Type.Integer(),
-});
+export const earningsPagination = Type.Pick(pagination, [
+  'total_pages',
+  'current_page',
+  'total_items',
+]);
 
 export const referralEarningsAnswer = Type.Object({
   earnings: Type.Array(earningsEntry),
