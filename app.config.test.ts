@@ -1,4 +1,13 @@
-import { buildSettingsFromEnv, extraOf, productionUrlProblem } from './app.config';
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+
+import appConfig, {
+  APP_COLOURS,
+  buildSettingsFromEnv,
+  extraOf,
+  productionUrlProblem,
+} from './app.config';
+import { colors } from './src/ui/theme';
 
 describe('production API base URL', () => {
   it.each([
@@ -39,5 +48,29 @@ describe('extra section', () => {
       expect(key in extra).toBe(carried);
     }
     expect(extra.supportEmail).toBe('support@mavik.example');
+  });
+});
+
+describe('art', () => {
+  const config = appConfig({ config: {} } as Parameters<typeof appConfig>[0]);
+
+  it("takes the theme's colours", () => {
+    expect(APP_COLOURS).toEqual({
+      background: colors.background.primary,
+      splash: colors.background.secondary,
+      theme: colors.primary.main,
+    });
+  });
+
+  it('names only files that are there', () => {
+    const splash = config.plugins?.find((plugin) => plugin[0] === 'expo-splash-screen');
+    const files = [
+      config.icon,
+      ...Object.values(config.android?.adaptiveIcon ?? {}).filter((v) => v.startsWith('./')),
+      (splash?.[1] as { image: string }).image,
+      './public/favicon.ico',
+    ];
+    expect(files).toHaveLength(5);
+    for (const file of files) expect(existsSync(join(__dirname, file as string))).toBe(true);
   });
 });

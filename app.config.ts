@@ -89,6 +89,9 @@ export function buildSettingsFromEnv(env: Record<string, string | undefined>): B
   return settings;
 }
 
+/** The theme's colours that the app's icons, splash and web page take, outside the bundle. */
+export const APP_COLOURS = { background: '#FEF3C7', splash: '#FFFBEB', theme: '#7C3AED' };
+
 /** What a wallet never needs, though React Native or an Expo module asks for it by default. */
 export const BLOCKED_ANDROID_PERMISSIONS = [
   'android.permission.SYSTEM_ALERT_WINDOW',
@@ -125,14 +128,15 @@ export default ({ config }: ConfigContext): ExpoConfig =>
     slug: 'mavik',
     version: '1.0.0',
     orientation: 'portrait',
+    // The art is drawn from the logo by scripts/app-art.ts; the colours are the theme's
+    // (src/ui/theme.ts): the screens' cream, the splash screen's lighter cream, accent violet.
     icon: './assets/icon.png',
     userInterfaceStyle: 'light',
     android: {
       package: 'com.tesma.mavik',
       adaptiveIcon: {
-        backgroundColor: '#FEF3C7',
+        backgroundColor: APP_COLOURS.background,
         foregroundImage: './assets/android-icon-foreground.png',
-        backgroundImage: './assets/android-icon-background.png',
         monochromeImage: './assets/android-icon-monochrome.png',
       },
       predictiveBackGestureEnabled: false,
@@ -140,7 +144,18 @@ export default ({ config }: ConfigContext): ExpoConfig =>
       // Backups would carry the stored user record off the phone.
       allowBackup: false,
     },
-    web: { favicon: './assets/favicon.png' },
-    plugins: ['expo-secure-store'],
+    // The favicon is public/favicon.ico, which the export serves as it is.
+    web: { name: 'Mavik', shortName: 'Mavik', themeColor: APP_COLOURS.theme },
+    plugins: [
+      'expo-secure-store',
+      [
+        'expo-splash-screen',
+        {
+          image: './assets/splash-icon.png',
+          imageWidth: 160,
+          backgroundColor: APP_COLOURS.splash,
+        },
+      ],
+    ],
     extra: extraOf(buildSettingsFromEnv(process.env)),
   });

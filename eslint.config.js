@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-android/*',
+      'dist-release/*',
       '.expo/*',
       'node_modules/*',
       'test-results/*',

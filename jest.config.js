@@ -13,7 +13,11 @@ module.exports = {
       setupFiles: ['<rootDir>/jest.setup.ts'],
       moduleNameMapper: SRC_ALIAS,
       clearMocks: true,
-      testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/*.test.ts'],
+      testMatch: [
+        '<rootDir>/src/**/*.test.ts?(x)',
+        '<rootDir>/*.test.ts',
+        '<rootDir>/scripts/*.test.ts',
+      ],
       testPathIgnorePatterns: ['/node_modules/', '/dist/', '/e2e/'],
     },
     // Rules for typed text must judge the same text the same way on every platform.

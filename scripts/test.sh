@@ -30,8 +30,10 @@ export_web_mock() {
   MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir dist --clear
 }
 
+# The Android release command, against a placeholder backend (the bundle carries no base URL).
 export_android() {
-  MAVIK_USE_MOCK_API= npx expo export --platform android --output-dir dist-android --clear
+  MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL=https://api.mavik.example \
+    npm run --silent build:android -- --output-dir dist-android
 }
 
 step "typecheck" npx tsc --noEmit
@@ -54,15 +56,33 @@ step "browser tests" npx playwright test
 # on a loopback port chosen here (the export bakes it in; a free one, so parallel runs coexist).
 export MAVIK_E2E_SERVER_PORT="${MAVIK_E2E_SERVER_PORT:-$(node -e "const s = require('net').createServer().listen(0, '127.0.0.1', () => { console.log(s.address().port); s.close(); })")}"
 
+# Built by the web release command from the cache the mock export left warm, without --clear:
+# the command fails unless the export holds no mock and carries the base URL asked for.
 export_web_server() {
   MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL="http://127.0.0.1:$MAVIK_E2E_SERVER_PORT" \
-    npx expo export --platform web --output-dir e2e/.artifacts/dist-server --clear
+    npm run --silent build:web -- --allow-loopback-http --output-dir e2e/.artifacts/dist-server
 }
 
-step "web export (server mode)" export_web_server
+# The reverse, in a Metro cache of its own: a server-mode export first, then a mock export from
+# that warm cache, which must hold the mock and switch it on.
+mock_after_server() {
+  local cache
+  cache=$(mktemp -d) || return 1
+  TMPDIR=$cache MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL=https://api.mavik.example \
+    npm run --silent build:web -- --output-dir e2e/.artifacts/warm-cache/server &&
+    TMPDIR=$cache MAVIK_USE_MOCK_API=true \
+      npx expo export --platform web --output-dir e2e/.artifacts/warm-cache/mock &&
+    npx tsx scripts/exportCheck.ts --mock e2e/.artifacts/warm-cache/mock
+  local status=$?
+  rm -rf "$cache"
+  return $status
+}
+
+step "web export (server mode, from the mock export's warm cache)" export_web_server
 step "browser tests (server mode)" npx playwright test -c playwright.server.config.ts
 
 step "android export" export_android
+step "mock export from a server export's warm cache" mock_after_server
 
 # Budgets and structure rules. Render counts are gated in the unit tests (*.perf.test.tsx) and
 # accessibility in the browser tests (a11y.e2e.ts); durations are printed by `npm run bench` only.

@@ -5,13 +5,14 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DeviceEventEmitter } from 'react-native';
+import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
+import { deferred } from '@/testing/deferred';
 import { BANK_ACCOUNT } from '@/testing/records';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
@@ -26,6 +27,9 @@ jest.mock('@/core/api/transactionApi', () => ({
   },
 }));
 jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+jest.mock('@/core/api/bankApi', () => ({
+  bankApi: { getAccounts: jest.fn(async () => ({ accounts: [] })) },
+}));
 
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
@@ -162,5 +166,101 @@ describe('the ends of the flows', () => {
     const loadsBefore = jest.mocked(dashboardApi.getDashboard).mock.calls.length;
     await finish('withdraw');
     expect(dashboardApi.getDashboard).toHaveBeenCalledTimes(loadsBefore + 1);
+  });
+});
+
+describe.each([
+  ['sell', 'SellProcessing', transactionApi.initiateSell],
+  ['withdraw', 'WithdrawSuccess', transactionApi.initiateWithdraw],
+] as const)('a %s order answered after its confirmation was left', (flow, shown, place) => {
+  const confirmation = FLOWS[flow].at(-1)!;
+  const errorAlerts = () => jest.mocked(Alert.alert).mock.calls.filter(([t]) => t === 'Error');
+
+  async function confirmThenLeave() {
+    const reply = deferred<{ transaction: typeof ORDER }>();
+    jest.mocked(place).mockReturnValue(reply.promise as never);
+    const harness = await openFlow(flow);
+    const homeKey = harness.navigation.getRootState()!.routes[0]!.key;
+    await finish(flow);
+    pressBack();
+    return { ...harness, reply, homeKey };
+  }
+
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockReset());
+
+  it('still opens its result, once, above a fresh home', async () => {
+    const { navigation, stack, reply, homeKey } = await confirmThenLeave();
+    expect(stack()).toEqual(['MainTabs', ...FLOWS[flow].slice(0, -1).map((r) => r.name)]);
+    await act(async () => reply.resolve({ transaction: ORDER }));
+    expect(stack()).toEqual(['MainTabs', shown]);
+    expect(navigation.getRootState()!.routes[0]!.key).not.toBe(homeKey);
+    expect(place).toHaveBeenCalledTimes(1);
+    expect(errorAlerts()).toEqual([]);
+  });
+
+  it('reports a failure in one "Error" alert and leaves the user where they went', async () => {
+    const { stack, reply } = await confirmThenLeave();
+    const where = stack();
+    await act(async () => reply.reject(new Error('Insufficient balance')));
+    expect(stack()).toEqual(where);
+    expect(errorAlerts()).toEqual([['Error', 'Insufficient balance', undefined]]);
+  });
+
+  it('opens it over another tab the user went on to', async () => {
+    const { navigation, stack, reply } = await confirmThenLeave();
+    while (stack().length > 1) pressBack();
+    act(() => navigation.navigate('MainTabs', { screen: 'Activities' }));
+    await act(async () => reply.resolve({ transaction: ORDER }));
+    expect(stack()).toEqual(['MainTabs', shown]);
+  });
+
+  it('opens it over another flow the user started, and Done then returns to the home', async () => {
+    const { navigation, stack, reply } = await confirmThenLeave();
+    while (stack().length > 1) pressBack();
+    act(() => navigation.navigate('DepositInstructions'));
+    await act(async () => reply.resolve({ transaction: ORDER }));
+    expect(stack()).toEqual(['MainTabs', 'DepositInstructions', shown]);
+    act(() => jest.advanceTimersByTime(2000));
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => {});
+    expect(stack()).toEqual(['MainTabs']);
+  });
+
+  it('shows one result when the order, confirmed again meanwhile, answers twice', async () => {
+    const { navigation, stack, reply } = await confirmThenLeave();
+    const open = navigation.navigate as (name: string, params?: object) => void;
+    act(() => open(confirmation.name, confirmation.params));
+    const again = deferred<{ transaction: typeof ORDER }>();
+    jest.mocked(place).mockReturnValue(again.promise as never);
+    await finish(flow);
+    // Both carried the order's one key; the backend answers both with the same order.
+    const [[, first], [, second]] = jest.mocked(place).mock.calls as [unknown, unknown][];
+    expect(second).toEqual(first);
+    await act(async () => reply.resolve({ transaction: ORDER }));
+    await act(async () => again.resolve({ transaction: ORDER }));
+    expect(stack()).toEqual(['MainTabs', shown]);
+  });
+});
+
+describe.each([
+  ['withdraw', 'Withdrawal Initiated!'],
+  ['deposit', 'Deposit Successful!'],
+] as const)('the fresh home beneath the %s result', (flow, title) => {
+  beforeEach(() => jest.spyOn(Alert, 'alert').mockReset());
+
+  it('keeps its load failure until the user comes back to it', async () => {
+    // Every load fails, those of the flow's screens (hidden beneath its next step) too.
+    jest.mocked(dashboardApi.getDashboard).mockRejectedValue(new Error('Network Error'));
+    const { stack } = await openFlow(flow);
+    await finish(flow);
+    expect(stack().at(-1)).toBe(flow === 'deposit' ? 'DepositSuccess' : 'WithdrawSuccess');
+    expect(screen.getByText(title)).toBeOnTheScreen();
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
+    await act(async () => {});
+    expect(stack()).toEqual(['MainTabs']);
+    expect(Alert.alert).toHaveBeenCalledTimes(1);
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Network Error', undefined);
   });
 });

@@ -140,6 +140,24 @@ describe('response step on 401', () => {
     expect(ended).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    ['carried an older token', 'old'],
+    ['carried none', ''],
+  ])('leaves a newer session alone when a 401 answers a request that %s', async (_case, sent) => {
+    await setAuthToken(sent);
+    const ended = jest.fn();
+    const unsubscribe = onSessionEnded(ended);
+    server.reply({ status: 401, json: { message: 'Session expired' }, delayMs: 100 });
+    const stale = failureTextOf(client.get('/dashboard'));
+    // Signed in again while the old request was out.
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    await setAuthToken('new');
+    expect(await stale).toBe('Session expired');
+    unsubscribe();
+    expect(await getAuthToken()).toBe('new');
+    expect(ended).not.toHaveBeenCalled();
+  });
+
   it('keeps the token on other error statuses', async () => {
     await setAuthToken('kept');
     server.reply({ status: 403, json: {} });

@@ -3,7 +3,7 @@ import { type AxiosInstance, create, isAxiosError } from 'axios';
 import { clearAuthToken, getAuthToken } from './authStorage';
 import { isMockMode } from './config';
 import { API_URL, TIMEOUTS } from './endpoints';
-import { endSession } from './session';
+import { answersStoredSession, endSession } from './session';
 
 export const NO_RESPONSE_MESSAGE =
   'No response from server. Please check your internet connection.';
@@ -14,10 +14,10 @@ export interface HttpClientOptions {
 }
 
 /**
- * A JSON client that sends the stored token with every request (the sign-in paths too) and
- * forgets it when the backend answers 401. The token is read per request, never cached, so a
- * sign-in or a 401 takes effect from the very next request. A 401 to a request that carried
- * the token still stored ends the session, once however many such answers arrive.
+ * A JSON client that sends the stored token with every request (the sign-in paths too). The
+ * token is read per request, never cached, so a sign-in or a 401 takes effect from the very
+ * next request. A 401 to a request that carried the token still stored forgets it and ends
+ * the session, once however many such answers arrive; any other 401 only fails its request.
  */
 export function createHttpClient({ baseURL, timeout }: HttpClientOptions): AxiosInstance {
   const client = create({
@@ -37,9 +37,10 @@ export function createHttpClient({ baseURL, timeout }: HttpClientOptions): Axios
     async (error: unknown) => {
       if (isAxiosError(error) && error.response?.status === 401) {
         const carried = error.config?.headers?.Authorization;
-        const stored = await getAuthToken();
-        await clearAuthToken();
-        if (carried && stored && carried === `Bearer ${stored}`) endSession();
+        if (answersStoredSession(carried, await getAuthToken())) {
+          await clearAuthToken();
+          endSession();
+        }
       }
       return Promise.reject(error);
     },

@@ -11,9 +11,9 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** How to answer: a status with a JSON record or raw text, or no answer at all. */
+/** How to answer: a status with a JSON record (after `delayMs`) or raw text, or no answer at all. */
 export type Reply =
-  | { status: number; json: unknown }
+  | { status: number; json: unknown; delayMs?: number }
   | { status: number; text: string; contentType?: string }
   | { hang: true };
 
@@ -52,8 +52,10 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
         return;
       }
       if ('json' in reply) {
-        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
-        res.end(JSON.stringify(reply.json));
+        setTimeout(() => {
+          res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+          res.end(JSON.stringify(reply.json));
+        }, reply.delayMs ?? 0);
       } else {
         res.writeHead(reply.status, { 'Content-Type': reply.contentType ?? 'text/plain' });
         res.end(reply.text);

@@ -5,14 +5,20 @@ import { answerAlert, button, field, visibleText } from './ui';
 /** A well-formed TRC20 address: Base58Check of the version byte 0x41 and twenty bytes of 0x07. */
 export const TRC20_ADDRESS = 'TAcN9gFvXZAxsWQQzWWbydBmscBHnEi5nZ';
 
-/** From the home to the sale's result, paid out to the account the list preselects. */
-export async function placeSell(page: Page, inr: string): Promise<void> {
+/** From the home to the sale's review, paid out to the account the list preselects. */
+export async function startSell(page: Page, inr: string): Promise<void> {
   await button(page, 'Sell USDT').click();
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill(inr);
   await button(page, 'Continue').click();
   await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
   await expect(page.getByRole('radio', { checked: true })).toBeVisible();
   await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Review Transaction')).toBeVisible();
+}
+
+/** From the home to the sale's result, paid out to the account the list preselects. */
+export async function placeSell(page: Page, inr: string): Promise<void> {
+  await startSell(page, inr);
   await button(page, 'Confirm & Sell').click();
   await expect(visibleText(page, 'Transaction Successful!')).toBeVisible();
 }

@@ -204,3 +204,27 @@ describe('BankAccountsScreen failures', () => {
     expect(screen.getByText('ICICI Bank')).toBeOnTheScreen();
   });
 });
+
+describe('BankAccountsScreen, one action at a time', () => {
+  it('while "Set as Primary" runs, every action shows as unavailable; a Delete then goes out', async () => {
+    await open();
+    const setting = deferred<{ message: string }>();
+    api.setPrimary.mockReturnValue(setting.promise);
+    fireEvent.press(buttons('Set as Primary')[0]!);
+
+    for (const action of [...buttons('Set as Primary'), ...buttons('Delete')]) {
+      expect(action).toBeDisabled();
+    }
+    fireEvent.press(buttons('Delete')[0]!);
+    expect(alerts()).toEqual([]);
+
+    await act(async () => setting.resolve({ message: 'ok' }));
+    expect(alerts()).toEqual([['Success', 'Primary account updated']]);
+    for (const action of buttons('Delete')) expect(action).toBeEnabled();
+    fireEvent.press(buttons('Delete')[1]!);
+    const confirm = alert.mock.calls.at(-1)![2] as AlertButton[];
+    await act(async () => confirm.find((b) => b.text === 'Delete')!.onPress!());
+    expect(api.deleteAccount).toHaveBeenCalledWith(OTHER.id);
+    expect(alerts().at(-1)).toEqual(['Success', 'Bank account deleted']);
+  });
+});

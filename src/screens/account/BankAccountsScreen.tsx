@@ -11,24 +11,31 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
+import { markStale } from '../shared/freshness';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
+const ACCOUNTS = ['bankAccounts'] as const;
 
 async function loadAccounts(): Promise<BankAccountRecord[]> {
   return (await bankApi.getAccounts()).accounts;
 }
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
-  const list = useLoad(loadAccounts, { fallback: 'Failed to load bank accounts' });
+  const list = useLoad(loadAccounts, {
+    fallback: 'Failed to load bank accounts',
+    shows: ACCOUNTS,
+  });
   const accounts = list.data ?? NO_ACCOUNTS;
-  // One account action (set primary or delete) at a time.
-  const { submit } = useSubmit();
+  // One account action (set primary or delete) at a time: while one runs, the others show
+  // as unavailable, so none is pressed only to be dropped.
+  const { busy, submit } = useSubmit();
 
   const runAction = (request: () => Promise<unknown>, success: string, fallback: string) =>
     submit(async () => {
       await request();
-      list.reload();
+      // This list, in view, loads again at once; any other list of accounts when it next shows.
+      markStale('bankAccounts');
       showAlert('Success', success);
     }, fallback);
 
@@ -101,6 +108,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
               key={account.id}
               account={account}
               showActions
+              actionsDisabled={busy}
               onSetPrimary={() => handleSetPrimary(account)}
               onDelete={() => handleDelete(account)}
             />

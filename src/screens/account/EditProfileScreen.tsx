@@ -12,6 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
+import { markStale } from '../shared/freshness';
 import { useLoad, useSubmit } from '../shared/screenTasks';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
@@ -35,6 +36,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       if (trimmedEmail) body.email = trimmedEmail;
       const answer = await userApi.updateProfile(body);
       await setUserData(answer.user);
+      markStale('profile');
       showAlert('Success', 'Profile updated successfully', [
         { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
       ]);

@@ -17,6 +17,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { failureMessage } from '../shared/failureMessage';
+import { openHomeOver, signedInMeanwhile } from '../shared/flowStack';
 import { useSubmit } from '../shared/screenTasks';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
@@ -34,6 +35,8 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
   const [now, setNow] = useState(() => Date.now());
   const { busy, submit, isOpen } = useSubmit();
+  // Resend sends once for a burst of presses: presses while one is out are dropped.
+  const resend = useSubmit();
 
   useEffect(() => {
     const timer = setInterval(() => setNow(Date.now()), 1000);
@@ -91,29 +94,30 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         : { mobile, otp };
       try {
         const answer = await authApi.authenticate(body);
-        // Left while verifying: the user chose not to sign in, so nothing is stored.
-        if (!isOpen()) return;
+        // Left while verifying a sign-in: the user chose not to sign in, so nothing is stored.
+        // A sign-up the backend has carried out (the account and its PIN exist) is finished
+        // wherever the user went, unless they have signed in meanwhile.
+        const left = !isOpen();
+        if (left && (!isSignup || signedInMeanwhile(navigation))) return;
         await setAuthToken(answer.token);
         await setUserData(answer.user);
         await saveSignupEmail();
-        if (isOpen()) navigation.replace('MainTabs');
+        if (!left) navigation.replace('MainTabs');
+        else if (!signedInMeanwhile(navigation)) openHomeOver(navigation);
       } catch (error) {
         if (isOpen()) setOtpError(failureMessage(error, 'Invalid OTP'));
       }
     }, 'Invalid OTP');
   };
 
-  const handleResendOTP = async () => {
-    try {
+  const handleResendOTP = () =>
+    resend.submit(async () => {
       await authApi.sendOtp(mobile, isSignup ? 'SIGNUP' : 'LOGIN');
       const sentAt = Date.now();
       setDeadline(sentAt + OTP_VALIDITY_MS);
       setNow(sentAt);
       showAlert('Success', 'OTP sent successfully');
-    } catch (error) {
-      showAlert('Error', failureMessage(error, 'Failed to resend OTP'));
-    }
-  };
+    }, 'Failed to resend OTP');
 
   return (
     <ScreenContainer>

@@ -145,6 +145,8 @@ function EmptyHistory() {
   );
 }
 
+const ORDERS = ['orders'] as const;
+
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
   const history = usePagedLoad(loadTransactions, {
@@ -152,6 +154,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     isShown: (transaction) => matchesFilter(transaction, filter),
     fallback: 'Failed to load transactions',
     onFailure: logLoadFailure,
+    shows: ORDERS,
   });
   const {
     rows: transactions,

@@ -71,10 +71,16 @@ const QUICK_ACTION_ROWS: QuickAction[][] = [
 const QuickActionTile = memo(QuickActionButton);
 const RecentTransactionCard = memo(TransactionCard);
 
+const ORDERS = ['orders'] as const;
+const PROFILE = ['profile'] as const;
+
 const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
-  const loaded = useLoad(dashboardApi.getDashboard, { fallback: 'Failed to load dashboard' });
+  const loaded = useLoad(dashboardApi.getDashboard, {
+    fallback: 'Failed to load dashboard',
+    shows: ORDERS,
+  });
   const dashboard = loaded.data;
   const { refreshing, refresh: handleRefresh } = loaded;
   // Without an answer the last one kept is shown, as what it is: figures from an earlier time.
@@ -82,7 +88,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const needsKept = loaded.failed && dashboard === undefined;
   const kept = useKeptDashboard(needsKept);
   const initialLoad = loaded.loading || (needsKept && kept === undefined);
-  const user = useLoad(getUserData).data;
+  const user = useLoad(getUserData, { shows: PROFILE }).data;
   const displayName = user ? user.name : 'User';
 
   const tileRows = useMemo(

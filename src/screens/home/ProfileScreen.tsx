@@ -26,8 +26,10 @@ const MENU: { icon: string; title: string; route: MenuRoute }[] = [
   { icon: '🔒', title: 'Privacy Policy', route: 'Privacy' },
 ];
 
+const PROFILE = ['profile'] as const;
+
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
-  const user = useLoad(getUserData).data;
+  const user = useLoad(getUserData, { shows: PROFILE }).data;
   const { submit } = useSubmit();
 
   const name = user?.name ?? '';

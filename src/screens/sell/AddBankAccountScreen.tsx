@@ -13,6 +13,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
+import { markStale } from '../shared/freshness';
 import { useSubmit } from '../shared/screenTasks';
 import {
   bankAccountBody,
@@ -64,6 +65,8 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 
     submit(async () => {
       await bankApi.addAccount(bankAccountBody(form));
+      // Lists of accounts load again as they come into view, even if this OK comes too late.
+      markStale('bankAccounts');
       showAlert('Success', 'Bank account added successfully', [
         { text: 'OK', onPress: whileOpen(returnToOpener) },
       ]);

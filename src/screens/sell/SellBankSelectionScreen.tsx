@@ -14,6 +14,7 @@ import { colors, screenMargin, spacing } from '@/ui/theme';
 import { useLoad } from '../shared/screenTasks';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
+const ACCOUNTS = ['bankAccounts'] as const;
 
 async function loadAccounts(): Promise<BankAccountRecord[]> {
   return (await bankApi.getAccounts()).accounts;
@@ -24,7 +25,10 @@ export function SellBankSelectionScreen({
   route,
 }: RootScreenProps<'SellBankSelection'>) {
   const { amountINR, amountUSDT, rate } = route.params;
-  const list = useLoad(loadAccounts, { fallback: 'Failed to load bank accounts' });
+  const list = useLoad(loadAccounts, {
+    fallback: 'Failed to load bank accounts',
+    shows: ACCOUNTS,
+  });
   const accounts = list.data ?? NO_ACCOUNTS;
   // The tapped account; until a tap, the primary one.
   const [tapped, setChosen] = useState<BankAccountRecord | null>(null);

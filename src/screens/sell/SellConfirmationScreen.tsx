@@ -14,7 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
-import { leaveFlowFor } from '../shared/flowStack';
+import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
 
@@ -27,9 +27,10 @@ const NOTES = [
 
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
   const { amountINR, amountUSDT, rate, bankAccount } = route.params;
-  const { busy, submit, whileOpen } = useSubmit();
+  const { busy, submit } = useSubmit();
 
-  const handleConfirmSell = () =>
+  const handleConfirmSell = () => {
+    const order = placingOrder(navigation, orderKeyFor('sell', amountINR, bankAccount.id));
     submit(async () => {
       const answer = await transactionApi.initiateSell(
         {
@@ -37,14 +38,13 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
           bank_account_id: bankAccount.id,
           payment_mode: PAYMENT_MODES.ONLINE_TRANSFER,
         },
-        { idempotencyKey: orderKeyFor('sell', amountINR, bankAccount.id) },
+        { idempotencyKey: order.key },
       );
-      // The order is placed: whatever the answer holds, the customer goes on to see it.
-      whileOpen(leaveFlowFor)(navigation, {
-        name: 'SellProcessing',
-        params: { transaction: answer.transaction },
-      });
+      // The order is placed: whatever the answer holds, and wherever the customer has gone
+      // meanwhile, they go on to see it.
+      order.finish({ name: 'SellProcessing', params: { transaction: answer.transaction } });
     }, 'Failed to initiate transaction');
+  };
 
   return (
     <ScreenContainer

@@ -22,3 +22,17 @@ export function orderKeyFor(flow: OrderFlow, ...what: (string | number)[]): stri
   }
   return key;
 }
+
+const finished = new Set<string>();
+
+/**
+ * True the first time an order's result is to be shown, false ever after: two answers for one
+ * order (a confirmation left and one opened again, both sent with its key) show one result.
+ * The intent is done with, so the same figures confirmed later are a new order.
+ */
+export function firstResultFor(key: string): boolean {
+  if (finished.has(key)) return false;
+  finished.add(key);
+  for (const [intent, held] of keys) if (held === key) keys.delete(intent);
+  return true;
+}

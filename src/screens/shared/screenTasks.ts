@@ -4,6 +4,7 @@ import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 
 
 import { showAlert } from '@/ui/alert';
 import { failureMessage } from './failureMessage';
+import { freshnessOf, onStale, type Resource } from './freshness';
 
 /**
  * Whether the calling screen is still open. It closes as soon as its route starts to leave
@@ -26,6 +27,41 @@ function useScreenOpen(): () => boolean {
   }, [navigation]);
 
   return useCallback(() => open.current, []);
+}
+
+/**
+ * A screen's own alerts (a failed load) wait while it is hidden (beneath another screen, or
+ * on a tab not shown) and open when it next comes into view, so none opens over a screen it
+ * does not belong to. Each slot holds only its newest alert; `settle` drops a held one that
+ * no longer stands. Alerts held when the screen closes are dropped with it.
+ */
+function useHeldAlerts() {
+  const navigation = useNavigation();
+  const held = useRef(new Map<string, () => void>());
+
+  useEffect(
+    () =>
+      navigation.addListener('focus', () => {
+        const waiting = [...held.current.values()];
+        held.current.clear();
+        waiting.forEach((open) => open());
+      }),
+    [navigation],
+  );
+
+  const show = useCallback(
+    (slot: string, title: string, message: string) => {
+      const open = () => showAlert(title, message);
+      if (navigation.isFocused()) open();
+      else held.current.set(slot, open);
+    },
+    [navigation],
+  );
+  const settle = useCallback((slot: string) => {
+    held.current.delete(slot);
+  }, []);
+
+  return useMemo(() => ({ show, settle }), [show, settle]);
 }
 
 export interface Submission {
@@ -98,15 +134,23 @@ export interface LoadOptions {
   /** The "Error" alert's text when the failure has none; no alert when absent. */
   fallback?: string;
   onFailure?: (error: unknown) => void;
+  /** What the load shows: when the app changes one of these, it loads again once in view. */
+  shows?: readonly Resource[];
 }
 
 /**
- * Loads once when the screen opens, and again on `refresh` or `reload`. An answer is dropped
- * when a newer load has started since or the screen has closed, so an older, slower answer
- * never overwrites a fresher one and nothing lands on a closed screen.
+ * Loads once when the screen opens, and again on `refresh` or `reload`, and when what it
+ * shows was changed since its last load and the screen is (or comes back) in view. An answer
+ * is dropped when a newer load has started since or the screen has closed, so an older,
+ * slower answer never overwrites a fresher one and nothing lands on a closed screen. A
+ * failure's alert waits until the screen is in view, and is dropped if a later load succeeds.
  */
 export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): Loaded<T> {
   const isOpen = useScreenOpen();
+  const navigation = useNavigation();
+  const alerts = useHeldAlerts();
+  // How fresh the newest load's answer is.
+  const loadedAt = useRef(0);
   const [state, setState] = useState<{ data: T | undefined; loading: boolean; failed: boolean }>({
     data: undefined,
     loading: true,
@@ -125,23 +169,40 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
   const start = useCallback(async () => {
     const request = ++latest.current;
     const current = () => request === latest.current && isOpen();
+    loadedAt.current = freshnessOf(optionsRef.current.shows ?? []);
     try {
       const data = await loadRef.current();
-      if (current()) setState({ data, loading: false, failed: false });
+      if (!current()) return;
+      alerts.settle('load');
+      setState({ data, loading: false, failed: false });
     } catch (error) {
       if (!current()) return;
       const { fallback, onFailure } = optionsRef.current;
       onFailure?.(error);
-      if (fallback !== undefined) showAlert('Error', failureMessage(error, fallback));
+      if (fallback !== undefined) alerts.show('load', 'Error', failureMessage(error, fallback));
       setState((previous) => ({ ...previous, loading: false, failed: true }));
     } finally {
       if (current()) setRefreshing(false);
     }
-  }, [isOpen]);
+  }, [isOpen, alerts]);
 
   useEffect(() => {
     start();
   }, [start]);
+
+  useEffect(() => {
+    const reloadIfStale = () => {
+      const shows = optionsRef.current.shows ?? [];
+      if (shows.length === 0 || !navigation.isFocused()) return;
+      if (freshnessOf(shows) !== loadedAt.current) start();
+    };
+    const stopFocus = navigation.addListener('focus', reloadIfStale);
+    const stopStale = onStale(reloadIfStale);
+    return () => {
+      stopFocus();
+      stopStale();
+    };
+  }, [navigation, start]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);
@@ -273,6 +334,7 @@ export function usePagedLoad<Row, Id>(
   options: PagedOptions<Row, Id>,
 ): PagedLoaded<Row> {
   const isOpen = useScreenOpen();
+  const alerts = useHeldAlerts();
   const loadRef = useRef(loadPage);
   const optionsRef = useRef(options);
   useEffect(() => {
@@ -338,10 +400,10 @@ export function usePagedLoad<Row, Id>(
       if (!current()) return;
       const { fallback, onFailure } = optionsRef.current;
       onFailure?.(error);
-      if (fallback !== undefined) showAlert('Error', failureMessage(error, fallback));
+      if (fallback !== undefined) alerts.show('older', 'Error', failureMessage(error, fallback));
       appendedSoFar('failed');
     }
-  }, [isOpen, setAppended]);
+  }, [isOpen, setAppended, alerts]);
 
   const reachEnd = useCallback(() => {
     if (appendedRef.current.older === 'available') pullOlder();

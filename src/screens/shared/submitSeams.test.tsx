@@ -21,6 +21,9 @@ import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
 
+jest.mock('@/core/secureStore', () =>
+  jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
+);
 jest.mock('@/core/api/authApi', () => ({
   authApi: { sendOtp: jest.fn(), authenticate: jest.fn() },
 }));
@@ -46,6 +49,8 @@ interface Seam {
   request: jest.Mock;
   answer: unknown;
   send: () => void;
+  /** What the backend carried out opens this route, however late its answer comes. */
+  result?: keyof RootStackParamList;
 }
 
 const SEAMS: Record<string, Seam> = {
@@ -132,6 +137,7 @@ const SEAMS: Record<string, Seam> = {
     request: transactionApi.initiateSell as jest.Mock,
     answer: { transaction: { id: 1 } },
     send: () => press('Confirm & Sell'),
+    result: 'SellProcessing',
   },
   WithdrawConfirmation: {
     route: 'WithdrawConfirmation',
@@ -141,6 +147,7 @@ const SEAMS: Record<string, Seam> = {
     request: transactionApi.initiateWithdraw as jest.Mock,
     answer: { transaction: { id: 1 } },
     send: () => press('Confirm & Withdraw'),
+    result: 'WithdrawSuccess',
   },
 };
 
@@ -155,12 +162,20 @@ function open(seam: Seam) {
     const navigation = {
       ...props.navigation,
       ...Object.fromEntries(
-        ['navigate', 'replace', 'goBack', 'popTo', 'dispatch'].map((move) => [move, moves]),
+        ['navigate', 'replace', 'goBack', 'popTo', 'dispatch']
+          // A placement ends its flow through the stack itself, whenever its answer comes.
+          .filter((move) => !(seam.result && move === 'dispatch'))
+          .map((move) => [move, moves]),
       ),
     };
     return <Screen {...props} navigation={navigation} />;
   }
-  const harness = renderScreen(seam.route, Watched, seam.params as never, { below: seam.below });
+  // An order is placed from a flow above the home.
+  const below =
+    seam.result?.startsWith('Sell') || seam.result?.startsWith('Withdraw')
+      ? ['MainTabs' as const, seam.below]
+      : seam.below;
+  const harness = renderScreen(seam.route, Watched, seam.params as never, { below });
   return { ...harness, reply };
 }
 
@@ -172,7 +187,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
 });
 
-describe.each(Object.keys(SEAMS))('%s', (name) => {
+describe.each(Object.keys(SEAMS).filter((name) => !SEAMS[name]!.result))('%s', (name) => {
   const seam = SEAMS[name]!;
 
   it('sends once for two presses, and does nothing when it answers after Back', async () => {
@@ -192,7 +207,7 @@ describe.each(Object.keys(SEAMS))('%s', (name) => {
     expect(stack()).toEqual([seam.below]);
     expect(moves).not.toHaveBeenCalled();
     if (name === 'OTPVerification') {
-      expect(await getAuthToken()).toBeUndefined();
+      expect(await getAuthToken()).toBeNull();
       expect(await getUserData()).toBeNull();
     }
   });
@@ -211,5 +226,84 @@ describe.each(['EditProfile', 'ChangePIN', 'AddBankAccount'])('%s', (name) => {
     const buttons = jest.mocked(Alert.alert).mock.calls[0]![2]!;
     act(() => buttons[0]!.onPress?.());
     expect(moves).not.toHaveBeenCalled();
+  });
+});
+
+describe.each(['SellConfirmation', 'WithdrawConfirmation'])('%s', (name) => {
+  const seam = SEAMS[name]!;
+
+  it('sends once for two presses, and opens the result when it answers after Back', async () => {
+    const { stack, reply } = open(seam);
+    await act(async () => {});
+    seam.send();
+    seam.send();
+    expect(seam.request).toHaveBeenCalledTimes(1);
+
+    pressBack();
+    expect(stack()).toEqual(['MainTabs', seam.below]);
+    await act(async () => reply.resolve(seam.answer));
+    expect(stack()).toEqual(['MainTabs', seam.result]);
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(moves).not.toHaveBeenCalled();
+  });
+});
+
+describe('OTPVerification', () => {
+  const signup = {
+    ...SEAMS.OTPVerification!,
+    params: { mobile: '9876543210', isSignup: true, name: 'Demo User', email: 'demo@example.com' },
+    below: 'Signup' as const,
+    result: 'MainTabs' as const,
+    send: () => {
+      type('Enter 6-digit OTP', '123456');
+      type('Enter 4-digit PIN', '1357');
+      type('Confirm PIN', '1357');
+      press('Create Account');
+    },
+  };
+
+  it('finishes a sign-up that the backend completed after Back', async () => {
+    const updated = { ...USER, email: 'demo@example.com' };
+    jest
+      .mocked(userApi.updateProfile)
+      .mockReset()
+      .mockResolvedValue({ user: updated } as never);
+    const { stack, reply } = open(signup);
+    await act(async () => {});
+    signup.send();
+    pressBack();
+    expect(stack()).toEqual(['Signup']);
+
+    await act(async () => reply.resolve(signup.answer));
+    expect(await getAuthToken()).toBe('token-1');
+    expect(userApi.updateProfile).toHaveBeenCalledWith({
+      name: 'Demo User',
+      email: 'demo@example.com',
+    });
+    expect(await getUserData()).toEqual(updated);
+    expect(stack()).toEqual(['Signup', 'MainTabs']);
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('"Resend OTP" sends once for a burst of presses', async () => {
+    jest.useFakeTimers();
+    try {
+      const sent = deferred<unknown>();
+      jest
+        .mocked(authApi.sendOtp)
+        .mockReset()
+        .mockReturnValue(sent.promise as never);
+      open(SEAMS.OTPVerification!);
+      act(() => jest.advanceTimersByTime(600_000));
+      press('Resend OTP');
+      press('Resend OTP');
+      press('Resend OTP');
+      expect(authApi.sendOtp).toHaveBeenCalledTimes(1);
+      await act(async () => sent.resolve({}));
+      expect(Alert.alert).toHaveBeenCalledTimes(1);
+      expect(Alert.alert).toHaveBeenCalledWith('Success', 'OTP sent successfully', undefined);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

@@ -31,12 +31,13 @@ function balanceText(balance: number | undefined, kept: KeptDashboard | null | u
   return kept === null ? MISSING : 'Loading...';
 }
 
+const ORDERS = ['orders'] as const;
 const loadBalance = async () => (await dashboardApi.getDashboard()).wallet_usdt;
 
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useLoad(loadBalance, { fallback: 'Failed to load balance' });
+  const wallet = useLoad(loadBalance, { fallback: 'Failed to load balance', shows: ORDERS });
   // Until the balance is known, no amount is judged against it: the backend's answer decides.
   // A balance kept from earlier is shown with its age, but it is no rule either.
   const balance = wallet.data;

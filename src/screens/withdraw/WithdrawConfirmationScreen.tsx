@@ -12,7 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { leaveFlowFor } from '../shared/flowStack';
+import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
@@ -29,20 +29,19 @@ export function WithdrawConfirmationScreen({
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
-  const { busy, submit, whileOpen } = useSubmit();
+  const { busy, submit } = useSubmit();
 
-  const handleConfirmWithdraw = () =>
+  const handleConfirmWithdraw = () => {
+    // Never the PIN in the key: the retry after a wrong PIN is the same order.
+    const order = placingOrder(navigation, orderKeyFor('withdraw', amountUSDT, address));
     submit(async () => {
       const answer = await transactionApi.initiateWithdraw(
         { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
-        // Never the PIN: the retry after a wrong PIN is the same order.
-        { idempotencyKey: orderKeyFor('withdraw', amountUSDT, address) },
+        { idempotencyKey: order.key },
       );
-      whileOpen(leaveFlowFor)(navigation, {
-        name: 'WithdrawSuccess',
-        params: { transaction: answer.transaction },
-      });
+      order.finish({ name: 'WithdrawSuccess', params: { transaction: answer.transaction } });
     }, 'Failed to initiate withdrawal');
+  };
 
   return (
     <ScreenContainer

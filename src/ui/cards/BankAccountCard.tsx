@@ -14,6 +14,8 @@ export interface BankAccountCardProps {
   showActions?: boolean;
   onSetPrimary?: () => void;
   onDelete?: () => void;
+  /** The actions show as unavailable and answer no press (another action is under way). */
+  actionsDisabled?: boolean;
 }
 
 function capitalised(text: string): string {
@@ -27,6 +29,7 @@ export function BankAccountCard({
   showActions = false,
   onSetPrimary,
   onDelete,
+  actionsDisabled = false,
 }: BankAccountCardProps) {
   const [pressed, setPressed] = useState(false);
   const maskedNumber = `****${lastFour(account.account_number)}`;
@@ -101,9 +104,16 @@ export function BankAccountCard({
           {canSetPrimary ? (
             <Pressable
               onPress={onSetPrimary}
+              disabled={actionsDisabled}
               accessibilityRole="button"
               accessibilityLabel="Set as Primary"
-              style={({ pressed: down }) => [styles.setPrimary, down && styles.pressed]}
+              accessibilityState={{ disabled: actionsDisabled }}
+              aria-disabled={actionsDisabled}
+              style={({ pressed: down }) => [
+                styles.setPrimary,
+                down && styles.pressed,
+                actionsDisabled && styles.unavailable,
+              ]}
             >
               <Text preset="caption" color="inverse" style={styles.setPrimaryText}>
                 Set as Primary
@@ -113,9 +123,16 @@ export function BankAccountCard({
           {canDelete ? (
             <Pressable
               onPress={onDelete}
+              disabled={actionsDisabled}
               accessibilityRole="button"
               accessibilityLabel="Delete"
-              style={({ pressed: down }) => [styles.delete, down && styles.pressed]}
+              accessibilityState={{ disabled: actionsDisabled }}
+              aria-disabled={actionsDisabled}
+              style={({ pressed: down }) => [
+                styles.delete,
+                down && styles.pressed,
+                actionsDisabled && styles.unavailable,
+              ]}
             >
               <Text preset="caption" color="error" style={styles.deleteText}>
                 Delete
@@ -148,6 +165,7 @@ const styles = StyleSheet.create({
   pressArea: { padding: spacing.base },
   selected: { borderWidth: 2, borderColor: colors.accent.primary },
   pressed: { opacity: 0.7 },
+  unavailable: { opacity: 0.5 },
   header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
   tile: {
     width: 48,

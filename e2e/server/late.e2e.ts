@@ -1,0 +1,113 @@
+import type { Page, Route } from '@playwright/test';
+
+import { addBankAccount, bankAccounts, credit, transactions, walletUsdt } from './support/backend';
+import { expect, test } from './support/fixtures';
+import { startSell, startWithdrawal } from './support/flows';
+import {
+  answerAlert,
+  button,
+  expectBalance,
+  field,
+  shot,
+  signInThroughUi,
+  visibleText,
+} from './support/ui';
+
+/**
+ * Lets the request reach the backend at once, and holds its reply until `release` is called:
+ * the backend has done its part while the app still waits.
+ */
+async function holdReply(page: Page, url: string, method = 'POST') {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let reached!: () => void;
+  const atBackend = new Promise<void>((resolve) => (reached = resolve));
+  await page.route(url, async (route: Route) => {
+    if (route.request().method() !== method) return route.continue();
+    const response = await route.fetch();
+    reached();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { release, atBackend };
+}
+
+test('a withdrawal answered after Back still shows its result, one order', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 100);
+  await signInThroughUi(page, user.mobile, user.name);
+  await startWithdrawal(page, '20', user.pin);
+
+  const reply = await holdReply(page, '**/transaction/withdraw/initiate');
+  await button(page, 'Confirm & Withdraw').click();
+  await reply.atBackend;
+  await button(page, 'Go back').click();
+  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+  reply.release();
+
+  await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
+  await shot(page, 'withdraw-late-result');
+  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
+  expect(await walletUsdt(user.token)).toBe(80);
+  await button(page, 'Done').click();
+  await expectBalance(page, '80.00');
+});
+
+test('a sale answered after Back still shows its processing screen, one order', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 200);
+  await addBankAccount(user.token, {
+    bank_name: 'State Bank of India',
+    account_holder: user.name,
+    account_number: '123456789012',
+    ifsc_code: 'SBIN0001234',
+  });
+  await signInThroughUi(page, user.mobile, user.name);
+  await startSell(page, '5000');
+
+  const reply = await holdReply(page, '**/transaction/sell/initiate');
+  await button(page, 'Confirm & Sell').click();
+  await reply.atBackend;
+  await button(page, 'Go back').click();
+  await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
+  reply.release();
+
+  await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
+  await shot(page, 'sell-late-processing');
+  await expect(visibleText(page, 'Transaction Successful!')).toBeVisible();
+  expect(await transactions(user.token, 'SELL')).toHaveLength(1);
+});
+
+test('an account added with Back pressed mid-save shows on the payout list', async ({
+  page,
+  user,
+}) => {
+  await credit(user.mobile, 200);
+  await signInThroughUi(page, user.mobile, user.name);
+  await button(page, 'Sell USDT').click();
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'No bank accounts added yet')).toBeVisible();
+
+  await button(page, '+ Add New Bank Account').click();
+  await field(page, 'e.g., HDFC Bank').fill('State Bank of India');
+  await field(page, 'As per bank records').fill(user.name);
+  await field(page, 'Enter account number').fill('123456789012');
+  await field(page, 'Re-enter account number').fill('123456789012');
+  await field(page, 'e.g., HDFC0001234').fill('SBIN0001234');
+  const reply = await holdReply(page, '**/bank/accounts');
+  await button(page, 'Add Bank Account').click();
+  await reply.atBackend;
+  await button(page, 'Go back').click();
+  await expect(visibleText(page, 'No bank accounts added yet')).toBeVisible();
+  reply.release();
+
+  await answerAlert(page, 'Success', 'Bank account added successfully');
+  await expect(page.getByRole('radio', { name: /State Bank of India \*+9012/ })).toBeVisible();
+  await shot(page, 'sell-late-account-listed');
+  expect(await bankAccounts(user.token)).toHaveLength(1);
+});

@@ -1,0 +1,55 @@
+import { spawnSync } from 'node:child_process';
+import { resolve } from 'node:path';
+
+import { placeholderSettings, releaseProblems } from './release';
+
+const HTTPS = 'https://api.tesma.example';
+
+describe('release settings', () => {
+  it.each([
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: HTTPS }, false, null],
+    ['android', { MAVIK_PRODUCTION_API_BASE_URL: `${HTTPS}:8443` }, false, null],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: HTTPS, MAVIK_USE_MOCK_API: 'true' }, false, /MOCK/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: HTTPS, MAVIK_USE_MOCK_API: 'TRUE' }, false, /MOCK/],
+    ['web', {}, false, /not set/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: '' }, false, /not set/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: 'http://api.tesma.example' }, true, /https/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: `${HTTPS}/` }, false, /trailing slash/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: 'http://127.0.0.1:4000' }, false, /not https/],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: 'http://127.0.0.1:4000' }, true, null],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: 'http://[::1]:4000' }, true, null],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: 'http://10.0.2.2:4000' }, true, /this machine/],
+    ['android', { MAVIK_PRODUCTION_API_BASE_URL: 'http://10.0.2.2:4000' }, true, null],
+    ['web', { MAVIK_PRODUCTION_API_BASE_URL: HTTPS, MAVIK_SUPPORT_PHONE: '12' }, false, /PHONE/],
+  ] as const)('%s with %j, loopback http allowed: %s → %s', (platform, env, loopback, refusal) => {
+    const problems = releaseProblems(env, platform, loopback);
+    if (refusal === null) expect(problems).toEqual([]);
+    else expect(problems.join(' ')).toMatch(refusal);
+  });
+
+  it('names the contact settings a release still leaves at their placeholders', () => {
+    expect(placeholderSettings({ MAVIK_SUPPORT_EMAIL: 'help@tesma.example' })).toEqual([
+      'MAVIK_DOWNLOAD_URL',
+      'MAVIK_LEGAL_EMAIL',
+      'MAVIK_PRIVACY_EMAIL',
+      'MAVIK_SUPPORT_PHONE',
+      'MAVIK_POSTAL_ADDRESS',
+    ]);
+  });
+
+  it('refuses with every reason and exit 1 before it builds anything', () => {
+    const run = spawnSync(
+      resolve(__dirname, '../node_modules/.bin/tsx'),
+      [resolve(__dirname, 'release.ts'), 'web', '--output-dir', '/nonexistent/never-written'],
+      {
+        encoding: 'utf8',
+        env: { ...process.env, MAVIK_USE_MOCK_API: 'true', MAVIK_PRODUCTION_API_BASE_URL: '' },
+      },
+    );
+    expect(run.status).toBe(1);
+    expect(run.stderr).toContain('MAVIK_USE_MOCK_API is "true"');
+    expect(run.stderr).toContain('MAVIK_PRODUCTION_API_BASE_URL is not set');
+    expect(run.stderr).toContain('No web release was built.');
+    expect(run.stdout).not.toContain('Building');
+  });
+});
