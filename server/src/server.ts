@@ -19,6 +19,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { depositRoutes } from './routes/deposit';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
+import { referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
 import { cleanBodyTexts, upToTheBound } from './texts';
@@ -211,6 +212,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         await withdrawRoutes(signedIn, ctx);
         await bankRoutes(signedIn, ctx);
         await accountRoutes(signedIn, ctx);
+        await referralRoutes(signedIn, ctx);
       });
     },
     { prefix: API_PREFIX },

@@ -5,6 +5,7 @@ import { Type } from 'typebox';
 import { isoTime, type Api, type Context } from '../context';
 import { fromCents } from '../money';
 import { activeOrders } from '../transactions';
+import { balanceCents } from '../users';
 import { rateBook, transactionRecord } from '../views';
 import { LINKS } from './links';
 
@@ -17,16 +18,12 @@ export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
     '/transaction/dashboard',
     { schema: { querystring: DashboardQuery, response: { 200: answers.dashboardRecord } } },
     async (request) => {
-      const [user, active] = await Promise.all([
-        ctx.db
-          .selectFrom('users')
-          .select('balance_cents')
-          .where('id', '=', request.userId)
-          .executeTakeFirstOrThrow(),
+      const [balance, active] = await Promise.all([
+        balanceCents(ctx.db, request.userId),
         activeOrders(ctx.db, request.userId, 10),
       ]);
       return {
-        wallet_usdt: fromCents(user.balance_cents),
+        wallet_usdt: fromCents(balance),
         active_transactions: {
           transactions: active.map(transactionRecord),
           showActive: active.length > 0,
