@@ -1,11 +1,22 @@
 import type { Selectable } from 'kysely';
 
+import { ApiError } from './context';
 import type { Db, UsersTable } from './db';
 
 type User = Selectable<UsersTable>;
 
 export function loadUser(db: Db, userId: number): Promise<User> {
   return db.selectFrom('users').selectAll().where('id', '=', userId).executeTakeFirstOrThrow();
+}
+
+export async function userIdByMobile(db: Db, mobile: string): Promise<number> {
+  const user = await db
+    .selectFrom('users')
+    .select('id')
+    .where('mobile', '=', mobile)
+    .executeTakeFirst();
+  if (!user) throw new ApiError(404, 'No user with that mobile number');
+  return user.id;
 }
 
 export async function balanceCents(db: Db, userId: number): Promise<number> {
