@@ -38,12 +38,18 @@ npx tsx bench/renders.ts bench/.out/renders.json
 npx tsx bench/contrast.ts
 
 echo
-echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be started)"
+echo "▶ reference backend under attack (SQLite, and PostgreSQL when it can be started), then"
+echo "  three instances behind HAProxy with an instance killed and the database connections ended"
 (
   source scripts/ensure-deps.sh
   ensure_postgres >/dev/null || true
   trap drop_test_database EXIT
   npx tsx server/bench/attacks.ts
+  if ensure_haproxy >/dev/null; then
+    PATH="$PATH:/usr/sbin" npx tsx server/bench/scaleout.ts
+  else
+    echo "scale-out: skipped (no haproxy)"
+  fi
 )
 echo
 echo "▶ reference backend: reads against the size of the history, and a crash under load"

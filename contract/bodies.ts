@@ -18,6 +18,8 @@ const written = text(MAX_TEXT_LENGTH);
 const filled = text(MAX_TEXT_LENGTH, 1);
 const inr = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.INR });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
+/** A row id: whole, and within what both databases store and a JS number holds exactly. */
+export const rowId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
 export const otpPurpose = Type.Enum(['LOGIN', 'SIGNUP']);
 export type OtpPurpose = Static<typeof otpPurpose>;
@@ -40,7 +42,7 @@ export type SellRateBody = Static<typeof sellRateBody>;
 
 export const initiateSellBody = Type.Object({
   amount_inr: inr,
-  bank_account_id: Type.Integer({ minimum: 1 }),
+  bank_account_id: rowId,
   payment_mode: text(100),
 });
 export type InitiateSellBody = Static<typeof initiateSellBody>;

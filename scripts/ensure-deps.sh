@@ -69,6 +69,28 @@ SQL
   export MAVIK_TEST_DATABASE_URL="postgres://mavik_test:mavik_test@127.0.0.1:$port/$MAVIK_TEST_DATABASE"
 }
 
+# Debian's HAProxy, for the scale-out test (three instances behind it); installed when absent
+# (as root, as on CI).
+ensure_haproxy() {
+  if command -v haproxy >/dev/null 2>&1 || [ -x /usr/sbin/haproxy ]; then
+    return 0
+  fi
+  if [ "$(id -u)" -ne 0 ]; then
+    echo "The scale-out test needs Debian's haproxy (sudo apt-get install haproxy)." >&2
+    return 1
+  fi
+  echo "Installing Debian's haproxy…"
+  local attempt
+  for attempt in 1 2 3 4 5; do
+    if apt-get update -qq && DEBIAN_FRONTEND=noninteractive apt-get install -y -qq haproxy; then
+      return 0
+    fi
+    echo "apt-get failed (attempt $attempt); the package lock may be busy, retrying…" >&2
+    sleep 10
+  done
+  return 1
+}
+
 drop_test_database() {
   if [ -n "${MAVIK_TEST_DATABASE:-}" ]; then
     su postgres -c "psql -q -p $MAVIK_TEST_DATABASE_PORT -c 'DROP DATABASE IF EXISTS $MAVIK_TEST_DATABASE WITH (FORCE)'"

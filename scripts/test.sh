@@ -42,10 +42,12 @@ step "lint" npx eslint . --max-warnings 0
 step "format" npx prettier --check .
 step "unit tests" npx jest --ci
 
-# The reference backend's suite again, on PostgreSQL (each test server in a schema of its own).
+# The reference backend's suite again, on PostgreSQL (each test server in a schema of its own),
+# with the scale-out test: three instances behind Debian's HAProxy.
 server_tests_on_postgres() {
   ensure_postgres || return 1
-  npx jest --ci --selectProjects server
+  ensure_haproxy || return 1
+  PATH="$PATH:/usr/sbin" npx jest --ci --selectProjects server
 }
 trap drop_test_database EXIT
 step "server tests (PostgreSQL)" server_tests_on_postgres

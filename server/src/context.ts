@@ -38,9 +38,21 @@ export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
+    /** Sent as `Retry-After` (seconds). */
+    readonly retryAfterSeconds?: number,
   ) {
     super(message);
   }
+}
+
+/**
+ * A lock-out that ends at `untilMs`: 429 with `Retry-After` and the same wait in its text, in
+ * whole minutes rounded up from the same seconds.
+ */
+export function lockedOut(text: (minutes: string) => string, untilMs: number, nowMs: number) {
+  const seconds = Math.max(1, Math.ceil((untilMs - nowMs) / 1000));
+  const minutes = Math.ceil(seconds / 60);
+  return new ApiError(429, text(minutes === 1 ? '1 minute' : `${minutes} minutes`), seconds);
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

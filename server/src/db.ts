@@ -5,6 +5,7 @@ import Database from 'better-sqlite3';
 import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
 import pg from 'pg';
 
+import { isConnectionGone } from './faults';
 import { migrations } from './migrations';
 
 /** Money is kept in whole hundredths of a USDT so that balance arithmetic is exact. */
@@ -21,6 +22,8 @@ export interface UsersTable {
   pin_hash: string;
   pin_failures: number;
   pin_locked_until: number;
+  /** PIN checks that claimed a slot and have not ended. */
+  pin_checking: Generated<number>;
   created_at: number;
   /** Kept with every insert, so that the history's total costs no count. */
   transaction_count: Generated<number>;
@@ -134,18 +137,53 @@ export function isPostgresUrl(url: string): boolean {
 
 const INT8_OID = 20;
 
+/** How long the database may take; a request past one of these gets a 503, not a hang. */
+export interface DatabaseTimeouts {
+  /** One statement (PostgreSQL `statement_timeout`). */
+  statementMs: number;
+  /** Waiting for a row or table lock (PostgreSQL `lock_timeout`; SQLite's busy time-out). */
+  lockMs: number;
+  /** A transaction left open with nothing running (`idle_in_transaction_session_timeout`). */
+  idleInTransactionMs: number;
+  /** Getting a connection from the pool, or opening one. */
+  connectMs: number;
+}
+
+export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = {
+  statementMs: 10_000,
+  lockMs: 3_000,
+  idleInTransactionMs: 10_000,
+  connectMs: 5_000,
+};
+
+export interface OpenOptions {
+  migrate?: boolean;
+  timeouts?: Partial<DatabaseTimeouts>;
+  /** Where a connection the database ended is reported. Default console.error. */
+  onPoolError?: (error: Error) => void;
+}
+
 /**
  * Opens SQLite (a file or ":memory:") or PostgreSQL (a postgres:// URL) and, unless told not
- * to, brings its schema up to date.
+ * to, brings its schema up to date. A SQLite file and its folder are made readable by this
+ * user only: they hold names, numbers and bank accounts.
  */
 export async function openDatabase(
   url: string = DEFAULT_SQLITE_FILE,
-  { migrate = true }: { migrate?: boolean } = {},
+  { migrate = true, timeouts: given, onPoolError }: OpenOptions = {},
 ): Promise<Db> {
+  const timeouts = { ...DEFAULT_DATABASE_TIMEOUTS };
+  for (const [name, value] of Object.entries(given ?? {}) as [keyof DatabaseTimeouts, number][]) {
+    if (value !== undefined) timeouts[name] = value;
+  }
   let db: Db;
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
       connectionString: url,
+      statement_timeout: timeouts.statementMs,
+      lock_timeout: timeouts.lockMs,
+      idle_in_transaction_session_timeout: timeouts.idleInTransactionMs,
+      connectionTimeoutMillis: timeouts.connectMs,
       // Ids, times and cents are bigint columns; they all fit a JS number.
       types: {
         getTypeParser: ((oid: number, format?: 'text' | 'binary') =>
@@ -154,10 +192,18 @@ export async function openDatabase(
             : pg.types.getTypeParser(oid, format)) as typeof pg.types.getTypeParser,
       },
     });
-    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool }) });
+    // The database ends idle connections on a restart, a failover or pg_terminate_backend;
+    // the pool drops them and opens new ones. Unheard, this event would end the process.
+    // A connection checked out between two statements hears it itself; the statement under
+    // way, if any, fails with it and the pool drops the connection when it comes back.
+    const lost =
+      onPoolError ?? ((e: Error) => console.error('Database connection lost:', e.message));
+    pool.on('error', lost);
+    pool.on('connect', (client) => client.on('error', lost));
+    db = new Kysely<Tables>({ dialect: new PostgresDialect({ pool: discardingBroken(pool) }) });
   } else {
-    if (url !== ':memory:') fs.mkdirSync(path.dirname(url), { recursive: true });
-    const sqlite = new Database(url);
+    if (url !== ':memory:') createPrivateFile(url);
+    const sqlite = new Database(url, { timeout: timeouts.lockMs });
     sqlite.pragma('journal_mode = WAL');
     sqlite.pragma('foreign_keys = ON');
     db = new Kysely<Tables>({
@@ -168,19 +214,82 @@ export async function openDatabase(
   return db;
 }
 
-/** Runs the migrations not yet run, in order; returns their names. */
-export async function migrateToLatest(db: Db, url: string): Promise<string[]> {
+/**
+ * The pool as the query builder takes it, but a connection whose statement failed because the
+ * connection itself is gone goes back as broken: the pool drops it instead of lending it to the
+ * next request before it has noticed the connection's end.
+ */
+function discardingBroken(pool: pg.Pool) {
+  const broken = new WeakSet<pg.PoolClient>();
+  return {
+    end: () => pool.end(),
+    connect: async () => {
+      const client = await pool.connect();
+      return {
+        query: ((...args: Parameters<pg.PoolClient['query']>) =>
+          (client.query as (...a: unknown[]) => Promise<unknown>)(...args).catch(
+            (error: unknown) => {
+              if (isConnectionGone(error)) broken.add(client);
+              throw error;
+            },
+          )) as pg.PoolClient['query'],
+        release: () => client.release(broken.has(client) || undefined),
+      };
+    },
+  };
+}
+
+/** The folder (0700) and an empty file (0600) when absent; SQLite's -wal and -shm take the file's mode. */
+function createPrivateFile(file: string): void {
+  fs.mkdirSync(path.dirname(file), { recursive: true, mode: 0o700 });
+  try {
+    fs.closeSync(fs.openSync(file, 'wx', 0o600));
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code !== 'EEXIST') throw error;
+  }
+}
+
+/**
+ * SQLite serves one process: a second server on the same file would meet the first's writes as
+ * SQLITE_BUSY. The server holds an exclusive lock on a file beside the data for as long as it
+ * runs (the system lets it go when the process ends, however it ends); a second one refuses to
+ * start. Returns the release.
+ */
+export function claimSqliteFile(file: string): () => void {
+  const lockFile = `${file}.lock`;
+  createPrivateFile(lockFile);
+  const lock = new Database(lockFile, { timeout: 0 });
+  try {
+    lock.exec('BEGIN EXCLUSIVE');
+  } catch (error) {
+    lock.close();
+    if (!String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) throw error;
+    throw new Error(
+      `Another server process is using ${file}. SQLite serves one process; ` +
+        'for more instances, use PostgreSQL (DATABASE_URL=postgres://...).',
+    );
+  }
+  return () => lock.close();
+}
+
+async function migrator(db: Db, url: string): Promise<Migrator> {
   const postgres = isPostgresUrl(url);
   // The migrations' own tables go where the data is: a search_path may name another schema.
   const schema = postgres
     ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name
     : undefined;
-  const migrator = new Migrator({
-    db,
-    provider: migrations(postgres),
-    migrationTableSchema: schema,
-  });
-  const { error, results = [] } = await migrator.migrateToLatest();
+  return new Migrator({ db, provider: migrations(postgres), migrationTableSchema: schema });
+}
+
+/** The migrations this code has that the database has not run. */
+export async function pendingMigrations(db: Db, url: string): Promise<string[]> {
+  const all = await (await migrator(db, url)).getMigrations();
+  return all.filter((m) => m.executedAt === undefined).map((m) => m.name);
+}
+
+/** Runs the migrations not yet run, in order; returns their names. */
+export async function migrateToLatest(db: Db, url: string): Promise<string[]> {
+  const { error, results = [] } = await (await migrator(db, url)).migrateToLatest();
   if (error) throw error;
   return results.filter((r) => r.status === 'Success').map((r) => r.migrationName);
 }

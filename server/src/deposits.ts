@@ -90,7 +90,12 @@ export function recordTransfer(db: Db, at: number, assignment: Assignment, cents
  * Sets the confirmations of the assignment's transfer; at the count a deposit needs, the
  * deposit completes and the wallet is credited, once.
  */
-export async function confirmTransfer(db: Db, at: number, assignment: Assignment, confirmations: number) {
+export async function confirmTransfer(
+  db: Db,
+  at: number,
+  assignment: Assignment,
+  confirmations: number,
+) {
   const transactionId = assignment.transaction_id;
   if (transactionId === null) throw new ApiError(409, 'No transfer to this assignment yet');
   return db.transaction().execute(async (trx) => {

@@ -1,8 +1,10 @@
+import { isIPv6 } from 'node:net';
+
 import rateLimit, { type FastifyRateLimitStore } from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyRequest, onRequestAsyncHookHandler } from 'fastify';
 import { sql } from 'kysely';
 
-import { ApiError, MINUTE_MS, minutesLeft, type Context } from './context';
+import { MINUTE_MS, lockedOut, type Context } from './context';
 
 export interface Limit {
   max: number;
@@ -94,6 +96,30 @@ function databaseStore(ctx: Context): new () => FastifyRateLimitStore {
   };
 }
 
+/**
+ * Whom an address limit counts: an IPv4 address, or the /64 of an IPv6 one (one subscriber's
+ * line or one host gets a whole /64, so counting single addresses would give it billions of
+ * budgets).
+ */
+export function addressKey(ip: string): string {
+  const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
+  if (mapped) return mapped[1];
+  if (!isIPv6(ip)) return ip;
+  const [head, tail = ''] = ip.split('::');
+  const left = head ? head.split(':') : [];
+  const right = tail ? tail.split(':') : [];
+  // A dotted IPv4 tail sits past the first 64 bits, so it never changes the prefix.
+  const groups = ip.includes('::')
+    ? [...left, ...Array<string>(8 - left.length - right.length).fill('0'), ...right]
+    : left;
+  return (
+    groups
+      .slice(0, 4)
+      .map((g) => parseInt(g, 16).toString(16))
+      .join(':') + '::/64'
+  );
+}
+
 export interface SignInLimiters {
   sendOtp: { onRequest: onRequestAsyncHookHandler[]; preHandler: onRequestAsyncHookHandler[] };
   authenticate: { onRequest: onRequestAsyncHookHandler[] };
@@ -102,6 +128,9 @@ export interface SignInLimiters {
 /**
  * Registers @fastify/rate-limit with the database store and gives the hooks of the two public
  * sign-in routes. Keying by number needs the parsed body, so that one runs at preHandler.
+ *
+ * The narrow limits run first and the overall ceiling last, so it counts only what they let
+ * through: one address flooding spends its own budget, not everyone's.
  */
 export async function signInLimiters(
   api: FastifyInstance,
@@ -125,21 +154,21 @@ export async function signInLimiters(
       timeWindow: limit.windowMs,
       keyGenerator: (request) => `${name}:${key(request)}`,
     });
-    return async (request, reply) => {
+    return async (request) => {
       const result = await count(request);
       if (result.isAllowed || !result.isExceeded) return;
-      reply.header('retry-after', result.ttlInSeconds);
-      const wait = minutesLeft(ctx.now() + result.ttl, ctx.now());
-      throw new ApiError(429, `${refusal} Please try again in ${wait} minutes.`);
+      const now = ctx.now();
+      throw lockedOut((wait) => `${refusal} Please try again in ${wait}.`, now + result.ttl, now);
     };
   };
 
   const busy = 'Too many sign-in attempts right now.';
   const overall = limiter('sign-in', limits.signInOverall, () => 'all', busy);
   const fromAddress = 'Too many sign-in attempts from this network.';
+  const address = (r: FastifyRequest) => addressKey(r.ip);
   return {
     sendOtp: {
-      onRequest: [overall, limiter('otp-address', limits.otpPerAddress, (r) => r.ip, fromAddress)],
+      onRequest: [limiter('otp-address', limits.otpPerAddress, address, fromAddress)],
       preHandler: [
         limiter(
           'otp-number',
@@ -147,13 +176,11 @@ export async function signInLimiters(
           (r) => (r.body as { mobile: string }).mobile,
           'Too many codes were sent to this number.',
         ),
+        overall,
       ],
     },
     authenticate: {
-      onRequest: [
-        overall,
-        limiter('auth-address', limits.authPerAddress, (r) => r.ip, fromAddress),
-      ],
+      onRequest: [limiter('auth-address', limits.authPerAddress, address, fromAddress), overall],
     },
   };
 }

@@ -30,9 +30,8 @@ async function main(): Promise<void> {
   if (!/^\d+$/.test(portText) || port > 65535) {
     throw new Error('The port (--port or MAVIK_SERVER_PORT) must be a number from 0 to 65535');
   }
-  const origins = env.MAVIK_CORS_ORIGINS?.split(',')
-    .map((o) => o.trim())
-    .filter(Boolean);
+  const origins = list(env.MAVIK_CORS_ORIGINS);
+  const trustProxy = list(env.MAVIK_TRUST_PROXY);
 
   const server = await startServer({
     host: flags.host ?? env.MAVIK_SERVER_HOST ?? '127.0.0.1',
@@ -43,20 +42,60 @@ async function main(): Promise<void> {
     rateLimits: env.MAVIK_RATE_LIMITS ? parseRateLimits(env.MAVIK_RATE_LIMITS) : undefined,
     sellRate,
     webRoot: env.MAVIK_WEB_ROOT || undefined,
-    corsOrigin: origins && origins.length > 0 ? origins : true,
+    corsOrigin: origins ?? true,
     logger: /^(1|true)$/i.test(env.MAVIK_SERVER_LOG ?? ''),
+    trustProxy,
+    requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS', env.MAVIK_REQUEST_TIMEOUT_MS),
+    databaseTimeouts: {
+      statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
+      lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),
+      idleInTransactionMs: milliseconds(
+        'MAVIK_DB_IDLE_TRANSACTION_TIMEOUT_MS',
+        env.MAVIK_DB_IDLE_TRANSACTION_TIMEOUT_MS,
+      ),
+      connectMs: milliseconds('MAVIK_DB_CONNECT_TIMEOUT_MS', env.MAVIK_DB_CONNECT_TIMEOUT_MS),
+    },
   });
   console.log(`Mavik reference backend listening on ${server.url} (API at ${server.url}/api/v1)`);
   if (dev) console.log('Development flag on: codes are printed here and /api/v1/dev/* is open.');
 
+  // Drains: stops taking connections, answers what is under way (a request on a kept-alive
+  // connection meanwhile gets 503), closes the pool, exits 0.
+  let stopping = false;
   const stop = () => {
+    if (stopping) return;
+    stopping = true;
+    setTimeout(() => {
+      console.error(`Requests still under way after ${DRAIN_MS / 1000} s; exiting.`);
+      process.exit(1);
+    }, DRAIN_MS).unref();
     server.close().then(
       () => process.exit(0),
-      () => process.exit(1),
+      (error: unknown) => {
+        console.error('Could not stop cleanly:', error instanceof Error ? error.message : error);
+        process.exit(1);
+      },
     );
   };
   process.on('SIGINT', stop);
   process.on('SIGTERM', stop);
+}
+
+const DRAIN_MS = 30_000;
+
+function list(setting: string | undefined): string[] | undefined {
+  const items = setting
+    ?.split(',')
+    .map((item) => item.trim())
+    .filter(Boolean);
+  return items && items.length > 0 ? items : undefined;
+}
+
+/** A setting in whole milliseconds, or undefined for the default. */
+function milliseconds(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds`);
+  return Number(text);
 }
 
 main().catch((error: unknown) => {

@@ -1,3 +1,4 @@
+import type { DatabaseTimeouts } from './db';
 import type { RateLimits } from './limits';
 
 /** Everything a test or a deployment may set; `startServer` and `buildServer` take these. */
@@ -20,8 +21,26 @@ export interface ServerOptions {
   now?: () => number;
   /** Where development output (the one-time codes) goes. Default console.log. */
   print?: (line: string) => void;
-  /** Fastify's request log. Default off. */
+  /**
+   * The request log: one JSON line per request and answer (method, path without the query,
+   * client address, status, time), never a header, body, token, PIN or code. Default off.
+   */
   logger?: boolean;
+  /** Where the request log goes (turns it on). Default standard output. */
+  logStream?: { write: (line: string) => void };
+  /** Time-outs of the database (`DEFAULT_DATABASE_TIMEOUTS`). */
+  databaseTimeouts?: Partial<DatabaseTimeouts>;
+  /**
+   * A request (headers and body) must arrive within this many milliseconds, else it is cut
+   * with a 408; a connection silent this long is closed. Default 30 s; 0 turns it off.
+   */
+  requestTimeoutMs?: number;
+  /**
+   * Addresses or CIDR ranges of the proxies in front: only a request from one of them has its
+   * client address taken from X-Forwarded-For (for the sign-in limits). Default none: the
+   * address is the socket's, whatever a client writes in a header.
+   */
+  trustProxy?: string[];
   /**
    * Keys the stored digests of PINs and one-time codes (at least 32 characters). Required
    * without the development flag; with it, one is made and kept next to the data.

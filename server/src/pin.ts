@@ -1,6 +1,7 @@
 import { sql } from 'kysely';
 
-import { ApiError, MINUTE_MS, minutesLeft, type Context } from './context';
+import { ApiError, MINUTE_MS, lockedOut, type Context } from './context';
+import { isDatabaseUnavailable } from './faults';
 
 const MAX_WRONG_PINS = 5;
 const PIN_LOCK_MS = 15 * MINUTE_MS;
@@ -9,14 +10,19 @@ const PIN_LOCK_MS = 15 * MINUTE_MS;
 const SLOT_POLL_MS = 20;
 const SLOT_WAIT_MS = 15_000;
 
+const lockedText = (wait: string) =>
+  `Too many incorrect PIN attempts. PIN use is locked for ${wait}.`;
+
 /**
  * Verifies the wallet PIN; the fifth wrong one in a row locks PIN use for 15 minutes.
  *
  * Each check first claims one of five slots in one conditional statement, and only then
- * compares the hash: a wrong PIN keeps its slot, a right one frees them all. So concurrent
- * guesses on any number of server instances get at most five comparisons before the lock,
- * while concurrent requests with the right PIN just wait their turn.
- * Lock-outs answer 429, never 401, which would make the app forget its token.
+ * compares the hash: a wrong PIN keeps its slot. A right PIN frees them all (the wrong ones
+ * before it in a row) only when it ran alone: no other check under way when it claimed, none
+ * claimed since. Beside others it frees its own slot only, so the wrong guesses running with
+ * it are never forgotten: any burst gets at most five wrong comparisons, wherever the right PIN
+ * stands, on any number of server instances, while right PINs side by side wait their turn.
+ * Lock-outs answer 429 with Retry-After, never 401, which would make the app forget its token.
  */
 export async function checkWalletPin(
   ctx: Context,
@@ -25,21 +31,39 @@ export async function checkWalletPin(
   wrongPinMessage: string,
 ): Promise<void> {
   const claim = await claimSlot(ctx, userId);
-  if (await ctx.secrets.verifyPin(pin, claim.pin_hash)) {
-    await ctx.db.updateTable('users').set({ pin_failures: 0 }).where('id', '=', userId).execute();
-    return;
-  }
+  const right = await ctx.secrets.verifyPin(pin, claim.pin_hash);
+  const ranAlone = claim.pin_checking === 1;
+  const release = () =>
+    ctx.db
+      .updateTable('users')
+      .set({
+        pin_failures: !right
+          ? sql<number>`pin_failures`
+          : ranAlone
+            ? sql<number>`CASE WHEN pin_checking = 1 AND pin_failures = ${claim.pin_failures}
+              THEN 0 WHEN pin_failures > 0 THEN pin_failures - 1 ELSE 0 END`
+            : sql<number>`CASE WHEN pin_failures > 0 THEN pin_failures - 1 ELSE 0 END`,
+        pin_checking: sql<number>`CASE WHEN pin_checking > 0 THEN pin_checking - 1 ELSE 0 END`,
+      })
+      .where('id', '=', userId)
+      .execute();
+  // A slot left claimed counts as a wrong PIN until the next lock ends: when the connection is
+  // lost here, the release is tried once more on another.
+  await release().catch((error: unknown) => {
+    if (!isDatabaseUnavailable(error)) throw error;
+    return release();
+  });
+  if (right) return;
   if (claim.pin_failures >= MAX_WRONG_PINS) {
+    // The fifth slot locks even if a right PIN beside it has freed its own meanwhile.
+    const until = ctx.now() + PIN_LOCK_MS;
     const locked = await ctx.db
       .updateTable('users')
-      .set({ pin_locked_until: ctx.now() + PIN_LOCK_MS })
+      .set({ pin_locked_until: until })
       .where('id', '=', userId)
-      .where('pin_failures', '>=', MAX_WRONG_PINS)
+      .where('pin_locked_until', '<=', ctx.now())
       .executeTakeFirst();
-    // A right PIN that ended meanwhile started the count again.
-    if (Number(locked.numUpdatedRows) === 1) {
-      throw new ApiError(429, 'Too many incorrect PIN attempts. PIN use is locked for 15 minutes.');
-    }
+    if (Number(locked.numUpdatedRows) === 1) throw lockedOut(lockedText, until, ctx.now());
   }
   throw new ApiError(400, wrongPinMessage);
 }
@@ -53,12 +77,13 @@ async function claimSlot(ctx: Context, userId: number) {
       .updateTable('users')
       .set({
         pin_failures: sql<number>`CASE WHEN ${lockOver} THEN 1 ELSE pin_failures + 1 END`,
+        pin_checking: sql<number>`CASE WHEN ${lockOver} THEN 1 ELSE pin_checking + 1 END`,
         pin_locked_until: sql<number>`CASE WHEN ${lockOver} THEN 0 ELSE pin_locked_until END`,
       })
       .where('id', '=', userId)
       .where('pin_locked_until', '<=', now)
       .where((eb) => eb.or([lockOver, eb('pin_failures', '<', MAX_WRONG_PINS)]))
-      .returning(['pin_hash', 'pin_failures'])
+      .returning(['pin_hash', 'pin_failures', 'pin_checking'])
       .executeTakeFirst();
     if (claim) return claim;
 
@@ -67,24 +92,31 @@ async function claimSlot(ctx: Context, userId: number) {
       .select('pin_locked_until')
       .where('id', '=', userId)
       .executeTakeFirstOrThrow();
-    if (pin_locked_until > now) {
-      const wait = minutesLeft(pin_locked_until, now);
-      throw new ApiError(
-        429,
-        `Too many incorrect PIN attempts. Please try again in ${wait} minutes.`,
+    // The time after the read: a lock set meanwhile on another instance never reads as longer.
+    const readAt = ctx.now();
+    if (pin_locked_until > readAt) {
+      throw lockedOut(
+        (wait) => `Too many incorrect PIN attempts. Please try again in ${wait}.`,
+        Math.min(pin_locked_until, readAt + PIN_LOCK_MS),
+        readAt,
       );
     }
     if (Date.now() > waitUntil) {
       // Checks take milliseconds: slots held this long were left by a crashed instance. Locking
       // them lets the lock's expiry free them, as it would five wrong PINs.
+      const until = now + PIN_LOCK_MS;
       await ctx.db
         .updateTable('users')
-        .set({ pin_locked_until: now + PIN_LOCK_MS })
+        .set({ pin_locked_until: until })
         .where('id', '=', userId)
         .where('pin_locked_until', '=', 0)
         .where('pin_failures', '>=', MAX_WRONG_PINS)
         .execute();
-      throw new ApiError(429, 'Too many PIN attempts. Please try again in 15 minutes.');
+      throw lockedOut(
+        (wait) => `Too many PIN attempts. Please try again in ${wait}.`,
+        until,
+        ctx.now(),
+      );
     }
     await new Promise((resume) => setTimeout(resume, SLOT_POLL_MS));
   }

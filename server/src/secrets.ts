@@ -97,6 +97,15 @@ export function newOtp(): string {
   return String(randomInt(0, 1_000_000)).padStart(6, '0');
 }
 
+/** Letters and digits without the look-alikes 0, O, 1 and I. */
+const CODE_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+
+export function randomCodeText(count: number): string {
+  let text = '';
+  for (let i = 0; i < count; i += 1) text += CODE_ALPHABET[randomInt(0, CODE_ALPHABET.length)];
+  return text;
+}
+
 export function randomDigits(count: number): string {
   let digits = '';
   for (let i = 0; i < count; i += 1) digits += String(randomInt(0, 10));

@@ -9,7 +9,16 @@ import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest }
 import { checkAnswers } from './answerCheck';
 import { ApiError, DAY_MS, type Context } from './context';
 import type { ServerOptions } from './options';
-import { DEFAULT_SQLITE_FILE, isPostgresUrl, openDatabase } from './db';
+import { sql } from 'kysely';
+
+import {
+  DEFAULT_SQLITE_FILE,
+  claimSqliteFile,
+  isPostgresUrl,
+  openDatabase,
+  pendingMigrations,
+} from './db';
+import { RETRY_AFTER_SECONDS, errorSummary, isDatabaseUnavailable } from './faults';
 import { signInLimiters } from './limits';
 import { PURGE_INTERVAL_MS, purgeExpired, upgradeStoredDigests } from './maintenance';
 import { accountRoutes } from './routes/account';
@@ -22,7 +31,7 @@ import { historyRoutes } from './routes/history';
 import { referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
-import { cleanBodyTexts, upToTheBound } from './texts';
+import { cleanTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 
 export const API_PREFIX = '/api/v1';
@@ -109,7 +118,7 @@ function serverSecret(options: ServerOptions): string {
     ? path.dirname(DEFAULT_SQLITE_FILE)
     : path.dirname(path.resolve(database));
   const file = path.join(folder, 'server-secret');
-  fs.mkdirSync(folder, { recursive: true });
+  fs.mkdirSync(folder, { recursive: true, mode: 0o700 });
   try {
     fs.writeFileSync(file, newServerSecret(), { flag: 'wx', mode: 0o600 });
   } catch (error) {
@@ -118,10 +127,49 @@ function serverSecret(options: ServerOptions): string {
   return fs.readFileSync(file, 'utf8').trim();
 }
 
+export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** How long closing waits for the requests under way. */
+const DRAIN_WAIT_MS = 25_000;
+
+const UNAVAILABLE = 'The service is busy or briefly unavailable. Please try again in a moment.';
+
+/** What the request log says of a request and its answer: nothing a client sent but the path. */
+const LOG_SERIALIZERS = {
+  req: (request: FastifyRequest) => ({
+    method: request.method,
+    url: request.url.split('?')[0],
+    remoteAddress: request.ip,
+  }),
+  res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
+  err: (error: Error) => ({ type: error.name, ...errorSummary(error), stack: error.stack ?? '' }),
+};
+
+function loggerOptions(options: ServerOptions) {
+  if (!options.logger && !options.logStream) return false;
+  return {
+    level: 'info',
+    serializers: LOG_SERIALIZERS,
+    ...(options.logStream ? { stream: options.logStream } : {}),
+  };
+}
+
 /** Builds the app without listening; `app.inject` drives it in tests. Close it with `app.close()`. */
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const secrets = createSecrets(serverSecret(options));
-  const db = await openDatabase(options.database);
+  const database = options.database ?? DEFAULT_SQLITE_FILE;
+  const release =
+    !isPostgresUrl(database) && database !== ':memory:' ? claimSqliteFile(database) : () => {};
+  let lostConnection = (error: Error) => console.error('Database connection lost:', error.message);
+  let db;
+  try {
+    db = await openDatabase(database, {
+      timeouts: options.databaseTimeouts,
+      onPoolError: (error) => lostConnection(error),
+    });
+  } catch (error) {
+    release();
+    throw error;
+  }
   const now = options.now ?? Date.now;
   const ctx: Context = {
     db,
@@ -136,11 +184,25 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     devCodes: new Map(),
   };
 
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
   const app = Fastify({
-    logger: options.logger ?? false,
+    logger: loggerOptions(options),
     // Numbers stay numbers: "5000" for an amount is bad input, not 5000.
     ajv: { customOptions: { coerceTypes: false } },
+    // A request must arrive whole in time and a connection may not sit silent: a stalled
+    // upload is cut (408) instead of holding its socket and buffers forever.
+    requestTimeout,
+    connectionTimeout: requestTimeout * 2,
+    http: {
+      requestTimeout,
+      headersTimeout: requestTimeout === 0 ? 60_000 : Math.min(requestTimeout, 60_000),
+      // Node looks for late requests this often; its own 30 s would let one run far past.
+      connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 2 || 1000)),
+    },
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
   });
+  lostConnection = (error) =>
+    app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
   if (options.checkAnswers ?? ctx.dev) checkAnswers(app, API_PREFIX);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
@@ -150,9 +212,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   const purging = setInterval(() => {
     purgeExpired(ctx).catch((error: unknown) => console.error('Purge failed:', error));
   }, PURGE_INTERVAL_MS);
+  // Requests under way, until their answer is sent or their connection is gone. The listening
+  // socket's close does not wait for them all (not for one that asked for Connection: close),
+  // so the pool stays open until they are done.
+  let underWay = 0;
+  app.addHook('onRequest', async (_request, reply) => {
+    underWay += 1;
+    reply.raw.once('close', () => (underWay -= 1));
+  });
   app.addHook('onClose', async () => {
+    const drainEnds = Date.now() + DRAIN_WAIT_MS;
+    while (underWay > 0 && Date.now() < drainEnds) {
+      await new Promise((resume) => setTimeout(resume, 10));
+    }
     clearInterval(purging);
     await db.destroy();
+    release();
   });
 
   // The app posts some operations without a body but with its JSON content type.
@@ -165,13 +240,27 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
 
   app.setErrorHandler((error: FastifyError, request, reply) => {
-    if (error instanceof ApiError)
+    if (error instanceof ApiError) {
+      if (error.retryAfterSeconds !== undefined) {
+        reply.header('retry-after', String(error.retryAfterSeconds));
+      }
       return reply.status(error.status).send({ message: error.message });
+    }
     if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
-    request.log.error(error);
-    console.error('Unexpected server error:', error);
+    // The database went away or is too busy: nothing was half done (each change is one
+    // transaction), so the client may send the same request again.
+    if (isDatabaseUnavailable(error)) {
+      request.log.warn({ err: error }, 'database unavailable');
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      return reply.status(503).send({ message: UNAVAILABLE });
+    }
+    request.log.error({ err: error }, 'unexpected error');
+    if (!options.logger && !options.logStream) {
+      // The stack names the fault; the error's other fields (a statement's values) stay out.
+      console.error('Unexpected server error:', error.stack ?? error.message);
+    }
     return reply.status(500).send({ message: 'Something went wrong. Please try again.' });
   });
 
@@ -194,10 +283,35 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     await app.register(fastifyStatic, { root: path.resolve(options.webRoot) });
   }
 
+  // For operators and load balancers, beside the API: the process answers; the database answers
+  // and has every migration this code has.
+  app.get('/healthz', async () => ({ status: 'ok' }));
+  app.get('/readyz', async (request, reply) => {
+    try {
+      await sql`SELECT 1`.execute(db);
+      const pending = await pendingMigrations(db, database);
+      if (pending.length === 0) return { status: 'ready' };
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      return reply.status(503).send({
+        status: 'not ready',
+        message: `Migrations not run: ${pending.join(', ')}`,
+      });
+    } catch (error) {
+      request.log.warn({ err: error }, 'not ready');
+      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+      return reply
+        .status(503)
+        .send({ status: 'not ready', message: 'The database does not answer' });
+    }
+  });
+
   await app.register(
     async (scope) => {
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
-      api.addHook('preValidation', async (request) => cleanBodyTexts(request.body));
+      api.addHook('preValidation', async (request) => {
+        cleanTexts(request.query);
+        cleanTexts(request.body);
+      });
       const limiters = await signInLimiters(api, ctx, options.rateLimits);
       await authRoutes(api, ctx, { public: true, limiters });
       if (ctx.dev) await devRoutes(api, ctx);

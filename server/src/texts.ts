@@ -10,10 +10,12 @@ export const upToTheBound = (request: string) => `${request} (up to ${MAX_TEXT_L
 
 /**
  * C0 and C1 controls and the bidirectional embeddings, overrides and isolates, which can make
- * a stored name read backwards on someone else's screen. The zero-width joiners (U+200C,
- * U+200D) stay: Indic names and emoji need them.
+ * a stored name read backwards on someone else's screen, and lone surrogates, which no
+ * database stores as sent (PostgreSQL would keep U+FFFD). The zero-width joiners (U+200C,
+ * U+200D) stay: Indic names and emoji need them. (In a /u class a surrogate pair is one code
+ * point, so only a lone half matches.)
  */
-const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069]/u;
+const FORBIDDEN = /[\u0000-\u001f\u007f-\u009f\u202a-\u202e\u2066-\u2069\ud800-\udfff]/u;
 
 /** How a refused field is named to the user. */
 const FIELD_NAMES: Record<string, string> = {
@@ -26,13 +28,18 @@ const FIELD_NAMES: Record<string, string> = {
   to_address: 'Withdrawal address',
   referral_code: 'Referral code',
   payment_mode: 'Payment mode',
+  mobile: 'Mobile number',
+  type: 'Type',
+  status: 'Status',
+  tesma_id: 'Transaction id',
+  address: 'Address',
 };
 
 /**
- * Trims every text of a JSON body in place, before the schema checks its length, and refuses
- * one that holds a control character, naming the field.
+ * Trims every text of a JSON body or a query string in place, before the schema checks its
+ * length, and refuses one that holds a control character, naming the field.
  */
-export function cleanBodyTexts(body: unknown): void {
+export function cleanTexts(body: unknown): void {
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
   const fields = body as Record<string, unknown>;
   for (const [field, value] of Object.entries(fields)) {

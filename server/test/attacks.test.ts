@@ -1,12 +1,22 @@
 import type { ChildProcess } from 'node:child_process';
 
+import * as secretsModule from '../src/secrets';
 import { startServer, type RunningServer } from '../src/server';
-import { ADDRESS, TEST_SECRET, freshDatabaseFile, onPostgres, request, signUpAt } from './harness';
+import {
+  ADDRESS,
+  TEST_SECRET,
+  freshDatabaseFile,
+  onPostgres,
+  request,
+  requestFrom,
+  signUpAt,
+} from './harness';
 import { startServerProcess } from './support/process';
 
 // Hundreds of requests at once, and servers as processes of their own.
 jest.setTimeout(30_000);
 
+const realCreateSecrets = secretsModule.createSecrets;
 const MOBILE = '9876543210';
 const GUESSES = 300;
 
@@ -32,6 +42,16 @@ async function sendCode(base: string): Promise<string> {
 
 const wrongCode = (otp: string, i: number) =>
   String((Number(otp) + 1 + i) % 1_000_000).padStart(6, '0');
+
+/** A 429 lock-out says in minutes what its Retry-After says in seconds. */
+function expectLockOut(answer: { status: number; headers: Headers; body: { message: string } }) {
+  expect(answer.status).toBe(429);
+  const seconds = Number(answer.headers.get('retry-after'));
+  expect(seconds).toBeGreaterThan(0);
+  const minutes = Math.ceil(seconds / 60);
+  expect(answer.body.message).toContain(`${minutes} minute${minutes === 1 ? '' : 's'}`);
+  return seconds;
+}
 
 function countChecked(answers: { body: { message?: string } }[], checked: RegExp): number {
   return answers.filter((a) => checked.test(a.body?.message ?? '')).length;
@@ -68,9 +88,12 @@ describe('attempt limits hold under concurrent guesses (throttles off)', () => {
     );
     expect(answers.every((a) => a.status === 400 || a.status === 429)).toBe(true);
     expect(countChecked(answers, PIN_CHECKED)).toBe(5);
+    const locking = answers.find((a) => /PIN use is locked/.test(a.body.message));
+    expect(expectLockOut(locking!)).toBe(15 * 60);
+    for (const refused of answers.filter((a) => a.status === 429)) expectLockOut(refused);
 
     const right = await withdrawal(server.url, token, '1234');
-    expect(right.status).toBe(429);
+    expectLockOut(right);
     const dashboard = await request(server.url, 'GET', '/transaction/dashboard', { token });
     expect(dashboard.body.wallet_usdt).toBe(100);
   });
@@ -79,10 +102,83 @@ describe('attempt limits hold under concurrent guesses (throttles off)', () => {
     const otp = await sendCode(server.url);
     const answers = await storm([server.url], (base, i) => signIn(base, wrongCode(otp, i)));
     expect(countChecked(answers, CODE_CHECKED)).toBe(5);
+    for (const refused of answers.filter((a) => a.status === 429)) expectLockOut(refused);
     const right = await signIn(server.url, otp);
-    expect(right.status).toBe(429);
+    expectLockOut(right);
     expect(right.body.token).toBeUndefined();
   });
+});
+
+describe('a right PIN or code inside a burst of wrong ones', () => {
+  let server: RunningServer;
+  const compared = { wrongPins: 0, wrongCodes: 0 };
+  let rightCode = '';
+
+  beforeAll(async () => {
+    // Counts the comparisons themselves, whatever the answers say.
+    jest.spyOn(secretsModule, 'createSecrets').mockImplementation((secret) => {
+      const real = realCreateSecrets(secret);
+      return {
+        ...real,
+        verifyPin: async (pin, stored) => {
+          const right = await real.verifyPin(pin, stored);
+          if (!right) compared.wrongPins += 1;
+          return right;
+        },
+        codeDigest: (code) => {
+          if (rightCode && code !== rightCode) compared.wrongCodes += 1;
+          return real.codeDigest(code);
+        },
+      };
+    });
+    server = await startServer({
+      database: await freshDatabaseFile(),
+      dev: true,
+      secret: TEST_SECRET,
+      rateLimits: false,
+      print: () => {},
+    });
+  });
+
+  afterAll(async () => {
+    jest.restoreAllMocks();
+    await server.close();
+  });
+
+  it.each([0, 2, 4])(
+    'a right PIN at %i frees no slot for the wrong ones: at most 5 compared',
+    async (at) => {
+      const mobile = `980000000${at}`;
+      const token = await signUpAt(server.url, mobile, '1234');
+      await request(server.url, 'POST', '/dev/wallet/credit', {
+        body: { mobile, amount_usdt: 100 },
+      });
+      compared.wrongPins = 0;
+      const answers = await storm([server.url], (base, i) =>
+        withdrawal(base, token, i === at ? '1234' : String(5000 + i)),
+      );
+      expect(compared.wrongPins).toBeLessThanOrEqual(5);
+      expect(answers.every((a) => [200, 400, 429].includes(a.status))).toBe(true);
+    },
+  );
+
+  it.each([0, 2, 4])(
+    'a right code at %i frees no slot for the wrong ones: at most 5 compared',
+    async (at) => {
+      const mobile = `970000000${at}`;
+      await signUpAt(server.url, mobile, '1234');
+      await request(server.url, 'POST', '/auth/send-otp', { body: { mobile, purpose: 'LOGIN' } });
+      rightCode = (await request(server.url, 'GET', `/dev/otp?mobile=${mobile}`)).body.otp;
+      compared.wrongCodes = 0;
+      await storm([server.url], (base, i) =>
+        request(base, 'POST', '/auth/authenticate', {
+          body: { mobile, otp: i === at ? rightCode : wrongCode(rightCode, i) },
+        }),
+      );
+      rightCode = '';
+      expect(compared.wrongCodes).toBeLessThanOrEqual(5);
+    },
+  );
 });
 
 describe('throttles', () => {
@@ -111,7 +207,7 @@ describe('throttles', () => {
     expect(other.status).toBe(200);
   });
 
-  it('per client address, as set, on send-otp and authenticate together with the overall ceiling', async () => {
+  it('per client address, as set, on send-otp and authenticate, with the overall ceiling after them', async () => {
     server = await startServer({
       database: ':memory:',
       secret: TEST_SECRET,
@@ -134,8 +230,73 @@ describe('throttles', () => {
       });
       guesses.push(answer.status);
     }
-    // The refused send-otp counted towards the ceiling too: 4 + 1 reach 5.
-    expect(guesses).toEqual([400, 429, 429]);
+    // The send-otp the address limit refused is not counted by the ceiling: 3 + 2 reach 5.
+    expect(guesses).toEqual([400, 400, 429]);
+  });
+
+  it('one address flooding sign-in spends its own budget: another address still signs in', async () => {
+    server = await startServer({
+      database: ':memory:',
+      dev: true,
+      secret: TEST_SECRET,
+      print: () => {},
+      rateLimits: {
+        otpPerAddress: { max: 20, windowMs: 60_000 },
+        authPerAddress: { max: 20, windowMs: 60_000 },
+        signInOverall: { max: 60, windowMs: 60_000 },
+      },
+    });
+    const flood = (i: number) =>
+      i % 2 === 0
+        ? requestFrom('127.0.0.1', server.url, 'POST', '/auth/send-otp', {
+            body: { mobile: `90000${String(i).padStart(5, '0')}`, purpose: 'SIGNUP' },
+          })
+        : requestFrom('127.0.0.1', server.url, 'POST', '/auth/authenticate', {
+            body: { mobile: `91000${String(i).padStart(5, '0')}`, otp: '000000' },
+          });
+    const flooded = await Promise.all(Array.from({ length: 200 }, (_, i) => flood(i)));
+    const refused = flooded.filter((a) => a.status === 429);
+    expect(refused).toHaveLength(160);
+    expect(refused.every((a) => /from this network/.test(a.body.message))).toBe(true);
+
+    const other = { mobile: MOBILE, purpose: 'SIGNUP' };
+    const sent = await requestFrom('127.0.0.2', server.url, 'POST', '/auth/send-otp', {
+      body: other,
+    });
+    expect(sent.status).toBe(200);
+    const { body: code } = await request(server.url, 'GET', `/dev/otp?mobile=${MOBILE}`);
+    const signedUp = await requestFrom('127.0.0.2', server.url, 'POST', '/auth/authenticate', {
+      body: { mobile: MOBILE, otp: code.otp, name: 'Asha Rao', wallet_pin: '1234' },
+    });
+    expect(signedUp.status).toBe(200);
+  });
+
+  it('counts an IPv6 client by its /64, and believes X-Forwarded-For only from a listed proxy', async () => {
+    const limits = { otpPerAddress: { max: 3, windowMs: 60_000 } };
+    const send = (i: number, forwardedFor: string) =>
+      request(server.url, 'POST', '/auth/send-otp', {
+        body: { mobile: `900000000${i}`, purpose: 'SIGNUP' },
+        headers: { 'x-forwarded-for': forwardedFor },
+      });
+    server = await startServer({
+      database: ':memory:',
+      secret: TEST_SECRET,
+      rateLimits: limits,
+      trustProxy: ['127.0.0.1'],
+    });
+    const oneNetwork = [];
+    for (let i = 0; i < 4; i += 1)
+      oneNetwork.push((await send(i, `2001:db8:1:2::${i + 1}`)).status);
+    expect(oneNetwork).toEqual([200, 200, 200, 429]);
+    expect((await send(5, '2001:db8:1:3::1')).status).toBe(200);
+    expect((await send(6, '2001:0db8:0001:0002:ffff::9')).status).toBe(429);
+    await server.close();
+
+    // Not listed: the header is anyone's to write, so the socket's address counts.
+    server = await startServer({ database: ':memory:', secret: TEST_SECRET, rateLimits: limits });
+    const forged = [];
+    for (let i = 0; i < 4; i += 1) forged.push((await send(i, `203.0.113.${i}`)).status);
+    expect(forged).toEqual([200, 200, 200, 429]);
   });
 });
 

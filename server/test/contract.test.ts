@@ -18,7 +18,7 @@ const userShape = {
   name: 'Asha Rao',
   mobile: MOBILE,
   wallet_balance: num,
-  referral_code: expect.stringMatching(/^[A-Z]{2}\d{5}$/),
+  referral_code: expect.stringMatching(/^[A-Z]{2}[A-HJ-NP-Z2-9]{6}$/),
   status: 'ACTIVE',
   is_admin: false,
   created_at: START,
@@ -282,7 +282,7 @@ const operations: Record<string, Operation> = {
     read: read.readReferralInfo,
     answer: () => ({
       referral_code: userShape.referral_code,
-      referral_link: expect.stringMatching(/\/signup\?referralCode=[A-Z]{2}\d{5}$/),
+      referral_link: expect.stringMatching(/\/signup\?referralCode=[A-Z]{2}[A-HJ-NP-Z2-9]{6}$/),
       total_referrals: 0,
       total_earnings: 0,
       recent_earnings: [],

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -30,7 +31,7 @@ export interface Answer {
  * With MAVIK_TEST_DATABASE_URL=postgres://... every test server gets a fresh schema in that
  * database (npm test runs the suite so); otherwise it gets its own in-memory SQLite.
  */
-export async function freshDatabase(): Promise<string> {
+export async function freshDatabase(application?: string): Promise<string> {
   const url = process.env.MAVIK_TEST_DATABASE_URL;
   if (!url) return ':memory:';
   const schema = `test_${randomBytes(6).toString('hex')}`;
@@ -40,6 +41,8 @@ export async function freshDatabase(): Promise<string> {
   await client.end();
   const withSchema = new URL(url);
   withSchema.searchParams.set('options', `-c search_path=${schema}`);
+  // Names the server's connections, so that a test can end them and no one else's.
+  if (application) withSchema.searchParams.set('application_name', application);
   return withSchema.toString();
 }
 
@@ -111,8 +114,8 @@ export async function testServer(options: ServerOptions = {}) {
 export type TestServer = Awaited<ReturnType<typeof testServer>>;
 
 /** A fresh database for a server on a real socket: a SQLite file, or a schema in PostgreSQL. */
-export async function freshDatabaseFile(): Promise<string> {
-  if (process.env.MAVIK_TEST_DATABASE_URL) return freshDatabase();
+export async function freshDatabaseFile(application?: string): Promise<string> {
+  if (process.env.MAVIK_TEST_DATABASE_URL) return freshDatabase(application);
   const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-db-'));
   return path.join(folder, 'mavik.sqlite');
 }
@@ -145,6 +148,53 @@ export async function request(
     body: text ? JSON.parse(text) : undefined,
     headers: response.headers,
   };
+}
+
+/**
+ * JSON over a real socket from a given local address (127.0.0.2 is a second client on the
+ * same machine), with an optional time limit after which the answer counts as none.
+ */
+export function requestFrom(
+  localAddress: string,
+  base: string,
+  method: string,
+  urlPath: string,
+  {
+    body,
+    headers = {},
+    timeoutMs = 10_000,
+  }: { body?: object; headers?: Record<string, string>; timeoutMs?: number } = {},
+): Promise<Answer & { headers: http.IncomingHttpHeaders }> {
+  const payload = body ? JSON.stringify(body) : undefined;
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      `${base}/api/v1${urlPath}`,
+      {
+        method,
+        localAddress,
+        timeout: timeoutMs,
+        headers: {
+          ...(payload ? { 'content-type': 'application/json' } : {}),
+          ...headers,
+        },
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (chunk: string) => (text += chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            body: text ? JSON.parse(text) : undefined,
+            headers: res.headers,
+          }),
+        );
+      },
+    );
+    req.on('timeout', () => req.destroy(new Error(`no answer in ${timeoutMs} ms`)));
+    req.on('error', reject);
+    req.end(payload);
+  });
 }
 
 /** Signs a user up through a server's development endpoints; returns the token. */

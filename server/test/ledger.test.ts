@@ -57,6 +57,7 @@ describe('migrations', () => {
       '0002_sign_in_limits',
       '0003_ledger',
       '0004_indexes',
+      '0005_pin_checks',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
     await db.destroy();
@@ -119,7 +120,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(4);
+    expect(await migrateToLatest(db, database)).toHaveLength(5);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },
@@ -217,7 +218,10 @@ describe('the ledger', () => {
       body: { amount_usdt: 10, to_address: ADDRESS, wallet_pin: '1234' },
     });
     expect(refused.status).toBe(500);
-    expect(logged).toHaveBeenCalledWith('Unexpected server error:', expect.any(Error));
+    expect(logged).toHaveBeenCalledWith(
+      'Unexpected server error:',
+      expect.stringContaining('does not follow from the ledger'),
+    );
     expect(await server.balance(token)).toBe(9999.99);
   });
 

@@ -157,6 +157,107 @@ describe('hostile texts and amounts are a 400 naming the field, and nothing is s
   });
 });
 
+describe('hostile query strings, ids and texts are a 400 naming the field, on either database', () => {
+  type Case = [string, 'GET' | 'POST' | 'PUT', string, object | undefined, RegExp];
+  const cases: Case[] = [
+    [
+      'a NUL as the type filter',
+      'GET',
+      '/transaction/transactions?type=%00',
+      undefined,
+      /^Type contains/,
+    ],
+    [
+      'a NUL as the status filter',
+      'GET',
+      '/transaction/transactions?status=%00',
+      undefined,
+      /^Status contains/,
+    ],
+    [
+      'an override in a filter',
+      'GET',
+      '/transaction/transactions?type=SELL%E2%80%AE',
+      undefined,
+      /^Type contains/,
+    ],
+    ['a NUL as a number', 'GET', '/dev/otp?mobile=%00', undefined, /mobile/i],
+    [
+      'an account id of 1e308',
+      'POST',
+      '/transaction/sell/initiate',
+      { ...sell, amount_inr: 1000, bank_account_id: 1e308 },
+      /bank account/,
+    ],
+    [
+      'an account id past 2^53',
+      'POST',
+      '/transaction/sell/initiate',
+      { ...sell, amount_inr: 1000, bank_account_id: 2 ** 63 },
+      /bank account/,
+    ],
+    [
+      'an assignment id of 1e308',
+      'POST',
+      '/dev/deposit/transfer',
+      { assignment_id: 1e308 },
+      /assignment_id/,
+    ],
+    [
+      'a transaction id of 1e308',
+      'POST',
+      '/dev/orders/settle',
+      { transaction_id: 1e308, outcome: 'FAILED' },
+      /transaction_id/,
+    ],
+    [
+      'confirmations of 1e308',
+      'POST',
+      '/dev/deposit/confirm',
+      { mobile: MOBILE, confirmations: 1e308 },
+      /confirmations/,
+    ],
+    [
+      'a NUL in an address',
+      'POST',
+      '/dev/deposit/transfer',
+      { address: 'T\u0000' },
+      /^Address contains/,
+    ],
+    [
+      'a lone high surrogate in a name',
+      'PUT',
+      '/user/profile',
+      { name: 'Asha \ud800Rao' },
+      /^Name contains/,
+    ],
+    [
+      'a lone low surrogate in a holder',
+      'POST',
+      '/bank/accounts',
+      { ...account, account_holder: 'Asha\udc00' },
+      /^Account holder's name contains/,
+    ],
+  ];
+
+  it.each(cases)('%s', async (_case, method, urlPath, body, message) => {
+    server = await testServer();
+    const token = await server.signUp(MOBILE);
+    const answer = await server.call(method, urlPath, { token, body });
+    expect([answer.status, answer.body.message]).toEqual([400, expect.stringMatching(message)]);
+    expect((await server.call('GET', '/user/profile', { token })).body.user.name).toBe('Asha Rao');
+    expect((await server.call('GET', '/bank/accounts', { token })).body.accounts).toEqual([]);
+  });
+
+  it('keeps emoji and other characters past U+FFFF, which are pairs, not lone halves', async () => {
+    server = await testServer();
+    const token = await server.signUp(MOBILE);
+    const name = 'Asha 😀 𝒜';
+    const answer = await server.call('PUT', '/user/profile', { token, body: { name } });
+    expect(answer.body.user.name).toBe(name);
+  });
+});
+
 describe('order ids', () => {
   it('stay unique for 200 sales placed in the same millisecond', async () => {
     server = await testServer();

@@ -8,6 +8,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { dashboardApi } from '@/core/api/dashboardApi';
+import { clearAuthToken, setAuthToken } from '@/core/authStorage';
 import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
@@ -223,6 +224,17 @@ describe.each([
     act(() => jest.advanceTimersByTime(2000));
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
+    expect(stack()).toEqual(['MainTabs']);
+  });
+
+  it('opens nothing in a session begun after the order was sent', async () => {
+    const { stack, reply } = await confirmThenLeave();
+    while (stack().length > 1) pressBack();
+    await act(async () => {
+      await clearAuthToken();
+      await setAuthToken('a-later-session');
+    });
+    await act(async () => reply.resolve({ transaction: ORDER }));
     expect(stack()).toEqual(['MainTabs']);
   });
 

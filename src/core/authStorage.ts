@@ -14,7 +14,17 @@ import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
  * figures go with the token, whether it is replaced by a sign-in or deleted by logout or a 401.
  */
 
+// Counts the token's changes, so that work begun in one session can tell, when it ends, that a
+// sign-out or another sign-in came between (its outcome then belongs to nobody on screen).
+let sessionCount = 0;
+
+/** Which session is current: changes whenever the token is stored or deleted. */
+export function currentSession(): number {
+  return sessionCount;
+}
+
 export async function setAuthToken(token: string): Promise<void> {
+  sessionCount += 1;
   await forgetDashboard();
   try {
     await setSecureItem(STORAGE_KEYS.AUTH_TOKEN, token);
@@ -34,6 +44,7 @@ export async function getAuthToken(): Promise<string | null> {
 }
 
 export async function clearAuthToken(): Promise<void> {
+  sessionCount += 1;
   await forgetDashboard();
   try {
     await deleteSecureItem(STORAGE_KEYS.AUTH_TOKEN);

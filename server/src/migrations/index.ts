@@ -4,6 +4,7 @@ import { initialSchema } from './0001_initial';
 import { signInLimits } from './0002_sign_in_limits';
 import { ledger } from './0003_ledger';
 import { indexes } from './0004_indexes';
+import { pinChecks } from './0005_pin_checks';
 
 /** Numbered steps, run in order on start and by `npm run server -- migrate`; never edit one that shipped. */
 export function migrations(postgres: boolean): MigrationProvider {
@@ -12,6 +13,7 @@ export function migrations(postgres: boolean): MigrationProvider {
     '0002_sign_in_limits': signInLimits,
     '0003_ledger': ledger(postgres),
     '0004_indexes': indexes,
+    '0005_pin_checks': pinChecks,
   };
   return { getMigrations: async () => steps };
 }

@@ -1,23 +1,32 @@
 import { sql } from 'kysely';
 
 import * as answers from '@mavik/contract/answers';
-import { isLongEnoughName } from '@mavik/contract/rules';
 import { authenticateBody, sendOtpBody, type AuthenticateBody } from '@mavik/contract/bodies';
-import { ApiError, MINUTE_MS, minutesLeft, type Api, type Context } from '../context';
+import { isLongEnoughName } from '@mavik/contract/rules';
+
+import { ApiError, MINUTE_MS, lockedOut, type Api, type Context } from '../context';
+import { RETRY_AFTER_SECONDS } from '../faults';
 import type { SignInLimiters } from '../limits';
 import { WRONG_CODE_WINDOW_MS } from '../maintenance';
-import { digest, newOtp, newToken, randomDigits } from '../secrets';
+import * as secrets from '../secrets';
+import { digest, newOtp, newToken } from '../secrets';
 import { NAME_TOO_SHORT } from '../texts';
 import { userRecord } from '../views';
 
 const OTP_VALIDITY_MINUTES = 10;
 const MAX_WRONG_CODES = 5;
 
-/** Two letters of the name and five digits, like "DU67890"; retried until unused. */
+const REFERRAL_CODE_TRIES = 10;
+
+/**
+ * Two letters of the name and six letters or digits, like "DU7K4M9Q": about a billion codes
+ * for every pair of letters (names without Latin letters all share "XX"), so a clash is rare
+ * and ten in a row mean something is wrong: a 503 then, never an endless search.
+ */
 async function freshReferralCode(ctx: Context, name: string): Promise<string> {
   const letters = (name.toUpperCase().replace(/[^A-Z]/g, '') + 'XX').slice(0, 2);
-  for (;;) {
-    const code = letters + randomDigits(5);
+  for (let attempt = 0; attempt < REFERRAL_CODE_TRIES; attempt += 1) {
+    const code = letters + secrets.randomCodeText(6);
     const taken = await ctx.db
       .selectFrom('users')
       .select('id')
@@ -25,13 +34,18 @@ async function freshReferralCode(ctx: Context, name: string): Promise<string> {
       .executeTakeFirst();
     if (!taken) return code;
   }
+  throw new ApiError(
+    503,
+    'We could not finish your sign-up just now. Please try again.',
+    RETRY_AFTER_SECONDS,
+  );
 }
 
 /**
  * Checks a code against the number's stored one. The attempt is counted before the digest is
  * compared, in one conditional statement, so that concurrent guesses (on any number of server
- * instances) get at most five comparisons per window; a right code gives its count back.
- * Returns the stored digest, with which the caller spends the code.
+ * instances) get at most five wrong comparisons per window; a right code gives back its own
+ * count only. Returns the stored digest, with which the caller spends the code.
  */
 async function checkCode(ctx: Context, body: AuthenticateBody): Promise<string> {
   const now = ctx.now();
@@ -45,7 +59,7 @@ async function checkCode(ctx: Context, body: AuthenticateBody): Promise<string> 
     .where('mobile', '=', body.mobile)
     .where('expires_at', '>', now)
     .where(sql<boolean>`NOT (${windowOpen} AND failed_count >= ${MAX_WRONG_CODES})`)
-    .returning(['code_hash', 'failed_count'])
+    .returning(['code_hash', 'failed_count', 'window_start'])
     .executeTakeFirst();
 
   if (!claim) {
@@ -57,18 +71,26 @@ async function checkCode(ctx: Context, body: AuthenticateBody): Promise<string> 
     if (!row) throw new ApiError(400, 'Invalid OTP');
     const lockEnds = row.window_start + WRONG_CODE_WINDOW_MS;
     if (lockEnds > now && row.failed_count >= MAX_WRONG_CODES) {
-      const wait = minutesLeft(lockEnds, now);
-      throw new ApiError(429, `Too many incorrect codes. Please try again in ${wait} minutes.`);
+      throw lockedOut(
+        (wait) => `Too many incorrect codes. Please try again in ${wait}.`,
+        lockEnds,
+        now,
+      );
     }
     throw new ApiError(400, 'OTP has expired. Please request a new one.');
   }
 
   if (ctx.secrets.codeDigest(body.otp) !== claim.code_hash) {
     if (claim.failed_count >= MAX_WRONG_CODES) {
-      throw new ApiError(429, 'Too many incorrect codes. This number is locked for 10 minutes.');
+      throw lockedOut(
+        (wait) => `Too many incorrect codes. This number is locked for ${wait}.`,
+        claim.window_start + WRONG_CODE_WINDOW_MS,
+        now,
+      );
     }
     throw new ApiError(400, 'Invalid OTP');
   }
+  // Its own count only: the wrong guesses beside it keep theirs.
   await ctx.db
     .updateTable('otp_codes')
     .set({ failed_count: sql<number>`failed_count - 1` })
@@ -187,46 +209,50 @@ export async function authRoutes(
         }
       }
 
-      // Spend the code exactly once, even when two sign-ins race with it.
-      const spent = await ctx.db
-        .deleteFrom('otp_codes')
-        .where('mobile', '=', body.mobile)
-        .where('code_hash', '=', codeHash)
-        .executeTakeFirst();
-      if (Number(spent.numDeletedRows) !== 1) throw new ApiError(400, 'Invalid OTP');
-
-      let user = existing;
-      if (!user) {
-        user = await ctx.db
-          .insertInto('users')
+      const referralCode = existing ? undefined : await freshReferralCode(ctx, name);
+      const pinHash = existing ? undefined : await ctx.secrets.hashPin(body.wallet_pin as string);
+      const token = newToken();
+      // The code, the account and the session are one transaction: a sign-in that meets a lost
+      // connection leaves its code unspent, so that the retry can still use it.
+      const user = await ctx.db.transaction().execute(async (trx) => {
+        // Spend the code exactly once, even when two sign-ins race with it.
+        const spent = await trx
+          .deleteFrom('otp_codes')
+          .where('mobile', '=', body.mobile)
+          .where('code_hash', '=', codeHash)
+          .executeTakeFirst();
+        if (Number(spent.numDeletedRows) !== 1) throw new ApiError(400, 'Invalid OTP');
+        const signedIn =
+          existing ??
+          (await trx
+            .insertInto('users')
+            .values({
+              mobile: body.mobile,
+              name,
+              email: null,
+              referral_code: referralCode as string,
+              referred_by: referredBy,
+              status: 'ACTIVE',
+              is_admin: 0,
+              balance_cents: 0,
+              pin_hash: pinHash as string,
+              pin_failures: 0,
+              pin_locked_until: 0,
+              created_at: now,
+            })
+            .returningAll()
+            .executeTakeFirstOrThrow());
+        await trx
+          .insertInto('sessions')
           .values({
-            mobile: body.mobile,
-            name,
-            email: null,
-            referral_code: await freshReferralCode(ctx, name),
-            referred_by: referredBy,
-            status: 'ACTIVE',
-            is_admin: 0,
-            balance_cents: 0,
-            pin_hash: await ctx.secrets.hashPin(body.wallet_pin as string),
-            pin_failures: 0,
-            pin_locked_until: 0,
+            token_hash: digest(token),
+            user_id: signedIn.id,
+            expires_at: now + ctx.tokenTtlMs,
             created_at: now,
           })
-          .returningAll()
-          .executeTakeFirstOrThrow();
-      }
-
-      const token = newToken();
-      await ctx.db
-        .insertInto('sessions')
-        .values({
-          token_hash: digest(token),
-          user_id: user.id,
-          expires_at: now + ctx.tokenTtlMs,
-          created_at: now,
-        })
-        .execute();
+          .execute();
+        return signedIn;
+      });
       return {
         message: 'Authentication successful',
         is_new_user: !existing,

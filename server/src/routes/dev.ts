@@ -1,4 +1,5 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
+import { rowId } from '@mavik/contract/bodies';
 import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
 import { digitsPattern, hasAtMostTwoDecimals } from '@mavik/contract/rules';
 import { Type } from 'typebox';
@@ -21,13 +22,13 @@ const MobileRef = Type.Object({ mobile });
 
 /** An assignment by id, by address, or the newest of a user's number. */
 const assignmentRef = {
-  assignment_id: Type.Optional(Type.Integer({ minimum: 1 })),
-  address: Type.Optional(Type.String()),
+  assignment_id: Type.Optional(rowId),
+  address: Type.Optional(Type.String({ maxLength: 100 })),
   mobile: Type.Optional(mobile),
 };
 
 const OrderRef = {
-  transaction_id: Type.Optional(Type.Integer({ minimum: 1 })),
+  transaction_id: Type.Optional(rowId),
   tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
   mobile: Type.Optional(mobile),
 };
@@ -118,7 +119,8 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
       schema: {
         body: Type.Object({
           ...assignmentRef,
-          confirmations: Type.Optional(Type.Integer({ minimum: 0 })),
+          // A 32-bit column on PostgreSQL.
+          confirmations: Type.Optional(Type.Integer({ minimum: 0, maximum: 2_147_483_647 })),
         }),
         response: answers.confirmed,
       },

@@ -4,15 +4,16 @@ import path from 'node:path';
 const ROOT = path.join(__dirname, '..', '..', '..');
 
 /**
- * `npm run server -- --dev --port 0` as its own process (node itself, so that its pid is the
+ * `npm run server -- --dev --port 0` (or the port given) as its own process (node itself, so that its pid is the
  * server's), with `env` over this process's environment; resolves once it says where it listens.
  */
 export async function startServerProcess(
   env: Record<string, string>,
+  port = 0,
 ): Promise<{ url: string; child: ChildProcess }> {
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--dev', '--port', '0'],
+    ['--import', 'tsx', 'server/src/main.ts', '--dev', '--port', String(port)],
     { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   let output = '';

@@ -2,6 +2,7 @@ import { CommonActions, type NavigationState, type Route } from '@react-navigati
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
 import type { MainTabParamList, RootStackParamList } from '@/app/routes';
+import { currentSession } from '@/core/authStorage';
 import { markStale } from './freshness';
 import { firstResultFor } from './orderIntent';
 
@@ -48,7 +49,7 @@ export interface PlacedOrder {
    * Opens the order's result, whether or not the confirmation is still open: the flow's
    * screens still on the stack leave it, the home beneath is a fresh one, and whatever else
    * the user has opened since stays beneath the result. Once per order; nothing when the user
-   * has signed out meanwhile (no home on the stack).
+   * has signed out meanwhile (no home on the stack), or signed out and in again.
    */
   finish: (result: RootRoute) => void;
 }
@@ -61,11 +62,13 @@ export interface PlacedOrder {
 export function placingOrder(navigation: RootNavigation, key: string): PlacedOrder {
   const routes = navigation.getState().routes;
   const flow = new Set(routes.slice(lastIndexOf(routes, 'MainTabs') + 1).map((r) => r.key));
+  const session = currentSession();
   return {
     key,
     finish: (result) => {
       if (!firstResultFor(key)) return;
       markStale('orders');
+      if (currentSession() !== session) return;
       const onStack = (routes: NavigationState['routes']) =>
         lastIndexOf(routes, 'MainTabs') !== -1 || routes.some((route) => flow.has(route.key));
       if (!onStack(navigation.getState().routes)) return;
