@@ -33,6 +33,7 @@ import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
 import { cleanTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
+import { sessionOf } from './sessions';
 
 export const API_PREFIX = '/api/v1';
 
@@ -88,11 +89,7 @@ async function authenticateRequest(ctx: Context, request: FastifyRequest): Promi
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new ApiError(401, 'Please log in to continue');
   const tokenHash = digest(match[1]);
-  const session = await ctx.db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const session = await sessionOf(ctx.db, tokenHash);
   if (!session || session.expires_at <= ctx.now()) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }
