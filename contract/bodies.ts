@@ -6,7 +6,10 @@
 import { Type, type Static } from 'typebox';
 
 import { ACCOUNT_NUMBER_LENGTH, AMOUNT_CEILINGS, MAX_TEXT_LENGTH, VALIDATION } from './limits';
-import { EMAIL_PATTERN, IFSC_PATTERN, digitsPattern } from './rules';
+import { EMAIL_PATTERN, IFSC_PATTERN } from './rules';
+
+/** Exactly `count` digits 0 to 9. */
+export const digitsPattern = (count: number | string) => `^[0-9]{${count}}$`;
 
 const mobile = Type.String({ pattern: digitsPattern(VALIDATION.MOBILE_LENGTH) });
 const pin = Type.String({ pattern: digitsPattern(VALIDATION.PIN_LENGTH) });

@@ -10,9 +10,6 @@ export const EMAIL_PATTERN = '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$';
 /** Four letters, the digit 0, six letters or digits; either case (the app sends capitals). */
 export const IFSC_PATTERN = '^[A-Za-z]{4}0[A-Za-z0-9]{6}$';
 
-/** Exactly `count` digits 0 to 9. */
-export const digitsPattern = (count: number | string) => `^[0-9]{${count}}$`;
-
 const email = new RegExp(EMAIL_PATTERN);
 const ifsc = new RegExp(IFSC_PATTERN);
 

@@ -1,7 +1,7 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
-import { rowId } from '@mavik/contract/bodies';
+import { digitsPattern, rowId } from '@mavik/contract/bodies';
 import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
-import { digitsPattern, hasAtMostTwoDecimals } from '@mavik/contract/rules';
+import { hasAtMostTwoDecimals } from '@mavik/contract/rules';
 import { Type } from 'typebox';
 
 import { ApiError, type Api, type Context } from '../context';
