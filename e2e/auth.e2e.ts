@@ -109,3 +109,31 @@ test('the shared sign-in helper still reaches the home', async ({ page }) => {
   await signIn(page);
   await snap(page, 'home-dashboard');
 });
+
+test('a number pasted as people write it reads as the number, and the code goes to it', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.goto('/');
+  await button(page, 'Login').click();
+  const mobile = page.getByPlaceholder('Enter your mobile number').filter({ visible: true });
+  const paste = async (text: string) => {
+    await page.evaluate((written) => navigator.clipboard.writeText(written), text);
+    await mobile.focus();
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('ControlOrMeta+V');
+  };
+
+  await paste('+91 98765 43210');
+  await expect(mobile).toHaveValue('9876543210');
+  await expect(visibleText(page, '10/10 digits')).toBeVisible();
+  await snap(page, 'auth-login-pasted');
+
+  // Twelve digits that are no number with its country code: refused whole, never cut.
+  await paste('987654321012');
+  await expect(mobile).toHaveValue('9876543210');
+
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, '+91 9876543210')).toBeVisible();
+});

@@ -4,7 +4,7 @@ import type { Page } from '@playwright/test';
 import { layoutFaults, PHONE_SIZES } from '../support/layout';
 import { simulateConfirmation, simulateTransfer } from './support/backend';
 import { expect, test } from './support/fixtures';
-import { button, exactText, signInThroughUi, visibleText } from './support/ui';
+import { answerAlert, button, exactText, signInThroughUi, tab, visibleText } from './support/ui';
 
 /** Serious or critical axe findings on the shown screen, colour contrast included. */
 async function blockingFindings(page: Page) {
@@ -48,4 +48,18 @@ test('axe finds nothing serious on the detected deposit and its result', async (
   await expect(visibleText(page, 'Deposit Successful!')).toBeVisible();
   expect(await blockingFindings(page), 'DepositSuccess').toEqual([]);
   expect(await layoutAtEveryWidth(page), 'DepositSuccess').toEqual([]);
+});
+
+test('axe and the layout check find nothing on a load that failed', async ({
+  page,
+  context,
+  user,
+}) => {
+  await signInThroughUi(page, user.mobile, user.name);
+  await context.setOffline(true);
+  await tab(page, 'Referrals').click();
+  await answerAlert(page, 'Error', /^No response from server/);
+  await expect(visibleText(page, 'Your referral details could not be loaded')).toBeVisible();
+  expect(await blockingFindings(page), 'Referrals, failed to load').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'Referrals, failed to load').toEqual([]);
 });

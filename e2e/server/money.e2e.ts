@@ -66,7 +66,9 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
 
   await expect(visibleText(page, 'Review Transaction')).toBeVisible();
   await shot(page, 'sell-confirm');
-  // Two presses in one task, before React can draw the busy button in between.
+  // Two presses in one task, before React can draw the busy button in between (once the
+  // screen has settled and its button takes presses).
+  await expect(button(page, 'Confirm & Sell')).toBeEnabled();
   await button(page, 'Confirm & Sell').evaluate((element: HTMLElement) => {
     element.click();
     element.click();

@@ -55,7 +55,11 @@ test('with the backend gone, calls say there is no response, the dashboard shows
   await button(page, 'Deposit').click();
   await button(page, 'Get Deposit Address').click();
   await answerAlert(page, 'Error', NO_RESPONSE, 'OK', 'outage-deposit-address');
-  await expect(visibleText(page, 'Loading address...')).toBeVisible();
+  await expect(visibleText(page, 'Your deposit address could not be loaded')).toBeVisible();
+  // The backend is still gone: asking again fails the same way.
+  await button(page, 'Try Again').click();
+  await answerAlert(page, 'Error', NO_RESPONSE);
+  await expect(visibleText(page, 'Loading address...')).toBeHidden();
   await button(page, 'Go back').click();
   await expect(visibleText(page, 'How to Deposit USDT')).toBeVisible();
 

@@ -14,6 +14,7 @@ import type { TransactionRecord } from '@/core/records';
 import { RootStackNavigator } from './RootNavigator';
 import type { RootStackParamList } from './routes';
 import { deferred } from '@/testing/deferred';
+import { settleEntrance } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
@@ -76,6 +77,7 @@ async function openFlow(flow: keyof typeof FLOWS) {
 }
 
 async function finish(flow: keyof typeof FLOWS) {
+  await settleEntrance();
   if (flow === 'sell') fireEvent.press(screen.getByRole('button', { name: 'Confirm & Sell' }));
   if (flow === 'withdraw') {
     fireEvent.press(screen.getByRole('button', { name: 'Confirm & Withdraw' }));
@@ -153,6 +155,7 @@ describe('the ends of the flows', () => {
   ])('"%s" returns to the home beneath on %s; Back then shows no result', async (button, tab) => {
     const { navigation, stack } = await openFlow('withdraw');
     await finish('withdraw');
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: button }));
     await act(async () => {});
     expect(stack()).toEqual(['MainTabs']);
@@ -222,6 +225,7 @@ describe.each([
     await act(async () => reply.resolve({ transaction: ORDER }));
     expect(stack()).toEqual(['MainTabs', 'DepositInstructions', shown]);
     act(() => jest.advanceTimersByTime(2000));
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
     expect(stack()).toEqual(['MainTabs']);
@@ -269,6 +273,7 @@ describe.each([
     expect(screen.getByText(title)).toBeOnTheScreen();
     expect(Alert.alert).not.toHaveBeenCalled();
 
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     await act(async () => {});
     expect(stack()).toEqual(['MainTabs']);

@@ -5,11 +5,12 @@ import {
   type PartialState,
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/app/routes';
+import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { Text } from '@/ui/Text';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
@@ -106,4 +107,20 @@ export function renderScreen<Name extends RouteName>(
     return state.routes[state.index];
   };
   return { ...utils, navigation, stack, top };
+}
+
+/** Whether the test runs on Jest's fake timers (modern ones mark setTimeout with a clock). */
+function fakeTimers(): boolean {
+  return jest.isMockFunction(setTimeout) || Object.hasOwn(setTimeout, 'clock');
+}
+
+/**
+ * Lets the screens on show finish arriving, as a user's first tap waits for a screen to show:
+ * until then their money buttons hold presses.
+ */
+export async function settleEntrance(): Promise<void> {
+  await act(async () => {
+    if (fakeTimers()) jest.advanceTimersByTime(ENTRANCE_SETTLE_MS);
+    else await new Promise((resolve) => setTimeout(resolve, ENTRANCE_SETTLE_MS));
+  });
 }

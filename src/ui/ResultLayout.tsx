@@ -15,6 +15,7 @@ export function ResultLayout({
   children,
   onDone,
   onViewActivities,
+  holdPresses = false,
 }: {
   title: string;
   subtitle: string;
@@ -23,6 +24,8 @@ export function ResultLayout({
   children: ReactNode;
   onDone: () => void;
   onViewActivities: () => void;
+  /** The screen is still arriving: both ways home take no press yet. */
+  holdPresses?: boolean;
 }) {
   return (
     <ScreenContainer>
@@ -38,8 +41,17 @@ export function ResultLayout({
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           {note}
         </Text>
-        <PrimaryButton title="Done" onPress={onDone} style={styles.button} />
-        <SecondaryButton title="View Activities" onPress={onViewActivities} />
+        <PrimaryButton
+          title="Done"
+          onPress={onDone}
+          holdPresses={holdPresses}
+          style={styles.button}
+        />
+        <SecondaryButton
+          title="View Activities"
+          onPress={onViewActivities}
+          holdPresses={holdPresses}
+        />
       </View>
     </ScreenContainer>
   );

@@ -89,11 +89,12 @@ describe('BankAccountsScreen list', () => {
   it.each([
     ['its message', 'No response from server.', 'No response from server.'],
     ['the fallback', '', 'Failed to load bank accounts'],
-  ])('reports a failed load with %s and shows the empty state', async (_, message, text) => {
+  ])('reports a failed load with %s and shows the failure state', async (_, message, text) => {
     api.getAccounts.mockRejectedValue(new Error(message));
     await open();
     expect(alerts()).toEqual([['Error', text]]);
-    expect(screen.getByText('No bank accounts added yet')).toBeOnTheScreen();
+    expect(screen.getByText('Your bank accounts could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('No bank accounts added yet')).toBeNull();
   });
 
   it('opens the add form with returnTo "BankAccounts"', async () => {

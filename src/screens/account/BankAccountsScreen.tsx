@@ -7,6 +7,7 @@ import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
@@ -73,6 +74,16 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
             Loading accounts...
           </Text>
         </View>
+      </ScreenContainer>
+    );
+  }
+
+  // No "add one" here: the accounts may well exist, and a second copy would be a duplicate.
+  if (list.nothingLoaded) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Bank Accounts" showBack />
+        <LoadFailure title="Your bank accounts could not be loaded" onRetry={list.retry} />
       </ScreenContainer>
     );
   }

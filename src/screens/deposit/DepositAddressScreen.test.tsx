@@ -70,13 +70,32 @@ describe('DepositAddressScreen', () => {
       () => Promise.reject(new Error('')),
       'Failed to load deposit address',
     ],
-    ['an empty address', async () => ({ assignment_id: 1, address: '' }), null],
-  ])('stays on "Loading address..." after %s', async (_case, answer, alert) => {
+  ])('alerts and offers to ask again after %s', async (_case, answer, alert) => {
     getDepositAddress.mockImplementation(answer);
     await open();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', alert, undefined);
+    expect(screen.getByText('Your deposit address could not be loaded')).toBeOnTheScreen();
+    expect(screen.queryByText('Loading address...')).toBeNull();
+  });
+
+  it('stays on "Loading address..." after an empty address, without an alert', async () => {
+    getDepositAddress.mockResolvedValue({ assignment_id: 1, address: '' });
+    await open();
     expect(screen.getByText('Loading address...')).toBeOnTheScreen();
-    if (alert) expect(Alert.alert).toHaveBeenCalledWith('Error', alert, undefined);
-    else expect(Alert.alert).not.toHaveBeenCalled();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('asks once for two presses of Try Again in the same moment', async () => {
+    const answer = { assignment_id: 42, address: ADDRESS };
+    getDepositAddress.mockRejectedValueOnce(new Error('')).mockResolvedValue(answer);
+    await open();
+    const tryAgain = screen.getByRole('button', { name: 'Try Again' });
+    await act(async () => {
+      fireEvent.press(tryAgain);
+      fireEvent.press(tryAgain);
+    });
+    expect(getDepositAddress).toHaveBeenCalledTimes(2);
+    expect(screen.getByText(ADDRESS)).toBeOnTheScreen();
   });
 
   it.each([

@@ -1,5 +1,5 @@
 import * as Clipboard from 'expo-clipboard';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import QRCode from 'react-native-qrcode-svg';
 
@@ -9,6 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
@@ -30,12 +31,17 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
   const [address, setAddress] = useState('');
   const [assignmentId, setAssignmentId] = useState<number | null>(null);
   const [loading, setLoading] = useState(true);
-  // Each request assigns an address; React's development double effects must not ask twice.
+  const [failed, setFailed] = useState(false);
+  // Each request assigns an address: one at a time, and React's development double effects
+  // must not ask twice.
   const asked = useRef(false);
+  const asking = useRef(false);
 
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
+  const ask = useCallback(() => {
+    if (asking.current) return;
+    asking.current = true;
+    setLoading(true);
+    setFailed(false);
     transactionApi
       .getDepositAddress()
       .then((assignment) => {
@@ -44,9 +50,19 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
       })
       .catch((error: unknown) => {
         showAlert('Error', failureMessage(error, 'Failed to load deposit address'));
+        setFailed(true);
       })
-      .finally(() => setLoading(false));
+      .finally(() => {
+        asking.current = false;
+        setLoading(false);
+      });
   }, []);
+
+  useEffect(() => {
+    if (asked.current) return;
+    asked.current = true;
+    ask();
+  }, [ask]);
 
   const handleCopy = async () => {
     let copied = false;
@@ -62,6 +78,15 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     if (assignmentId === null) return;
     navigation.navigate('DepositPending', { assignment_id: assignmentId });
   };
+
+  if (failed && !loading) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Deposit Address" showBack />
+        <LoadFailure title="Your deposit address could not be loaded" onRetry={ask} />
+      </ScreenContainer>
+    );
+  }
 
   if (loading || !address) {
     return (

@@ -4,7 +4,7 @@ import { transactionApi } from '@/core/api/transactionApi';
 import type { RootScreenProps } from '@/app/routes';
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { DepositPendingScreen } from './DepositPendingScreen';
 import { DepositSuccessScreen } from './DepositSuccessScreen';
 
@@ -149,10 +149,11 @@ describe('DepositPendingScreen progress', () => {
 });
 
 describe('DepositSuccessScreen', () => {
-  it('shows the credited deposit and opens a fresh home', () => {
+  it('shows the credited deposit and opens a fresh home', async () => {
     const { top } = renderScreen('DepositSuccess', DepositSuccessScreen, {
       transaction: { ...TRANSFER, amount_usdt: 1250.5 },
     });
+    await settleEntrance();
     expect(screen.getByText('1,250.50 USDT')).toBeOnTheScreen();
     expect(screen.getByText('TSM55')).toBeOnTheScreen();
     expect(screen.getByText('Completed')).toBeOnTheScreen();

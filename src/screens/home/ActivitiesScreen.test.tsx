@@ -120,7 +120,7 @@ describe('a failed load', () => {
     getTransactions.mockRejectedValueOnce(failureOf(failure));
     openActivities();
 
-    expect(await screen.findByText('No transactions yet')).toBeOnTheScreen();
+    expect(await screen.findByText('Your transactions could not be loaded')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Database down', undefined);
     const lines = jest.mocked(console.error).mock.calls;
     expect(lines.map((line) => line[0])).toEqual([

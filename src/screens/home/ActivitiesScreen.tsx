@@ -16,6 +16,7 @@ import { describeFailure } from '@/core/failureLog';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Header } from '@/ui/Header';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -164,6 +165,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     older,
     listEnd,
     retryOlder,
+    nothingLoaded,
+    retry,
   } = history;
 
   const openDetails = useCallback(
@@ -187,6 +190,15 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
             Loading transactions...
           </Text>
         </View>
+      </ScreenContainer>
+    );
+  }
+
+  if (nothingLoaded) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Activities" />
+        <LoadFailure title="Your transactions could not be loaded" onRetry={retry} />
       </ScreenContainer>
     );
   }

@@ -52,12 +52,13 @@ describe('figures', () => {
     expect(screen.getAllByText('0.00 USDT')).toHaveLength(2);
   });
 
-  it('a failed load alerts and leaves an empty code and zero figures', async () => {
+  it('a failed load alerts and shows the failure, not an empty code and zero figures', async () => {
     getReferralStats.mockRejectedValueOnce(new Error(''));
     openReferrals();
-    expect(await screen.findByText('Your Referral Code')).toBeOnTheScreen();
+    expect(await screen.findByText('Your referral details could not be loaded')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load referral data', undefined);
-    expect(screen.getAllByText('0')).toHaveLength(2);
+    expect(screen.queryByText('Your Referral Code')).toBeNull();
+    expect(screen.queryByRole('button', { name: '📋 Copy' })).toBeNull();
   });
 });
 

@@ -10,6 +10,7 @@ import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -116,6 +117,17 @@ export function ReferralsScreen() {
             Loading...
           </Text>
         </View>
+      </ScreenContainer>
+    );
+  }
+
+  // Not an empty code and zero figures: those would be a wrong answer, and copy and share
+  // would hand out nothing.
+  if (loaded.nothingLoaded) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Referrals" />
+        <LoadFailure title="Your referral details could not be loaded" onRetry={loaded.retry} />
       </ScreenContainer>
     );
   }

@@ -67,20 +67,12 @@ describe('SellBankSelectionScreen', () => {
     expect(top().params).toMatchObject({ bankAccount: { id: 1 } });
   });
 
-  it.each([
-    ['a failure', () => Promise.reject(new Error('')), true],
-    ['an answer without a list', async () => ({}), false],
-  ])(
-    'shows the empty state after %s and still offers adding an account',
-    async (_case, answer, alerted) => {
+  it.each([['an answer without a list', async () => ({})]])(
+    'shows the empty state after %s and offers adding an account',
+    async (_case, answer) => {
       getAccounts.mockImplementation(answer);
       const { top } = await open();
-      if (alerted)
-        expect(Alert.alert).toHaveBeenCalledWith(
-          'Error',
-          'Failed to load bank accounts',
-          undefined,
-        );
+      expect(Alert.alert).not.toHaveBeenCalled();
       expect(screen.getByText('No bank accounts added yet')).toBeOnTheScreen();
       expect(continueButton()).toBeDisabled();
 

@@ -7,6 +7,7 @@ import type { BankAccountRecord } from '@/core/records';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';
+import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
@@ -56,6 +57,16 @@ export function SellBankSelectionScreen({
             Loading accounts...
           </Text>
         </View>
+      </ScreenContainer>
+    );
+  }
+
+  // No "add one" here: the accounts may well exist, and a second copy would be a duplicate.
+  if (list.nothingLoaded) {
+    return (
+      <ScreenContainer scrollable={false}>
+        <Header title="Select Bank Account" showBack />
+        <LoadFailure title="Your bank accounts could not be loaded" onRetry={list.retry} />
       </ScreenContainer>
     );
   }

@@ -6,7 +6,7 @@ import { readPlacement } from '@/core/answers';
 import { transactionApi } from '@/core/api/transactionApi';
 import type { SellInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
@@ -18,10 +18,12 @@ const initiateSell = transactionApi.initiateSell as jest.Mock;
 
 const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT };
 
-function open() {
-  return renderScreen('SellConfirmation', SellConfirmationScreen, PARAMS, {
+async function open() {
+  const harness = renderScreen('SellConfirmation', SellConfirmationScreen, PARAMS, {
     below: 'SellBankSelection',
   });
+  await settleEntrance();
+  return harness;
 }
 
 const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Sell' });
@@ -46,7 +48,7 @@ describe('SellConfirmationScreen', () => {
       amount_usdt: 59.17,
     };
     initiateSell.mockResolvedValue({ transaction });
-    const { stack, top } = open();
+    const { stack, top } = await open();
     expect(screen.getByText('59.17 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₹84.50/USDT')).toBeOnTheScreen();
     expect(screen.getByText('₹5,000.00')).toBeOnTheScreen();
@@ -65,7 +67,7 @@ describe('SellConfirmationScreen', () => {
 
   it('places one order for two presses in the same moment', async () => {
     initiateSell.mockReturnValue(deferred<SellInitiationAnswer>().promise);
-    open();
+    await open();
     act(() => {
       fireEvent.press(confirmButton());
       fireEvent.press(confirmButton());
@@ -78,7 +80,7 @@ describe('SellConfirmationScreen', () => {
     initiateSell
       .mockRejectedValueOnce(new Error(''))
       .mockRejectedValueOnce(new Error('Insufficient balance'));
-    const { top } = open();
+    const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to initiate transaction', undefined);
@@ -103,6 +105,7 @@ describe('SellConfirmationScreen', () => {
     for (const params of [PARAMS, again]) {
       if (params === again && newFlow) startOrderFlow('sell');
       const { unmount } = renderScreen('SellConfirmation', SellConfirmationScreen, params);
+      await settleEntrance();
       fireEvent.press(confirmButton());
       await act(async () => {});
       unmount();
@@ -116,7 +119,7 @@ describe('SellConfirmationScreen', () => {
     ['with an empty body', undefined],
   ])('goes on, not to an error, when the accepted answer comes %s', async (_case, body) => {
     initiateSell.mockResolvedValue(readPlacement(body));
-    const { top } = open();
+    const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(Alert.alert).not.toHaveBeenCalled();

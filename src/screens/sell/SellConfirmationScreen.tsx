@@ -14,6 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
+import { useEntranceSettled } from '../shared/entrance';
 import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -28,6 +29,7 @@ const NOTES = [
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
   const { amountINR, amountUSDT, rate, bankAccount } = route.params;
   const { busy, submit } = useSubmit();
+  const settled = useEntranceSettled();
 
   const handleConfirmSell = () => {
     const order = placingOrder(navigation, orderKeyFor('sell', amountINR, bankAccount.id));
@@ -48,7 +50,14 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
 
   return (
     <ScreenContainer
-      footer={<PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />}
+      footer={
+        <PrimaryButton
+          title="Confirm & Sell"
+          onPress={handleConfirmSell}
+          loading={busy}
+          holdPresses={!settled}
+        />
+      }
     >
       <Header title="Confirm Transaction" showBack />
       <View style={styles.content}>

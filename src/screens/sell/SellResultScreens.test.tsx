@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { readPlacement } from '@/core/answers';
 import type { TransactionRecord } from '@/core/records';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { SellProcessingScreen } from './SellProcessingScreen';
 import { SellSuccessScreen } from './SellSuccessScreen';
 
@@ -105,13 +105,14 @@ describe('SellSuccessScreen', () => {
   it.each([
     ['Done', 'Home'],
     ['View Activities', 'Activities'],
-  ])('"%s" returns to the home beneath, on %s', (button, tab) => {
+  ])('"%s" returns to the home beneath, on %s', async (button, tab) => {
     const { stack, top } = renderScreen(
       'SellSuccess',
       SellSuccessScreen,
       { transaction: TRANSACTION },
       { below: 'MainTabs' },
     );
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(stack()).toEqual(['MainTabs']);
     expect(top().params).toEqual({ screen: tab });

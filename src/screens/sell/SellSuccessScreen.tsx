@@ -4,6 +4,7 @@ import type { TransactionRecord } from '@/core/records';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
+import { useEntranceSettled } from '../shared/entrance';
 import { returnHome } from '../shared/flowStack';
 
 function bankAccountText({ bank_details: details }: TransactionRecord): string {
@@ -13,6 +14,7 @@ function bankAccountText({ bank_details: details }: TransactionRecord): string {
 }
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
+  const settled = useEntranceSettled();
   // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
   const { transaction } = route.params;
   const createdAt = transaction.created_at ?? '';
@@ -24,6 +26,7 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
       note="💰 Payment will be credited to your bank account within 24 hours"
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
+      holdPresses={!settled}
     >
       <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
       <ReceiptDivider />

@@ -124,10 +124,17 @@ export interface Loaded<T> {
   refreshing: boolean;
   /** True when the newest load failed. */
   failed: boolean;
+  /**
+   * True when no load has succeeded yet and the last one failed: the screen has nothing to
+   * show but the failure (never an empty list that was not said to be empty).
+   */
+  nothingLoaded: boolean;
   /** Loads again, showing the refresh spinner. */
   refresh: () => void;
   /** Loads again without the spinner (after a change the screen made itself). */
   reload: () => void;
+  /** Loads again after a failure; with nothing loaded yet, `loading` is true meanwhile. */
+  retry: () => void;
 }
 
 export interface LoadOptions {
@@ -209,7 +216,15 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
     start();
   }, [start]);
 
-  return { ...state, refreshing, refresh, reload: start };
+  const retry = useCallback(() => {
+    setState((previous) =>
+      previous.data === undefined ? { ...previous, loading: true, failed: false } : previous,
+    );
+    start();
+  }, [start]);
+
+  const nothingLoaded = state.failed && state.data === undefined;
+  return { ...state, nothingLoaded, refreshing, refresh, reload: start, retry };
 }
 
 /** One page of a list that the backend hands out newest first. */
@@ -234,8 +249,12 @@ export interface PagedLoaded<Row> {
   rows: Row[];
   loading: boolean;
   refreshing: boolean;
+  /** As for `useLoad`: the first page never loaded, and the last try failed. */
+  nothingLoaded: boolean;
   /** Starts over from the first page, showing the refresh spinner. */
   refresh: () => void;
+  /** Asks for the first page again after a failure, as `useLoad`'s `retry` does. */
+  retry: () => void;
   older: OlderRows;
   /** For the list: older pages load whenever these report its end within reach. */
   listEnd: ListEndHandlers;
@@ -426,7 +445,9 @@ export function usePagedLoad<Row, Id>(
     rows,
     loading: first.loading,
     refreshing: first.refreshing,
+    nothingLoaded: first.nothingLoaded,
     refresh: first.refresh,
+    retry: first.retry,
     older: appended.older,
     listEnd,
     retryOlder,

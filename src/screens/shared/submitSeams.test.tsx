@@ -16,7 +16,7 @@ import { OTPVerificationScreen } from '../auth/OTPVerificationScreen';
 import { SignupScreen } from '../auth/SignupScreen';
 import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
@@ -192,7 +192,7 @@ describe.each(Object.keys(SEAMS).filter((name) => !SEAMS[name]!.result))('%s', (
 
   it('sends once for two presses, and does nothing when it answers after Back', async () => {
     const { stack, reply } = open(seam);
-    await act(async () => {});
+    await settleEntrance();
     seam.send();
     seam.send();
     expect(seam.request).toHaveBeenCalledTimes(1);
@@ -234,7 +234,7 @@ describe.each(['SellConfirmation', 'WithdrawConfirmation'])('%s', (name) => {
 
   it('sends once for two presses, and opens the result when it answers after Back', async () => {
     const { stack, reply } = open(seam);
-    await act(async () => {});
+    await settleEntrance();
     seam.send();
     seam.send();
     expect(seam.request).toHaveBeenCalledTimes(1);

@@ -13,7 +13,12 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
-import { amountAfterFee, validateWithdrawAddress, WITHDRAWAL_FEE_USDT } from './withdrawRules';
+import {
+  addressFieldText,
+  amountAfterFee,
+  validateWithdrawAddress,
+  WITHDRAWAL_FEE_USDT,
+} from './withdrawRules';
 
 const NOTES = [
   '• Only send to TRC20 addresses',
@@ -34,7 +39,7 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
       return;
     }
     setError('');
-    navigation.navigate('WithdrawPIN', { amountUSDT, address: address.trim() });
+    navigation.navigate('WithdrawPIN', { amountUSDT, address: addressFieldText(address) });
   };
 
   return (
@@ -50,7 +55,7 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
           label="USDT Address (TRC20)"
           placeholder="T..."
           value={address}
-          onChangeText={setAddress}
+          onChangeText={(text) => setAddress(addressFieldText(text))}
           error={error}
           autoCapitalize="none"
           autoCorrect={false}

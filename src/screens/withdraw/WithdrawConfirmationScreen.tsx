@@ -12,6 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { useEntranceSettled } from '../shared/entrance';
 import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
 import { useSubmit } from '../shared/screenTasks';
@@ -30,6 +31,7 @@ export function WithdrawConfirmationScreen({
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
   const { busy, submit } = useSubmit();
+  const settled = useEntranceSettled();
 
   const handleConfirmWithdraw = () => {
     // Never the PIN in the key: the retry after a wrong PIN is the same order.
@@ -46,7 +48,12 @@ export function WithdrawConfirmationScreen({
   return (
     <ScreenContainer
       footer={
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
+        <PrimaryButton
+          title="Confirm & Withdraw"
+          onPress={handleConfirmWithdraw}
+          loading={busy}
+          holdPresses={!settled}
+        />
       }
     >
       <Header title="Confirm Withdrawal" showBack />

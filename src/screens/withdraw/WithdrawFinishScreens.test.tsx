@@ -6,7 +6,7 @@ import { readPlacement } from '@/core/answers';
 import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';
@@ -63,10 +63,12 @@ describe('WithdrawPINScreen', () => {
 
 describe('WithdrawConfirmationScreen', () => {
   const PARAMS = { amountUSDT: 16.37, address: ADDRESS, pin: '1234' };
-  function open() {
-    return renderScreen('WithdrawConfirmation', WithdrawConfirmationScreen, PARAMS, {
+  async function open() {
+    const harness = renderScreen('WithdrawConfirmation', WithdrawConfirmationScreen, PARAMS, {
       below: 'WithdrawPIN',
     });
+    await settleEntrance();
+    return harness;
   }
   const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Withdraw' });
 
@@ -79,7 +81,7 @@ describe('WithdrawConfirmationScreen', () => {
       amount_usdt: 16.37,
     };
     initiateWithdraw.mockResolvedValue({ transaction });
-    const { stack, top } = open();
+    const { stack, top } = await open();
     expect(screen.getByText('16.37 USDT')).toBeOnTheScreen();
     expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();
     expect(screen.getByText('15.37 USDT')).toBeOnTheScreen();
@@ -95,9 +97,9 @@ describe('WithdrawConfirmationScreen', () => {
     expect(top().params).toEqual({ transaction });
   });
 
-  it('sends one withdrawal for two presses in the same moment', () => {
+  it('sends one withdrawal for two presses in the same moment', async () => {
     initiateWithdraw.mockReturnValue(deferred<WithdrawalInitiationAnswer>().promise);
-    open();
+    await open();
     act(() => {
       fireEvent.press(confirmButton());
       fireEvent.press(confirmButton());
@@ -110,7 +112,7 @@ describe('WithdrawConfirmationScreen', () => {
     initiateWithdraw
       .mockRejectedValueOnce(new Error('Invalid wallet PIN'))
       .mockRejectedValueOnce(new Error(''));
-    const { top } = open();
+    const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Invalid wallet PIN', undefined);
@@ -138,6 +140,7 @@ describe('WithdrawConfirmationScreen', () => {
     initiateWithdraw.mockRejectedValue(new Error('x'));
     for (const params of [PARAMS, again]) {
       const { unmount } = renderScreen('WithdrawConfirmation', WithdrawConfirmationScreen, params);
+      await settleEntrance();
       fireEvent.press(confirmButton());
       await act(async () => {});
       unmount();
@@ -150,7 +153,7 @@ describe('WithdrawConfirmationScreen', () => {
 
   it('goes on, not to an error, when the accepted answer lacks the transaction', async () => {
     initiateWithdraw.mockResolvedValue({});
-    const { top } = open();
+    const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(Alert.alert).not.toHaveBeenCalled();
@@ -198,13 +201,14 @@ describe('WithdrawSuccessScreen', () => {
   it.each([
     ['Done', 'Home'],
     ['View Activities', 'Activities'],
-  ])('"%s" returns to the home beneath, on %s', (button, tab) => {
+  ])('"%s" returns to the home beneath, on %s', async (button, tab) => {
     const { stack, top } = renderScreen(
       'WithdrawSuccess',
       WithdrawSuccessScreen,
       { transaction: TRANSACTION },
       { below: 'MainTabs' },
     );
+    await settleEntrance();
     fireEvent.press(screen.getByRole('button', { name: button }));
     expect(stack()).toEqual(['MainTabs']);
     expect(top().params).toEqual({ screen: tab });

@@ -167,6 +167,28 @@ describe('WithdrawAddressScreen', () => {
   });
 
   it.each([
+    ['spaces', (address: string) => `  ${address} `],
+    ['a line break and a tab', (address: string) => `\n${address}\t`],
+    ['no-break spaces', (address: string) => `\u00a0${address}\u00a0`],
+  ])('takes a pasted address with %s around it as the address', (_case, around) => {
+    const address = tronAddress();
+    const { top } = open();
+    fireEvent.changeText(field(), around(address));
+    expect(field().props.value).toBe(address);
+    fireEvent.press(continueButton());
+    expect(screen.queryByText('Invalid TRC20 address format')).toBeNull();
+    expect(top()).toMatchObject({ name: 'WithdrawPIN', params: { amountUSDT: 16.37, address } });
+  });
+
+  it.each([
+    [
+      'a space inside',
+      () => {
+        const address = tronAddress();
+        return `${address.slice(0, 17)} ${address.slice(17)}`;
+      },
+      'Invalid TRC20 address format',
+    ],
     ['a lower-case t', () => `t${tronAddress().slice(1)}`, 'Invalid TRC20 address format'],
     ['33 characters', () => tronAddress().slice(0, 33), 'Invalid TRC20 address format'],
     ['35 characters', () => `${tronAddress()}1`, 'Invalid TRC20 address format'],

@@ -38,8 +38,15 @@ export function withdrawContinueEnabled(text: string): boolean {
 
 const INVALID_ADDRESS = 'Invalid TRC20 address format';
 
-/** The address as typed must be a real TRC20 address (checksum included); spaces around it fail. */
+/**
+ * The address field's text: a copied address often brings a space or a line break along, which
+ * is no part of it. White space inside stays, and fails the rule below.
+ */
+export const addressFieldText = (text: string) => text.trim();
+
+/** The address, white space around it aside, must be a real TRC20 address (checksum included). */
 export function validateWithdrawAddress(text: string): string | null {
-  if (text.trim() === '') return 'Please enter withdrawal address';
-  return isTrc20Address(text) ? null : INVALID_ADDRESS;
+  const address = addressFieldText(text);
+  if (address === '') return 'Please enter withdrawal address';
+  return isTrc20Address(address) ? null : INVALID_ADDRESS;
 }

@@ -7,10 +7,17 @@ import { FieldFrame } from './FieldFrame';
 
 const PHONE_DIGITS = 10;
 
-/** The digits of a typed or pasted text, or null when more than ten remain (refused). */
+/**
+ * The number in a typed or pasted text: its digits, up to ten. A number written with the
+ * country code (91 and ten digits) or the trunk zero (0 and ten digits) is the same number
+ * without it; any other count above ten is refused (null), never cut to a different number.
+ */
 export function filterPhoneText(text: string): string | null {
   const digits = text.replace(/[^0-9]/g, '');
-  return digits.length <= PHONE_DIGITS ? digits : null;
+  if (digits.length <= PHONE_DIGITS) return digits;
+  if (digits.length === PHONE_DIGITS + 2 && digits.startsWith('91')) return digits.slice(2);
+  if (digits.length === PHONE_DIGITS + 1 && digits.startsWith('0')) return digits.slice(1);
+  return null;
 }
 
 export interface PhoneInputProps {
@@ -61,7 +68,8 @@ export function PhoneInput({
         placeholder={placeholder}
         placeholderTextColor={colors.text.muted}
         keyboardType="phone-pad"
-        maxLength={PHONE_DIGITS}
+        // No maxLength: the platform would cut a pasted "+91 98765 43210" before the digits
+        // are read. The digit rule above is the limit.
         editable={editable}
         autoComplete="tel-national"
         accessibilityLabel={label || placeholder}

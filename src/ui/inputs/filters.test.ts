@@ -21,20 +21,27 @@ describe('filterPhoneText', () => {
     ['ten digits with a dash', '98765-43210', '9876543210'],
     ['spaces and brackets', '(987) 654 3210', '9876543210'],
     ['an eleventh digit is refused', '98765432101', null],
-    ['a country code makes twelve digits', '+91 98765 43210', null],
+    ['the country code is dropped', '+91 98765 43210', '9876543210'],
+    ['the trunk zero is dropped', '09876543210', '9876543210'],
+    ['twelve digits without the country code are refused', '987654321012', null],
+    ['thirteen digits are refused', '+91 098765 43210', null],
     ['letters only', 'abc', ''],
     ['Devanagari digits are not 0-9', '\u0966\u0967', ''],
   ])('%s', (_, text, result) => {
     expect(filterPhoneText(text)).toBe(result);
   });
 
-  it('hands on only ASCII digits, at most ten, and every text of up to ten digits', () => {
+  it('hands on ten digits at most, the number itself or nothing, never a cut', () => {
     fc.assert(
       fc.property(typed, (text) => {
         const result = filterPhoneText(text);
         const digits = digitsOf(text);
-        if (result === null) return digits.length > 10;
-        return result === digits && /^[0-9]{0,10}$/.test(result);
+        const prefixed =
+          (digits.length === 12 && digits.startsWith('91')) ||
+          (digits.length === 11 && digits.startsWith('0'));
+        if (result === null) return digits.length > 10 && !prefixed;
+        if (prefixed) return result === digits.slice(-10);
+        return result === digits && digits.length <= 10;
       }),
     );
   });

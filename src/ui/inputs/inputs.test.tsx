@@ -60,6 +60,26 @@ describe('PhoneInput', () => {
     expect(received).toEqual(['98765', '98765', '9876543210']);
   });
 
+  // What a platform field hands on: a paste into the empty field, first cut to its maxLength.
+  const pasteAsPlatform = (field: { props: { maxLength?: number } }, text: string) =>
+    fireEvent.changeText(field, text.slice(0, field.props.maxLength ?? text.length));
+
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91 98765 43210', '9876543210'],
+    ['+91-98765-43210', '9876543210'],
+    ['09876543210', '9876543210'],
+    ['919876543210', '9876543210'],
+    ['987654321012', '12345'],
+    ['98765432101', '12345'],
+  ])('reads a pasted %p as %p', (pasted, shown) => {
+    const received = renderControlled(PhoneInput, {}, '12345');
+    const field = screen.getByLabelText('Mobile Number');
+    pasteAsPlatform(field, pasted);
+    expect(field.props.value).toBe(shown);
+    expect(received).toEqual(shown === '12345' ? [] : [shown]);
+  });
+
   it('shows the error instead of the counter, with a red border even while focused', () => {
     render(<PhoneInput value="98765" onChangeText={jest.fn()} error="Invalid mobile number" />);
     fireEvent(screen.getByLabelText('Mobile Number'), 'focus');

@@ -1,0 +1,110 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+
+import type { RootStackParamList } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
+import { transactionApi } from '@/core/api/transactionApi';
+import type { TransactionRecord } from '@/core/records';
+import { renderScreen } from '@/testing/navigation';
+import { BANK_ACCOUNT } from '@/testing/records';
+import { DepositSuccessScreen } from '../deposit/DepositSuccessScreen';
+import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
+import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
+import { SellSuccessScreen } from '../sell/SellSuccessScreen';
+import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
+import { WithdrawPINScreen } from '../withdraw/WithdrawPINScreen';
+import { WithdrawSuccessScreen } from '../withdraw/WithdrawSuccessScreen';
+import { ENTRANCE_SETTLE_MS } from './entrance';
+
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
+jest.mock('@/core/api/transactionApi', () => ({
+  transactionApi: { initiateSell: jest.fn(), initiateWithdraw: jest.fn() },
+}));
+jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
+
+const TRANSACTION: TransactionRecord = {
+  id: 1,
+  tesma_id: 'TSM1',
+  type: 'SELL',
+  status: 'PROCESSING',
+  amount_usdt: 59.17,
+};
+
+beforeEach(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  (bankApi.getAccounts as jest.Mock).mockResolvedValue({ accounts: [BANK_ACCOUNT] });
+  (transactionApi.initiateSell as jest.Mock).mockResolvedValue({ transaction: TRANSACTION });
+  (transactionApi.initiateWithdraw as jest.Mock).mockResolvedValue({ transaction: TRANSACTION });
+});
+afterEach(() => jest.useRealTimers());
+
+const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
+
+// The first tap opens the review; the second, at the same point, lands on its money button.
+const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, jest.Mock][] = [
+  [
+    'a sale',
+    'SellBankSelection',
+    SellBankSelectionScreen,
+    { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+    { screens: { SellConfirmation: SellConfirmationScreen } },
+    'Continue',
+    'Confirm & Sell',
+    transactionApi.initiateSell as jest.Mock,
+  ],
+  [
+    'a withdrawal',
+    'WithdrawPIN',
+    WithdrawPINScreen,
+    { amountUSDT: 16.37, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8' },
+    { screens: { WithdrawConfirmation: WithdrawConfirmationScreen } },
+    'Verify & Continue',
+    'Confirm & Withdraw',
+    transactionApi.initiateWithdraw as jest.Mock,
+  ],
+];
+
+describe.each(FLOWS)('%s', (_name, route, component, params, options, first, money, place) => {
+  it.each([150, 250])(
+    'taps %p ms apart place no order and leave the user on the review',
+    async (apart) => {
+      const { top } = renderScreen(route, component, params, options);
+      await act(async () => {});
+      if (route === 'WithdrawPIN') {
+        fireEvent.changeText(screen.getByLabelText('Enter Wallet PIN'), '2468');
+      }
+      press(first);
+      const review = top().name;
+      expect(review).not.toBe(route);
+      wait(apart);
+      press(money);
+      await act(async () => {});
+      expect(place).not.toHaveBeenCalled();
+      expect(top().name).toBe(review);
+
+      // Once the review has settled, the same button places the order.
+      wait(ENTRANCE_SETTLE_MS);
+      press(money);
+      await act(async () => {});
+      expect(place).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+it.each<[keyof RootStackParamList, ComponentType<any>]>([
+  ['SellSuccess', SellSuccessScreen],
+  ['WithdrawSuccess', WithdrawSuccessScreen],
+  ['DepositSuccess', DepositSuccessScreen],
+])('%s takes no press on Done or View Activities until it has settled', async (route, Screen) => {
+  const { top } = renderScreen(route, Screen, { transaction: TRANSACTION } as never, {
+    below: 'MainTabs',
+  });
+  wait(ENTRANCE_SETTLE_MS - 1);
+  press('Done');
+  press('View Activities');
+  expect(top().name).toBe(route);
+  wait(1);
+  press('View Activities');
+  expect(top()).toMatchObject({ name: 'MainTabs', params: { screen: 'Activities' } });
+});

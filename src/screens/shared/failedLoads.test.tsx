@@ -1,0 +1,167 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Alert } from 'react-native';
+
+import type { RootStackParamList } from '@/app/routes';
+import { bankApi } from '@/core/api/bankApi';
+import { referralApi } from '@/core/api/referralApi';
+import { transactionApi } from '@/core/api/transactionApi';
+import { renderScreen } from '@/testing/navigation';
+import { BANK_ACCOUNT } from '@/testing/records';
+import { BankAccountsScreen } from '../account/BankAccountsScreen';
+import { DepositAddressScreen } from '../deposit/DepositAddressScreen';
+import { ActivitiesScreen } from '../home/ActivitiesScreen';
+import { ReferralsScreen } from '../home/ReferralsScreen';
+import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
+
+jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
+jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+jest.mock('@/core/api/transactionApi', () => ({
+  transactionApi: { getTransactions: jest.fn(), getDepositAddress: jest.fn() },
+}));
+jest.spyOn(console, 'error').mockImplementation(() => undefined);
+
+const TRANSACTION = {
+  id: 1,
+  tesma_id: 'TSM000001',
+  type: 'SELL',
+  status: 'COMPLETED',
+  amount_usdt: 59.17,
+  created_at: '2026-12-20T10:00:00Z',
+};
+const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
+
+interface Case {
+  route: keyof RootStackParamList;
+  component: ComponentType<any>;
+  params?: object;
+  load: jest.Mock;
+  answer: unknown;
+  fallback: string;
+  failure: string;
+  /** What the screen would show for an empty or unloaded answer: never after a failure. */
+  notShown: string[];
+  /** What the screen shows once the answer came. */
+  loaded: string;
+}
+
+const CASES: [string, Case][] = [
+  [
+    'Activities',
+    {
+      route: 'MainTabs',
+      component: ActivitiesScreen,
+      load: transactionApi.getTransactions as jest.Mock,
+      answer: { transactions: [TRANSACTION] },
+      fallback: 'Failed to load transactions',
+      failure: 'Your transactions could not be loaded',
+      notShown: ['No transactions yet', 'All'],
+      loaded: 'ID: TSM000001',
+    },
+  ],
+  [
+    'the payout list',
+    {
+      route: 'SellBankSelection',
+      component: SellBankSelectionScreen,
+      params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+      load: bankApi.getAccounts as jest.Mock,
+      answer: { accounts: [BANK_ACCOUNT] },
+      fallback: 'Failed to load bank accounts',
+      failure: 'Your bank accounts could not be loaded',
+      notShown: ['No bank accounts added yet', '+ Add New Bank Account', 'Continue'],
+      loaded: 'HDFC Bank',
+    },
+  ],
+  [
+    'Bank Accounts',
+    {
+      route: 'BankAccounts',
+      component: BankAccountsScreen,
+      load: bankApi.getAccounts as jest.Mock,
+      answer: { accounts: [BANK_ACCOUNT] },
+      fallback: 'Failed to load bank accounts',
+      failure: 'Your bank accounts could not be loaded',
+      notShown: ['No bank accounts added yet', '+ Add Bank Account'],
+      loaded: 'HDFC Bank',
+    },
+  ],
+  [
+    'Deposit Address',
+    {
+      route: 'DepositAddress',
+      component: DepositAddressScreen,
+      load: transactionApi.getDepositAddress as jest.Mock,
+      answer: { assignment_id: 42, address: ADDRESS },
+      fallback: 'Failed to load deposit address',
+      failure: 'Your deposit address could not be loaded',
+      notShown: ['Loading address...'],
+      loaded: ADDRESS,
+    },
+  ],
+  [
+    'Referrals',
+    {
+      route: 'MainTabs',
+      component: ReferralsScreen,
+      load: referralApi.getReferralStats as jest.Mock,
+      answer: { referral_code: 'RAVI2024', total_referrals: 5, total_earnings: 2.5 },
+      fallback: 'Failed to load referral data',
+      failure: 'Your referral details could not be loaded',
+      notShown: ['Your Referral Code', '0.00 USDT'],
+      loaded: 'RAVI2024',
+    },
+  ],
+];
+
+beforeEach(() => {
+  jest
+    .spyOn(Alert, 'alert')
+    .mockClear()
+    .mockImplementation(() => {});
+});
+
+it.each(CASES)(
+  '%s: a failed load shows the failure and Try Again, which asks again until it loads',
+  async (
+    _name,
+    { route, component, params, load, answer, fallback, failure, notShown, loaded },
+  ) => {
+    load.mockReset();
+    load
+      .mockRejectedValueOnce(new Error(''))
+      .mockRejectedValueOnce(new Error('No response from server.'))
+      .mockResolvedValue(answer);
+    renderScreen(route, component, params as never);
+    const tryAgain = () => screen.getByRole('button', { name: 'Try Again' });
+
+    expect(await screen.findByText(failure)).toBeOnTheScreen();
+    expect(Alert.alert).toHaveBeenLastCalledWith('Error', fallback, undefined);
+    for (const text of notShown) expect(screen.queryByText(text)).toBeNull();
+
+    // The second try fails too: its own alert, and the failure again.
+    await act(async () => fireEvent.press(tryAgain()));
+    expect(load).toHaveBeenCalledTimes(2);
+    expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'No response from server.', undefined);
+    expect(screen.getByText(failure)).toBeOnTheScreen();
+
+    await act(async () => fireEvent.press(tryAgain()));
+    expect(load).toHaveBeenCalledTimes(3);
+    expect(await screen.findByText(loaded)).toBeOnTheScreen();
+    expect(screen.queryByText(failure)).toBeNull();
+    expect(Alert.alert).toHaveBeenCalledTimes(2);
+  },
+);
+
+it.each([
+  ['the payout list', 'SellBankSelection', SellBankSelectionScreen, 'No bank accounts added yet'],
+  ['Bank Accounts', 'BankAccounts', BankAccountsScreen, 'No bank accounts added yet'],
+] as const)(
+  '%s says its empty text only when the backend said there is nothing',
+  async (_name, route, component, empty) => {
+    (bankApi.getAccounts as jest.Mock).mockReset().mockResolvedValue({ accounts: [] });
+    renderScreen(route, component, { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 } as never);
+    expect(await screen.findByText(empty)).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
+  },
+);

@@ -1,0 +1,50 @@
+import { StyleSheet, View } from 'react-native';
+
+import { PrimaryButton } from './buttons';
+import { Text } from './Text';
+import { screenMargin, spacing } from './theme';
+
+/**
+ * What a screen shows in place of its data when the first load failed: not an empty list or
+ * zero figures (which would say there is nothing, and invite adding a duplicate), nor a
+ * loading text that never ends, but what went wrong and a way to ask again.
+ */
+export function LoadFailure({
+  title,
+  message = 'Check your connection, then try again.',
+  onRetry,
+}: {
+  /** What could not be loaded, as a sentence ("Your bank accounts could not be loaded"). */
+  title: string;
+  message?: string;
+  onRetry: () => void;
+}) {
+  return (
+    <View style={styles.box}>
+      <Text style={styles.glyph} aria-hidden>
+        ⚠️
+      </Text>
+      <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header">
+        {title}
+      </Text>
+      <Text preset="body" color="secondary" style={styles.message}>
+        {message}
+      </Text>
+      <PrimaryButton title="Try Again" onPress={onRetry} style={styles.button} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: screenMargin,
+    paddingVertical: spacing['3xl'],
+  },
+  glyph: { fontSize: 48, marginBottom: spacing.base },
+  title: { textAlign: 'center', marginBottom: spacing.sm },
+  message: { textAlign: 'center', marginBottom: spacing.xl },
+  button: { alignSelf: 'stretch' },
+});
