@@ -5,8 +5,15 @@
  */
 import { Type, type Static } from 'typebox';
 
-import { ACCOUNT_NUMBER_LENGTH, AMOUNT_CEILINGS, MAX_TEXT_LENGTH, VALIDATION } from './limits';
-import { EMAIL_PATTERN, IFSC_PATTERN } from './rules';
+import { ACCOUNT_NUMBER_LENGTH, AMOUNT_CEILINGS, VALIDATION } from './limits';
+import { PATTERNS } from './rules';
+
+/**
+ * The backend's bound on every free text of a body (names, bank details, e-mail), after
+ * trimming: room for any real value, and a bound on what a request can make it store. The app
+ * applies none: no form of it asks for this many.
+ */
+export const MAX_TEXT_LENGTH = 200;
 
 /** Exactly `count` digits 0 to 9. */
 export const digitsPattern = (count: number | string) => `^[0-9]{${count}}$`;
@@ -63,7 +70,7 @@ export const addAccountBody = Type.Object({
   account_number: Type.String({
     pattern: digitsPattern(`${ACCOUNT_NUMBER_LENGTH.MIN},${ACCOUNT_NUMBER_LENGTH.MAX}`),
   }),
-  ifsc_code: Type.String({ pattern: IFSC_PATTERN }),
+  ifsc_code: Type.String({ pattern: PATTERNS.IFSC }),
   type: Type.Enum(['savings', 'current']),
   set_primary: Type.Optional(Type.Boolean()),
 });
@@ -72,7 +79,9 @@ export type AddAccountBody = Static<typeof addAccountBody>;
 export const updateProfileBody = Type.Object({
   name: written,
   // An empty text clears the address.
-  email: Type.Optional(Type.String({ maxLength: MAX_TEXT_LENGTH, pattern: `^$|${EMAIL_PATTERN}` })),
+  email: Type.Optional(
+    Type.String({ maxLength: MAX_TEXT_LENGTH, pattern: `^$|${PATTERNS.EMAIL}` }),
+  ),
 });
 export type UpdateProfileBody = Static<typeof updateProfileBody>;
 

@@ -26,12 +26,6 @@ export const VALIDATION = {
 /** An account number is digits only, this many inclusive. */
 export const ACCOUNT_NUMBER_LENGTH = { MIN: 9, MAX: 18 } as const;
 
-/**
- * The backend's bound on every free text of a body (names, bank details, e-mail), after
- * trimming: room for any real value, and a bound on what a request can make it store.
- */
-export const MAX_TEXT_LENGTH = 200;
-
 /** Amount limits, inclusive. */
 export const LIMITS = {
   MIN_BUY_INR: 1000,

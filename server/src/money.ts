@@ -1,3 +1,4 @@
+import { AMOUNT_DECIMALS } from '@mavik/contract/limits';
 import bs58check from 'bs58check';
 
 /** TRON's address version byte; with Base58 it makes every address start with "T". */
@@ -10,6 +11,14 @@ const TRON_ADDRESS_LENGTH = 34;
  */
 export function twoDecimals(value: number): number {
   return Number(value.toFixed(2));
+}
+
+/**
+ * True when the number is exactly what its two-decimal text reads back as, the form the amount
+ * fields send. A tolerance would let 5e-324 or 10.0000001 through.
+ */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Number(value.toFixed(AMOUNT_DECIMALS)) === value;
 }
 
 export function toCents(usdt: number): number {

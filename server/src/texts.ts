@@ -1,4 +1,5 @@
-import { MAX_TEXT_LENGTH, VALIDATION } from '@mavik/contract/limits';
+import { MAX_TEXT_LENGTH } from '@mavik/contract/bodies';
+import { VALIDATION } from '@mavik/contract/limits';
 
 import { ApiError } from './context';
 

@@ -1,8 +1,6 @@
 import bs58check from 'bs58check';
 
-import { hasAtMostTwoDecimals } from '@mavik/contract/rules';
-
-import { isTrc20Address, trc20AddressFrom, twoDecimals } from '../src/money';
+import { hasAtMostTwoDecimals, isTrc20Address, trc20AddressFrom, twoDecimals } from '../src/money';
 import { ADDRESS } from './harness';
 
 describe('twoDecimals', () => {

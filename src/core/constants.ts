@@ -1,16 +1,7 @@
 import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 
 // What the backend must agree on lives in the contract.
-export {
-  ACCOUNT_NUMBER_LENGTH,
-  APP_VERSION,
-  LIMITS,
-  PAGINATION,
-  PAYMENT_MODES,
-  REQUIRED_CONFIRMATIONS,
-  VALIDATION,
-  WITHDRAWAL_FEE_USDT,
-} from '@mavik/contract/limits';
+export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES, VALIDATION } from '@mavik/contract/limits';
 
 export const APP_NAME = 'Mavik';
 

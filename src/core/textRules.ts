@@ -1,8 +1,8 @@
 /*
  * Rules for what the customer types, kept free of the platform so that the same text is
- * judged the same on Android and on the web. Those the backend applies too live in the contract.
+ * judged the same on Android and on the web. Those the backend applies too live in the
+ * contract (@mavik/contract/rules).
  */
-export { isEmailAddress, isIfscCode, isLongEnoughName } from '@mavik/contract/rules';
 
 /** Only the digits 0 to 9: what a number pad would let through, for a paste too. */
 export function keepDigits(text: string): string {

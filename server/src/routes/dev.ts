@@ -1,13 +1,12 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
 import { digitsPattern, rowId } from '@mavik/contract/bodies';
 import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
-import { hasAtMostTwoDecimals } from '@mavik/contract/rules';
 import { Type } from 'typebox';
 
 import { ApiError, type Api, type Context } from '../context';
 import { confirmTransfer, findAssignment, recordTransfer } from '../deposits';
 import { postAlone } from '../ledger';
-import { fromCents, toCents } from '../money';
+import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
 import { expireSessions } from '../sessions';
 import { findOrder, settle } from '../transactions';
 import { balanceCents, userIdByMobile } from '../users';

@@ -1,4 +1,5 @@
-import { REQUIRED_CONFIRMATIONS } from '@/core/constants';
+import { REQUIRED_CONFIRMATIONS } from '@mavik/contract/limits';
+
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 
 export { REQUIRED_CONFIRMATIONS };

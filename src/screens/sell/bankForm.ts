@@ -1,6 +1,7 @@
-import { ACCOUNT_NUMBER_LENGTH } from '@/core/constants';
+import { ACCOUNT_NUMBER_LENGTH } from '@mavik/contract/limits';
+import { isIfscCode } from '@mavik/contract/rules';
+
 import type { AddAccountBody } from '@/core/records';
-import { isIfscCode } from '@/core/textRules';
 
 export interface BankForm {
   bankName: string;

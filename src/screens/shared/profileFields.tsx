@@ -1,4 +1,5 @@
-import { isEmailAddress, isLongEnoughName } from '@/core/textRules';
+import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
+
 import { TextInput } from '@/ui/inputs/TextInput';
 
 export interface ProfileErrors {

@@ -1,4 +1,6 @@
-import { LIMITS, WITHDRAWAL_FEE_USDT } from '@/core/constants';
+import { WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
+
+import { LIMITS } from '@/core/constants';
 import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
 
