@@ -1,6 +1,47 @@
 import type { FastifyInstance } from 'fastify';
 import type { TSchema } from 'typebox';
-import { Value } from 'typebox/value';
+import { Compile } from 'typebox/compile';
+
+type Validator = ReturnType<typeof Compile>;
+
+/**
+ * The schema with every record closed to fields it does not declare: the serializer would drop
+ * them quietly, so a handler that returns one has a fault to see.
+ */
+function closed(schema: unknown): unknown {
+  if (Array.isArray(schema)) return schema.map(closed);
+  if (typeof schema !== 'object' || schema === null) return schema;
+  const copy: Record<string | symbol, unknown> = {};
+  for (const key of Reflect.ownKeys(schema)) {
+    copy[key] = closed((schema as Record<string | symbol, unknown>)[key]);
+  }
+  if ('properties' in copy && !('additionalProperties' in copy)) copy.additionalProperties = false;
+  return copy;
+}
+
+const validators = new WeakMap<TSchema, Validator>();
+
+function validatorOf(schema: TSchema): Validator {
+  let validator = validators.get(schema);
+  if (!validator) {
+    validator = Compile(closed(schema) as TSchema);
+    validators.set(schema, validator);
+  }
+  return validator;
+}
+
+/** What is wrong with an answer for its schema, or null when it fits exactly. */
+export function answerFault(schema: TSchema, answer: unknown): string | null {
+  const validator = validatorOf(schema);
+  if (validator.Check(answer)) return null;
+  const [error] = validator.Errors(answer);
+  const where = error?.instancePath || 'the body';
+  // A closed record refuses an undeclared field as "schema is false" at the field's path.
+  if (error?.schemaPath.endsWith('/additionalProperties')) {
+    return `${where}: a field its schema does not declare`;
+  }
+  return `${where}: ${error?.message ?? 'does not fit'}`;
+}
 
 /**
  * Holds every answer to its route's response schema before it is serialized. The serializer
@@ -23,14 +64,4 @@ export function checkAnswers(app: FastifyInstance, prefix: string): void {
     if (fault) throw new Error(`${request.method} ${request.routeOptions.url} answered ${fault}`);
     return payload;
   });
-}
-
-/** What is wrong with an answer for its schema, or null when it fits exactly. */
-export function answerFault(schema: TSchema, answer: unknown): string | null {
-  const [error] = Value.Errors(schema, answer);
-  if (error) return `${error.instancePath || 'the body'}: ${error.message}`;
-  if (!Value.Equal(Value.Clean(schema, Value.Clone(answer)), answer)) {
-    return 'a field its schema does not declare';
-  }
-  return null;
 }
