@@ -84,7 +84,7 @@ module.exports = {
       comment: 'Screens call core/api; the HTTP client, endpoints and mock are its business.',
       from: { path: '^src/(screens|app)/', pathNot: TESTS },
       to: {
-        path: ['^src/core/(httpClient|endpoints|mock/)', '^node_modules/axios/'],
+        path: '^src/core/(httpClient|httpError|endpoints|mock/)',
       },
     },
     {
@@ -92,7 +92,7 @@ module.exports = {
       severity: 'error',
       comment: 'Kit components are drawn by screens, never the other way round.',
       from: { path: '^src/ui/' },
-      to: { path: ['^src/(screens|app)/', '^node_modules/axios/'] },
+      to: { path: ['^src/(screens|app)/', '^src/core/(httpClient|httpError)'] },
     },
     {
       name: 'a-flow-does-not-import-another-flow',

@@ -2,8 +2,9 @@
 # Exports the two baselines for web and Android into bench/.out, with the same Expo CLI, Metro
 # settings and package versions as the app, so that sizes and start times compare like with like:
 #   template    Expo's blank TypeScript template for our SDK, as the registry ships it (the floor)
-#   navigation  bench/navigation-fixture, a stack whose first screen holds two tabs (the floor
-#               for any app with our navigation)
+#   navigation  bench/navigation-fixture, a stack whose first screen is a plain one and whose
+#               tabs' code, split off, is fetched once that screen is idle, as the app does with
+#               its screens (the floor for any app with our navigation), with the app's favicon
 set -euo pipefail
 cd "$(dirname "$0")"
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
@@ -29,5 +30,12 @@ export_both() { # <project dir> <name>
   (cd "$1" && npx expo export --platform web --output-dir "$OUT/$2-web" --clear &&
     npx expo export --platform android --output-dir "$OUT/$2-android" --clear)
 }
+# Every app has a favicon, which the browser fetches with the page: the fixture serves the app's.
+rm -rf navigation-fixture/public
+if [ -f ../public/favicon.ico ]; then
+  mkdir -p navigation-fixture/public
+  cp ../public/favicon.ico navigation-fixture/public/favicon.ico
+fi
+
 export_both .out/template template
 export_both navigation-fixture navigation

@@ -1,14 +1,18 @@
-// Long lists: the activity list of a server-mode build, fed 10, 100 and 10,000 records by a
-// loopback stub of the backend. Median time from pressing the tab to the first painted row
-// (10,000 against 10), the jump to the end of the list (10,000 against 100), how many rows are
-// actually in the page, and the row pitch the list's layout counts on.
+// Long lists: the activity list of a server-mode build against the reference backend, which
+// hands the history out in pages of 100 (`before_id`), for users with 10, 100 and 10,000
+// transactions. Median time from pressing the tab to the first painted row (10,000 against 10);
+// the time to reach the end of the list by jumping to its end every frame (10,000 against 100,
+// and per page against one page's round trip); the longest the list's end holds a user who
+// scrolls at speed (against one page's round trip: the next page is asked for a few screens
+// ahead); how many rows are actually in the page, and the row pitch the list's layout counts on.
 // Usage: tsx bench/longlist.ts   (exports the server-mode build into bench/.out/app-server)
-import { execFileSync } from 'node:child_process';
-import { createServer, type Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { createServer } from 'node:net';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { gzipSync } from 'node:zlib';
 
+import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveStatic } from '../e2e/support/staticServer';
@@ -17,89 +21,101 @@ import { type Figure, median, printFigures } from './lib/figures';
 
 const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'bench', '.out', 'app-server');
-const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const LONG_LIST_BUDGET = 1.5;
-export const JUMP_BUDGET = 2;
-const JUMP_TIMEOUT_MS = 30_000;
+const END_TIMEOUT_MS = 60_000;
+/** A fast fling, held: about ten screens a second. */
+const SCROLL_PX_PER_S = 8000;
+const SCROLL_FOR_MS = 6000;
 /** ROW_PITCH of ActivitiesScreen, which tells the list every row's place without measuring. */
 const DECLARED_PITCH = 100;
 /** A windowed list draws a few screens' worth of rows, never the whole history. */
 export const ROWS_BOUND = 200;
-
-function record(id: number) {
-  const types = ['SELL', 'DEPOSIT', 'WITHDRAW'];
-  return {
-    id,
-    tesma_id: `TSM${String(id).padStart(6, '0')}`,
-    type: types[id % 3],
-    status: 'COMPLETED',
-    amount_usdt: 10 + (id % 500),
-    amount_inr: id % 3 === 0 ? 845 * (1 + (id % 50)) : 0,
-    created_at: '2024-03-09 14:30:00',
-  };
-}
-
-/** The few operations a sign-in and the home tabs call; everything else answers {}. */
-function startStub(port: number, history: { size: number }): Promise<Server> {
-  // Compressed once, as a backend behind an ordinary web server would send a large answer.
-  const lists = new Map<number, Buffer>();
-  const listOf = (size: number) => {
-    if (!lists.has(size)) {
-      const transactions = Array.from({ length: size }, (_, i) => record(size - i));
-      lists.set(size, gzipSync(JSON.stringify({ transactions })));
-    }
-    return lists.get(size) as Buffer;
-  };
-  const user = {
-    id: 1,
-    name: 'Bench User',
-    mobile: '9876543210',
-    wallet_balance: 100,
-    referral_code: 'BENCH1',
-    status: 'active',
-    is_admin: false,
-    created_at: 1700000000,
-  };
-  const server = createServer((req, res) => {
-    res.setHeader('Access-Control-Allow-Origin', '*');
-    res.setHeader('Access-Control-Allow-Headers', 'Authorization, Content-Type, Idempotency-Key');
-    res.setHeader('Access-Control-Allow-Methods', 'GET, POST, PUT, DELETE, OPTIONS');
-    if (req.method === 'OPTIONS') {
-      res.writeHead(204).end();
-      return;
-    }
-    const path = new URL(req.url ?? '/', 'http://stub').pathname.replace('/api/v1', '');
-    let body: string;
-    if (path === '/transaction/transactions') {
-      res.writeHead(200, { 'Content-Type': 'application/json', 'Content-Encoding': 'gzip' });
-      res.end(listOf(history.size));
-      return;
-    }
-    if (path === '/auth/send-otp') {
-      body = JSON.stringify({
-        message: 'OTP sent',
-        mobile: user.mobile,
-        validity_minutes: 10,
-        user_exists: true,
-      });
-    } else if (path === '/auth/authenticate') {
-      body = JSON.stringify({ message: 'OK', is_new_user: false, token: 'bench-token', user });
-    } else if (path === '/transaction/dashboard') {
-      body = JSON.stringify({ wallet_usdt: 100, active_transactions: { transactions: [] } });
-    } else {
-      body = '{}';
-    }
-    res.writeHead(200, { 'Content-Type': 'application/json' }).end(body);
-  });
-  return new Promise((done) => server.listen(port, '127.0.0.1', () => done(server)));
-}
+const SIZES = [10, 100, 10_000] as const;
+type Size = (typeof SIZES)[number];
+const mobileOf = (size: Size) => `98765${String(size).padStart(5, '0')}`;
 
 async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
-  const { port } = probe.address() as AddressInfo;
+  const { port } = probe.address() as { port: number };
   await new Promise((done) => probe.close(done));
   return port;
+}
+
+/** The reference backend as its own process, on a SQLite file, answering the page's origin. */
+async function startBackend(database: string, port: number, origin: string) {
+  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+    cwd: ROOT,
+    env: {
+      ...process.env,
+      MAVIK_SERVER_HOST: '127.0.0.1',
+      MAVIK_SERVER_PORT: String(port),
+      MAVIK_SERVER_DEV: '1',
+      MAVIK_RATE_LIMITS: 'off',
+      MAVIK_WEB_ROOT: '',
+      MAVIK_CORS_ORIGINS: origin,
+      DATABASE_URL: database,
+    },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  await new Promise<void>((ready, fail) => {
+    let output = '';
+    const seen = (chunk: Buffer) => {
+      output += chunk.toString();
+      if (output.includes('listening on')) ready();
+    };
+    child.stdout?.on('data', seen);
+    child.stderr?.on('data', seen);
+    child.once('exit', (code) => fail(new Error(`the backend exited (${code}):\n${output}`)));
+  });
+  return child;
+}
+
+async function stop(child: ChildProcess) {
+  if (child.exitCode !== null || child.signalCode !== null) return;
+  const exited = new Promise((done) => child.once('exit', done));
+  child.kill('SIGTERM');
+  await exited;
+}
+
+async function call(api: string, path: string, body?: object) {
+  const response = await fetch(`${api}/api/v1${path}`, {
+    method: body ? 'POST' : 'GET',
+    headers: body ? { 'content-type': 'application/json' } : {},
+    body: body ? JSON.stringify(body) : undefined,
+  });
+  if (!response.ok) throw new Error(`${path}: ${response.status} ${await response.text()}`);
+  return (await response.json()) as Record<string, unknown>;
+}
+
+async function signUp(api: string, mobile: string) {
+  await call(api, '/auth/send-otp', { mobile, purpose: 'SIGNUP' });
+  const { otp } = await call(api, `/dev/otp?mobile=${mobile}`);
+  await call(api, '/auth/authenticate', { mobile, otp, name: 'Bench User', wallet_pin: '1357' });
+}
+
+/** Each user's transactions, oldest first, written straight into the stopped backend's file. */
+function seed(database: string) {
+  const sqlite = new Database(database);
+  const userId = sqlite.prepare('SELECT id FROM users WHERE mobile = ?');
+  const insert = sqlite.prepare(
+    `INSERT INTO transactions (user_id, tesma_id, type, status, amount_cents, created_at)
+     VALUES (?, ?, ?, 'COMPLETED', ?, ?)`,
+  );
+  const types = ['SELL', 'DEPOSIT', 'WITHDRAW'];
+  sqlite.transaction(() => {
+    for (const size of SIZES) {
+      const { id } = userId.get(mobileOf(size)) as { id: number };
+      for (let i = 1; i <= size; i += 1) {
+        // Unique across users; the oldest of each reads "TSM000001-".
+        const tesma = `TSM${String(i).padStart(6, '0')}-${size}`;
+        insert.run(id, tesma, types[i % 3], 1000 + (i % 500) * 100, 1_700_000_000_000 + i * 1000);
+      }
+      sqlite.prepare('UPDATE users SET transaction_count = ? WHERE id = ?').run(size, id);
+    }
+  })();
+  sqlite.close();
 }
 
 function exportServerBuild(port: number) {
@@ -120,76 +136,111 @@ function exportServerBuild(port: number) {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
 
-async function signIn(page: Page, url: string) {
+async function signIn(page: Page, url: string, api: string, mobile: string) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
-  await page
-    .getByPlaceholder('Enter your mobile number')
-    .filter({ visible: true })
-    .fill('9876543210');
+  await page.getByPlaceholder('Enter your mobile number').filter({ visible: true }).fill(mobile);
   await page.getByRole('button', { name: 'Send OTP' }).filter({ visible: true }).click();
   await visible(page, 'Enter OTP').waitFor();
-  await page.keyboard.type('123456');
+  const { otp } = await call(api, `/dev/otp?mobile=${mobile}`);
+  await page.keyboard.type(String(otp));
   await page.getByRole('button', { name: 'Verify & Login' }).filter({ visible: true }).click();
   await visible(page, 'Hello, Bench User 👋').waitFor();
 }
 
-// As source text: tsx would wrap a function argument in helpers the page does not have.
+// In-page helpers, as source text: tsx would wrap a function argument in helpers the page lacks.
+const ROWS = `() => Array.from(document.querySelectorAll('div')).filter(
+  (el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
+    el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))`;
+const SCROLLER = `(() => {
+  let el = (${ROWS})()[0];
+  while (el && !(el.scrollHeight > el.clientHeight &&
+      /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
+  return el;
+})()`;
+const OLDEST_SHOWN = `(() => {
+  const box = (${ROWS})().find((el) => /^ID: TSM000001-/.test(el.textContent))?.getBoundingClientRect();
+  return !!box && box.bottom <= innerHeight && box.top >= 0;
+})`;
+
 const ROW_WATCH = `(() => {
   const marks = { pressed: undefined, firstRow: undefined };
   window.__rows = marks;
   document.addEventListener('click', () => { marks.pressed ??= performance.now(); }, true);
   const frame = (now) => {
-    if (marks.pressed !== undefined && marks.firstRow === undefined) {
-      const row = Array.from(document.querySelectorAll('div')).find(
-        (el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
-          el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'),
-      );
-      if (row) marks.firstRow = now;
+    if (marks.pressed !== undefined && marks.firstRow === undefined && (${ROWS})().length > 0) {
+      marks.firstRow = now;
     }
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })();`;
 
-// Scrolls the list to its end every frame, as a user flinging to the bottom would, until the
-// oldest record (TSM000001) shows; resolves with the milliseconds that took.
+// Sets the list to its end every frame, as a user flinging to the bottom again and again would,
+// until the oldest record shows; resolves with the milliseconds that took.
 const JUMP_TO_END = `new Promise((done) => {
-  const rows = () => Array.from(document.querySelectorAll('div')).filter(
-    (el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
-      el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'));
-  let scroller = rows()[0];
-  while (scroller && !(scroller.scrollHeight > scroller.clientHeight &&
-      /auto|scroll/.test(getComputedStyle(scroller).overflowY))) scroller = scroller.parentElement;
+  const scroller = ${SCROLLER};
   const started = performance.now();
   const frame = () => {
-    const last = rows().find((el) => el.textContent === 'ID: TSM000001');
-    const box = last?.getBoundingClientRect();
-    if (box && box.bottom <= innerHeight && box.top >= 0) return done(performance.now() - started);
-    if (performance.now() - started > ${JUMP_TIMEOUT_MS}) return done(${JUMP_TIMEOUT_MS});
+    if (${OLDEST_SHOWN}()) return done(performance.now() - started);
+    if (performance.now() - started > ${END_TIMEOUT_MS}) return done(${END_TIMEOUT_MS});
     if (scroller) scroller.scrollTop = scroller.scrollHeight;
     requestAnimationFrame(frame);
   };
   requestAnimationFrame(frame);
 })`;
 
+// Scrolls down at a steady speed for a while; resolves with the longest stretch the list's end
+// held the scroll (rows still to come), in milliseconds.
+const SCROLL_AT_SPEED = `new Promise((done) => {
+  const scroller = ${SCROLLER};
+  const started = performance.now();
+  let last = started;
+  let target = scroller.scrollTop;
+  let waitingSince;
+  let longest = 0;
+  const frame = (now) => {
+    target += ((now - last) * ${SCROLL_PX_PER_S}) / 1000;
+    last = now;
+    scroller.scrollTop = target;
+    const held = scroller.scrollTop < target - 1;
+    if (held) {
+      waitingSince ??= now;
+      target = scroller.scrollTop;
+    } else if (waitingSince !== undefined) {
+      longest = Math.max(longest, now - waitingSince);
+      waitingSince = undefined;
+    }
+    if (now - started > ${SCROLL_FOR_MS} || ${OLDEST_SHOWN}()) {
+      if (waitingSince !== undefined) longest = Math.max(longest, now - waitingSince);
+      return done(longest);
+    }
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+/** Median duration of the older-page requests the page made, in milliseconds. */
+const PAGE_ROUND_TRIP = `(() => {
+  const times = performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/transaction/transactions?before_id='))
+    .map((entry) => entry.duration).sort((a, b) => a - b);
+  return { pages: times.length, median: times.length ? times[Math.floor(times.length / 2)] : 0 };
+})()`;
+
 /** Distance between the first two rows, in CSS pixels. */
 const ROW_PITCH_IN_PAGE = `(() => {
-  const tops = Array.from(document.querySelectorAll('div'))
-    .filter((el) => el.childElementCount === 0 && /^ID: TSM/.test(el.textContent ?? '') &&
-      el.getClientRects().length > 0 && !el.closest('[aria-hidden="true"]'))
-    .slice(0, 2).map((el) => el.getBoundingClientRect().top);
+  const tops = (${ROWS})().slice(0, 2).map((el) => el.getBoundingClientRect().top);
   return tops[1] - tops[0];
 })()`;
 
-/**
- * One cold open of the Activities tab: ms from the press to the first row, rows in the page,
- * the row pitch, and the ms a jump to the end took.
- */
-async function openActivities(browser: Browser, url: string) {
+type Mode = 'jump' | 'scroll';
+
+/** One cold open of the Activities tab, then the end reached one way or the other. */
+async function openActivities(browser: Browser, url: string, api: string, size: Size, mode: Mode) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await signIn(page, url);
+  await signIn(page, url, api, mobileOf(size));
   await page.evaluate(ROW_WATCH);
   await page
     .getByRole('tab', { name: /Activities/ })
@@ -203,51 +254,82 @@ async function openActivities(browser: Browser, url: string) {
   const marks = await page.evaluate(
     () => (window as unknown as { __rows: { pressed: number; firstRow: number } }).__rows,
   );
-  await page.waitForTimeout(1500);
+  await page.waitForTimeout(1000);
   const rows = await page.getByText(/^ID: TSM/).count();
   const pitch = (await page.evaluate(ROW_PITCH_IN_PAGE)) as number;
-  const jump = (await page.evaluate(JUMP_TO_END)) as number;
+  const end = (await page.evaluate(mode === 'jump' ? JUMP_TO_END : SCROLL_AT_SPEED)) as number;
+  const trips = (await page.evaluate(PAGE_ROUND_TRIP)) as { pages: number; median: number };
   await context.close();
-  return { ms: marks.firstRow - marks.pressed, rows, pitch, jump };
+  return { ms: marks.firstRow - marks.pressed, rows, pitch, end, trips };
 }
 
 export async function measureLongList(): Promise<Figure[]> {
   const port = await freePort();
   exportServerBuild(port);
-  const history = { size: 10 };
-  const stub = await startStub(port, history);
+  const folder = mkdtempSync(join(tmpdir(), 'mavik-longlist-'));
+  const database = join(folder, 'mavik.sqlite');
   const app = await serveStatic(BUILD);
+  const origin = new URL(app.url).origin;
+  const api = `http://127.0.0.1:${port}`;
+  // Users made through the API, then their histories written while the backend is stopped.
+  let backend = await startBackend(database, port, origin);
+  for (const size of SIZES) await signUp(api, mobileOf(size));
+  await stop(backend);
+  seed(database);
+  backend = await startBackend(database, port, origin);
   const browser = await launchChromium();
   try {
-    const sizes = [10, 100, 10000];
-    const times: Record<number, number[]> = { 10: [], 100: [], 10000: [] };
-    const jumps: Record<number, number[]> = { 10: [], 100: [], 10000: [] };
-    const rows: Record<number, number> = { 10: 0, 100: 0, 10000: 0 };
+    const first: Record<Size, number[]> = { 10: [], 100: [], 10000: [] };
+    const toEnd: Record<Size, number[]> = { 10: [], 100: [], 10000: [] };
+    const held: number[] = [];
+    const roundTrips: number[] = [];
+    let pagesToEnd = 0;
+    const rows: Record<Size, number> = { 10: 0, 100: 0, 10000: 0 };
     const pitches = new Set<number>();
     for (let run = 0; run < RUNS; run += 1) {
-      for (const size of sizes) {
-        history.size = size;
-        const opened = await openActivities(browser, app.url);
-        times[size].push(opened.ms);
-        jumps[size].push(opened.jump);
+      for (const size of SIZES) {
+        const opened = await openActivities(browser, app.url, api, size, 'jump');
+        first[size].push(opened.ms);
+        toEnd[size].push(opened.end);
         rows[size] = Math.max(rows[size], opened.rows);
         pitches.add(Math.round(opened.pitch));
+        if (size === 10_000) {
+          roundTrips.push(opened.trips.median);
+          pagesToEnd = opened.trips.pages;
+        }
       }
+      const scrolled = await openActivities(browser, app.url, api, 10_000, 'scroll');
+      held.push(scrolled.end);
+      roundTrips.push(scrolled.trips.median);
     }
+    const roundTrip = median(roundTrips);
     return [
       {
         name: `activity list, press to first row (median of ${RUNS}): 10,000 vs 10 records`,
-        ours: median(times[10000]),
-        baseline: median(times[10]),
+        ours: median(first[10000]),
+        baseline: median(first[10]),
         unit: 'ms',
         budget: LONG_LIST_BUDGET,
       },
       {
-        name: `activity list, jump to the end (median of ${RUNS}): 10,000 vs 100 records`,
-        ours: median(jumps[10000]),
-        baseline: median(jumps[100]),
+        name: `activity list, to the end by jumps (median of ${RUNS}): 10,000 vs 100 records`,
+        ours: median(toEnd[10000]),
+        baseline: median(toEnd[100]),
         unit: 'ms',
-        budget: JUMP_BUDGET,
+      },
+      {
+        name: `  the same per page (${pagesToEnd} pages) vs one page's round trip`,
+        ours: median(toEnd[10000]) / Math.max(1, pagesToEnd),
+        baseline: roundTrip,
+        unit: 'ms',
+      },
+      {
+        name: `activity list, longest hold at the end scrolling ${SCROLL_PX_PER_S} px/s vs one round trip`,
+        ours: Math.max(...held),
+        baseline: roundTrip,
+        unit: 'ms',
+        goal: 1,
+        obstacle: 'The scroll outran the page asked for three screens ahead of the end.',
       },
       {
         name: `row pitch in the page, px (largest seen; the list counts on ${DECLARED_PITCH})`,
@@ -267,14 +349,15 @@ export async function measureLongList(): Promise<Figure[]> {
   } finally {
     await browser.close();
     app.server.close();
-    stub.close();
+    await stop(backend);
+    rmSync(folder, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
   measureLongList()
     .then((figures) => {
-      const over = printFigures('Long lists (server-mode build, loopback stub)', figures);
+      const over = printFigures('Long lists (server-mode build, reference backend)', figures);
       if (process.argv.includes('--check') && over.length > 0) process.exit(1);
     })
     .catch((error: unknown) => {

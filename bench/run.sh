@@ -52,8 +52,13 @@ echo "  three instances behind HAProxy with an instance killed and the database 
   fi
 )
 echo
-echo "▶ reference backend: reads against the size of the history, and a crash under load"
-npx tsx server/bench/history.ts
+echo "▶ reference backend: reads against the size of the history (SQLite and PostgreSQL), and a crash"
+(
+  source scripts/ensure-deps.sh
+  ensure_postgres >/dev/null || true
+  trap drop_test_database EXIT
+  npx tsx server/bench/history.ts
+)
 
 echo
 echo "bench done in $((SECONDS - started)) s"

@@ -6,6 +6,8 @@ import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import type { Page } from 'playwright-core';
+
 import { launchChromium, PHONE } from './lib/browser';
 import { type Figure, printFigures } from './lib/figures';
 import { serveStatic } from '../e2e/support/staticServer';
@@ -14,20 +16,40 @@ const ROOT = resolve(__dirname, '..');
 const OUT = join(ROOT, 'bench', '.out');
 
 /**
- * Highest allowed ratio to the navigation fixture, at the best figure reached with a little room.
- * The web goals of 1.3× hold (1.285× JS, 1.284× transfer): screens load on their first visit.
- * What still loads first beyond the fixture's is the splash's logo (react-native-svg) and the
- * code that two or more lazy files share, axios above all, which Expo's web export puts in a
- * common file that index.html loads up front. Hermes is 1.378×: the lazy loading's runtime adds
- * 14 KB to a bundle that Android loads whole; the goal of 1.3× there is not reached yet.
+ * Highest allowed ratio to the navigation fixture, which like the app draws a plain stack screen
+ * first and fetches the code behind it once that screen is idle. Web JS and transfer before the
+ * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.067×
+ * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
+ * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
+ * reached (1.382×) with a little room. Hermes bytecode: goal 1.3×, gated likewise (1.309×
+ * reached). OBSTACLES says what keeps each above its goal.
  */
-export const BUDGETS = { firstScreenJs: 1.3, firstScreenTransfer: 1.3, hermes: 1.39 };
+export const BUDGETS = {
+  firstScreenJs: 1.15,
+  firstScreenTransfer: 1.15,
+  untilIdle: 1.39,
+  hermes: 1.32,
+};
+export const GOALS = { untilIdle: 1.25, hermes: 1.3 };
+
+/** What keeps a gated figure above its goal. */
+const OBSTACLES = {
+  untilIdle:
+    'The splash preloads every screen past Welcome as one file (tabs, the three flows, the ' +
+    'account screens, the QR code): split, the code the parts share would go to a common file ' +
+    'that index.html loads before the splash, and the preload is what makes the first tap fast.',
+  hermes:
+    "Android's bundle holds every screen: react-native-svg (icons, logo, QR code), qrcode, " +
+    'fast-sha256 and the app code itself are what the fixture does not have.',
+};
 
 interface Build {
   web: string;
   android: string;
   /** A text of its first screen, to know when that screen shows. */
   firstText: string;
+  /** A text of the screen that waits for the user's first tap (Welcome, after the splash). */
+  readyText: string;
 }
 
 const BASELINES: Record<'navigation' | 'template', Build> = {
@@ -35,11 +57,13 @@ const BASELINES: Record<'navigation' | 'template', Build> = {
     web: join(OUT, 'navigation-web'),
     android: join(OUT, 'navigation-android'),
     firstText: 'Blank',
+    readyText: 'Blank',
   },
   template: {
     web: join(OUT, 'template-web'),
     android: join(OUT, 'template-android'),
     firstText: 'Open up App.tsx to start working on your app!',
+    readyText: 'Open up App.tsx to start working on your app!',
   },
 };
 
@@ -89,13 +113,44 @@ function firstScreenWatcher(text: string): string {
   })();`;
 }
 
+/** The page's favicon: the browser fetches it with the page, outside resource timing. */
+function favicon(webDir: string): string[] {
+  const path = join(webDir, 'favicon.ico');
+  return statSync(path, { throwIfNoEntry: false })?.isFile() ? [path] : [];
+}
+
+/** Resolves once no request of the page has been open for `quietMs`. */
+function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+  let open = 0;
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  return new Promise((done) => {
+    const settle = () => {
+      clearTimeout(timer);
+      if (open === 0) timer = setTimeout(done, quietMs);
+    };
+    page.on('request', () => {
+      open += 1;
+      clearTimeout(timer);
+    });
+    const finished = () => {
+      open -= 1;
+      settle();
+    };
+    page.on('requestfinished', finished);
+    page.on('requestfailed', finished);
+    settle();
+  });
+}
+
 /**
- * Every file the first screen needed, from a cold start, read from the page's resource timing:
- * code asked for before its text was in the page, and fonts and images asked for until that
- * frame was painted. Code fetched later (screens loaded ahead in idle time) is not counted, nor
- * the browser's own favicon fetch: no frame waits on it, and whether it lands first is a race.
+ * The files of a cold start, read from the page's resource timing, and the favicon:
+ * - first: what the first screen needed: code asked for before its text was in the page, and
+ *   fonts and images asked for until that frame was painted (code fetched later, screens loaded
+ *   ahead in idle time, is not counted);
+ * - ready: everything fetched until the screen that waits for the first tap is drawn and the
+ *   network is quiet, so the preloads started before it are counted.
  */
-async function fetchedBeforeFirstScreen(build: Build): Promise<string[]> {
+async function coldStart(build: Build): Promise<{ first: string[]; ready: string[] }> {
   const { url, server } = await serveStatic(build.web);
   const browser = await launchChromium();
   try {
@@ -106,17 +161,30 @@ async function fetchedBeforeFirstScreen(build: Build): Promise<string[]> {
     await page.waitForFunction('window.__firstScreen.painted !== undefined', undefined, {
       timeout: 30_000,
     });
-    const fetched: string[] = await page.evaluate(`(() => {
+    await page.waitForFunction(
+      (text) => document.body?.textContent.includes(text),
+      build.readyText,
+      { timeout: 30_000 },
+    );
+    await networkQuiet(page);
+    const entries: { path: string; first: boolean }[] = await page.evaluate(`(() => {
       const { text, painted } = window.__firstScreen;
-      return performance
-        .getEntriesByType('resource')
-        .filter((entry) => entry.startTime < (entry.initiatorType === 'script' ? text : painted))
-        .map((entry) => new URL(entry.name).pathname)
-        .filter((path) => path !== '/favicon.ico');
+      return performance.getEntriesByType('resource').map((entry) => ({
+        path: new URL(entry.name).pathname,
+        first: entry.startTime < (entry.initiatorType === 'script' ? text : painted),
+      }));
     })()`);
-    return ['/index.html', ...fetched]
-      .map((path) => join(build.web, decodeURIComponent(path)))
-      .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile());
+    const files = (paths: string[]) => [
+      ...['/index.html', ...paths]
+        .map((path) => join(build.web, decodeURIComponent(path)))
+        .filter((path) => statSync(path, { throwIfNoEntry: false })?.isFile()),
+      ...favicon(build.web),
+    ];
+    const served = entries.filter((entry) => entry.path !== '/favicon.ico');
+    return {
+      first: files(served.filter((entry) => entry.first).map((entry) => entry.path)),
+      ready: files(served.map((entry) => entry.path)),
+    };
   } finally {
     await browser.close();
     server.close();
@@ -126,10 +194,12 @@ async function fetchedBeforeFirstScreen(build: Build): Promise<string[]> {
 async function measure(build: Build) {
   const webJs = filesUnder(join(build.web, '_expo', 'static', 'js', 'web'), '.js');
   const hermes = filesUnder(join(build.android, '_expo', 'static', 'js', 'android'), '.hbc');
+  const transfer = await coldStart(build);
   return {
     firstScreenJs: sum(entryScripts(build.web), sent),
     allJs: sum(webJs, sent),
-    firstScreenTransfer: sum(await fetchedBeforeFirstScreen(build), sent),
+    firstScreenTransfer: sum(transfer.first, sent),
+    untilIdle: sum(transfer.ready, sent),
     fonts: filesUnder(build.web, '.ttf').reduce((total, path) => total + sent(path), 0),
     hermes: sum(hermes, (path) => statSync(path).size),
   };
@@ -139,20 +209,37 @@ export async function measureSizes(app: Build): Promise<Figure[]> {
   const ours = await measure(app);
   const nav = await measure(BASELINES.navigation);
   const blank = await measure(BASELINES.template);
-  const figure = (name: string, key: keyof typeof ours, budget?: number): [Figure, Figure] => [
-    { name: `${name} vs navigation`, ours: ours[key], baseline: nav[key], unit: 'B', budget },
+  const figure = (
+    name: string,
+    key: keyof typeof ours,
+    gate: Pick<Figure, 'budget' | 'goal' | 'obstacle'> = {},
+  ): [Figure, Figure] => [
+    { name: `${name} vs navigation`, ours: ours[key], baseline: nav[key], unit: 'B', ...gate },
     { name: `${name} vs blank template`, ours: ours[key], baseline: blank[key], unit: 'B' },
   ];
   return [
-    ...figure('web JS before the first screen (gzip)', 'firstScreenJs', BUDGETS.firstScreenJs),
+    ...figure('web JS before the first screen (gzip)', 'firstScreenJs', {
+      budget: BUDGETS.firstScreenJs,
+    }),
     ...figure('web JS in all (gzip)', 'allJs'),
     ...figure(
-      'web transfer before the first screen (gzip)',
+      'web transfer before the first screen (gzip, favicon included)',
       'firstScreenTransfer',
-      BUDGETS.firstScreenTransfer,
+      {
+        budget: BUDGETS.firstScreenTransfer,
+      },
     ),
+    ...figure('web transfer until Welcome can be tapped (gzip, preloads included)', 'untilIdle', {
+      budget: BUDGETS.untilIdle,
+      goal: GOALS.untilIdle,
+      obstacle: OBSTACLES.untilIdle,
+    }),
     { name: 'web fonts (gzip)', ours: ours.fonts, unit: 'B' },
-    ...figure('Android Hermes bytecode', 'hermes', BUDGETS.hermes),
+    ...figure('Android Hermes bytecode', 'hermes', {
+      budget: BUDGETS.hermes,
+      goal: GOALS.hermes,
+      obstacle: OBSTACLES.hermes,
+    }),
   ];
 }
 
@@ -166,6 +253,8 @@ if (require.main === module) {
     web: option('--web', join(ROOT, 'e2e', '.artifacts', 'dist-server')),
     android: option('--android', join(ROOT, 'dist-android')),
     firstText: 'Trade USDT with Confidence',
+    // Welcome repeats the splash's tagline; this line is its own.
+    readyText: 'Convert your USDT to INR',
   };
   measureSizes(app)
     .then((figures) => {

@@ -36,7 +36,7 @@ export const ART: Art[] = [
 const FAVICON_EDGES = [32];
 const FAVICON_MARK = 1.3;
 
-/** The mark as the app draws it (src/ui/MavikLogo.tsx), scaled about the centre of a square. */
+/** The mark as the app draws it (src/ui/MavikMark.tsx), scaled about the centre of a square. */
 export function markSvg(edge: number, mark: number, background?: string, solid?: string): string {
   const paint = solid
     ? LOGO_LAYERS.slice(0, 1).map((d) => `<path d="${d}" fill="${solid}"/>`)

@@ -6,6 +6,10 @@ export interface Figure {
   unit: 'B' | 'ms' | 'count' | 'rows';
   /** Highest allowed ours ÷ baseline; figures without one are printed only. */
   budget?: number;
+  /** The ratio aimed at, printed beside the budget when the budget is above it. */
+  goal?: number;
+  /** What keeps the figure above its goal, printed under the table while it is. */
+  obstacle?: string;
 }
 
 export function ratio(figure: Figure): number | undefined {
@@ -35,10 +39,11 @@ export function printFigures(title: string, figures: Figure[]): Figure[] {
       show(f.baseline, f.unit),
       r === undefined ? '-' : `${r.toFixed(3)}×`,
       f.budget === undefined ? '' : `≤ ${f.budget}×`,
+      f.goal === undefined ? '' : `≤ ${f.goal}×`,
       verdict,
     ];
   });
-  const header = ['figure', 'ours', 'baseline', 'ratio', 'budget', ''];
+  const header = ['figure', 'ours', 'baseline', 'ratio', 'budget', 'goal', ''];
   const widths = header.map((h, i) => Math.max(h.length, ...rows.map((row) => row[i].length)));
   const line = (cells: string[]) =>
     cells
@@ -48,6 +53,12 @@ export function printFigures(title: string, figures: Figure[]): Figure[] {
   console.log(`\n${title}`);
   console.log(line(header));
   for (const row of rows) console.log(line(row));
+  for (const f of figures) {
+    const r = ratio(f);
+    if (f.goal !== undefined && r !== undefined && r > f.goal) {
+      console.log(`  above its goal of ${f.goal}×: ${f.name}. ${f.obstacle ?? ''}`.trimEnd());
+    }
+  }
   return figures.filter(overBudget);
 }
 

@@ -115,12 +115,21 @@ export interface LedgerEntriesTable {
   created_at: number;
 }
 
+/** Kept by the database's triggers; never written by the server. */
+export interface TransactionCountsTable {
+  user_id: number;
+  type: string;
+  status: string;
+  count: number;
+}
+
 export interface Tables {
   users: UsersTable;
   otp_codes: OtpCodesTable;
   sessions: SessionsTable;
   bank_accounts: BankAccountsTable;
   transactions: TransactionsTable;
+  transaction_counts: TransactionCountsTable;
   deposit_assignments: DepositAssignmentsTable;
   idempotency_keys: IdempotencyKeysTable;
   rate_limits: RateLimitsTable;

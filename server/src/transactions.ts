@@ -114,6 +114,17 @@ export interface HistoryPage {
  * A page of a user's history, newest first. One row past the page tells whether more exist;
  * the unfiltered total is the user's kept count, so only a filtered total costs a count.
  */
+/** A filtered history's total, from the counts the database keeps per type and status. */
+async function filteredTotal(db: Db, userId: number, type?: string, status?: string) {
+  let counts = db.selectFrom('transaction_counts').where('user_id', '=', userId);
+  if (type) counts = counts.where('type', '=', type);
+  if (status) counts = counts.where('status', '=', status);
+  const { total } = await counts
+    .select((eb) => eb.fn.coalesce(eb.fn.sum<number>('count'), eb.lit(0)).as('total'))
+    .executeTakeFirstOrThrow();
+  return Number(total);
+}
+
 export async function listTransactions(db: Db, userId: number, options: HistoryPage) {
   const { type, status, beforeId, page, limit } = options;
   let filtered = db.selectFrom('transactions').where('user_id', '=', userId);
@@ -129,10 +140,7 @@ export async function listTransactions(db: Db, userId: number, options: HistoryP
       .offset(page === undefined ? 0 : (page - 1) * limit)
       .execute(),
     type || status
-      ? filtered
-          .select((eb) => eb.fn.countAll<number>().as('count'))
-          .executeTakeFirstOrThrow()
-          .then((r) => Number(r.count))
+      ? filteredTotal(db, userId, type, status)
       : db
           .selectFrom('users')
           .select('transaction_count')

@@ -58,6 +58,7 @@ describe('migrations', () => {
       '0003_ledger',
       '0004_indexes',
       '0005_pin_checks',
+      '0006_transaction_counts',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
     await db.destroy();
@@ -120,7 +121,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(5);
+    expect(await migrateToLatest(db, database)).toHaveLength(6);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },
@@ -134,6 +135,18 @@ describe('migrations', () => {
       .select('transaction_count')
       .executeTakeFirstOrThrow();
     expect(Number(counted.transaction_count)).toBe(4);
+    const perKind = await db
+      .selectFrom('transaction_counts')
+      .select(['type', 'status', 'count'])
+      .orderBy('type')
+      .orderBy('status')
+      .execute();
+    expect(perKind.map(({ type, status, count }) => [type, status, Number(count)])).toEqual([
+      ['DEPOSIT', 'COMPLETED', 1],
+      ['DEPOSIT', 'PENDING', 1],
+      ['SELL', 'PROCESSING', 1],
+      ['WITHDRAW', 'PROCESSING', 1],
+    ]);
     await db.destroy();
   });
 });
@@ -306,5 +319,68 @@ describe('history paging', () => {
     const deposits = await pageOf(`?type=deposit&limit=15&before_id=${newestFirst[0]}`);
     expect(deposits.transactions).toHaveLength(15);
     expect(deposits.pagination).toMatchObject({ total_items: 20, has_next: true });
+  });
+
+  it('keeps the filtered totals right as orders are placed, settled and written by hand', async () => {
+    server = await testServer({ database: await freshDatabaseFile() });
+    const token = await server.signUp(MOBILE);
+    await server.fund(MOBILE, 3000);
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const sell = {
+      amount_inr: 1000,
+      bank_account_id: body.account.id,
+      payment_mode: 'Online Bank Transfer',
+    };
+    for (let i = 0; i < 3; i += 1) {
+      await server.call('POST', '/transaction/sell/initiate', { token, body: sell });
+    }
+    await server.call('POST', '/dev/orders/settle', {
+      body: { mobile: MOBILE, outcome: 'COMPLETED' },
+    });
+    await server.call('POST', '/transaction/deposit/get-address', { token });
+    await server.call('POST', '/dev/deposit/transfer', {
+      body: { mobile: MOBILE, amount_usdt: 1 },
+    });
+    await server.call('POST', '/dev/deposit/confirm', {
+      body: { mobile: MOBILE, confirmations: 19 },
+    });
+    // Rows another tool wrote straight into the table count too.
+    const db = await openDatabase(server.database);
+    const { id: userId } = await db
+      .selectFrom('users')
+      .select('id')
+      .where('mobile', '=', MOBILE)
+      .executeTakeFirstOrThrow();
+    await db
+      .insertInto('transactions')
+      .values(
+        ['FAILED', 'FAILED'].map((status, i) => ({
+          user_id: userId,
+          tesma_id: `TSMBYHAND${i}`,
+          type: 'WITHDRAW',
+          status,
+          amount_cents: 100,
+          created_at: START,
+        })),
+      )
+      .execute();
+    await db.destroy();
+
+    const totalOf = async (query: string) =>
+      (await server.call('GET', `/transaction/transactions${query}`, { token })).body.pagination
+        .total_items;
+    expect(
+      await Promise.all(
+        [
+          '?type=sell',
+          '?status=processing',
+          '?type=sell&status=completed',
+          '?type=deposit',
+          '?status=completed',
+          '?type=withdraw&status=failed',
+          '?type=buy',
+        ].map(totalOf),
+      ),
+    ).toEqual([3, 2, 1, 1, 2, 2, 0]);
   });
 });

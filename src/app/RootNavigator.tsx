@@ -18,61 +18,37 @@ import { lazyModule, whenIdle } from './lazyScreens';
 import type { RootStackParamList } from './routes';
 import { SplashScreen } from './SplashScreen';
 
-// Every route but the splash and Welcome gets its code on its first visit (on the web, from a
-// file of its own), so the first frame waits only for what it shows. A flow's screens come
-// together (the deposit flow with the QR code's stack); each legal screen brings its own text.
-const home = lazyModule(() => import('./MainTabNavigator'));
-const auth = lazyModule(() => import('./flows/auth'));
-const sell = lazyModule(() => import('./flows/sell'));
-const deposit = lazyModule(() => import('./flows/deposit'));
-const withdraw = lazyModule(() => import('./flows/withdraw'));
+// Every route but the splash and Welcome gets its code from one module that loads while the
+// splash shows (on the web, a file of its own), so the first frame waits only for what it shows.
+const screens = lazyModule(() => import('./signedInScreens'));
 
-const MainTabNavigator = home.screen((m) => m.MainTabNavigator);
-const LoginScreen = auth.screen((m) => m.LoginScreen);
-const SignupScreen = auth.screen((m) => m.SignupScreen);
-const OTPVerificationScreen = auth.screen((m) => m.OTPVerificationScreen);
-const SellAmountScreen = sell.screen((m) => m.SellAmountScreen);
-const SellBankSelectionScreen = sell.screen((m) => m.SellBankSelectionScreen);
-const SellConfirmationScreen = sell.screen((m) => m.SellConfirmationScreen);
-const SellProcessingScreen = sell.screen((m) => m.SellProcessingScreen);
-const SellSuccessScreen = sell.screen((m) => m.SellSuccessScreen);
-const DepositInstructionsScreen = deposit.screen((m) => m.DepositInstructionsScreen);
-const DepositAddressScreen = deposit.screen((m) => m.DepositAddressScreen);
-const DepositPendingScreen = deposit.screen((m) => m.DepositPendingScreen);
-const DepositSuccessScreen = deposit.screen((m) => m.DepositSuccessScreen);
-const WithdrawAmountScreen = withdraw.screen((m) => m.WithdrawAmountScreen);
-const WithdrawAddressScreen = withdraw.screen((m) => m.WithdrawAddressScreen);
-const WithdrawPINScreen = withdraw.screen((m) => m.WithdrawPINScreen);
-const WithdrawConfirmationScreen = withdraw.screen((m) => m.WithdrawConfirmationScreen);
-const WithdrawSuccessScreen = withdraw.screen((m) => m.WithdrawSuccessScreen);
-// Screens that open on their own.
-const AddBankAccountScreen = lazyModule(() => import('@/screens/sell/AddBankAccountScreen')).screen(
-  (m) => m.AddBankAccountScreen,
-);
-const TransactionDetailsScreen = lazyModule(
-  () => import('@/screens/home/TransactionDetailsScreen'),
-).screen((m) => m.TransactionDetailsScreen);
-const EditProfileScreen = lazyModule(() => import('@/screens/account/EditProfileScreen')).screen(
-  (m) => m.EditProfileScreen,
-);
-const BankAccountsScreen = lazyModule(() => import('@/screens/account/BankAccountsScreen')).screen(
-  (m) => m.BankAccountsScreen,
-);
-const ChangePINScreen = lazyModule(() => import('@/screens/account/ChangePINScreen')).screen(
-  (m) => m.ChangePINScreen,
-);
-const SettingsScreen = lazyModule(() => import('@/screens/account/SettingsScreen')).screen(
-  (m) => m.SettingsScreen,
-);
-const SupportScreen = lazyModule(() => import('@/screens/account/SupportScreen')).screen(
-  (m) => m.SupportScreen,
-);
-const TermsScreen = lazyModule(() => import('@/screens/account/TermsScreen')).screen(
-  (m) => m.TermsScreen,
-);
-const PrivacyScreen = lazyModule(() => import('@/screens/account/PrivacyScreen')).screen(
-  (m) => m.PrivacyScreen,
-);
+const MainTabNavigator = screens.screen((m) => m.MainTabNavigator);
+const LoginScreen = screens.screen((m) => m.LoginScreen);
+const SignupScreen = screens.screen((m) => m.SignupScreen);
+const OTPVerificationScreen = screens.screen((m) => m.OTPVerificationScreen);
+const SellAmountScreen = screens.screen((m) => m.SellAmountScreen);
+const SellBankSelectionScreen = screens.screen((m) => m.SellBankSelectionScreen);
+const SellConfirmationScreen = screens.screen((m) => m.SellConfirmationScreen);
+const SellProcessingScreen = screens.screen((m) => m.SellProcessingScreen);
+const SellSuccessScreen = screens.screen((m) => m.SellSuccessScreen);
+const DepositInstructionsScreen = screens.screen((m) => m.DepositInstructionsScreen);
+const DepositAddressScreen = screens.screen((m) => m.DepositAddressScreen);
+const DepositPendingScreen = screens.screen((m) => m.DepositPendingScreen);
+const DepositSuccessScreen = screens.screen((m) => m.DepositSuccessScreen);
+const WithdrawAmountScreen = screens.screen((m) => m.WithdrawAmountScreen);
+const WithdrawAddressScreen = screens.screen((m) => m.WithdrawAddressScreen);
+const WithdrawPINScreen = screens.screen((m) => m.WithdrawPINScreen);
+const WithdrawConfirmationScreen = screens.screen((m) => m.WithdrawConfirmationScreen);
+const WithdrawSuccessScreen = screens.screen((m) => m.WithdrawSuccessScreen);
+const AddBankAccountScreen = screens.screen((m) => m.AddBankAccountScreen);
+const TransactionDetailsScreen = screens.screen((m) => m.TransactionDetailsScreen);
+const EditProfileScreen = screens.screen((m) => m.EditProfileScreen);
+const BankAccountsScreen = screens.screen((m) => m.BankAccountsScreen);
+const ChangePINScreen = screens.screen((m) => m.ChangePINScreen);
+const SettingsScreen = screens.screen((m) => m.SettingsScreen);
+const SupportScreen = screens.screen((m) => m.SupportScreen);
+const TermsScreen = screens.screen((m) => m.TermsScreen);
+const PrivacyScreen = screens.screen((m) => m.PrivacyScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -148,14 +124,7 @@ export function RootNavigator() {
   // The splash waits two seconds anyway: meanwhile the code of the screens that it leads to
   // comes in, so that none of them opens on a blank frame. When idle, so the splash's own first
   // frame is not held up.
-  useEffect(
-    () =>
-      whenIdle(() => {
-        home.preload();
-        auth.preload();
-      }),
-    [],
-  );
+  useEffect(() => whenIdle(screens.preload), []);
 
   // The backend ended the session: back to Welcome, as a logout does (the user record stays).
   // A turn later, so the screen whose request failed shows its alert first; answers that

@@ -87,17 +87,8 @@ async function finish(flow: keyof typeof FLOWS) {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
-// Cold, Jest transforms the flows' code on its first visit: here, before any test's clock runs.
-beforeAll(
-  () =>
-    Promise.all([
-      import('./MainTabNavigator'),
-      import('./flows/sell'),
-      import('./flows/deposit'),
-      import('./flows/withdraw'),
-    ]),
-  60_000,
-);
+// Cold, Jest transforms the screens' code on its first visit: here, before any test's clock runs.
+beforeAll(() => import('./signedInScreens'), 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });

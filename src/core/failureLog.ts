@@ -1,10 +1,9 @@
-import axios, { type AxiosRequestConfig, isAxiosError } from 'axios';
-
+import { isHttpError, urlOf } from './httpError';
 import { plainError } from './plainError';
 
 /**
- * What may be logged about a failure. The raw error is never logged: an HTTP failure carries
- * its request config, whose headers hold the bearer token and whose body may hold a PIN.
+ * What may be logged about a failure. The raw error is never logged: it may carry more than
+ * these fields, such as an answer body that holds a token.
  */
 export interface FailureDetails {
   message: string;
@@ -40,25 +39,16 @@ export class ServiceFailure extends Error {
  */
 export function describeFailure(error: unknown): FailureDetails {
   if (error instanceof ServiceFailure) return error.details;
-  if (isAxiosError(error)) {
-    const config = error.config;
+  if (isHttpError(error)) {
     return {
       message: error.message,
       code: error.code,
       status: error.response?.status,
       data: error.response?.data,
-      method: config?.method?.toUpperCase(),
-      path: config?.url,
-      url: config ? safeUri(config) : undefined,
+      method: error.request.method,
+      path: error.request.url,
+      url: urlOf(error.request),
     };
   }
   return plainError(error);
-}
-
-function safeUri(config: AxiosRequestConfig): string | undefined {
-  try {
-    return axios.getUri(config);
-  } catch {
-    return config?.url;
-  }
 }

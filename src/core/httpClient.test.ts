@@ -1,4 +1,7 @@
 /** @jest-environment node */
+import '@/testing/nodeFetch';
+import { inspect } from 'node:util';
+
 import {
   clearAuthToken,
   getAuthToken,
@@ -8,6 +11,7 @@ import {
 } from './authStorage';
 import { ENDPOINTS } from './endpoints';
 import { createHttpClient, handleApiError, NO_RESPONSE_MESSAGE } from './httpClient';
+import { type HttpError, isHttpError } from './httpError';
 import type { UserRecord } from './records';
 import { onSessionEnded } from './session';
 import * as secureStore from './secureStore';
@@ -79,6 +83,19 @@ describe('request step', () => {
     expect(request.headers.authorization).toBe(expected);
     expect(request.headers['content-type']).toMatch(/^application\/json/);
     expect(JSON.parse(request.body)).toEqual({ mobile: '9876543210', purpose: 'LOGIN' });
+  });
+
+  it('encodes query parameters after the path, leaving out empty ones', async () => {
+    await client.get('/transaction/transactions', {
+      params: { type: 'SELL & BUY', before_id: 57, page: undefined, q: null },
+    });
+    await client.get('/transaction/deposit/check-transaction?assignment_id=3', {
+      params: { page: 2 },
+    });
+    expect(server.received.map((r) => r.url)).toEqual([
+      '/api/v1/transaction/transactions?type=SELL%20%26%20BUY&before_id=57',
+      '/api/v1/transaction/deposit/check-transaction?assignment_id=3&page=2',
+    ]);
   });
 
   it('reads the token per request, so one stored after sign-in goes out next', async () => {
@@ -163,6 +180,81 @@ describe('response step on 401', () => {
     server.reply({ status: 403, json: {} });
     await failureTextOf(client.get('/user/profile'));
     expect(await getAuthToken()).toBe('kept');
+  });
+});
+
+describe("the client's own failures", () => {
+  /** The failure a request ends in. */
+  async function ownFailure(request: Promise<unknown>): Promise<HttpError> {
+    const failure = await request.then(
+      () => undefined,
+      (error: unknown) => error,
+    );
+    expect(isHttpError(failure)).toBe(true);
+    return failure as HttpError;
+  }
+
+  it.each<[string, Reply, object]>([
+    [
+      'a 401',
+      { status: 401, json: { message: 'Session expired' } },
+      { kind: 'answered', code: 'ERR_BAD_REQUEST', message: 'Request failed with status code 401' },
+    ],
+    [
+      'a 500',
+      { status: 500, json: {} },
+      {
+        kind: 'answered',
+        code: 'ERR_BAD_RESPONSE',
+        message: 'Request failed with status code 500',
+      },
+    ],
+    [
+      'no answer',
+      { hang: true },
+      { kind: 'unanswered', code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' },
+    ],
+    [
+      'a body that stops halfway (the time-out covers the body too)',
+      { status: 200, stallAfter: '{"transactions": [' },
+      { kind: 'unanswered', code: 'ECONNABORTED', message: 'timeout of 300ms exceeded' },
+    ],
+  ])('%s reads as the library the app used before wrote it', async (_, reply, expected) => {
+    await setAuthToken('tok_kept_out');
+    server.reply(reply);
+    const failure = await ownFailure(client.get('/transaction/transactions'));
+    expect(failure).toMatchObject(expected);
+    // Nothing of the request's headers rides along: failures get logged.
+    expect(inspect(failure, { depth: 10 })).not.toMatch(/tok_kept_out|Bearer/);
+  });
+
+  it('no server on the port is a network error', async () => {
+    const gone = await startLoopbackServer();
+    await gone.close();
+    const orphan = createHttpClient({ baseURL: gone.origin, timeout: 300 });
+    expect(await ownFailure(orphan.get('/x'))).toMatchObject({
+      kind: 'unanswered',
+      code: 'ERR_NETWORK',
+      message: 'Network Error',
+    });
+  });
+
+  it("the app's client gives up after 30000 ms", async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    try {
+      server.reply({ hang: true });
+      const app = createHttpClient({ baseURL: `${server.origin}/api/v1`, timeout: 30000 });
+      const failure = ownFailure(app.get('/transaction/transactions'));
+      while (server.received.length === 0) await new Promise((done) => setImmediate(done));
+      let settled = false;
+      failure.finally(() => (settled = true)).catch(() => undefined);
+      await jest.advanceTimersByTimeAsync(29_999);
+      expect(settled).toBe(false);
+      await jest.advanceTimersByTimeAsync(1);
+      expect(await failure).toMatchObject({ message: 'timeout of 30000ms exceeded' });
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '@/testing/nodeFetch';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { dashboardApi } from './api/dashboardApi';

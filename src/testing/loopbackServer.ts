@@ -11,11 +11,15 @@ export interface ReceivedRequest {
   body: string;
 }
 
-/** How to answer: a status with a JSON record (after `delayMs`) or raw text, or no answer at all. */
+/**
+ * How to answer: a status with a JSON record (after `delayMs`) or raw text, no answer at all,
+ * or a status and the start of a body that never ends.
+ */
 export type Reply =
   | { status: number; json: unknown; delayMs?: number }
   | { status: number; text: string; contentType?: string }
-  | { hang: true };
+  | { hang: true }
+  | { status: number; stallAfter: string };
 
 export interface LoopbackServer {
   /** "http://127.0.0.1:<port>" */
@@ -49,6 +53,12 @@ export async function startLoopbackServer(): Promise<LoopbackServer> {
       const reply = answer(request);
       if ('hang' in reply) {
         hanging.add(res);
+        return;
+      }
+      if ('stallAfter' in reply) {
+        hanging.add(res);
+        res.writeHead(reply.status, { 'Content-Type': 'application/json' });
+        res.write(reply.stallAfter);
         return;
       }
       if ('json' in reply) {

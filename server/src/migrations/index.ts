@@ -5,6 +5,7 @@ import { signInLimits } from './0002_sign_in_limits';
 import { ledger } from './0003_ledger';
 import { indexes } from './0004_indexes';
 import { pinChecks } from './0005_pin_checks';
+import { transactionCounts } from './0006_transaction_counts';
 
 /** Numbered steps, run in order on start and by `npm run server -- migrate`; never edit one that shipped. */
 export function migrations(postgres: boolean): MigrationProvider {
@@ -14,6 +15,7 @@ export function migrations(postgres: boolean): MigrationProvider {
     '0003_ledger': ledger(postgres),
     '0004_indexes': indexes,
     '0005_pin_checks': pinChecks,
+    '0006_transaction_counts': transactionCounts(postgres),
   };
   return { getMigrations: async () => steps };
 }

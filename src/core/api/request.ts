@@ -1,8 +1,7 @@
-import { AxiosError, type AxiosResponse, isAxiosError } from 'axios';
-
 import type { Reader } from '../answers';
 import { describeFailure, ServiceFailure } from '../failureLog';
 import { handleApiError } from '../httpClient';
+import { HttpError, type HttpResponse, isHttpError } from '../httpError';
 
 const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
 
@@ -11,12 +10,12 @@ const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
  * from a proxy, a bare string, a list) fails like an error answer without a message: as the
  * client's own failure, whose text `handleApiError` gives as "An error occurred".
  */
-export function checked<T>(response: AxiosResponse<unknown>, read: Reader<T>): T {
+export function checked<T>(response: HttpResponse, read: Reader<T>): T {
   const answer = read(response.data);
   if (answer !== null) return answer;
   // The body stays out of the failure: it is whatever a proxy sent, and may hold a token.
-  throw new AxiosError('An error occurred', UNEXPECTED_ANSWER, response.config, response.request, {
-    ...response,
+  throw new HttpError('An error occurred', UNEXPECTED_ANSWER, 'answered', response.request, {
+    status: response.status,
     data: undefined,
   });
 }
@@ -27,14 +26,11 @@ export function failureOf(error: unknown): ServiceFailure {
 }
 
 /** The answer, checked, or a failure whose message is the user's text. */
-export async function answerOf<T>(
-  request: Promise<AxiosResponse<unknown>>,
-  read: Reader<T>,
-): Promise<T> {
+export async function answerOf<T>(request: Promise<HttpResponse>, read: Reader<T>): Promise<T> {
   try {
     return checked(await request, read);
   } catch (error) {
-    if (isAxiosError(error) && error.code === UNEXPECTED_ANSWER) {
+    if (isHttpError(error) && error.code === UNEXPECTED_ANSWER) {
       console.error('Unexpected answer:', describeFailure(error));
     }
     throw failureOf(error);

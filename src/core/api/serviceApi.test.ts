@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import '@/testing/nodeFetch';
 import { inspect } from 'node:util';
 
 import { setAuthToken } from '../authStorage';

@@ -1,12 +1,12 @@
 import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
-import QRCode from 'react-native-qrcode-svg';
 
 import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
+import { QRCodeImage } from '@/ui/QRCodeImage';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
@@ -112,7 +112,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 
         <Card style={[styles.card, styles.qrCard]}>
           <View style={styles.qrTile} testID="deposit-qr">
-            <QRCode value={address} size={200} color="black" backgroundColor="white" ecl="M" />
+            <QRCodeImage value={address} size={200} />
           </View>
         </Card>
 

@@ -1,11 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { AxiosError, AxiosHeaders } from 'axios';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
 import { failureOf } from '@/core/api/request';
+import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
@@ -105,18 +105,17 @@ it('a row opens its details with the record', async () => {
 
 describe('a failed load', () => {
   it('logs the plain details, never the raw failure, and alerts its message', async () => {
-    const failure = new AxiosError('Request failed with status code 500', 'ERR_BAD_RESPONSE', {
-      url: '/transaction/transactions',
-      baseURL: 'https://api.mavik.invalid/api/v1',
-      headers: new AxiosHeaders({ Authorization: 'Bearer secret-token' }),
-    });
-    failure.response = {
-      status: 500,
-      statusText: 'Internal Server Error',
-      data: { message: 'Database down' },
-      headers: {},
-      config: failure.config!,
-    };
+    const failure = new HttpError(
+      'Request failed with status code 500',
+      'ERR_BAD_RESPONSE',
+      'answered',
+      {
+        method: 'GET',
+        url: '/transaction/transactions',
+        baseURL: 'https://api.mavik.invalid/api/v1',
+      },
+      { status: 500, data: { message: 'Database down' } },
+    );
     getTransactions.mockRejectedValueOnce(failureOf(failure));
     openActivities();
 
@@ -139,7 +138,6 @@ describe('a failed load', () => {
       500,
       expect.stringContaining('/transaction/transactions'),
     ]);
-    expect(JSON.stringify(lines)).not.toContain('secret-token');
     expect(lines.flat()).not.toContain(failure);
   });
 
@@ -214,17 +212,18 @@ describe('older pages', () => {
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading older transactions' });
   const settle = () => act(async () => {});
 
-  it('asks after the oldest row at the end, appends and drops rows already shown', async () => {
+  it('asks after the oldest row while the end is three screens off, appends and drops rows already shown', async () => {
     getTransactions
       .mockResolvedValueOnce(page([row(9), row(8), row(7)], true))
       .mockResolvedValueOnce(page([row(7), row(6), row(5)], true))
       .mockResolvedValueOnce(page([row(4)], false));
     openActivities();
     expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
-    await scrollTo(1000);
+    await scrollTo(1900);
     expect(getTransactions).toHaveBeenCalledTimes(1);
 
-    await scrollTo(250);
+    // Asked for ahead: a fast scroll meets the end at most one round trip before the page.
+    await scrollTo(1700);
     await settle();
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 7 });
     expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5));
@@ -277,7 +276,7 @@ describe('older pages', () => {
     expect(shownIds()).toEqual(rowIds(8, 4));
     expect(spinner()).toBeNull();
     // Shown rows moved the end: the next page waits for the list to report its new size (200 px
-    // more, the end still within half a viewport).
+    // more, the end still within reach).
     expect(getTransactions).toHaveBeenCalledTimes(3);
 
     await act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 3200));

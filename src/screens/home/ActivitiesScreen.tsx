@@ -108,7 +108,8 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
         accessibilityLabel="Loading older transactions"
         style={styles.footer}
       >
-        <ActivityIndicator color={colors.accent.primary} />
+        {/* The footer speaks for it: a second, unnamed progress bar would only be noise. */}
+        <ActivityIndicator color={colors.accent.primary} aria-hidden />
       </View>
     );
   }

@@ -268,8 +268,11 @@ export interface ListEndHandlers {
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
 }
 
-/** How close the end must come, in viewports, before the next page is asked for. */
-const END_REACH = 0.5;
+/**
+ * How close the end must come, in viewports, before the next page is asked for: a few screens
+ * ahead, so that scrolling at speed waits at the end for one round trip at most.
+ */
+const END_REACH = 3;
 
 /**
  * Calls `reachEnd` whenever the list's own layout, content and scroll events put its end within

@@ -1,0 +1,78 @@
+/** The HTTP client's records: its requests, answers and failures. */
+
+export type Method = 'GET' | 'POST' | 'PUT' | 'DELETE';
+/** A flat record of query parameters; empty values are left out. */
+export type QueryParams = Record<string, string | number | boolean | null | undefined>;
+
+export interface RequestOptions {
+  params?: QueryParams;
+  headers?: Record<string, string>;
+}
+
+/**
+ * What a response or failure tells of its request. Headers stay out on purpose: they hold the
+ * bearer token, and failures get logged.
+ */
+export interface RequestSummary {
+  method: Method;
+  /** The path as requested, relative to `baseURL`. */
+  url: string;
+  baseURL: string;
+  params?: QueryParams;
+}
+
+export interface HttpResponse {
+  status: number;
+  /** The body decoded from JSON; a body that is not JSON comes as its text. */
+  data: unknown;
+  request: RequestSummary;
+}
+
+/**
+ * How a request failed: the backend answered with a status outside 2xx; the request went out
+ * and no answer came (no connection, time-out); or it never left the device.
+ */
+export type HttpFailureKind = 'answered' | 'unanswered' | 'unsent';
+
+export class HttpError extends Error {
+  readonly kind: HttpFailureKind;
+  readonly code: string;
+  readonly request: RequestSummary;
+  /** The answer, for a failure of kind 'answered'. */
+  readonly response?: { status: number; data: unknown };
+
+  constructor(
+    message: string,
+    code: string,
+    kind: HttpFailureKind,
+    request: RequestSummary,
+    response?: { status: number; data: unknown },
+  ) {
+    super(message);
+    this.name = 'HttpError';
+    this.kind = kind;
+    this.code = code;
+    this.request = request;
+    this.response = response;
+  }
+}
+
+export function isHttpError(error: unknown): error is HttpError {
+  return error instanceof HttpError;
+}
+
+function queryOf(params: QueryParams | undefined): string {
+  if (!params) return '';
+  return Object.entries(params)
+    .filter(([, value]) => value !== undefined && value !== null)
+    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(String(value))}`)
+    .join('&');
+}
+
+/** The full URL of a request: base URL, path and query. */
+export function urlOf({ baseURL, url, params }: RequestSummary): string {
+  const joined = baseURL ? `${baseURL.replace(/\/+$/, '')}/${url.replace(/^\/+/, '')}` : url;
+  const query = queryOf(params);
+  if (!query) return joined;
+  return `${joined}${joined.includes('?') ? '&' : '?'}${query}`;
+}
