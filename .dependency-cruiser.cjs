@@ -23,9 +23,20 @@ module.exports = {
     {
       name: 'the-server-does-not-import-the-app',
       severity: 'error',
-      comment: 'The app and the reference backend share only the contract.',
+      comment:
+        "The app and the reference backend share only the contract. The contract test reads each answer with the app's readers, and only with them.",
       from: { path: '^server/' },
-      to: { path: ['^src/', '^e2e/'] },
+      to: {
+        path: ['^src/', '^e2e/'],
+        pathNot: '^src/core/(answers|records)\\.ts$',
+      },
+    },
+    {
+      name: 'only-the-contract-test-reads-answers-as-the-app',
+      severity: 'error',
+      comment: "The backend's own code never leans on how the app reads it.",
+      from: { path: '^server/', pathNot: '^server/test/contract\\.test\\.ts$' },
+      to: { path: '^src/' },
     },
     {
       name: 'the-contract-imports-neither-side',
@@ -35,12 +46,15 @@ module.exports = {
       to: { path: ['^src/', '^server/'] },
     },
     {
-      name: 'the-app-takes-only-types-from-the-body-schemas',
+      name: 'the-app-takes-only-types-from-the-schemas',
       severity: 'error',
       comment:
-        'The schemas need their library at run time; the app bundles only plain values, so it reaches them by type only.',
-      from: { path: ['^src/', '^contract/(records|limits)\\.ts$'] },
-      to: { path: '^contract/bodies\\.ts$', dependencyTypesNot: ['type-only'] },
+        'The schemas need their library at run time; the app bundles only plain values, so it reaches the schemas and their library by type only.',
+      from: { path: ['^src/', '^contract/(records|limits|rules)\\.ts$'] },
+      to: {
+        path: ['^contract/(bodies|answers)\\.ts$', '(^|/)node_modules/typebox/'],
+        dependencyTypesNot: ['type-only'],
+      },
     },
     {
       name: 'no-cycles',

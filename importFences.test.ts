@@ -18,7 +18,11 @@ const FIXTURE: Record<string, string> = {
   'src/screens/shared/amounts.ts': `import '../deposit/DepositScreen';`,
   'src/testing/deferred.ts': `import '@testing-library/react-native';`,
   'src/ui/Card.tsx': `import '../core/records';\nimport '../core/config';`,
-  'src/core/records.ts': '',
+  'src/core/records.ts': `import type { userRecord } from '../../contract/answers';\nimport type { Static } from 'typebox';`,
+  // The schemas, and their library, reach the app by type only.
+  'src/core/answers.ts': `import { userRecord } from '../../contract/answers';`,
+  'src/core/schemas.ts': `import { Type } from 'typebox';`,
+  'contract/answers.ts': `import { Type } from 'typebox';`,
   'src/core/config.ts': `import '../ui/Card';`,
 };
 
@@ -85,6 +89,12 @@ it('each fence stops the import that breaks it and lets the rest through', () =>
       ],
       ['ui-uses-only-records-and-format-from-core', 'src/ui/Card.tsx', 'src/core/config.ts'],
       ['core-knows-nothing-of-the-screens', 'src/core/config.ts', 'src/ui/Card.tsx'],
+      ['the-app-takes-only-types-from-the-schemas', 'src/core/answers.ts', 'contract/answers.ts'],
+      [
+        'the-app-takes-only-types-from-the-schemas',
+        'src/core/schemas.ts',
+        expect.stringMatching(/^typebox\//),
+      ],
     ].sort(),
   );
 });

@@ -5,12 +5,27 @@
  */
 import { Type, type Static } from 'typebox';
 
-import { AMOUNT_CEILINGS } from './limits';
+import { ACCOUNT_NUMBER_LENGTH, AMOUNT_CEILINGS, VALIDATION } from './limits';
+import { PATTERNS } from './rules';
 
-const mobile = Type.String({ pattern: '^[0-9]{10}$' });
-const pin = Type.String({ pattern: '^[0-9]{4}$' });
+/**
+ * The backend's bound on every free text of a body (names, bank details, e-mail), after
+ * trimming: room for any real value, and a bound on what a request can make it store. The app
+ * applies none: no form of it asks for this many.
+ */
+export const MAX_TEXT_LENGTH = 200;
+
+/** Exactly `count` digits 0 to 9. */
+export const digitsPattern = (count: number | string) => `^[0-9]{${count}}$`;
+
+const mobile = Type.String({ pattern: digitsPattern(VALIDATION.MOBILE_LENGTH) });
+const pin = Type.String({ pattern: digitsPattern(VALIDATION.PIN_LENGTH) });
 /** Free text, trimmed by the backend before these lengths are checked. */
 const text = (maxLength: number, minLength?: number) => Type.String({ minLength, maxLength });
+/** What a customer writes in a form: any length the form takes, up to the body's bound. */
+const written = text(MAX_TEXT_LENGTH);
+/** The same, not empty once trimmed. */
+const filled = text(MAX_TEXT_LENGTH, 1);
 const inr = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.INR });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
 /** A row id: whole, and within what both databases store and a JS number holds exactly. */
@@ -24,8 +39,9 @@ export type SendOtpBody = Static<typeof sendOtpBody>;
 
 export const authenticateBody = Type.Object({
   mobile,
-  otp: Type.String({ pattern: '^[0-9]{6}$' }),
-  name: Type.Optional(text(200)),
+  otp: Type.String({ pattern: digitsPattern(VALIDATION.OTP_LENGTH) }),
+  // A sign-up's name; its shortest length is checked with the code, in the app's words.
+  name: Type.Optional(written),
   wallet_pin: Type.Optional(pin),
   referral_code: Type.Optional(text(50)),
 });
@@ -49,20 +65,22 @@ export const initiateWithdrawBody = Type.Object({
 export type InitiateWithdrawBody = Static<typeof initiateWithdrawBody>;
 
 export const addAccountBody = Type.Object({
-  bank_name: text(100, 2),
-  account_holder: text(100, 2),
-  account_number: Type.String({ pattern: '^[0-9]{9,18}$' }),
-  ifsc_code: Type.String({ pattern: '^[A-Za-z]{4}0[A-Za-z0-9]{6}$' }),
+  bank_name: filled,
+  account_holder: filled,
+  account_number: Type.String({
+    pattern: digitsPattern(`${ACCOUNT_NUMBER_LENGTH.MIN},${ACCOUNT_NUMBER_LENGTH.MAX}`),
+  }),
+  ifsc_code: Type.String({ pattern: PATTERNS.IFSC }),
   type: Type.Enum(['savings', 'current']),
   set_primary: Type.Optional(Type.Boolean()),
 });
 export type AddAccountBody = Static<typeof addAccountBody>;
 
 export const updateProfileBody = Type.Object({
-  name: text(200),
+  name: written,
   // An empty text clears the address.
   email: Type.Optional(
-    Type.String({ maxLength: 200, pattern: '^$|^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$' }),
+    Type.String({ maxLength: MAX_TEXT_LENGTH, pattern: `^$|${PATTERNS.EMAIL}` }),
   ),
 });
 export type UpdateProfileBody = Static<typeof updateProfileBody>;

@@ -12,6 +12,20 @@ export const PAYMENT_MODES = {
   CASH_DELIVERY: 'Cash Delivery',
 } as const;
 
+/** Lengths of what the customer types, in characters. */
+export const VALIDATION = {
+  MOBILE_LENGTH: 10,
+  OTP_LENGTH: 6,
+  PIN_LENGTH: 4,
+  /** Of the trimmed name, on sign-up and on the profile. */
+  MIN_NAME_LENGTH: 2,
+  /** Applied by neither side: a longer name is a name. */
+  MAX_NAME_LENGTH: 50,
+} as const;
+
+/** An account number is digits only, this many inclusive. */
+export const ACCOUNT_NUMBER_LENGTH = { MIN: 9, MAX: 18 } as const;
+
 /** Amount limits, inclusive. */
 export const LIMITS = {
   MIN_BUY_INR: 1000,
@@ -30,6 +44,15 @@ export const AMOUNT_CEILINGS = {
   INR: 1_000_000_000,
   USDT: 100_000_000,
 } as const;
+
+/** Amounts are whole cents: at most this many decimals. */
+export const AMOUNT_DECIMALS = 2;
+
+/** The network fee of a withdrawal, in USDT, taken out of the amount the user names. */
+export const WITHDRAWAL_FEE_USDT = 1;
+
+/** Network confirmations at which a deposit is complete. */
+export const REQUIRED_CONFIRMATIONS = 19;
 
 export const PAGINATION = {
   DEFAULT_PAGE_SIZE: 20,

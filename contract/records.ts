@@ -1,201 +1,135 @@
 /**
- * The wire contract between the app and its backend, imported by both (and by neither's other
- * code): the records the backend sends, as the app holds them, and the request bodies it sends.
+ * The wire contract between the app and its backend, imported by both: the records the
+ * backend sends, in the form the app holds them once read, and the request bodies it sends.
+ * Types only, taken from the schemas in answers.ts and bodies.ts, so the schema library never
+ * reaches the app's bundle.
  */
+import type { Static, TSchema } from 'typebox';
+
+import type * as answers from './answers';
 
 /** A date-time text: "2024-03-09 14:30:00" (no zone) or ISO 8601 with a zone. */
 export type DateTimeText = string;
 
-/*
- * What the app holds of each answer once it has been read (src/core/answers.ts). A field
- * without "?" is always there: the reader fills in 0 or "" when it came missing or odd. A field
- * with "?" is there only when it came with the right type (numbers also finite), so a missing
- * amount stays missing and never turns into a 0.00 nobody sent.
+type Flat<T> = { [K in keyof T]: T[K] } & {};
+
+/**
+ * A record of schema S as its reader (src/core/answers.ts) returns it. A field named in
+ * `Filled` is always there: the reader fills in 0 or "" when it came missing or odd. Every
+ * other field is there only when it came with the right type (numbers also finite), so a
+ * missing amount stays missing and never turns into a 0.00 nobody sent. `Nested` gives the
+ * held form of the fields that are records or lists of records, with their own "?".
  */
+type Held<
+  S extends TSchema,
+  Filled extends keyof Static<S> = never,
+  Nested extends { [K in keyof Nested]: K extends keyof Static<S> ? unknown : never } = Record<
+    never,
+    never
+  >,
+> = Flat<
+  { [K in Exclude<Filled, keyof Nested>]-?: Static<S>[K] } & {
+    [K in Exclude<keyof Static<S>, Filled | keyof Nested>]?: Static<S>[K];
+  } & Nested
+>;
 
-export interface UserRecord {
-  id?: number;
-  name: string;
-  mobile: string;
-  email?: string;
-  wallet_balance?: number;
-  referral_code?: string;
-  status?: string;
-  is_admin?: boolean;
-  created_at?: number;
-}
+export type UserRecord = Held<typeof answers.userRecord, 'name' | 'mobile'>;
 
-/** The payout account as a sell transaction carries it: a whole account or this subset. */
-export interface BankDetails {
-  bank_name: string;
-  account_holder?: string;
-  account_number: string;
-  ifsc_code?: string;
-}
+export type BankDetails = Held<typeof answers.bankDetails, 'bank_name' | 'account_number'>;
 
-export interface TransactionRecord {
-  id?: number;
-  tesma_id?: string;
-  /** "DEPOSIT", "WITHDRAW", "SELL" or "BUY"; compared upper-cased. */
-  type: string;
-  /** "PENDING", "PROCESSING", "COMPLETED", "FAILED" or "CANCELLED"; compared upper-cased. */
-  status: string;
-  display_status?: string;
-  amount_usdt?: number;
-  amount_inr?: number;
-  rate?: number;
-  exchange_rate?: number;
-  payment_mode?: string;
-  bank_details?: BankDetails;
-  created_at?: DateTimeText;
-  completed_at?: DateTimeText;
-  to_address?: string;
-  addresses?: string;
-  tx_hash?: string;
-  blockchain_txn_id?: string;
-  fee?: number;
-  fee_usdt?: number;
-  total_amount?: number;
-}
+export type TransactionRecord = Held<
+  typeof answers.transactionRecord,
+  'type' | 'status',
+  { bank_details?: BankDetails }
+>;
 
-export interface BankAccountRecord {
-  /** An account without a numeric id can be neither chosen nor changed: lists leave it out. */
-  id: number;
-  bank_name?: string;
-  account_holder?: string;
-  account_number: string;
-  ifsc_code?: string;
-  /** "savings" or "current". */
-  type: string;
-  is_active?: boolean;
-  is_verified?: boolean;
-  is_primary?: boolean;
-  set_primary?: boolean;
-}
+/** An account without a numeric id can be neither chosen nor changed: lists leave it out. */
+export type BankAccountRecord = Held<
+  typeof answers.bankAccountRecord,
+  'id' | 'account_number' | 'type'
+>;
 
-export interface AccountListAnswer {
-  accounts: BankAccountRecord[];
-  account_ids?: number[];
-  account_labels?: string[];
-}
+export type AccountListAnswer = Held<
+  typeof answers.accountListAnswer,
+  never,
+  { accounts: BankAccountRecord[] }
+>;
 
-export interface RateSlab {
-  min_amount?: number;
-  max_amount?: number;
-  rate?: number;
-  slab_id?: number;
-}
+export type RateSlab = Held<typeof answers.rateSlab>;
 
-export interface RateBook {
-  /** Read by no screen, and not kept by the reader. */
-  rates?: Record<string, RateSlab[]>;
-  online_rates?: RateSlab[];
-  deposit_rates?: RateSlab[];
-  payment_modes?: string[];
-}
+/** `rates` is read by no screen, and not kept by the reader. */
+export type RateBook = Held<
+  typeof answers.rateBook,
+  never,
+  { online_rates?: RateSlab[]; deposit_rates?: RateSlab[]; rates?: Record<string, RateSlab[]> }
+>;
 
-export interface DashboardRates {
-  buy?: RateBook;
-  sell?: RateBook;
-  updated_at?: DateTimeText;
-}
+export type DashboardRates = Held<
+  typeof answers.dashboardRates,
+  never,
+  { buy?: RateBook; sell?: RateBook }
+>;
 
-export interface DashboardRecord {
-  /** 0 when it came missing or odd. */
-  wallet_usdt: number;
-  active_transactions?: { transactions: TransactionRecord[]; showActive?: boolean };
-  rates?: DashboardRates;
-  new_version?: string;
-  current_version?: string;
-  force_update?: boolean;
-  telegram_id?: string;
-  w_fee?: number;
-  apk_url?: string;
-  web_url?: string;
-  domain?: string;
-}
+export type DashboardRecord = Held<
+  typeof answers.dashboardRecord,
+  'wallet_usdt',
+  {
+    active_transactions?: Held<
+      typeof answers.activeTransactions,
+      never,
+      { transactions: TransactionRecord[] }
+    >;
+    rates?: DashboardRates;
+  }
+>;
 
-export interface Pagination {
-  total_pages?: number;
-  current_page?: number;
-  total_items?: number;
-  has_next?: boolean;
-  has_prev?: boolean;
-}
+export type Pagination = Held<typeof answers.pagination>;
 
-export interface TransactionListAnswer {
-  transactions: TransactionRecord[];
-  pagination?: Pagination;
-}
+export type TransactionListAnswer = Held<
+  typeof answers.transactionListAnswer,
+  never,
+  { transactions: TransactionRecord[]; pagination?: Pagination }
+>;
 
-export interface TransactionDetailAnswer {
-  transaction: TransactionRecord;
-}
+export type TransactionDetailAnswer = Held<
+  typeof answers.transactionDetailAnswer,
+  never,
+  { transaction: TransactionRecord }
+>;
 
-export interface SellQuoteAnswer {
-  rate?: number;
-  amount_usdt?: number;
-  amount_inr?: number;
-  payment_mode?: string;
-  min_inr?: number;
-  max_inr?: number;
-}
+export type SellQuoteAnswer = Held<typeof answers.sellQuoteAnswer>;
 
 /** An accepted order: whatever its body held, there is a transaction to show. */
-export interface SellInitiationAnswer {
-  transaction: TransactionRecord;
-}
+export type SellInitiationAnswer = Held<
+  typeof answers.sellInitiationAnswer,
+  never,
+  { transaction: TransactionRecord }
+>;
 
-export interface DepositAssignment {
-  assignment_id?: number;
-  address: string;
-  qr_url?: string;
-  expires_at?: number;
-  expire_after?: number;
-}
+export type DepositAssignment = Held<typeof answers.depositAssignment, 'address'>;
 
-export interface DepositCheckAnswer {
-  /** Present once an incoming transfer is seen. */
-  transaction?: TransactionRecord;
-  confirmations?: number;
-  address?: string;
-  is_active?: boolean;
-  transaction_detected?: boolean;
-  expires_at?: number;
-  expire_after?: number;
-}
+export type DepositCheckAnswer = Held<
+  typeof answers.depositCheckAnswer,
+  never,
+  { transaction?: TransactionRecord }
+>;
 
 /** An accepted order: whatever its body held, there is a transaction to show. */
-export interface WithdrawalInitiationAnswer {
-  transaction: TransactionRecord;
-}
+export type WithdrawalInitiationAnswer = Held<
+  typeof answers.withdrawalInitiationAnswer,
+  never,
+  { transaction: TransactionRecord }
+>;
 
-export interface EarningsEntry {
-  id?: number;
-  amount_usdt?: number;
-  commission_percent?: number;
-  level?: number;
-  transaction_type?: string;
-  created_at?: DateTimeText;
-}
+export type EarningsEntry = Held<typeof answers.earningsEntry>;
 
-export interface ReferredUser {
-  mobile?: string;
-  name?: string;
-  joined_at?: DateTimeText;
-  status?: string;
-}
+export type ReferredUser = Held<typeof answers.referredUser>;
 
-export interface ReferralInfoRecord {
-  referral_code: string;
-  referral_link?: string;
-  total_referrals: number;
-  total_earnings: number;
-  recent_earnings?: EarningsEntry[];
-  referrals?: ReferredUser[];
-  buy_commission?: number;
-  sell_commission?: number;
-}
+export type ReferralInfoRecord = Held<
+  typeof answers.referralInfoRecord,
+  'referral_code' | 'total_referrals' | 'total_earnings',
+  { recent_earnings?: EarningsEntry[]; referrals?: ReferredUser[] }
+>;
 
 /** Produced by the mock only; the real backend answers with a ReferralInfoRecord. */
 export interface ReferralStatsAnswer {
@@ -208,52 +142,43 @@ export interface ReferralStatsAnswer {
   };
 }
 
-export interface ReferralEarningsAnswer {
-  earnings: EarningsEntry[];
-  pagination?: Pick<Pagination, 'total_pages' | 'current_page' | 'total_items'>;
-}
+export type ReferralEarningsAnswer = Held<
+  typeof answers.referralEarningsAnswer,
+  never,
+  { earnings: EarningsEntry[]; pagination?: Held<typeof answers.earningsPagination> }
+>;
 
-export interface ProfileAnswer {
-  user: UserRecord;
-  support?: { email?: string; telegram?: string; hours?: string };
-}
+export type ProfileAnswer = Held<
+  typeof answers.profileAnswer,
+  never,
+  { user: UserRecord; support?: Held<typeof answers.supportContacts> }
+>;
 
-export interface AppConfigAnswer {
-  new_version?: string;
-  current_version?: string;
-  force_update?: boolean;
-}
+export type AppConfigAnswer = Held<typeof answers.appConfigAnswer>;
 
-export interface ProfileUpdateAnswer {
-  user: UserRecord;
-  message?: string;
-}
+export type ProfileUpdateAnswer = Held<
+  typeof answers.profileUpdateAnswer,
+  never,
+  { user: UserRecord }
+>;
 
-export interface MessageAnswer {
-  message: string;
-}
+export type MessageAnswer = Held<typeof answers.messageAnswer, 'message'>;
 
-export interface SendOtpAnswer extends MessageAnswer {
-  mobile?: string;
-  validity_minutes?: number;
-  user_exists?: boolean;
-}
+export type SendOtpAnswer = Held<typeof answers.sendOtpAnswer, 'message'>;
 
-export interface AuthenticateAnswer extends MessageAnswer {
-  is_new_user?: boolean;
-  token: string;
-  user: UserRecord;
-}
+export type AuthenticateAnswer = Held<
+  typeof answers.authenticateAnswer,
+  'message' | 'token',
+  { user: UserRecord }
+>;
 
-export interface AddAccountAnswer extends MessageAnswer {
-  account?: BankAccountRecord;
-}
+export type AddAccountAnswer = Held<
+  typeof answers.addAccountAnswer,
+  'message',
+  { account?: BankAccountRecord }
+>;
 
-/** A failed request's body: `message` preferred, else `error`. */
-export interface ErrorBody {
-  message?: string;
-  error?: string;
-}
+export type ErrorBody = Static<typeof answers.errorBody>;
 
 // Request bodies: the types of the schemas the backend validates with, types only.
 export type {

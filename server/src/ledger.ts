@@ -92,3 +92,8 @@ export async function reconcile(db: Db): Promise<{ users: number; mismatches: Mi
     }));
   return { users: rows.length, mismatches };
 }
+
+/** The same, in a database transaction of its own. */
+export function postAlone(db: Db, userId: number, at: number, entries: Entry[]): Promise<number> {
+  return db.transaction().execute((trx) => postEntries(trx, userId, at, entries));
+}

@@ -1,7 +1,5 @@
+import { AMOUNT_DECIMALS } from '@mavik/contract/limits';
 import bs58check from 'bs58check';
-
-/** The network fee of a withdrawal, in USDT, taken out of the amount the user names. */
-export const WITHDRAWAL_FEE_USDT = 1;
 
 /** TRON's address version byte; with Base58 it makes every address start with "T". */
 const TRON_ADDRESS_VERSION = 0x41;
@@ -15,20 +13,20 @@ export function twoDecimals(value: number): number {
   return Number(value.toFixed(2));
 }
 
+/**
+ * True when the number is exactly what its two-decimal text reads back as, the form the amount
+ * fields send. A tolerance would let 5e-324 or 10.0000001 through.
+ */
+export function hasAtMostTwoDecimals(value: number): boolean {
+  return Number(value.toFixed(AMOUNT_DECIMALS)) === value;
+}
+
 export function toCents(usdt: number): number {
   return Math.round(usdt * 100);
 }
 
 export function fromCents(cents: number): number {
   return cents / 100;
-}
-
-/**
- * True when the number is exactly what its two-decimal text reads back as, the form the amount
- * fields send. A tolerance would let 5e-324 or 10.0000001 through.
- */
-export function hasAtMostTwoDecimals(value: number): boolean {
-  return Number(value.toFixed(2)) === value;
 }
 
 export function isTrc20Address(address: string): boolean {

@@ -46,6 +46,11 @@ export interface ServerOptions {
    * without the development flag; with it, one is made and kept next to the data.
    */
   secret?: string;
+  /**
+   * Holds each answer to its route's response schema before serializing it, answering 500
+   * when one does not fit. Default: on with the development flag.
+   */
+  checkAnswers?: boolean;
   /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
   rateLimits?: Partial<RateLimits> | false;
 }

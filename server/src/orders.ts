@@ -1,16 +1,10 @@
 import type { Transaction } from 'kysely';
 
-import { LIMITS, PAYMENT_MODES } from '../../contract/limits';
+import { LIMITS, PAYMENT_MODES, WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 import { ApiError } from './context';
 import type { Tables } from './db';
 import { postEntries } from './ledger';
-import {
-  WITHDRAWAL_FEE_USDT,
-  hasAtMostTwoDecimals,
-  isTrc20Address,
-  toCents,
-  twoDecimals,
-} from './money';
+import { hasAtMostTwoDecimals, isTrc20Address, toCents, twoDecimals } from './money';
 import { insertTransaction } from './transactions';
 
 const ONLINE = PAYMENT_MODES.ONLINE_TRANSFER;

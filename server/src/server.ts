@@ -6,6 +6,7 @@ import fastifyStatic from '@fastify/static';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
+import { checkAnswers } from './answerCheck';
 import { ApiError, DAY_MS, type Context } from './context';
 import type { ServerOptions } from './options';
 import { sql } from 'kysely';
@@ -27,10 +28,12 @@ import { dashboardRoutes } from './routes/dashboard';
 import { depositRoutes } from './routes/deposit';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
+import { referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
-import { cleanTexts } from './texts';
+import { cleanTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
+import { sessionOf } from './sessions';
 
 export const API_PREFIX = '/api/v1';
 
@@ -47,7 +50,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   mobile: 'Please enter a valid 10-digit mobile number',
   purpose: 'Purpose must be LOGIN or SIGNUP',
   otp: 'Please enter the 6-digit OTP',
-  name: 'Please enter your name (2 to 50 characters)',
+  name: upToTheBound('Please enter your name'),
   wallet_pin: 'Wallet PIN must be 4 digits',
   current_pin: 'Current PIN must be 4 digits',
   new_pin: 'New PIN must be 4 digits',
@@ -57,8 +60,8 @@ const FIELD_MESSAGES: Record<string, string> = {
   payment_mode: 'Please choose a payment mode',
   bank_account_id: 'Please choose a bank account',
   to_address: 'Please enter withdrawal address',
-  bank_name: 'Please enter the bank name',
-  account_holder: "Please enter the account holder's name",
+  bank_name: upToTheBound('Please enter the bank name'),
+  account_holder: upToTheBound("Please enter the account holder's name"),
   account_number: 'Account number must be 9 to 18 digits',
   ifsc_code: 'Please enter a valid 11-character IFSC code',
   type: 'Account type must be savings or current',
@@ -86,11 +89,7 @@ async function authenticateRequest(ctx: Context, request: FastifyRequest): Promi
   const match = /^Bearer\s+(\S+)$/i.exec(header);
   if (!match) throw new ApiError(401, 'Please log in to continue');
   const tokenHash = digest(match[1]);
-  const session = await ctx.db
-    .selectFrom('sessions')
-    .select(['user_id', 'expires_at'])
-    .where('token_hash', '=', tokenHash)
-    .executeTakeFirst();
+  const session = await sessionOf(ctx.db, tokenHash);
   if (!session || session.expires_at <= ctx.now()) {
     throw new ApiError(401, 'Your session has expired. Please log in again.');
   }
@@ -201,6 +200,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   lostConnection = (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
+  if (options.checkAnswers ?? ctx.dev) checkAnswers(app, API_PREFIX);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
@@ -323,6 +323,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         await withdrawRoutes(signedIn, ctx);
         await bankRoutes(signedIn, ctx);
         await accountRoutes(signedIn, ctx);
+        await referralRoutes(signedIn, ctx);
       });
     },
     { prefix: API_PREFIX },

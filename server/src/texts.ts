@@ -1,4 +1,13 @@
+import { MAX_TEXT_LENGTH } from '@mavik/contract/bodies';
+import { VALIDATION } from '@mavik/contract/limits';
+
 import { ApiError } from './context';
+
+/** The app's own words for a name it would not let through either. */
+export const NAME_TOO_SHORT = `Name must be at least ${VALIDATION.MIN_NAME_LENGTH} characters`;
+
+/** What a free text field asks for: the body's bound is the only one it has. */
+export const upToTheBound = (request: string) => `${request} (up to ${MAX_TEXT_LENGTH} characters)`;
 
 /**
  * C0 and C1 controls and the bidirectional embeddings, overrides and isolates, which can make

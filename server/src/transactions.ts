@@ -5,6 +5,7 @@ import { sql, type Insertable, type Selectable, type Transaction } from 'kysely'
 import { ApiError } from './context';
 import type { Db, Tables, TransactionsTable } from './db';
 import { postEntries } from './ledger';
+import { userIdByMobile } from './users';
 
 type Row = Selectable<TransactionsTable>;
 type Optional = Omit<Insertable<TransactionsTable>, 'id' | 'tesma_id' | 'created_at'>;
@@ -194,4 +195,28 @@ export function ownTransaction(db: Db, userId: number, id: number): Promise<Row 
 
 export function transactionById(db: Db, id: number): Promise<Row> {
   return db.selectFrom('transactions').selectAll().where('id', '=', id).executeTakeFirstOrThrow();
+}
+
+/** By id, by Tesma id, or the newest sale or withdrawal under way of a user's number. */
+export async function findOrder(
+  db: Db,
+  ref: { transaction_id?: number; tesma_id?: string; mobile?: string },
+): Promise<number> {
+  let query = db.selectFrom('transactions').select('id');
+  if (ref.transaction_id !== undefined) query = query.where('id', '=', ref.transaction_id);
+  else if (ref.tesma_id !== undefined) query = query.where('tesma_id', '=', ref.tesma_id);
+  else if (ref.mobile !== undefined) {
+    query = query
+      .where('user_id', '=', await userIdByMobile(db, ref.mobile))
+      .where('type', 'in', ['SELL', 'WITHDRAW'])
+      .where('status', 'in', ACTIVE_STATUSES);
+  } else throw new ApiError(400, 'Give transaction_id, tesma_id or mobile');
+  const order = await query.orderBy('id', 'desc').executeTakeFirst();
+  if (!order) throw new ApiError(404, 'Transaction not found');
+  return order.id;
+}
+
+/** `settleOrder` in a database transaction of its own. */
+export function settle(db: Db, at: number, transactionId: number, outcome: Outcome): Promise<Row> {
+  return db.transaction().execute((trx) => settleOrder(trx, at, transactionId, outcome));
 }

@@ -1,18 +1,19 @@
+import type * as answers from '@mavik/contract/answers';
+import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import type { Selectable } from 'kysely';
+import type { Static } from 'typebox';
 
-import { LIMITS, PAYMENT_MODES } from '../../contract/limits';
-import type {
-  BankAccountRecord,
-  BankDetails,
-  RateBook,
-  TransactionRecord,
-  UserRecord,
-} from '../../contract/records';
 import { isoTime } from './context';
 import type { BankAccountsTable, TransactionsTable, UsersTable } from './db';
 import { fromCents } from './money';
 
-export function userRecord(row: Selectable<UsersTable>): UserRecord {
+type User = Static<typeof answers.userRecord>;
+type BankAccount = Static<typeof answers.bankAccountRecord>;
+type Transaction = Static<typeof answers.transactionRecord>;
+type BankDetails = Static<typeof answers.bankDetails>;
+type RateBook = Static<typeof answers.rateBook>;
+
+export function userRecord(row: Selectable<UsersTable>): User {
   return {
     id: row.id,
     name: row.name,
@@ -26,7 +27,7 @@ export function userRecord(row: Selectable<UsersTable>): UserRecord {
   };
 }
 
-export function accountRecord(row: Selectable<BankAccountsTable>): BankAccountRecord {
+export function accountRecord(row: Selectable<BankAccountsTable>): BankAccount {
   return {
     id: row.id,
     bank_name: row.bank_name,
@@ -41,8 +42,8 @@ export function accountRecord(row: Selectable<BankAccountsTable>): BankAccountRe
 }
 
 /** Only the fields a transaction of that kind carries, so the app's "shown when present" rows work. */
-export function transactionRecord(row: Selectable<TransactionsTable>): TransactionRecord {
-  const record: TransactionRecord = {
+export function transactionRecord(row: Selectable<TransactionsTable>): Transaction {
+  const record: Transaction = {
     id: row.id,
     tesma_id: row.tesma_id,
     type: row.type,

@@ -1,4 +1,10 @@
-import { ADDRESS, START, testServer, type TestServer } from './harness';
+import * as answers from '@mavik/contract/answers';
+import Fastify from 'fastify';
+import type { TSchema } from 'typebox';
+
+import * as read from '../../src/core/answers';
+import { answerFault, checkAnswers } from '../src/answerCheck';
+import { ADDRESS, START, request, testServer, type TestServer } from './harness';
 
 const MOBILE = '9876543210';
 const ISO_WITH_ZONE = expect.stringMatching(
@@ -33,6 +39,8 @@ const accountShape = {
 const slab = { min_amount: 1000, max_amount: 5000000, rate: 84.5, slab_id: num };
 
 let server: TestServer;
+/** The server on a real socket, as the app reaches it. */
+let base: string;
 let token: string;
 let primaryId: number;
 let spareId: number;
@@ -40,6 +48,7 @@ let assignmentId: number;
 
 beforeAll(async () => {
   server = await testServer();
+  base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   token = await server.signUp(MOBILE, '1234');
   await server.fund(MOBILE, 1000);
   const account = {
@@ -66,21 +75,47 @@ afterAll(() => server.close());
 interface Operation {
   method: 'GET' | 'POST' | 'PUT' | 'DELETE';
   path: () => string;
-  body?: () => object;
+  body?: () => object | Promise<object>;
+  /** The app's reader of this answer. */
+  read: (body: unknown) => unknown;
+  /** What the reader keeps of the answer, when it is not all of it. */
+  kept?: (body: any) => unknown;
+  /** The values the app relies on. */
   answer: () => object;
 }
 
-/** Every operation the app calls, with the answer fields it relies on. */
+/** A fresh code for the signed-up number, as the app's sign-in sends it. */
+async function signInBody() {
+  await request(base, 'POST', '/auth/send-otp', { body: { mobile: MOBILE, purpose: 'LOGIN' } });
+  const { body } = await request(base, 'GET', `/dev/otp?mobile=${MOBILE}`);
+  return { mobile: MOBILE, otp: body.otp };
+}
+
+/** Every operation the app calls, with its reader and the answer values it relies on. */
 const operations: Record<string, Operation> = {
   sendOtp: {
     method: 'POST',
     path: () => '/auth/send-otp',
     body: () => ({ mobile: MOBILE, purpose: 'LOGIN' }),
+    read: read.readSendOtp,
     answer: () => ({ message: text, mobile: MOBILE, validity_minutes: 10, user_exists: true }),
+  },
+  authenticate: {
+    method: 'POST',
+    path: () => '/auth/authenticate',
+    body: signInBody,
+    read: read.readAuthenticate,
+    answer: () => ({ message: text, is_new_user: false, token: text, user: userShape }),
   },
   getDashboard: {
     method: 'GET',
     path: () => '/transaction/dashboard?version=1',
+    read: read.readDashboard,
+    // No screen reads the rate tables by payment mode; the reader leaves them.
+    kept: ({ rates: { buy, sell, ...rates }, ...dashboard }) => ({
+      ...dashboard,
+      rates: { ...rates, buy: { ...buy, rates: undefined }, sell: { ...sell, rates: undefined } },
+    }),
     answer: () => ({
       wallet_usdt: 1000,
       active_transactions: { transactions: [], showActive: false },
@@ -97,6 +132,7 @@ const operations: Record<string, Operation> = {
   calculateSellRate: {
     method: 'POST',
     path: () => '/transaction/sell/calculate-rate',
+    read: read.readSellQuote,
     body: () => ({ amount_inr: 4225, payment_mode: 'Online Bank Transfer' }),
     answer: () => ({
       rate: 84.5,
@@ -110,6 +146,7 @@ const operations: Record<string, Operation> = {
   initiateSell: {
     method: 'POST',
     path: () => '/transaction/sell/initiate',
+    read: read.readPlacement,
     body: () => ({
       amount_inr: 4225,
       bank_account_id: primaryId,
@@ -134,6 +171,7 @@ const operations: Record<string, Operation> = {
   initiateWithdraw: {
     method: 'POST',
     path: () => '/transaction/withdraw/initiate',
+    read: read.readPlacement,
     body: () => ({ amount_usdt: 16.37, to_address: ADDRESS, wallet_pin: '1234' }),
     answer: () => ({
       transaction: {
@@ -152,6 +190,7 @@ const operations: Record<string, Operation> = {
   getTransactions: {
     method: 'GET',
     path: () => '/transaction/transactions',
+    read: read.readTransactionList,
     answer: () => ({
       transactions: [
         { type: 'WITHDRAW', status: 'PROCESSING', amount_usdt: 16.37 },
@@ -169,11 +208,13 @@ const operations: Record<string, Operation> = {
   getTransactionDetail: {
     method: 'GET',
     path: () => '/transaction/transaction/1',
+    read: read.readTransactionDetail,
     answer: () => ({ transaction: { id: 1, type: 'SELL', amount_usdt: 50 } }),
   },
   getDepositAddress: {
     method: 'POST',
     path: () => '/transaction/deposit/get-address',
+    read: read.readDepositAssignment,
     answer: () => ({
       assignment_id: assignmentId,
       address: expect.stringMatching(/^T[1-9A-HJ-NP-Za-km-z]{33}$/),
@@ -184,6 +225,7 @@ const operations: Record<string, Operation> = {
   checkDepositTransaction: {
     method: 'GET',
     path: () => `/transaction/deposit/check-transaction?assignment_id=${assignmentId}`,
+    read: read.readDepositCheck,
     answer: () => ({
       address: text,
       is_active: true,
@@ -195,6 +237,7 @@ const operations: Record<string, Operation> = {
   getAccounts: {
     method: 'GET',
     path: () => '/bank/accounts',
+    read: read.readAccountList,
     answer: () => ({
       accounts: [
         { ...accountShape, id: primaryId, is_primary: true },
@@ -207,6 +250,7 @@ const operations: Record<string, Operation> = {
   addAccount: {
     method: 'POST',
     path: () => '/bank/accounts',
+    read: read.readAddAccount,
     body: () => ({
       bank_name: 'ICICI Bank',
       account_holder: 'Asha Rao',
@@ -223,16 +267,19 @@ const operations: Record<string, Operation> = {
   setPrimary: {
     method: 'POST',
     path: () => `/bank/accounts/${primaryId}/primary`,
+    read: read.readMessage,
     answer: () => ({ message: 'Primary account updated successfully' }),
   },
   deleteAccount: {
     method: 'DELETE',
     path: () => `/bank/accounts/${spareId}`,
+    read: read.readMessage,
     answer: () => ({ message: 'Bank account deleted successfully' }),
   },
   getReferralInfo: {
     method: 'GET',
     path: () => '/referral/info',
+    read: read.readReferralInfo,
     answer: () => ({
       referral_code: userShape.referral_code,
       referral_link: expect.stringMatching(/\/signup\?referralCode=[A-Z]{2}[A-HJ-NP-Z2-9]{6}$/),
@@ -245,6 +292,7 @@ const operations: Record<string, Operation> = {
   getEarnings: {
     method: 'GET',
     path: () => '/referral/earnings',
+    read: read.readReferralEarnings,
     answer: () => ({
       earnings: [],
       pagination: { total_pages: 1, current_page: 1, total_items: 0 },
@@ -253,6 +301,7 @@ const operations: Record<string, Operation> = {
   getProfile: {
     method: 'GET',
     path: () => '/user/profile',
+    read: read.readProfile,
     answer: () => ({
       user: userShape,
       support: { email: text, telegram: text, hours: '10 AM - 6 PM IST' },
@@ -261,12 +310,14 @@ const operations: Record<string, Operation> = {
   getConfig: {
     method: 'POST',
     path: () => '/user/config',
+    read: read.readAppConfig,
     body: () => ({ version: 1 }),
     answer: () => ({ new_version: '1.0.0', current_version: '1.0.0', force_update: false }),
   },
   updateProfile: {
     method: 'PUT',
     path: () => '/user/profile',
+    read: read.readProfileUpdate,
     body: () => ({ name: 'Asha Rao', email: 'asha@example.com' }),
     answer: () => ({
       user: { ...userShape, email: 'asha@example.com' },
@@ -276,48 +327,113 @@ const operations: Record<string, Operation> = {
   changePIN: {
     method: 'POST',
     path: () => '/user/change-pin',
+    read: read.readMessage,
     body: () => ({ current_pin: '1234', new_pin: '1234' }),
     answer: () => ({ message: 'PIN changed successfully' }),
   },
   logout: {
     method: 'GET',
     path: () => '/auth/logout',
+    read: read.readMessage,
     answer: () => ({ message: 'Successfully logged out' }),
   },
 };
 
 describe('the contract, operation by operation (in this order: later ones see earlier effects)', () => {
+  // Every answer has passed its schema before it was serialized (the test server checks each
+  // one), so what arrives is what the handler gave. The app's reader must keep all of it as it
+  // came: a field it filled in or changed is one the backend did not send as the schema says.
   it.each(Object.entries(operations))('%s', async (_name, op) => {
-    const { status, body } = await server.call(op.method, op.path(), { token, body: op.body?.() });
-    expect({ status, body }).toMatchObject({ status: 200, body: op.answer() });
+    const body = op.body ? await op.body() : undefined;
+    const answer = await request(base, op.method, op.path(), { token, body });
+    expect(answer).toMatchObject({ status: 200, body: op.answer() });
+    expect(op.read(answer.body)).toEqual(op.kept ? op.kept(answer.body) : answer.body);
   });
 
-  it('authenticate signs in an existing user with a fresh code and returns a working token', async () => {
-    await server.call('POST', '/auth/send-otp', { body: { mobile: MOBILE, purpose: 'LOGIN' } });
-    const { body: sent } = await server.call('GET', `/dev/otp?mobile=${MOBILE}`);
-    const signIn = await server.call('POST', '/auth/authenticate', {
-      body: { mobile: MOBILE, otp: sent.otp },
-    });
-    expect(signIn).toMatchObject({
-      status: 200,
-      body: { message: text, is_new_user: false, token: text, user: userShape },
-    });
+  it('the sign-in above gave a working token, and the logout ended the old one', async () => {
+    const signIn = await request(base, 'POST', '/auth/authenticate', { body: await signInBody() });
     expect(signIn.body.token).not.toBe(token);
-    // The logout above ended the old token; the new one works.
-    expect((await server.call('GET', '/user/profile', { token })).status).toBe(401);
-    expect((await server.call('GET', '/user/profile', { token: signIn.body.token })).status).toBe(
-      200,
-    );
+    expect((await request(base, 'GET', '/user/profile', { token })).status).toBe(401);
+    const fresh = { token: signIn.body.token };
+    expect((await request(base, 'GET', '/user/profile', fresh)).status).toBe(200);
   });
 });
 
-const signedInOperations = Object.entries(operations).filter(([name]) => name !== 'sendOtp');
+describe('an answer that breaks its schema', () => {
+  const quote = answers.sellQuoteAnswer;
+  const fits = {
+    rate: 84.5,
+    amount_usdt: 50,
+    amount_inr: 4225,
+    payment_mode: 'x',
+    min_inr: 1,
+    max_inr: 2,
+  };
+
+  it.each<[string, TSchema, unknown, RegExp | null]>([
+    ['fits exactly', quote, fits, null],
+    ['lacks a field', quote, { ...fits, rate: undefined }, /rate/],
+    ['has an amount as text', quote, { ...fits, amount_usdt: '50' }, /amount_usdt/],
+    ['has a field nobody declared', quote, { ...fits, debug: 1 }, /does not declare/],
+    [
+      'has a record in a list without its status',
+      answers.transactionListAnswer,
+      {
+        transactions: [{ id: 1, tesma_id: 'TSM1', type: 'SELL', amount_usdt: 1, created_at: 'x' }],
+        pagination: {
+          total_pages: 1,
+          current_page: 1,
+          total_items: 1,
+          has_next: false,
+          has_prev: false,
+        },
+      },
+      /status/,
+    ],
+  ])('%s', (_case, schema, answer, fault) => {
+    const found = answerFault(schema, answer);
+    if (fault) expect(found).toMatch(fault);
+    else expect(found).toBeNull();
+  });
+
+  async function quoting(check: boolean) {
+    const app = Fastify();
+    if (check) checkAnswers(app, '/');
+    // Two mistakes the serializer would mend out of sight: a number as text, a stray field.
+    app.get('/quote', { schema: { response: { 200: quote } } }, async () => ({
+      ...fits,
+      amount_usdt: '50' as unknown as number,
+      debug: 'internal',
+    }));
+    const response = await app.inject({ method: 'GET', url: '/quote' });
+    await app.close();
+    return { status: response.statusCode, body: response.json() };
+  }
+
+  it('is refused with a 500 before it leaves, where the serializer alone would mend it', async () => {
+    expect(await quoting(false)).toEqual({ status: 200, body: { ...fits, amount_usdt: 50 } });
+    expect((await quoting(true)).status).toBe(500);
+  });
+
+  it('and a route that declares no schema for its answer is refused', async () => {
+    const app = Fastify();
+    checkAnswers(app, '/api/');
+    expect(() => app.get('/api/loose', async () => ({}))).toThrow(
+      'GET /api/loose declares no schema for its answer',
+    );
+    await app.close();
+  });
+});
+
+const PUBLIC = ['sendOtp', 'authenticate'];
+const signedInOperations = Object.entries(operations).filter(([name]) => !PUBLIC.includes(name));
 
 describe('tokens', () => {
   it.each(signedInOperations)('%s without a token is 401 with a message', async (_name, op) => {
-    const { status, body } = await server.call(op.method, op.path(), { body: op.body?.() });
-    expect(status).toBe(401);
-    expect(body.message).toEqual(expect.any(String));
+    const body = op.body ? await op.body() : undefined;
+    const answer = await request(base, op.method, op.path(), { body });
+    expect(answer.status).toBe(401);
+    expect(answer.body.message).toEqual(expect.any(String));
   });
 
   it('an expired token is 401 with a message, an unknown one too', async () => {

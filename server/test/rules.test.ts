@@ -151,7 +151,27 @@ describe('bad input is a 400 with a message, never a 500', () => {
       { name: 'Asha Rao', email: 'asha@' },
       /valid email/,
     ],
-    ['a one-letter name', 'PUT', '/user/profile', { name: ' A ' }, /2 to 50 characters/],
+    [
+      'a one-letter name',
+      'PUT',
+      '/user/profile',
+      { name: ' A ' },
+      /^Name must be at least 2 characters$/,
+    ],
+    [
+      'a name past the body bound',
+      'PUT',
+      '/user/profile',
+      { name: 'A'.repeat(201) },
+      /up to 200 characters/,
+    ],
+    [
+      'a bank name of spaces',
+      'POST',
+      '/bank/accounts',
+      { ...accountBody, bank_name: '   ' },
+      /bank name/,
+    ],
     ['an array for a body', 'POST', '/user/change-pin', ['1234', '5678'], /JSON object/],
     [
       'an assignment id that is not a number',
@@ -179,6 +199,45 @@ describe('bad input is a 400 with a message, never a 500', () => {
     });
     expect(response.statusCode).toBe(400);
     expect(response.json().message).toEqual(expect.any(String));
+  });
+});
+
+describe('what the app’s forms let through, the backend takes', () => {
+  const NAME_51 = 'Asha ' + 'R'.repeat(46);
+
+  it.each([
+    ['a one-letter bank name and holder', { bank_name: 'A', account_holder: 'B' }],
+    [
+      'a bank name and holder of 200 characters',
+      { bank_name: 'A'.repeat(200), account_holder: 'B'.repeat(200) },
+    ],
+    ['a lower-case IFSC', { ifsc_code: 'hdfc0001234' }],
+    ['an account number of 9 digits', { account_number: '123456789' }],
+    ['an account number of 18 digits', { account_number: '123456789012345678' }],
+  ])('a bank account with %s', async (_case, fields) => {
+    const token = await withUser();
+    const added = await server.call('POST', '/bank/accounts', {
+      token,
+      body: { ...accountBody, ...fields },
+    });
+    expect(added.status).toBe(200);
+    expect(added.body.account).toMatchObject({
+      ...fields,
+      ...('ifsc_code' in fields ? { ifsc_code: fields.ifsc_code.toUpperCase() } : {}),
+    });
+  });
+
+  it('a name of 51 characters, on the profile and on sign-up', async () => {
+    const token = await withUser();
+    const profile = await server.call('PUT', '/user/profile', { token, body: { name: NAME_51 } });
+    expect(profile).toMatchObject({ status: 200, body: { user: { name: NAME_51 } } });
+
+    await server.call('POST', '/auth/send-otp', { body: { mobile: OTHER, purpose: 'SIGNUP' } });
+    const { otp } = (await server.call('GET', `/dev/otp?mobile=${OTHER}`)).body;
+    const signUp = await server.call('POST', '/auth/authenticate', {
+      body: { mobile: OTHER, otp, name: NAME_51, wallet_pin: '1234' },
+    });
+    expect(signUp).toMatchObject({ status: 200, body: { user: { name: NAME_51 } } });
   });
 });
 

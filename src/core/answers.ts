@@ -5,17 +5,20 @@ import type {
   AuthenticateAnswer,
   BankAccountRecord,
   BankDetails,
+  DashboardRates,
   DashboardRecord,
   DepositAssignment,
   DepositCheckAnswer,
   EarningsEntry,
   MessageAnswer,
+  Pagination,
   ProfileAnswer,
   ProfileUpdateAnswer,
   RateBook,
   RateSlab,
   ReferralEarningsAnswer,
   ReferralInfoRecord,
+  ReferredUser,
   SellInitiationAnswer,
   SellQuoteAnswer,
   SendOtpAnswer,
@@ -84,15 +87,6 @@ function shape<T>(readers: FieldReaders<T>): (fields: Fields) => T {
     }
     return record as T;
   };
-}
-
-/**
- * A list that the call is for: missing (or null) reads as empty, anything else that is not a
- * list makes the whole answer unreadable.
- */
-function dueList<T>(value: unknown, read: (fields: Fields) => T | null): T[] | null {
-  if (value === undefined || value === null) return [];
-  return Array.isArray(value) ? entries(value, read) : null;
 }
 
 const readUserFields = shape<UserRecord>({
@@ -170,13 +164,23 @@ const readRateBook = shape<RateBook>({
   payment_modes: values(text),
 });
 
+type ActiveTransactions = NonNullable<DashboardRecord['active_transactions']>;
+
 const readDashboardFields = shape<DashboardRecord>({
   wallet_usdt: orZero,
-  active_transactions: nested((fields) => ({
-    transactions: entries(fields.transactions, readTransaction),
-    ...(typeof fields.showActive === 'boolean' ? { showActive: fields.showActive } : {}),
-  })),
-  rates: nested(shape({ buy: nested(readRateBook), sell: nested(readRateBook), updated_at: text })),
+  active_transactions: nested(
+    shape<ActiveTransactions>({
+      transactions: (value) => entries(value, readTransaction),
+      showActive: flag,
+    }),
+  ),
+  rates: nested(
+    shape<DashboardRates>({
+      buy: nested(readRateBook),
+      sell: nested(readRateBook),
+      updated_at: text,
+    }),
+  ),
   new_version: text,
   current_version: text,
   force_update: flag,
@@ -204,14 +208,17 @@ const readReferralInfoFields = shape<ReferralInfoRecord>({
   recent_earnings: (value) => (Array.isArray(value) ? entries(value, readEarning) : undefined),
   referrals: (value) =>
     Array.isArray(value)
-      ? entries(value, shape({ mobile: text, name: text, joined_at: text, status: text }))
+      ? entries(
+          value,
+          shape<ReferredUser>({ mobile: text, name: text, joined_at: text, status: text }),
+        )
       : undefined,
   buy_commission: amount,
   sell_commission: amount,
 });
 
 const readPagination = nested(
-  shape({
+  shape<Pagination>({
     total_pages: amount,
     current_page: amount,
     total_items: amount,
@@ -226,12 +233,34 @@ const object =
   (body) =>
     isFields(body) ? read(body) : null;
 
+/** A reader for answers that are unreadable unless `readable` holds for their fields. */
+const unless =
+  <T>(readable: (fields: Fields) => boolean, read: (fields: Fields) => T): Reader<T> =>
+  (body) =>
+    isFields(body) && readable(body) ? read(body) : null;
+
+/** A record the answer is for; the answer is only read once `unless` has seen that it is one. */
+const due =
+  <T>(read: (fields: Fields) => T) =>
+  (value: unknown): T =>
+    read(isFields(value) ? value : {});
+
+/** A list that the call is for: missing (or null) reads as empty. */
+const dueList =
+  <T>(read: (fields: Fields) => T | null) =>
+  (value: unknown): T[] =>
+    entries(value, read);
+
+/** Anything else than a list (or nothing) where the call's list belongs makes the answer unreadable. */
+const listOrNothing = (value: unknown) =>
+  value === undefined || value === null || Array.isArray(value);
+
 /** The user record as stored: what a sign-in or profile answer carried, read the same way. */
 export const readUser: Reader<UserRecord> = object(readUserFields);
 
-export const readMessage: Reader<MessageAnswer> = object((fields) => ({
-  message: orEmpty(fields.message),
-}));
+export const readMessage: Reader<MessageAnswer> = object(
+  shape<MessageAnswer>({ message: orEmpty }),
+);
 
 export const readSendOtp: Reader<SendOtpAnswer> = object(
   shape<SendOtpAnswer>({
@@ -243,28 +272,29 @@ export const readSendOtp: Reader<SendOtpAnswer> = object(
 );
 
 /** A sign-in without a token or a user record signs nobody in. */
-export const readAuthenticate: Reader<AuthenticateAnswer> = object((fields) => {
-  const token = text(fields.token);
-  if (!token || !isFields(fields.user)) return null;
-  return {
-    message: orEmpty(fields.message),
-    ...(typeof fields.is_new_user === 'boolean' ? { is_new_user: fields.is_new_user } : {}),
-    token,
-    user: readUserFields(fields.user),
-  };
-});
+export const readAuthenticate: Reader<AuthenticateAnswer> = unless(
+  (fields) => Boolean(text(fields.token)) && isFields(fields.user),
+  shape<AuthenticateAnswer>({
+    message: orEmpty,
+    is_new_user: flag,
+    token: orEmpty,
+    user: due(readUserFields),
+  }),
+);
 
 export const readDashboard: Reader<DashboardRecord> = object(readDashboardFields);
 
-export const readTransactionList: Reader<TransactionListAnswer> = object((fields) => {
-  const transactions = dueList(fields.transactions, readTransaction);
-  if (transactions === null) return null;
-  const pagination = readPagination(fields.pagination);
-  return pagination ? { transactions, pagination } : { transactions };
-});
+export const readTransactionList: Reader<TransactionListAnswer> = unless(
+  (fields) => listOrNothing(fields.transactions),
+  shape<TransactionListAnswer>({
+    transactions: dueList(readTransaction),
+    pagination: readPagination,
+  }),
+);
 
-export const readTransactionDetail: Reader<TransactionDetailAnswer> = object((fields) =>
-  isFields(fields.transaction) ? { transaction: readTransaction(fields.transaction) } : null,
+export const readTransactionDetail: Reader<TransactionDetailAnswer> = unless(
+  (fields) => isFields(fields.transaction),
+  shape<TransactionDetailAnswer>({ transaction: due(readTransaction) }),
 );
 
 export const readSellQuote: Reader<SellQuoteAnswer> = object(
@@ -278,13 +308,16 @@ export const readSellQuote: Reader<SellQuoteAnswer> = object(
   }),
 );
 
+const readPlacementFields = shape<SellInitiationAnswer & WithdrawalInitiationAnswer>({
+  transaction: due(readTransaction),
+});
+
 /**
  * A 2xx from an order placement means the order stands, whatever came with it: reading it
  * never fails, so a mangled reply can never invite a second order.
  */
 export function readPlacement(body: unknown): SellInitiationAnswer & WithdrawalInitiationAnswer {
-  const transaction = isFields(body) && isFields(body.transaction) ? body.transaction : {};
-  return { transaction: readTransaction(transaction) };
+  return readPlacementFields(isFields(body) ? body : {});
 }
 
 export const readDepositAssignment: Reader<DepositAssignment> = object(
@@ -309,44 +342,53 @@ export const readDepositCheck: Reader<DepositCheckAnswer> = object(
   }),
 );
 
-export const readAccountList: Reader<AccountListAnswer> = object((fields) => {
-  const accounts = dueList(fields.accounts, readAccount);
-  if (accounts === null) return null;
-  const ids = values(amount)(fields.account_ids);
-  const labels = values(text)(fields.account_labels);
-  return {
-    accounts,
-    ...(ids ? { account_ids: ids } : {}),
-    ...(labels ? { account_labels: labels } : {}),
-  };
-});
+export const readAccountList: Reader<AccountListAnswer> = unless(
+  (fields) => listOrNothing(fields.accounts),
+  shape<AccountListAnswer>({
+    accounts: dueList(readAccount),
+    account_ids: values(amount),
+    account_labels: values(text),
+  }),
+);
 
-export const readAddAccount: Reader<AddAccountAnswer> = object((fields) => {
-  const account = isFields(fields.account) ? readAccount(fields.account) : null;
-  return { message: orEmpty(fields.message), ...(account ? { account } : {}) };
-});
+export const readAddAccount: Reader<AddAccountAnswer> = object(
+  shape<AddAccountAnswer>({
+    message: orEmpty,
+    account: (value) => (isFields(value) ? (readAccount(value) ?? undefined) : undefined),
+  }),
+);
 
 export const readReferralInfo: Reader<ReferralInfoRecord> = object(readReferralInfoFields);
 
-export const readReferralEarnings: Reader<ReferralEarningsAnswer> = object((fields) => {
-  const earnings = dueList(fields.earnings, readEarning);
-  if (earnings === null) return null;
-  const pagination = readPagination(fields.pagination);
-  return pagination ? { earnings, pagination } : { earnings };
-});
+export const readReferralEarnings: Reader<ReferralEarningsAnswer> = unless(
+  (fields) => listOrNothing(fields.earnings),
+  shape<ReferralEarningsAnswer>({
+    earnings: dueList(readEarning),
+    pagination: nested(
+      shape<NonNullable<ReferralEarningsAnswer['pagination']>>({
+        total_pages: amount,
+        current_page: amount,
+        total_items: amount,
+      }),
+    ),
+  }),
+);
 
 /** A profile answer is for its user record: without one it is not the answer. */
-export const readProfile: Reader<ProfileAnswer> = object((fields) => {
-  if (!isFields(fields.user)) return null;
-  const support = nested(shape({ email: text, telegram: text, hours: text }))(fields.support);
-  return { user: readUserFields(fields.user), ...(support ? { support } : {}) };
-});
+export const readProfile: Reader<ProfileAnswer> = unless(
+  (fields) => isFields(fields.user),
+  shape<ProfileAnswer>({
+    user: due(readUserFields),
+    support: nested(
+      shape<NonNullable<ProfileAnswer['support']>>({ email: text, telegram: text, hours: text }),
+    ),
+  }),
+);
 
-export const readProfileUpdate: Reader<ProfileUpdateAnswer> = object((fields) => {
-  if (!isFields(fields.user)) return null;
-  const message = text(fields.message);
-  return { user: readUserFields(fields.user), ...(message !== undefined ? { message } : {}) };
-});
+export const readProfileUpdate: Reader<ProfileUpdateAnswer> = unless(
+  (fields) => isFields(fields.user),
+  shape<ProfileUpdateAnswer>({ user: due(readUserFields), message: text }),
+);
 
 export const readAppConfig: Reader<AppConfigAnswer> = object(
   shape<AppConfigAnswer>({ new_version: text, current_version: text, force_update: flag }),

@@ -1,7 +1,7 @@
-import { DEPOSIT_ASSIGNMENT_MS } from '../../contract/limits';
+import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 
 // What the backend must agree on lives in the contract.
-export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES } from '../../contract/limits';
+export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES, VALIDATION } from '@mavik/contract/limits';
 
 export const APP_NAME = 'Mavik';
 
@@ -35,14 +35,6 @@ export const USER_STATUS = {
   ACTIVE: 'ACTIVE',
   SUSPENDED: 'SUSPENDED',
   INACTIVE: 'INACTIVE',
-} as const;
-
-export const VALIDATION = {
-  MOBILE_LENGTH: 10,
-  OTP_LENGTH: 6,
-  PIN_LENGTH: 4,
-  MIN_NAME_LENGTH: 2,
-  MAX_NAME_LENGTH: 50,
 } as const;
 
 /** App time constants in milliseconds (request time-outs live in endpoints). */

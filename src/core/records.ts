@@ -1,5 +1,5 @@
 // The wire records are the contract shared with the reference backend; they live there.
-export type * from '../../contract/records';
+export type * from '@mavik/contract/records';
 
 /** How a status reads: 'pending' is work in progress (PROCESSING); PENDING itself is 'other'. */
 export type StatusKind = 'completed' | 'pending' | 'failed' | 'other';

@@ -1,7 +1,9 @@
 import * as fc from 'fast-check';
 
 import { MAX_AMOUNT_DIGITS, withinExactDigits } from './format';
-import { firstCharacter, isEmailAddress, keepDigits } from './textRules';
+import { isEmailAddress } from '@mavik/contract/rules';
+
+import { firstCharacter, keepDigits } from './textRules';
 
 // Hermes has no Intl.Segmenter while Jest's Node does: take it away so a rule leaning on it fails
 // here as it would on the phone.

@@ -1,19 +1,12 @@
 /*
  * Rules for what the customer types, kept free of the platform so that the same text is
- * judged the same on Android and on the web.
+ * judged the same on Android and on the web. Those the backend applies too live in the
+ * contract (@mavik/contract/rules).
  */
 
 /** Only the digits 0 to 9: what a number pad would let through, for a paste too. */
 export function keepDigits(text: string): string {
   return text.replace(/[^0-9]/g, '');
-}
-
-/**
- * Whether a text, as typed (untrimmed, so a stray space is refused), reads as an e-mail
- * address: no white space, one "@" with something before it, and a dot inside the part after it.
- */
-export function isEmailAddress(text: string): boolean {
-  return /^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(text);
 }
 
 // Code points that only change the one before them: combining accents, variation selectors,

@@ -1,4 +1,6 @@
+import type * as answers from '@mavik/contract/answers';
 import type { TestInfo } from '@playwright/test';
+import type { Static } from 'typebox';
 
 import { apiOrigin } from './settings';
 
@@ -83,15 +85,8 @@ export async function walletUsdt(token: string): Promise<number> {
   return wallet_usdt;
 }
 
-export interface WireTransaction {
-  id: number;
-  tesma_id: string;
-  type: string;
-  status: string;
-  amount_usdt: number;
-  amount_inr?: number;
-  tx_hash?: string;
-}
+/** A transaction as the backend sends it. */
+export type WireTransaction = Static<typeof answers.transactionRecord>;
 
 export async function transactions(token: string, type?: string): Promise<WireTransaction[]> {
   const query = type ? `?type=${type}` : '';
@@ -117,12 +112,7 @@ export async function settle(
   return transaction;
 }
 
-export interface WireAccount {
-  id: number;
-  bank_name: string;
-  account_number: string;
-  is_primary: boolean;
-}
+export type WireAccount = Static<typeof answers.bankAccountRecord>;
 
 export async function bankAccounts(token: string): Promise<WireAccount[]> {
   const { accounts } = await call<{ accounts: WireAccount[] }>('/bank/accounts', { token });

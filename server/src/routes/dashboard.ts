@@ -1,10 +1,11 @@
+import * as answers from '@mavik/contract/answers';
+import { APP_VERSION, WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { APP_VERSION } from '../../../contract/limits';
-import type { DashboardRecord } from '../../../contract/records';
 import { isoTime, type Api, type Context } from '../context';
-import { WITHDRAWAL_FEE_USDT, fromCents } from '../money';
+import { fromCents } from '../money';
 import { activeOrders } from '../transactions';
+import { balanceCents } from '../users';
 import { rateBook, transactionRecord } from '../views';
 import { LINKS } from './links';
 
@@ -15,18 +16,14 @@ const DashboardQuery = Type.Object({
 export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/transaction/dashboard',
-    { schema: { querystring: DashboardQuery } },
-    async (request): Promise<DashboardRecord> => {
-      const [user, active] = await Promise.all([
-        ctx.db
-          .selectFrom('users')
-          .select('balance_cents')
-          .where('id', '=', request.userId)
-          .executeTakeFirstOrThrow(),
+    { schema: { querystring: DashboardQuery, response: { 200: answers.dashboardRecord } } },
+    async (request) => {
+      const [balance, active] = await Promise.all([
+        balanceCents(ctx.db, request.userId),
         activeOrders(ctx.db, request.userId, 10),
       ]);
       return {
-        wallet_usdt: fromCents(user.balance_cents),
+        wallet_usdt: fromCents(balance),
         active_transactions: {
           transactions: active.map(transactionRecord),
           showActive: active.length > 0,

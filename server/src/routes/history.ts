@@ -1,7 +1,7 @@
+import * as answers from '@mavik/contract/answers';
+import { PAGINATION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { PAGINATION } from '../../../contract/limits';
-import type { TransactionDetailAnswer, TransactionListAnswer } from '../../../contract/records';
 import { ApiError, type Api, type Context } from '../context';
 import { listTransactions, ownTransaction } from '../transactions';
 import { transactionRecord } from '../views';
@@ -19,8 +19,8 @@ const HistoryQuery = Type.Object({
 export async function historyRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/transaction/transactions',
-    { schema: { querystring: HistoryQuery } },
-    async (request): Promise<TransactionListAnswer> => {
+    { schema: { querystring: HistoryQuery, response: { 200: answers.transactionListAnswer } } },
+    async (request) => {
       const { query } = request;
       const page = query.before_id === undefined ? Number(query.page ?? 1) : undefined;
       // The history screen asks without paging and shows what it gets: give it the most we allow.
@@ -48,8 +48,13 @@ export async function historyRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.get(
     '/transaction/transaction/:id',
-    { schema: { params: Type.Object({ id }) } },
-    async (request): Promise<TransactionDetailAnswer> => {
+    {
+      schema: {
+        params: Type.Object({ id }),
+        response: { 200: answers.transactionDetailAnswer },
+      },
+    },
+    async (request) => {
       const row = await ownTransaction(ctx.db, request.userId, Number(request.params.id));
       if (!row) throw new ApiError(404, 'Transaction not found');
       return { transaction: transactionRecord(row) };

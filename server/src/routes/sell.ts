@@ -1,6 +1,6 @@
-import { initiateSellBody, sellRateBody } from '../../../contract/bodies';
-import { LIMITS } from '../../../contract/limits';
-import type { SellInitiationAnswer, SellQuoteAnswer } from '../../../contract/records';
+import * as answers from '@mavik/contract/answers';
+import { initiateSellBody, sellRateBody } from '@mavik/contract/bodies';
+import { LIMITS } from '@mavik/contract/limits';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey } from '../idempotency';
 import { checkSale, placeSale, quotedUsdt, requireInrCents, requireOnlineMode } from '../orders';
@@ -11,8 +11,8 @@ export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
   // limits are enforced when the order is placed.
   api.post(
     '/transaction/sell/calculate-rate',
-    { schema: { body: sellRateBody } },
-    async (request): Promise<SellQuoteAnswer> => {
+    { schema: { body: sellRateBody, response: { 200: answers.sellQuoteAnswer } } },
+    async (request) => {
       const { amount_inr, payment_mode } = request.body;
       requireInrCents(amount_inr);
       requireOnlineMode(payment_mode);
@@ -29,8 +29,8 @@ export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/transaction/sell/initiate',
-    { schema: { body: initiateSellBody } },
-    async (request): Promise<SellInitiationAnswer> => {
+    { schema: { body: initiateSellBody, response: { 200: answers.sellInitiationAnswer } } },
+    async (request) => {
       const body = request.body;
       const key = readIdempotencyKey(request.headers['idempotency-key']);
       checkSale(body.amount_inr, body.payment_mode);

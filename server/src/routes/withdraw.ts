@@ -1,5 +1,6 @@
-import { initiateWithdrawBody } from '../../../contract/bodies';
-import type { WithdrawalInitiationAnswer } from '../../../contract/records';
+import * as answers from '@mavik/contract/answers';
+import { initiateWithdrawBody } from '@mavik/contract/bodies';
+import type { Static } from 'typebox';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey, replayEarlier } from '../idempotency';
 import { checkWithdrawal, placeWithdrawal } from '../orders';
@@ -9,15 +10,17 @@ import { transactionRecord } from '../views';
 export async function withdrawRoutes(api: Api, ctx: Context): Promise<void> {
   api.post(
     '/transaction/withdraw/initiate',
-    { schema: { body: initiateWithdrawBody } },
-    async (request): Promise<WithdrawalInitiationAnswer> => {
+    {
+      schema: { body: initiateWithdrawBody, response: { 200: answers.withdrawalInitiationAnswer } },
+    },
+    async (request) => {
       const body = request.body;
       const key = readIdempotencyKey(request.headers['idempotency-key']);
       checkWithdrawal(body.amount_usdt, body.to_address);
       const userId = request.userId;
       // The PIN is part of the body but not of what makes two requests the same.
       const { wallet_pin: _pin, ...order } = body;
-      const replay = await replayEarlier<WithdrawalInitiationAnswer>(
+      const replay = await replayEarlier<Static<typeof answers.withdrawalInitiationAnswer>>(
         ctx,
         userId,
         key,

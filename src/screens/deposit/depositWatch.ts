@@ -1,6 +1,8 @@
+import { REQUIRED_CONFIRMATIONS } from '@mavik/contract/limits';
+
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 
-export const REQUIRED_CONFIRMATIONS = 19;
+export { REQUIRED_CONFIRMATIONS };
 
 export interface DepositWatchState {
   /** True until the first check has ended. */

@@ -1,3 +1,6 @@
+import { ACCOUNT_NUMBER_LENGTH } from '@mavik/contract/limits';
+import { isIfscCode } from '@mavik/contract/rules';
+
 import type { AddAccountBody } from '@/core/records';
 
 export interface BankForm {
@@ -12,8 +15,6 @@ export interface BankForm {
 export type BankFormField = Exclude<keyof BankForm, 'type'>;
 export type BankFormErrors = Partial<Record<BankFormField, string>>;
 
-const IFSC = /^[A-Z]{4}0[A-Z0-9]{6}$/;
-
 /** Every rule at once, so all the messages show together. */
 export function validateBankForm(form: BankForm): BankFormErrors {
   const errors: BankFormErrors = {};
@@ -21,7 +22,10 @@ export function validateBankForm(form: BankForm): BankFormErrors {
   if (!form.accountHolder.trim()) errors.accountHolder = 'Account holder name is required';
   if (!form.accountNumber.trim()) {
     errors.accountNumber = 'Account number is required';
-  } else if (form.accountNumber.length < 9 || form.accountNumber.length > 18) {
+  } else if (
+    form.accountNumber.length < ACCOUNT_NUMBER_LENGTH.MIN ||
+    form.accountNumber.length > ACCOUNT_NUMBER_LENGTH.MAX
+  ) {
     errors.accountNumber = 'Invalid account number';
   }
   if (form.confirmAccountNumber !== form.accountNumber) {
@@ -29,7 +33,7 @@ export function validateBankForm(form: BankForm): BankFormErrors {
   }
   if (!form.ifscCode.trim()) {
     errors.ifscCode = 'IFSC code is required';
-  } else if (!IFSC.test(form.ifscCode.toUpperCase())) {
+  } else if (!isIfscCode(form.ifscCode.toUpperCase())) {
     errors.ifscCode = 'Invalid IFSC code format';
   }
   return errors;

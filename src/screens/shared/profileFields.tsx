@@ -1,5 +1,5 @@
-import { VALIDATION } from '@/core/constants';
-import { isEmailAddress } from '@/core/textRules';
+import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
+
 import { TextInput } from '@/ui/inputs/TextInput';
 
 export interface ProfileErrors {
@@ -12,7 +12,7 @@ export function profileErrors(name: string, email: string): ProfileErrors {
   const errors: ProfileErrors = {};
   const trimmedName = name.trim();
   if (!trimmedName) errors.name = 'Name is required';
-  else if (trimmedName.length < VALIDATION.MIN_NAME_LENGTH) {
+  else if (!isLongEnoughName(trimmedName)) {
     errors.name = 'Name must be at least 2 characters';
   }
   if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';

@@ -2,7 +2,9 @@ import { act, type ReactNode } from 'react';
 import { Platform } from 'react-native';
 
 import { TextInput } from '@/ui/inputs/TextInput';
-import { isEmailAddress, keepDigits } from '@/core/textRules';
+import { isEmailAddress } from '@mavik/contract/rules';
+
+import { keepDigits } from '@/core/textRules';
 
 // Run under the Android, iOS and web presets (see jest.config.js): each resolves its own
 // platform variants, and the web draws real <input> elements whose browser rules could

@@ -1,9 +1,11 @@
+import { WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
+
 import { LIMITS } from '@/core/constants';
 import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
 
 /** The network fee, taken from the amount: the recipient gets the amount less this. */
-export const WITHDRAWAL_FEE_USDT = 1;
+export { WITHDRAWAL_FEE_USDT };
 
 /** The amount less the fee, worked out in cents so that 16.37 gives 15.37, not 15.370000000000001. */
 export function amountAfterFee(amountUSDT: number): number {

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
+import { AMOUNT_DECIMALS } from '@mavik/contract/limits';
+
 import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '@/core/format';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
@@ -14,7 +16,7 @@ export function filterAmountText(text: string): string | null {
   const kept = text.replace(/[^0-9.]/g, '');
   const [, decimals, ...morePoints] = kept.split('.');
   if (morePoints.length > 0) return null;
-  if (decimals !== undefined && decimals.length > 2) return null;
+  if (decimals !== undefined && decimals.length > AMOUNT_DECIMALS) return null;
   if (!withinExactDigits(kept)) return null;
   return kept;
 }

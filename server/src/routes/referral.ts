@@ -1,0 +1,43 @@
+import * as answers from '@mavik/contract/answers';
+
+import { isoTime, type Api, type Context } from '../context';
+import { loadUser, referredUsers } from '../users';
+import { LINKS } from './links';
+
+// This reference backend pays no referral commissions, so earnings are always empty.
+export async function referralRoutes(api: Api, ctx: Context): Promise<void> {
+  api.get(
+    '/referral/info',
+    { schema: { response: { 200: answers.referralInfoRecord } } },
+    async (request) => {
+      const [user, referred] = await Promise.all([
+        loadUser(ctx.db, request.userId),
+        referredUsers(ctx.db, request.userId),
+      ]);
+      return {
+        referral_code: user.referral_code,
+        referral_link: `${LINKS.web}/signup?referralCode=${encodeURIComponent(user.referral_code)}`,
+        total_referrals: referred.length,
+        total_earnings: 0,
+        recent_earnings: [],
+        referrals: referred.map((r) => ({
+          mobile: r.mobile,
+          name: r.name,
+          joined_at: isoTime(r.created_at),
+          status: r.status,
+        })),
+        buy_commission: 0,
+        sell_commission: 0,
+      };
+    },
+  );
+
+  api.get(
+    '/referral/earnings',
+    { schema: { response: { 200: answers.referralEarningsAnswer } } },
+    async () => ({
+      earnings: [],
+      pagination: { total_pages: 1, current_page: 1, total_items: 0 },
+    }),
+  );
+}
