@@ -119,27 +119,31 @@ function favicon(webDir: string): string[] {
   return statSync(path, { throwIfNoEntry: false })?.isFile() ? [path] : [];
 }
 
-/** Resolves once no request of the page has been open for `quietMs`. */
-function networkQuiet(page: Page, quietMs = 500): Promise<void> {
+/**
+ * Counts the page's open requests from before it loads, and returns a wait that resolves once
+ * none has been open for `quietMs`. Listening only after load missed requests already under
+ * way: their ends drove the count below zero and the wait never ended.
+ */
+function watchNetwork(page: Page): (quietMs?: number, limitMs?: number) => Promise<void> {
   let open = 0;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  return new Promise((done) => {
-    const settle = () => {
-      clearTimeout(timer);
-      if (open === 0) timer = setTimeout(done, quietMs);
-    };
-    page.on('request', () => {
-      open += 1;
-      clearTimeout(timer);
-    });
-    const finished = () => {
-      open -= 1;
-      settle();
-    };
-    page.on('requestfinished', finished);
-    page.on('requestfailed', finished);
-    settle();
+  let changed = Date.now();
+  page.on('request', () => {
+    open += 1;
+    changed = Date.now();
   });
+  const finished = () => {
+    open -= 1;
+    changed = Date.now();
+  };
+  page.on('requestfinished', finished);
+  page.on('requestfailed', finished);
+  return async (quietMs = 500, limitMs = 30_000) => {
+    const limit = Date.now() + limitMs;
+    while (open > 0 || Date.now() - changed < quietMs) {
+      if (Date.now() > limit) throw new Error(`the page kept ${open} requests open`);
+      await new Promise((resume) => setTimeout(resume, 50));
+    }
+  };
 }
 
 /**
@@ -157,6 +161,7 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
     const context = await browser.newContext(PHONE);
     const page = await context.newPage();
     await page.addInitScript(firstScreenWatcher(build.firstText));
+    const networkQuiet = watchNetwork(page);
     await page.goto(url);
     await page.waitForFunction('window.__firstScreen.painted !== undefined', undefined, {
       timeout: 30_000,
@@ -166,7 +171,7 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
       build.readyText,
       { timeout: 30_000 },
     );
-    await networkQuiet(page);
+    await networkQuiet();
     const entries: { path: string; first: boolean }[] = await page.evaluate(`(() => {
       const { text, painted } = window.__firstScreen;
       return performance.getEntriesByType('resource').map((entry) => ({
