@@ -49,6 +49,7 @@ const SettingsScreen = screens.screen((m) => m.SettingsScreen);
 const SupportScreen = screens.screen((m) => m.SupportScreen);
 const TermsScreen = screens.screen((m) => m.TermsScreen);
 const PrivacyScreen = screens.screen((m) => m.PrivacyScreen);
+const DownloadStatementScreen = screens.screen((m) => m.DownloadStatementScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
@@ -105,6 +106,7 @@ export function RootStackNavigator() {
       <Stack.Screen name="Support" component={SupportScreen} />
       <Stack.Screen name="Terms" component={TermsScreen} />
       <Stack.Screen name="Privacy" component={PrivacyScreen} />
+      <Stack.Screen name="DownloadStatement" component={DownloadStatementScreen} />
     </Stack.Navigator>
   );
 }

@@ -16,6 +16,7 @@ import { describeFailure } from '@/core/failureLog';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Header } from '@/ui/Header';
+import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
@@ -170,6 +171,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     retry,
   } = history;
 
+  const statement = (
+    <HeaderAction title="Statement" onPress={() => navigation.navigate('DownloadStatement')} />
+  );
+
   const openDetails = useCallback(
     (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
     [navigation],
@@ -185,7 +190,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" />
+        <Header title="Activities" rightActions={statement} />
         <View style={styles.centre}>
           <Text preset="body" color="secondary">
             Loading transactions...
@@ -198,7 +203,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" />
+        <Header title="Activities" rightActions={statement} />
         <LoadFailure title="Your transactions could not be loaded" onRetry={retry} />
       </ScreenContainer>
     );
@@ -206,7 +211,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Activities" />
+      <Header title="Activities" rightActions={statement} />
       <View style={styles.chips} accessibilityRole="tablist">
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;
