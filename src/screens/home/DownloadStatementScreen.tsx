@@ -93,7 +93,7 @@ export function DownloadStatementScreen() {
           title="Choose a period"
           subtitle="Every transaction in it as a spreadsheet file, with totals of the completed ones"
         />
-        <View accessibilityRole="radiogroup" style={styles.periods}>
+        <View accessibilityRole="radiogroup" accessibilityLabel="Period" style={styles.periods}>
           {PERIODS.map((option) => {
             const selected = option.period === period;
             return (
