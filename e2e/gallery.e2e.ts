@@ -49,7 +49,7 @@ test('gallery: the statement downloaded, and at 320 wide', async ({ page }) => {
       .slice(1, 4)
       .map((row) => row.split(',')[7]),
   ).toEqual(['TSM100231', 'TSM100232', 'TSM100233']);
-  await expect(visibleText(page, 'mavik-statement-all.csv: 3 transactions')).toBeVisible();
+  await expect(button(page, 'Download')).toBeVisible();
   await shoot(page, 'DownloadStatement · downloaded');
   await page.setViewportSize({ width: 320, height: 640 });
   await shoot(page, 'DownloadStatement · 320 wide');

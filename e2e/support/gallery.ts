@@ -41,7 +41,7 @@ const SERVER_VIEWS = [
   ['SellAmount · backend unreachable', 'server-outage-quote'],
   ['SellAmount · session expired', 'server-expired-token-quote'],
   ['DownloadStatement · preparing, an older page on its way', 'server-statement-preparing'],
-  ['DownloadStatement · a year of 216 transactions downloaded', 'server-statement-downloaded'],
+  ['DownloadStatement · last financial year downloaded', 'server-statement-downloaded'],
 ] as const;
 
 /** The shown screen's scroll areas that hold more than they show. */

@@ -24,10 +24,11 @@ export function Header({
   const handleBack = onBackPress ?? (() => navigation.goBack());
   // An action wider than the back control widens both sides alike, so the title stays centred.
   const wide = rightActions != null;
+  const side = wide ? styles.sideShared : styles.sideFixed;
 
   return (
     <View style={[styles.bar, !transparent && styles.filled]}>
-      <View style={[styles.left, wide ? styles.sideShared : styles.sideFixed]}>
+      <View style={[styles.left, side]}>
         {showBack ? (
           <Pressable
             onPress={handleBack}
@@ -55,9 +56,7 @@ export function Header({
           </Text>
         ) : null}
       </View>
-      <View style={[styles.right, wide ? styles.sideShared : styles.sideFixed]}>
-        {rightActions}
-      </View>
+      <View style={[styles.right, side]}>{rightActions}</View>
     </View>
   );
 }

@@ -71,7 +71,6 @@ it('reads every page of the year, shows the count as it goes, and saves the file
   expect(save.mock.calls[0][0]).toBe('mavik-statement-2026-27.csv');
   // 20:00 UTC on 31 March is 1:30 on 1 April in India: in this year.
   expect(savedRows().map((row) => row.split(',')[7])).toEqual(['TSM3', 'TSM2', 'TSM1']);
-  expect(screen.getByText('mavik-statement-2026-27.csv: 3 transactions')).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
 });
 
@@ -103,6 +102,16 @@ it('Cancel stops asking for pages and saves nothing; a second press starts once'
   expect(getTransactions).toHaveBeenCalledTimes(2);
   expect(save).not.toHaveBeenCalled();
   expect(Alert.alert).not.toHaveBeenCalled();
+});
+
+it('a file that cannot be saved alerts with its own text', async () => {
+  getTransactions.mockResolvedValue(page([sale(3, '2026-12-01T10:00:00Z')], false));
+  save.mockRejectedValue(new Error('Failed to save statement'));
+  open();
+  press('Download');
+  await act(async () => undefined);
+  expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to save statement', undefined);
+  expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
 });
 
 it.each([

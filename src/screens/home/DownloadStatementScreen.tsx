@@ -27,7 +27,6 @@ export function DownloadStatementScreen() {
   const [period, setPeriod] = useState<StatementPeriod>('thisYear');
   // The period's transactions read so far while a statement is prepared; undefined otherwise.
   const [progress, setProgress] = useState<number | undefined>();
-  const [saved, setSaved] = useState<string | undefined>();
   // The read under way: cancelled by "Cancel", and when the screen closes.
   const reading = useRef<AbortController | undefined>(undefined);
   useEffect(() => () => reading.current?.abort(), []);
@@ -40,40 +39,23 @@ export function DownloadStatementScreen() {
     if (reading.current) return;
     const controller = new AbortController();
     reading.current = controller;
+    const { signal } = controller;
     const chosen = periodBounds(period, Date.now());
-    setSaved(undefined);
     setProgress(0);
-    const settle = () => {
-      if (reading.current === controller) reading.current = undefined;
-      if (!controller.signal.aborted) setProgress(undefined);
-    };
-    let rows;
     try {
-      rows = await readStatement(chosen, {
-        signal: controller.signal,
-        onProgress: (count) => {
-          if (!controller.signal.aborted) setProgress(count);
-        },
+      const rows = await readStatement(chosen, {
+        signal,
+        onProgress: (count) => signal.aborted || setProgress(count),
       });
+      if (rows && !signal.aborted)
+        await saveStatement(statementFileName(chosen), statementCsv(rows));
     } catch (error) {
       console.error('Error preparing statement:', describeFailure(error));
-      if (!controller.signal.aborted) {
-        showAlert('Error', failureMessage(error, 'Failed to prepare statement'));
-      }
-      settle();
-      return;
+      if (!signal.aborted) showAlert('Error', failureMessage(error, 'Failed to prepare statement'));
+    } finally {
+      if (reading.current === controller) reading.current = undefined;
+      if (!signal.aborted) setProgress(undefined);
     }
-    if (!rows || controller.signal.aborted) return settle();
-    const fileName = statementFileName(chosen);
-    try {
-      await saveStatement(fileName, statementCsv(rows));
-      if (!controller.signal.aborted) setSaved(`${fileName}: ${countText(rows.length)}`);
-    } catch (error) {
-      // The platform's own text says nothing to the user.
-      console.error('Error saving statement:', describeFailure(error));
-      if (!controller.signal.aborted) showAlert('Error', 'Failed to save statement');
-    }
-    settle();
   }, [period]);
 
   const cancel = useCallback(() => {
@@ -130,7 +112,6 @@ export function DownloadStatementScreen() {
               accessible
               accessibilityRole="progressbar"
               accessibilityLabel={progressText}
-              accessibilityLiveRegion="polite"
               style={styles.progressLine}
             >
               {/* The line speaks for it: a second, unnamed progress bar would only be noise. */}
@@ -142,11 +123,6 @@ export function DownloadStatementScreen() {
             <SecondaryButton title="Cancel" onPress={cancel} />
           </View>
         )}
-        {saved ? (
-          <Text preset="bodySmall" color="secondary" style={styles.saved}>
-            {saved}
-          </Text>
-        ) : null}
       </View>
     </ScreenContainer>
   );
@@ -169,5 +145,4 @@ const styles = StyleSheet.create({
   progress: { gap: spacing.base },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   progressText: { flex: 1 },
-  saved: { marginTop: spacing.base },
 });

@@ -18,7 +18,6 @@ const APRIL = 3;
 
 /** The instants a period holds, start included and end not; all time is unbounded. */
 export interface PeriodBounds {
-  period: StatementPeriod;
   start: number;
   end: number;
   /** The financial year's first calendar year (2026 for 2026-27); undefined for all time. */
@@ -42,12 +41,11 @@ function indiaMidnight(year: number, month: number, day: number): number {
 }
 
 export function periodBounds(period: StatementPeriod, now: number): PeriodBounds {
-  if (period === 'allTime') return { period, start: -Infinity, end: Infinity };
+  if (period === 'allTime') return { start: -Infinity, end: Infinity };
   const { year, month } = indiaClock(now);
   const current = month >= APRIL ? year : year - 1;
   const firstYear = period === 'thisYear' ? current : current - 1;
   return {
-    period,
     start: indiaMidnight(firstYear, APRIL, 1),
     end: indiaMidnight(firstYear + 1, APRIL, 1),
     firstYear,
@@ -70,7 +68,7 @@ export function instantOf(text: unknown): number | null {
 }
 
 export function inPeriod(bounds: PeriodBounds, at: number | null): boolean {
-  if (at === null) return bounds.period === 'allTime';
+  if (at === null) return bounds.firstYear === undefined;
   return at >= bounds.start && at < bounds.end;
 }
 

@@ -15,9 +15,10 @@ const idOf = (transaction: TransactionRecord) =>
 /**
  * The period's transactions, newest first, read page by page as the activity list reads them:
  * the first page without parameters, each older one from the oldest row's id (`before_id`).
- * It stops when the answer says nothing older exists, when a page adds no new row (a backend
- * that ignores the cursor cannot loop it) or no new id to go on from, or once a whole page lies before the period: the
- * history is newest first, and one page past the start tolerates rows a little out of order.
+ * It stops when the answer says nothing older exists, when a page brings no new id to go on
+ * from (a backend that ignores the cursor cannot loop it), or once a whole page lies before the
+ * period: the history is newest first, and one page past the start tolerates rows a little out
+ * of order.
  * Undefined when aborted; a failed page fails the whole read, so nothing partial is kept.
  */
 export async function readStatement(
@@ -28,13 +29,12 @@ export async function readStatement(
   const seen = new Set<number>();
   let before: number | undefined;
   for (;;) {
-    if (signal.aborted) return undefined;
     const cursor = before;
     const { transactions, pagination } = await transactionApi.getTransactions(
       cursor === undefined ? {} : { before_id: cursor },
     );
+    // Checked once a page is in: nothing between here and the next request can abort.
     if (signal.aborted) return undefined;
-    let fresh = 0;
     let pastStart = true;
     for (const transaction of transactions) {
       const id = idOf(transaction);
@@ -43,14 +43,13 @@ export async function readStatement(
         seen.add(id);
         before = id;
       }
-      fresh += 1;
       const at = instantOf(transaction.created_at);
       if (at === null || at >= bounds.start) pastStart = false;
       if (inPeriod(bounds, at)) rows.push(transaction);
     }
     onProgress?.(rows.length);
-    // A page without a new id would be asked for again: that ends the history too.
-    if (fresh === 0 || pastStart || pagination?.has_next !== true || before === cursor) {
+    // A page without a new id (repeated rows, or none) would be asked for again.
+    if (pastStart || pagination?.has_next !== true || before === cursor) {
       return rows;
     }
   }

@@ -54,11 +54,13 @@ it('hands the written file to the share sheet and removes it once the sheet clos
   expect(cache.size).toBe(0);
 });
 
-it('replaces a copy a crash left behind, and removes the file when sharing fails', async () => {
+it('replaces a copy a crash left behind; when sharing fails, removes the file and says so in words', async () => {
   cache.set(URI, 'old');
-  shareAsync.mockRejectedValue(new Error('No activity found'));
+  shareAsync.mockRejectedValue(
+    new Error("Call to function 'ExpoSharing.shareAsync' has been rejected"),
+  );
   await expect(saveStatement('mavik-statement-2026-27.csv', 'new')).rejects.toThrow(
-    'No activity found',
+    'Failed to save statement',
   );
   expect(cache.size).toBe(0);
 });

@@ -1,4 +1,7 @@
 import { requireNativeModule } from 'expo-modules-core';
+
+import { ServiceFailure } from '@/core/failureLog';
+import { plainError } from '@/core/plainError';
 import type { File } from 'expo-file-system';
 import type { SharingOptions } from 'expo-sharing';
 
@@ -31,6 +34,9 @@ export async function saveStatement(fileName: string, csv: string): Promise<void
       mimeType: 'text/csv',
       dialogTitle: 'Download Statement',
     });
+  } catch (error) {
+    // The platform's own text says nothing to the user; the log keeps it.
+    throw new ServiceFailure('Failed to save statement', plainError(error));
   } finally {
     if (file.exists) file.delete();
   }
