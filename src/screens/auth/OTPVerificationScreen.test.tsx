@@ -2,8 +2,6 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/app/routes';
-import { authApi } from '@/core/api/authApi';
-import { userApi } from '@/core/api/userApi';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '@/core/records';
 import { setSecureItem } from '@/core/secureStore';
@@ -11,29 +9,18 @@ import { renderScreen } from '@/testing/navigation';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 jest.mock('@/core/secureStore', () =>
   jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
-jest.mock('@/core/api/authApi', () => ({
-  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
-}));
-jest.mock('@/core/api/userApi', () => ({
-  userApi: {
-    updateProfile: jest.fn(),
-    getProfile: jest.fn(),
-    getConfig: jest.fn(),
-    changePIN: jest.fn(),
-  },
-}));
+const api = mockServiceApi();
 // The home that a sign-in lands on loads its dashboard; it never answers here.
-jest.mock('@/core/api/dashboardApi', () => ({
-  dashboardApi: { getDashboard: jest.fn(() => new Promise(() => undefined)) },
-}));
+api.dashboard.getDashboard.mockImplementation(unanswered);
 
-const authenticate = jest.mocked(authApi.authenticate);
-const sendOtp = jest.mocked(authApi.sendOtp);
-const updateProfile = jest.mocked(userApi.updateProfile);
+const authenticate = api.auth.authenticate;
+const sendOtp = api.auth.sendOtp;
+const updateProfile = api.user.updateProfile;
 
 const USER: UserRecord = {
   id: 1,

@@ -4,21 +4,17 @@ import { Alert, RefreshControl } from 'react-native';
 
 import { readDashboard } from '@/core/answers';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { dashboardApi } from '@/core/api/dashboardApi';
 import type { DashboardRecord, TransactionRecord } from '@/core/records';
 import { renderScreen } from '@/testing/navigation';
 import { deferred } from '@/testing/deferred';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+const api = mockServiceApi();
 // Tabs that a quick action switches to load their own data; they never answer here.
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn(() => new Promise(() => undefined)) },
-}));
-jest.mock('@/core/api/referralApi', () => ({
-  referralApi: { getReferralStats: jest.fn(() => new Promise(() => undefined)) },
-}));
+api.transaction.getTransactions.mockImplementation(unanswered);
+api.referral.getReferralStats.mockImplementation(unanswered);
 
-const getDashboard = jest.mocked(dashboardApi.getDashboard);
+const getDashboard = api.dashboard.getDashboard;
 
 function tx(id: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord {
   return {

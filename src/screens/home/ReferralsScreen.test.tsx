@@ -3,14 +3,14 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
 import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { referralApi } from '@/core/api/referralApi';
 import { SETTINGS } from '@/core/config';
 import type { ReferralInfoRecord } from '@/core/records';
 import { renderScreen } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
+const api = mockServiceApi();
 
-const getReferralStats = jest.mocked(referralApi.getReferralStats);
+const getReferralStats = api.referral.getReferralStats;
 const INFO: ReferralInfoRecord = {
   referral_code: 'DU67890',
   total_referrals: 5,
