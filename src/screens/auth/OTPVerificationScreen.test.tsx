@@ -5,7 +5,7 @@ import type { RootStackParamList } from '@/app/routes';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '@/core/records';
 import { setSecureItem } from '@/core/secureStore';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
@@ -56,6 +56,11 @@ const typePins = (pin: string, confirm: string) => {
   fireEvent.changeText(screen.getByLabelText('Confirm PIN'), confirm);
 };
 const button = (name: string) => screen.getByRole('button', { name });
+/** Waits for the home to replace the code screen, and for its tab bar to land. */
+async function landsOnHome(stack: () => string[]) {
+  await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+  await settleTabs();
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -94,7 +99,7 @@ describe('sign-in', () => {
     typeCode('480917');
     fireEvent.press(button('Verify & Login'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(authenticate).toHaveBeenCalledWith({ mobile: '9876543210', otp: '480917' });
     expect(order).toEqual(['token', 'user']);
   });
@@ -238,7 +243,7 @@ describe('sign-up', () => {
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha Rao', email: 'asha@example.com' });
     expect(await getUserData()).toEqual(updated);
   });
@@ -250,7 +255,7 @@ describe('sign-up', () => {
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',
       expect.stringContaining('Failed to save your e-mail address'),
@@ -265,7 +270,7 @@ describe('sign-up', () => {
     typeCode('480917');
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(updateProfile).not.toHaveBeenCalled();
   });
 });
