@@ -39,6 +39,15 @@ interface Case {
   loaded: string;
 }
 
+// The two screens that list the payout accounts load them alike.
+const BANK_ACCOUNTS_LOAD = {
+  load: api.bank.getAccounts,
+  answer: { accounts: [BANK_ACCOUNT] },
+  fallback: 'Failed to load bank accounts',
+  failure: 'Your bank accounts could not be loaded',
+  loaded: 'HDFC Bank',
+};
+
 const CASES: [string, Case][] = [
   [
     'Activities',
@@ -59,12 +68,8 @@ const CASES: [string, Case][] = [
       route: 'SellBankSelection',
       component: SellBankSelectionScreen,
       params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
-      load: api.bank.getAccounts,
-      answer: { accounts: [BANK_ACCOUNT] },
-      fallback: 'Failed to load bank accounts',
-      failure: 'Your bank accounts could not be loaded',
+      ...BANK_ACCOUNTS_LOAD,
       notShown: ['No bank accounts added yet', '+ Add New Bank Account', 'Continue'],
-      loaded: 'HDFC Bank',
     },
   ],
   [
@@ -72,12 +77,8 @@ const CASES: [string, Case][] = [
     {
       route: 'BankAccounts',
       component: BankAccountsScreen,
-      load: api.bank.getAccounts,
-      answer: { accounts: [BANK_ACCOUNT] },
-      fallback: 'Failed to load bank accounts',
-      failure: 'Your bank accounts could not be loaded',
+      ...BANK_ACCOUNTS_LOAD,
       notShown: ['No bank accounts added yet', '+ Add Bank Account'],
-      loaded: 'HDFC Bank',
     },
   ],
   [

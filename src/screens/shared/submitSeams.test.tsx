@@ -169,6 +169,17 @@ function open(seam: Seam) {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+/** Opens the seam's screen, sends twice once it has arrived (one request goes out), then Back. */
+async function sendTwiceThenBack(seam: Seam) {
+  const harness = open(seam);
+  await settleEntrance();
+  seam.send();
+  seam.send();
+  expect(seam.request).toHaveBeenCalledTimes(1);
+  pressBack();
+  return harness;
+}
+
 beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockReset();
   moves.mockReset();
@@ -179,13 +190,7 @@ describe.each(Object.keys(SEAMS).filter((name) => !SEAMS[name]!.result))('%s', (
   const seam = SEAMS[name]!;
 
   it('sends once for two presses, and does nothing when it answers after Back', async () => {
-    const { stack, reply } = open(seam);
-    await settleEntrance();
-    seam.send();
-    seam.send();
-    expect(seam.request).toHaveBeenCalledTimes(1);
-
-    pressBack();
+    const { stack, reply } = await sendTwiceThenBack(seam);
     expect(stack()).toEqual([seam.below]);
     await act(async () => reply.resolve(seam.answer));
     // The alert may still report the outcome; its OK does nothing now.
@@ -221,13 +226,7 @@ describe.each(['SellConfirmation', 'WithdrawConfirmation'])('%s', (name) => {
   const seam = SEAMS[name]!;
 
   it('sends once for two presses, and opens the result when it answers after Back', async () => {
-    const { stack, reply } = open(seam);
-    await settleEntrance();
-    seam.send();
-    seam.send();
-    expect(seam.request).toHaveBeenCalledTimes(1);
-
-    pressBack();
+    const { stack, reply } = await sendTwiceThenBack(seam);
     expect(stack()).toEqual(['MainTabs', seam.below]);
     await act(async () => reply.resolve(seam.answer));
     expect(stack()).toEqual(['MainTabs', seam.result]);
