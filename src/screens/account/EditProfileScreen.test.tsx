@@ -8,9 +8,7 @@ import { EditProfileScreen } from './EditProfileScreen';
 import { renderScreen } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const updateProfile = api.user.updateProfile;
+const updateProfile = mockServiceApi().user.updateProfile;
 
 const stored: UserRecord = {
   id: 7,

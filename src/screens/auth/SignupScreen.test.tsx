@@ -6,9 +6,7 @@ import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const sendOtp = api.auth.sendOtp;
+const sendOtp = mockServiceApi().auth.sendOtp;
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const type = (placeholder: string, text: string) =>

@@ -8,9 +8,7 @@ import { DepositPendingScreen } from './DepositPendingScreen';
 import { DepositSuccessScreen } from './DepositSuccessScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const checkDeposit = api.transaction.checkDepositTransaction;
+const checkDeposit = mockServiceApi().transaction.checkDepositTransaction;
 
 const TRANSFER: TransactionRecord = {
   id: 5,

@@ -8,9 +8,7 @@ import type { ReferralInfoRecord } from '@/core/records';
 import { renderScreen, settleTabs } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const getReferralStats = api.referral.getReferralStats;
+const getReferralStats = mockServiceApi().referral.getReferralStats;
 const INFO: ReferralInfoRecord = {
   referral_code: 'DU67890',
   total_referrals: 5,

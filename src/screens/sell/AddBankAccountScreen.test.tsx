@@ -8,9 +8,7 @@ import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const addAccount = api.bank.addAccount;
+const addAccount = mockServiceApi().bank.addAccount;
 
 const VALID: BankForm = {
   bankName: 'HDFC Bank',

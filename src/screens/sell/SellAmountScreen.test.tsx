@@ -6,9 +6,7 @@ import { renderScreen } from '@/testing/navigation';
 import { SellAmountScreen } from './SellAmountScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const calculateSellRate = api.transaction.calculateSellRate;
+const calculateSellRate = mockServiceApi().transaction.calculateSellRate;
 
 function quote(amountINR: number, rate = 84.5): SellQuoteAnswer {
   return { rate, amount_usdt: Math.round((amountINR / rate) * 100) / 100, amount_inr: amountINR };

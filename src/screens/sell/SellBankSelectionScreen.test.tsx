@@ -6,9 +6,7 @@ import { renderScreen } from '@/testing/navigation';
 import { SellBankSelectionScreen } from './SellBankSelectionScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const getAccounts = api.bank.getAccounts;
+const getAccounts = mockServiceApi().bank.getAccounts;
 const AMOUNTS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
 
 function account(id: number, fields: Partial<BankAccountRecord> = {}): BankAccountRecord {

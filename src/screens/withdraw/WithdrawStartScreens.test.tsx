@@ -13,9 +13,7 @@ import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const api = mockServiceApi();
-
-const getDashboard = api.dashboard.getDashboard;
+const getDashboard = mockServiceApi().dashboard.getDashboard;
 
 function tronAddress(): string {
   return bs58check.encode(Uint8Array.from([0x41, ...randomBytes(20)]));
