@@ -1,7 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from './constants';
-import { plainError } from './plainError';
+import { plainError } from './errors';
 import type { DashboardRecord, DateTimeText } from './records';
 
 /** Shown when the dashboard lists no sell slab. */

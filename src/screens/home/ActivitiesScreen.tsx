@@ -9,11 +9,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
-import { describeFailure } from '@/core/failureLog';
+import { describeFailure } from '@/core/errors';
 import type { TransactionRecord } from '@/core/records';
+import type { TabScreenProps } from '@/navigation/routes';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';

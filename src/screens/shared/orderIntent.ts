@@ -1,4 +1,7 @@
+import { currentSession } from '@/core/authStorage';
 import { newIdempotencyKey } from '@/core/idempotencyKey';
+import { endFlowOn, flowOnTop, type RootNavigation, type RootRoute } from '@/navigation/flowStack';
+import { markStale } from './freshness';
 
 export type OrderFlow = 'sell' | 'withdraw';
 
@@ -35,4 +38,35 @@ export function firstResultFor(key: string): boolean {
   finished.add(key);
   for (const [intent, held] of keys) if (held === key) keys.delete(intent);
   return true;
+}
+
+export interface PlacedOrder {
+  /** The order's idempotency key. */
+  key: string;
+  /**
+   * Opens the order's result, whether or not the confirmation is still open: the flow's
+   * screens still on the stack leave it, the home beneath is a fresh one, and whatever else
+   * the user has opened since stays beneath the result. Once per order; nothing when the user
+   * has signed out meanwhile (no home on the stack), or signed out and in again.
+   */
+  finish: (result: RootRoute) => void;
+}
+
+/**
+ * Called on the confirmation as the order is sent: notes which screens make up its flow (those
+ * above the home it started from), so that a reply arriving after the user went back, or on
+ * to another tab or flow, still ends that flow on its result.
+ */
+export function placingOrder(navigation: RootNavigation, key: string): PlacedOrder {
+  const flow = flowOnTop(navigation);
+  const session = currentSession();
+  return {
+    key,
+    finish: (result) => {
+      if (!firstResultFor(key)) return;
+      markStale('orders');
+      if (currentSession() !== session) return;
+      endFlowOn(navigation, flow, result);
+    },
+  };
 }
