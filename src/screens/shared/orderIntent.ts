@@ -33,7 +33,7 @@ const finished = new Set<string>();
  * order (a confirmation left and one opened again, both sent with its key) show one result.
  * The intent is done with, so the same figures confirmed later are a new order.
  */
-export function firstResultFor(key: string): boolean {
+function firstResultFor(key: string): boolean {
   if (finished.has(key)) return false;
   finished.add(key);
   for (const [intent, held] of keys) if (held === key) keys.delete(intent);
