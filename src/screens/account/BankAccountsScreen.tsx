@@ -1,8 +1,8 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import type { BankAccountRecord } from '@/core/records';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';

@@ -1,10 +1,10 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { userApi } from '@/core/api/userApi';
 import { getUserData, setUserData } from '@/core/authStorage';
 import type { UpdateProfileBody } from '@/core/records';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';

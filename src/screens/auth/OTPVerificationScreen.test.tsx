@@ -1,14 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { authApi } from '@/core/api/authApi';
 import { userApi } from '@/core/api/userApi';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '@/core/records';
 import { setSecureItem } from '@/core/secureStore';
 import { renderScreen } from '@/testing/navigation';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
+import type { RootStackParamList } from '@/navigation/routes';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 

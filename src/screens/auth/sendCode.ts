@@ -1,8 +1,8 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { authApi } from '@/core/api/authApi';
 import { VALIDATION } from '@/core/constants';
+import type { RootStackParamList } from '@/navigation/routes';
 import { useSubmit } from '../shared/screenTasks';
 
 export const isFullMobile = (mobile: string) => mobile.length === VALIDATION.MOBILE_LENGTH;

@@ -2,9 +2,9 @@ import * as Clipboard from 'expo-clipboard';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
-import { plainError } from '@/core/plainError';
+import { failureMessage, plainError } from '@/core/errors';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { QRCodeImage } from '@/ui/QRCodeImage';
@@ -16,7 +16,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { failureMessage } from '../shared/failureMessage';
 
 const NOTES = [
   '• Only send USDT (TRC20) to this address',

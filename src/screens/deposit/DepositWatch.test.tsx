@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
-import type { RootScreenProps } from '@/app/routes';
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
+import type { RootScreenProps } from '@/navigation/routes';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { DepositPendingScreen } from './DepositPendingScreen';

@@ -2,12 +2,11 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { transactionApi } from '@/core/api/transactionApi';
-import { describeFailure, ServiceFailure } from '@/core/failureLog';
-import { clientFailureMessage } from '@/core/httpClient';
+import { clientFailureMessage, describeFailure, ServiceFailure } from '@/core/errors';
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';

@@ -9,11 +9,11 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
-import { describeFailure } from '@/core/failureLog';
+import { describeFailure } from '@/core/errors';
 import type { TransactionRecord } from '@/core/records';
+import type { TabScreenProps } from '@/navigation/routes';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
@@ -22,6 +22,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
 import { transactionKey } from '../shared/transactionKey';
+import { ROW_PITCH } from './rowPitch';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
@@ -72,12 +73,6 @@ async function loadTransactions(before_id: number | undefined): Promise<Page<Tra
 
 const transactionId = (transaction: TransactionRecord) =>
   Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
-
-/**
- * Every row is one card of a fixed height (its margin included), so the list can place row n
- * without laying out the n rows before it: a jump to the end of a long history stays cheap.
- */
-export const ROW_PITCH = 128;
 
 function rowLayout(_: ArrayLike<TransactionRecord> | null | undefined, index: number) {
   return { length: ROW_PITCH, offset: ROW_PITCH * index, index };

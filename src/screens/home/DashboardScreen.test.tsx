@@ -3,9 +3,9 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import { readDashboard } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { dashboardApi } from '@/core/api/dashboardApi';
 import type { DashboardRecord, TransactionRecord } from '@/core/records';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { renderScreen } from '@/testing/navigation';
 import { deferred } from '@/testing/deferred';
 

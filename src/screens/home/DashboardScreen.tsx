@@ -1,10 +1,10 @@
 import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { getUserData } from '@/core/authStorage';
 import { sellRateOf } from '@/core/lastDashboard';
+import type { TabScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { BalanceCard } from '@/ui/cards/BalanceCard';
 import { RateCard } from '@/ui/cards/RateCard';

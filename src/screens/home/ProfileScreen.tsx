@@ -1,9 +1,9 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, TabScreenProps } from '@/app/routes';
 import { clearAuthToken, getUserData, isAuthenticated } from '@/core/authStorage';
 import { firstCharacter } from '@/core/textRules';
+import type { RootStackParamList, TabScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';

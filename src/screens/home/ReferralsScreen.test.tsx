@@ -2,10 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { referralApi } from '@/core/api/referralApi';
 import { SETTINGS } from '@/core/config';
 import type { ReferralInfoRecord } from '@/core/records';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { renderScreen } from '@/testing/navigation';
 
 jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));

@@ -4,9 +4,9 @@ import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { referralApi } from '@/core/api/referralApi';
 import { SETTINGS } from '@/core/config';
+import { plainError } from '@/core/errors';
 import { formatTwoDecimals } from '@/core/format';
 import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
-import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';

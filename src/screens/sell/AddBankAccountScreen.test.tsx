@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
 import { deferred } from '@/testing/deferred';

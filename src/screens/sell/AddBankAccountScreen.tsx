@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import { keepDigits } from '@/core/textRules';
+import { reopenBeneath } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
@@ -12,7 +13,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { reopenBeneath } from '../shared/flowStack';
 import { markStale } from '../shared/freshness';
 import { useSubmit } from '../shared/screenTasks';
 import {

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import type { BankAccountRecord } from '@/core/records';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';

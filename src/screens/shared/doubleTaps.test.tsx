@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
+import type { RootStackParamList } from '@/navigation/routes';
 import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
 import { DepositSuccessScreen } from '../deposit/DepositSuccessScreen';

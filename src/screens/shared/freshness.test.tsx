@@ -1,10 +1,10 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import { userApi } from '@/core/api/userApi';
 import { setUserData } from '@/core/authStorage';
+import type { RootScreenProps } from '@/navigation/routes';
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { ProfileScreen } from '../home/ProfileScreen';
 import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';

@@ -2,11 +2,11 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { bankApi } from '@/core/api/bankApi';
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { referralApi } from '@/core/api/referralApi';
 import { transactionApi } from '@/core/api/transactionApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { DashboardScreen } from '../home/DashboardScreen';

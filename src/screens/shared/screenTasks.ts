@@ -2,8 +2,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import type { LayoutChangeEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
 
+import { failureMessage } from '@/core/errors';
 import { showAlert } from '@/ui/alert';
-import { failureMessage } from './failureMessage';
 import { freshnessOf, onStale, type Resource } from './freshness';
 
 /**

@@ -3,12 +3,12 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
 import { authApi } from '@/core/api/authApi';
 import { bankApi } from '@/core/api/bankApi';
 import { transactionApi } from '@/core/api/transactionApi';
 import { userApi } from '@/core/api/userApi';
 import { getAuthToken, getUserData } from '@/core/authStorage';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ChangePINScreen } from '../account/ChangePINScreen';
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { LoginScreen } from '../auth/LoginScreen';

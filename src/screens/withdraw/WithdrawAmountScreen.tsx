@@ -1,11 +1,11 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { LIMITS } from '@/core/constants';
 import { formatAge, MISSING, usdtText } from '@/core/format';
 import type { KeptDashboard } from '@/core/lastDashboard';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
