@@ -13,7 +13,8 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
 import { markStale } from '../shared/freshness';
-import { useLoad, useSubmit } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
+import { useSubmit } from '../shared/useSubmit';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
 const ACCOUNTS = ['bankAccounts'] as const;

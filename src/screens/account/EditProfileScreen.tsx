@@ -13,7 +13,8 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { markStale } from '../shared/freshness';
-import { useLoad, useSubmit } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
+import { useSubmit } from '../shared/useSubmit';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   // What the user typed; until then, the stored record's values.

@@ -20,7 +20,7 @@ import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
+import { type OlderRows, type Page, usePagedLoad } from '../shared/usePagedLoad';
 import { transactionKey } from '../shared/transactionKey';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';

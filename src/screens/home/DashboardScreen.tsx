@@ -14,7 +14,7 @@ import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
 import { transactionKey } from '../shared/transactionKey';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';

@@ -15,7 +15,7 @@ import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
 
 interface ReferralFigures {
   code: string;

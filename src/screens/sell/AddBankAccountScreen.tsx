@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
 import { markStale } from '../shared/freshness';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 import {
   bankAccountBody,
   validateBankForm,

@@ -12,7 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
 
 const NO_ACCOUNTS: BankAccountRecord[] = [];
 const ACCOUNTS = ['bankAccounts'] as const;

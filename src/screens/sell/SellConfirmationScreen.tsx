@@ -17,7 +17,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',

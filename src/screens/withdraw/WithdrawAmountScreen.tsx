@@ -15,7 +15,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
-import { useLoad } from '../shared/screenTasks';
+import { useLoad } from '../shared/useLoad';
 import { useKeptDashboard } from '../shared/useKeptDashboard';
 import {
   validateWithdrawAmount,

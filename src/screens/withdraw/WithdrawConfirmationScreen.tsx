@@ -15,7 +15,7 @@ import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/th
 import { useEntranceSettled } from '../shared/entrance';
 import { placingOrder } from '../shared/flowStack';
 import { orderKeyFor } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
