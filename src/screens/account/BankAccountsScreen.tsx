@@ -1,7 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
 import type { BankAccountRecord } from '@/core/records';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
@@ -12,38 +11,29 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
-import { markStale } from '../shared/freshness';
-import { useLoad } from '../shared/useLoad';
+import {
+  deleteBankAccount,
+  setPrimaryBankAccount,
+  useBankAccounts,
+} from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
 
-const NO_ACCOUNTS: BankAccountRecord[] = [];
-const ACCOUNTS = ['bankAccounts'] as const;
-
-async function loadAccounts(): Promise<BankAccountRecord[]> {
-  return (await bankApi.getAccounts()).accounts;
-}
-
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
-  const list = useLoad(loadAccounts, {
-    fallback: 'Failed to load bank accounts',
-    shows: ACCOUNTS,
-  });
-  const accounts = list.data ?? NO_ACCOUNTS;
+  const list = useBankAccounts();
+  const { accounts } = list;
   // One account action (set primary or delete) at a time: while one runs, the others show
   // as unavailable, so none is pressed only to be dropped.
   const { busy, submit } = useSubmit();
 
-  const runAction = (request: () => Promise<unknown>, success: string, fallback: string) =>
+  const runAction = (change: () => Promise<void>, success: string, fallback: string) =>
     submit(async () => {
-      await request();
-      // This list, in view, loads again at once; any other list of accounts when it next shows.
-      markStale('bankAccounts');
+      await change();
       showAlert('Success', success);
     }, fallback);
 
   const handleSetPrimary = (account: BankAccountRecord) =>
     runAction(
-      () => bankApi.setPrimary(account.id),
+      () => setPrimaryBankAccount(account.id),
       'Primary account updated',
       'Failed to set primary account',
     );
@@ -56,7 +46,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         style: 'destructive',
         onPress: () =>
           runAction(
-            () => bankApi.deleteAccount(account.id),
+            () => deleteBankAccount(account.id),
             'Bank account deleted',
             'Failed to delete account',
           ),

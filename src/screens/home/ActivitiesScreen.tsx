@@ -10,9 +10,6 @@ import {
 } from 'react-native';
 
 import type { TabScreenProps } from '@/app/routes';
-import { transactionApi } from '@/core/api/transactionApi';
-import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
-import { describeFailure } from '@/core/failureLog';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Header } from '@/ui/Header';
@@ -20,8 +17,9 @@ import { LoadFailure } from '@/ui/LoadFailure';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { type OlderRows, type Page, usePagedLoad } from '../shared/usePagedLoad';
+import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
+import type { OlderRows } from '../shared/usePagedLoad';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
@@ -43,35 +41,6 @@ export function filterTransactions(
   if (filter === 'ALL') return transactions;
   return transactions.filter((transaction) => matchesFilter(transaction, filter));
 }
-
-// Only the plain details: the raw failure carries request headers (the token) and bodies.
-function logLoadFailure(error: unknown) {
-  const failure = describeFailure(error);
-  console.error('=== TRANSACTION ERROR ===');
-  console.error('Error:', failure);
-  console.error('Error message:', failure.message);
-  console.error('Error code:', failure.code);
-  console.error('Error response:', failure.data);
-  console.error('Error status:', failure.status);
-  console.error('Error config:', failure.url);
-}
-
-/** The first page is asked for without parameters; each older one after the oldest row loaded. */
-async function loadTransactions(before_id: number | undefined): Promise<Page<TransactionRecord>> {
-  if (before_id === undefined) {
-    console.log('=== LOADING TRANSACTIONS ===');
-    console.log('API Base URL:', PRODUCTION_API_BASE_URL);
-    console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-  }
-  const { transactions, pagination } = await transactionApi.getTransactions(
-    before_id === undefined ? {} : { before_id },
-  );
-  console.log('Transactions loaded:', transactions.length);
-  return { rows: transactions, more: pagination?.has_next === true };
-}
-
-const transactionId = (transaction: TransactionRecord) =>
-  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
 
 /**
  * Every row is one card of a fixed height (its margin included), so the list can place row n
@@ -147,17 +116,9 @@ function EmptyHistory() {
   );
 }
 
-const ORDERS = ['orders'] as const;
-
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
-  const history = usePagedLoad(loadTransactions, {
-    idOf: transactionId,
-    isShown: (transaction) => matchesFilter(transaction, filter),
-    fallback: 'Failed to load transactions',
-    onFailure: logLoadFailure,
-    shows: ORDERS,
-  });
+  const history = useTransactions((transaction) => matchesFilter(transaction, filter));
   const {
     rows: transactions,
     loading: initialLoad,

@@ -2,14 +2,14 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootStackParamList, TabScreenProps } from '@/app/routes';
-import { clearAuthToken, getUserData, isAuthenticated } from '@/core/authStorage';
+import { clearAuthToken, isAuthenticated } from '@/core/authStorage';
 import { firstCharacter } from '@/core/textRules';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/useLoad';
+import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
 
 type MenuRoute = Extract<
@@ -27,10 +27,8 @@ const MENU: { icon: string; title: string; route: MenuRoute }[] = [
   { icon: '🔒', title: 'Privacy Policy', route: 'Privacy' },
 ];
 
-const PROFILE = ['profile'] as const;
-
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
-  const user = useLoad(getUserData, { shows: PROFILE }).data;
+  const user = useUser();
   const { submit } = useSubmit();
 
   const name = user?.name ?? '';

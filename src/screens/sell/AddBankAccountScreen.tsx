@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
 import { keepDigits } from '@/core/textRules';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
@@ -13,7 +12,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { reopenBeneath } from '../shared/flowStack';
-import { markStale } from '../shared/freshness';
+import { addBankAccount } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
 import {
   bankAccountBody,
@@ -64,9 +63,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     if (Object.keys(found).length > 0) return;
 
     submit(async () => {
-      await bankApi.addAccount(bankAccountBody(form));
-      // Lists of accounts load again as they come into view, even if this OK comes too late.
-      markStale('bankAccounts');
+      await addBankAccount(bankAccountBody(form));
       showAlert('Success', 'Bank account added successfully', [
         { text: 'OK', onPress: whileOpen(returnToOpener) },
       ]);

@@ -2,7 +2,6 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
 import type { BankAccountRecord } from '@/core/records';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
@@ -12,29 +11,18 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/useLoad';
-
-const NO_ACCOUNTS: BankAccountRecord[] = [];
-const ACCOUNTS = ['bankAccounts'] as const;
-
-async function loadAccounts(): Promise<BankAccountRecord[]> {
-  return (await bankApi.getAccounts()).accounts;
-}
+import { useBankAccounts } from '../shared/resources/useBankAccounts';
 
 export function SellBankSelectionScreen({
   navigation,
   route,
 }: RootScreenProps<'SellBankSelection'>) {
   const { amountINR, amountUSDT, rate } = route.params;
-  const list = useLoad(loadAccounts, {
-    fallback: 'Failed to load bank accounts',
-    shows: ACCOUNTS,
-  });
-  const accounts = list.data ?? NO_ACCOUNTS;
+  const list = useBankAccounts();
+  const { accounts, loading } = list;
   // The tapped account; until a tap, the primary one.
   const [tapped, setChosen] = useState<BankAccountRecord | null>(null);
   const chosen = tapped ?? accounts.find((account) => account.is_primary === true) ?? null;
-  const { loading } = list;
 
   const handleAddAccount = () => {
     navigation.navigate('AddBankAccount', {
