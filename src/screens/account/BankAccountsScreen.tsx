@@ -5,11 +5,12 @@ import type { BankAccountRecord } from '@/core/records';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
 import {
   deleteBankAccount,
@@ -60,11 +61,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Bank Accounts" showBack />
-        <View style={styles.centred}>
-          <Text preset="body" color="muted">
-            Loading accounts...
-          </Text>
-        </View>
+        <LoadingState text="Loading accounts..." color="muted" />
       </ScreenContainer>
     );
   }
@@ -95,15 +92,13 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         showsVerticalScrollIndicator={false}
       >
         {accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyGlyph}>🏦</Text>
-            <Text preset="h6" color="primary" style={styles.emptyTitle}>
-              No bank accounts added yet
-            </Text>
-            <Text preset="body" color="muted" style={styles.emptyText}>
-              Add a bank account to receive payments
-            </Text>
-          </View>
+          <EmptyState
+            glyph="🏦"
+            title="No bank accounts added yet"
+            message="Add a bank account to receive payments"
+            color="muted"
+            style={styles.empty}
+          />
         ) : (
           accounts.map((account) => (
             <BankAccountCard
@@ -126,14 +121,10 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   intro: { paddingHorizontal: screenMargin, paddingTop: spacing.base },
   list: { flex: 1 },
   listContent: { paddingHorizontal: screenMargin, paddingBottom: spacing.base },
-  empty: { alignItems: 'center', paddingVertical: spacing['4xl'] },
-  emptyGlyph: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { marginBottom: spacing.xs },
-  emptyText: { textAlign: 'center' },
+  empty: { paddingVertical: spacing['4xl'] },
   footer: {
     paddingHorizontal: screenMargin,
     paddingVertical: spacing.base,

@@ -9,6 +9,7 @@ import { QRCodeImage } from '@/ui/QRCodeImage';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
@@ -62,11 +63,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     return (
       <ScreenContainer>
         <Header title="Deposit Address" showBack />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary" style={styles.loading}>
-            Loading address...
-          </Text>
-        </View>
+        <LoadingState text="Loading address..." style={styles.loading} />
       </ScreenContainer>
     );
   }
@@ -114,7 +111,6 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },

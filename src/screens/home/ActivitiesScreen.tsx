@@ -12,8 +12,10 @@ import {
 import type { TabScreenProps } from '@/app/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -104,15 +106,14 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
 
 function EmptyHistory() {
   return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyIcon}>📋</Text>
-      <Text preset="h6" color="primary" style={styles.emptyTitle}>
-        No transactions yet
-      </Text>
-      <Text preset="bodySmall" color="secondary" style={styles.emptyText}>
-        Your transaction history will appear here
-      </Text>
-    </View>
+    <EmptyState
+      glyph="📋"
+      title="No transactions yet"
+      message="Your transaction history will appear here"
+      preset="bodySmall"
+      titleGap={spacing.sm}
+      style={styles.empty}
+    />
   );
 }
 
@@ -147,11 +148,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Activities" />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading transactions...
-          </Text>
-        </View>
+        <LoadingState text="Loading transactions..." />
       </ScreenContainer>
     );
   }
@@ -223,7 +220,6 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Wraps rather than running off a narrow screen or a large font.
   chips: {
     flexDirection: 'row',
@@ -248,8 +244,5 @@ const styles = StyleSheet.create({
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
   list: { paddingHorizontal: screenMargin, paddingBottom: spacing.xl },
   listEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
-  emptyIcon: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { marginBottom: spacing.sm },
-  emptyText: { textAlign: 'center' },
+  empty: { flex: 1, justifyContent: 'center', padding: spacing['3xl'] },
 });

@@ -8,6 +8,7 @@ import { BalanceCard } from '@/ui/cards/BalanceCard';
 import { RateCard } from '@/ui/cards/RateCard';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Icon } from '@/ui/Icon';
+import { LoadingState } from '@/ui/LoadingState';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
@@ -92,11 +93,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading...
-          </Text>
-        </View>
+        <LoadingState text="Loading..." />
       </ScreenContainer>
     );
   }
@@ -201,7 +198,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -10,6 +10,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -78,11 +79,7 @@ export function ReferralsScreen() {
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Referrals" />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading...
-          </Text>
-        </View>
+        <LoadingState text="Loading..." />
       </ScreenContainer>
     );
   }
@@ -166,7 +163,6 @@ export function ReferralsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
   codeCard: {
     borderRadius: borderRadius.lg,

@@ -5,11 +5,12 @@ import type { RootScreenProps } from '@/app/routes';
 import type { BankAccountRecord } from '@/core/records';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
 import { useBankAccounts } from '../shared/resources/useBankAccounts';
 
@@ -40,11 +41,7 @@ export function SellBankSelectionScreen({
     return (
       <ScreenContainer>
         <Header title="Select Bank Account" showBack />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary" style={styles.subtitle}>
-            Loading accounts...
-          </Text>
-        </View>
+        <LoadingState text="Loading accounts..." />
       </ScreenContainer>
     );
   }
@@ -70,14 +67,11 @@ export function SellBankSelectionScreen({
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <Text preset="h6" color="primary" style={styles.emptyTitle}>
-              No bank accounts added yet
-            </Text>
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              Add a bank account to receive payments
-            </Text>
-          </View>
+          <EmptyState
+            title="No bank accounts added yet"
+            message="Add a bank account to receive payments"
+            style={styles.empty}
+          />
         ) : (
           accounts.map((account) => (
             <BankAccountCard
@@ -98,13 +92,10 @@ export function SellBankSelectionScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   intro: { paddingHorizontal: screenMargin, paddingTop: spacing.lg },
-  subtitle: { textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
-  empty: { alignItems: 'center', paddingVertical: spacing['3xl'] },
-  emptyTitle: { marginBottom: spacing.xs },
+  empty: { paddingVertical: spacing['3xl'] },
   footer: {
     paddingHorizontal: screenMargin,
     paddingVertical: spacing.lg,
