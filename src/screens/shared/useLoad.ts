@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { failureMessage } from './failureMessage';
 import { freshnessOf, onStale, type Resource } from './freshness';
 import { useHeldAlerts } from './useHeldAlerts';
+import { useLatest } from './useLatest';
 import { useScreenOpen } from './useScreenOpen';
 
 export interface Loaded<T> {
@@ -57,12 +58,8 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
   // The newest closures, so a reload asks with the screen's current arguments.
-  const loadRef = useRef(load);
-  const optionsRef = useRef(options);
-  useEffect(() => {
-    loadRef.current = load;
-    optionsRef.current = options;
-  });
+  const loadRef = useLatest(load);
+  const optionsRef = useLatest(options);
 
   const start = useCallback(async () => {
     const request = ++latest.current;
@@ -82,7 +79,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
     } finally {
       if (current()) setRefreshing(false);
     }
-  }, [isOpen, alerts]);
+  }, [isOpen, alerts, loadRef, optionsRef]);
 
   useEffect(() => {
     start();
@@ -100,7 +97,7 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
       stopFocus();
       stopStale();
     };
-  }, [navigation, start]);
+  }, [navigation, start, optionsRef]);
 
   const refresh = useCallback(() => {
     setRefreshing(true);

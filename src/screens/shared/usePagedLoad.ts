@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { failureMessage } from './failureMessage';
 import { useHeldAlerts } from './useHeldAlerts';
+import { useLatest } from './useLatest';
 import { type ListEndHandlers, useListEnd } from './useListEnd';
 import { type LoadOptions, useLoad } from './useLoad';
 import { useScreenOpen } from './useScreenOpen';
@@ -90,12 +91,8 @@ export function usePagedLoad<Row, Id>(
 ): PagedLoaded<Row> {
   const isOpen = useScreenOpen();
   const alerts = useHeldAlerts();
-  const loadRef = useRef(loadPage);
-  const optionsRef = useRef(options);
-  useEffect(() => {
-    loadRef.current = loadPage;
-    optionsRef.current = options;
-  });
+  const loadRef = useLatest(loadPage);
+  const optionsRef = useLatest(options);
 
   const first = useLoad(async () => {
     const page = await loadRef.current(undefined);
@@ -158,7 +155,7 @@ export function usePagedLoad<Row, Id>(
       if (fallback !== undefined) alerts.show('older', 'Error', failureMessage(error, fallback));
       appendedSoFar('failed');
     }
-  }, [isOpen, setAppended, alerts]);
+  }, [isOpen, setAppended, alerts, loadRef, optionsRef]);
 
   const reachEnd = useCallback(() => {
     if (appendedRef.current.older === 'available') pullOlder();
