@@ -12,7 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 
 interface PinErrors {
   current?: string;

@@ -18,7 +18,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {

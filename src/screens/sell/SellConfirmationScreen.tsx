@@ -16,7 +16,7 @@ import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',

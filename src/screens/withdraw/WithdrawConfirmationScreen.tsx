@@ -14,7 +14,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [
