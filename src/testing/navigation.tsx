@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { Text } from '@/ui/Text';
 

@@ -2,9 +2,8 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { describeFailure, ServiceFailure } from '@/core/failureLog';
-import { clientFailureMessage } from '@/core/httpClient';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
+import { describeFailure, ServiceFailure, clientFailureMessage } from '@/core/errors';
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';

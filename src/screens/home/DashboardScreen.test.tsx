@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import { readDashboard } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import type { DashboardRecord, TransactionRecord } from '@/core/records';
 import { renderScreen, settleTabs } from '@/testing/navigation';
 import { deferred } from '@/testing/deferred';

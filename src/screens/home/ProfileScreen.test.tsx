@@ -2,9 +2,9 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import { deleteSecureItem, setSecureItem } from '@/core/secureStore';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { renderScreen, settleTabs } from '@/testing/navigation';
 
 jest.mock('@/core/secureStore', () =>

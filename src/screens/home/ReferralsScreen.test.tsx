@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { SETTINGS } from '@/core/config';
 import type { ReferralInfoRecord } from '@/core/records';
 import { renderScreen, settleTabs } from '@/testing/navigation';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
 import { deferred } from '@/testing/deferred';

@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/navigation/routes';
 import { setUserData } from '@/core/authStorage';
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { ProfileScreen } from '../home/ProfileScreen';

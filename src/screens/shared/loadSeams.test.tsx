@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { DashboardScreen } from '../home/DashboardScreen';

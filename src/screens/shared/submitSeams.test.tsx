@@ -3,7 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import { ChangePINScreen } from '../account/ChangePINScreen';
 import { EditProfileScreen } from '../account/EditProfileScreen';

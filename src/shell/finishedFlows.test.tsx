@@ -9,8 +9,8 @@ import { Alert, DeviceEventEmitter } from 'react-native';
 
 import { clearAuthToken, setAuthToken } from '@/core/authStorage';
 import type { TransactionRecord } from '@/core/records';
+import type { RootStackParamList } from '@/navigation/routes';
 import { RootStackNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
 import { deferred } from '@/testing/deferred';
 import { settleEntrance } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';

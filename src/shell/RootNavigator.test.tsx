@@ -8,9 +8,9 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { TransactionRecord } from '@/core/records';
 import { endSession } from '@/core/session';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
 import { BANK_ACCOUNT } from '@/testing/records';
 import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
