@@ -3,7 +3,8 @@
  * app, between its flows, between shipping code and test code, and between the app, the
  * contract and the reference backend. Checked by `npx depcruise src server contract` in the
  * test command, and against a fixture by importFences.test.ts.
- * Data flows one way: screens -> core/api -> (mock | httpClient) -> backend.
+ * Data flows one way: screens -> core/api -> (mock | httpClient) -> backend. The shell (entry,
+ * navigators) sits on top of the screens; navigation (routes, stack moves) below them.
  * @type {import('dependency-cruiser').IConfiguration}
  */
 const TESTS = '\\.test\\.tsx?$';
@@ -76,13 +77,29 @@ module.exports = {
       severity: 'error',
       comment: 'Core sits below everything that draws.',
       from: { path: '^src/core/' },
-      to: { path: '^src/(ui|screens|app)/' },
+      to: { path: '^src/(ui|navigation|screens|shell)/' },
+    },
+    {
+      name: 'navigation-sits-below-the-screens',
+      severity: 'error',
+      comment:
+        'Routes, their params and the stack moves are what screens build on; the navigators that draw the screens are the shell.',
+      from: { path: '^src/navigation/' },
+      to: { path: '^src/(screens|shell)/' },
+    },
+    {
+      name: 'screens-import-navigation-not-the-shell',
+      severity: 'error',
+      comment:
+        'Screens take their routes and stack moves from navigation; the shell above them (entry, navigators, splash) is theirs to be drawn by, not to import. Only their tests mount a navigator.',
+      from: { path: '^src/screens/', pathNot: TESTS },
+      to: { path: '^src/shell/' },
     },
     {
       name: 'screens-reach-the-backend-only-through-the-service-api',
       severity: 'error',
       comment: 'Screens call core/api; the HTTP client, endpoints and mock are its business.',
-      from: { path: '^src/(screens|app)/', pathNot: TESTS },
+      from: { path: '^src/(screens|navigation|shell)/', pathNot: TESTS },
       to: {
         path: '^src/core/(httpClient|httpError|endpoints|mock/)',
       },
@@ -92,7 +109,7 @@ module.exports = {
       severity: 'error',
       comment: 'Kit components are drawn by screens, never the other way round.',
       from: { path: '^src/ui/' },
-      to: { path: ['^src/(screens|app)/', '^src/core/(httpClient|httpError)'] },
+      to: { path: ['^src/(navigation|screens|shell)/', '^src/core/(httpClient|httpError)'] },
     },
     {
       name: 'a-flow-does-not-import-another-flow',

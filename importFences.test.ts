@@ -23,7 +23,13 @@ const FIXTURE: Record<string, string> = {
   'src/core/answers.ts': `import { userRecord } from '../../contract/answers';`,
   'src/core/schemas.ts': `import { Type } from 'typebox';`,
   'contract/answers.ts': `import { Type } from 'typebox';`,
-  'src/core/config.ts': `import '../ui/Card';`,
+  'src/core/config.ts': `import '../ui/Card';\nimport '../navigation/routes';`,
+  // Navigation sits below the screens, the shell (entry, navigators) above them.
+  'src/navigation/routes.ts': `import type { UserRecord } from '../core/records';`,
+  'src/navigation/flowStack.ts': `import './routes';\nimport '../screens/shared/amounts';`,
+  'src/screens/home/HomeScreen.tsx': `import '../../navigation/routes';\nimport '../../shell/tabs';`,
+  'src/screens/home/HomeScreen.test.tsx': `import '../../shell/tabs';`,
+  'src/shell/tabs.tsx': `import '../screens/home/HomeScreen';\nimport '../navigation/flowStack';`,
 };
 
 type Violation = { from: string; to: string; rule: { name: string } };
@@ -89,6 +95,17 @@ it('each fence stops the import that breaks it and lets the rest through', () =>
       ],
       ['ui-uses-only-records-and-format-from-core', 'src/ui/Card.tsx', 'src/core/config.ts'],
       ['core-knows-nothing-of-the-screens', 'src/core/config.ts', 'src/ui/Card.tsx'],
+      ['core-knows-nothing-of-the-screens', 'src/core/config.ts', 'src/navigation/routes.ts'],
+      [
+        'navigation-sits-below-the-screens',
+        'src/navigation/flowStack.ts',
+        'src/screens/shared/amounts.ts',
+      ],
+      [
+        'screens-import-navigation-not-the-shell',
+        'src/screens/home/HomeScreen.tsx',
+        'src/shell/tabs.tsx',
+      ],
       ['the-app-takes-only-types-from-the-schemas', 'src/core/answers.ts', 'contract/answers.ts'],
       [
         'the-app-takes-only-types-from-the-schemas',

@@ -16,6 +16,7 @@ import Database from 'better-sqlite3';
 import type { Browser, Page } from 'playwright-core';
 
 import { serveStatic } from '../e2e/support/staticServer';
+import { ROW_PITCH } from '../src/screens/home/rowPitch';
 import { launchChromium, PHONE } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
 
@@ -27,8 +28,6 @@ const END_TIMEOUT_MS = 60_000;
 /** A fast fling, held: about ten screens a second. */
 const SCROLL_PX_PER_S = 8000;
 const SCROLL_FOR_MS = 6000;
-/** ROW_PITCH of ActivitiesScreen, which tells the list every row's place without measuring. */
-const DECLARED_PITCH = 128;
 /** A windowed list draws a few screens' worth of rows, never the whole history. */
 export const ROWS_BOUND = 200;
 const SIZES = [10, 100, 10_000] as const;
@@ -332,9 +331,9 @@ export async function measureLongList(): Promise<Figure[]> {
         obstacle: 'The scroll outran the page asked for three screens ahead of the end.',
       },
       {
-        name: `row pitch in the page, px (largest seen; the list counts on ${DECLARED_PITCH})`,
+        name: `row pitch in the page, px (largest seen; the list counts on ${ROW_PITCH})`,
         ours: Math.max(...pitches),
-        baseline: DECLARED_PITCH,
+        baseline: ROW_PITCH,
         unit: 'count',
       },
       { name: 'rows in the page with 10 records', ours: rows[10], unit: 'rows' },

@@ -6,6 +6,7 @@ import { join, resolve } from 'node:path';
 import type { Browser } from 'playwright-core';
 
 import { MOCK_OTP } from '../e2e/support/signIn';
+import { SPLASH_DURATION_MS } from '../src/core/constants';
 import { serveStatic } from '../e2e/support/staticServer';
 import { launchChromium, PHONE } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
@@ -17,7 +18,6 @@ const CPU_SLOWDOWN = 4;
 const SPLASH_TEXT = 'Trade USDT with Confidence';
 // Welcome repeats the tagline, so the splash has ended when Welcome's own line shows.
 const WELCOME_TEXT = 'Convert your USDT to INR';
-export const SPLASH_DURATION_MS = 2000;
 
 /** Milliseconds from navigation start to first contentful paint, in a fresh context. */
 async function firstPaint(browser: Browser, url: string): Promise<number> {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { snap, visibleText } from './support/screens';
+import { snap, typeCode, visibleText } from './support/screens';
 import { MOCK_OTP, signIn } from './support/signIn';
 
 const MOCK_TOKEN = 'demo_ses_value_80621';
@@ -87,10 +87,8 @@ test('sign-up sets a PIN, refuses a mismatch and keeps the e-mail given', async 
   await page.keyboard.type(MOCK_OTP);
   await expect(visibleText(page, 'Set Wallet PIN')).toBeVisible();
 
-  await page.getByLabel('Enter 4-digit PIN', { exact: true }).focus();
-  await page.keyboard.type('1234');
-  await page.getByLabel('Confirm PIN', { exact: true }).focus();
-  await page.keyboard.type('1235');
+  await typeCode(page, 'Enter 4-digit PIN', '1234');
+  await typeCode(page, 'Confirm PIN', '1235');
   await button(page, 'Create Account').click();
   await expect(visibleText(page, 'PINs do not match')).toBeVisible();
   await snap(page, 'auth-signup-pin');

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERY_SIZE, shoot, writeGalleryPage } from './support/gallery';
-import { visibleText } from './support/screens';
+import { typeCode, visibleText } from './support/screens';
 import { MOCK_OTP, signIn } from './support/signIn';
 import { MOCK_TOUR, tronAddress, type TourRoute } from './support/tour';
 
@@ -72,10 +72,8 @@ test('gallery: sign-up, field errors and alerts', async ({ page }) => {
   await page.keyboard.type(MOCK_OTP);
   await expect(visibleText(page, 'Set Wallet PIN')).toBeVisible();
   await shoot(page, 'OTPVerification · sign-up code and PIN');
-  await page.getByLabel('Enter 4-digit PIN', { exact: true }).focus();
-  await page.keyboard.type('1234');
-  await page.getByLabel('Confirm PIN', { exact: true }).focus();
-  await page.keyboard.type('1235');
+  await typeCode(page, 'Enter 4-digit PIN', '1234');
+  await typeCode(page, 'Confirm PIN', '1235');
   await button(page, 'Create Account').click();
   await expect(visibleText(page, 'PINs do not match')).toBeVisible();
   await shoot(page, 'OTPVerification · PINs do not match');

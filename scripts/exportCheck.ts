@@ -20,7 +20,7 @@ function scriptsUnder(dir: string): string[] {
  * Every value a web export's inlined app config gives `key` in its extra section. The config is
  * JSON inside a JavaScript string, so its quotes may stand escaped.
  */
-export function inlinedSetting(webDir: string, key: string): string[] {
+function inlinedSetting(webDir: string, key: string): string[] {
   const pattern = new RegExp(`\\\\?"${key}\\\\?"\\s*:\\s*\\\\?"([^"\\\\]*)`, 'g');
   const values = new Set<string>();
   for (const file of scriptsUnder(webDir)) {

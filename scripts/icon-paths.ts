@@ -11,7 +11,7 @@ const ROOT = resolve(__dirname, '..');
 const VENDOR = join(ROOT, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 export const OUTPUT = join(ROOT, 'src/ui/iconPaths.ts');
 
-export const ICON_NAMES = [
+const ICON_NAMES = [
   'arrow-up-circle',
   'cash-outline',
   'checkmark-circle',

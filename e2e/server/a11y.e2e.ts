@@ -2,9 +2,18 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 
 import { layoutFaults, PHONE_SIZES } from '../support/layout';
-import { simulateConfirmation, simulateTransfer } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { answerAlert, button, exactText, signInThroughUi, tab, visibleText } from './support/ui';
+import {
+  answerAlert,
+  button,
+  exactText,
+  expect,
+  signInThroughUi,
+  simulateConfirmation,
+  simulateTransfer,
+  tab,
+  test,
+  visibleText,
+} from './support';
 
 /** Serious or critical axe findings on the shown screen, colour contrast included. */
 async function blockingFindings(page: Page) {

@@ -2,25 +2,26 @@ import type { Page } from '@playwright/test';
 
 import {
   addBankAccount,
-  bankAccounts,
-  call,
-  credit,
-  signInByApi,
-  walletUsdt,
-} from './support/backend';
-import { expect, test } from './support/fixtures';
-import { enterWithdrawalPin, expectWithdrawalRefused, startWithdrawal } from './support/flows';
-import {
   answerAlert,
+  bankAccounts,
   button,
+  call,
+  enterWithdrawalPin,
+  expect,
   expectBalance,
+  expectWithdrawalRefused,
   field,
   shot,
+  signedIn,
+  signInByApi,
   signInThroughUi,
+  startWithdrawal,
   tab,
+  test,
   typeCode,
   visibleText,
-} from './support/ui';
+  walletUsdt,
+} from './support';
 
 async function openFromProfile(page: Page, entry: string): Promise<void> {
   await tab(page, 'Profile').click();
@@ -57,8 +58,7 @@ test('a changed PIN authorises the next withdrawal and the old one no longer doe
   page,
   user,
 }) => {
-  await credit(user.mobile, 50);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 50);
   await openFromProfile(page, 'Change PIN');
   await typeCode(page, 'Current PIN', '1111');
   await typeCode(page, 'New PIN', '5678');

@@ -1,15 +1,20 @@
-import { call, freshMobile, sentCode, signInByApi } from './support/backend';
-import { expect, test } from './support/fixtures';
 import {
   answerAlert,
   button,
+  call,
+  expect,
   field,
+  freshMobile,
+  sentCode,
   shot,
+  signInByApi,
   signInThroughUi,
+  submitSignIn,
   tab,
+  test,
   typeCode,
   visibleText,
-} from './support/ui';
+} from './support';
 
 interface ReferralInfo {
   referral_code: string;
@@ -79,13 +84,7 @@ test('a sign-in for an unknown number shows the backend refusal under the boxes'
   page,
 }, testInfo) => {
   const mobile = freshMobile(testInfo);
-  await page.goto('/');
-  await button(page, 'Login').click();
-  await field(page, 'Enter your mobile number').fill(mobile);
-  await button(page, 'Send OTP').click();
-  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
-  await page.keyboard.type(await sentCode(mobile));
-  await button(page, 'Verify & Login').click();
+  await submitSignIn(page, mobile, () => sentCode(mobile));
   await expect(
     visibleText(page, 'No account found for this mobile number. Please sign up.'),
   ).toBeVisible();

@@ -1,9 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { layoutFaults, PHONE_SIZES } from '../support/layout';
-import { expect, test } from './support/fixtures';
-import { TRC20_ADDRESS } from './support/flows';
-import { shot, signInThroughUi, tab, visibleText } from './support/ui';
+import { expect, shot, signInThroughUi, tab, test, TRC20_ADDRESS, visibleText } from './support';
 
 const TYPES = ['WITHDRAW', 'DEPOSIT', 'SELL', 'BUY'];
 const STATUSES = ['PROCESSING', 'PENDING', 'COMPLETED', 'FAILED', 'CANCELLED'];

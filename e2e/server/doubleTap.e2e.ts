@@ -1,22 +1,21 @@
 import type { Page } from '@playwright/test';
 
-import { addBankAccount, credit, transactions } from './support/backend';
-import { expect, test, type User } from './support/fixtures';
-import { button, shot, signInThroughUi, visibleText } from './support/ui';
+import {
+  button,
+  expect,
+  quoteSell,
+  shot,
+  signedIn,
+  test,
+  transactions,
+  type User,
+  visibleText,
+} from './support';
 
 /** Signed in, on the payout choice with the primary account chosen and "Continue" ready. */
 async function toPayoutChoice(page: Page, user: User) {
-  await credit(user.mobile, 200);
-  await addBankAccount(user.token, {
-    bank_name: 'HDFC Bank',
-    account_holder: user.name,
-    account_number: '501001234567',
-    ifsc_code: 'HDFC0001234',
-  });
-  await signInThroughUi(page, user.mobile, user.name);
-  await button(page, 'Sell USDT').click();
-  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
-  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await signedIn(page, user, 200, 'hdfc');
+  await quoteSell(page, '5000', '59.17 USDT');
   await button(page, 'Continue').click();
   await expect(page.getByRole('radio', { checked: true })).toBeVisible();
   await expect(button(page, 'Continue')).toBeEnabled();

@@ -1,8 +1,16 @@
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { addBankAccount, credit } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { answerAlert, button, shot, signInThroughUi, tab, visibleText } from './support/ui';
+import {
+  answerAlert,
+  button,
+  expect,
+  quoteSell,
+  shot,
+  signedIn,
+  tab,
+  test,
+  visibleText,
+} from './support';
 
 const NO_RESPONSE = 'No response from server. Please check your internet connection.';
 
@@ -38,19 +46,10 @@ test('a load that fails offline says so and offers Try Again, which loads once t
   user,
 }) => {
   test.setTimeout(90_000);
-  await credit(user.mobile, 200);
-  await addBankAccount(user.token, {
-    bank_name: 'HDFC Bank',
-    account_holder: user.name,
-    account_number: '501001234567',
-    ifsc_code: 'HDFC0001234',
-  });
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 200, 'hdfc');
 
   // The payout list: the quote came, then the network went.
-  await button(page, 'Sell USDT').click();
-  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
-  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await quoteSell(page, '5000', '59.17 USDT');
   await context.setOffline(true);
   await button(page, 'Continue').click();
   await failsOffline(page, 'Your bank accounts could not be loaded', 'failed-payout-list', [

@@ -1,6 +1,14 @@
-import { expireSessions } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { answerAlert, button, shot, signInThroughUi, tab, visibleText } from './support/ui';
+import {
+  answerAlert,
+  button,
+  expect,
+  expireSessions,
+  shot,
+  signInThroughUi,
+  tab,
+  test,
+  visibleText,
+} from './support';
 
 const storedToken = (page: import('@playwright/test').Page) =>
   page.evaluate(() => localStorage.getItem('mavik_auth_token'));

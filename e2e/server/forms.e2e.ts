@@ -1,6 +1,19 @@
-import { bankAccounts, call, freshMobile, sentCode, signInByApi } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { answerAlert, button, field, shot, tab, typeCode, visibleText } from './support/ui';
+import {
+  answerAlert,
+  bankAccounts,
+  button,
+  call,
+  expect,
+  field,
+  freshMobile,
+  sentCode,
+  shot,
+  signInByApi,
+  tab,
+  test,
+  typeCode,
+  visibleText,
+} from './support';
 
 // What a form lets through is never refused by the backend for a rule the form could have shown.
 const LONG_NAME = 'Venkata Lakshmi Narasimha Subrahmanya Ramachandran'; // 50 characters

@@ -3,12 +3,16 @@ import {
   bankAccounts,
   call,
   credit,
+  expect,
   settle,
+  shot,
+  signInThroughUi,
+  tab,
+  test,
+  TRC20_ADDRESS,
+  visibleText,
   type WireTransaction,
-} from './support/backend';
-import { expect, test } from './support/fixtures';
-import { TRC20_ADDRESS } from './support/flows';
-import { shot, signInThroughUi, tab, visibleText } from './support/ui';
+} from './support';
 
 const rows = (page: import('@playwright/test').Page) =>
   page.getByText(/^ID: TSM/).filter({ visible: true });

@@ -1,17 +1,20 @@
 import type { Page, Route } from '@playwright/test';
 
-import { addBankAccount, bankAccounts, credit, transactions, walletUsdt } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { startSell, startWithdrawal } from './support/flows';
 import {
   answerAlert,
+  bankAccounts,
   button,
-  expectBalance,
+  expect,
+  expectOneWithdrawal,
   field,
   shot,
-  signInThroughUi,
+  signedIn,
+  startSell,
+  startWithdrawal,
+  test,
+  transactions,
   visibleText,
-} from './support/ui';
+} from './support';
 
 /**
  * Lets the request reach the backend at once, and holds its reply until `release` is called:
@@ -36,8 +39,7 @@ test('a withdrawal answered after Back still shows its result, one order', async
   page,
   user,
 }) => {
-  await credit(user.mobile, 100);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 100);
   await startWithdrawal(page, '20', user.pin);
 
   const reply = await holdReply(page, '**/transaction/withdraw/initiate');
@@ -49,24 +51,14 @@ test('a withdrawal answered after Back still shows its result, one order', async
 
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
   await shot(page, 'withdraw-late-result');
-  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
-  expect(await walletUsdt(user.token)).toBe(80);
-  await button(page, 'Done').click();
-  await expectBalance(page, '80.00');
+  await expectOneWithdrawal(page, user, 80);
 });
 
 test('a sale answered after Back still shows its processing screen, one order', async ({
   page,
   user,
 }) => {
-  await credit(user.mobile, 200);
-  await addBankAccount(user.token, {
-    bank_name: 'State Bank of India',
-    account_holder: user.name,
-    account_number: '123456789012',
-    ifsc_code: 'SBIN0001234',
-  });
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 200, 'sbi');
   await startSell(page, '5000');
 
   const reply = await holdReply(page, '**/transaction/sell/initiate');
@@ -86,8 +78,7 @@ test('an account added with Back pressed mid-save shows on the payout list', asy
   page,
   user,
 }) => {
-  await credit(user.mobile, 200);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 200);
   await button(page, 'Sell USDT').click();
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
   await button(page, 'Continue').click();

@@ -2,42 +2,38 @@ import jsQR from 'jsqr';
 import { PNG } from 'pngjs';
 
 import {
-  credit,
-  simulateConfirmation,
-  simulateTransfer,
-  transactions,
-  walletUsdt,
-} from './support/backend';
-import { expect, test } from './support/fixtures';
-import {
-  TRC20_ADDRESS,
-  enterWithdrawalPin,
-  expectWithdrawalRefused,
-  startWithdrawal,
-} from './support/flows';
-import {
   answerAlert,
   button,
+  enterWithdrawalPin,
   exactText,
+  expect,
   expectBalance,
+  expectOneWithdrawal,
+  expectWithdrawalRefused,
   field,
+  quoteSell,
   shot,
+  signedIn,
   signInThroughUi,
+  simulateConfirmation,
+  simulateTransfer,
+  startWithdrawal,
   tab,
+  test,
+  transactions,
+  TRC20_ADDRESS,
   visibleText,
-} from './support/ui';
+  walletUsdt,
+} from './support';
 
 test('sell: quote, a payout account added in the flow, one order for a double press, lower balance', async ({
   page,
   user,
 }) => {
-  await credit(user.mobile, 200);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 200);
   await expectBalance(page, '200.00');
 
-  await button(page, 'Sell USDT').click();
-  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
-  await expect(visibleText(page, '59.17 USDT')).toBeVisible();
+  await quoteSell(page, '5000', '59.17 USDT');
   await expect(visibleText(page, '₹84.50/USDT')).toBeVisible();
   await shot(page, 'sell-quote');
   await button(page, 'Continue').click();
@@ -168,8 +164,7 @@ test('withdraw: a wrong PIN gets the backend message and stays; the right one go
   page,
   user,
 }) => {
-  await credit(user.mobile, 100);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 100);
   await expectBalance(page, '100.00');
 
   await startWithdrawal(page, '25', '9999');
@@ -186,10 +181,6 @@ test('withdraw: a wrong PIN gets the backend message and stays; the right one go
     visibleText(page, `${TRC20_ADDRESS.slice(0, 10)}...${TRC20_ADDRESS.slice(-10)}`),
   ).toBeVisible();
   await shot(page, 'withdraw-success');
-  expect(await walletUsdt(user.token)).toBe(75);
-  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
-
-  await button(page, 'Done').click();
-  await expectBalance(page, '75.00');
+  await expectOneWithdrawal(page, user, 75);
   await shot(page, 'withdraw-home-after');
 });

@@ -1,18 +1,18 @@
 import type { Page } from '@playwright/test';
 
-import { credit } from './support/backend';
 import {
   answerAlert,
+  apiOrigin,
   button,
   exactText,
+  expect,
   expectBalance,
   shot,
-  signInThroughUi,
+  signedIn,
   tab,
+  test,
   visibleText,
-} from './support/ui';
-import { expect, test } from './support/fixtures';
-import { apiOrigin } from './support/settings';
+} from './support';
 
 const NO_RESPONSE = 'No response from server. Please check your internet connection.';
 
@@ -37,8 +37,7 @@ test('with the backend gone, calls say there is no response, the dashboard shows
   page,
   user,
 }) => {
-  await credit(user.mobile, 250);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 250);
   await expectBalance(page, '250.00');
   await expect(exactText(page, 'Live')).toBeVisible();
   await expect.poll(() => keptFigures(page)).toContain('"balance":250');

@@ -1,23 +1,25 @@
-import { credit, transactions, walletUsdt } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { enterWithdrawalPin, startWithdrawal } from './support/flows';
 import {
   answerAlert,
   button,
-  expectBalance,
+  enterWithdrawalPin,
+  expect,
+  expectOneWithdrawal,
   field,
   shot,
+  signedIn,
   signInThroughUi,
+  startWithdrawal,
   tab,
+  test,
   visibleText,
-} from './support/ui';
+  walletUsdt,
+} from './support';
 
 test('a withdrawal whose reply was lost, confirmed again, is one order and one debit', async ({
   page,
   user,
 }) => {
-  await credit(user.mobile, 100);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 100);
   await startWithdrawal(page, '20', user.pin);
 
   // The backend commits the first request; its reply never reaches the app.
@@ -39,10 +41,7 @@ test('a withdrawal whose reply was lost, confirmed again, is one order and one d
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
   await shot(page, 'withdraw-reply-lost-success');
 
-  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
-  expect(await walletUsdt(user.token)).toBe(80);
-  await button(page, 'Done').click();
-  await expectBalance(page, '80.00');
+  await expectOneWithdrawal(page, user, 80);
 });
 
 test("Edit Profile's late OK, after the user went back, leaves them on the home tabs", async ({

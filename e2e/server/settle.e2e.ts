@@ -1,17 +1,21 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { addBankAccount, credit, settle, transactions, walletUsdt } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { placeSell, startWithdrawal } from './support/flows';
 import {
   button,
   exactText,
+  expect,
   expectBalance,
+  placeSell,
+  settle,
   shot,
-  signInThroughUi,
+  signedIn,
+  startWithdrawal,
   tab,
+  test,
+  transactions,
   visibleText,
-} from './support/ui';
+  walletUsdt,
+} from './support';
 
 // The status fills as the browser computes them: success, pending and error.
 const GREEN = 'rgb(16, 185, 129)';
@@ -37,14 +41,7 @@ test('a sale the operator completes leaves Recent Activity and reads completed, 
   page,
   user,
 }) => {
-  await credit(user.mobile, 200);
-  await addBankAccount(user.token, {
-    bank_name: 'State Bank of India',
-    account_holder: user.name,
-    account_number: '123456789012',
-    ifsc_code: 'SBIN0001234',
-  });
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 200, 'sbi');
   await placeSell(page, '5000');
   await button(page, 'Done').click();
   await expectBalance(page, '140.83');
@@ -79,8 +76,7 @@ test('a withdrawal the operator fails reads failed, in red, and its amount and f
   page,
   user,
 }) => {
-  await credit(user.mobile, 100);
-  await signInThroughUi(page, user.mobile, user.name);
+  await signedIn(page, user, 100);
   await startWithdrawal(page, '25', user.pin);
   await button(page, 'Confirm & Withdraw').click();
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();

@@ -1,7 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { freshMobile, sentCode } from './support/backend';
-import { button, field, shot, visibleText } from './support/ui';
+import { button, field, freshMobile, sentCode, shot, visibleText } from './support';
 
 test('the server build starts without the mock badge and its first request crosses CORS', async ({
   page,

@@ -15,3 +15,9 @@ export async function snap(page: Page, name: string): Promise<void> {
 export function visibleText(page: Page, text: string | RegExp) {
   return page.getByText(text).filter({ visible: true }).first();
 }
+
+/** Types into the code or PIN boxes whose label is given (they read a hidden field). */
+export async function typeCode(page: Page, label: string, digits: string): Promise<void> {
+  await page.getByLabel(label, { exact: true }).filter({ visible: true }).focus();
+  await page.keyboard.type(digits);
+}

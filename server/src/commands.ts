@@ -4,7 +4,7 @@ import { fromCents } from './money';
 import { settleOrder, type Outcome } from './transactions';
 
 /** The commands of `npm run server -- <command>`, on DATABASE_URL; each returns its exit code. */
-export const COMMANDS: Record<string, (db: Db, url: string, args: string[]) => Promise<number>> = {
+const COMMANDS: Record<string, (db: Db, url: string, args: string[]) => Promise<number>> = {
   async migrate(db, url) {
     const ran = await migrateToLatest(db, url);
     console.log(ran.length > 0 ? `Migrated: ${ran.join(', ')}` : 'The schema is up to date.');

@@ -61,7 +61,3 @@ export const MINUTE_MS = 60 * 1000;
 export function isoTime(ms: number): string {
   return new Date(ms).toISOString();
 }
-
-export function minutesLeft(untilMs: number, nowMs: number): number {
-  return Math.max(1, Math.ceil((untilMs - nowMs) / MINUTE_MS));
-}

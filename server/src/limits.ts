@@ -101,7 +101,7 @@ function databaseStore(ctx: Context): new () => FastifyRateLimitStore {
  * line or one host gets a whole /64, so counting single addresses would give it billions of
  * budgets).
  */
-export function addressKey(ip: string): string {
+function addressKey(ip: string): string {
   const mapped = /^::ffff:(\d+\.\d+\.\d+\.\d+)$/i.exec(ip);
   if (mapped) return mapped[1];
   if (!isIPv6(ip)) return ip;

@@ -105,9 +105,3 @@ export function randomCodeText(count: number): string {
   for (let i = 0; i < count; i += 1) text += CODE_ALPHABET[randomInt(0, CODE_ALPHABET.length)];
   return text;
 }
-
-export function randomDigits(count: number): string {
-  let digits = '';
-  for (let i = 0; i < count; i += 1) digits += String(randomInt(0, 10));
-  return digits;
-}

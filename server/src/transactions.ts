@@ -60,7 +60,7 @@ export async function insertTransaction(
     .executeTakeFirstOrThrow();
 }
 
-export const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
+const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
 export type Outcome = 'COMPLETED' | 'FAILED';
 
 /**

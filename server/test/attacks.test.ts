@@ -4,20 +4,21 @@ import * as secretsModule from '../src/secrets';
 import { startServer, type RunningServer } from '../src/server';
 import {
   ADDRESS,
+  MOBILE,
   TEST_SECRET,
   freshDatabaseFile,
   onPostgres,
   request,
   requestFrom,
   signUpAt,
-} from './harness';
+  startTestServer,
+} from './support/harness';
 import { startServerProcess } from './support/process';
 
 // Hundreds of requests at once, and servers as processes of their own.
 jest.setTimeout(30_000);
 
 const realCreateSecrets = secretsModule.createSecrets;
-const MOBILE = '9876543210';
 const GUESSES = 300;
 
 /** Answers that come from a comparison, as opposed to a refusal before it. */
@@ -67,13 +68,7 @@ describe('attempt limits hold under concurrent guesses (throttles off)', () => {
   let token: string;
 
   beforeAll(async () => {
-    server = await startServer({
-      database: await freshDatabaseFile(),
-      dev: true,
-      secret: TEST_SECRET,
-      rateLimits: false,
-      print: () => {},
-    });
+    server = await startTestServer();
     token = await signUpAt(server.url, MOBILE, '1234');
     await request(server.url, 'POST', '/dev/wallet/credit', {
       body: { mobile: MOBILE, amount_usdt: 100 },
@@ -131,13 +126,7 @@ describe('a right PIN or code inside a burst of wrong ones', () => {
         },
       };
     });
-    server = await startServer({
-      database: await freshDatabaseFile(),
-      dev: true,
-      secret: TEST_SECRET,
-      rateLimits: false,
-      print: () => {},
-    });
+    server = await startTestServer();
   });
 
   afterAll(async () => {

@@ -4,9 +4,16 @@ import type { TSchema } from 'typebox';
 
 import * as read from '../../src/core/answers';
 import { answerFault, checkAnswers } from '../src/answerCheck';
-import { ADDRESS, START, request, testServer, type TestServer } from './harness';
+import {
+  ADDRESS,
+  BANK_ACCOUNT,
+  MOBILE,
+  START,
+  request,
+  testServer,
+  type TestServer,
+} from './support/harness';
 
-const MOBILE = '9876543210';
 const ISO_WITH_ZONE = expect.stringMatching(
   /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d(\.\d+)?(Z|[+-]\d\d:\d\d)$/,
 );
@@ -51,14 +58,7 @@ beforeAll(async () => {
   base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   token = await server.signUp(MOBILE, '1234');
   await server.fund(MOBILE, 1000);
-  const account = {
-    bank_name: 'HDFC Bank',
-    account_holder: 'Asha Rao',
-    account_number: '50100234567890',
-    ifsc_code: 'HDFC0001234',
-    type: 'savings',
-    set_primary: false,
-  };
+  const account = { ...BANK_ACCOUNT, set_primary: false };
   const first = await server.call('POST', '/bank/accounts', { token, body: account });
   const second = await server.call('POST', '/bank/accounts', {
     token,

@@ -2,21 +2,22 @@ import { randomBytes } from 'node:crypto';
 
 import pg from 'pg';
 
-import { startServer, type RunningServer } from '../src/server';
-import { ADDRESS, TEST_SECRET, freshDatabaseFile, onPostgres, request, signUpAt } from './harness';
+import type { RunningServer } from '../src/server';
+import {
+  ADDRESS,
+  BANK_ACCOUNT,
+  MOBILE,
+  TEST_SECRET,
+  freshDatabaseFile,
+  onPostgres,
+  request,
+  signUpAt,
+  startTestServer,
+} from './support/harness';
 import { startServerProcess } from './support/process';
 
 // Servers as processes of their own, and requests that wait on a lock.
 jest.setTimeout(60_000);
-
-const MOBILE = '9876543210';
-const account = {
-  bank_name: 'HDFC Bank',
-  account_holder: 'Asha Rao',
-  account_number: '50100234567890',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-};
 
 /** A connection of the test's own, beside the server's. */
 async function connect(database: string): Promise<pg.Client> {
@@ -89,12 +90,8 @@ async function until(condition: () => Promise<boolean>, ms = 10_000) {
     async function setUp(lockMs: number) {
       application = `mavik-${randomBytes(4).toString('hex')}`;
       const database = await freshDatabaseFile(application);
-      server = await startServer({
+      server = await startTestServer({
         database,
-        dev: true,
-        secret: TEST_SECRET,
-        rateLimits: false,
-        print: () => {},
         databaseTimeouts: { lockMs },
         logStream: { write: (line) => process.env.DEBUG_LOG && console.log(line) },
       });
@@ -103,7 +100,10 @@ async function until(condition: () => Promise<boolean>, ms = 10_000) {
       await request(server.url, 'POST', '/dev/wallet/credit', {
         body: { mobile: MOBILE, amount_usdt: 1000 },
       });
-      const added = await request(server.url, 'POST', '/bank/accounts', { token, body: account });
+      const added = await request(server.url, 'POST', '/bank/accounts', {
+        token,
+        body: BANK_ACCOUNT,
+      });
       accountId = added.body.account.id;
       await admin.query('BEGIN');
       await admin.query('SELECT id FROM users WHERE mobile = $1 FOR UPDATE', [MOBILE]);

@@ -3,7 +3,7 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { startServer, type RunningServer } from '../src/server';
-import { TEST_SECRET, testServer } from './harness';
+import { TEST_SECRET, testServer } from './support/harness';
 
 describe('what the browser build needs', () => {
   it('answers the CORS preflight with the headers the app sends', async () => {

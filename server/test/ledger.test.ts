@@ -5,14 +5,15 @@ import { migrateToLatest, openDatabase, type Db } from '../src/db';
 import { reconcile } from '../src/ledger';
 import {
   ADDRESS,
+  BANK_ACCOUNT,
+  MOBILE,
   START,
   freshDatabaseFile,
   shippedDatabase,
   testServer,
   type TestServer,
-} from './harness';
+} from './support/harness';
 
-const MOBILE = '9876543210';
 const ROOT = path.join(__dirname, '..', '..');
 
 // Some cases start the server or its commands as processes of their own.
@@ -20,14 +21,6 @@ jest.setTimeout(30_000);
 
 let server: TestServer;
 afterEach(() => server?.close());
-
-const account = {
-  bank_name: 'HDFC Bank',
-  account_holder: 'Asha Rao',
-  account_number: '50100234567890',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-};
 
 /** `npm run server -- <args>` on a database; its exit code and output. */
 function command(database: string, ...args: string[]) {
@@ -156,7 +149,7 @@ describe('the ledger', () => {
     server = await testServer({ database: await freshDatabaseFile() });
     const token = await server.signUp(MOBILE);
     await server.fund(MOBILE, 100);
-    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
     const sale = await server.call('POST', '/transaction/sell/initiate', {
       token,
       body: {
@@ -259,7 +252,7 @@ describe('history paging', () => {
     const token = await server.signUp(MOBILE);
     await server.fund(MOBILE, 3000);
     const mobileRef = { mobile: MOBILE };
-    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
     const sell = {
       amount_inr: 1000,
       bank_account_id: body.account.id,
@@ -325,7 +318,7 @@ describe('history paging', () => {
     server = await testServer({ database: await freshDatabaseFile() });
     const token = await server.signUp(MOBILE);
     await server.fund(MOBILE, 3000);
-    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
     const sell = {
       amount_inr: 1000,
       bank_account_id: body.account.id,

@@ -1,7 +1,7 @@
 import bs58check from 'bs58check';
 
 import { hasAtMostTwoDecimals, isTrc20Address, trc20AddressFrom, twoDecimals } from '../src/money';
-import { ADDRESS } from './harness';
+import { ADDRESS } from './support/harness';
 
 describe('twoDecimals', () => {
   it.each([

@@ -11,6 +11,7 @@ import * as secretsModule from '../src/secrets';
 import { startServer } from '../src/server';
 import {
   ADDRESS,
+  MOBILE,
   TEST_SECRET,
   freshDatabaseFile,
   onPostgres,
@@ -18,14 +19,13 @@ import {
   signUpAt,
   testServer,
   type TestServer,
-} from './harness';
+} from './support/harness';
 import { startServerProcess } from './support/process';
 
 // Servers as processes of their own, and a referral space of 100,000 codes to fill.
 jest.setTimeout(60_000);
 
 const ROOT = path.join(__dirname, '..', '..');
-const MOBILE = '9876543210';
 
 function within<T>(ms: number, what: Promise<T>): Promise<T> {
   return Promise.race([

@@ -1,17 +1,9 @@
-import { ADDRESS, testServer, type TestServer } from './harness';
+import { ADDRESS, BANK_ACCOUNT, MOBILE, testServer, type TestServer } from './support/harness';
 
-const MOBILE = '9876543210';
 const OTHER = '9123456789';
 const MINUTE = 60_000;
 
-const accountBody = {
-  bank_name: 'HDFC Bank',
-  account_holder: 'Asha Rao',
-  account_number: '50100234567890',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-  set_primary: false,
-};
+const accountBody = { ...BANK_ACCOUNT, set_primary: false };
 
 let server: TestServer;
 afterEach(() => server.close());

@@ -1,6 +1,6 @@
 import { spawnSync } from 'node:child_process';
 
-import { onPostgres } from './harness';
+import { onPostgres } from './support/harness';
 import { scaleOutUnderFaults } from './support/scaleout';
 
 const haproxy = spawnSync(process.env.HAPROXY ?? 'haproxy', ['-v']).status === 0;

@@ -7,15 +7,16 @@ import { purgeExpired } from '../src/maintenance';
 import { buildServer } from '../src/server';
 import {
   ADDRESS,
+  BANK_ACCOUNT,
+  MOBILE,
   START,
   TEST_SECRET,
   freshDatabaseFile,
   shippedDatabase,
   testServer,
   type TestServer,
-} from './harness';
+} from './support/harness';
 
-const MOBILE = '9876543210';
 const MINUTE = 60_000;
 const DAY = 24 * 60 * MINUTE;
 
@@ -25,13 +26,6 @@ jest.setTimeout(30_000);
 let server: TestServer;
 afterEach(() => server?.close());
 
-const account = {
-  bank_name: 'HDFC Bank',
-  account_holder: 'Asha Rao',
-  account_number: '50100234567890',
-  ifsc_code: 'HDFC0001234',
-  type: 'savings',
-};
 const sell = { bank_account_id: 1, payment_mode: 'Online Bank Transfer' };
 const withdrawal = { amount_usdt: 10, to_address: ADDRESS, wallet_pin: '1234' };
 
@@ -42,28 +36,28 @@ describe('hostile texts and amounts are a 400 naming the field, and nothing is s
       'a holder of spaces',
       'POST',
       '/bank/accounts',
-      { ...account, account_holder: '   ' },
+      { ...BANK_ACCOUNT, account_holder: '   ' },
       /holder/,
     ],
     [
       'a right-to-left override',
       'POST',
       '/bank/accounts',
-      { ...account, bank_name: 'HDFC\u202eknaB' },
+      { ...BANK_ACCOUNT, bank_name: 'HDFC\u202eknaB' },
       /^Bank name contains/,
     ],
     [
       'a bell in the holder',
       'POST',
       '/bank/accounts',
-      { ...account, account_holder: 'Asha\u0007' },
+      { ...BANK_ACCOUNT, account_holder: 'Asha\u0007' },
       /^Account holder's name contains/,
     ],
     [
       'a C1 control',
       'POST',
       '/bank/accounts',
-      { ...account, bank_name: 'HDFC\u0085Bank' },
+      { ...BANK_ACCOUNT, bank_name: 'HDFC\u0085Bank' },
       /^Bank name contains/,
     ],
     ['an isolate in a name', 'PUT', '/user/profile', { name: 'Asha \u2066Rao' }, /^Name contains/],
@@ -138,7 +132,7 @@ describe('hostile texts and amounts are a 400 naming the field, and nothing is s
     expect(profile.body.user.name).toBe(name);
     const added = await server.call('POST', '/bank/accounts', {
       token,
-      body: { ...account, bank_name: ' HDFC Bank ', account_holder: '\tAsha Rao\n' },
+      body: { ...BANK_ACCOUNT, bank_name: ' HDFC Bank ', account_holder: '\tAsha Rao\n' },
     });
     expect(added.body.account).toMatchObject({
       bank_name: 'HDFC Bank',
@@ -235,7 +229,7 @@ describe('hostile query strings, ids and texts are a 400 naming the field, on ei
       'a lone low surrogate in a holder',
       'POST',
       '/bank/accounts',
-      { ...account, account_holder: 'Asha\udc00' },
+      { ...BANK_ACCOUNT, account_holder: 'Asha\udc00' },
       /^Account holder's name contains/,
     ],
   ];
@@ -263,7 +257,7 @@ describe('order ids', () => {
     server = await testServer();
     const token = await server.signUp(MOBILE);
     await server.fund(MOBILE, 10_000);
-    const { body } = await server.call('POST', '/bank/accounts', { token, body: account });
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
     const answers = await Promise.all(
       Array.from({ length: 200 }, () =>
         server.call('POST', '/transaction/sell/initiate', {

@@ -3,7 +3,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { readUser } from './answers';
 import { STORAGE_KEYS } from './constants';
 import { forgetDashboard } from './lastDashboard';
-import { plainError } from './plainError';
+import { plainError } from './errors';
 import type { UserRecord } from './records';
 import { deleteSecureItem, getSecureItem, setSecureItem } from './secureStore';
 

@@ -37,6 +37,9 @@ export const USER_STATUS = {
   INACTIVE: 'INACTIVE',
 } as const;
 
+/** How long the splash shows before it moves on, in milliseconds. */
+export const SPLASH_DURATION_MS = 2000;
+
 /** App time constants in milliseconds (request time-outs live in endpoints). */
 export const TIMEOUTS = {
   OTP_VALIDITY: 600000,

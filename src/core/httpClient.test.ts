@@ -10,12 +10,8 @@ import {
   setUserData,
 } from './authStorage';
 import { ENDPOINTS } from './endpoints';
-import {
-  clientFailureMessage,
-  createHttpClient,
-  handleApiError,
-  NO_RESPONSE_MESSAGE,
-} from './httpClient';
+import { clientFailureMessage, handleApiError, NO_RESPONSE_MESSAGE } from './errors';
+import { createHttpClient } from './httpClient';
 import { type HttpError, isHttpError } from './httpError';
 import type { UserRecord } from './records';
 import { onSessionEnded } from './session';

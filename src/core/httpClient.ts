@@ -4,16 +4,12 @@ import { API_URL, TIMEOUTS } from './endpoints';
 import {
   HttpError,
   type HttpResponse,
-  isHttpError,
   type Method,
   type RequestOptions,
   type RequestSummary,
   urlOf,
 } from './httpError';
 import { answersStoredSession, endSession } from './session';
-
-export const NO_RESPONSE_MESSAGE =
-  'No response from server. Please check your internet connection.';
 
 export interface HttpClientOptions {
   baseURL: string;
@@ -142,32 +138,3 @@ export const httpClient = createHttpClient({
   baseURL: isMockMode() ? 'mock://api' : API_URL,
   timeout: TIMEOUTS.DEFAULT,
 });
-
-function nonEmptyText(value: unknown): string | undefined {
-  return typeof value === 'string' && value.length > 0 ? value : undefined;
-}
-
-/**
- * The client's own text for a failed request: "Request failed with status code 401", "Network
- * Error", "timeout of 30000ms exceeded". The history screen shows it as it stands, so a client
- * that replaces this one keeps these texts.
- */
-export function clientFailureMessage(error: unknown): string {
-  return (error instanceof Error && error.message) || 'An unexpected error occurred';
-}
-
-/** The user's text for a failed request. */
-export function handleApiError(error: unknown): string {
-  if (isHttpError(error)) {
-    if (error.kind === 'answered') {
-      const body = error.response?.data;
-      if (body && typeof body === 'object') {
-        const { message, error: errorText } = body as Record<string, unknown>;
-        return nonEmptyText(message) ?? nonEmptyText(errorText) ?? 'An error occurred';
-      }
-      return 'An error occurred';
-    }
-    if (error.kind === 'unanswered') return NO_RESPONSE_MESSAGE;
-  }
-  return clientFailureMessage(error);
-}

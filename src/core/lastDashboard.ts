@@ -1,11 +1,11 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
 import { STORAGE_KEYS } from './constants';
-import { plainError } from './plainError';
+import { plainError } from './errors';
 import type { DashboardRecord, DateTimeText } from './records';
 
 /** Shown when the dashboard lists no sell slab. */
-export const FALLBACK_SELL_RATE = 84.5;
+const FALLBACK_SELL_RATE = 84.5;
 
 const isFigure = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -9,7 +9,7 @@ import { act, render } from '@testing-library/react-native';
 import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { Text } from '@/ui/Text';
 
@@ -115,13 +115,30 @@ function fakeTimers(): boolean {
   return jest.isMockFunction(setTimeout) || Object.hasOwn(setTimeout, 'clock');
 }
 
+/** Lets this much time pass inside act, on the test's clock, fake or real. */
+async function passInAct(ms: number): Promise<void> {
+  await act(async () => {
+    if (fakeTimers()) jest.advanceTimersByTime(ms);
+    else await new Promise((resolve) => setTimeout(resolve, ms));
+  });
+}
+
 /**
  * Lets the screens on show finish arriving, as a user's first tap waits for a screen to show:
  * until then their money buttons hold presses.
  */
 export async function settleEntrance(): Promise<void> {
-  await act(async () => {
-    if (fakeTimers()) jest.advanceTimersByTime(ENTRANCE_SETTLE_MS);
-    else await new Promise((resolve) => setTimeout(resolve, ENTRANCE_SETTLE_MS));
-  });
+  await passInAct(ENTRANCE_SETTLE_MS);
+}
+
+// The tab bar lets go of the tab it left 32 ms after its switch animation ends (the first tab's
+// too), which itself ends a frame or more after the switch; this leaves room for both.
+const TAB_SETTLE_MS = 100;
+
+/**
+ * Lets the tab bar finish landing on its tab, with what the tab started loading: its last
+ * redraw would otherwise come after the test, outside act.
+ */
+export async function settleTabs(): Promise<void> {
+  await passInAct(TAB_SETTLE_MS);
 }

@@ -1,9 +1,56 @@
 import { expect, type Page } from '@playwright/test';
 
-import { answerAlert, button, field, visibleText } from './ui';
+import { addBankAccount, credit, transactions, walletUsdt } from './backend';
+import type { User } from './fixtures';
+import { answerAlert, button, expectBalance, field, signInThroughUi, visibleText } from './ui';
 
 /** A well-formed TRC20 address: Base58Check of the version byte 0x41 and twenty bytes of 0x07. */
 export const TRC20_ADDRESS = 'TAcN9gFvXZAxsWQQzWWbydBmscBHnEi5nZ';
+
+/** Payout accounts a test gives its user through the backend, held in the user's name. */
+const PAYOUT_ACCOUNTS = {
+  sbi: {
+    bank_name: 'State Bank of India',
+    account_number: '123456789012',
+    ifsc_code: 'SBIN0001234',
+  },
+  hdfc: { bank_name: 'HDFC Bank', account_number: '501001234567', ifsc_code: 'HDFC0001234' },
+};
+
+/**
+ * The user's start: this much USDT credited and the payout account named (if one is), through
+ * the backend, then signed in through the UI and on the home.
+ */
+export async function signedIn(
+  page: Page,
+  user: User,
+  usdt = 0,
+  payout?: keyof typeof PAYOUT_ACCOUNTS,
+): Promise<void> {
+  if (usdt > 0) await credit(user.mobile, usdt);
+  if (payout) {
+    await addBankAccount(user.token, { ...PAYOUT_ACCOUNTS[payout], account_holder: user.name });
+  }
+  await signInThroughUi(page, user.mobile, user.name);
+}
+
+/** From the home to the sale's quote for this many rupees, shown as this many USDT. */
+export async function quoteSell(page: Page, inr: string, usdt: string): Promise<void> {
+  await button(page, 'Sell USDT').click();
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill(inr);
+  await expect(visibleText(page, usdt)).toBeVisible();
+}
+
+/**
+ * On a withdrawal's result: the backend holds one withdrawal and this balance, which the home
+ * shows after "Done".
+ */
+export async function expectOneWithdrawal(page: Page, user: User, usdt: number): Promise<void> {
+  expect(await transactions(user.token, 'WITHDRAW')).toHaveLength(1);
+  expect(await walletUsdt(user.token)).toBe(usdt);
+  await button(page, 'Done').click();
+  await expectBalance(page, usdt.toFixed(2));
+}
 
 /** From the home to the sale's review, paid out to the account the list preselects. */
 export async function startSell(page: Page, inr: string): Promise<void> {

@@ -1,9 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-import { snap, visibleText } from '../../support/screens';
+import { snap, typeCode, visibleText } from '../../support/screens';
+import { submitSignIn } from '../../support/signIn';
 import { sentCode } from './backend';
 
-export { visibleText };
+export { submitSignIn, typeCode, visibleText };
 
 /** Screenshots of the server-mode run sit beside the mock run's, prefixed. */
 export const shot = (page: Page, name: string) => snap(page, `server-${name}`);
@@ -39,21 +40,9 @@ export async function answerAlert(
   await expect(text).toHaveCount(0);
 }
 
-/** Types into the code or PIN boxes whose label is given (they read a hidden field). */
-export async function typeCode(page: Page, label: string, digits: string): Promise<void> {
-  await page.getByLabel(label, { exact: true }).filter({ visible: true }).focus();
-  await page.keyboard.type(digits);
-}
-
 /** From a fresh page to the home, signing in with the code the backend sent. */
 export async function signInThroughUi(page: Page, mobile: string, name: string): Promise<void> {
-  await page.goto('/');
-  await button(page, 'Login').click();
-  await field(page, 'Enter your mobile number').fill(mobile);
-  await button(page, 'Send OTP').click();
-  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
-  await page.keyboard.type(await sentCode(mobile));
-  await button(page, 'Verify & Login').click();
+  await submitSignIn(page, mobile, () => sentCode(mobile));
   await expect(visibleText(page, `Hello, ${name} 👋`)).toBeVisible();
 }
 

@@ -3,7 +3,7 @@ import path from 'node:path';
 
 import { openDatabase } from '../../src/db';
 import { trc20AddressFrom } from '../../src/money';
-import type { Answer } from '../harness';
+import type { Answer } from './harness';
 import { startServerProcess } from './process';
 
 const ROOT = path.join(__dirname, '..', '..', '..');

@@ -9,7 +9,7 @@ import path from 'node:path';
 import pg from 'pg';
 
 import { trc20AddressFrom } from '../../src/money';
-import { freshDatabaseFile } from '../harness';
+import { freshDatabaseFile } from './harness';
 import { startServerProcess } from './process';
 
 const ROOT = path.join(__dirname, '..', '..', '..');

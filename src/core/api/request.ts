@@ -1,6 +1,5 @@
 import type { Reader } from '../answers';
-import { describeFailure, ServiceFailure } from '../failureLog';
-import { handleApiError } from '../httpClient';
+import { describeFailure, failureOf } from '../errors';
 import { HttpError, type HttpResponse, isHttpError } from '../httpError';
 
 const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
@@ -18,11 +17,6 @@ export function checked<T>(response: HttpResponse, read: Reader<T>): T {
     status: response.status,
     data: undefined,
   });
-}
-
-/** What a call fails with: the user's text, and the plain details for a screen's log. */
-export function failureOf(error: unknown): ServiceFailure {
-  return new ServiceFailure(handleApiError(error), describeFailure(error));
 }
 
 /** The answer, checked, or a failure whose message is the user's text. */

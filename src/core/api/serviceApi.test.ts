@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 
 import { setAuthToken } from '../authStorage';
 import * as config from '../config';
-import { describeFailure, ServiceFailure } from '../failureLog';
+import { describeFailure, ServiceFailure } from '../errors';
 import { httpClient } from '../httpClient';
 import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
 import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';

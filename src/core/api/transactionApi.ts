@@ -8,8 +8,8 @@ import {
   readTransactionList,
 } from '../answers';
 import { ENDPOINTS } from '../endpoints';
-import { describeFailure, ServiceFailure } from '../failureLog';
-import { clientFailureMessage, httpClient } from '../httpClient';
+import { clientFailureMessage, describeFailure, failureOf, ServiceFailure } from '../errors';
+import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
 import type {
   DepositAssignment,
@@ -22,7 +22,7 @@ import type {
   TransactionListAnswer,
   WithdrawalInitiationAnswer,
 } from '../records';
-import { answerOf, checked, encoded, failureOf, idempotent } from './request';
+import { answerOf, checked, encoded, idempotent } from './request';
 
 const PATHS = ENDPOINTS.TRANSACTION;
 

@@ -1,22 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { bankApi } from '@/core/api/bankApi';
 import type { AccountListAnswer, BankAccountRecord } from '@/core/records';
 import { BankAccountsScreen } from './BankAccountsScreen';
 import { renderScreen } from '@/testing/navigation';
 import { deferred } from '@/testing/deferred';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({
-  bankApi: {
-    getAccounts: jest.fn(),
-    addAccount: jest.fn(),
-    deleteAccount: jest.fn(),
-    setPrimary: jest.fn(),
-  },
-}));
-
-const api = jest.mocked(bankApi);
+const api = mockServiceApi().bank;
 
 const account = (id: number, bank_name: string, is_primary: boolean): BankAccountRecord => ({
   id,

@@ -1,48 +1,40 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
+import type { RootScreenProps } from '@/navigation/routes';
 import type { BankAccountRecord } from '@/core/records';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
-import { markStale } from '../shared/freshness';
-import { useLoad, useSubmit } from '../shared/screenTasks';
-
-const NO_ACCOUNTS: BankAccountRecord[] = [];
-const ACCOUNTS = ['bankAccounts'] as const;
-
-async function loadAccounts(): Promise<BankAccountRecord[]> {
-  return (await bankApi.getAccounts()).accounts;
-}
+import {
+  deleteBankAccount,
+  setPrimaryBankAccount,
+  useBankAccounts,
+} from '../shared/resources/useBankAccounts';
+import { useSubmit } from '../shared/useSubmit';
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
-  const list = useLoad(loadAccounts, {
-    fallback: 'Failed to load bank accounts',
-    shows: ACCOUNTS,
-  });
-  const accounts = list.data ?? NO_ACCOUNTS;
+  const list = useBankAccounts();
+  const { accounts } = list;
   // One account action (set primary or delete) at a time: while one runs, the others show
   // as unavailable, so none is pressed only to be dropped.
   const { busy, submit } = useSubmit();
 
-  const runAction = (request: () => Promise<unknown>, success: string, fallback: string) =>
+  const runAction = (change: () => Promise<void>, success: string, fallback: string) =>
     submit(async () => {
-      await request();
-      // This list, in view, loads again at once; any other list of accounts when it next shows.
-      markStale('bankAccounts');
+      await change();
       showAlert('Success', success);
     }, fallback);
 
   const handleSetPrimary = (account: BankAccountRecord) =>
     runAction(
-      () => bankApi.setPrimary(account.id),
+      () => setPrimaryBankAccount(account.id),
       'Primary account updated',
       'Failed to set primary account',
     );
@@ -55,7 +47,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         style: 'destructive',
         onPress: () =>
           runAction(
-            () => bankApi.deleteAccount(account.id),
+            () => deleteBankAccount(account.id),
             'Bank account deleted',
             'Failed to delete account',
           ),
@@ -69,11 +61,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Bank Accounts" showBack />
-        <View style={styles.centred}>
-          <Text preset="body" color="muted">
-            Loading accounts...
-          </Text>
-        </View>
+        <LoadingState text="Loading accounts..." color="muted" />
       </ScreenContainer>
     );
   }
@@ -104,15 +92,13 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         showsVerticalScrollIndicator={false}
       >
         {accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <Text style={styles.emptyGlyph}>🏦</Text>
-            <Text preset="h6" color="primary" style={styles.emptyTitle}>
-              No bank accounts added yet
-            </Text>
-            <Text preset="body" color="muted" style={styles.emptyText}>
-              Add a bank account to receive payments
-            </Text>
-          </View>
+          <EmptyState
+            glyph="🏦"
+            title="No bank accounts added yet"
+            message="Add a bank account to receive payments"
+            color="muted"
+            style={styles.empty}
+          />
         ) : (
           accounts.map((account) => (
             <BankAccountCard
@@ -135,14 +121,10 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 }
 
 const styles = StyleSheet.create({
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   intro: { paddingHorizontal: screenMargin, paddingTop: spacing.base },
   list: { flex: 1 },
   listContent: { paddingHorizontal: screenMargin, paddingBottom: spacing.base },
-  empty: { alignItems: 'center', paddingVertical: spacing['4xl'] },
-  emptyGlyph: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { marginBottom: spacing.xs },
-  emptyText: { textAlign: 'center' },
+  empty: { paddingVertical: spacing['4xl'] },
   footer: {
     paddingHorizontal: screenMargin,
     paddingVertical: spacing.base,

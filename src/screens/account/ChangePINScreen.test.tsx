@@ -1,17 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { userApi } from '@/core/api/userApi';
+import { mockApi } from '@/core/mock/mockApi';
 import { ChangePINScreen } from './ChangePINScreen';
 import { renderScreen } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 
 // The service seam answers from the app's own mock backend: its 800 ms delay, its PIN check.
-jest.mock('@/core/api/userApi', () => {
-  const { mockApi } = jest.requireActual('@/core/mock/mockApi');
-  return { userApi: { changePIN: jest.fn((body) => mockApi.user.changePIN(body)) } };
-});
-
-const changePIN = jest.mocked(userApi.changePIN);
+const changePIN = mockServiceApi().user.changePIN.mockImplementation((body) =>
+  mockApi.user.changePIN(body),
+);
 const MOCK_WALLET_PIN = '7395';
 
 let alert: jest.SpyInstance;

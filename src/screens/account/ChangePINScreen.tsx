@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
@@ -12,7 +12,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 
 interface PinErrors {
   current?: string;

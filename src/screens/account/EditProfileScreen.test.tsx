@@ -2,17 +2,13 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { userApi } from '@/core/api/userApi';
 import { getUserData, setUserData } from '@/core/authStorage';
 import type { UserRecord } from '@/core/records';
 import { EditProfileScreen } from './EditProfileScreen';
 import { renderScreen } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/userApi', () => ({
-  userApi: { updateProfile: jest.fn(), changePIN: jest.fn() },
-}));
-
-const updateProfile = jest.mocked(userApi.updateProfile);
+const updateProfile = mockServiceApi().user.updateProfile;
 
 const stored: UserRecord = {
   id: 7,

@@ -1,9 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { userApi } from '@/core/api/userApi';
-import { getUserData, setUserData } from '@/core/authStorage';
+import type { RootScreenProps } from '@/navigation/routes';
 import type { UpdateProfileBody } from '@/core/records';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
@@ -12,8 +10,8 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
-import { markStale } from '../shared/freshness';
-import { useLoad, useSubmit } from '../shared/screenTasks';
+import { saveProfile, useUser } from '../shared/resources/useUser';
+import { useSubmit } from '../shared/useSubmit';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   // What the user typed; until then, the stored record's values.
@@ -21,7 +19,8 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
   const [typedEmail, setEmail] = useState<string | null>(null);
   const [errors, setErrors] = useState<ProfileErrors>({});
   const { busy, submit, whileOpen } = useSubmit();
-  const stored = useLoad(getUserData).data;
+  // Read once, when the form opens: its own save does not fill it in again.
+  const stored = useUser({ once: true });
   const name = typedName ?? stored?.name ?? '';
   const email = typedEmail ?? stored?.email ?? '';
 
@@ -34,9 +33,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       const body: UpdateProfileBody = { name: name.trim() };
       const trimmedEmail = email.trim();
       if (trimmedEmail) body.email = trimmedEmail;
-      const answer = await userApi.updateProfile(body);
-      await setUserData(answer.user);
-      markStale('profile');
+      await saveProfile(body);
       showAlert('Success', 'Profile updated successfully', [
         { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
       ]);

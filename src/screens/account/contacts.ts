@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
-import { plainError } from '@/core/plainError';
+import { plainError } from '@/core/errors';
 
 const COUNTRY_CODE = '91';
 

@@ -1,16 +1,14 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { authApi } from '@/core/api/authApi';
 import { renderScreen } from '@/testing/navigation';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
 import { WelcomeScreen } from './WelcomeScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/authApi', () => ({
-  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
-}));
+const api = mockServiceApi();
 
 const SIGN_IN = {
   Welcome: WelcomeScreen,
@@ -19,7 +17,7 @@ const SIGN_IN = {
   OTPVerification: OTPVerificationScreen,
 };
 
-const sendOtp = jest.mocked(authApi.sendOtp);
+const sendOtp = api.auth.sendOtp;
 const OTP_ANSWER = {
   message: 'OTP sent successfully',
   mobile: '',

@@ -1,39 +1,26 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { authApi } from '@/core/api/authApi';
-import { userApi } from '@/core/api/userApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '@/core/records';
 import { setSecureItem } from '@/core/secureStore';
-import { renderScreen } from '@/testing/navigation';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
+import { renderScreen, settleTabs } from '@/testing/navigation';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 jest.mock('@/core/secureStore', () =>
   jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
-jest.mock('@/core/api/authApi', () => ({
-  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
-}));
-jest.mock('@/core/api/userApi', () => ({
-  userApi: {
-    updateProfile: jest.fn(),
-    getProfile: jest.fn(),
-    getConfig: jest.fn(),
-    changePIN: jest.fn(),
-  },
-}));
+const api = mockServiceApi();
 // The home that a sign-in lands on loads its dashboard; it never answers here.
-jest.mock('@/core/api/dashboardApi', () => ({
-  dashboardApi: { getDashboard: jest.fn(() => new Promise(() => undefined)) },
-}));
+api.dashboard.getDashboard.mockImplementation(unanswered);
 
-const authenticate = jest.mocked(authApi.authenticate);
-const sendOtp = jest.mocked(authApi.sendOtp);
-const updateProfile = jest.mocked(userApi.updateProfile);
+const authenticate = api.auth.authenticate;
+const sendOtp = api.auth.sendOtp;
+const updateProfile = api.user.updateProfile;
 
 const USER: UserRecord = {
   id: 1,
@@ -69,6 +56,11 @@ const typePins = (pin: string, confirm: string) => {
   fireEvent.changeText(screen.getByLabelText('Confirm PIN'), confirm);
 };
 const button = (name: string) => screen.getByRole('button', { name });
+/** Waits for the home to replace the code screen, and for its tab bar to land. */
+async function landsOnHome(stack: () => string[]) {
+  await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+  await settleTabs();
+}
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -107,7 +99,7 @@ describe('sign-in', () => {
     typeCode('480917');
     fireEvent.press(button('Verify & Login'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(authenticate).toHaveBeenCalledWith({ mobile: '9876543210', otp: '480917' });
     expect(order).toEqual(['token', 'user']);
   });
@@ -251,7 +243,7 @@ describe('sign-up', () => {
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha Rao', email: 'asha@example.com' });
     expect(await getUserData()).toEqual(updated);
   });
@@ -263,7 +255,7 @@ describe('sign-up', () => {
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
 
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(Alert.alert).toHaveBeenCalledWith(
       'Error',
       expect.stringContaining('Failed to save your e-mail address'),
@@ -278,7 +270,7 @@ describe('sign-up', () => {
     typeCode('480917');
     typePins('1234', '1234');
     fireEvent.press(button('Create Account'));
-    await waitFor(() => expect(stack()).toEqual(['Login', 'MainTabs']));
+    await landsOnHome(stack);
     expect(updateProfile).not.toHaveBeenCalled();
   });
 });

@@ -1,12 +1,14 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { authApi } from '@/core/api/authApi';
 import { userApi } from '@/core/api/userApi';
 import { setAuthToken, setUserData } from '@/core/authStorage';
 import { VALIDATION } from '@/core/constants';
+import { failureMessage } from '@/core/errors';
 import type { AuthenticateBody } from '@/core/records';
+import { openHomeOver, signedInMeanwhile } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
@@ -16,9 +18,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { failureMessage } from '../shared/failureMessage';
-import { openHomeOver, signedInMeanwhile } from '../shared/flowStack';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {

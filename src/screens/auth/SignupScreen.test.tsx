@@ -1,16 +1,12 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { authApi } from '@/core/api/authApi';
 import { renderScreen } from '@/testing/navigation';
 import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/authApi', () => ({
-  authApi: { sendOtp: jest.fn(), authenticate: jest.fn(), logout: jest.fn() },
-}));
-
-const sendOtp = jest.mocked(authApi.sendOtp);
+const sendOtp = mockServiceApi().auth.sendOtp;
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const type = (placeholder: string, text: string) =>

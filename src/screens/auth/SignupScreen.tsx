@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';

@@ -1,9 +1,9 @@
 import type { NavigationProp } from '@react-navigation/native';
 
-import type { RootStackParamList } from '@/app/routes';
+import type { RootStackParamList } from '@/navigation/routes';
 import { authApi } from '@/core/api/authApi';
 import { VALIDATION } from '@/core/constants';
-import { useSubmit } from '../shared/screenTasks';
+import { useSubmit } from '../shared/useSubmit';
 
 export const isFullMobile = (mobile: string) => mobile.length === VALIDATION.MOBILE_LENGTH;
 

@@ -2,17 +2,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import * as Clipboard from 'expo-clipboard';
 import { Alert } from 'react-native';
 
-import { transactionApi } from '@/core/api/transactionApi';
 import { renderScreen } from '@/testing/navigation';
 import { DepositAddressScreen } from './DepositAddressScreen';
 import { DepositInstructionsScreen } from './DepositInstructionsScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getDepositAddress: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.mock('expo-clipboard', () => ({ setStringAsync: jest.fn() }));
 
-const getDepositAddress = transactionApi.getDepositAddress as jest.Mock;
+const getDepositAddress = api.transaction.getDepositAddress;
 const setStringAsync = Clipboard.setStringAsync as jest.Mock;
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 

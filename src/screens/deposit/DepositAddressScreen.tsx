@@ -1,22 +1,21 @@
 import * as Clipboard from 'expo-clipboard';
-import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { transactionApi } from '@/core/api/transactionApi';
-import { plainError } from '@/core/plainError';
+import type { RootScreenProps } from '@/navigation/routes';
+import { plainError } from '@/core/errors';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { QRCodeImage } from '@/ui/QRCodeImage';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { failureMessage } from '../shared/failureMessage';
+import { useDepositAddress } from '../shared/resources/useDepositAddress';
 
 const NOTES = [
   '• Only send USDT (TRC20) to this address',
@@ -29,41 +28,7 @@ const NOTES = [
 const MONOSPACE = 'monospace';
 
 export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAddress'>) {
-  const [address, setAddress] = useState('');
-  const [assignmentId, setAssignmentId] = useState<number | null>(null);
-  const [loading, setLoading] = useState(true);
-  const [failed, setFailed] = useState(false);
-  // Each request assigns an address: one at a time, and React's development double effects
-  // must not ask twice.
-  const asked = useRef(false);
-  const asking = useRef(false);
-
-  const ask = useCallback(() => {
-    if (asking.current) return;
-    asking.current = true;
-    setLoading(true);
-    setFailed(false);
-    transactionApi
-      .getDepositAddress()
-      .then((assignment) => {
-        setAddress(assignment.address);
-        setAssignmentId(assignment.assignment_id ?? null);
-      })
-      .catch((error: unknown) => {
-        showAlert('Error', failureMessage(error, 'Failed to load deposit address'));
-        setFailed(true);
-      })
-      .finally(() => {
-        asking.current = false;
-        setLoading(false);
-      });
-  }, []);
-
-  useEffect(() => {
-    if (asked.current) return;
-    asked.current = true;
-    ask();
-  }, [ask]);
+  const { address, assignmentId, loading, failed, ask } = useDepositAddress();
 
   const handleCopy = async () => {
     let copied = false;
@@ -98,11 +63,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     return (
       <ScreenContainer>
         <Header title="Deposit Address" showBack />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary" style={styles.loading}>
-            Loading address...
-          </Text>
-        </View>
+        <LoadingState text="Loading address..." style={styles.loading} />
       </ScreenContainer>
     );
   }
@@ -150,7 +111,6 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },

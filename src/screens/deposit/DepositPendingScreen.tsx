@@ -1,9 +1,10 @@
 import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { abbreviateMiddle, formatPlainNumber } from '@/core/format';
+import { leaveFlowFor } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
@@ -11,7 +12,6 @@ import { ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { leaveFlowFor } from '../shared/flowStack';
 import {
   depositWatchReducer,
   depositWatchView,

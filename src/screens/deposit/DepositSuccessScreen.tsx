@@ -1,10 +1,10 @@
-import type { RootScreenProps } from '@/app/routes';
 import { usdtText } from '@/core/format';
+import { returnHome } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-import { returnHome } from '../shared/flowStack';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
   const settled = useEntranceSettled();

@@ -1,18 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '@/core/api/transactionApi';
-import type { RootScreenProps } from '@/app/routes';
+import type { RootScreenProps } from '@/navigation/routes';
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { DepositPendingScreen } from './DepositPendingScreen';
 import { DepositSuccessScreen } from './DepositSuccessScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { checkDepositTransaction: jest.fn() },
-}));
-
-const checkDeposit = transactionApi.checkDepositTransaction as jest.Mock;
+const checkDeposit = mockServiceApi().transaction.checkDepositTransaction;
 
 const TRANSFER: TransactionRecord = {
   id: 5,

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
 import { callCounts, createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { ActivitiesScreen } from './ActivitiesScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.mock('@/ui/cards/TransactionCard', () => {
   const { countCalls } = jest.requireActual('@/testing/renderCounter');
   const actual = jest.requireActual('@/ui/cards/TransactionCard');
@@ -22,7 +20,7 @@ const HISTORY: TransactionRecord[] = [
 ];
 
 beforeEach(() => {
-  jest.mocked(transactionApi.getTransactions).mockResolvedValue({ transactions: HISTORY });
+  api.transaction.getTransactions.mockResolvedValue({ transactions: HISTORY });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 

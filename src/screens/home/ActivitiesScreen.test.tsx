@@ -2,21 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { transactionApi } from '@/core/api/transactionApi';
-import { describeFailure, ServiceFailure } from '@/core/failureLog';
-import { clientFailureMessage } from '@/core/httpClient';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
+import { describeFailure, ServiceFailure, clientFailureMessage } from '@/core/errors';
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn() },
-}));
+const api = mockServiceApi();
 
-const getTransactions = jest.mocked(transactionApi.getTransactions);
+const getTransactions = api.transaction.getTransactions;
 
 const HISTORY: TransactionRecord[] = [
   { id: 1, tesma_id: 'TSM000001', type: 'DEPOSIT', status: 'COMPLETED', amount_usdt: 100 },

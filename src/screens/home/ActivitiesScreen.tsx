@@ -9,20 +9,21 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
-import { transactionApi } from '@/core/api/transactionApi';
-import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
-import { describeFailure } from '@/core/failureLog';
+import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { type OlderRows, type Page, usePagedLoad } from '../shared/screenTasks';
+import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
+import type { OlderRows } from '../shared/usePagedLoad';
+import { ROW_PITCH } from './rowPitch';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
@@ -44,41 +45,6 @@ export function filterTransactions(
   if (filter === 'ALL') return transactions;
   return transactions.filter((transaction) => matchesFilter(transaction, filter));
 }
-
-// Only the plain details: the raw failure carries request headers (the token) and bodies.
-function logLoadFailure(error: unknown) {
-  const failure = describeFailure(error);
-  console.error('=== TRANSACTION ERROR ===');
-  console.error('Error:', failure);
-  console.error('Error message:', failure.message);
-  console.error('Error code:', failure.code);
-  console.error('Error response:', failure.data);
-  console.error('Error status:', failure.status);
-  console.error('Error config:', failure.url);
-}
-
-/** The first page is asked for without parameters; each older one after the oldest row loaded. */
-async function loadTransactions(before_id: number | undefined): Promise<Page<TransactionRecord>> {
-  if (before_id === undefined) {
-    console.log('=== LOADING TRANSACTIONS ===');
-    console.log('API Base URL:', PRODUCTION_API_BASE_URL);
-    console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
-  }
-  const { transactions, pagination } = await transactionApi.getTransactions(
-    before_id === undefined ? {} : { before_id },
-  );
-  console.log('Transactions loaded:', transactions.length);
-  return { rows: transactions, more: pagination?.has_next === true };
-}
-
-const transactionId = (transaction: TransactionRecord) =>
-  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
-
-/**
- * Every row is one card of a fixed height (its margin included), so the list can place row n
- * without laying out the n rows before it: a jump to the end of a long history stays cheap.
- */
-export const ROW_PITCH = 128;
 
 function rowLayout(_: ArrayLike<TransactionRecord> | null | undefined, index: number) {
   return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
@@ -136,29 +102,20 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
 
 function EmptyHistory() {
   return (
-    <View style={styles.empty}>
-      <Text style={styles.emptyIcon}>📋</Text>
-      <Text preset="h6" color="primary" style={styles.emptyTitle}>
-        No transactions yet
-      </Text>
-      <Text preset="bodySmall" color="secondary" style={styles.emptyText}>
-        Your transaction history will appear here
-      </Text>
-    </View>
+    <EmptyState
+      glyph="📋"
+      title="No transactions yet"
+      message="Your transaction history will appear here"
+      preset="bodySmall"
+      titleGap={spacing.sm}
+      style={styles.empty}
+    />
   );
 }
 
-const ORDERS = ['orders'] as const;
-
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
-  const history = usePagedLoad(loadTransactions, {
-    idOf: transactionId,
-    isShown: (transaction) => matchesFilter(transaction, filter),
-    fallback: 'Failed to load transactions',
-    onFailure: logLoadFailure,
-    shows: ORDERS,
-  });
+  const history = useTransactions((transaction) => matchesFilter(transaction, filter));
   const {
     rows: transactions,
     loading: initialLoad,
@@ -191,11 +148,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Activities" rightActions={statement} />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading transactions...
-          </Text>
-        </View>
+        <LoadingState text="Loading transactions..." />
       </ScreenContainer>
     );
   }
@@ -267,7 +220,6 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   // Wraps rather than running off a narrow screen or a large font.
   chips: {
     flexDirection: 'row',
@@ -292,8 +244,5 @@ const styles = StyleSheet.create({
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
   list: { paddingHorizontal: screenMargin, paddingBottom: spacing.xl },
   listEmpty: { flexGrow: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: spacing['3xl'] },
-  emptyIcon: { fontSize: 48, marginBottom: spacing.base },
-  emptyTitle: { marginBottom: spacing.sm },
-  emptyText: { textAlign: 'center' },
+  empty: { flex: 1, justifyContent: 'center', padding: spacing['3xl'] },
 });

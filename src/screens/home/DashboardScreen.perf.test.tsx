@@ -1,13 +1,13 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 
-import { dashboardApi } from '@/core/api/dashboardApi';
 import type { DashboardRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { callCounts, createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { DashboardScreen } from './DashboardScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+const api = mockServiceApi();
 jest.mock('./QuickActionButton', () => {
   const { countCalls } = jest.requireActual('@/testing/renderCounter');
   const actual = jest.requireActual('./QuickActionButton');
@@ -36,7 +36,7 @@ const DASHBOARD: DashboardRecord = {
 };
 
 it('a pull-to-refresh commits once when it starts and once when the answer lands', async () => {
-  const getDashboard = jest.mocked(dashboardApi.getDashboard).mockResolvedValueOnce(DASHBOARD);
+  const getDashboard = api.dashboard.getDashboard.mockResolvedValueOnce(DASHBOARD);
   const counter = createRenderCounter();
   render(counter.screen(DashboardScreen));
   await screen.findByText('1,250.75');

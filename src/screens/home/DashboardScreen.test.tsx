@@ -3,22 +3,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, RefreshControl } from 'react-native';
 
 import { readDashboard } from '@/core/answers';
-import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { dashboardApi } from '@/core/api/dashboardApi';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import type { DashboardRecord, TransactionRecord } from '@/core/records';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { deferred } from '@/testing/deferred';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
+const api = mockServiceApi();
 // Tabs that a quick action switches to load their own data; they never answer here.
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn(() => new Promise(() => undefined)) },
-}));
-jest.mock('@/core/api/referralApi', () => ({
-  referralApi: { getReferralStats: jest.fn(() => new Promise(() => undefined)) },
-}));
+api.transaction.getTransactions.mockImplementation(unanswered);
+api.referral.getReferralStats.mockImplementation(unanswered);
 
-const getDashboard = jest.mocked(dashboardApi.getDashboard);
+const getDashboard = api.dashboard.getDashboard;
 
 function tx(id: number, overrides: Partial<TransactionRecord> = {}): TransactionRecord {
   return {
@@ -41,8 +37,17 @@ const DASHBOARD: DashboardRecord = {
   active_transactions: { transactions: [] },
 };
 
-const openHome = () => renderScreen('MainTabs', MainTabNavigator);
-const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+/** The home tab, once the tab bar has landed on it (the first load lands meanwhile). */
+async function openHome() {
+  const harness = renderScreen('MainTabs', MainTabNavigator);
+  await settleTabs();
+  return harness;
+}
+// Inside an async act, so that the reload it starts lands inside it too.
+const refresh = () =>
+  act(async () => {
+    screen.UNSAFE_getByType(RefreshControl).props.onRefresh();
+  });
 
 beforeEach(async () => {
   jest.clearAllMocks();
@@ -58,15 +63,16 @@ describe('greeting', () => {
     ['an empty stored name', { name: '' }, 'Hello,  👋'],
   ])('uses %s', async (_, stored, greeting) => {
     if (stored) await AsyncStorage.setItem('mavik_user_data', JSON.stringify(stored));
-    openHome();
+    const opened = openHome();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await opened;
     expect(await screen.findByText(greeting)).toBeOnTheScreen();
   });
 });
 
 describe('figures', () => {
   it('shows the balance and the first sell slab rate', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
     expect(screen.getByText('86.25')).toBeOnTheScreen();
     expect(getDashboard).toHaveBeenCalledWith();
@@ -78,7 +84,7 @@ describe('figures', () => {
     ['rates of the wrong kind', { rates: 'soon', wallet_usdt: 'lots' }],
   ])('falls back to 84.50 and a readable balance with %s', async (_, answer) => {
     getDashboard.mockResolvedValueOnce(readDashboard(answer)!);
-    openHome();
+    await openHome();
     expect(await screen.findByText('84.50')).toBeOnTheScreen();
     expect(screen.getByText(/^(0\.00|5\.00)$/)).toBeOnTheScreen();
     expect(screen.getByText('Live')).toBeOnTheScreen();
@@ -94,7 +100,7 @@ describe('figures', () => {
     getDashboard.mockResolvedValueOnce(
       readDashboard({ wallet_usdt: 5, rates: { sell: { online_rates: [slab] } } })!,
     );
-    openHome();
+    await openHome();
     expect(await screen.findByText('5.00')).toBeOnTheScreen();
     expect(screen.getByText('—')).toBeOnTheScreen();
     for (const shown of ['84.50', 'Live', /^Updated/]) {
@@ -109,7 +115,7 @@ describe('a failed first load', () => {
     const kept = { balance: 312.4, sellRate: 86.25, receivedAt };
     await AsyncStorage.setItem('mavik_last_dashboard', JSON.stringify(kept));
     getDashboard.mockRejectedValueOnce(new Error(''));
-    openHome();
+    await openHome();
 
     expect(await screen.findByText('312.40')).toBeOnTheScreen();
     expect(screen.getByText('86.25')).toBeOnTheScreen();
@@ -121,7 +127,7 @@ describe('a failed first load', () => {
 
   it('with nothing kept shows no figure at all, never 0.00 or 84.50', async () => {
     getDashboard.mockRejectedValueOnce(new Error('No response from server.'));
-    openHome();
+    await openHome();
 
     expect(await screen.findByText('Total Balance')).toBeOnTheScreen();
     expect(screen.getAllByText('—')).toHaveLength(2);
@@ -139,7 +145,7 @@ describe('recent activity', () => {
       ...DASHBOARD,
       active_transactions: { transactions: five },
     });
-    const { navigation } = openHome();
+    const { navigation } = await openHome();
 
     expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
     const ids = screen.getAllByText(/^ID: /).map((node) => node.props.children);
@@ -163,7 +169,7 @@ describe('recent activity', () => {
     getDashboard.mockResolvedValueOnce(
       readDashboard({ ...DASHBOARD, active_transactions: { transactions: odd } })!,
     );
-    openHome();
+    await openHome();
     expect(await screen.findByText('Recent Activity')).toBeOnTheScreen();
     expect(screen.getByText('deposit')).toBeOnTheScreen();
   });
@@ -178,15 +184,16 @@ describe('quick actions', () => {
     ['History', 'Activities'],
     ['Settings', 'Profile'],
   ])('"%s" opens %s', async (label, route) => {
-    const { navigation } = openHome();
+    const { navigation } = await openHome();
     fireEvent.press(await screen.findByRole('button', { name: label }));
     expect(navigation.getCurrentRoute()?.name).toBe(route);
+    await settleTabs();
   });
 });
 
 describe('pull-to-refresh', () => {
   it('keeps the record on a failed refresh and takes a new one on success', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
 
     getDashboard.mockRejectedValueOnce(new Error('Failed to fetch dashboard data'));
@@ -206,7 +213,7 @@ describe('pull-to-refresh', () => {
   });
 
   it('a slow earlier answer never replaces a newer one', async () => {
-    openHome();
+    await openHome();
     expect(await screen.findByText('1,250.75')).toBeOnTheScreen();
     const slow = deferred<DashboardRecord>();
     const fast = deferred<DashboardRecord>();

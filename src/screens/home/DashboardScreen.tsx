@@ -1,22 +1,21 @@
 import { memo, useMemo } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { TabScreenProps } from '@/app/routes';
-import { dashboardApi } from '@/core/api/dashboardApi';
-import { getUserData } from '@/core/authStorage';
+import type { TabScreenProps } from '@/navigation/routes';
 import { sellRateOf } from '@/core/lastDashboard';
 import { showAlert } from '@/ui/alert';
 import { BalanceCard } from '@/ui/cards/BalanceCard';
 import { RateCard } from '@/ui/cards/RateCard';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Icon } from '@/ui/Icon';
+import { LoadingState } from '@/ui/LoadingState';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
+import { useDashboard } from '../shared/resources/useDashboard';
+import { useUser } from '../shared/resources/useUser';
 import { transactionKey } from '../shared/transactionKey';
-import { useKeptDashboard } from '../shared/useKeptDashboard';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
@@ -71,24 +70,16 @@ const QUICK_ACTION_ROWS: QuickAction[][] = [
 const QuickActionTile = memo(QuickActionButton);
 const RecentTransactionCard = memo(TransactionCard);
 
-const ORDERS = ['orders'] as const;
-const PROFILE = ['profile'] as const;
-
 const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
-  const loaded = useLoad(dashboardApi.getDashboard, {
-    fallback: 'Failed to load dashboard',
-    shows: ORDERS,
-  });
-  const dashboard = loaded.data;
-  const { refreshing, refresh: handleRefresh } = loaded;
+  const loaded = useDashboard();
+  const { data: dashboard, kept, refreshing, refresh: handleRefresh } = loaded;
   // Without an answer the last one kept is shown, as what it is: figures from an earlier time.
   // The screen stays on "Loading..." while they are read, so no "—" flashes before them.
   const needsKept = loaded.failed && dashboard === undefined;
-  const kept = useKeptDashboard(needsKept);
   const initialLoad = loaded.loading || (needsKept && kept === undefined);
-  const user = useLoad(getUserData, { shows: PROFILE }).data;
+  const user = useUser();
   const displayName = user ? user.name : 'User';
 
   const tileRows = useMemo(
@@ -102,11 +93,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading...
-          </Text>
-        </View>
+        <LoadingState text="Loading..." />
       </ScreenContainer>
     );
   }
@@ -211,7 +198,6 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   topBar: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,20 +1,17 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { transactionApi } from '@/core/api/transactionApi';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 import { DownloadStatementScreen } from './DownloadStatementScreen';
 import { saveStatement } from './statement/saveStatement';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn() },
-}));
 jest.mock('./statement/saveStatement', () => ({ saveStatement: jest.fn() }));
 
-const getTransactions = jest.mocked(transactionApi.getTransactions);
+const getTransactions = mockServiceApi().transaction.getTransactions;
 const save = jest.mocked(saveStatement);
 
 const sale = (id: number, created_at: string): TransactionRecord => ({

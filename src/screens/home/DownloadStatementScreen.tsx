@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 
-import { describeFailure } from '@/core/failureLog';
+import { describeFailure, failureMessage } from '@/core/errors';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
@@ -9,7 +9,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { failureMessage } from '../shared/failureMessage';
 import {
   PERIODS,
   periodBounds,

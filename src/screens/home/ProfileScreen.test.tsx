@@ -2,10 +2,10 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import { deleteSecureItem, setSecureItem } from '@/core/secureStore';
-import { renderScreen } from '@/testing/navigation';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 
 jest.mock('@/core/secureStore', () =>
   jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
@@ -13,7 +13,7 @@ jest.mock('@/core/secureStore', () =>
 
 const STORED_USER = { id: 1, name: 'asha Rao', mobile: '9876543210', email: 'asha@example.com' };
 
-/** The Profile tab on the home, once its stored record has been read. */
+/** The Profile tab on the home, once the tab bar has landed on it and the stored record is read. */
 async function openProfile() {
   const harness = renderScreen(
     'MainTabs',
@@ -21,7 +21,7 @@ async function openProfile() {
     { screen: 'Profile' },
     { below: ['Welcome', 'Login'] },
   );
-  await act(async () => {});
+  await settleTabs();
   return harness;
 }
 

@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootStackParamList, TabScreenProps } from '@/app/routes';
-import { clearAuthToken, getUserData, isAuthenticated } from '@/core/authStorage';
+import type { RootStackParamList, TabScreenProps } from '@/navigation/routes';
+import { clearAuthToken, isAuthenticated } from '@/core/authStorage';
 import { firstCharacter } from '@/core/textRules';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad, useSubmit } from '../shared/screenTasks';
+import { useUser } from '../shared/resources/useUser';
+import { useSubmit } from '../shared/useSubmit';
 
 type MenuRoute = Extract<
   keyof RootStackParamList,
@@ -26,10 +27,8 @@ const MENU: { icon: string; title: string; route: MenuRoute }[] = [
   { icon: '🔒', title: 'Privacy Policy', route: 'Privacy' },
 ];
 
-const PROFILE = ['profile'] as const;
-
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
-  const user = useLoad(getUserData, { shows: PROFILE }).data;
+  const user = useUser();
   const { submit } = useSubmit();
 
   const name = user?.name ?? '';

@@ -2,22 +2,25 @@ import * as Clipboard from 'expo-clipboard';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Alert, Share } from 'react-native';
 
-import { MainTabNavigator } from '@/app/MainTabNavigator';
-import { referralApi } from '@/core/api/referralApi';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { SETTINGS } from '@/core/config';
 import type { ReferralInfoRecord } from '@/core/records';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleTabs } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
-
-const getReferralStats = jest.mocked(referralApi.getReferralStats);
+const getReferralStats = mockServiceApi().referral.getReferralStats;
 const INFO: ReferralInfoRecord = {
   referral_code: 'DU67890',
   total_referrals: 5,
   total_earnings: 2.5,
 };
 
-const openReferrals = () => renderScreen('MainTabs', MainTabNavigator, { screen: 'Referrals' });
+/** The Referrals tab, once the tab bar has landed on it (the first load lands meanwhile). */
+async function openReferrals() {
+  const harness = renderScreen('MainTabs', MainTabNavigator, { screen: 'Referrals' });
+  await settleTabs();
+  return harness;
+}
 
 beforeEach(() => {
   jest.clearAllMocks();
@@ -27,8 +30,9 @@ beforeEach(() => {
 
 describe('figures', () => {
   it('reads the code, referrals and earnings from the top of the answer', async () => {
-    openReferrals();
+    const opened = openReferrals();
     expect(screen.getByText('Loading...')).toBeOnTheScreen();
+    await opened;
     expect(await screen.findByText('DU67890')).toBeOnTheScreen();
     // Total and active referrals both show the one count the answer has.
     expect(screen.getAllByText('5')).toHaveLength(2);
@@ -46,7 +50,7 @@ describe('figures', () => {
         pending_earnings: 500,
       },
     });
-    openReferrals();
+    await openReferrals();
     expect(await screen.findByText('DU67890')).toBeOnTheScreen();
     expect(screen.getAllByText('0')).toHaveLength(2);
     expect(screen.getAllByText('0.00 USDT')).toHaveLength(2);
@@ -54,7 +58,7 @@ describe('figures', () => {
 
   it('a failed load alerts and shows the failure, not an empty code and zero figures', async () => {
     getReferralStats.mockRejectedValueOnce(new Error(''));
-    openReferrals();
+    await openReferrals();
     expect(await screen.findByText('Your referral details could not be loaded')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load referral data', undefined);
     expect(screen.queryByText('Your Referral Code')).toBeNull();
@@ -65,7 +69,7 @@ describe('figures', () => {
 describe('copy', () => {
   it('puts exactly the code on the clipboard and says "Copied!"', async () => {
     const write = jest.spyOn(Clipboard, 'setStringAsync').mockResolvedValue(true);
-    openReferrals();
+    await openReferrals();
     fireEvent.press(await screen.findByRole('button', { name: '📋 Copy' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith(
@@ -83,7 +87,7 @@ describe('copy', () => {
   ])('when the write %s, it never says "Copied!"', async (_, outcome) => {
     jest.spyOn(Clipboard, 'setStringAsync').mockImplementation(outcome);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    openReferrals();
+    await openReferrals();
     fireEvent.press(await screen.findByRole('button', { name: '📋 Copy' }));
     await waitFor(() =>
       expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to copy referral code', undefined),
@@ -95,7 +99,7 @@ describe('copy', () => {
 describe('share', () => {
   it('shares the invitation ending with the download link', async () => {
     const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
-    openReferrals();
+    await openReferrals();
     fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Code' }));
     expect(share).toHaveBeenCalledWith({
       message: `Join Tesma and start selling USDT instantly! Use my referral code: DU67890\n\nDownload now: ${SETTINGS.downloadUrl}`,
@@ -107,7 +111,7 @@ describe('share', () => {
     const failure = new Error('Share is not supported');
     jest.spyOn(Share, 'share').mockRejectedValue(failure);
     const logged = jest.spyOn(console, 'error').mockImplementation(() => undefined);
-    openReferrals();
+    await openReferrals();
     fireEvent.press(await screen.findByRole('button', { name: 'Share Referral Code' }));
     await waitFor(() =>
       expect(logged).toHaveBeenCalledWith('Share error:', { message: failure.message }),

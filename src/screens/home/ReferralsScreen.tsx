@@ -2,36 +2,19 @@ import * as Clipboard from 'expo-clipboard';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import { referralApi } from '@/core/api/referralApi';
 import { SETTINGS } from '@/core/config';
+import { plainError } from '@/core/errors';
 import { formatTwoDecimals } from '@/core/format';
-import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
-import { plainError } from '@/core/plainError';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
-
-interface ReferralFigures {
-  code: string;
-  totalReferrals: number;
-  activeReferrals: number;
-  totalEarnings: number;
-  pendingEarnings: number;
-}
-
-const NO_FIGURES: ReferralFigures = {
-  code: '',
-  totalReferrals: 0,
-  activeReferrals: 0,
-  totalEarnings: 0,
-  pendingEarnings: 0,
-};
+import { useReferrals } from '../shared/resources/useReferrals';
 
 const STEPS = [
   'Share your referral code with friends',
@@ -42,18 +25,6 @@ const STEPS = [
 
 function invitationText(code: string): string {
   return `Join Tesma and start selling USDT instantly! Use my referral code: ${code}\n\nDownload now: ${SETTINGS.downloadUrl}`;
-}
-
-/** Only the top-level fields count; there is no separate figure for active referrals. */
-function figuresFrom(answer: ReferralInfoRecord | ReferralStatsAnswer): ReferralFigures {
-  const total = 'total_referrals' in answer ? answer.total_referrals : 0;
-  return {
-    code: answer.referral_code,
-    totalReferrals: total,
-    activeReferrals: total,
-    totalEarnings: 'total_earnings' in answer ? answer.total_earnings : 0,
-    pendingEarnings: 0,
-  };
 }
 
 function Figure({
@@ -77,14 +48,9 @@ function Figure({
   );
 }
 
-async function loadReferralFigures(): Promise<ReferralFigures> {
-  return figuresFrom(await referralApi.getReferralStats());
-}
-
 export function ReferralsScreen() {
-  const loaded = useLoad(loadReferralFigures, { fallback: 'Failed to load referral data' });
-  const figures = loaded.data ?? NO_FIGURES;
-  const { loading } = loaded;
+  const loaded = useReferrals();
+  const { figures, loading } = loaded;
 
   const handleCopyCode = async () => {
     // Say "Copied!" only when the write is known to have landed.
@@ -113,11 +79,7 @@ export function ReferralsScreen() {
     return (
       <ScreenContainer scrollable={false}>
         <Header title="Referrals" />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary">
-            Loading...
-          </Text>
-        </View>
+        <LoadingState text="Loading..." />
       </ScreenContainer>
     );
   }
@@ -201,7 +163,6 @@ export function ReferralsScreen() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
   codeCard: {
     borderRadius: borderRadius.lg,

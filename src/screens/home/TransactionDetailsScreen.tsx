@@ -2,10 +2,10 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
+import { plainError } from '@/core/errors';
 import { abbreviateMiddle, formatLongDateTime, inrText, rateText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
-import { plainError } from '@/core/plainError';
+import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';

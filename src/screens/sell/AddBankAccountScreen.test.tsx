@@ -1,16 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
-
-const addAccount = bankApi.addAccount as jest.Mock;
+const addAccount = mockServiceApi().bank.addAccount;
 
 const VALID: BankForm = {
   bankName: 'HDFC Bank',
@@ -114,7 +112,10 @@ function pressOk() {
 
 beforeEach(() => {
   addAccount.mockReset();
-  addAccount.mockResolvedValue({ message: 'Bank account added successfully', account: { id: 9 } });
+  addAccount.mockResolvedValue({
+    message: 'Bank account added successfully',
+    account: { id: 9 },
+  } as never);
   jest
     .spyOn(Alert, 'alert')
     .mockClear()

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
+import type { RootScreenProps } from '@/navigation/routes';
 import { keepDigits } from '@/core/textRules';
+import { reopenBeneath } from '@/navigation/flowStack';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
@@ -12,9 +12,8 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { reopenBeneath } from '../shared/flowStack';
-import { markStale } from '../shared/freshness';
-import { useSubmit } from '../shared/screenTasks';
+import { addBankAccount } from '../shared/resources/useBankAccounts';
+import { useSubmit } from '../shared/useSubmit';
 import {
   bankAccountBody,
   validateBankForm,
@@ -64,9 +63,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     if (Object.keys(found).length > 0) return;
 
     submit(async () => {
-      await bankApi.addAccount(bankAccountBody(form));
-      // Lists of accounts load again as they come into view, even if this OK comes too late.
-      markStale('bankAccounts');
+      await addBankAccount(bankAccountBody(form));
       showAlert('Success', 'Bank account added successfully', [
         { text: 'OK', onPress: whileOpen(returnToOpener) },
       ]);

@@ -1,13 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '@/core/api/transactionApi';
 import type { SellQuoteAnswer } from '@/core/records';
 import { createRenderCounter, reportRenders } from '@/testing/renderCounter';
 import { SellAmountScreen } from './SellAmountScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { calculateSellRate: jest.fn() },
-}));
+const api = mockServiceApi();
 
 function quoteAnswer(amount_inr: number): SellQuoteAnswer {
   return { amount_inr, amount_usdt: amount_inr / 84.5, rate: 84.5 } as SellQuoteAnswer;
@@ -15,9 +13,9 @@ function quoteAnswer(amount_inr: number): SellQuoteAnswer {
 
 it('each keystroke commits once, and each quote answer at most once more', async () => {
   const answers: ((answer: SellQuoteAnswer) => void)[] = [];
-  jest
-    .mocked(transactionApi.calculateSellRate)
-    .mockImplementation(() => new Promise((resolve) => answers.push(resolve)));
+  api.transaction.calculateSellRate.mockImplementation(
+    () => new Promise((resolve) => answers.push(resolve)),
+  );
   const counter = createRenderCounter();
   render(counter.screen(SellAmountScreen));
   const field = screen.getByLabelText('Amount in INR');

@@ -1,16 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
-import { transactionApi } from '@/core/api/transactionApi';
 import type { SellQuoteAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { SellAmountScreen } from './SellAmountScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { calculateSellRate: jest.fn() },
-}));
-
-const calculateSellRate = transactionApi.calculateSellRate as jest.Mock;
+const calculateSellRate = mockServiceApi().transaction.calculateSellRate;
 
 function quote(amountINR: number, rate = 84.5): SellQuoteAnswer {
   return { rate, amount_usdt: Math.round((amountINR / rate) * 100) / 100, amount_inr: amountINR };

@@ -1,10 +1,10 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { LIMITS, PAYMENT_MODES } from '@/core/constants';
 import { formatLocaleNumber, inrText, rateText, usdtText } from '@/core/format';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';

@@ -1,14 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
-import { bankApi } from '@/core/api/bankApi';
 import type { BankAccountRecord } from '@/core/records';
 import { renderScreen } from '@/testing/navigation';
 import { SellBankSelectionScreen } from './SellBankSelectionScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
-
-const getAccounts = bankApi.getAccounts as jest.Mock;
+const getAccounts = mockServiceApi().bank.getAccounts;
 const AMOUNTS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
 
 function account(id: number, fields: Partial<BankAccountRecord> = {}): BankAccountRecord {
@@ -67,7 +65,7 @@ describe('SellBankSelectionScreen', () => {
     expect(top().params).toMatchObject({ bankAccount: { id: 1 } });
   });
 
-  it.each([['an answer without a list', async () => ({})]])(
+  it.each([['an answer without a list', async () => ({}) as never]])(
     'shows the empty state after %s and offers adding an account',
     async (_case, answer) => {
       getAccounts.mockImplementation(answer);

@@ -1,40 +1,29 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
+import type { RootScreenProps } from '@/navigation/routes';
 import type { BankAccountRecord } from '@/core/records';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
+import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
+import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
-import { useLoad } from '../shared/screenTasks';
-
-const NO_ACCOUNTS: BankAccountRecord[] = [];
-const ACCOUNTS = ['bankAccounts'] as const;
-
-async function loadAccounts(): Promise<BankAccountRecord[]> {
-  return (await bankApi.getAccounts()).accounts;
-}
+import { useBankAccounts } from '../shared/resources/useBankAccounts';
 
 export function SellBankSelectionScreen({
   navigation,
   route,
 }: RootScreenProps<'SellBankSelection'>) {
   const { amountINR, amountUSDT, rate } = route.params;
-  const list = useLoad(loadAccounts, {
-    fallback: 'Failed to load bank accounts',
-    shows: ACCOUNTS,
-  });
-  const accounts = list.data ?? NO_ACCOUNTS;
+  const list = useBankAccounts();
+  const { accounts, loading } = list;
   // The tapped account; until a tap, the primary one.
   const [tapped, setChosen] = useState<BankAccountRecord | null>(null);
   const chosen = tapped ?? accounts.find((account) => account.is_primary === true) ?? null;
-  const { loading } = list;
 
   const handleAddAccount = () => {
     navigation.navigate('AddBankAccount', {
@@ -52,11 +41,7 @@ export function SellBankSelectionScreen({
     return (
       <ScreenContainer>
         <Header title="Select Bank Account" showBack />
-        <View style={styles.centre}>
-          <Text preset="body" color="secondary" style={styles.subtitle}>
-            Loading accounts...
-          </Text>
-        </View>
+        <LoadingState text="Loading accounts..." />
       </ScreenContainer>
     );
   }
@@ -82,14 +67,11 @@ export function SellBankSelectionScreen({
       </View>
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {accounts.length === 0 ? (
-          <View style={styles.empty}>
-            <Text preset="h6" color="primary" style={styles.emptyTitle}>
-              No bank accounts added yet
-            </Text>
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              Add a bank account to receive payments
-            </Text>
-          </View>
+          <EmptyState
+            title="No bank accounts added yet"
+            message="Add a bank account to receive payments"
+            style={styles.empty}
+          />
         ) : (
           accounts.map((account) => (
             <BankAccountCard
@@ -110,13 +92,10 @@ export function SellBankSelectionScreen({
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   intro: { paddingHorizontal: screenMargin, paddingTop: spacing.lg },
-  subtitle: { textAlign: 'center' },
   list: { flex: 1 },
   listContent: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
-  empty: { alignItems: 'center', paddingVertical: spacing['3xl'] },
-  emptyTitle: { marginBottom: spacing.xs },
+  empty: { paddingVertical: spacing['3xl'] },
   footer: {
     paddingHorizontal: screenMargin,
     paddingVertical: spacing.lg,

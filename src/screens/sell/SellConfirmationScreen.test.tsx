@@ -3,18 +3,18 @@ import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
-import { transactionApi } from '@/core/api/transactionApi';
 import type { SellInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({ transactionApi: { initiateSell: jest.fn() } }));
+const api = mockServiceApi();
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
-const initiateSell = transactionApi.initiateSell as jest.Mock;
+const initiateSell = api.transaction.initiateSell;
 
 const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT };
 
@@ -89,7 +89,7 @@ describe('SellConfirmationScreen', () => {
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', 'Insufficient balance', undefined);
-    const [first, second] = initiateSell.mock.calls.map(([, options]) => options.idempotencyKey);
+    const [first, second] = initiateSell.mock.calls.map(([, options]) => options?.idempotencyKey);
     expect(second).toBe(first);
     expect(top().name).toBe('SellConfirmation');
   });
@@ -110,7 +110,7 @@ describe('SellConfirmationScreen', () => {
       await act(async () => {});
       unmount();
     }
-    const [first, second] = initiateSell.mock.calls.map(([, options]) => options.idempotencyKey);
+    const [first, second] = initiateSell.mock.calls.map(([, options]) => options?.idempotencyKey);
     expect(second === first).toBe(same);
   });
 

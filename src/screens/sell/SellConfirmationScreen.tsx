@@ -1,9 +1,9 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { PAYMENT_MODES } from '@/core/constants';
 import { inrText, rateText, usdtText } from '@/core/format';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
@@ -15,9 +15,8 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-import { placingOrder } from '../shared/flowStack';
-import { orderKeyFor } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { useSubmit } from '../shared/useSubmit';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',

@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
+import type { RootScreenProps } from '@/navigation/routes';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, screenMargin, spacing } from '@/ui/theme';

@@ -1,11 +1,11 @@
-import type { RootScreenProps } from '@/app/routes';
 import { formatDateTimeWithYear, inrText, lastFour, rateText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
+import { returnHome } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-import { returnHome } from '../shared/flowStack';
 
 function bankAccountText({ bank_details: details }: TransactionRecord): string {
   if (!details) return '';

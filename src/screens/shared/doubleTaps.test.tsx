@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 
-import type { RootStackParamList } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
-import { transactionApi } from '@/core/api/transactionApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
@@ -15,11 +13,9 @@ import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScre
 import { WithdrawPINScreen } from '../withdraw/WithdrawPINScreen';
 import { WithdrawSuccessScreen } from '../withdraw/WithdrawSuccessScreen';
 import { ENTRANCE_SETTLE_MS } from './entrance';
+import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { initiateSell: jest.fn(), initiateWithdraw: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
 
 const TRANSACTION: TransactionRecord = {
@@ -32,9 +28,9 @@ const TRANSACTION: TransactionRecord = {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-  (bankApi.getAccounts as jest.Mock).mockResolvedValue({ accounts: [BANK_ACCOUNT] });
-  (transactionApi.initiateSell as jest.Mock).mockResolvedValue({ transaction: TRANSACTION });
-  (transactionApi.initiateWithdraw as jest.Mock).mockResolvedValue({ transaction: TRANSACTION });
+  api.bank.getAccounts.mockResolvedValue({ accounts: [BANK_ACCOUNT] });
+  api.transaction.initiateSell.mockResolvedValue({ transaction: TRANSACTION });
+  api.transaction.initiateWithdraw.mockResolvedValue({ transaction: TRANSACTION });
 });
 afterEach(() => jest.useRealTimers());
 
@@ -42,7 +38,7 @@ const press = (name: string) => fireEvent.press(screen.getByRole('button', { nam
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
 
 // The first tap opens the review; the second, at the same point, lands on its money button.
-const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, jest.Mock][] = [
+const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, ServiceCall][] = [
   [
     'a sale',
     'SellBankSelection',
@@ -51,7 +47,7 @@ const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, jest.M
     { screens: { SellConfirmation: SellConfirmationScreen } },
     'Continue',
     'Confirm & Sell',
-    transactionApi.initiateSell as jest.Mock,
+    api.transaction.initiateSell,
   ],
   [
     'a withdrawal',
@@ -61,7 +57,7 @@ const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, jest.M
     { screens: { WithdrawConfirmation: WithdrawConfirmationScreen } },
     'Verify & Continue',
     'Confirm & Withdraw',
-    transactionApi.initiateWithdraw as jest.Mock,
+    api.transaction.initiateWithdraw,
   ],
 ];
 

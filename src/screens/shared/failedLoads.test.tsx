@@ -2,10 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
-import { referralApi } from '@/core/api/referralApi';
-import { transactionApi } from '@/core/api/transactionApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
@@ -13,12 +10,9 @@ import { DepositAddressScreen } from '../deposit/DepositAddressScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { ReferralsScreen } from '../home/ReferralsScreen';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
+import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
-jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn(), getDepositAddress: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 const TRANSACTION = {
@@ -35,7 +29,7 @@ interface Case {
   route: keyof RootStackParamList;
   component: ComponentType<any>;
   params?: object;
-  load: jest.Mock;
+  load: ServiceCall;
   answer: unknown;
   fallback: string;
   failure: string;
@@ -45,13 +39,22 @@ interface Case {
   loaded: string;
 }
 
+// The two screens that list the payout accounts load them alike.
+const BANK_ACCOUNTS_LOAD = {
+  load: api.bank.getAccounts,
+  answer: { accounts: [BANK_ACCOUNT] },
+  fallback: 'Failed to load bank accounts',
+  failure: 'Your bank accounts could not be loaded',
+  loaded: 'HDFC Bank',
+};
+
 const CASES: [string, Case][] = [
   [
     'Activities',
     {
       route: 'MainTabs',
       component: ActivitiesScreen,
-      load: transactionApi.getTransactions as jest.Mock,
+      load: api.transaction.getTransactions,
       answer: { transactions: [TRANSACTION] },
       fallback: 'Failed to load transactions',
       failure: 'Your transactions could not be loaded',
@@ -65,12 +68,8 @@ const CASES: [string, Case][] = [
       route: 'SellBankSelection',
       component: SellBankSelectionScreen,
       params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
-      load: bankApi.getAccounts as jest.Mock,
-      answer: { accounts: [BANK_ACCOUNT] },
-      fallback: 'Failed to load bank accounts',
-      failure: 'Your bank accounts could not be loaded',
+      ...BANK_ACCOUNTS_LOAD,
       notShown: ['No bank accounts added yet', '+ Add New Bank Account', 'Continue'],
-      loaded: 'HDFC Bank',
     },
   ],
   [
@@ -78,12 +77,8 @@ const CASES: [string, Case][] = [
     {
       route: 'BankAccounts',
       component: BankAccountsScreen,
-      load: bankApi.getAccounts as jest.Mock,
-      answer: { accounts: [BANK_ACCOUNT] },
-      fallback: 'Failed to load bank accounts',
-      failure: 'Your bank accounts could not be loaded',
+      ...BANK_ACCOUNTS_LOAD,
       notShown: ['No bank accounts added yet', '+ Add Bank Account'],
-      loaded: 'HDFC Bank',
     },
   ],
   [
@@ -91,7 +86,7 @@ const CASES: [string, Case][] = [
     {
       route: 'DepositAddress',
       component: DepositAddressScreen,
-      load: transactionApi.getDepositAddress as jest.Mock,
+      load: api.transaction.getDepositAddress,
       answer: { assignment_id: 42, address: ADDRESS },
       fallback: 'Failed to load deposit address',
       failure: 'Your deposit address could not be loaded',
@@ -104,7 +99,7 @@ const CASES: [string, Case][] = [
     {
       route: 'MainTabs',
       component: ReferralsScreen,
-      load: referralApi.getReferralStats as jest.Mock,
+      load: api.referral.getReferralStats,
       answer: { referral_code: 'RAVI2024', total_referrals: 5, total_earnings: 2.5 },
       fallback: 'Failed to load referral data',
       failure: 'Your referral details could not be loaded',
@@ -159,7 +154,7 @@ it.each([
 ] as const)(
   '%s says its empty text only when the backend said there is nothing',
   async (_name, route, component, empty) => {
-    (bankApi.getAccounts as jest.Mock).mockReset().mockResolvedValue({ accounts: [] });
+    api.bank.getAccounts.mockReset().mockResolvedValue({ accounts: [] });
     renderScreen(route, component, { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 } as never);
     expect(await screen.findByText(empty)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();

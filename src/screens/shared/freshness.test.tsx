@@ -1,9 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
-import { userApi } from '@/core/api/userApi';
+import type { RootScreenProps } from '@/navigation/routes';
 import { setUserData } from '@/core/authStorage';
 import { EditProfileScreen } from '../account/EditProfileScreen';
 import { ProfileScreen } from '../home/ProfileScreen';
@@ -12,11 +10,9 @@ import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({
-  bankApi: { getAccounts: jest.fn(), addAccount: jest.fn() },
-}));
-jest.mock('@/core/api/userApi', () => ({ userApi: { updateProfile: jest.fn() } }));
+const api = mockServiceApi();
 
 const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
 const ADDED = { ...BANK_ACCOUNT, id: 99, bank_name: 'Axis Bank', is_primary: false };
@@ -31,9 +27,9 @@ function PayoutList(props: RootScreenProps<'SellBankSelection'>) {
 beforeEach(() => jest.spyOn(Alert, 'alert').mockImplementation(() => undefined));
 
 it('the payout list beneath shows an account whose add answered after Back, and reloads only then', async () => {
-  jest.mocked(bankApi.getAccounts).mockResolvedValue({ accounts: [] });
+  api.bank.getAccounts.mockResolvedValue({ accounts: [] });
   const saved = deferred<object>();
-  jest.mocked(bankApi.addAccount).mockReturnValue(saved.promise as never);
+  api.bank.addAccount.mockReturnValue(saved.promise as never);
   const { stack } = renderScreen(
     'AddBankAccount',
     AddBankAccountScreen,
@@ -41,7 +37,7 @@ it('the payout list beneath shows an account whose add answered after Back, and 
     { below: 'SellBankSelection', screens: { SellBankSelection: PayoutList } },
   );
   await act(async () => {});
-  expect(bankApi.getAccounts).toHaveBeenCalledTimes(1);
+  expect(api.bank.getAccounts).toHaveBeenCalledTimes(1);
 
   type('Bank Name', 'Axis Bank');
   type('Account Holder Name', 'Demo User');
@@ -51,18 +47,18 @@ it('the payout list beneath shows an account whose add answered after Back, and 
   fireEvent.press(screen.getByRole('button', { name: 'Add Bank Account' }));
   act(() => DeviceEventEmitter.emit('hardwareBackPress'));
   expect(stack()).toEqual(['SellBankSelection']);
-  expect(bankApi.getAccounts).toHaveBeenCalledTimes(1);
+  expect(api.bank.getAccounts).toHaveBeenCalledTimes(1);
 
-  jest.mocked(bankApi.getAccounts).mockResolvedValue({ accounts: [ADDED] });
+  api.bank.getAccounts.mockResolvedValue({ accounts: [ADDED] });
   await act(async () => saved.resolve({}));
-  expect(bankApi.getAccounts).toHaveBeenCalledTimes(2);
+  expect(api.bank.getAccounts).toHaveBeenCalledTimes(2);
   expect(screen.getByText('Axis Bank')).toBeOnTheScreen();
 });
 
 it('the profile beneath shows a saved name when the user comes back to it', async () => {
   const user = { id: 1, name: 'Demo User', mobile: '9876543210' };
   await setUserData(user);
-  jest.mocked(userApi.updateProfile).mockResolvedValue({ user: { ...user, name: 'Asha Rao' } });
+  api.user.updateProfile.mockResolvedValue({ user: { ...user, name: 'Asha Rao' } });
   renderScreen('EditProfile', EditProfileScreen, undefined, {
     below: 'MainTabs',
     screens: { MainTabs: ProfileScreen },

@@ -2,11 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, FlatList, RefreshControl } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { bankApi } from '@/core/api/bankApi';
-import { dashboardApi } from '@/core/api/dashboardApi';
-import { referralApi } from '@/core/api/referralApi';
-import { transactionApi } from '@/core/api/transactionApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
 import { DashboardScreen } from '../home/DashboardScreen';
@@ -15,13 +11,9 @@ import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { WithdrawAmountScreen } from '../withdraw/WithdrawAmountScreen';
+import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { getAccounts: jest.fn() } }));
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
-jest.mock('@/core/api/referralApi', () => ({ referralApi: { getReferralStats: jest.fn() } }));
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.spyOn(console, 'error').mockImplementation(() => undefined);
 
 // Each loading screen on a stack above one other route; the tab pages stand in for the home
@@ -31,32 +23,20 @@ const LOADERS: [
   keyof RootStackParamList,
   ComponentType<any>,
   object | undefined,
-  jest.Mock,
+  ServiceCall,
 ][] = [
-  ['Dashboard', 'MainTabs', DashboardScreen, undefined, dashboardApi.getDashboard as jest.Mock],
-  [
-    'Activities',
-    'MainTabs',
-    ActivitiesScreen,
-    undefined,
-    transactionApi.getTransactions as jest.Mock,
-  ],
-  ['Referrals', 'MainTabs', ReferralsScreen, undefined, referralApi.getReferralStats as jest.Mock],
-  ['BankAccounts', 'BankAccounts', BankAccountsScreen, undefined, bankApi.getAccounts as jest.Mock],
+  ['Dashboard', 'MainTabs', DashboardScreen, undefined, api.dashboard.getDashboard],
+  ['Activities', 'MainTabs', ActivitiesScreen, undefined, api.transaction.getTransactions],
+  ['Referrals', 'MainTabs', ReferralsScreen, undefined, api.referral.getReferralStats],
+  ['BankAccounts', 'BankAccounts', BankAccountsScreen, undefined, api.bank.getAccounts],
   [
     'SellBankSelection',
     'SellBankSelection',
     SellBankSelectionScreen,
     { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
-    bankApi.getAccounts as jest.Mock,
+    api.bank.getAccounts,
   ],
-  [
-    'WithdrawAmount',
-    'WithdrawAmount',
-    WithdrawAmountScreen,
-    undefined,
-    dashboardApi.getDashboard as jest.Mock,
-  ],
+  ['WithdrawAmount', 'WithdrawAmount', WithdrawAmountScreen, undefined, api.dashboard.getDashboard],
 ];
 
 beforeEach(() => jest.spyOn(Alert, 'alert').mockReset());
@@ -74,9 +54,9 @@ it.each(LOADERS)(
   },
 );
 
-it.each<[string, ComponentType<any>, jest.Mock]>([
-  ['Dashboard', DashboardScreen, dashboardApi.getDashboard as jest.Mock],
-  ['Activities', ActivitiesScreen, transactionApi.getTransactions as jest.Mock],
+it.each<[string, ComponentType<any>, ServiceCall]>([
+  ['Dashboard', DashboardScreen, api.dashboard.getDashboard],
+  ['Activities', ActivitiesScreen, api.transaction.getTransactions],
 ])('%s ignores an older refresh that fails after a newer one', async (_name, component, load) => {
   const older = deferred<never>();
   load
@@ -97,7 +77,7 @@ it.each<[string, ComponentType<any>, jest.Mock]>([
 
 it('Activities drops an older page that arrives after it closed', async () => {
   const older = deferred<never>();
-  const load = transactionApi.getTransactions as jest.Mock;
+  const load = api.transaction.getTransactions;
   load
     .mockReset()
     .mockResolvedValueOnce({

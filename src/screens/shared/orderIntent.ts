@@ -1,4 +1,7 @@
+import { currentSession } from '@/core/authStorage';
 import { newIdempotencyKey } from '@/core/idempotencyKey';
+import { endFlowOn, flowOnTop, type RootNavigation, type RootRoute } from '@/navigation/flowStack';
+import { markStale } from './freshness';
 
 export type OrderFlow = 'sell' | 'withdraw';
 
@@ -30,9 +33,40 @@ const finished = new Set<string>();
  * order (a confirmation left and one opened again, both sent with its key) show one result.
  * The intent is done with, so the same figures confirmed later are a new order.
  */
-export function firstResultFor(key: string): boolean {
+function firstResultFor(key: string): boolean {
   if (finished.has(key)) return false;
   finished.add(key);
   for (const [intent, held] of keys) if (held === key) keys.delete(intent);
   return true;
+}
+
+export interface PlacedOrder {
+  /** The order's idempotency key. */
+  key: string;
+  /**
+   * Opens the order's result, whether or not the confirmation is still open: the flow's
+   * screens still on the stack leave it, the home beneath is a fresh one, and whatever else
+   * the user has opened since stays beneath the result. Once per order; nothing when the user
+   * has signed out meanwhile (no home on the stack), or signed out and in again.
+   */
+  finish: (result: RootRoute) => void;
+}
+
+/**
+ * Called on the confirmation as the order is sent: notes which screens make up its flow (those
+ * above the home it started from), so that a reply arriving after the user went back, or on
+ * to another tab or flow, still ends that flow on its result.
+ */
+export function placingOrder(navigation: RootNavigation, key: string): PlacedOrder {
+  const flow = flowOnTop(navigation);
+  const session = currentSession();
+  return {
+    key,
+    finish: (result) => {
+      if (!firstResultFor(key)) return;
+      markStale('orders');
+      if (currentSession() !== session) return;
+      endFlowOn(navigation, flow, result);
+    },
+  };
 }

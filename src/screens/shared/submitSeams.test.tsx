@@ -3,11 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Alert, DeviceEventEmitter, type AlertButton } from 'react-native';
 
-import type { RootStackParamList } from '@/app/routes';
-import { authApi } from '@/core/api/authApi';
-import { bankApi } from '@/core/api/bankApi';
-import { transactionApi } from '@/core/api/transactionApi';
-import { userApi } from '@/core/api/userApi';
+import type { RootStackParamList } from '@/navigation/routes';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import { ChangePINScreen } from '../account/ChangePINScreen';
 import { EditProfileScreen } from '../account/EditProfileScreen';
@@ -20,20 +16,12 @@ import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 import { BANK_ACCOUNT } from '@/testing/records';
+import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
 jest.mock('@/core/secureStore', () =>
   jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
-jest.mock('@/core/api/authApi', () => ({
-  authApi: { sendOtp: jest.fn(), authenticate: jest.fn() },
-}));
-jest.mock('@/core/api/userApi', () => ({
-  userApi: { updateProfile: jest.fn(), changePIN: jest.fn() },
-}));
-jest.mock('@/core/api/bankApi', () => ({ bankApi: { addAccount: jest.fn() } }));
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { initiateSell: jest.fn(), initiateWithdraw: jest.fn() },
-}));
+const api = mockServiceApi();
 
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);
@@ -46,7 +34,7 @@ interface Seam {
   component: ComponentType<any>;
   params?: object;
   below: keyof RootStackParamList;
-  request: jest.Mock;
+  request: ServiceCall;
   answer: unknown;
   send: () => void;
   /** What the backend carried out opens this route, however late its answer comes. */
@@ -58,7 +46,7 @@ const SEAMS: Record<string, Seam> = {
     route: 'EditProfile',
     component: EditProfileScreen,
     below: 'MainTabs',
-    request: userApi.updateProfile as jest.Mock,
+    request: api.user.updateProfile,
     answer: { user: USER },
     send: () => {
       type('Full Name', 'Demo User');
@@ -69,7 +57,7 @@ const SEAMS: Record<string, Seam> = {
     route: 'ChangePIN',
     component: ChangePINScreen,
     below: 'MainTabs',
-    request: userApi.changePIN as jest.Mock,
+    request: api.user.changePIN,
     answer: {},
     send: () => {
       type('Current PIN', '1234');
@@ -83,7 +71,7 @@ const SEAMS: Record<string, Seam> = {
     component: AddBankAccountScreen,
     params: { returnTo: 'BankAccounts' },
     below: 'BankAccounts',
-    request: bankApi.addAccount as jest.Mock,
+    request: api.bank.addAccount,
     answer: {},
     send: () => {
       type('Bank Name', 'HDFC Bank');
@@ -98,7 +86,7 @@ const SEAMS: Record<string, Seam> = {
     route: 'Login',
     component: LoginScreen,
     below: 'Welcome',
-    request: authApi.sendOtp as jest.Mock,
+    request: api.auth.sendOtp,
     answer: {},
     send: () => {
       type('Mobile Number', '9876543210');
@@ -109,7 +97,7 @@ const SEAMS: Record<string, Seam> = {
     route: 'Signup',
     component: SignupScreen,
     below: 'Welcome',
-    request: authApi.sendOtp as jest.Mock,
+    request: api.auth.sendOtp,
     answer: {},
     send: () => {
       type('Full Name', 'Demo User');
@@ -122,7 +110,7 @@ const SEAMS: Record<string, Seam> = {
     component: OTPVerificationScreen,
     params: { mobile: '9876543210', isSignup: false },
     below: 'Login',
-    request: authApi.authenticate as jest.Mock,
+    request: api.auth.authenticate,
     answer: { token: 'token-1', user: USER },
     send: () => {
       type('Enter 6-digit OTP', '123456');
@@ -134,7 +122,7 @@ const SEAMS: Record<string, Seam> = {
     component: SellConfirmationScreen,
     params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT },
     below: 'SellBankSelection',
-    request: transactionApi.initiateSell as jest.Mock,
+    request: api.transaction.initiateSell,
     answer: { transaction: { id: 1 } },
     send: () => press('Confirm & Sell'),
     result: 'SellProcessing',
@@ -144,7 +132,7 @@ const SEAMS: Record<string, Seam> = {
     component: WithdrawConfirmationScreen,
     params: { amountUSDT: 20, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8', pin: '1234' },
     below: 'WithdrawPIN',
-    request: transactionApi.initiateWithdraw as jest.Mock,
+    request: api.transaction.initiateWithdraw,
     answer: { transaction: { id: 1 } },
     send: () => press('Confirm & Withdraw'),
     result: 'WithdrawSuccess',
@@ -181,6 +169,17 @@ function open(seam: Seam) {
 
 const pressBack = () => act(() => DeviceEventEmitter.emit('hardwareBackPress'));
 
+/** Opens the seam's screen, sends twice once it has arrived (one request goes out), then Back. */
+async function sendTwiceThenBack(seam: Seam) {
+  const harness = open(seam);
+  await settleEntrance();
+  seam.send();
+  seam.send();
+  expect(seam.request).toHaveBeenCalledTimes(1);
+  pressBack();
+  return harness;
+}
+
 beforeEach(async () => {
   jest.spyOn(Alert, 'alert').mockReset();
   moves.mockReset();
@@ -191,13 +190,7 @@ describe.each(Object.keys(SEAMS).filter((name) => !SEAMS[name]!.result))('%s', (
   const seam = SEAMS[name]!;
 
   it('sends once for two presses, and does nothing when it answers after Back', async () => {
-    const { stack, reply } = open(seam);
-    await settleEntrance();
-    seam.send();
-    seam.send();
-    expect(seam.request).toHaveBeenCalledTimes(1);
-
-    pressBack();
+    const { stack, reply } = await sendTwiceThenBack(seam);
     expect(stack()).toEqual([seam.below]);
     await act(async () => reply.resolve(seam.answer));
     // The alert may still report the outcome; its OK does nothing now.
@@ -233,13 +226,7 @@ describe.each(['SellConfirmation', 'WithdrawConfirmation'])('%s', (name) => {
   const seam = SEAMS[name]!;
 
   it('sends once for two presses, and opens the result when it answers after Back', async () => {
-    const { stack, reply } = open(seam);
-    await settleEntrance();
-    seam.send();
-    seam.send();
-    expect(seam.request).toHaveBeenCalledTimes(1);
-
-    pressBack();
+    const { stack, reply } = await sendTwiceThenBack(seam);
     expect(stack()).toEqual(['MainTabs', seam.below]);
     await act(async () => reply.resolve(seam.answer));
     expect(stack()).toEqual(['MainTabs', seam.result]);
@@ -264,10 +251,7 @@ describe('OTPVerification', () => {
 
   it('finishes a sign-up that the backend completed after Back', async () => {
     const updated = { ...USER, email: 'demo@example.com' };
-    jest
-      .mocked(userApi.updateProfile)
-      .mockReset()
-      .mockResolvedValue({ user: updated } as never);
+    api.user.updateProfile.mockReset().mockResolvedValue({ user: updated } as never);
     const { stack, reply } = open(signup);
     await act(async () => {});
     signup.send();
@@ -276,7 +260,7 @@ describe('OTPVerification', () => {
 
     await act(async () => reply.resolve(signup.answer));
     expect(await getAuthToken()).toBe('token-1');
-    expect(userApi.updateProfile).toHaveBeenCalledWith({
+    expect(api.user.updateProfile).toHaveBeenCalledWith({
       name: 'Demo User',
       email: 'demo@example.com',
     });
@@ -289,16 +273,13 @@ describe('OTPVerification', () => {
     jest.useFakeTimers();
     try {
       const sent = deferred<unknown>();
-      jest
-        .mocked(authApi.sendOtp)
-        .mockReset()
-        .mockReturnValue(sent.promise as never);
+      api.auth.sendOtp.mockReset().mockReturnValue(sent.promise as never);
       open(SEAMS.OTPVerification!);
       act(() => jest.advanceTimersByTime(600_000));
       press('Resend OTP');
       press('Resend OTP');
       press('Resend OTP');
-      expect(authApi.sendOtp).toHaveBeenCalledTimes(1);
+      expect(api.auth.sendOtp).toHaveBeenCalledTimes(1);
       await act(async () => sent.resolve({}));
       expect(Alert.alert).toHaveBeenCalledTimes(1);
       expect(Alert.alert).toHaveBeenCalledWith('Success', 'OTP sent successfully', undefined);

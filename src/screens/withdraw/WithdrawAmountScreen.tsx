@@ -1,8 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
-import { dashboardApi } from '@/core/api/dashboardApi';
+import type { RootScreenProps } from '@/navigation/routes';
 import { LIMITS } from '@/core/constants';
 import { formatAge, MISSING, usdtText } from '@/core/format';
 import type { KeptDashboard } from '@/core/lastDashboard';
@@ -15,8 +14,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
-import { useLoad } from '../shared/screenTasks';
-import { useKeptDashboard } from '../shared/useKeptDashboard';
+import { useDashboard } from '../shared/resources/useDashboard';
 import {
   validateWithdrawAmount,
   withdrawAmountValue,
@@ -31,17 +29,14 @@ function balanceText(balance: number | undefined, kept: KeptDashboard | null | u
   return kept === null ? MISSING : 'Loading...';
 }
 
-const ORDERS = ['orders'] as const;
-const loadBalance = async () => (await dashboardApi.getDashboard()).wallet_usdt;
-
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useLoad(loadBalance, { fallback: 'Failed to load balance', shows: ORDERS });
+  const wallet = useDashboard('Failed to load balance');
   // Until the balance is known, no amount is judged against it: the backend's answer decides.
   // A balance kept from earlier is shown with its age, but it is no rule either.
-  const balance = wallet.data;
-  const kept = useKeptDashboard(wallet.failed && balance === undefined);
+  const balance = wallet.data?.wallet_usdt;
+  const { kept } = wallet;
 
   useEffect(() => startOrderFlow('withdraw'), []);
 

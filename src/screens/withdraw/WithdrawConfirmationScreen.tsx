@@ -1,8 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { transactionApi } from '@/core/api/transactionApi';
 import { usdtText } from '@/core/format';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
@@ -13,9 +13,8 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-import { placingOrder } from '../shared/flowStack';
-import { orderKeyFor } from '../shared/orderIntent';
-import { useSubmit } from '../shared/screenTasks';
+import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 const NOTES = [

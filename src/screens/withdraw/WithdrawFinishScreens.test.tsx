@@ -3,7 +3,6 @@ import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
-import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
@@ -11,13 +10,12 @@ import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';
 import { WithdrawSuccessScreen } from './WithdrawSuccessScreen';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { initiateWithdraw: jest.fn() },
-}));
+const api = mockServiceApi();
 jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
 
-const initiateWithdraw = transactionApi.initiateWithdraw as jest.Mock;
+const initiateWithdraw = api.transaction.initiateWithdraw;
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 
 let keys = 0;
@@ -126,7 +124,7 @@ describe('WithdrawConfirmationScreen', () => {
       undefined,
     );
     const [first, second] = initiateWithdraw.mock.calls.map(
-      ([, options]) => options.idempotencyKey,
+      ([, options]) => options?.idempotencyKey,
     );
     expect(second).toBe(first);
   });
@@ -146,13 +144,13 @@ describe('WithdrawConfirmationScreen', () => {
       unmount();
     }
     const [first, second] = initiateWithdraw.mock.calls.map(
-      ([, options]) => options.idempotencyKey,
+      ([, options]) => options?.idempotencyKey,
     );
     expect(second === first).toBe(same);
   });
 
   it('goes on, not to an error, when the accepted answer lacks the transaction', async () => {
-    initiateWithdraw.mockResolvedValue({});
+    initiateWithdraw.mockResolvedValue({} as never);
     const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});

@@ -2,8 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import type { RootScreenProps } from '@/app/routes';
 import { VALIDATION } from '@/core/constants';
+import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PINInput } from '@/ui/inputs/PINInput';

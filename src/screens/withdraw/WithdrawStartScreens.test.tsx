@@ -5,17 +5,15 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import bs58check from 'bs58check';
 import { Alert } from 'react-native';
 
-import { dashboardApi } from '@/core/api/dashboardApi';
 import { STORAGE_KEYS } from '@/core/constants';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
+import { mockServiceApi } from '@/testing/serviceApi';
 
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
-
-const getDashboard = dashboardApi.getDashboard as jest.Mock;
+const getDashboard = mockServiceApi().dashboard.getDashboard;
 
 function tronAddress(): string {
   return bs58check.encode(Uint8Array.from([0x41, ...randomBytes(20)]));

@@ -1,10 +1,10 @@
-import type { RootScreenProps } from '@/app/routes';
 import { abbreviateMiddle, formatDateTimeWithYear, usdtText } from '@/core/format';
+import { returnHome } from '@/navigation/flowStack';
+import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-import { returnHome } from '../shared/flowStack';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {

@@ -1,14 +1,10 @@
-import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
+import { mockServiceApi } from '@/testing/serviceApi';
 import { periodBounds } from './periods';
 import { readStatement } from './readStatement';
 
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: { getTransactions: jest.fn() },
-}));
-
-const getTransactions = jest.mocked(transactionApi.getTransactions);
+const getTransactions = mockServiceApi().transaction.getTransactions;
 const NOW = Date.parse('2026-12-25T12:00:00+05:30');
 const THIS_YEAR = periodBounds('thisYear', NOW);
 const LAST_YEAR = periodBounds('lastYear', NOW);

@@ -1,7 +1,6 @@
 import { requireNativeModule } from 'expo-modules-core';
 
-import { ServiceFailure } from '@/core/failureLog';
-import { plainError } from '@/core/plainError';
+import { ServiceFailure, plainError } from '@/core/errors';
 import type { File } from 'expo-file-system';
 import type { SharingOptions } from 'expo-sharing';
 

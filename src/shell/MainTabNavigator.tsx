@@ -1,12 +1,12 @@
 import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
+import type { MainTabParamList } from '@/navigation/routes';
 import { ActivitiesScreen } from '@/screens/home/ActivitiesScreen';
 import { DashboardScreen } from '@/screens/home/DashboardScreen';
 import { ProfileScreen } from '@/screens/home/ProfileScreen';
 import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontWeight, typography } from '@/ui/theme';
-import type { MainTabParamList } from './routes';
 
 const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconName }> = {
   Home: { focused: 'home', idle: 'home-outline' },

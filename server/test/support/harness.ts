@@ -7,13 +7,25 @@ import path from 'node:path';
 import type { InjectOptions } from 'fastify';
 import pg from 'pg';
 
-import type { ServerOptions } from '../src/options';
-import { isPostgresUrl, openDatabase, type Db } from '../src/db';
-import { initialSchema } from '../src/migrations/0001_initial';
-import { trc20AddressFrom } from '../src/money';
-import { buildServer } from '../src/server';
+import type { ServerOptions } from '../../src/options';
+import { isPostgresUrl, openDatabase, type Db } from '../../src/db';
+import { initialSchema } from '../../src/migrations/0001_initial';
+import { trc20AddressFrom } from '../../src/money';
+import { buildServer, startServer, type StartOptions } from '../../src/server';
 
 export const START = Date.parse('2026-03-09T09:00:00Z');
+
+/** The number a test's customer signs up with. */
+export const MOBILE = '9876543210';
+
+/** A payout account as the app adds one, in the name the test customers sign up with. */
+export const BANK_ACCOUNT = {
+  bank_name: 'HDFC Bank',
+  account_holder: 'Asha Rao',
+  account_number: '50100234567890',
+  ifsc_code: 'HDFC0001234',
+  type: 'savings',
+};
 
 /** Keys the stored digests of every test server (and of two instances sharing a database). */
 export const TEST_SECRET = 'test-secret-of-at-least-thirty-two-characters';
@@ -121,6 +133,21 @@ export async function freshDatabaseFile(application?: string): Promise<string> {
 }
 
 export const onPostgres = Boolean(process.env.MAVIK_TEST_DATABASE_URL);
+
+/**
+ * A server on a real socket, on a fresh database file, with the development flag on, no
+ * throttles and no log: what a test of requests racing each other starts from.
+ */
+export async function startTestServer(options: StartOptions = {}) {
+  return startServer({
+    database: await freshDatabaseFile(),
+    dev: true,
+    secret: TEST_SECRET,
+    rateLimits: false,
+    print: () => {},
+    ...options,
+  });
+}
 
 /** JSON over a real socket, as the app's client sends it. */
 export async function request(

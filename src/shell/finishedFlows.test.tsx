@@ -7,31 +7,20 @@ import {
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Alert, DeviceEventEmitter } from 'react-native';
 
-import { dashboardApi } from '@/core/api/dashboardApi';
 import { clearAuthToken, setAuthToken } from '@/core/authStorage';
-import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
+import type { RootStackParamList } from '@/navigation/routes';
 import { RootStackNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
 import { deferred } from '@/testing/deferred';
 import { settleEntrance } from '@/testing/navigation';
 import { BANK_ACCOUNT } from '@/testing/records';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
 // at the service API.
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: {
-    initiateSell: jest.fn(),
-    initiateWithdraw: jest.fn(),
-    checkDepositTransaction: jest.fn(),
-    getDepositAddress: jest.fn(() => new Promise(() => {})),
-    getTransactions: jest.fn(),
-  },
-}));
-jest.mock('@/core/api/dashboardApi', () => ({ dashboardApi: { getDashboard: jest.fn() } }));
-jest.mock('@/core/api/bankApi', () => ({
-  bankApi: { getAccounts: jest.fn(async () => ({ accounts: [] })) },
-}));
+const api = mockServiceApi();
+api.transaction.getDepositAddress.mockImplementation(unanswered);
+api.bank.getAccounts.mockImplementation(async () => ({ accounts: [] }));
 
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
@@ -92,11 +81,11 @@ beforeAll(() => import('./signedInScreens'), 60_000);
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
-  jest.mocked(dashboardApi.getDashboard).mockResolvedValue({ wallet_usdt: 80 } as never);
-  jest.mocked(transactionApi.getTransactions).mockResolvedValue({ transactions: [] } as never);
-  jest.mocked(transactionApi.initiateSell).mockResolvedValue({ transaction: ORDER } as never);
-  jest.mocked(transactionApi.initiateWithdraw).mockResolvedValue({ transaction: ORDER } as never);
-  jest.mocked(transactionApi.checkDepositTransaction).mockResolvedValue({
+  api.dashboard.getDashboard.mockResolvedValue({ wallet_usdt: 80 } as never);
+  api.transaction.getTransactions.mockResolvedValue({ transactions: [] } as never);
+  api.transaction.initiateSell.mockResolvedValue({ transaction: ORDER } as never);
+  api.transaction.initiateWithdraw.mockResolvedValue({ transaction: ORDER } as never);
+  api.transaction.checkDepositTransaction.mockResolvedValue({
     transaction: ORDER,
     confirmations: 19,
   } as never);
@@ -137,7 +126,7 @@ describe('the ends of the flows', () => {
     pressBack();
     act(() => jest.advanceTimersByTime(5000));
     expect(stack()).toEqual(['MainTabs']);
-    expect(transactionApi.initiateSell).toHaveBeenCalledTimes(1);
+    expect(api.transaction.initiateSell).toHaveBeenCalledTimes(1);
   });
 
   it.each([
@@ -158,15 +147,15 @@ describe('the ends of the flows', () => {
 
   it('the home beneath the result loads its figures after the order', async () => {
     await openFlow('withdraw');
-    const loadsBefore = jest.mocked(dashboardApi.getDashboard).mock.calls.length;
+    const loadsBefore = api.dashboard.getDashboard.mock.calls.length;
     await finish('withdraw');
-    expect(dashboardApi.getDashboard).toHaveBeenCalledTimes(loadsBefore + 1);
+    expect(api.dashboard.getDashboard).toHaveBeenCalledTimes(loadsBefore + 1);
   });
 });
 
 describe.each([
-  ['sell', 'SellProcessing', transactionApi.initiateSell],
-  ['withdraw', 'WithdrawSuccess', transactionApi.initiateWithdraw],
+  ['sell', 'SellProcessing', api.transaction.initiateSell],
+  ['withdraw', 'WithdrawSuccess', api.transaction.initiateWithdraw],
 ] as const)('a %s order answered after its confirmation was left', (flow, shown, place) => {
   const confirmation = FLOWS[flow].at(-1)!;
   const errorAlerts = () => jest.mocked(Alert.alert).mock.calls.filter(([t]) => t === 'Error');
@@ -241,7 +230,10 @@ describe.each([
     jest.mocked(place).mockReturnValue(again.promise as never);
     await finish(flow);
     // Both carried the order's one key; the backend answers both with the same order.
-    const [[, first], [, second]] = jest.mocked(place).mock.calls as [unknown, unknown][];
+    const [[, first], [, second]] = jest.mocked(place).mock.calls as unknown as [
+      unknown,
+      unknown,
+    ][];
     expect(second).toEqual(first);
     await act(async () => reply.resolve({ transaction: ORDER }));
     await act(async () => again.resolve({ transaction: ORDER }));
@@ -257,7 +249,7 @@ describe.each([
 
   it('keeps its load failure until the user comes back to it', async () => {
     // Every load fails, those of the flow's screens (hidden beneath its next step) too.
-    jest.mocked(dashboardApi.getDashboard).mockRejectedValue(new Error('Network Error'));
+    api.dashboard.getDashboard.mockRejectedValue(new Error('Network Error'));
     const { stack } = await openFlow(flow);
     await finish(flow);
     expect(stack().at(-1)).toBe(flow === 'deposit' ? 'DepositSuccess' : 'WithdrawSuccess');

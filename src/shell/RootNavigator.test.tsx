@@ -8,34 +8,18 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import type { TransactionRecord } from '@/core/records';
 import { endSession } from '@/core/session';
+import type { RootStackParamList } from '@/navigation/routes';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
-import type { RootStackParamList } from './routes';
 import { BANK_ACCOUNT } from '@/testing/records';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 jest.mock('@/core/authStorage', () => ({
   ...jest.requireActual('@/core/authStorage'),
   isAuthenticated: jest.fn(() => new Promise(() => {})),
 }));
 // Every screen waits on its first load for good: what it shows then is its own.
-jest.mock('@/core/api/authApi', () => ({
-  authApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
-jest.mock('@/core/api/bankApi', () => ({
-  bankApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
-jest.mock('@/core/api/dashboardApi', () => ({
-  dashboardApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
-jest.mock('@/core/api/referralApi', () => ({
-  referralApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
-jest.mock('@/core/api/transactionApi', () => ({
-  transactionApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
-jest.mock('@/core/api/userApi', () => ({
-  userApi: new Proxy({}, { get: () => () => new Promise(() => {}) }),
-}));
+mockServiceApi(unanswered);
 
 /** The screens' code arrives in a promise, as it does in the app. */
 const codeArrives = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));

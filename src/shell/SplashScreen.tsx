@@ -2,14 +2,13 @@ import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { isAuthenticated } from '@/core/authStorage';
-import { plainError } from '@/core/plainError';
+import { SPLASH_DURATION_MS } from '@/core/constants';
+import { plainError } from '@/core/errors';
+import type { RootScreenProps } from '@/navigation/routes';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
-import type { RootScreenProps } from './routes';
-
-export const SPLASH_DURATION_MS = 2000;
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {

@@ -2,12 +2,11 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { isAuthenticated } from '@/core/authStorage';
 import { RootNavigator } from './RootNavigator';
+import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 // A file of its own: a module's code comes in once per test file.
 jest.mock('@/core/authStorage', () => ({ isAuthenticated: jest.fn() }));
-jest.mock('@/core/api/dashboardApi', () => ({
-  dashboardApi: { getDashboard: jest.fn(() => new Promise(() => {})) },
-}));
+mockServiceApi(unanswered);
 // Records when the home's code is first required, which is when it comes in.
 const mockHomeArrived = jest.fn();
 jest.mock('./MainTabNavigator', () => {

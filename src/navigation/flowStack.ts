@@ -1,17 +1,14 @@
 import { CommonActions, type NavigationState, type Route } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 
-import type { MainTabParamList, RootStackParamList } from '@/app/routes';
-import { currentSession } from '@/core/authStorage';
-import { markStale } from './freshness';
-import { firstResultFor } from './orderIntent';
+import type { MainTabParamList, RootStackParamList } from './routes';
 
-type RootNavigation = Pick<
+export type RootNavigation = Pick<
   NativeStackNavigationProp<RootStackParamList>,
   'dispatch' | 'popTo' | 'getState'
 >;
 
-type RootRoute = {
+export type RootRoute = {
   [Name in keyof RootStackParamList]: { name: Name; params: RootStackParamList[Name] };
 }[keyof RootStackParamList];
 
@@ -42,46 +39,38 @@ export function leaveFlowFor(navigation: RootNavigation, result: RootRoute) {
   resetAbove(navigation, (routes) => lastIndexOf(routes, 'MainTabs'), { name: 'MainTabs' }, result);
 }
 
-export interface PlacedOrder {
-  /** The order's idempotency key. */
-  key: string;
-  /**
-   * Opens the order's result, whether or not the confirmation is still open: the flow's
-   * screens still on the stack leave it, the home beneath is a fresh one, and whatever else
-   * the user has opened since stays beneath the result. Once per order; nothing when the user
-   * has signed out meanwhile (no home on the stack), or signed out and in again.
-   */
-  finish: (result: RootRoute) => void;
+/**
+ * The keys of the screens that make up the flow on top: those above the home it started from.
+ * Taken as an order is sent, so that a reply arriving after the user went back, or on to
+ * another tab or flow, still ends that flow (`endFlowOn`).
+ */
+export function flowOnTop(navigation: RootNavigation): ReadonlySet<string> {
+  const routes = navigation.getState().routes;
+  return new Set(routes.slice(lastIndexOf(routes, 'MainTabs') + 1).map((r) => r.key));
 }
 
 /**
- * Called on the confirmation as the order is sent: notes which screens make up its flow (those
- * above the home it started from), so that a reply arriving after the user went back, or on
- * to another tab or flow, still ends that flow on its result.
+ * Opens `result` for the flow whose screens `flowOnTop` noted, whether or not they are still
+ * open: those still on the stack leave it, the home beneath is a fresh one, and whatever else
+ * the user has opened since stays beneath the result. Nothing when neither a home nor any of
+ * the flow's screens is on the stack (the user has signed out meanwhile).
  */
-export function placingOrder(navigation: RootNavigation, key: string): PlacedOrder {
-  const routes = navigation.getState().routes;
-  const flow = new Set(routes.slice(lastIndexOf(routes, 'MainTabs') + 1).map((r) => r.key));
-  const session = currentSession();
-  return {
-    key,
-    finish: (result) => {
-      if (!firstResultFor(key)) return;
-      markStale('orders');
-      if (currentSession() !== session) return;
-      const onStack = (routes: NavigationState['routes']) =>
-        lastIndexOf(routes, 'MainTabs') !== -1 || routes.some((route) => flow.has(route.key));
-      if (!onStack(navigation.getState().routes)) return;
-      navigation.dispatch((state) => {
-        const home = Math.max(lastIndexOf(state.routes, 'MainTabs'), 0);
-        // The flow's first screen still on the stack, and all that went on from it, leave.
-        const cut = state.routes.findIndex((route) => flow.has(route.key));
-        const kept = state.routes.slice(home + 1, cut === -1 ? undefined : Math.max(cut, home + 1));
-        const next = [...state.routes.slice(0, home), { name: 'MainTabs' }, ...kept, result];
-        return CommonActions.reset({ ...state, routes: next, index: next.length - 1 });
-      });
-    },
-  };
+export function endFlowOn(
+  navigation: RootNavigation,
+  flow: ReadonlySet<string>,
+  result: RootRoute,
+) {
+  const onStack = (routes: NavigationState['routes']) =>
+    lastIndexOf(routes, 'MainTabs') !== -1 || routes.some((route) => flow.has(route.key));
+  if (!onStack(navigation.getState().routes)) return;
+  navigation.dispatch((state) => {
+    const home = Math.max(lastIndexOf(state.routes, 'MainTabs'), 0);
+    // The flow's first screen still on the stack, and all that went on from it, leave.
+    const cut = state.routes.findIndex((route) => flow.has(route.key));
+    const kept = state.routes.slice(home + 1, cut === -1 ? undefined : Math.max(cut, home + 1));
+    const next = [...state.routes.slice(0, home), { name: 'MainTabs' }, ...kept, result];
+    return CommonActions.reset({ ...state, routes: next, index: next.length - 1 });
+  });
 }
 
 /** Whether a signed-in home is on the stack (a screen of the sign-in that was left asks). */

@@ -2,7 +2,7 @@ import { useNavigation } from '@react-navigation/native';
 import { type ComponentType, useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { plainError } from '@/core/plainError';
+import { plainError } from '@/core/errors';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';

@@ -1,0 +1,43 @@
+import { useEffect, useState } from 'react';
+
+import { dashboardApi } from '@/core/api/dashboardApi';
+import { keptDashboard, type KeptDashboard } from '@/core/lastDashboard';
+import type { DashboardRecord } from '@/core/records';
+import { type Loaded, useLoad } from '../useLoad';
+
+const ORDERS = ['orders'] as const;
+
+export interface DashboardLoaded extends Loaded<DashboardRecord> {
+  /**
+   * The figures of the last dashboard that arrived, read once a load failed with nothing to
+   * show: undefined while not needed or still being read, null when none are kept.
+   */
+  kept: KeptDashboard | null | undefined;
+}
+
+/**
+ * The dashboard (balance, rates, recent activity), loaded again once in view after an order
+ * changed it. A failure without a text of its own alerts with `fallback`.
+ */
+export function useDashboard(fallback = 'Failed to load dashboard'): DashboardLoaded {
+  const loaded = useLoad(dashboardApi.getDashboard, { fallback, shows: ORDERS });
+  const kept = useKeptDashboard(loaded.failed && loaded.data === undefined);
+  return { ...loaded, kept };
+}
+
+function useKeptDashboard(needed: boolean): KeptDashboard | null | undefined {
+  const [kept, setKept] = useState<KeptDashboard | null>();
+
+  useEffect(() => {
+    if (!needed) return;
+    let open = true;
+    keptDashboard().then((figures) => {
+      if (open) setKept(figures);
+    });
+    return () => {
+      open = false;
+    };
+  }, [needed]);
+
+  return needed ? kept : undefined;
+}

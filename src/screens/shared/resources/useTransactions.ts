@@ -1,0 +1,53 @@
+import { transactionApi } from '@/core/api/transactionApi';
+import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
+import { describeFailure } from '@/core/errors';
+import type { TransactionRecord } from '@/core/records';
+import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
+
+const ORDERS = ['orders'] as const;
+
+// Only the plain details: the raw failure carries request headers (the token) and bodies.
+function logLoadFailure(error: unknown) {
+  const failure = describeFailure(error);
+  console.error('=== TRANSACTION ERROR ===');
+  console.error('Error:', failure);
+  console.error('Error message:', failure.message);
+  console.error('Error code:', failure.code);
+  console.error('Error response:', failure.data);
+  console.error('Error status:', failure.status);
+  console.error('Error config:', failure.url);
+}
+
+/** The first page is asked for without parameters; each older one after the oldest row loaded. */
+async function loadTransactions(before_id: number | undefined): Promise<Page<TransactionRecord>> {
+  if (before_id === undefined) {
+    console.log('=== LOADING TRANSACTIONS ===');
+    console.log('API Base URL:', PRODUCTION_API_BASE_URL);
+    console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
+  }
+  const { transactions, pagination } = await transactionApi.getTransactions(
+    before_id === undefined ? {} : { before_id },
+  );
+  console.log('Transactions loaded:', transactions.length);
+  return { rows: transactions, more: pagination?.has_next === true };
+}
+
+const transactionId = (transaction: TransactionRecord) =>
+  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
+
+/**
+ * The transaction history, newest first, page by page; loaded again once in view after an
+ * order changed it. `isShown` tells the rows the list shows, so that older pages go on loading
+ * while a page adds none of them.
+ */
+export function useTransactions(
+  isShown: (transaction: TransactionRecord) => boolean,
+): PagedLoaded<TransactionRecord> {
+  return usePagedLoad(loadTransactions, {
+    idOf: transactionId,
+    isShown,
+    fallback: 'Failed to load transactions',
+    onFailure: logLoadFailure,
+    shows: ORDERS,
+  });
+}
