@@ -34,7 +34,7 @@ const SIZES = [10, 100, 10_000] as const;
 type Size = (typeof SIZES)[number];
 const mobileOf = (size: Size) => `98765${String(size).padStart(5, '0')}`;
 
-async function freePort(): Promise<number> {
+export async function freePort(): Promise<number> {
   const probe = createServer();
   await new Promise<void>((done) => probe.listen(0, '127.0.0.1', done));
   const { port } = probe.address() as { port: number };
@@ -43,7 +43,7 @@ async function freePort(): Promise<number> {
 }
 
 /** The reference backend as its own process, on a SQLite file, answering the page's origin. */
-async function startBackend(database: string, port: number, origin: string) {
+export async function startBackend(database: string, port: number, origin: string) {
   const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
     cwd: ROOT,
     env: {
@@ -71,14 +71,14 @@ async function startBackend(database: string, port: number, origin: string) {
   return child;
 }
 
-async function stop(child: ChildProcess) {
+export async function stop(child: ChildProcess) {
   if (child.exitCode !== null || child.signalCode !== null) return;
   const exited = new Promise((done) => child.once('exit', done));
   child.kill('SIGTERM');
   await exited;
 }
 
-async function call(api: string, path: string, body?: object) {
+export async function call(api: string, path: string, body?: object) {
   const response = await fetch(`${api}/api/v1${path}`, {
     method: body ? 'POST' : 'GET',
     headers: body ? { 'content-type': 'application/json' } : {},
@@ -88,7 +88,7 @@ async function call(api: string, path: string, body?: object) {
   return (await response.json()) as Record<string, unknown>;
 }
 
-async function signUp(api: string, mobile: string) {
+export async function signUp(api: string, mobile: string) {
   await call(api, '/auth/send-otp', { mobile, purpose: 'SIGNUP' });
   const { otp } = await call(api, `/dev/otp?mobile=${mobile}`);
   await call(api, '/auth/authenticate', { mobile, otp, name: 'Bench User', wallet_pin: '1357' });
@@ -117,8 +117,8 @@ function seed(database: string) {
   sqlite.close();
 }
 
-function exportServerBuild(port: number) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', BUILD, '--clear'], {
+export function exportServerBuild(port: number, dir = BUILD) {
+  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dir, '--clear'], {
     cwd: ROOT,
     stdio: 'ignore',
     env: {
@@ -135,7 +135,7 @@ function exportServerBuild(port: number) {
 const visible = (page: Page, text: string | RegExp) =>
   page.getByText(text).filter({ visible: true }).first();
 
-async function signIn(page: Page, url: string, api: string, mobile: string) {
+export async function signIn(page: Page, url: string, api: string, mobile: string) {
   await page.goto(url);
   await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
   await page.getByPlaceholder('Enter your mobile number').filter({ visible: true }).fill(mobile);

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Prints every figure with its baseline and ratio: sizes of the server-mode build against the
-# navigation fixture and the blank template, start in Chromium, the long activity list, render
-# counts and durations, and the contrast findings. Builds the app and both baselines first
-# (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and bench/.out/).
+# navigation fixture and the blank template, start in Chromium, the long activity list, the
+# statement of 10,000 orders, render counts and durations, and the contrast findings. Builds
+# the app and both baselines first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and
+# bench/.out/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI="${CI:-1}"
@@ -25,6 +26,7 @@ echo
 npx tsx bench/weigh.ts bench/.out/app-web-maps 15
 npx tsx bench/start.ts --web bench/.out/app-web
 npx tsx bench/longlist.ts
+npx tsx bench/statement.ts
 
 echo
 echo "▶ render counts (Jest, React Profiler)"

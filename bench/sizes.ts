@@ -21,14 +21,15 @@ const OUT = join(ROOT, 'bench', '.out');
  * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.067×
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
- * reached (1.382×) with a little room. Hermes bytecode: goal 1.3×, gated likewise (1.309×
- * reached). OBSTACLES says what keeps each above its goal.
+ * reached (1.400×, the statement's 2.9 KiB included) with a little room. Hermes bytecode: goal
+ * 1.3×, gated likewise (1.322×, the statement's 17.5 KiB included). OBSTACLES says what keeps
+ * each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.39,
-  hermes: 1.32,
+  untilIdle: 1.41,
+  hermes: 1.33,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.3 };
 
@@ -37,7 +38,8 @@ const OBSTACLES = {
   untilIdle:
     'The splash preloads every screen past Welcome as one file (tabs, the three flows, the ' +
     'account screens, the QR code): split, the code the parts share would go to a common file ' +
-    'that index.html loads before the splash, and the preload is what makes the first tap fast.',
+    'that index.html loads before the splash, and the preload is what makes the first tap fast. ' +
+    'The statement rides in it too: a file of its own put a common file before the splash.',
   hermes:
     "Android's bundle holds every screen: react-native-svg (icons, logo, QR code), qrcode, " +
     'fast-sha256 and the app code itself are what the fixture does not have.',

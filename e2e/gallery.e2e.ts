@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { GALLERY_SIZE, shoot, writeGalleryPage } from './support/gallery';
@@ -25,6 +27,34 @@ for (const leg of MOCK_TOUR) {
     writeGalleryPage();
   });
 }
+
+test('gallery: the statement downloaded, and at 320 wide', async ({ page }) => {
+  await signIn(page);
+  await page
+    .getByRole('tab', { name: /Activities/ })
+    .filter({ visible: true })
+    .click();
+  await button(page, 'Statement').click();
+  await page.getByRole('radio', { name: 'All time' }).filter({ visible: true }).click();
+  const saved = page.waitForEvent('download');
+  await button(page, 'Download').click();
+  const download = await saved;
+  expect(download.suggestedFilename()).toBe('mavik-statement-all.csv');
+  // The mock's three transactions, under the columns, then the totals.
+  const text = readFileSync(await download.path(), 'utf8');
+  expect(text.startsWith('\uFEFFDate,Type,Status,')).toBe(true);
+  expect(
+    text
+      .split('\r\n')
+      .slice(1, 4)
+      .map((row) => row.split(',')[7]),
+  ).toEqual(['TSM100231', 'TSM100232', 'TSM100233']);
+  await expect(button(page, 'Download')).toBeVisible();
+  await shoot(page, 'DownloadStatement · downloaded');
+  await page.setViewportSize({ width: 320, height: 640 });
+  await shoot(page, 'DownloadStatement · 320 wide');
+  writeGalleryPage();
+});
 
 test('gallery: sign-up, field errors and alerts', async ({ page }) => {
   test.setTimeout(90_000);

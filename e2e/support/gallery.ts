@@ -40,6 +40,8 @@ const SERVER_VIEWS = [
   ['OTPVerification · unknown number', 'server-signin-unknown-number'],
   ['SellAmount · backend unreachable', 'server-outage-quote'],
   ['SellAmount · session expired', 'server-expired-token-quote'],
+  ['DownloadStatement · preparing, an older page on its way', 'server-statement-preparing'],
+  ['DownloadStatement · last financial year downloaded', 'server-statement-downloaded'],
 ] as const;
 
 /** The shown screen's scroll areas that hold more than they show. */

@@ -43,6 +43,7 @@ export const TOUR_ROUTES = [
   'Support',
   'Terms',
   'Privacy',
+  'DownloadStatement',
 ] as const;
 
 export type TourRoute = (typeof TOUR_ROUTES)[number];
@@ -104,7 +105,14 @@ export const MOCK_TOUR: TourLeg[] = [
   },
   {
     name: 'home tabs',
-    routes: ['Home', 'Activities', 'TransactionDetails', 'Referrals', 'Profile'],
+    routes: [
+      'Home',
+      'Activities',
+      'TransactionDetails',
+      'DownloadStatement',
+      'Referrals',
+      'Profile',
+    ],
     walk: async (page, visit) => {
       await signIn(page);
       await expect(visibleText(page, '84.50')).toBeVisible();
@@ -117,6 +125,10 @@ export const MOCK_TOUR: TourLeg[] = [
       await rows.first().click();
       await expect(heading(page, 'Transaction Details')).toBeVisible();
       await visit('TransactionDetails');
+      await goBack(page);
+      await button(page, 'Statement').click();
+      await expect(heading(page, 'Download Statement')).toBeVisible();
+      await visit('DownloadStatement');
       await goBack(page);
       await tab(page, 'Referrals').click();
       await expect(visibleText(page, 'How Referrals Work')).toBeVisible();

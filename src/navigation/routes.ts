@@ -60,6 +60,7 @@ export type RootStackParamList = {
   Support: undefined;
   Terms: undefined;
   Privacy: undefined;
+  DownloadStatement: undefined;
 };
 
 export type RootScreenProps<Route extends keyof RootStackParamList> = NativeStackScreenProps<

@@ -28,7 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
 });
 
-it('registers the 29 routes in order, headerless, sliding in, with the back gesture off on five', () => {
+it('registers the 30 routes in order, headerless, sliding in, with the back gesture off on five', () => {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -38,7 +38,7 @@ it('registers the 29 routes in order, headerless, sliding in, with the back gest
   const state = ref.getRootState()!;
   expect(state.routes.map((route) => route.name)).toEqual(['Splash']);
   const names = state.routeNames as (keyof RootStackParamList)[];
-  expect(names).toHaveLength(29);
+  expect(names).toHaveLength(30);
   expect(names.slice(0, 6)).toEqual([
     'Splash',
     'Welcome',
@@ -117,6 +117,7 @@ const VISITS: Visit[] = [
   ['Support', undefined, 'Help & Support'],
   ['Terms', undefined, 'Terms & Conditions'],
   ['Privacy', undefined, 'Privacy Policy'],
+  ['DownloadStatement', undefined, 'Download Statement'],
 ];
 
 it('has a visit below for every route', () => {

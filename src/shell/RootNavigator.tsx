@@ -53,6 +53,7 @@ const ROUTES: { [Name in keyof RootStackParamList]: ComponentType<RootScreenProp
   Support: screens.screen((m) => m.SupportScreen),
   Terms: screens.screen((m) => m.TermsScreen),
   Privacy: screens.screen((m) => m.PrivacyScreen),
+  DownloadStatement: screens.screen((m) => m.DownloadStatementScreen),
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

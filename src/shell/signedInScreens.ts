@@ -30,3 +30,4 @@ export { TermsScreen } from '@/screens/account/TermsScreen';
 export { PrivacyScreen } from '@/screens/account/PrivacyScreen';
 export { TransactionDetailsScreen } from '@/screens/home/TransactionDetailsScreen';
 export { AddBankAccountScreen } from '@/screens/sell/AddBankAccountScreen';
+export { DownloadStatementScreen } from '@/screens/home/DownloadStatementScreen';

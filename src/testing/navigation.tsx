@@ -50,6 +50,7 @@ const ROUTES: Record<RouteName, true> = {
   Support: true,
   Terms: true,
   Privacy: true,
+  DownloadStatement: true,
 };
 
 const METRICS = {

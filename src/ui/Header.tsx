@@ -22,10 +22,13 @@ export function Header({
 }: HeaderProps) {
   const navigation = useNavigation();
   const handleBack = onBackPress ?? (() => navigation.goBack());
+  // An action wider than the back control widens both sides alike, so the title stays centred.
+  const wide = rightActions != null;
+  const side = wide ? styles.sideShared : styles.sideFixed;
 
   return (
     <View style={[styles.bar, !transparent && styles.filled]}>
-      <View style={styles.left}>
+      <View style={[styles.left, side]}>
         {showBack ? (
           <Pressable
             onPress={handleBack}
@@ -40,7 +43,7 @@ export function Header({
           </Pressable>
         ) : null}
       </View>
-      <View style={styles.centre}>
+      <View style={[styles.centre, wide ? styles.centreFit : styles.centreFill]}>
         {title ? (
           <Text
             preset="h5"
@@ -53,7 +56,7 @@ export function Header({
           </Text>
         ) : null}
       </View>
-      <View style={styles.right}>{rightActions}</View>
+      <View style={[styles.right, side]}>{rightActions}</View>
     </View>
   );
 }
@@ -70,9 +73,14 @@ const styles = StyleSheet.create({
   filled: { backgroundColor: colors.background.primary },
   // Side slots as wide as the back control, so the title gets the rest of the bar: with a
   // share of the width, titles such as "Select Bank Account" broke onto a second line.
-  left: { width: SIDE_SLOT, alignItems: 'flex-start' },
-  centre: { flex: 1, alignItems: 'center' },
-  right: { width: SIDE_SLOT, alignItems: 'flex-end' },
+  left: { alignItems: 'flex-start' },
+  centre: { alignItems: 'center' },
+  right: { alignItems: 'flex-end' },
+  sideFixed: { width: SIDE_SLOT },
+  centreFill: { flex: 1 },
+  // With an action: the title takes its own width, the sides share the rest equally.
+  sideShared: { flexGrow: 1, flexBasis: 0, minWidth: SIDE_SLOT },
+  centreFit: { flexShrink: 1 },
   back: { padding: spacing.sm },
   backGlyph: { fontSize: fontSize['2xl'] },
   title: { textAlign: 'center' },

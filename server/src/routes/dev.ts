@@ -1,6 +1,11 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
 import { digitsPattern, rowId } from '@mavik/contract/bodies';
-import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
+import {
+  AMOUNT_CEILINGS,
+  REQUIRED_CONFIRMATIONS,
+  VALIDATION,
+  WITHDRAWAL_FEE_USDT,
+} from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
 import { ApiError, type Api, type Context } from '../context';
@@ -8,7 +13,7 @@ import { confirmTransfer, findAssignment, recordTransfer } from '../deposits';
 import { postAlone } from '../ledger';
 import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
 import { expireSessions } from '../sessions';
-import { findOrder, settle } from '../transactions';
+import { findOrder, insertTransaction, settle } from '../transactions';
 import { balanceCents, userIdByMobile } from '../users';
 import { transactionRecord } from '../views';
 
@@ -32,6 +37,22 @@ const OrderRef = {
   mobile: Type.Optional(mobile),
 };
 
+/**
+ * A past order for the history, as it stands now. Only the history sees it: the wallet and its
+ * ledger are left as they are.
+ */
+const PastOrder = Type.Object({
+  type: Type.Enum(['SELL', 'WITHDRAW', 'DEPOSIT']),
+  status: Type.Enum(['PENDING', 'PROCESSING', 'COMPLETED', 'FAILED', 'CANCELLED']),
+  amount_usdt: usdt,
+  /** Milliseconds since the epoch. */
+  created_at: Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }),
+  /** A sale's payout account, one of the user's; its INR at the rate comes with it. */
+  bank_account_id: Type.Optional(rowId),
+  rate: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 })),
+  to_address: Type.Optional(Type.String({ maxLength: 100 })),
+});
+
 /** The development answers, which only tests and people read. */
 const answers = {
   otp: { 200: Type.Object({ mobile, otp: Type.String() }) },
@@ -53,6 +74,7 @@ const answers = {
     }),
   },
   settled: { 200: Type.Object({ transaction: transactionAnswer, wallet_usdt: Type.Number() }) },
+  imported: { 200: Type.Object({ imported: Type.Integer() }) },
 };
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
@@ -152,6 +174,57 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
       const row = await settle(ctx.db, ctx.now(), id, request.body.outcome);
       const balance = await balanceCents(ctx.db, row.user_id);
       return { transaction: transactionRecord(row), wallet_usdt: fromCents(balance) };
+    },
+  );
+
+  // Seeds a long history (a benchmark, a statement spanning years) in one database transaction.
+  api.post(
+    '/dev/history/import',
+    {
+      schema: {
+        body: Type.Object({ mobile, transactions: Type.Array(PastOrder, { maxItems: 1000 }) }),
+        response: answers.imported,
+      },
+    },
+    async (request) => {
+      const { mobile, transactions } = request.body;
+      if (transactions.some(({ amount_usdt }) => !hasAtMostTwoDecimals(amount_usdt))) {
+        throw new ApiError(400, 'At most two decimals');
+      }
+      const userId = await userIdByMobile(ctx.db, mobile);
+      await ctx.db.transaction().execute(async (trx) => {
+        for (const order of transactions) {
+          const account =
+            order.bank_account_id === undefined
+              ? undefined
+              : await trx
+                  .selectFrom('bank_accounts')
+                  .select(['bank_name', 'account_holder', 'account_number', 'ifsc_code'])
+                  .where('id', '=', order.bank_account_id)
+                  .where('user_id', '=', userId)
+                  .executeTakeFirst();
+          if (order.bank_account_id !== undefined && !account) {
+            throw new ApiError(404, 'Bank account not found');
+          }
+          const cents = toCents(order.amount_usdt);
+          const sale = order.type === 'SELL' && order.rate !== undefined;
+          await insertTransaction(trx, order.created_at, {
+            user_id: userId,
+            type: order.type,
+            status: order.status,
+            amount_cents: cents,
+            amount_inr: sale ? Math.round(order.amount_usdt * order.rate! * 100) / 100 : null,
+            rate: sale ? order.rate! : null,
+            payment_mode: order.type === 'SELL' ? 'Online Bank Transfer' : null,
+            bank_details: account ? JSON.stringify(account) : null,
+            to_address: order.to_address ?? null,
+            fee_cents: order.type === 'WITHDRAW' ? toCents(WITHDRAWAL_FEE_USDT) : null,
+            total_cents: order.type === 'WITHDRAW' ? cents : null,
+            completed_at: order.status === 'COMPLETED' ? order.created_at : null,
+          });
+        }
+      });
+      return { imported: transactions.length };
     },
   );
 }

@@ -14,6 +14,7 @@ import type { TransactionRecord } from '@/core/records';
 import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
+import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -127,6 +128,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     retry,
   } = history;
 
+  const statement = (
+    <HeaderAction title="Statement" onPress={() => navigation.navigate('DownloadStatement')} />
+  );
+
   const openDetails = useCallback(
     (transaction: TransactionRecord) => navigation.navigate('TransactionDetails', { transaction }),
     [navigation],
@@ -142,7 +147,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" />
+        <Header title="Activities" rightActions={statement} />
         <LoadingState text="Loading transactions..." />
       </ScreenContainer>
     );
@@ -151,7 +156,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" />
+        <Header title="Activities" rightActions={statement} />
         <LoadFailure title="Your transactions could not be loaded" onRetry={retry} />
       </ScreenContainer>
     );
@@ -159,7 +164,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Activities" />
+      <Header title="Activities" rightActions={statement} />
       <View style={styles.chips} accessibilityRole="tablist">
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;

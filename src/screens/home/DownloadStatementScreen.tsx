@@ -1,0 +1,147 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+
+import { describeFailure, failureMessage } from '@/core/errors';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { showAlert } from '@/ui/alert';
+import { Header } from '@/ui/Header';
+import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenHeading } from '@/ui/ScreenHeading';
+import { Text } from '@/ui/Text';
+import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import {
+  PERIODS,
+  periodBounds,
+  periodDates,
+  statementFileName,
+  type StatementPeriod,
+} from './statement/periods';
+import { readStatement } from './statement/readStatement';
+import { saveStatement } from './statement/saveStatement';
+import { statementCsv } from './statement/statementCsv';
+
+const countText = (count: number) => `${count} ${count === 1 ? 'transaction' : 'transactions'}`;
+
+export function DownloadStatementScreen() {
+  const [period, setPeriod] = useState<StatementPeriod>('thisYear');
+  // The period's transactions read so far while a statement is prepared; undefined otherwise.
+  const [progress, setProgress] = useState<number | undefined>();
+  // The read under way: cancelled by "Cancel", and when the screen closes.
+  const reading = useRef<AbortController | undefined>(undefined);
+  useEffect(() => () => reading.current?.abort(), []);
+
+  // The day the screen opened, for the dates it names; a download takes its own.
+  const [now] = useState(() => Date.now());
+  const bounds = periodBounds(period, now);
+
+  const download = useCallback(async () => {
+    if (reading.current) return;
+    const controller = new AbortController();
+    reading.current = controller;
+    const { signal } = controller;
+    const chosen = periodBounds(period, Date.now());
+    setProgress(0);
+    try {
+      const rows = await readStatement(chosen, {
+        signal,
+        onProgress: (count) => signal.aborted || setProgress(count),
+      });
+      if (rows && !signal.aborted)
+        await saveStatement(statementFileName(chosen), statementCsv(rows));
+    } catch (error) {
+      console.error('Error preparing statement:', describeFailure(error));
+      if (!signal.aborted) showAlert('Error', failureMessage(error, 'Failed to prepare statement'));
+    } finally {
+      if (reading.current === controller) reading.current = undefined;
+      if (!signal.aborted) setProgress(undefined);
+    }
+  }, [period]);
+
+  const cancel = useCallback(() => {
+    reading.current?.abort();
+    reading.current = undefined;
+    setProgress(undefined);
+  }, []);
+
+  const busy = progress !== undefined;
+  const progressText = `Preparing statement… ${countText(progress ?? 0)}`;
+
+  return (
+    <ScreenContainer>
+      <Header title="Download Statement" showBack />
+      <View style={styles.content}>
+        <ScreenHeading
+          title="Choose a period"
+          subtitle="Every transaction in it as a spreadsheet file, with totals of the completed ones"
+        />
+        <View accessibilityRole="radiogroup" accessibilityLabel="Period" style={styles.periods}>
+          {PERIODS.map((option) => {
+            const selected = option.period === period;
+            return (
+              <Pressable
+                key={option.period}
+                onPress={() => setPeriod(option.period)}
+                disabled={busy}
+                accessibilityRole="radio"
+                accessibilityLabel={option.label}
+                // aria-* rather than accessibilityState: react-native-web reads only these.
+                aria-checked={selected}
+                aria-disabled={busy}
+                style={[styles.option, selected && styles.optionSelected]}
+              >
+                <Text
+                  preset="body"
+                  color={selected ? 'inverse' : 'primary'}
+                  style={styles.optionText}
+                >
+                  {option.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text preset="bodySmall" color="secondary" style={styles.dates}>
+          {periodDates(bounds, now)}
+        </Text>
+        {progress === undefined ? (
+          <PrimaryButton title="Download" onPress={download} />
+        ) : (
+          <View style={styles.progress}>
+            <View
+              accessible
+              accessibilityRole="progressbar"
+              accessibilityLabel={progressText}
+              style={styles.progressLine}
+            >
+              {/* The line speaks for it: a second, unnamed progress bar would only be noise. */}
+              <ActivityIndicator color={colors.accent.primary} aria-hidden />
+              <Text preset="body" color="primary" style={styles.progressText}>
+                {progressText}
+              </Text>
+            </View>
+            <SecondaryButton title="Cancel" onPress={cancel} />
+          </View>
+        )}
+      </View>
+    </ScreenContainer>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { paddingHorizontal: screenMargin, paddingTop: spacing.base, paddingBottom: spacing.xl },
+  periods: { gap: spacing.sm },
+  option: {
+    padding: spacing.base,
+    borderRadius: borderRadius.md,
+    borderWidth: 1,
+    borderColor: colors.border.dark,
+    backgroundColor: colors.background.secondary,
+  },
+  // The chosen period filled in the accent colour, as the activity filters are.
+  optionSelected: { borderColor: colors.accent.primary, backgroundColor: colors.accent.primary },
+  optionText: { fontWeight: fontWeight.medium },
+  dates: { marginTop: spacing.md, marginBottom: spacing.xl },
+  progress: { gap: spacing.base },
+  progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
+  progressText: { flex: 1 },
+});
