@@ -1,5 +1,5 @@
-import { transactionApi } from '@/core/api/transactionApi';
 import type { TransactionRecord } from '@/core/records';
+import { transactionId, transactionPage } from '../../shared/resources/transactionPages';
 import { inPeriod, instantOf, type PeriodBounds } from './periods';
 
 export interface ReadOptions {
@@ -8,9 +8,6 @@ export interface ReadOptions {
   /** The number of the period's transactions read so far, after each page. */
   onProgress?: (count: number) => void;
 }
-
-const idOf = (transaction: TransactionRecord) =>
-  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
 
 /**
  * The period's transactions, newest first, read page by page as the activity list reads them:
@@ -30,14 +27,12 @@ export async function readStatement(
   let before: number | undefined;
   for (;;) {
     const cursor = before;
-    const { transactions, pagination } = await transactionApi.getTransactions(
-      cursor === undefined ? {} : { before_id: cursor },
-    );
+    const { rows: transactions, more } = await transactionPage(cursor);
     // Checked once a page is in: nothing between here and the next request can abort.
     if (signal.aborted) return undefined;
     let pastStart = true;
     for (const transaction of transactions) {
-      const id = idOf(transaction);
+      const id = transactionId(transaction);
       if (id !== undefined) {
         if (seen.has(id)) continue;
         seen.add(id);
@@ -49,7 +44,7 @@ export async function readStatement(
     }
     onProgress?.(rows.length);
     // A page without a new id (repeated rows, or none) would be asked for again.
-    if (pastStart || pagination?.has_next !== true || before === cursor) {
+    if (pastStart || !more || before === cursor) {
       return rows;
     }
   }

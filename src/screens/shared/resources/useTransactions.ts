@@ -1,8 +1,8 @@
-import { transactionApi } from '@/core/api/transactionApi';
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
 import { describeFailure } from '@/core/errors';
 import type { TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
+import { transactionId, transactionPage } from './transactionPages';
 
 const ORDERS = ['orders'] as const;
 
@@ -18,22 +18,16 @@ function logLoadFailure(error: unknown) {
   console.error('Error config:', failure.url);
 }
 
-/** The first page is asked for without parameters; each older one after the oldest row loaded. */
 async function loadTransactions(before_id: number | undefined): Promise<Page<TransactionRecord>> {
   if (before_id === undefined) {
     console.log('=== LOADING TRANSACTIONS ===');
     console.log('API Base URL:', PRODUCTION_API_BASE_URL);
     console.log('Mock Mode:', SETTINGS.useMockApi || 'false');
   }
-  const { transactions, pagination } = await transactionApi.getTransactions(
-    before_id === undefined ? {} : { before_id },
-  );
-  console.log('Transactions loaded:', transactions.length);
-  return { rows: transactions, more: pagination?.has_next === true };
+  const page = await transactionPage(before_id);
+  console.log('Transactions loaded:', page.rows.length);
+  return page;
 }
-
-const transactionId = (transaction: TransactionRecord) =>
-  Number.isSafeInteger(transaction.id) ? transaction.id : undefined;
 
 /**
  * The transaction history, newest first, page by page; loaded again once in view after an
