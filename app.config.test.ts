@@ -22,6 +22,9 @@ describe('production API base URL', () => {
     ['ftp://api.tesma.example', false],
     ['https://api.tesma.example/', false],
     ['api.tesma.example', false],
+    // Credentials in the address would ride in every logged failure's URL.
+    ['https://tok_1@api.tesma.example', false],
+    ['https://user:secret@api.tesma.example', false],
   ])('%s accepted: %s', (url, accepted) => {
     expect(productionUrlProblem(url) === null).toBe(accepted);
   });

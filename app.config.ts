@@ -64,9 +64,11 @@ const CLEARTEXT_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]', '10.0.2.2'])
 
 /** Returns the reason a production API base URL is refused, or null when it is acceptable. */
 export function productionUrlProblem(url: string): string | null {
-  const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#]+)(:\d+)?$/i.exec(url);
+  // No user or password before an "@": the address is baked into the bundle and logged with
+  // every failed request.
+  const match = /^(https?):\/\/(\[[^\]]+\]|[^/:?#@]+)(:\d+)?$/i.exec(url);
   if (!match) {
-    return `"${url}" is not a scheme and host (such as https://api.example.com) without a path or trailing slash`;
+    return `"${url}" is not a scheme and host (such as https://api.example.com) without credentials, a path or a trailing slash`;
   }
   const scheme = match[1].toLowerCase();
   const host = match[2].toLowerCase();
