@@ -2,10 +2,19 @@ import { readFileSync } from 'node:fs';
 
 import type { Download, Page } from '@playwright/test';
 
-import { addBankAccount, bankAccounts, call, type WireTransaction } from './support/backend';
-import { expect, test } from './support/fixtures';
-import { TRC20_ADDRESS } from './support/flows';
-import { button, shot, signInThroughUi, tab } from './support/ui';
+import {
+  addBankAccount,
+  bankAccounts,
+  button,
+  call,
+  expect,
+  shot,
+  signInThroughUi,
+  tab,
+  test,
+  TRC20_ADDRESS,
+  type WireTransaction,
+} from './support';
 
 const india = (text: string) => Date.parse(`${text}+05:30`);
 /** The financial year 2025-26 on India's clock, start included and end not. */
