@@ -4,6 +4,8 @@
  * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
  */
 
+import type { BankDetails } from './records';
+
 /** What a missing or unreadable value shows. */
 export const MISSING = '—';
 
@@ -247,4 +249,11 @@ export function abbreviateMiddle(text: unknown, keep = 10): string {
 export function lastFour(text: unknown): string {
   if (typeof text === 'number' && Number.isFinite(text)) return String(text).slice(-4);
   return typeof text === 'string' ? text.slice(-4) : '';
+}
+
+/** A payout account as receipts name it: "HDFC Bank - ****1234"; "" when there is none. */
+export function bankAccountText(details: BankDetails | undefined): string {
+  if (!details) return '';
+  if (!details.account_number) return details.bank_name;
+  return `${details.bank_name} - ****${lastFour(details.account_number)}`;
 }

@@ -1,17 +1,16 @@
-import { formatDateTimeWithYear, inrText, lastFour, rateText, usdtText } from '@/core/format';
-import type { TransactionRecord } from '@/core/records';
+import {
+  bankAccountText,
+  formatDateTimeWithYear,
+  inrText,
+  rateText,
+  usdtText,
+} from '@/core/format';
 import { returnHome } from '@/navigation/flowStack';
 import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
-
-function bankAccountText({ bank_details: details }: TransactionRecord): string {
-  if (!details) return '';
-  if (!details.account_number) return details.bank_name;
-  return `${details.bank_name} - ****${lastFour(details.account_number)}`;
-}
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
   const settled = useEntranceSettled();
@@ -35,7 +34,7 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
       <ReceiptDivider />
       <ReceiptRow label="Amount to Receive" value={inrText(transaction.amount_inr)} emphasis />
       <ReceiptRow label="Payment Mode" value={transaction.payment_mode ?? ''} />
-      <ReceiptRow label="Bank Account" value={bankAccountText(transaction)} />
+      <ReceiptRow label="Bank Account" value={bankAccountText(transaction.bank_details)} />
       <ReceiptRow label="Date & Time" value={createdAt ? formatDateTimeWithYear(createdAt) : ''} />
       <ReceiptRow label="Status">
         <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />

@@ -1,4 +1,4 @@
-import { lastFour } from '@/core/format';
+import { bankAccountText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { indiaDateTime, instantOf } from './periods';
 import { centsText, feeOf, plainAmount, statementTotals } from './totals';
@@ -37,12 +37,8 @@ export function textCell(value: unknown): string {
 }
 
 /** The payout account as the app shows it ("HDFC Bank - ****1234"), or the address. */
-function counterparty({ bank_details: bank, to_address, addresses }: TransactionRecord) {
-  if (bank)
-    return bank.account_number
-      ? `${bank.bank_name} - ****${lastFour(bank.account_number)}`
-      : bank.bank_name;
-  return to_address || addresses || '';
+function counterparty({ bank_details, to_address, addresses }: TransactionRecord) {
+  return bank_details ? bankAccountText(bank_details) : to_address || addresses || '';
 }
 
 function row(transaction: TransactionRecord): string {
