@@ -328,9 +328,9 @@ export function readPlacement(body: unknown): SellInitiationAnswer & WithdrawalI
 export function readRateChange(body: unknown): RateChangedAnswer | null {
   if (!isFields(body)) return null;
   const rate = amount(body.rate);
-  const amountUsdt = amount(body.amount_usdt);
-  if (!(rate !== undefined && rate > 0 && amountUsdt !== undefined && amountUsdt > 0)) return null;
-  return { message: text(body.message), rate, amount_usdt: amountUsdt };
+  const amountUSDT = amount(body.amount_usdt);
+  if (!(rate !== undefined && rate > 0 && amountUSDT !== undefined && amountUSDT > 0)) return null;
+  return { message: text(body.message), rate, amount_usdt: amountUSDT };
 }
 
 export const readDepositAssignment: Reader<DepositAssignment> = object(

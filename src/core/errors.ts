@@ -38,7 +38,7 @@ export class ServiceFailure extends Error {
 /** The terms a sale would be placed on now, as a refusal of other terms carries them. */
 export interface SaleTerms {
   rate: number;
-  amountUsdt: number;
+  amountUSDT: number;
 }
 
 /** A sale refused because the terms it was confirmed on are not the backend's now. */

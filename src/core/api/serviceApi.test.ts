@@ -261,13 +261,13 @@ describe('failures', () => {
     expect(describeFailure(failure)).toMatchObject({ message: text, status, data: json });
   });
 
-  it.each<[string, Record<string, unknown>, { rate: number; amountUsdt: number } | null]>([
+  it.each<[string, Record<string, unknown>, { rate: number; amountUSDT: number } | null]>([
     [
       'the terms now',
       { message: 'The rate has changed', rate: 80, amount_usdt: 125 },
       {
         rate: 80,
-        amountUsdt: 125,
+        amountUSDT: 125,
       },
     ],
     [

@@ -38,7 +38,7 @@ function rateChangeIn(failure: unknown): unknown {
   if (!(failure instanceof ServiceFailure) || failure.details.status !== 409) return failure;
   const now = readRateChange(failure.details.data);
   if (!now) return failure;
-  const terms = { rate: now.rate, amountUsdt: now.amount_usdt };
+  const terms = { rate: now.rate, amountUSDT: now.amount_usdt };
   return new RateChangedFailure(failure.message, failure.details, terms);
 }
 

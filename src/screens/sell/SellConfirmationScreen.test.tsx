@@ -78,7 +78,7 @@ describe('SellConfirmationScreen', () => {
   it.each<[string, Error, string | null]>([
     [
       'the terms now',
-      new RateChangedFailure('The rate has changed', CONFLICT, { rate: 80, amountUsdt: 62.5 }),
+      new RateChangedFailure('The rate has changed', CONFLICT, { rate: 80, amountUSDT: 62.5 }),
       null,
     ],
     [

@@ -89,8 +89,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         );
       } catch (error) {
         if (!(error instanceof RateChangedFailure)) throw error;
-        const { rate, amountUsdt } = error.terms;
-        return showNewTerms({ amountINR, rate, amountUSDT: amountUsdt, quotedAt: Date.now() });
+        return showNewTerms({ amountINR, ...error.terms, quotedAt: Date.now() });
       }
       // The order is placed: whatever the answer holds, and wherever the customer has gone
       // meanwhile, they go on to see it.
