@@ -113,6 +113,19 @@ describe('back in front', () => {
     // The list, out of view meanwhile, asked for nothing.
     expect(getTransactions).toHaveBeenCalledTimes(1);
   });
+
+  it('a tab out of view while the app was away loads as soon as it is shown again', async () => {
+    await openHome();
+    tab('Activities');
+    await settle();
+    moveAppTo('background');
+    moveAppTo('active');
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    expect(getDashboard).toHaveBeenCalledTimes(1);
+    tab('Home');
+    await settle();
+    expect(getDashboard).toHaveBeenCalledTimes(2);
+  });
 });
 
 describe('an order under way', () => {
@@ -213,5 +226,12 @@ describe('an order under way', () => {
     );
     await pass(5 * 60_000);
     expect(getTransactionDetail).toHaveBeenCalledTimes(1);
+
+    // The list beneath showed it under way: it asks again as it comes back into view.
+    getTransactions.mockResolvedValue(page([completed]));
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await settle();
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    expect(screen.getByText('COMPLETED')).toBeOnTheScreen();
   });
 });

@@ -34,6 +34,10 @@ export interface Loaded<T> {
   retry: () => void;
 }
 
+// A quiet reload asked while a load this recent is on its way waits for that one instead: its
+// answer is as fresh (a return that finds the screen stale asks once, not twice).
+const ON_ITS_WAY_MS = 5_000;
+
 export interface LoadOptions {
   /** The "Error" alert's text when the failure has none; no alert when absent. */
   fallback?: string;
@@ -68,6 +72,8 @@ export function useLoad<T>(
   const latest = useRef(0);
   // Whether any load has ended: until then a quiet load that fails is the first load failing.
   const ended = useRef(false);
+  // When the load on its way started; undefined when none is.
+  const startedAt = useRef<number | undefined>(undefined);
   // The newest closures, so a reload asks with the screen's current arguments.
   const loadRef = useLatest(load);
   const optionsRef = useLatest(options);
@@ -77,6 +83,7 @@ export function useLoad<T>(
       const request = ++latest.current;
       const current = () => request === latest.current && isOpen();
       loadedAt.current = freshnessOf(optionsRef.current.shows ?? []);
+      startedAt.current = Date.now();
       try {
         const data = await loadRef.current(quiet);
         if (!current()) return;
@@ -92,7 +99,10 @@ export function useLoad<T>(
         if (fallback !== undefined) alerts.show('load', 'Error', failureMessage(error, fallback));
         setState((previous) => ({ ...previous, loading: false, failed: true }));
       } finally {
-        if (current()) setRefreshing(false);
+        if (current()) {
+          startedAt.current = undefined;
+          setRefreshing(false);
+        }
       }
     },
     [isOpen, alerts, loadRef, optionsRef],
@@ -129,7 +139,11 @@ export function useLoad<T>(
   }, [start]);
 
   const reload = useCallback(() => start(), [start]);
-  const reloadQuietly = useCallback(() => start(true), [start]);
+  const reloadQuietly = useCallback(() => {
+    const onItsWay = startedAt.current;
+    if (onItsWay !== undefined && Date.now() - onItsWay < ON_ITS_WAY_MS) return;
+    start(true);
+  }, [start]);
 
   const nothingLoaded = state.failed && state.data === undefined;
   return { ...state, nothingLoaded, refreshing, refresh, reload, reloadQuietly, retry };
