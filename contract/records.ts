@@ -188,6 +188,7 @@ export type {
   InitiateSellBody,
   InitiateWithdrawBody,
   OtpPurpose,
+  ResetPinBody,
   SellRateBody,
   UpdateProfileBody,
 } from './bodies';

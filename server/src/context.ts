@@ -7,6 +7,8 @@ import type {
   RawServerDefault,
 } from 'fastify';
 
+import type { ErrorBody } from '@mavik/contract/records';
+
 import type { Db } from './db';
 import type { Secrets } from './secrets';
 
@@ -17,6 +19,10 @@ export interface Context {
   sellRate: number;
   buyRate: number;
   tokenTtlMs: number;
+  /** How long a PIN or code check holds its slot (`ServerOptions.checkClaimMs`). */
+  checkClaimMs: number;
+  /** How long payouts are held after a PIN reset (`ServerOptions.pinResetHoldMs`). */
+  pinResetHoldMs: number;
   now: () => number;
   print: (line: string) => void;
   startedAt: number;
@@ -40,6 +46,8 @@ export class ApiError extends Error {
     message: string,
     /** Sent as `Retry-After` (seconds). */
     readonly retryAfterSeconds?: number,
+    /** Fields the error body carries beside `message` (`ErrorBody`). */
+    readonly fields?: Omit<ErrorBody, 'message' | 'error'>,
   ) {
     super(message);
   }
@@ -49,10 +57,20 @@ export class ApiError extends Error {
  * A lock-out that ends at `untilMs`: 429 with `Retry-After` and the same wait in its text, in
  * whole minutes rounded up from the same seconds.
  */
-export function lockedOut(text: (minutes: string) => string, untilMs: number, nowMs: number) {
+export function lockedOut(
+  text: (minutes: string) => string,
+  untilMs: number,
+  nowMs: number,
+  fields?: ApiError['fields'],
+) {
   const seconds = Math.max(1, Math.ceil((untilMs - nowMs) / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new ApiError(429, text(minutes === 1 ? '1 minute' : `${minutes} minutes`), seconds);
+  return new ApiError(
+    429,
+    text(minutes === 1 ? '1 minute' : `${minutes} minutes`),
+    seconds,
+    fields,
+  );
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

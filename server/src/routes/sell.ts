@@ -4,6 +4,7 @@ import { LIMITS } from '@mavik/contract/limits';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey } from '../idempotency';
 import { checkSale, placeSale, quotedUsdt, requireInrCents, requireOnlineMode } from '../orders';
+import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
 export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
@@ -36,11 +37,13 @@ export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
       checkSale(body.amount_inr, body.payment_mode);
       const userId = request.userId;
       return placeOnce(ctx, userId, key, 'sell', body, async (trx) => {
+        const accountId = body.bank_account_id;
+        await refuseDuringHold(ctx, trx, userId, 'sale to a new account', accountId);
         const row = await placeSale(trx, ctx.now(), userId, {
           amountInr: body.amount_inr,
           rate: ctx.sellRate,
           paymentMode: body.payment_mode,
-          bankAccountId: body.bank_account_id,
+          bankAccountId: accountId,
         });
         return { transaction: transactionRecord(row) };
       });
