@@ -291,6 +291,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The app reads a lock-out's wait from it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
