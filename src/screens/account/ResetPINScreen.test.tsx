@@ -45,7 +45,7 @@ it("sends a RESET_PIN code to the account's number, then sets the PIN and goes b
   const { top } = await openAndSend();
   expect(sendOtp).toHaveBeenCalledWith(MOBILE, 'RESET_PIN');
   expect(
-    screen.getByText(`Enter the code sent to +91 ${MOBILE} and choose a new PIN`),
+    screen.getByText(`Enter the code sent to +91\u00a0${MOBILE} and choose a new PIN`),
   ).toBeOnTheScreen();
   expect(screen.getByRole('button', { name: 'Reset PIN' })).toBeDisabled();
 

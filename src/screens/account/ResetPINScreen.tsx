@@ -85,10 +85,11 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
       <View style={styles.content}>
         <ScreenHeading
           title="Forgot PIN?"
+          // The number stays whole on one line.
           subtitle={
             sent
-              ? `Enter the code sent to +91 ${mobile} and choose a new PIN`
-              : `We'll send a 6-digit code to +91 ${mobile ?? ''}`
+              ? `Enter the code sent to +91\u00a0${mobile} and choose a new PIN`
+              : `We'll send a 6-digit code to +91\u00a0${mobile ?? ''}`
           }
         />
 
