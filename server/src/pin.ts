@@ -92,7 +92,7 @@ async function claimCheck(ctx: Context, userId: number): Promise<PinClaim> {
       );
       throw new ApiError(
         503,
-        'Your PIN is being checked elsewhere. Please try again in a moment.',
+        'Too many PIN checks at once. Please try again in a moment.',
         seconds,
       );
     }
@@ -115,7 +115,8 @@ async function slotsNow(ctx: Context, userId: number): Promise<Refusal & { free:
   const lockOver = user.pin_locked_until <= at;
   const failures = lockOver && user.pin_locked_until > 0 ? 0 : user.pin_failures;
   return {
-    free: lockOver && failures + live.count < MAX_WRONG_PINS,
+    // Nothing under way: a claim either takes a slot or writes the lock five wrong PINs owe.
+    free: lockOver && (failures + live.count < MAX_WRONG_PINS || live.count === 0),
     lockedUntil: lockOver ? 0 : user.pin_locked_until,
     freeAt: live.firstExpiry,
     at,

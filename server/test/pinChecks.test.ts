@@ -2,13 +2,16 @@ import type { ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
 
 import Database from 'better-sqlite3';
+import { Migrator, sql } from 'kysely';
 import pg from 'pg';
 
-import { openDatabase } from '../src/db';
+import { isPostgresUrl, migrateToLatest, openDatabase } from '../src/db';
+import { migrations } from '../src/migrations';
 import * as secretsModule from '../src/secrets';
 import type { RunningServer } from '../src/server';
 import {
   ADDRESS,
+  START,
   TEST_SECRET,
   freshDatabaseFile,
   onPostgres,
@@ -252,6 +255,74 @@ describe('a check that outlives its slot', () => {
       expect(await wrongPinsOf(server.database, ['9876543210'])).toEqual([0]);
     } finally {
       jest.restoreAllMocks();
+      await server.close();
+    }
+  });
+});
+
+describe('a database from before check rows', () => {
+  it('gives back the slots crashes left counted, and locks five wrong PINs never locked', async () => {
+    const database = await freshDatabaseFile();
+    const db = await openDatabase(database, { migrate: false });
+    const schema = isPostgresUrl(database)
+      ? (await sql<{ name: string }>`SELECT current_schema() AS name`.execute(db)).rows[0].name
+      : undefined;
+    const migrator = new Migrator({
+      db,
+      provider: migrations(isPostgresUrl(database)),
+      migrationTableSchema: schema,
+    });
+    expect((await migrator.migrateTo('0006_transaction_counts')).error).toBeUndefined();
+    const pinHash = await realCreateSecrets(TEST_SECRET).hashPin('1234');
+    const user = (mobile: string, referral_code: string) => ({
+      mobile,
+      name: 'Asha Rao',
+      email: null,
+      referral_code,
+      referred_by: null,
+      status: 'ACTIVE',
+      is_admin: 0,
+      balance_cents: 0,
+      pin_hash: pinHash,
+      pin_locked_until: 0,
+      created_at: START,
+    });
+    // Five slots held by checks a crash cut short; five wrong PINs whose lock was not written.
+    await db
+      .insertInto('users')
+      .values([
+        { ...user('9876520001', 'AS222222'), pin_failures: 5, pin_checking: 5 },
+        { ...user('9876520002', 'AS333333'), pin_failures: 5, pin_checking: 0 },
+      ])
+      .execute();
+    const sessions = ['crashed', 'guessed'].map((token, i) => ({
+      token_hash: secretsModule.digest(token),
+      user_id: i + 1,
+      expires_at: START + 86_400_000,
+      created_at: START,
+    }));
+    await db.insertInto('sessions').values(sessions).execute();
+    await migrateToLatest(db, database);
+    await db.destroy();
+
+    const server = await testServer({ database });
+    try {
+      await server.fund('9876520001', 100);
+      await server.fund('9876520002', 100);
+      const withdraw = (token: string) =>
+        server.call('POST', '/transaction/withdraw/initiate', {
+          token,
+          body: { amount_usdt: 10, to_address: ADDRESS, wallet_pin: '1234' },
+        });
+      expect((await withdraw('crashed')).status).toBe(200);
+      expect(await withdraw('guessed')).toEqual({
+        status: 429,
+        body: {
+          message: 'Too many incorrect PIN attempts. Please try again in 15 minutes.',
+          attempts_left: 0,
+        },
+      });
+    } finally {
       await server.close();
     }
   });
