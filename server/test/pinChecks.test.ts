@@ -72,16 +72,27 @@ describe('a server killed in the middle of PIN checks', () => {
       server.child.kill('SIGKILL');
       await exited;
     };
+    const heldSlots = async () => {
+      const db = await openDatabase(database, { migrate: false });
+      const rows = await db.selectFrom('pin_checks').select('id').execute();
+      await db.destroy();
+      return rows.length;
+    };
     try {
+      let cutShort = 0;
       for (let round = 0; round < 3; round += 1) {
-        // Warm, so that 15 ms reach into the comparisons.
-        expect((await request(server.url, 'GET', '/user/profile', { token })).status).toBe(200);
+        // Warm, with connections open, so that 15 ms reach into the comparisons.
+        const warm = await Promise.all([0, 1].map(() => withdraw(server.url, token)));
+        expect(warm.map((a) => a.status)).toEqual([200, 200]);
         const cut = [0, 1].map(() => withdraw(server.url, token).catch(() => undefined));
         await sleep(15);
         await kill();
         await Promise.all(cut);
+        cutShort = Math.max(cutShort, await heldSlots());
         server = await startServerProcess(env);
       }
+      // The kills did land inside checks: their slots were still held.
+      expect(cutShort).toBeGreaterThan(0);
       const right = await withdraw(server.url, token);
       expect([right.status, right.body.message]).toEqual([200, undefined]);
       expect(await wrongPinsOf(database, [mobile])).toEqual([0]);
