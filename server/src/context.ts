@@ -7,8 +7,6 @@ import type {
   RawServerDefault,
 } from 'fastify';
 
-import type { ErrorBody } from '@mavik/contract/records';
-
 import type { Db } from './db';
 import type { Secrets } from './secrets';
 
@@ -16,8 +14,11 @@ export interface Context {
   db: Db;
   dev: boolean;
   secrets: Secrets;
+  /** Moves only by the development route `/dev/rate`. */
   sellRate: number;
   buyRate: number;
+  /** When the rates were last set: the start, or the last move. */
+  ratesSetAt: number;
   tokenTtlMs: number;
   /** How long a PIN or code check holds its slot (`ServerOptions.checkClaimMs`). */
   checkClaimMs: number;
@@ -25,7 +26,6 @@ export interface Context {
   pinResetHoldMs: number;
   now: () => number;
   print: (line: string) => void;
-  startedAt: number;
   /** Last code per number, kept in memory only with the development flag on. */
   devCodes: Map<string, string>;
 }
@@ -39,15 +39,18 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** A refusal with a status and the user's text; the error handler answers `{ message }`. */
+/**
+ * A refusal with a status and the user's text; the error handler answers `{ message }`, with
+ * `fields` beside it when the refusal carries more for the app to read.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
     /** Sent as `Retry-After` (seconds). */
     readonly retryAfterSeconds?: number,
-    /** Fields the error body carries beside `message` (`ErrorBody`). */
-    readonly fields?: Omit<ErrorBody, 'message' | 'error'>,
+    /** Numbers the error body carries beside `message` (`attempts_left`, a moved rate). */
+    readonly fields?: Record<string, number>,
   ) {
     super(message);
   }

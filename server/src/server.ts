@@ -57,6 +57,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   referral_code: 'Invalid referral code',
   amount_inr: 'Please enter a valid INR amount',
   amount_usdt: 'Please enter a valid USDT amount',
+  rate: 'rate must be a positive number',
   payment_mode: 'Please choose a payment mode',
   bank_account_id: 'Please choose a bank account',
   to_address: 'Please enter withdrawal address',
@@ -195,7 +196,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     pinResetHoldMs: options.pinResetHoldMs ?? DAY_MS,
     now,
     print: options.print ?? ((line) => console.log(line)),
-    startedAt: now(),
+    ratesSetAt: now(),
     devCodes: new Map(),
   };
 
