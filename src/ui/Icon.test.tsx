@@ -1,9 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { StyleSheet } from 'react-native';
 
 import { iconFont, iconGlyphsSource, iconPathsSource, OUTPUTS } from '../../scripts/icons';
 import { Icon } from './Icon';
+import { ICON_GLYPHS } from './iconGlyphs';
 
 it("holds each glyph as the font's own outline and the app's icon font (rerun scripts/icons.ts after a change)", async () => {
   expect(readFileSync(OUTPUTS.paths, 'utf8')).toBe(await iconPathsSource());
@@ -22,4 +24,18 @@ it("draws an icon as its glyph in the icon font, once the font is in, at the ico
     height: 24,
     color: '#7C3AED',
   });
+});
+
+it('ships only the icons some screen draws', () => {
+  const generated = [OUTPUTS.paths, OUTPUTS.glyphs];
+  const code = readdirSync(join(__dirname, '..'), { recursive: true, encoding: 'utf8' })
+    .map((file) => join(__dirname, '..', file))
+    .filter((file) => /\.tsx?$/.test(file) && !/\.test\.tsx?$/.test(file))
+    .filter((file) => !generated.includes(file))
+    .map((file) => readFileSync(file, 'utf8'))
+    .join('\n');
+  const unused = Object.keys(ICON_GLYPHS).filter(
+    (name) => !code.includes(`'${name}'`) && !code.includes(`"${name}"`),
+  );
+  expect(unused).toEqual([]);
 });
