@@ -28,6 +28,8 @@ const written = text(MAX_TEXT_LENGTH);
 const filled = text(MAX_TEXT_LENGTH, 1);
 const inr = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.INR });
 const usdt = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.USDT });
+/** INR per USDT. */
+export const rate = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.RATE });
 /** A row id: whole, and within what both databases store and a JS number holds exactly. */
 export const rowId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
@@ -54,6 +56,10 @@ export const initiateSellBody = Type.Object({
   amount_inr: inr,
   bank_account_id: rowId,
   payment_mode: text(100),
+  // The terms the customer confirmed. With them the sale is placed on exactly these or not at
+  // all (409, rateChangedAnswer); without them (an older app) at the rate of the moment.
+  rate: Type.Optional(rate),
+  amount_usdt: Type.Optional(usdt),
 });
 export type InitiateSellBody = Static<typeof initiateSellBody>;
 

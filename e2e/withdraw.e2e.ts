@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import bs58check from 'bs58check';
 
-import { snap, visibleText } from './support/screens';
+import { expectAfterNotes, snap, visibleText } from './support/screens';
 import { signIn } from './support/signIn';
 
 function tronAddress(): string {
@@ -66,11 +66,10 @@ test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', 
   await expect(visibleText(page, address)).toBeVisible();
   await expect(visibleText(page, '15.37 USDT')).toBeVisible();
   await snap(page, 'withdraw-4-confirm');
-  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
   const confirm = page
     .getByRole('button', { name: 'Confirm & Withdraw' })
     .filter({ visible: true });
-  await expect(confirm).toBeInViewport({ ratio: 1 });
+  await expectAfterNotes(page, confirm, '• Ensure the address is correct');
   await confirm.click();
   const dialog = page.getByRole('alertdialog');
   await expect(dialog).toContainText('Error');

@@ -91,6 +91,29 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
   await shot(page, 'sell-activities');
 });
 
+test('sell: a sale above the balance never leaves the amount screen; Max sells what it holds', async ({
+  page,
+  user,
+}) => {
+  await signedIn(page, user, 50, 'hdfc');
+  await expectBalance(page, '50.00');
+  await quoteSell(page, '10000', '118.34 USDT');
+  await expect(visibleText(page, 'Available: 50.00 USDT ≈ ₹4,225.00')).toBeVisible();
+  // The quick amounts it does not cover are there, and cannot be pressed.
+  await expect(button(page, '5,000')).toBeDisabled();
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Insufficient balance')).toBeVisible();
+  await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
+  await shot(page, 'sell-above-balance');
+
+  await button(page, 'Max').click();
+  await expect(page.getByLabel('Amount in INR').filter({ visible: true })).toHaveValue('4225');
+  await expect(visibleText(page, '50.00 USDT')).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
+  expect(await transactions(user.token, 'SELL')).toEqual([]);
+});
+
 test('deposit: the QR holds the address, the watch follows the simulator to success once', async ({
   page,
   context,

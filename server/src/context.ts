@@ -14,12 +14,14 @@ export interface Context {
   db: Db;
   dev: boolean;
   secrets: Secrets;
+  /** Moves only by the development route `/dev/rate`. */
   sellRate: number;
   buyRate: number;
+  /** When the rates were last set: the start, or the last move. */
+  ratesSetAt: number;
   tokenTtlMs: number;
   now: () => number;
   print: (line: string) => void;
-  startedAt: number;
   /** Last code per number, kept in memory only with the development flag on. */
   devCodes: Map<string, string>;
 }
@@ -33,13 +35,17 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** A refusal with a status and the user's text; the error handler answers `{ message }`. */
+/**
+ * A refusal with a status and the user's text; the error handler answers `{ message }`, with
+ * `fields` beside it when the refusal carries more for the app to read.
+ */
 export class ApiError extends Error {
   constructor(
     readonly status: number,
     message: string,
     /** Sent as `Retry-After` (seconds). */
     readonly retryAfterSeconds?: number,
+    readonly fields?: Record<string, number>,
   ) {
     super(message);
   }

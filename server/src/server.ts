@@ -57,6 +57,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   referral_code: 'Invalid referral code',
   amount_inr: 'Please enter a valid INR amount',
   amount_usdt: 'Please enter a valid USDT amount',
+  rate: 'rate must be a positive number',
   payment_mode: 'Please choose a payment mode',
   bank_account_id: 'Please choose a bank account',
   to_address: 'Please enter withdrawal address',
@@ -177,7 +178,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
     now,
     print: options.print ?? ((line) => console.log(line)),
-    startedAt: now(),
+    ratesSetAt: now(),
     devCodes: new Map(),
   };
 
@@ -241,7 +242,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (error.retryAfterSeconds !== undefined) {
         reply.header('retry-after', String(error.retryAfterSeconds));
       }
-      return reply.status(error.status).send({ message: error.message });
+      return reply.status(error.status).send({ ...error.fields, message: error.message });
     }
     if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;

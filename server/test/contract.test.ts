@@ -339,6 +339,26 @@ const operations: Record<string, Operation> = {
   },
 };
 
+// Before the operations below, whose logout ends the token.
+describe('a refusal the app reads', () => {
+  it('a sale on terms the backend no longer places fits its answer, and the app reads it whole', async () => {
+    const answer = await request(base, 'POST', '/transaction/sell/initiate', {
+      token,
+      body: {
+        amount_inr: 4225,
+        bank_account_id: primaryId,
+        payment_mode: 'Online Bank Transfer',
+        rate: 80,
+        amount_usdt: 52.81,
+      },
+    });
+    expect(answer.status).toBe(409);
+    expect(answerFault(answers.rateChangedAnswer, answer.body)).toBeNull();
+    expect(answer.body).toEqual({ message: 'The rate has changed', rate: 84.5, amount_usdt: 50 });
+    expect(read.readRateChange(answer.body)).toEqual(answer.body);
+  });
+});
+
 describe('the contract, operation by operation (in this order: later ones see earlier effects)', () => {
   // Every answer has passed its schema before it was serialized (the test server checks each
   // one), so what arrives is what the handler gave. The app's reader must keep all of it as it

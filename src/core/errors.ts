@@ -35,6 +35,23 @@ export class ServiceFailure extends Error {
   }
 }
 
+/** The terms a sale would be placed on now, as a refusal of other terms carries them. */
+export interface SaleTerms {
+  rate: number;
+  amountUSDT: number;
+}
+
+/** A sale refused because the terms it was confirmed on are not the backend's now. */
+export class RateChangedFailure extends ServiceFailure {
+  readonly terms: SaleTerms;
+
+  constructor(message: string, details: FailureDetails, terms: SaleTerms) {
+    super(message, details);
+    this.name = 'RateChangedFailure';
+    this.terms = terms;
+  }
+}
+
 /**
  * What may be logged of a failure that is not an HTTP one: its message and code. Any other field
  * a store or library attached (the value it was given, say) stays out of the log.

@@ -11,7 +11,7 @@ import { endSession } from '@/core/session';
 import type { RootStackParamList } from '@/navigation/routes';
 
 import { RootNavigator, rootScreenOptions, RootStackNavigator } from './RootNavigator';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 jest.mock('@/core/authStorage', () => ({
@@ -80,7 +80,7 @@ it('resets to Welcome a turn after the backend ends the session', () => {
 });
 
 const ORDER: TransactionRecord = { id: 1, tesma_id: 'TSM1', type: 'SELL', status: 'PROCESSING' };
-const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const SELL = sellAmounts();
 const WITHDRAWAL = { amountUSDT: 20, address: 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8' };
 
 type Visit = {

@@ -1,4 +1,5 @@
 import type { BankAccountRecord } from '@/core/records';
+import type { SellAmounts } from '@/navigation/routes';
 
 /** A verified primary payout account, as the backend lists it. */
 export const BANK_ACCOUNT: BankAccountRecord = {
@@ -11,3 +12,8 @@ export const BANK_ACCOUNT: BankAccountRecord = {
   is_primary: true,
   is_verified: true,
 };
+
+/** ₹5,000 and its quote at 84.5, quoted now by the test's clock (fake or real). */
+export function sellAmounts(): SellAmounts {
+  return { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, quotedAt: Date.now() };
+}

@@ -45,16 +45,7 @@ export function WithdrawConfirmationScreen({
   };
 
   return (
-    <ScreenContainer
-      footer={
-        <PrimaryButton
-          title="Confirm & Withdraw"
-          onPress={handleConfirmWithdraw}
-          loading={busy}
-          holdPresses={!settled}
-        />
-      }
-    >
+    <ScreenContainer>
       <Header title="Confirm Withdrawal" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -93,6 +84,14 @@ export function WithdrawConfirmationScreen({
         </Card>
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+
+        {/* After the notes: on a screen taller than the window it is reached past them. */}
+        <PrimaryButton
+          title="Confirm & Withdraw"
+          onPress={handleConfirmWithdraw}
+          loading={busy}
+          holdPresses={!settled}
+        />
       </View>
     </ScreenContainer>
   );
