@@ -1,8 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
@@ -14,7 +14,7 @@ import { refusal } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: jest.fn() }));
 
 const initiateWithdraw = api.transaction.initiateWithdraw;
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
@@ -22,7 +22,7 @@ const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
 let keys = 0;
 beforeEach(() => {
   initiateWithdraw.mockReset();
-  (randomUUID as jest.Mock).mockImplementation(() => `key-${++keys}`);
+  jest.mocked(newIdempotencyKey).mockImplementation(() => `key-${++keys}`);
   jest
     .spyOn(Alert, 'alert')
     .mockClear()
