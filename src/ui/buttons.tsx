@@ -102,23 +102,6 @@ export function SecondaryButton(props: ButtonProps) {
   return <BaseButton variant="secondary" {...props} />;
 }
 
-/** A quiet action in the flow of a form ("Forgot PIN?"): accent text, a full-size touch target. */
-export function TextButton({ title, onPress }: Pick<ButtonProps, 'title' | 'onPress'>) {
-  return (
-    <Pressable
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={title}
-      hitSlop={spacing.sm}
-      style={({ pressed }) => [styles.text, pressed && styles.pressed]}
-    >
-      <Text preset="body" style={styles.textLabel}>
-        {title}
-      </Text>
-    </Pressable>
-  );
-}
-
 const styles = StyleSheet.create({
   base: {
     flexDirection: 'row',
@@ -138,11 +121,4 @@ const styles = StyleSheet.create({
   primaryInactiveLabel: { color: colors.text.secondary },
   secondaryLabel: { color: colors.accent.primary },
   secondaryInactiveLabel: { color: colors.text.muted },
-  text: {
-    alignSelf: 'center',
-    minHeight: 44,
-    justifyContent: 'center',
-    paddingHorizontal: spacing.md,
-  },
-  textLabel: { color: colors.accent.primary, fontWeight: fontWeight.semibold },
 });

@@ -5,7 +5,7 @@ import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
-import { PrimaryButton, TextButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import type { CodeFieldHandle } from '@/ui/inputs/CodeEntry';
 import { Header } from '@/ui/Header';
 import { PINInput } from '@/ui/inputs/PINInput';
@@ -90,7 +90,12 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
           onChangeText={setCurrentPin}
           error={errors.current}
         />
-        <TextButton title="Forgot PIN?" onPress={() => navigation.navigate('ResetPIN')} />
+        <SecondaryButton
+          title="Forgot PIN?"
+          size="small"
+          onPress={() => navigation.navigate('ResetPIN')}
+          style={styles.forgot}
+        />
         <PINInput
           label="New PIN"
           autoFocus={false}
@@ -124,6 +129,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
 }
 
 const styles = StyleSheet.create({
+  forgot: { alignSelf: 'center', marginBottom: spacing.lg },
   content: {
     paddingHorizontal: screenMargin,
     paddingTop: spacing.base,

@@ -113,13 +113,11 @@ it.each([
   ],
 ])('says PIN reset is not available when %s', async (_case, answer) => {
   answer();
-  const { top } = await openAndSend();
+  await openAndSend();
   if (screen.queryByLabelText('Enter 6-digit OTP')) {
     enter('480917', '2468', '2468');
     await press('Reset PIN');
   }
   expect(screen.getByText(UNAVAILABLE)).toBeOnTheScreen();
   expect(screen.queryByRole('button', { name: 'Reset PIN' })).toBeNull();
-  await press('Contact Support');
-  expect(top().name).toBe('Support');
 });

@@ -94,15 +94,9 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
         />
 
         {missing ? (
-          <>
-            <Text preset="body" color="error" style={styles.missing}>
-              {PIN_RESET_UNAVAILABLE}
-            </Text>
-            <SecondaryButton
-              title="Contact Support"
-              onPress={() => navigation.navigate('Support')}
-            />
-          </>
+          <Text preset="body" color="error" style={styles.missing}>
+            {PIN_RESET_UNAVAILABLE}
+          </Text>
         ) : sent ? (
           <>
             <OTPInput

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton, TextButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import type { CodeFieldHandle } from '@/ui/inputs/CodeEntry';
 import { Header } from '@/ui/Header';
 import { PINInput } from '@/ui/inputs/PINInput';
@@ -61,7 +61,12 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
           length={VALIDATION.PIN_LENGTH}
           error={error}
         />
-        <TextButton title="Forgot PIN?" onPress={() => navigation.navigate('ResetPIN')} />
+        <SecondaryButton
+          title="Forgot PIN?"
+          size="small"
+          onPress={() => navigation.navigate('ResetPIN')}
+          style={styles.forgot}
+        />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           🔒 Your PIN is required to authorize withdrawals for security
@@ -74,6 +79,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 }
 
 const styles = StyleSheet.create({
+  forgot: { alignSelf: 'center', marginBottom: spacing.lg },
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });
