@@ -9,7 +9,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 const HOME = 'Hello, Demo User 👋';
 
 /** What the page's history entries hold, and how many it has. */
-const history = (page: Page) =>
+const entries = (page: Page) =>
   page.evaluate(() => ({ length: history.length, state: history.state as unknown }));
 
 test("the browser's Back is the app's back, Forward does nothing, and Back from the first screen leaves", async ({
@@ -23,10 +23,10 @@ test("the browser's Back is the app's back, Forward does nothing, and Back from 
 
   await page.goto('/');
   await signIn(page);
-  const home = await history(page);
+  const home = await entries(page);
   await button(page, 'Withdraw').click();
   await expect(visibleText(page, 'How much do you want to withdraw?')).toBeVisible();
-  const pushed = await history(page);
+  const pushed = await entries(page);
   expect(pushed.length).toBe(home.length + 1);
   // An index, nothing of the route or its params.
   expect(Object.keys(pushed.state as object)).toEqual(['mavikStep']);

@@ -46,6 +46,8 @@ async function main(): Promise<void> {
     logger: /^(1|true)$/i.test(env.MAVIK_SERVER_LOG ?? ''),
     trustProxy,
     requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS', env.MAVIK_REQUEST_TIMEOUT_MS),
+    checkClaimMs: milliseconds('MAVIK_CHECK_CLAIM_MS', env.MAVIK_CHECK_CLAIM_MS),
+    pinResetHoldMs: milliseconds('MAVIK_PIN_RESET_HOLD_MS', env.MAVIK_PIN_RESET_HOLD_MS),
     databaseTimeouts: {
       statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
       lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),

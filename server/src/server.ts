@@ -48,7 +48,7 @@ declare module 'fastify' {
 /** Texts for a body field that fails its schema, in the words the app shows under a field. */
 const FIELD_MESSAGES: Record<string, string> = {
   mobile: 'Please enter a valid 10-digit mobile number',
-  purpose: 'Purpose must be LOGIN or SIGNUP',
+  purpose: 'Purpose must be LOGIN, SIGNUP or RESET_PIN',
   otp: 'Please enter the 6-digit OTP',
   name: upToTheBound('Please enter your name'),
   wallet_pin: 'Wallet PIN must be 4 digits',
@@ -126,6 +126,22 @@ function serverSecret(options: ServerOptions): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+export const DEFAULT_CHECK_CLAIM_MS = 60_000;
+
+/**
+ * A check's slot outlives any request that may still be comparing: one that expired while its
+ * comparison queued on the hash threads would free its slot for one guess more.
+ */
+function checkClaimMs(options: ServerOptions): number {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const claim = options.checkClaimMs ?? Math.max(DEFAULT_CHECK_CLAIM_MS, requestTimeout);
+  if (claim <= 0 || (requestTimeout > 0 && claim < requestTimeout)) {
+    throw new Error(
+      `MAVIK_CHECK_CLAIM_MS (${claim}) must be at least the request time-out (${requestTimeout} ms)`,
+    );
+  }
+  return claim;
+}
 /** How long closing waits for the requests under way. */
 const DRAIN_WAIT_MS = 25_000;
 
@@ -176,6 +192,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sellRate: options.sellRate ?? 84.5,
     buyRate: options.buyRate ?? 85.5,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
+    checkClaimMs: checkClaimMs(options),
+    pinResetHoldMs: options.pinResetHoldMs ?? DAY_MS,
     now,
     print: options.print ?? ((line) => console.log(line)),
     ratesSetAt: now(),
@@ -274,6 +292,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The app reads a lock-out's wait from it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

@@ -52,6 +52,7 @@ describe('migrations', () => {
       '0004_indexes',
       '0005_pin_checks',
       '0006_transaction_counts',
+      '0007_check_claims',
       '0008_order_outcomes',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
@@ -115,7 +116,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(7);
+    expect(await migrateToLatest(db, database)).toHaveLength(8);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },
@@ -265,7 +266,7 @@ describe('the ledger', () => {
       },
     });
     const { transactions } = (await server.call('GET', '/transaction/transactions', { token }))
-      .body;
+      .body as { transactions: Record<string, unknown>[] };
     expect(
       transactions.map(({ type, status, bank_reference, failure_reason, refunded }) => ({
         type,

@@ -1,9 +1,9 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
 import { RateChangedFailure, ServiceFailure } from '@/core/errors';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import type { SellInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
@@ -13,7 +13,7 @@ import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: jest.fn() }));
 
 const { initiateSell, calculateSellRate } = api.transaction;
 
@@ -42,7 +42,7 @@ const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Sell' 
 let keys = 0;
 beforeEach(() => {
   initiateSell.mockReset();
-  (randomUUID as jest.Mock).mockImplementation(() => `key-${++keys}`);
+  jest.mocked(newIdempotencyKey).mockImplementation(() => `key-${++keys}`);
   jest
     .spyOn(Alert, 'alert')
     .mockClear()

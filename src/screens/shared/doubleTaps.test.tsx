@@ -16,7 +16,7 @@ import { ENTRANCE_SETTLE_MS } from './entrance';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
+jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: () => 'key-1' }));
 
 const TRANSACTION: TransactionRecord = {
   id: 1,
