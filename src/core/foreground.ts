@@ -2,10 +2,9 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 
 /**
  * Whether the app is in front of the user: on Android the app is active (not behind another
- * app or the lock screen), on the web the page is visible (react-native-web reads the
- * document's `visibilitychange`). One subscription for the whole app, made on first use:
- * screens that keep their figures fresh, and anything that must act when the user looks away
- * or comes back, listen here.
+ * app or the lock screen); on the web the page is visible (foreground.web.ts). One
+ * subscription for the whole app, made on first use: screens that keep their figures fresh,
+ * and anything that must act when the user looks away or comes back, listen here.
  */
 type Listener = (inFront: boolean) => void;
 
