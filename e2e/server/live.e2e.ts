@@ -84,7 +84,7 @@ test('the Refresh button of Home and Activities shows a failed withdrawal, its r
   await expect(failed).toBeVisible();
   await shot(page, 'live-activities-refreshed');
   await failed.click();
-  await expect(visibleText(page, 'Why it failed')).toBeVisible();
+  await expect(visibleText(page, 'This order failed')).toBeVisible();
   await expect(visibleText(page, reason)).toBeVisible();
   await expect(visibleText(page, 'The USDT was returned to your wallet')).toBeVisible();
   await shot(page, 'live-details-failed');

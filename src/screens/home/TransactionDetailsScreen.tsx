@@ -94,7 +94,7 @@ function Unfinished({ transaction }: { transaction: TransactionRecord }) {
   return (
     <Card style={styles.card}>
       <Text preset="h6" color="primary" style={styles.cardTitle}>
-        {status === 'FAILED' ? 'Why it failed' : 'Why it was cancelled'}
+        {status === 'FAILED' ? 'This order failed' : 'This order was cancelled'}
       </Text>
       {reason ? (
         <Text preset="bodySmall" color="primary">
