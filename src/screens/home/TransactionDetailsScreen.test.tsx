@@ -181,7 +181,7 @@ describe("an outcome's proof", () => {
       [],
     ],
     ['a failure the backend says nothing of', { type: 'WITHDRAW', status: 'FAILED' }, []],
-  ])('%s', (_, fields, shown) => {
+  ])('%s', (_, fields, shown: string[]) => {
     openDetails({ ...BARE, ...fields });
     const proof = [
       'This order failed',
