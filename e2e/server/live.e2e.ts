@@ -1,12 +1,13 @@
-import type { Page, Route } from '@playwright/test';
-
 import {
   button,
+  card,
+  detailsBadge,
   credit,
   exactText,
   expect,
   expectBalance,
   expectOneWithdrawal,
+  holdReply,
   placeSell,
   setPageHidden,
   settle,
@@ -21,11 +22,6 @@ import {
 
 // What the app shows is what the backend holds now: after the user looked away, after an
 // operator settled an order, and whatever the browser's own Back did.
-
-/** A transaction's card, on the dashboard or in the list, by what its label reads. */
-const card = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
-const detailsBadge = (page: Page) => page.getByTestId('status-badge').filter({ visible: true });
 
 const UTR = '412345678901';
 
@@ -95,25 +91,6 @@ test('the Refresh button of Home and Activities shows a failed withdrawal, its r
   await button(page, 'Refresh').click();
   await expectBalance(page, '105.00');
 });
-
-/**
- * Lets the request reach the backend at once and holds its reply until `release` is called:
- * the backend has done its part while the app still waits.
- */
-async function holdReply(page: Page, url: string) {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let reached!: () => void;
-  const atBackend = new Promise<void>((resolve) => (reached = resolve));
-  await page.route(url, async (route: Route) => {
-    if (route.request().method() !== 'POST') return route.continue();
-    const response = await route.fetch();
-    reached();
-    await released;
-    await route.fulfill({ response });
-  });
-  return { release, atBackend };
-}
 
 test("the browser's Back mid-withdrawal stays in the app: one withdrawal, and its result", async ({
   page,

@@ -22,6 +22,14 @@ export const tab = (page: Page, name: string) => page.getByRole('tab', { name: n
 
 export const dialog = (page: Page) => page.getByRole('alertdialog');
 
+/** A transaction's card, on the dashboard or in the list, by what its label reads. */
+export const card = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+/** The status badge of the details screen. */
+export const detailsBadge = (page: Page) =>
+  page.getByTestId('status-badge').filter({ visible: true });
+
 /** Waits for the open alert, checks its title and message, and answers it. */
 export async function answerAlert(
   page: Page,

@@ -234,4 +234,16 @@ describe('an order under way', () => {
     expect(getTransactions).toHaveBeenCalledTimes(2);
     expect(screen.getByText('COMPLETED')).toBeOnTheScreen();
   });
+
+  it('on its details, a backend without the call leaves the record as the list gave it', async () => {
+    getTransactions.mockResolvedValue(page([SALE]));
+    getTransactionDetail.mockRejectedValue(new Error('Not Found'));
+    await openHome('Activities');
+    fireEvent.press(screen.getByText('ID: TSM7'));
+    await pass(15_000);
+    expect(getTransactionDetail).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('PROCESSING')).toBeOnTheScreen();
+    expect(screen.queryByText('Bank Reference (UTR)')).toBeNull();
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
 });
