@@ -49,10 +49,10 @@ export interface LoadOptions {
 /**
  * Loads once when the screen opens, and again on `refresh`, `reload` or `reloadQuietly` (`load`
  * is told which), and when what it shows was changed since its last load and the screen is (or
- * comes back) in view. An answer
- * is dropped when a newer load has started since or the screen has closed, so an older,
- * slower answer never overwrites a fresher one and nothing lands on a closed screen. A
- * failure's alert waits until the screen is in view, and is dropped if a later load succeeds.
+ * comes back) in view. An answer is dropped when a newer load has started since or the screen
+ * has closed, so an older, slower answer never overwrites a fresher one and nothing lands on a
+ * closed screen. A failure's alert waits until the screen is in view, and is dropped if a later
+ * load succeeds.
  */
 export function useLoad<T>(
   load: (quiet: boolean) => Promise<T>,
