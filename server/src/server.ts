@@ -7,6 +7,13 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { checkAnswers } from './answerCheck';
+import {
+  MAX_BODY_DEPTH,
+  TOO_DEEP,
+  dropUndeclared,
+  namesForLog,
+  nestedDeeperThan,
+} from './bodyShape';
 import { ApiError, DAY_MS, type Context } from './context';
 import type { ServerOptions } from './options';
 import { sql } from 'kysely';
@@ -233,6 +240,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') done(null, undefined);
+    else if (nestedDeeperThan(text, MAX_BODY_DEPTH)) done(new ApiError(400, TOO_DEEP), undefined);
     else parseJson(request, text, done);
   });
 
@@ -306,6 +314,16 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (scope) => {
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('preValidation', async (request) => {
+        const declared = request.routeOptions.schema?.body;
+        if (declared && request.body) {
+          const dropped = dropUndeclared(declared, request.body);
+          if (dropped.length > 0) {
+            request.log.info(
+              { undeclared: namesForLog(dropped) },
+              'undeclared body fields dropped',
+            );
+          }
+        }
         cleanTexts(request.query);
         cleanTexts(request.body);
       });

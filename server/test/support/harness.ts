@@ -79,13 +79,22 @@ export async function testServer(options: ServerOptions = {}) {
       token,
       body,
       headers = {},
-    }: { token?: string; body?: object; headers?: Record<string, string> } = {},
+    }: {
+      token?: string;
+      /** A record, or JSON text as it goes on the wire (for what JSON.stringify would not make). */
+      body?: object | string;
+      headers?: Record<string, string>;
+    } = {},
   ): Promise<Answer> {
     const response = await app.inject({
       method,
       url: `/api/v1${path}`,
       payload: body,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      headers: {
+        ...(typeof body === 'string' ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
     });
     return { status: response.statusCode, body: response.body ? response.json() : undefined };
   }
