@@ -260,9 +260,12 @@ function createPrivateFile(file: string): void {
 
 /**
  * SQLite serves one process: a second server on the same file would meet the first's writes as
- * SQLITE_BUSY. The server holds an exclusive lock on a file beside the data for as long as it
- * runs (the system lets it go when the process ends, however it ends); a second one refuses to
- * start. Returns the release.
+ * SQLITE_BUSY. Two servers starting together are kept apart by an exclusive lock on a file
+ * beside the data, held for as long as the server runs (the system lets it go when the process
+ * ends, however it ends). A side file can be deleted, though, so the database file's own locks
+ * have the last word: a connection in WAL mode holds a shared lock on it for as long as it is
+ * open, so an exclusive lock that cannot be had means another process has the file open. A
+ * second server refuses to start. Returns the release.
  */
 export function claimSqliteFile(file: string): () => void {
   const lockFile = `${file}.lock`;
@@ -270,6 +273,7 @@ export function claimSqliteFile(file: string): () => void {
   const lock = new Database(lockFile, { timeout: 0 });
   try {
     lock.exec('BEGIN EXCLUSIVE');
+    if (fs.existsSync(file)) probeAlone(file);
   } catch (error) {
     lock.close();
     if (!String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) throw error;
@@ -279,6 +283,18 @@ export function claimSqliteFile(file: string): () => void {
     );
   }
   return () => lock.close();
+}
+
+/** Fails with SQLITE_BUSY when any other connection has the database file open. */
+function probeAlone(file: string): void {
+  const probe = new Database(file, { timeout: 0, fileMustExist: true });
+  try {
+    probe.pragma('locking_mode = EXCLUSIVE');
+    probe.exec('BEGIN EXCLUSIVE');
+    probe.exec('ROLLBACK');
+  } finally {
+    probe.close();
+  }
 }
 
 async function migrator(db: Db, url: string): Promise<Migrator> {
