@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Generated,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
 
 import { isConnectionGone } from './faults';
@@ -273,7 +281,7 @@ export function claimSqliteFile(file: string): () => void {
   const lock = new Database(lockFile, { timeout: 0 });
   try {
     lock.exec('BEGIN EXCLUSIVE');
-    if (fs.existsSync(file)) probeAlone(file);
+    if (writable(file)) probeAlone(file);
   } catch (error) {
     lock.close();
     if (!String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) throw error;
@@ -285,13 +293,24 @@ export function claimSqliteFile(file: string): () => void {
   return () => lock.close();
 }
 
+/** A file this process may write (a read-only one gives two servers nothing to clash over). */
+function writable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Fails with SQLITE_BUSY when any other connection has the database file open. */
 function probeAlone(file: string): void {
   const probe = new Database(file, { timeout: 0, fileMustExist: true });
   try {
+    // In WAL mode a read in exclusive locking mode takes the file's exclusive lock (and needs
+    // no write, so a read-only file is probed too).
     probe.pragma('locking_mode = EXCLUSIVE');
-    probe.exec('BEGIN EXCLUSIVE');
-    probe.exec('ROLLBACK');
+    probe.prepare('SELECT count(*) FROM sqlite_master').get();
   } finally {
     probe.close();
   }
@@ -321,6 +340,14 @@ export async function migrateToLatest(db: Db, url: string): Promise<string[]> {
 
 const STATEMENT_CACHE_SIZE = 500;
 
+/** A rollback with nothing to do, shaped as the query builder runs a statement. */
+const ROLLED_BACK_ALREADY: SqliteStatement = {
+  reader: false,
+  all: () => [],
+  run: () => ({ changes: 0, lastInsertRowid: 0 }),
+  iterate: () => [][Symbol.iterator](),
+};
+
 /**
  * The query builder prepares every statement anew, which is the largest cost of a small read.
  * The app's queries come in a handful of shapes, so the prepared statements are kept.
@@ -330,6 +357,9 @@ function withStatementCache(sqlite: Database.Database) {
   return {
     close: () => sqlite.close(),
     prepare: (text: string) => {
+      // SQLite rolls a transaction back by itself on some faults (a full disk among them); the
+      // query builder's own rollback would then fail and hide the fault that caused it.
+      if (text === 'rollback' && !sqlite.inTransaction) return ROLLED_BACK_ALREADY;
       let statement = cache.get(text);
       if (!statement) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();

@@ -27,6 +27,14 @@ import {
 } from './db';
 import { RETRY_AFTER_SECONDS, errorSummary, isDatabaseUnavailable } from './faults';
 import { signInLimiters } from './limits';
+import {
+  STORAGE_MESSAGES,
+  STORAGE_READINESS,
+  STORAGE_RETRY_AFTER_SECONDS,
+  StorageWatch,
+  sqliteStorageFault,
+  storageFaultOf,
+} from './storage';
 import { PURGE_INTERVAL_MS, purgeExpired, upgradeStoredDigests } from './maintenance';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -161,8 +169,9 @@ function loggerOptions(options: ServerOptions) {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const secrets = createSecrets(serverSecret(options));
   const database = options.database ?? DEFAULT_SQLITE_FILE;
-  const release =
-    !isPostgresUrl(database) && database !== ':memory:' ? claimSqliteFile(database) : () => {};
+  const sqliteFile =
+    !isPostgresUrl(database) && database !== ':memory:' ? path.resolve(database) : undefined;
+  const release = sqliteFile ? claimSqliteFile(database) : () => {};
   let lostConnection = (error: Error) => console.error('Database connection lost:', error.message);
   let db;
   try {
@@ -186,6 +195,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     print: options.print ?? ((line) => console.log(line)),
     startedAt: now(),
     devCodes: new Map(),
+    storage: new StorageWatch(),
   };
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -207,12 +217,23 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   });
   lostConnection = (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
+  const logging = Boolean(options.logger || options.logStream);
+  /** What an operator must see: in the request log when there is one, else on the console. */
+  const warn = (line: string) => (logging ? app.log.warn(line) : console.error(line));
   if (options.checkAnswers ?? ctx.dev) checkAnswers(app, API_PREFIX);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
-  await upgradeStoredDigests(db, secrets);
-  await purgeExpired(ctx);
+  // On a full disk or a read-only file the server still starts, to serve what it can read,
+  // and says it is not ready.
+  const storageFault = (step: string) => (error: unknown) => {
+    const fault = storageFaultOf(error);
+    if (!fault) throw error;
+    ctx.storage.met(fault, ctx.now());
+    warn(`${step} skipped: ${STORAGE_READINESS[fault]}.`);
+  };
+  await upgradeStoredDigests(db, secrets).catch(storageFault('Upgrading stored digests'));
+  await purgeExpired(ctx).catch(storageFault('Purging expired rows'));
   const purging = setInterval(() => {
     purgeExpired(ctx).catch((error: unknown) => console.error('Purge failed:', error));
   }, PURGE_INTERVAL_MS);
@@ -254,6 +275,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    const storage = storageFaultOf(error);
+    if (storage) {
+      request.log.warn({ err: error }, `database storage ${storage}`);
+      if (ctx.storage.met(storage, ctx.now()) && !logging) {
+        console.error(`Writes refused: ${STORAGE_READINESS[storage]} (${error.message}).`);
+      }
+      reply.header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS));
+      return reply.status(503).send({ message: STORAGE_MESSAGES[storage] });
+    }
     // The database went away or is too busy: nothing was half done (each change is one
     // transaction), so the client may send the same request again.
     if (isDatabaseUnavailable(error)) {
@@ -262,7 +292,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.status(503).send({ message: UNAVAILABLE });
     }
     request.log.error({ err: error }, 'unexpected error');
-    if (!options.logger && !options.logStream) {
+    if (!logging) {
       // The stack names the fault; the error's other fields (a statement's values) stay out.
       console.error('Unexpected server error:', error.stack ?? error.message);
     }
@@ -295,12 +325,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     try {
       await sql`SELECT 1`.execute(db);
       const pending = await pendingMigrations(db, database);
-      if (pending.length === 0) return { status: 'ready' };
-      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-      return reply.status(503).send({
-        status: 'not ready',
-        message: `Migrations not run: ${pending.join(', ')}`,
-      });
+      if (pending.length > 0) {
+        reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+        return reply.status(503).send({
+          status: 'not ready',
+          message: `Migrations not run: ${pending.join(', ')}`,
+        });
+      }
+      const storage =
+        (sqliteFile ? sqliteStorageFault(sqliteFile) : undefined) ?? ctx.storage.recent(ctx.now());
+      if (storage) {
+        reply.header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS));
+        return reply.status(503).send({ status: 'not ready', message: STORAGE_READINESS[storage] });
+      }
+      return { status: 'ready' };
     } catch (error) {
       request.log.warn({ err: error }, 'not ready');
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
