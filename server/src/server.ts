@@ -365,7 +365,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         cleanTexts(request.query);
         cleanTexts(request.body);
       });
-      const limiters = await signInLimiters(api, ctx, options.rateLimits);
+      const limiters = signInLimiters(ctx, options.rateLimits, (fields, message) =>
+        logging ? app.log.warn(fields, message) : console.warn(message, JSON.stringify(fields)),
+      );
       await authRoutes(api, ctx, { public: true, limiters });
       if (ctx.dev) await devRoutes(api, ctx);
       await api.register(async (signedInScope) => {

@@ -79,17 +79,21 @@ export async function testServer(options: ServerOptions = {}) {
       token,
       body,
       headers = {},
+      from,
     }: {
       token?: string;
       /** A record, or JSON text as it goes on the wire (for what JSON.stringify would not make). */
       body?: object | string;
       headers?: Record<string, string>;
+      /** The client's address (default 127.0.0.1). */
+      from?: string;
     } = {},
   ): Promise<Answer> {
     const response = await app.inject({
       method,
       url: `/api/v1${path}`,
       payload: body,
+      remoteAddress: from,
       headers: {
         ...(typeof body === 'string' ? { 'content-type': 'application/json' } : {}),
         ...(token ? { authorization: `Bearer ${token}` } : {}),
