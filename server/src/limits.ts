@@ -188,15 +188,62 @@ async function count(
   return new Map(rows.map((row) => [row.key, { hits: row.hits, resetAt: row.reset_at }]));
 }
 
-/** The counts of these keys as they stand, without counting. */
-async function peek(ctx: Context, keys: string[]): Promise<Map<string, Count>> {
-  const rows = await ctx.db
-    .selectFrom('rate_limits')
-    .select(['key', 'hits', 'reset_at'])
-    .where('key', 'in', keys)
-    .where('reset_at', '>', ctx.now())
+/** Starts a window at 0 for each key that has none or whose window has passed. */
+async function openWindows(ctx: Context, keys: { key: string; windowMs: number }[]) {
+  const now = ctx.now();
+  const windowOver = sql<boolean>`rate_limits.reset_at <= ${now}`;
+  await ctx.db
+    .insertInto('rate_limits')
+    .values(keys.map(({ key, windowMs }) => ({ key, hits: 0, reset_at: now + windowMs })))
+    .onConflict((oc) =>
+      oc.column('key').doUpdateSet({
+        hits: sql<number>`CASE WHEN ${windowOver} THEN 0 ELSE rate_limits.hits END`,
+        reset_at: sql<number>`CASE WHEN ${windowOver} THEN excluded.reset_at
+          ELSE rate_limits.reset_at END`,
+      }),
+    )
     .execute();
-  return new Map(rows.map((row) => [row.key, { hits: row.hits, resetAt: row.reset_at }]));
+}
+
+/**
+ * Counts one more on an open window's key while its count is below `below` (always, without
+ * one), in one statement, so that concurrent requests on any number of instances never take it
+ * past. `counted` is absent when refused, with the time its window ends.
+ */
+async function countBelow(
+  ctx: Context,
+  key: string,
+  below: number | undefined,
+): Promise<{ counted?: Count; resetAt: number }> {
+  const counted = await ctx.db
+    .updateTable('rate_limits')
+    .set({ hits: sql<number>`hits + 1` })
+    .where('key', '=', key)
+    .$if(below !== undefined, (update) => update.where('hits', '<', below!))
+    .returning(['hits', 'reset_at'])
+    .executeTakeFirst();
+  if (counted) {
+    return {
+      counted: { hits: counted.hits, resetAt: counted.reset_at },
+      resetAt: counted.reset_at,
+    };
+  }
+  const row = await ctx.db
+    .selectFrom('rate_limits')
+    .select('reset_at')
+    .where('key', '=', key)
+    .executeTakeFirst();
+  return { resetAt: row?.reset_at ?? ctx.now() };
+}
+
+/** Takes back one count of a send that was refused after all. */
+async function uncount(ctx: Context, key: string) {
+  await ctx.db
+    .updateTable('rate_limits')
+    .set({ hits: sql<number>`hits - 1` })
+    .where('key', '=', key)
+    .where('hits', '>', 0)
+    .execute();
 }
 
 /** A 429 whose text and Retry-After give the same wait: minutes, or hours past an hour and a half. */
@@ -292,37 +339,37 @@ export function signInLimiters(
     }
   };
 
+  /**
+   * The day's budget, then the ceiling, each counted only while below its limit: what a
+   * refusal never cost is not counted, and a stranger's refused codes leave customers' room.
+   */
   const ceilings: SignInHook = async (request) => {
     const { mobile } = request.body as SendOtpBody;
     const { max } = limits.signInOverall;
     const crowdedAt = Math.ceil(max * CROWDED);
-    const standing = await peek(ctx, ['otp-all', 'otp-day']);
-    const now = ctx.now();
-    const today = standing.get('otp-day');
-    if (today && today.hits >= limits.sendsDaily.max) {
-      if (!(await userByMobile(ctx.db, mobile))) {
-        throw refusal("We can't send codes to new numbers right now.", today.resetAt, now);
-      }
+    await openWindows(ctx, [
+      { key: 'otp-day', windowMs: limits.sendsDaily.windowMs },
+      { key: 'otp-all', windowMs: limits.signInOverall.windowMs },
+    ]);
+    const customer = (await userByMobile(ctx.db, mobile)) !== undefined;
+    const day = await countBelow(ctx, 'otp-day', customer ? undefined : limits.sendsDaily.max);
+    if (!day.counted) {
+      throw refusal("We can't send codes to new numbers right now.", day.resetAt, ctx.now());
     }
-    const overall = standing.get('otp-all');
-    if (overall && overall.hits >= crowdedAt && (sentBefore.get(request) ?? 0) > 0) {
-      throw refusal(BUSY, overall.resetAt, now);
-    }
-    const all = (
-      await count(ctx, [{ key: 'otp-all', windowMs: limits.signInOverall.windowMs }])
-    ).get('otp-all')!;
-    if (all.hits === crowdedAt) {
-      note('signInOverall', 'otp-all', 'sign-in ceiling 80 % full: networks that had codes wait');
-    }
-    if (all.hits === max + 1) note('signInOverall', 'otp-all', 'sign-in ceiling reached');
-    if (all.hits > max) throw refusal(BUSY, all.resetAt, now);
-    // Counted as sent: what a refusal above never cost.
-    const sent = (await count(ctx, [{ key: 'otp-day', windowMs: limits.sendsDaily.windowMs }])).get(
-      'otp-day',
-    )!;
-    if (sent.hits === limits.sendsDaily.max) {
+    if (day.counted.hits === limits.sendsDaily.max) {
       note('sendsDaily', 'otp-day', 'daily code budget reached: only customers get codes');
     }
+    // A network that already had codes in this window waits once the ceiling is crowded.
+    const quiet = (sentBefore.get(request) ?? 0) === 0;
+    const all = await countBelow(ctx, 'otp-all', quiet ? max : crowdedAt);
+    if (!all.counted) {
+      await uncount(ctx, 'otp-day');
+      throw refusal(BUSY, all.resetAt, ctx.now());
+    }
+    if (all.counted.hits === crowdedAt) {
+      note('signInOverall', 'otp-all', 'sign-in ceiling 80 % full: networks that had codes wait');
+    }
+    if (all.counted.hits === max) note('signInOverall', 'otp-all', 'sign-in ceiling reached');
   };
 
   return {
