@@ -46,6 +46,14 @@ async function main(): Promise<void> {
     logger: /^(1|true)$/i.test(env.MAVIK_SERVER_LOG ?? ''),
     trustProxy,
     requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS', env.MAVIK_REQUEST_TIMEOUT_MS),
+    keepAliveTimeoutMs: milliseconds(
+      'MAVIK_KEEP_ALIVE_TIMEOUT_MS',
+      env.MAVIK_KEEP_ALIVE_TIMEOUT_MS,
+    ),
+    connectionLimits: {
+      perAddress: whole('MAVIK_CONNECTIONS_PER_ADDRESS', env.MAVIK_CONNECTIONS_PER_ADDRESS),
+      total: whole('MAVIK_MAX_CONNECTIONS', env.MAVIK_MAX_CONNECTIONS),
+    },
     databaseTimeouts: {
       statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
       lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),
@@ -95,6 +103,13 @@ function list(setting: string | undefined): string[] | undefined {
 function milliseconds(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds`);
+  return Number(text);
+}
+
+/** A count of at least 1, or undefined for the default. */
+function whole(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number from 1`);
   return Number(text);
 }
 

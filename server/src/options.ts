@@ -1,3 +1,4 @@
+import type { ConnectionLimits } from './connections';
 import type { DatabaseTimeouts } from './db';
 import type { RateLimits } from './limits';
 
@@ -53,4 +54,8 @@ export interface ServerOptions {
   checkAnswers?: boolean;
   /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
   rateLimits?: Partial<RateLimits> | false;
+  /** Open connections per client and in all (`DEFAULT_CONNECTION_LIMITS`). */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a kept-alive connection may sit idle between requests. Default 72 s. */
+  keepAliveTimeoutMs?: number;
 }

@@ -7,6 +7,7 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { checkAnswers } from './answerCheck';
+import { DEFAULT_CONNECTION_LIMITS, limitConnections } from './connections';
 import {
   MAX_BODY_DEPTH,
   TOO_DEEP,
@@ -140,6 +141,10 @@ function serverSecret(options: ServerOptions): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** A connection that has not sent a request's headers within this is closed. */
+const FIRST_REQUEST_MS = 10_000;
+/** Past a load balancer's usual 60 s, so that it, not this server, ends an idle connection. */
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 72_000;
 /** How long closing waits for the requests under way. */
 const DRAIN_WAIT_MS = 25_000;
 
@@ -207,14 +212,26 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // upload is cut (408) instead of holding its socket and buffers forever.
     requestTimeout,
     connectionTimeout: requestTimeout * 2,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
     http: {
       requestTimeout,
-      headersTimeout: requestTimeout === 0 ? 60_000 : Math.min(requestTimeout, 60_000),
+      // Also how long a new connection may stay silent: an idle socket holds a descriptor.
+      headersTimeout:
+        requestTimeout === 0 ? FIRST_REQUEST_MS : Math.min(requestTimeout, FIRST_REQUEST_MS),
       // Node looks for late requests this often; its own 30 s would let one run far past.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 2 || 1000)),
     },
     trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
   });
+  const connections = options.connectionLimits;
+  limitConnections(
+    app.server,
+    {
+      perAddress: connections?.perAddress ?? DEFAULT_CONNECTION_LIMITS.perAddress,
+      total: connections?.total ?? DEFAULT_CONNECTION_LIMITS.total,
+    },
+    options.trustProxy ?? [],
+  );
   lostConnection = (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
   const logging = Boolean(options.logger || options.logStream);

@@ -1,11 +1,24 @@
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
+import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
 import { openDatabase } from '../src/db';
 import { reconcile } from '../src/ledger';
-import { BANK_ACCOUNT, MOBILE, onPostgres, testServer, type TestServer } from './support/harness';
+import type { RunningServer } from '../src/server';
+import {
+  BANK_ACCOUNT,
+  MOBILE,
+  TEST_SECRET,
+  freshDatabaseFile,
+  onPostgres,
+  requestFrom,
+  startTestServer,
+  testServer,
+  type TestServer,
+} from './support/harness';
+import { startServerProcess } from './support/process';
 
 // Servers on small file systems, filled and freed.
 jest.setTimeout(60_000);
@@ -147,4 +160,112 @@ if (!asRoot || onPostgres) {
       message: expect.stringMatching(/read-only/),
     });
   });
+});
+
+/** A connection from `from` that does nothing; `closed` tells whether the server has ended it. */
+function idleSocket(
+  port: number,
+  from: string,
+): Promise<{ socket: net.Socket; closed: () => boolean }> {
+  return new Promise((resolve) => {
+    let closed = false;
+    const socket = net.connect({ port, host: '127.0.0.1', localAddress: from });
+    socket.on('error', () => {});
+    // Reads what the server says (a 408), so that its closing is seen.
+    socket.resume();
+    socket.once('close', () => (closed = true));
+    socket.once('connect', () => resolve({ socket, closed: () => closed }));
+    // Refused or reset before it was up: counts as closed.
+    socket.once('close', () => resolve({ socket, closed: () => true }));
+  });
+}
+
+const pause = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
+
+/** This process's own limit on open files (Linux), or Infinity where it cannot be read. */
+function openFileLimit(): number {
+  try {
+    const line = /Max open files\s+(\d+)/.exec(fs.readFileSync('/proc/self/limits', 'utf8'));
+    return line ? Number(line[1]) : Infinity;
+  } catch {
+    return Infinity;
+  }
+}
+
+describe('open connections', () => {
+  let server: RunningServer;
+  const sockets: net.Socket[] = [];
+  afterEach(async () => {
+    for (const socket of sockets.splice(0)) socket.destroy();
+    await server?.close();
+  });
+
+  it("past an address's share are closed at once; other addresses and a listed proxy are served, and silence is cut", async () => {
+    server = await startTestServer({
+      connectionLimits: { perAddress: 5 },
+      trustProxy: ['127.0.0.3'],
+      requestTimeoutMs: 500,
+    });
+    const port = Number(new URL(server.url).port);
+    const open = async (from: string, count: number) => {
+      const opened = [];
+      for (let i = 0; i < count; i += 1) opened.push(await idleSocket(port, from));
+      sockets.push(...opened.map((o) => o.socket));
+      await pause(100);
+      return opened;
+    };
+    const crowd = await open('127.0.0.1', 8);
+    expect(crowd.filter((c) => c.closed()).length).toBe(3);
+    const other = await requestFrom('127.0.0.2', server.url, 'GET', '/bank/accounts');
+    expect(other.status).toBe(401);
+    const proxied = await open('127.0.0.3', 8);
+    expect(proxied.filter((c) => c.closed()).length).toBe(0);
+
+    // Silent past the time a request's headers may take: closed, and the descriptors are free.
+    await pause(1500);
+    expect([...crowd, ...proxied].every((c) => c.closed())).toBe(true);
+  });
+
+  const manySockets = 5000;
+  const enoughFiles = openFileLimit() > manySockets + 1000;
+  if (!enoughFiles) {
+    it.skip(`${manySockets} idle sockets need a file limit above ${manySockets + 1000} here (ulimit -n)`, () => {});
+  }
+  (enoughFiles ? it : it.skip)(
+    `${manySockets} idle sockets from one address leave a server of 4,096 descriptors answering another`,
+    async () => {
+      const { url, child } = await startServerProcess(
+        {
+          DATABASE_URL: await freshDatabaseFile(),
+          MAVIK_SERVER_SECRET: TEST_SECRET,
+          MAVIK_RATE_LIMITS: 'off',
+        },
+        0,
+        { maxOpenFiles: 4096 },
+      );
+      try {
+        const port = Number(new URL(url).port);
+        for (let i = 0; i < manySockets; i += 500) {
+          const batch = await Promise.all(
+            Array.from({ length: 500 }, () => idleSocket(port, '127.0.0.1')),
+          );
+          sockets.push(...batch.map((b) => b.socket));
+        }
+        const started = performance.now();
+        const answer = await requestFrom('127.0.0.2', url, 'GET', '/bank/accounts', {
+          timeoutMs: 10_000,
+        });
+        console.log(
+          `${manySockets} idle sockets from 127.0.0.1: a request from 127.0.0.2 answered in ` +
+            `${Math.round(performance.now() - started)} ms`,
+        );
+        expect(answer.status).toBe(401);
+      } finally {
+        for (const socket of sockets.splice(0)) socket.destroy();
+        const exited = new Promise((done) => child.once('exit', done));
+        child.kill('SIGTERM');
+        await exited;
+      }
+    },
+  );
 });
