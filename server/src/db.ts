@@ -173,9 +173,20 @@ export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = {
   connectMs: 5_000,
 };
 
+/**
+ * PostgreSQL connections per instance. One instance is one event loop: a request holds its
+ * connection for its whole transaction, waiting between statements for the loop's turn, so
+ * past about ten more connections only put more transactions in the database at once, waiting
+ * on each other's row locks (measured: `npx tsx server/bench/concurrency.ts`). Size the total,
+ * instances × this, to the database (its max_connections, and a few per core of its own).
+ */
+export const DEFAULT_POOL_MAX = 10;
+
 export interface OpenOptions {
   migrate?: boolean;
   timeouts?: Partial<DatabaseTimeouts>;
+  /** PostgreSQL's pool: at most this many connections. Default `DEFAULT_POOL_MAX`. */
+  poolMax?: number;
   /** Where a connection the database ended is reported. Default console.error. */
   onPoolError?: (error: Error) => void;
 }
@@ -187,7 +198,7 @@ export interface OpenOptions {
  */
 export async function openDatabase(
   url: string = DEFAULT_SQLITE_FILE,
-  { migrate = true, timeouts: given, onPoolError }: OpenOptions = {},
+  { migrate = true, timeouts: given, onPoolError, poolMax = DEFAULT_POOL_MAX }: OpenOptions = {},
 ): Promise<Db> {
   const timeouts = { ...DEFAULT_DATABASE_TIMEOUTS };
   for (const [name, value] of Object.entries(given ?? {}) as [keyof DatabaseTimeouts, number][]) {
@@ -197,6 +208,7 @@ export async function openDatabase(
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
       connectionString: url,
+      max: poolMax,
       statement_timeout: timeouts.statementMs,
       lock_timeout: timeouts.lockMs,
       idle_in_transaction_session_timeout: timeouts.idleInTransactionMs,

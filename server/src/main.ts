@@ -54,6 +54,7 @@ async function main(): Promise<void> {
       perAddress: whole('MAVIK_CONNECTIONS_PER_ADDRESS', env.MAVIK_CONNECTIONS_PER_ADDRESS),
       total: whole('MAVIK_MAX_CONNECTIONS', env.MAVIK_MAX_CONNECTIONS),
     },
+    databasePoolMax: whole('MAVIK_DB_POOL_MAX', env.MAVIK_DB_POOL_MAX),
     databaseTimeouts: {
       statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
       lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),
@@ -66,6 +67,8 @@ async function main(): Promise<void> {
   });
   console.log(`Mavik reference backend listening on ${server.url} (API at ${server.url}/api/v1)`);
   if (dev) console.log('Development flag on: codes are printed here and /api/v1/dev/* is open.');
+  // Set by the launcher (server/launch.cjs); libuv's own default otherwise.
+  console.log(`PIN hashes on ${env.UV_THREADPOOL_SIZE ?? 4} threads.`);
 
   // Drains: stops taking connections, answers what is under way (a request on a kept-alive
   // connection meanwhile gets 503), closes the pool, exits 0.

@@ -31,6 +31,8 @@ export interface ServerOptions {
   logStream?: { write: (line: string) => void };
   /** Time-outs of the database (`DEFAULT_DATABASE_TIMEOUTS`). */
   databaseTimeouts?: Partial<DatabaseTimeouts>;
+  /** PostgreSQL connections of this instance at most (`DEFAULT_POOL_MAX`). */
+  databasePoolMax?: number;
   /**
    * A request (headers and body) must arrive within this many milliseconds, else it is cut
    * with a 408; a connection silent this long is closed. Default 30 s; 0 turns it off.

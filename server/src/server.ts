@@ -182,6 +182,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   try {
     db = await openDatabase(database, {
       timeouts: options.databaseTimeouts,
+      poolMax: options.databasePoolMax,
       onPoolError: (error) => lostConnection(error),
     });
   } catch (error) {
