@@ -235,6 +235,8 @@ describe('throttles', () => {
       secret: TEST_SECRET,
       print: () => {},
       logStream: { write: () => {} },
+      // 200 at once from one address: its connections are not what this counts.
+      connectionLimits: { perAddress: 1000 },
       rateLimits: {
         otpPerAddress: { max: 20, windowMs: 60_000 },
         authPerAddress: { max: 20, windowMs: 60_000 },
@@ -412,7 +414,12 @@ function serverProcess(env: Record<string, string>) {
 
   beforeAll(async () => {
     const database = await freshDatabaseFile();
-    const env = { DATABASE_URL: database, MAVIK_RATE_LIMITS: 'off' };
+    // Storms of hundreds of requests from 127.0.0.1.
+    const env = {
+      DATABASE_URL: database,
+      MAVIK_RATE_LIMITS: 'off',
+      MAVIK_CONNECTIONS_PER_ADDRESS: '1000',
+    };
     // The first creates the schema before the second starts.
     const first = await serverProcess(env);
     instances = [first, await serverProcess(env)];

@@ -173,11 +173,11 @@ describe('referral codes', () => {
     const env = { DATABASE_URL: database, MAVIK_SERVER_SECRET: TEST_SECRET };
     const first = await startServerProcess(env);
     const second = async () => {
-      const child = spawn(
-        process.execPath,
-        ['--import', 'tsx', 'server/src/main.ts', '--port', '0'],
-        { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-      );
+      const child = spawn(process.execPath, ['server/launch.cjs', '--port', '0'], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
       let output = '';
       child.stdout.on('data', (c: Buffer) => (output += c.toString()));
       child.stderr.on('data', (c: Buffer) => (output += c.toString()));

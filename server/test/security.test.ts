@@ -564,7 +564,7 @@ describe('the server secret', () => {
 describe('npm run server', () => {
   const root = path.join(__dirname, '..', '..');
   function run(args: string[], env: Record<string, string>) {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    const child = spawn(process.execPath, ['server/launch.cjs', ...args], {
       cwd: root,
       env: {
         ...process.env,

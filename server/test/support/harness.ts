@@ -149,7 +149,8 @@ export const onPostgres = Boolean(process.env.MAVIK_TEST_DATABASE_URL);
 
 /**
  * A server on a real socket, on a fresh database file, with the development flag on, no
- * throttles and no log: what a test of requests racing each other starts from.
+ * throttles and no log: what a test of requests racing each other starts from. Hundreds of
+ * them come at once from 127.0.0.1, so one address may open that many connections.
  */
 export async function startTestServer(options: StartOptions = {}) {
   return startServer({
@@ -157,6 +158,7 @@ export async function startTestServer(options: StartOptions = {}) {
     dev: true,
     secret: TEST_SECRET,
     rateLimits: false,
+    connectionLimits: { perAddress: 1000 },
     print: () => {},
     ...options,
   });

@@ -13,7 +13,7 @@ export async function startServerProcess(
   port = 0,
   { maxOpenFiles }: { maxOpenFiles?: number } = {},
 ): Promise<{ url: string; child: ChildProcess }> {
-  const node = [process.execPath, '--import', 'tsx', 'server/src/main.ts', '--dev'];
+  const node = [process.execPath, 'server/launch.cjs', '--dev'];
   const args = [...node, '--port', String(port)];
   // With a file limit, a shell sets it and becomes node (exec), so the pid is still the server's.
   const [command, ...rest] =

@@ -415,11 +415,11 @@ export async function scaleOutUnderFaults(
       body: { mobile: '9899999999', purpose: 'SIGNUP' },
     });
 
-    const reconcileRun = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', 'reconcile'],
-      { cwd: ROOT, env: { ...process.env, DATABASE_URL: database }, encoding: 'utf8' },
-    );
+    const reconcileRun = spawnSync(process.execPath, ['server/launch.cjs', 'reconcile'], {
+      cwd: ROOT,
+      env: { ...process.env, DATABASE_URL: database },
+      encoding: 'utf8',
+    });
     durations.sort((a, b) => a - b);
     return {
       requests,
