@@ -192,7 +192,8 @@ function openFileLimit(): number {
   }
 }
 
-describe('open connections', () => {
+// Connections are the server's, whatever the database: checked on the SQLite run only.
+(onPostgres ? describe.skip : describe)('open connections', () => {
   let server: RunningServer;
   const sockets: net.Socket[] = [];
   afterEach(async () => {
