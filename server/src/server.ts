@@ -50,6 +50,7 @@ import { withdrawRoutes } from './routes/withdraw';
 import { cleanTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 import { sessionOf } from './sessions';
+import { webBuildHeaders } from './webBuild';
 
 export const API_PREFIX = '/api/v1';
 
@@ -332,8 +333,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     maxAge: 600,
   });
 
+  // JSON is never to be read as anything else.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   if (options.webRoot) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+    const root = path.resolve(options.webRoot);
+    const pageHeaders = webBuildHeaders(root);
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    });
+    await app.register(fastifyStatic, { root });
   }
 
   // For operators and load balancers, beside the API: the process answers; the database answers
