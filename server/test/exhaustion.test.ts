@@ -19,6 +19,7 @@ import {
   type TestServer,
 } from './support/harness';
 import { startServerProcess } from './support/process';
+import { freePort } from './support/proxy';
 
 // Servers on small file systems, filled and freed.
 jest.setTimeout(60_000);
@@ -159,6 +160,102 @@ if (!asRoot || onPostgres) {
       status: 503,
       message: expect.stringMatching(/read-only/),
     });
+  });
+});
+
+/** A PostgreSQL cluster of the test's own, its data on a small disk and its journal elsewhere. */
+function clusterOnSmallDisk(port: number) {
+  const name = `mavik_full_${process.pid}`;
+  const disk = smallDisk(64);
+  const wal = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-wal-'));
+  const run = (command: string, ...args: string[]) => {
+    const done = spawnSync(command, args, { encoding: 'utf8' });
+    if (done.status !== 0) throw new Error(`${command} ${args.join(' ')}: ${done.stderr}`);
+  };
+  run('chown', 'postgres:postgres', disk.folder, wal);
+  // The journal has room, so that a full data disk is an error of the statement (53100), not
+  // a stop of the whole cluster.
+  const data = path.join(disk.folder, 'data');
+  run(
+    'pg_createcluster',
+    '15',
+    name,
+    '--port',
+    String(port),
+    '-d',
+    data,
+    '--',
+    '--waldir',
+    path.join(wal, 'wal'),
+  );
+  const drop = () => {
+    spawnSync('pg_dropcluster', ['--stop', '15', name]);
+    disk.unmount();
+    fs.rmSync(wal, { recursive: true, force: true });
+  };
+  try {
+    run('pg_ctlcluster', '15', name, 'start');
+    run(
+      'su',
+      'postgres',
+      '-c',
+      `psql -q -p ${port} -c "CREATE ROLE mavik_full LOGIN PASSWORD 'mavik_full'" -c "CREATE DATABASE mavik_full OWNER mavik_full"`,
+    );
+  } catch (error) {
+    drop();
+    throw error;
+  }
+  return {
+    url: `postgres://mavik_full:mavik_full@127.0.0.1:${port}/mavik_full`,
+    folder: disk.folder,
+    drop,
+  };
+}
+
+const ownCluster = asRoot && onPostgres && fs.existsSync('/usr/bin/pg_createcluster');
+(ownCluster ? describe : describe.skip)('PostgreSQL on a full disk (a cluster of its own)', () => {
+  it('answers 503 naming it, /readyz too; freed, the same key places the order once', async () => {
+    const cluster = clusterOnSmallDisk(await freePort());
+    let server: TestServer | undefined;
+    try {
+      server = await testServer({ database: cluster.url, logStream: { write: () => {} } });
+      const token = await server.signUp(MOBILE);
+      await server.fund(MOBILE, 100_000);
+      const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
+      const place = (key: string) =>
+        server!.call('POST', '/transaction/sell/initiate', {
+          token,
+          body: { ...sale, bank_account_id: body.account.id },
+          headers: { 'idempotency-key': key },
+        });
+      const filler = fill(cluster.folder);
+      let refused;
+      for (let i = 0; i < 2000 && !refused; i += 1) {
+        const answer = await place(`full-${i}`);
+        if (answer.status !== 200) refused = { key: `full-${i}`, answer };
+      }
+      expect(refused?.answer).toEqual({
+        status: 503,
+        body: { message: expect.stringMatching(/storage is full/) },
+      });
+      expect(await readiness(server)).toEqual({
+        status: 503,
+        message: expect.stringMatching(/disk is full/),
+      });
+
+      fs.rmSync(filler);
+      const retried = await place(refused!.key);
+      expect(retried.status).toBe(200);
+      expect(await place(refused!.key)).toEqual(retried);
+      server.advance(60_000);
+      expect((await readiness(server)).status).toBe(200);
+      const db = await openDatabase(cluster.url);
+      expect((await reconcile(db)).mismatches).toEqual([]);
+      await db.destroy();
+    } finally {
+      await server?.close();
+      cluster.drop();
+    }
   });
 });
 
