@@ -5,7 +5,8 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
 import { placeholderSettings, releaseProblems } from './release';
-import { readHeadersFile, secureWebExport } from './webSecurity';
+import { readHeadersFile } from '../server/src/webBuild';
+import { secureWebExport } from './webSecurity';
 
 const HTTPS = 'https://api.tesma.example';
 

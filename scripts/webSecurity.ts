@@ -4,7 +4,7 @@
 // policy), as `_headers` for static hosts that read it, and as an nginx snippet; the reference
 // backend sends `_headers` when it serves the build (MAVIK_WEB_ROOT).
 import { createHash } from 'node:crypto';
-import { existsSync, readFileSync, writeFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 const styleHash = (text: string) =>
@@ -94,20 +94,4 @@ export function secureWebExport(dir: string, baseUrl: string): string[] {
   writeFileSync(join(dir, HEADERS_FILE), headersFile(headers));
   writeFileSync(join(dir, NGINX_SNIPPET), nginxSnippet(headers));
   return [];
-}
-
-/** The headers `_headers` gives every path (its `/*` block), as a static host reads them. */
-export function readHeadersFile(dir: string): [string, string][] {
-  const file = join(dir, HEADERS_FILE);
-  if (!existsSync(file)) return [];
-  const headers: [string, string][] = [];
-  let forEveryPath = false;
-  for (const line of readFileSync(file, 'utf8').split('\n')) {
-    if (!/^\s/.test(line)) forEveryPath = line.trim() === '/*';
-    else if (forEveryPath && line.includes(':')) {
-      const at = line.indexOf(':');
-      headers.push([line.slice(0, at).trim(), line.slice(at + 1).trim()]);
-    }
-  }
-  return headers;
 }

@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
 
-import { readHeadersFile } from '../../scripts/webSecurity';
+import { readHeadersFile } from '../../server/src/webBuild';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
