@@ -130,7 +130,7 @@ module.exports = {
       name: 'icons-through-the-one-glyph-map',
       severity: 'error',
       comment:
-        'An icon family ships its whole font (380 KB) and glyph map; draw icons with ui/Icon, which draws only the glyphs the app uses from their outlines.',
+        'An icon family ships its whole font (380 KB) and glyph map; draw icons with ui/Icon, which ships only the glyphs the app uses (their outlines on the web, a font of them on Android).',
       from: { path: '^src/', pathNot: TESTS },
       to: { path: '^node_modules/@expo/vector-icons/' },
     },

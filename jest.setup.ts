@@ -18,9 +18,9 @@ jest.mock('expo-constants', () => {
 // about a line spy on console.log themselves.
 jest.spyOn(console, 'log').mockImplementation(() => undefined);
 
-// expo-crypto's native module is absent under Jest and its randomUUID answers undefined: order
-// keys must differ from one order to the next, as they do on a device.
-jest.mock('expo-crypto', () => ({
-  ...jest.requireActual('expo-crypto'),
-  randomUUID: () => jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
+// expo-crypto's native module is absent under Jest: order keys must differ from one order to the
+// next, as they do on a device.
+jest.mock('./src/core/idempotencyKey', () => ({
+  newIdempotencyKey: () =>
+    jest.requireActual<typeof import('node:crypto')>('node:crypto').randomUUID(),
 }));

@@ -11,8 +11,10 @@ export default defineConfig({
   globalSetup: './e2e/server/support/globalSetup.ts',
   outputDir: './test-results/server',
   projects: [
-    { name: 'flows', testIgnore: '**/outage.e2e.ts' },
-    // Stops the shared backend, so it runs alone once every other flow has finished.
-    { name: 'outage', testMatch: '**/outage.e2e.ts', dependencies: ['flows'] },
+    { name: 'flows', testIgnore: ['**/outage.e2e.ts', '**/rate.e2e.ts'] },
+    // Moves the shared backend's rate, so it runs alone once every other flow has finished.
+    { name: 'rate', testMatch: '**/rate.e2e.ts', dependencies: ['flows'] },
+    // Stops the shared backend, so it runs alone last.
+    { name: 'outage', testMatch: '**/outage.e2e.ts', dependencies: ['rate'] },
   ],
 });

@@ -26,9 +26,11 @@ if [ ! -f .out/template/.fetched ] || [ "$(cat .out/template/.fetched)" != "$TEM
   echo "$TEMPLATE" >.out/template/.fetched
 fi
 
+# Android as the app's release builds it (scripts/release.ts): with the source map written beside
+# the bytecode, which Hermes otherwise fills with its debug information.
 export_both() { # <project dir> <name>
   (cd "$1" && npx expo export --platform web --output-dir "$OUT/$2-web" --clear &&
-    npx expo export --platform android --output-dir "$OUT/$2-android" --clear)
+    npx expo export --platform android --output-dir "$OUT/$2-android" --source-maps --clear)
 }
 # Every app has a favicon, which the browser fetches with the page: the fixture serves the app's.
 rm -rf navigation-fixture/public

@@ -14,7 +14,8 @@ if [ "${BENCH_REUSE_BUILDS:-}" != 1 ]; then
   bash bench/export-baselines.sh >/dev/null
   MAVIK_USE_MOCK_API= npx expo export --platform web --output-dir bench/.out/app-web --clear >/dev/null
   MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir dist --clear >/dev/null
-  MAVIK_USE_MOCK_API= npx expo export --platform android --output-dir dist-android --clear >/dev/null
+  MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL=https://api.mavik.example \
+    npm run --silent build:android -- --output-dir dist-android >/dev/null
 fi
 
 npx tsx bench/sizes.ts --web bench/.out/app-web

@@ -18,20 +18,23 @@ const OUT = join(ROOT, 'bench', '.out');
 /**
  * Highest allowed ratio to the navigation fixture, which like the app draws a plain stack screen
  * first and fetches the code behind it once that screen is idle. Web JS and transfer before the
- * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.067×
+ * first screen: index.html loads only the splash's and Welcome's code (goal 1.15×, 1.069×
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
- * reached (1.400×, the statement's 2.9 KiB included) with a little room. Hermes bytecode: goal
- * 1.3×, gated likewise (1.322×, the statement's 17.5 KiB included). OBSTACLES says what keeps
- * each above its goal.
+ * reached (1.375×, with the QR encoder alone and the shorter icon paths) with a little room,
+ * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB).
+ * Hermes bytecode, of release exports for the app and the baselines alike (the source map
+ * written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
+ * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
+ * kit; gated likewise. OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.41,
-  hermes: 1.33,
+  untilIdle: 1.395,
+  hermes: 1.23,
 };
-export const GOALS = { untilIdle: 1.25, hermes: 1.3 };
+export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
 /** What keeps a gated figure above its goal. */
 const OBSTACLES = {
@@ -41,8 +44,8 @@ const OBSTACLES = {
     'that index.html loads before the splash, and the preload is what makes the first tap fast. ' +
     'The statement rides in it too: a file of its own put a common file before the splash.',
   hermes:
-    "Android's bundle holds every screen: react-native-svg (icons, logo, QR code), qrcode, " +
-    'fast-sha256 and the app code itself are what the fixture does not have.',
+    "Android's bundle holds every screen: the app's own code, the QR encoder (qrcode) and " +
+    "expo-font's loader for the icon font are what the fixture does not have.",
 };
 
 interface Build {
@@ -201,6 +204,11 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
 async function measure(build: Build) {
   const webJs = filesUnder(join(build.web, '_expo', 'static', 'js', 'web'), '.js');
   const hermes = filesUnder(join(build.android, '_expo', 'static', 'js', 'android'), '.hbc');
+  // The blank template has none.
+  const assetDir = join(build.android, 'assets');
+  const androidAssets = statSync(assetDir, { throwIfNoEntry: false })
+    ? filesUnder(assetDir, '')
+    : [];
   const transfer = await coldStart(build);
   return {
     firstScreenJs: sum(entryScripts(build.web), sent),
@@ -209,6 +217,7 @@ async function measure(build: Build) {
     untilIdle: sum(transfer.ready, sent),
     fonts: filesUnder(build.web, '.ttf').reduce((total, path) => total + sent(path), 0),
     hermes: sum(hermes, (path) => statSync(path).size),
+    androidAssets: androidAssets.reduce((total, path) => total + statSync(path).size, 0),
   };
 }
 
@@ -247,6 +256,9 @@ export async function measureSizes(app: Build): Promise<Figure[]> {
       goal: GOALS.hermes,
       obstacle: OBSTACLES.hermes,
     }),
+    // Beside the bytecode, the images and fonts the screens draw: the icon font and the logo mark
+    // at four densities (a phone installing from an app bundle gets one).
+    figure('Android assets (images, fonts)', 'androidAssets')[0],
   ];
 }
 

@@ -146,6 +146,13 @@ export const sellQuoteAnswer = Type.Object({
 
 export const sellInitiationAnswer = Type.Object({ transaction: transactionRecord });
 
+/**
+ * The 409 of a sale whose confirmed `rate` (or `amount_usdt`) is not what the backend would
+ * place now: nothing was placed, and these are the terms now for the same `amount_inr`. The
+ * route's other 409 (its Idempotency-Key still being processed) carries `message` alone.
+ */
+export const rateChangedAnswer = Type.Object({ message: text, rate: amount, amount_usdt: amount });
+
 export const depositAssignment = Type.Object({
   assignment_id: id,
   address: text,
@@ -243,4 +250,9 @@ export const addAccountAnswer = Type.Object({ message: text, account: bankAccoun
 export const errorBody = Type.Object({
   message: Type.Optional(text),
   error: Type.Optional(text),
+  /**
+   * On a refused wallet PIN: how many wrong PINs may still be tried before PIN use locks; 0
+   * with the lock-out itself. Absent from backends that do not count them.
+   */
+  attempts_left: Type.Optional(Type.Integer({ minimum: 0 })),
 });

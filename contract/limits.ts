@@ -43,6 +43,8 @@ export const LIMITS = {
 export const AMOUNT_CEILINGS = {
   INR: 1_000_000_000,
   USDT: 100_000_000,
+  /** INR per USDT. */
+  RATE: 1_000_000,
 } as const;
 
 /** Amounts are whole cents: at most this many decimals. */

@@ -106,6 +106,9 @@ export type SellInitiationAnswer = Held<
   { transaction: TransactionRecord }
 >;
 
+/** As read, only with both figures there: a 409 without them is no rate change. */
+export type RateChangedAnswer = Held<typeof answers.rateChangedAnswer, 'rate' | 'amount_usdt'>;
+
 export type DepositAssignment = Held<typeof answers.depositAssignment, 'address'>;
 
 export type DepositCheckAnswer = Held<
@@ -188,6 +191,7 @@ export type {
   InitiateSellBody,
   InitiateWithdrawBody,
   OtpPurpose,
+  ResetPinBody,
   SellRateBody,
   UpdateProfileBody,
 } from './bodies';

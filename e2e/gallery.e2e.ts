@@ -89,6 +89,13 @@ test('gallery: sign-up, field errors and alerts', async ({ page }) => {
   await dialog(page).getByRole('button', { name: 'Cancel' }).click();
 
   await page.getByRole('tab', { name: /Home/ }).filter({ visible: true }).click();
+  await button(page, 'Sell USDT').click();
+  await page.getByLabel('Amount in INR').filter({ visible: true }).fill('200000');
+  await expect(visibleText(page, '2,366.86 USDT')).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Insufficient balance')).toBeVisible();
+  await shoot(page, 'SellAmount · insufficient balance');
+  await button(page, 'Go back').click();
   await button(page, 'Withdraw').click();
   await expect(visibleText(page, '1,250.75 USDT')).toBeVisible();
   await page.getByLabel('Withdrawal Amount').filter({ visible: true }).fill('2000');
@@ -102,7 +109,7 @@ test('gallery: sign-up, field errors and alerts', async ({ page }) => {
   await page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }).fill('2468');
   await button(page, 'Verify & Continue').click();
   await button(page, 'Confirm & Withdraw').click();
-  await expect(dialog(page)).toContainText('Invalid wallet PIN');
-  await shoot(page, 'WithdrawConfirmation · wrong PIN');
+  await expect(visibleText(page, 'Invalid wallet PIN')).toBeVisible();
+  await shoot(page, 'WithdrawPIN · refused PIN');
   writeGalleryPage();
 });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { snap, visibleText } from './support/screens';
+import { expectAfterNotes, snap, visibleText } from './support/screens';
 import { signIn } from './support/signIn';
 
 test('sell 5000 INR: quote, account, confirm, processing, result, home', async ({ page }) => {
@@ -36,8 +36,7 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await snap(page, 'sell-5-confirm');
 
   const confirm = page.getByRole('button', { name: 'Confirm & Sell' }).filter({ visible: true });
-  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
-  await expect(confirm).toBeInViewport({ ratio: 1 });
+  await expectAfterNotes(page, confirm, '• Ensure bank details are correct');
   await confirm.click();
   // While the order is placed the button says it is busy, and to the page as well.
   await expect(confirm).toHaveAttribute('aria-busy', 'true');

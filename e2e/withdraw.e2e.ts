@@ -3,7 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 import bs58check from 'bs58check';
 
-import { snap, visibleText } from './support/screens';
+import { expectAfterNotes, snap, visibleText } from './support/screens';
 import { signIn } from './support/signIn';
 
 function tronAddress(): string {
@@ -31,7 +31,7 @@ async function expectPinNowhere(page: Page, pin: string) {
   }
 }
 
-test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', async ({
+test('withdraw 16.37 USDT: fee, a wrong PIN entered again, the right PIN, result', async ({
   page,
 }) => {
   const address = tronAddress();
@@ -66,23 +66,22 @@ test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', 
   await expect(visibleText(page, address)).toBeVisible();
   await expect(visibleText(page, '15.37 USDT')).toBeVisible();
   await snap(page, 'withdraw-4-confirm');
-  // Pinned under the summary: in reach on a 390 × 844 screen without scrolling.
   const confirm = page
     .getByRole('button', { name: 'Confirm & Withdraw' })
     .filter({ visible: true });
-  await expect(confirm).toBeInViewport({ ratio: 1 });
+  await expectAfterNotes(page, confirm, '• Ensure the address is correct');
   await confirm.click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Error');
-  await expect(dialog).toContainText('Invalid wallet PIN');
+  // Refused: back to the PIN entry, empty and with the keyboard on it, the refusal under it.
+  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+  await expect(visibleText(page, 'Invalid wallet PIN')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const pinField = page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true });
+  await expect(pinField).toHaveValue('');
+  await expect(pinField).toBeFocused();
   await snap(page, 'withdraw-5-wrong-pin');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
   await expectPinNowhere(page, '2468');
 
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
-  await enterPin(page, '7395');
+  await page.keyboard.type('7395');
   await page.getByRole('button', { name: 'Verify & Continue' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Confirm & Withdraw' }).filter({ visible: true }).click();
 

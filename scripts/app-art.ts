@@ -1,8 +1,9 @@
-// Draws the app's icons, splash image and favicon from the Mavik mark (src/ui/logoShape.ts) in
-// headless Chromium, so they are the same shape and colours as the logo the screens draw.
+// Draws the app's icons, splash image, favicon and Android's logo mark from the Mavik mark
+// (src/ui/logoShape.ts) in headless Chromium, so they are the same shape and colours as the logo
+// the web draws.
 // Usage: tsx scripts/app-art.ts   (after changing the mark or its colours; commit what it writes)
-import { writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 
 import { PNG } from 'pngjs';
 
@@ -29,6 +30,13 @@ export const ART: Art[] = [
   { file: 'assets/android-icon-foreground.png', edge: 512, mark: 0.56 },
   { file: 'assets/android-icon-monochrome.png', edge: 432, mark: 0.56, solid: '#000000' },
   { file: 'assets/splash-icon.png', edge: 512, mark: 1 },
+  // The logo's mark on Android (src/ui/MavikMark.tsx), for its largest edge of 64 points at each
+  // density Android sorts images by; smaller logos scale it down.
+  ...[1, 2, 3, 4].map((scale) => ({
+    file: `src/ui/images/mavik-mark${scale === 1 ? '' : `@${scale}x`}.png`,
+    edge: 64 * scale,
+    mark: 1,
+  })),
 ];
 
 // The favicon: one 32-pixel image, which browsers scale down for a 16-pixel tab; the mark fills
@@ -98,6 +106,7 @@ async function main() {
         markSvg(art.edge, art.mark, art.background, art.solid),
         !!art.background,
       );
+      mkdirSync(dirname(join(ROOT, art.file)), { recursive: true });
       writeFileSync(join(ROOT, art.file), png);
       console.log(`${art.file}: ${art.edge}×${art.edge}, ${png.length} bytes`);
     }

@@ -1,11 +1,11 @@
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
-import { placeholderSettings, releaseProblems } from './release';
 import { readHeadersFile } from '../server/src/webBuild';
+import { bytecodeWithoutMaps, placeholderSettings, releaseProblems } from './release';
 import { secureWebExport } from './webSecurity';
 
 const HTTPS = 'https://api.tesma.example';
@@ -56,6 +56,20 @@ describe('release settings', () => {
     expect(run.stderr).toContain('MAVIK_PRODUCTION_API_BASE_URL is not set');
     expect(run.stderr).toContain('No web release was built.');
     expect(run.stdout).not.toContain('Building');
+  });
+
+  it('finds the Android bytecode that was written without its source map', () => {
+    const dir = mkdtempSync(join(tmpdir(), 'release-'));
+    try {
+      const js = join(dir, '_expo/static/js/android');
+      mkdirSync(js, { recursive: true });
+      for (const file of ['index-1.hbc', 'index-1.hbc.map', 'chunk-2.hbc']) {
+        writeFileSync(join(js, file), '');
+      }
+      expect(bytecodeWithoutMaps(dir)).toEqual(['_expo/static/js/android/chunk-2.hbc']);
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   });
 });
 

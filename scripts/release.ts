@@ -3,7 +3,7 @@
 // switched on or the base URL is missing or not https, and checks what it made.
 // Usage: tsx scripts/release.ts web|android [--output-dir DIR] [--allow-loopback-http]
 import { spawnSync } from 'node:child_process';
-import { rmSync } from 'node:fs';
+import { readdirSync, rmSync } from 'node:fs';
 import { resolve } from 'node:path';
 
 import { buildSettingsFromEnv, DEFAULT_BUILD_SETTINGS, productionUrlProblem } from '../app.config';
@@ -74,6 +74,13 @@ export function placeholderSettings(env: Record<string, string | undefined>): st
     .map(([name]) => name);
 }
 
+/** Bytecode files written without a source map beside them: their debug information is inside. */
+export function bytecodeWithoutMaps(dir: string): string[] {
+  const files = readdirSync(dir, { recursive: true, encoding: 'utf8' });
+  const written = new Set(files);
+  return files.filter((file) => file.endsWith('.hbc') && !written.has(`${file}.map`));
+}
+
 function main(args: string[]): number {
   const platform = args[0];
   const outAt = args.indexOf('--output-dir');
@@ -100,9 +107,13 @@ function main(args: string[]): number {
 
   console.log(`Building the ${platform} release against ${baseUrl} into ${outputDir}`);
   rmSync(outputDir, { recursive: true, force: true });
+  // Hermes keeps its debug information (a fifth of the bytecode) inside the bundle unless it is
+  // told to write a source map: Android's release writes the map beside the .hbc, for reading
+  // crash reports, and ships the bytecode without it. The web's minified code needs no map.
+  const maps = platform === 'android' ? ['--source-maps'] : [];
   const exported = spawnSync(
     'npx',
-    ['expo', 'export', '--platform', platform, '--output-dir', outputDir],
+    ['expo', 'export', '--platform', platform, '--output-dir', outputDir, ...maps],
     {
       cwd: ROOT,
       stdio: 'inherit',
@@ -118,6 +129,11 @@ function main(args: string[]): number {
   // so only the web bundle's base URL can be read back.
   const found = exportProblems(outputDir, { mode: 'server', baseUrl }, platform === 'web');
   if (platform === 'web' && found.length === 0) found.push(...secureWebExport(outputDir, baseUrl));
+  if (platform === 'android') {
+    for (const file of bytecodeWithoutMaps(outputDir)) {
+      found.push(`${file} has no source map beside it: its debug information is inside`);
+    }
+  }
   if (found.length > 0) {
     for (const problem of found) console.error(`✗ ${problem}`);
     console.error(
@@ -128,7 +144,7 @@ function main(args: string[]): number {
   const checked =
     platform === 'web'
       ? `no mock, base URL ${baseUrl}, security headers in index.html, ${HEADERS_FILE} and ${NGINX_SNIPPET}`
-      : 'no mock';
+      : 'no mock, its source map beside the bytecode (keep it for crash reports; do not ship it)';
   console.log(`✓ ${platform} release in ${outputDir}: ${checked}`);
   return 0;
 }

@@ -28,6 +28,26 @@ async function centreOf(page: Page, name: string) {
   return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
 }
 
+/**
+ * Makes the window as tall as it takes for "Confirm & Sell", which follows the review's
+ * notes, to open right under the thumb that pressed "Continue" (pinned to the window's
+ * bottom): the phone on which a double tap's second tap lands on it.
+ */
+async function confirmUnderContinue(page: Page) {
+  const viewport = page.viewportSize();
+  if (!viewport) throw new Error('no viewport');
+  const continueAt = await centreOf(page, 'Continue');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Review Transaction')).toBeVisible();
+  const confirmAt = await centreOf(page, 'Confirm & Sell');
+  await button(page, 'Go back').click();
+  await expect(button(page, 'Continue')).toBeEnabled();
+  await page.setViewportSize({
+    width: viewport.width,
+    height: Math.round(viewport.height + confirmAt.y - continueAt.y),
+  });
+}
+
 /** Starts of the pointer presses the page saw, in its own clock. */
 async function watchPresses(page: Page) {
   await page.evaluate(() => {
@@ -49,6 +69,7 @@ for (const input of ['mouse', 'touch'] as const) {
         user,
       }) => {
         await toPayoutChoice(page, user);
+        await confirmUnderContinue(page);
         const { x, y } = await centreOf(page, 'Continue');
         const presses = await watchPresses(page);
         const tap = () => (input === 'mouse' ? page.mouse.click(x, y) : page.touchscreen.tap(x, y));

@@ -45,8 +45,10 @@ test('a token that expires mid-session ends it on its 401: the alert, then Welco
 
 test('a 401 to a quote, which has no alert, lands on Welcome as well', async ({ page, user }) => {
   await signInThroughUi(page, user.mobile, user.name);
-  await expireSessions(user.mobile);
   await button(page, 'Sell USDT').click();
+  // The amount screen's balance came in; the session ends before the quote.
+  await expect(visibleText(page, /^Available: 0\.00 USDT/)).toBeVisible();
+  await expireSessions(user.mobile);
   const quote = page.waitForResponse((r) => r.url().includes('/sell/calculate-rate'));
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
   expect((await quote).status()).toBe(401);

@@ -9,7 +9,7 @@ import {
   expect,
   expectBalance,
   expectOneWithdrawal,
-  expectWithdrawalRefused,
+  expectPinRefused,
   field,
   quoteSell,
   shot,
@@ -91,6 +91,29 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
   await shot(page, 'sell-activities');
 });
 
+test('sell: a sale above the balance never leaves the amount screen; Max sells what it holds', async ({
+  page,
+  user,
+}) => {
+  await signedIn(page, user, 50, 'hdfc');
+  await expectBalance(page, '50.00');
+  await quoteSell(page, '10000', '118.34 USDT');
+  await expect(visibleText(page, 'Available: 50.00 USDT ≈ ₹4,225.00')).toBeVisible();
+  // The quick amounts it does not cover are there, and cannot be pressed.
+  await expect(button(page, '5,000')).toBeDisabled();
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Insufficient balance')).toBeVisible();
+  await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
+  await shot(page, 'sell-above-balance');
+
+  await button(page, 'Max').click();
+  await expect(page.getByLabel('Amount in INR').filter({ visible: true })).toHaveValue('4225');
+  await expect(visibleText(page, '50.00 USDT')).toBeVisible();
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
+  expect(await transactions(user.token, 'SELL')).toEqual([]);
+});
+
 test('deposit: the QR holds the address, the watch follows the simulator to success once', async ({
   page,
   context,
@@ -160,23 +183,30 @@ test('deposit: the QR holds the address, the watch follows the simulator to succ
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash);
 });
 
-test('withdraw: a wrong PIN gets the backend message and stays; the right one goes through', async ({
+test('withdraw: a wrong PIN is entered again, not re-sent; the right one goes through once', async ({
   page,
   user,
 }) => {
   await signedIn(page, user, 100);
   await expectBalance(page, '100.00');
+  // What reaches the backend: each PIN typed, once.
+  const sentPins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/transaction/withdraw/initiate')) {
+      sentPins.push(String(request.postDataJSON()?.wallet_pin));
+    }
+  });
 
   await startWithdrawal(page, '25', '9999');
   await expect(exactText(page, '24.00 USDT')).toBeVisible();
   await shot(page, 'withdraw-confirm');
-  await expectWithdrawalRefused(page, 'Invalid wallet PIN', 'withdraw-wrong-pin');
+  await expectPinRefused(page, 'Invalid wallet PIN. 4 attempts left.', 'withdraw-wrong-pin');
   expect(await walletUsdt(user.token)).toBe(100);
 
-  await button(page, 'Go back').click();
   await enterWithdrawalPin(page, user.pin);
   await button(page, 'Confirm & Withdraw').click();
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
+  expect(sentPins).toEqual(['9999', user.pin]);
   await expect(
     visibleText(page, `${TRC20_ADDRESS.slice(0, 10)}...${TRC20_ADDRESS.slice(-10)}`),
   ).toBeVisible();

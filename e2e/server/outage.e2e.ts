@@ -43,6 +43,8 @@ test('with the backend gone, calls say there is no response, the dashboard shows
   await expect.poll(() => keptFigures(page)).toContain('"balance":250');
   await button(page, 'Sell USDT').click();
   await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
+  // The amount screen has its balance before the backend goes.
+  await expect(visibleText(page, /^Available: 250\.00 USDT/)).toBeVisible();
   await stopBackend();
 
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');

@@ -30,19 +30,39 @@ export interface UsersTable {
   pin_hash: string;
   pin_failures: number;
   pin_locked_until: number;
-  /** PIN checks that claimed a slot and have not ended. */
+  /** Counted PIN checks under way before they had rows of their own; always 0 now. */
   pin_checking: Generated<number>;
+  /** When the PIN was last reset with a one-time code (0: never); a hold on payouts follows. */
+  pin_reset_at: Generated<number>;
   created_at: number;
   /** Kept with every insert, so that the history's total costs no count. */
   transaction_count: Generated<number>;
 }
 
+/** What a code is for: signing in (or up), or resetting the PIN. One code per number and purpose. */
+export type CodePurpose = 'SIGN_IN' | 'RESET_PIN';
+
 export interface OtpCodesTable {
   mobile: string;
+  purpose: CodePurpose;
   code_hash: string;
   expires_at: number;
   failed_count: number;
   window_start: number;
+}
+
+/**
+ * A PIN check under way, from before its comparison until its verdict is written. One that has
+ * expired (its server died, its connection was lost) holds no slot and counts for nothing.
+ */
+export interface PinChecksTable {
+  id: Generated<number>;
+  user_id: number;
+  expires_at: number;
+  /** The user's wrong PINs when the check began. */
+  failures_seen: number;
+  /** 1 when no other check of the user's was under way as it began. */
+  alone: number;
 }
 
 export interface SessionsTable {
@@ -134,6 +154,7 @@ export interface TransactionCountsTable {
 export interface Tables {
   users: UsersTable;
   otp_codes: OtpCodesTable;
+  pin_checks: PinChecksTable;
   sessions: SessionsTable;
   bank_accounts: BankAccountsTable;
   transactions: TransactionsTable;

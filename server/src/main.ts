@@ -55,6 +55,8 @@ async function main(): Promise<void> {
       total: whole('MAVIK_MAX_CONNECTIONS', env.MAVIK_MAX_CONNECTIONS),
     },
     databasePoolMax: whole('MAVIK_DB_POOL_MAX', env.MAVIK_DB_POOL_MAX),
+    checkClaimMs: milliseconds('MAVIK_CHECK_CLAIM_MS', env.MAVIK_CHECK_CLAIM_MS),
+    pinResetHoldMs: milliseconds('MAVIK_PIN_RESET_HOLD_MS', env.MAVIK_PIN_RESET_HOLD_MS),
     databaseTimeouts: {
       statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
       lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),

@@ -54,6 +54,17 @@ export interface ServerOptions {
    * when one does not fit. Default: on with the development flag.
    */
   checkAnswers?: boolean;
+  /**
+   * How long a PIN or code check holds its slot before it is taken as cut short (its server
+   * died, its connection was lost): then it is free again and counts as no guess. At least the
+   * request time-out, since comparisons queue on the hash threads under load. Default 60 s.
+   */
+  checkClaimMs?: number;
+  /**
+   * After a PIN reset with a one-time code: how long withdrawals, new payout accounts and
+   * sales to accounts added since are held. Default 24 hours.
+   */
+  pinResetHoldMs?: number;
   /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
   rateLimits?: Partial<RateLimits> | false;
   /** Open connections per client and in all (`DEFAULT_CONNECTION_LIMITS`). */

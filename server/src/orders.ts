@@ -1,6 +1,8 @@
 import type { Transaction } from 'kysely';
+import type { Static } from 'typebox';
 
 import { LIMITS, PAYMENT_MODES, WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
+import type { rateChangedAnswer } from '@mavik/contract/answers';
 import { ApiError } from './context';
 import type { Tables } from './db';
 import { postEntries } from './ledger';
@@ -24,6 +26,27 @@ export function requireInrCents(amount: number): void {
 /** The quote of an amount at a rate: `Number((amount_inr / rate).toFixed(2))`, as the app shows. */
 export function quotedUsdt(amountInr: number, rate: number): number {
   return twoDecimals(amountInr / rate);
+}
+
+/**
+ * Refuses a sale confirmed on other terms than the backend would place it on now, answering
+ * the terms now (a 409 the app reads as a rate change): money moves only on what the customer
+ * saw. A body without terms, from an older app, is placed at the rate of the moment.
+ */
+export function requireConfirmedTerms(
+  order: { amount_inr: number; rate?: number; amount_usdt?: number },
+  rate: number,
+): void {
+  const amountUsdt = quotedUsdt(order.amount_inr, rate);
+  const otherRate = order.rate !== undefined && order.rate !== rate;
+  const otherAmount = order.amount_usdt !== undefined && order.amount_usdt !== amountUsdt;
+  if (otherRate || otherAmount) {
+    const now: Omit<Static<typeof rateChangedAnswer>, 'message'> = {
+      rate,
+      amount_usdt: amountUsdt,
+    };
+    throw new ApiError(409, 'The rate has changed', undefined, now);
+  }
 }
 
 export function checkSale(amountInr: number, paymentMode: string): void {

@@ -65,7 +65,7 @@ declare module 'fastify' {
 /** Texts for a body field that fails its schema, in the words the app shows under a field. */
 const FIELD_MESSAGES: Record<string, string> = {
   mobile: 'Please enter a valid 10-digit mobile number',
-  purpose: 'Purpose must be LOGIN or SIGNUP',
+  purpose: 'Purpose must be LOGIN, SIGNUP or RESET_PIN',
   otp: 'Please enter the 6-digit OTP',
   name: upToTheBound('Please enter your name'),
   wallet_pin: 'Wallet PIN must be 4 digits',
@@ -74,6 +74,7 @@ const FIELD_MESSAGES: Record<string, string> = {
   referral_code: 'Invalid referral code',
   amount_inr: 'Please enter a valid INR amount',
   amount_usdt: 'Please enter a valid USDT amount',
+  rate: 'rate must be a positive number',
   payment_mode: 'Please choose a payment mode',
   bank_account_id: 'Please choose a bank account',
   to_address: 'Please enter withdrawal address',
@@ -146,6 +147,22 @@ export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
 const FIRST_REQUEST_MS = 10_000;
 /** Past a load balancer's usual 60 s, so that it, not this server, ends an idle connection. */
 const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 72_000;
+export const DEFAULT_CHECK_CLAIM_MS = 60_000;
+
+/**
+ * A check's slot outlives any request that may still be comparing: one that expired while its
+ * comparison queued on the hash threads would free its slot for one guess more.
+ */
+function checkClaimMs(options: ServerOptions): number {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const claim = options.checkClaimMs ?? Math.max(DEFAULT_CHECK_CLAIM_MS, requestTimeout);
+  if (claim <= 0 || (requestTimeout > 0 && claim < requestTimeout)) {
+    throw new Error(
+      `MAVIK_CHECK_CLAIM_MS (${claim}) must be at least the request time-out (${requestTimeout} ms)`,
+    );
+  }
+  return claim;
+}
 /** How long closing waits for the requests under way. */
 const DRAIN_WAIT_MS = 25_000;
 
@@ -198,9 +215,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sellRate: options.sellRate ?? 84.5,
     buyRate: options.buyRate ?? 85.5,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
+    checkClaimMs: checkClaimMs(options),
+    pinResetHoldMs: options.pinResetHoldMs ?? DAY_MS,
     now,
     print: options.print ?? ((line) => console.log(line)),
-    startedAt: now(),
+    ratesSetAt: now(),
     devCodes: new Map(),
     storage: new StorageWatch(),
   };
@@ -289,7 +308,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       if (error.retryAfterSeconds !== undefined) {
         reply.header('retry-after', String(error.retryAfterSeconds));
       }
-      return reply.status(error.status).send({ message: error.message });
+      return reply.status(error.status).send({ ...error.fields, message: error.message });
     }
     if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
@@ -330,6 +349,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The app reads a lock-out's wait from it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 

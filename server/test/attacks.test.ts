@@ -109,8 +109,7 @@ describe('attempt limits hold under concurrent guesses (throttles off)', () => {
 
 describe('a right PIN or code inside a burst of wrong ones', () => {
   let server: RunningServer;
-  const compared = { wrongPins: 0, wrongCodes: 0 };
-  let rightCode = '';
+  const compared = { wrongPins: 0 };
 
   beforeAll(async () => {
     // Counts the comparisons themselves, whatever the answers say.
@@ -122,10 +121,6 @@ describe('a right PIN or code inside a burst of wrong ones', () => {
           const right = await real.verifyPin(pin, stored);
           if (!right) compared.wrongPins += 1;
           return right;
-        },
-        codeDigest: (code) => {
-          if (rightCode && code !== rightCode) compared.wrongCodes += 1;
-          return real.codeDigest(code);
         },
       };
     });
@@ -160,15 +155,20 @@ describe('a right PIN or code inside a burst of wrong ones', () => {
       const mobile = `970000000${at}`;
       await signUpAt(server.url, mobile, '1234');
       await request(server.url, 'POST', '/auth/send-otp', { body: { mobile, purpose: 'LOGIN' } });
-      rightCode = (await request(server.url, 'GET', `/dev/otp?mobile=${mobile}`)).body.otp;
-      compared.wrongCodes = 0;
-      await storm([server.url], (base, i) =>
+      const otp = (await request(server.url, 'GET', `/dev/otp?mobile=${mobile}`)).body.otp;
+      // A sign-up for a number that has an account compares the right code and leaves it
+      // unspent (409), so every wrong guess still has a code to be compared with; the
+      // comparison and its count are one statement, so an answer that came from it says so.
+      const answers = await storm([server.url], (base, i) =>
         request(base, 'POST', '/auth/authenticate', {
-          body: { mobile, otp: i === at ? rightCode : wrongCode(rightCode, i) },
+          body:
+            i === at
+              ? { mobile, otp, name: 'Asha Rao', wallet_pin: '1234' }
+              : { mobile, otp: wrongCode(otp, i) },
         }),
       );
-      rightCode = '';
-      expect(compared.wrongCodes).toBeLessThanOrEqual(5);
+      expect(countChecked(answers, CODE_CHECKED)).toBeLessThanOrEqual(5);
+      expect(answers.every((a) => [400, 409, 429].includes(a.status))).toBe(true);
     },
   );
 });

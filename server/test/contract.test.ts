@@ -331,6 +331,18 @@ const operations: Record<string, Operation> = {
     body: () => ({ current_pin: '1234', new_pin: '1234' }),
     answer: () => ({ message: 'PIN changed successfully' }),
   },
+  resetPIN: {
+    method: 'POST',
+    path: () => '/user/reset-pin',
+    read: read.readMessage,
+    body: async () => {
+      const purpose = 'RESET_PIN';
+      await request(base, 'POST', '/auth/send-otp', { body: { mobile: MOBILE, purpose } });
+      const { body } = await request(base, 'GET', `/dev/otp?mobile=${MOBILE}`);
+      return { otp: body.otp, new_pin: '1234' };
+    },
+    answer: () => ({ message: 'PIN reset successfully' }),
+  },
   logout: {
     method: 'GET',
     path: () => '/auth/logout',
@@ -338,6 +350,26 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: 'Successfully logged out' }),
   },
 };
+
+// Before the operations below, whose logout ends the token.
+describe('a refusal the app reads', () => {
+  it('a sale on terms the backend no longer places fits its answer, and the app reads it whole', async () => {
+    const answer = await request(base, 'POST', '/transaction/sell/initiate', {
+      token,
+      body: {
+        amount_inr: 4225,
+        bank_account_id: primaryId,
+        payment_mode: 'Online Bank Transfer',
+        rate: 80,
+        amount_usdt: 52.81,
+      },
+    });
+    expect(answer.status).toBe(409);
+    expect(answerFault(answers.rateChangedAnswer, answer.body)).toBeNull();
+    expect(answer.body).toEqual({ message: 'The rate has changed', rate: 84.5, amount_usdt: 50 });
+    expect(read.readRateChange(answer.body)).toEqual(answer.body);
+  });
+});
 
 describe('the contract, operation by operation (in this order: later ones see earlier effects)', () => {
   // Every answer has passed its schema before it was serialized (the test server checks each

@@ -52,6 +52,7 @@ describe('migrations', () => {
       '0004_indexes',
       '0005_pin_checks',
       '0006_transaction_counts',
+      '0007_check_claims',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
     await db.destroy();
@@ -114,7 +115,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(6);
+    expect(await migrateToLatest(db, database)).toHaveLength(7);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },

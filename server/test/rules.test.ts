@@ -1,4 +1,11 @@
-import { ADDRESS, BANK_ACCOUNT, MOBILE, testServer, type TestServer } from './support/harness';
+import {
+  ADDRESS,
+  BANK_ACCOUNT,
+  MOBILE,
+  START,
+  testServer,
+  type TestServer,
+} from './support/harness';
 
 const OTHER = '9123456789';
 const MINUTE = 60_000;
@@ -43,7 +50,7 @@ describe('bad input is a 400 with a message, never a 500', () => {
       'POST',
       '/auth/send-otp',
       { mobile: MOBILE, purpose: 'RESET' },
-      /LOGIN or SIGNUP/,
+      /LOGIN, SIGNUP or RESET_PIN/,
     ],
     [
       'a code with letters',
@@ -335,35 +342,54 @@ describe('one-time codes', () => {
         })
       ).status,
     ).toBe(404);
+    expect((await server.call('POST', '/dev/rate', { body: { rate: 80 } })).status).toBe(404);
   });
 });
 
 describe('wallet PIN', () => {
-  it('a wrong PIN is a 400 that changes nothing', async () => {
+  it('a wrong PIN is a 400 that changes nothing and says how many attempts are left', async () => {
     const token = await withUser(100);
     expect(await withdraw(token, 10, '9999')).toEqual({
       status: 400,
-      body: { message: 'Invalid wallet PIN' },
+      body: { message: 'Invalid wallet PIN', attempts_left: 4 },
     });
     expect(await server.balance(token)).toBe(100);
   });
 
   it('five wrong PINs lock PIN use for 15 minutes with a 429, not a 401', async () => {
     const token = await withUser(100);
-    for (let i = 1; i <= 4; i += 1) expect((await withdraw(token, 10, '9999')).status).toBe(400);
+    const left = [];
+    for (let i = 1; i <= 4; i += 1) {
+      const wrong = await withdraw(token, 10, '9999');
+      expect(wrong.status).toBe(400);
+      left.push(wrong.body.attempts_left);
+    }
+    expect(left).toEqual([4, 3, 2, 1]);
     const fifth = await withdraw(token, 10, '9999');
-    expect(fifth.status).toBe(429);
-    expect(fifth.body.message).toMatch(/locked for 15 minutes/);
+    expect(fifth).toEqual({
+      status: 429,
+      body: {
+        message: 'Too many incorrect PIN attempts. PIN use is locked for 15 minutes.',
+        attempts_left: 0,
+      },
+    });
 
+    server.advance(MINUTE);
     const locked = await withdraw(token, 10, '1234');
-    expect(locked.status).toBe(429);
+    expect(locked).toEqual({
+      status: 429,
+      body: {
+        message: 'Too many incorrect PIN attempts. Please try again in 14 minutes.',
+        attempts_left: 0,
+      },
+    });
     const changePin = await server.call('POST', '/user/change-pin', {
       token,
       body: { current_pin: '1234', new_pin: '4321' },
     });
     expect(changePin.status).toBe(429);
 
-    server.advance(15 * MINUTE);
+    server.advance(14 * MINUTE);
     expect((await withdraw(token, 10, '1234')).status).toBe(200);
     expect(await server.balance(token)).toBe(90);
   });
@@ -374,7 +400,10 @@ describe('wallet PIN', () => {
       token,
       body: { current_pin: '0000', new_pin: '4321' },
     });
-    expect(refused).toEqual({ status: 400, body: { message: 'Incorrect current PIN' } });
+    expect(refused).toEqual({
+      status: 400,
+      body: { message: 'Incorrect current PIN', attempts_left: 4 },
+    });
     await server.call('POST', '/user/change-pin', {
       token,
       body: { current_pin: '1234', new_pin: '4321' },
@@ -507,6 +536,92 @@ describe('placing orders', () => {
       0,
     );
     expect(withdrawn + 5).toBe(95);
+  });
+});
+
+describe('a sale on the terms the customer confirmed', () => {
+  // ₹10,000 at 84.5 is 118.34 USDT; at 80 it is 125.
+  const CONFIRMED = { rate: 84.5, amount_usdt: 118.34 };
+  const NOW = { rate: 80, amount_usdt: 125 };
+
+  async function sellerAfterMove() {
+    const token = await withUser(500);
+    const account = await server.call('POST', '/bank/accounts', { token, body: accountBody });
+    const moved = await server.call('POST', '/dev/rate', { body: { rate: 80 } });
+    expect(moved).toEqual({ status: 200, body: { rate: 80 } });
+    const sell = (terms: object, key?: string) =>
+      server.call('POST', '/transaction/sell/initiate', {
+        token,
+        body: {
+          amount_inr: 10000,
+          bank_account_id: account.body.account.id,
+          payment_mode: 'Online Bank Transfer',
+          ...terms,
+        },
+        headers: key ? { 'idempotency-key': key } : {},
+      });
+    const sales = async () =>
+      (await server.call('GET', '/transaction/transactions?type=sell', { token })).body
+        .transactions;
+    return { token, sell, sales };
+  }
+
+  it.each([
+    ['the rate and amount before the move', CONFIRMED],
+    ['the rate before the move alone', { rate: 84.5 }],
+    ['the rate now with the amount before', { rate: 80, amount_usdt: 118.34 }],
+  ])('refuses %s with 409 and the terms now, placing nothing', async (_case, terms) => {
+    const { token, sell, sales } = await sellerAfterMove();
+    const refused = await sell(terms, 'sell-key');
+    expect(refused).toEqual({ status: 409, body: { message: 'The rate has changed', ...NOW } });
+    expect(await sales()).toEqual([]);
+    expect(await server.balance(token)).toBe(500);
+    // Nothing is held under the key either: it is not "still being processed".
+    expect((await sell(terms, 'sell-key')).status).toBe(409);
+  });
+
+  it.each([
+    ['on the terms now', NOW],
+    ['without terms, as an older app sends it, at the rate now', {}],
+  ])('places a sale %s', async (_case, terms) => {
+    const { token, sell, sales } = await sellerAfterMove();
+    const placed = await sell(terms);
+    expect(placed.status).toBe(200);
+    expect(placed.body.transaction).toMatchObject({ rate: 80, amount_usdt: 125 });
+    expect(await sales()).toHaveLength(1);
+    expect(await server.balance(token)).toBe(375);
+  });
+
+  it('replays an accepted key with its first answer after the rate has moved', async () => {
+    const token = await withUser(500);
+    const account = await server.call('POST', '/bank/accounts', { token, body: accountBody });
+    const body = {
+      amount_inr: 10000,
+      bank_account_id: account.body.account.id,
+      payment_mode: 'Online Bank Transfer',
+      ...CONFIRMED,
+    };
+    const headers = { 'idempotency-key': 'sell-2' };
+    const first = await server.call('POST', '/transaction/sell/initiate', { token, body, headers });
+    expect(first.body.transaction).toMatchObject(CONFIRMED);
+    await server.call('POST', '/dev/rate', { body: { rate: 80 } });
+    const again = await server.call('POST', '/transaction/sell/initiate', { token, body, headers });
+    expect(again).toEqual(first);
+    expect(await server.balance(token)).toBe(381.66);
+  });
+
+  it('moves the quotes and the dashboard rates of the instance', async () => {
+    const token = await withUser();
+    server.advance(MINUTE);
+    await server.call('POST', '/dev/rate', { body: { rate: 80 } });
+    const quote = await server.call('POST', '/transaction/sell/calculate-rate', {
+      token,
+      body: { amount_inr: 10000, payment_mode: 'Online Bank Transfer' },
+    });
+    expect(quote.body).toMatchObject(NOW);
+    const { rates } = (await server.call('GET', '/transaction/dashboard', { token })).body;
+    expect(rates.sell.online_rates[0].rate).toBe(80);
+    expect(Date.parse(rates.updated_at)).toBe(START + MINUTE);
   });
 });
 

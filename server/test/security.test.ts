@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { openDatabase } from '../src/db';
 import { purgeExpired } from '../src/maintenance';
 import { buildServer } from '../src/server';
@@ -450,6 +452,7 @@ describe('sessions', () => {
       .values([
         {
           mobile: '9000000001',
+          purpose: 'SIGN_IN',
           code_hash: 'h',
           expires_at: START,
           failed_count: 0,
@@ -458,6 +461,7 @@ describe('sessions', () => {
         // Expired, but its wrong-code lock still runs.
         {
           mobile: '9000000002',
+          purpose: 'RESET_PIN',
           code_hash: 'h',
           expires_at: START,
           failed_count: 5,
@@ -466,10 +470,18 @@ describe('sessions', () => {
       ])
       .execute();
     await db.insertInto('rate_limits').values({ key: 'k', hits: 1, reset_at: START }).execute();
+    await db
+      .insertInto('pin_checks')
+      .values([
+        { user_id: 1, expires_at: START, failures_seen: 0, alone: 1 },
+        { user_id: 1, expires_at: START + DAY * 2, failures_seen: 0, alone: 0 },
+      ])
+      .execute();
 
     await purgeExpired({ db, now: () => START + DAY + MINUTE });
-    const left = async (table: 'sessions' | 'idempotency_keys' | 'otp_codes' | 'rate_limits') =>
-      (await db.selectFrom(table).selectAll().execute()).length;
+    const left = async (
+      table: 'sessions' | 'idempotency_keys' | 'otp_codes' | 'rate_limits' | 'pin_checks',
+    ) => (await db.selectFrom(table).selectAll().execute()).length;
     expect(
       (await db.selectFrom('sessions').select('token_hash').execute()).map((s) => s.token_hash),
     ).toEqual(['live']);
@@ -480,6 +492,7 @@ describe('sessions', () => {
       (await db.selectFrom('otp_codes').select('mobile').execute()).map((c) => c.mobile),
     ).toEqual(['9000000002']);
     expect(await left('rate_limits')).toBe(0);
+    expect(await left('pin_checks')).toBe(1);
     await db.destroy();
   });
 });
@@ -526,16 +539,10 @@ describe('the server secret', () => {
         created_at: START,
       })
       .execute();
-    await db
-      .insertInto('otp_codes')
-      .values({
-        mobile: MOBILE,
-        code_hash: createHash('sha256').update('135790').digest('hex'),
-        expires_at: START + 10 * MINUTE,
-        failed_count: 0,
-        window_start: 0,
-      })
-      .execute();
+    // The shipped table: one code per number, no purpose.
+    await sql`INSERT INTO otp_codes (mobile, code_hash, expires_at, failed_count, window_start)
+      VALUES (${MOBILE}, ${createHash('sha256').update('135790').digest('hex')},
+              ${START + 10 * MINUTE}, 0, 0)`.execute(db);
     await db.destroy();
 
     server = await testServer({ database });

@@ -15,6 +15,7 @@ import type {
   ProfileAnswer,
   ProfileUpdateAnswer,
   RateBook,
+  RateChangedAnswer,
   RateSlab,
   ReferralEarningsAnswer,
   ReferralInfoRecord,
@@ -318,6 +319,18 @@ const readPlacementFields = shape<SellInitiationAnswer & WithdrawalInitiationAns
  */
 export function readPlacement(body: unknown): SellInitiationAnswer & WithdrawalInitiationAnswer {
   return readPlacementFields(isFields(body) ? body : {});
+}
+
+/**
+ * A sale's 409 that carries the terms now; null for any other body (the 409 of a key still
+ * being processed has a message alone), which stays an ordinary failure.
+ */
+export function readRateChange(body: unknown): RateChangedAnswer | null {
+  if (!isFields(body)) return null;
+  const rate = amount(body.rate);
+  const amountUSDT = amount(body.amount_usdt);
+  if (!(rate !== undefined && rate > 0 && amountUSDT !== undefined && amountUSDT > 0)) return null;
+  return { message: text(body.message), rate, amount_usdt: amountUSDT };
 }
 
 export const readDepositAssignment: Reader<DepositAssignment> = object(

@@ -14,6 +14,8 @@ export interface FailureDetails {
   status?: number;
   /** The answer body, when the backend answered. */
   data?: unknown;
+  /** The wait an error answer's Retry-After asked, in seconds. */
+  retryAfterSeconds?: number;
   method?: string;
   /** The path as requested, relative to the client's base URL. */
   path?: string;
@@ -32,6 +34,23 @@ export class ServiceFailure extends Error {
     super(message);
     this.name = 'ServiceFailure';
     this.details = details;
+  }
+}
+
+/** The terms a sale would be placed on now, as a refusal of other terms carries them. */
+export interface SaleTerms {
+  rate: number;
+  amountUSDT: number;
+}
+
+/** A sale refused because the terms it was confirmed on are not the backend's now. */
+export class RateChangedFailure extends ServiceFailure {
+  readonly terms: SaleTerms;
+
+  constructor(message: string, details: FailureDetails, terms: SaleTerms) {
+    super(message, details);
+    this.name = 'RateChangedFailure';
+    this.terms = terms;
   }
 }
 
@@ -60,6 +79,7 @@ export function describeFailure(error: unknown): FailureDetails {
       code: error.code,
       status: error.response?.status,
       data: error.response?.data,
+      retryAfterSeconds: error.response?.retryAfterSeconds,
       method: error.request.method,
       path: error.request.url,
       url: urlOf(error.request),

@@ -1,5 +1,6 @@
 import bs58 from 'bs58';
-import { hash as sha256 } from 'fast-sha256';
+
+import { sha256 } from './sha256';
 
 /** Tron's address prefix: every mainnet address decodes to 0x41 followed by 20 bytes. */
 const TRC20_VERSION_BYTE = 0x41;
@@ -22,8 +23,7 @@ export function isTrc20Address(text: string): boolean {
   }
   if (bytes.length !== PAYLOAD_LENGTH + CHECKSUM_LENGTH) return false;
   const payload = bytes.subarray(0, PAYLOAD_LENGTH);
-  // Base58Check: the last four bytes are the start of the payload's double SHA-256. (Small
-  // libraries for each half, rather than one that brings every SHA-2 variant into the app.)
+  // Base58Check: the last four bytes are the start of the payload's double SHA-256.
   const checksum = sha256(sha256(payload));
   for (let i = 0; i < CHECKSUM_LENGTH; i += 1) {
     if (bytes[PAYLOAD_LENGTH + i] !== checksum[i]) return false;

@@ -4,10 +4,12 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { BankAccountRecord, TransactionRecord } from '@/core/records';
 
+/** A sale's amount and the quote for it, with when the quote arrived (device clock, ms). */
 export interface SellAmounts {
   amountINR: number;
   amountUSDT: number;
   rate: number;
+  quotedAt: number;
 }
 
 export type MainTabParamList = {
@@ -39,16 +41,20 @@ export type RootStackParamList = {
     | { returnTo: 'BankAccounts'; returnParams?: undefined }
     | undefined;
   SellConfirmation: SellAmounts & { bankAccount: BankAccountRecord };
-  /** An accepted order's answer may lack fields, or its record altogether. */
-  SellProcessing: { transaction: TransactionRecord };
-  SellSuccess: { transaction: TransactionRecord };
+  /**
+   * An accepted order's answer may lack fields, or its record altogether. `confirmedRate` is
+   * the rate the customer confirmed, for a backend that placed it at another.
+   */
+  SellProcessing: { transaction: TransactionRecord; confirmedRate?: number };
+  SellSuccess: { transaction: TransactionRecord; confirmedRate?: number };
   DepositInstructions: undefined;
   DepositAddress: undefined;
   DepositPending: { assignment_id: number };
   DepositSuccess: { transaction: TransactionRecord };
   WithdrawAmount: undefined;
   WithdrawAddress: { amountUSDT: number };
-  WithdrawPIN: { amountUSDT: number; address: string };
+  /** `refusal`: the backend's refusal of the PIN last entered, shown under the entry. */
+  WithdrawPIN: { amountUSDT: number; address: string; refusal?: string };
   /** The PIN lives only here and in the request; navigation state is never persisted. */
   WithdrawConfirmation: { amountUSDT: number; address: string; pin: string };
   WithdrawSuccess: { transaction: TransactionRecord };
@@ -56,6 +62,7 @@ export type RootStackParamList = {
   EditProfile: undefined;
   BankAccounts: undefined;
   ChangePIN: undefined;
+  ResetPIN: undefined;
   Settings: undefined;
   Support: undefined;
   Terms: undefined;

@@ -13,7 +13,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { RootStackNavigator } from './RootNavigator';
 import { deferred } from '@/testing/deferred';
 import { settleEntrance } from '@/testing/navigation';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi, unanswered } from '@/testing/serviceApi';
 
 // The real route table, so Android's back acts as it does in the app. The backend is stubbed
@@ -23,7 +23,7 @@ api.transaction.getDepositAddress.mockImplementation(unanswered);
 api.bank.getAccounts.mockImplementation(async () => ({ accounts: [] }));
 
 const ADDRESS = 'TJRabPrwbZy45sbavfcjinPJC18kjpRTv8';
-const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const SELL = sellAmounts();
 const ORDER: Partial<TransactionRecord> = { id: 1, tesma_id: 'TSM1', status: 'PROCESSING' };
 
 type Routes = { name: keyof RootStackParamList; params?: object }[];

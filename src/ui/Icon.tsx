@@ -1,25 +1,59 @@
-import type { StyleProp, ViewStyle } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
+import { loadAsync } from 'expo-font';
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
 
-import { ICON_PATHS } from './iconPaths';
+import font from './fonts/mavik-icons.ttf';
+import { ICON_GLYPHS, type IconName } from './iconGlyphs';
 
-export type IconName = keyof typeof ICON_PATHS;
+export type { IconName };
 
 export interface IconProps {
   name: IconName;
   size: number;
   color: string;
-  style?: StyleProp<ViewStyle>;
 }
 
-// The font's em square in path units, baseline at 0: what one font-size's worth of glyph covers.
-const EM_BOX = '0 -448 512 512';
+const FAMILY = 'mavik-icons';
 
-/** An Ionicons glyph drawn from its outline, so only the glyphs the app uses ship. */
-export function Icon({ name, size, color, style }: IconProps) {
+// The font holds only the glyphs the app draws (scripts/icons.ts), so no SVG kit ships for them.
+// It loads when this module is first run, which the splash does as it loads the signed-in
+// screens ahead: by the first icon it is in. Until then an icon keeps its place, empty.
+let loaded = false;
+const waiting = new Set<() => void>();
+loadAsync(FAMILY, font).then(
+  () => {
+    loaded = true;
+    for (const wake of waiting) wake();
+  },
+  (error: unknown) => {
+    console.error('Error loading the icon font:', error instanceof Error ? error.message : error);
+  },
+);
+const subscribe = (wake: () => void) => {
+  waiting.add(wake);
+  return () => waiting.delete(wake);
+};
+const isLoaded = () => loaded;
+
+/**
+ * An Ionicons glyph as one character of the app's icon font. Its line is the font's em square,
+ * so the glyph sits where the web's SVG of the same outline puts it; it keeps its size at any
+ * font scale, as a drawn icon does.
+ */
+export function Icon({ name, size, color }: IconProps) {
+  const ready = useSyncExternalStore(subscribe, isLoaded);
   return (
-    <Svg width={size} height={size} viewBox={EM_BOX} style={style}>
-      <Path d={ICON_PATHS[name]} fill={color} />
-    </Svg>
+    <Text
+      style={[styles.glyph, { fontSize: size, lineHeight: size, width: size, height: size, color }]}
+      allowFontScaling={false}
+      accessible={false}
+      importantForAccessibility="no"
+    >
+      {ready ? String.fromCharCode(ICON_GLYPHS[name]) : null}
+    </Text>
   );
 }
+
+const styles = StyleSheet.create({
+  glyph: { fontFamily: FAMILY, includeFontPadding: false },
+});

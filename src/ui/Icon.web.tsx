@@ -1,14 +1,12 @@
-import { type StyleProp, View, type ViewStyle } from 'react-native';
-
+import type { IconName } from './iconGlyphs';
 import { ICON_PATHS } from './iconPaths';
 
-export type IconName = keyof typeof ICON_PATHS;
+export type { IconName };
 
 export interface IconProps {
   name: IconName;
   size: number;
   color: string;
-  style?: StyleProp<ViewStyle>;
 }
 
 // The font's em square in path units, baseline at 0: what one font-size's worth of glyph covers.
@@ -18,11 +16,10 @@ const EM_BOX = '0 -448 512 512';
  * An Ionicons glyph drawn from its outline as the page's own SVG: on the web nothing else needs
  * the SVG kit, whose 13 KB gzip the signed-in screens' file then leaves out.
  */
-export function Icon({ name, size, color, style }: IconProps) {
-  const glyph = (
+export function Icon({ name, size, color }: IconProps) {
+  return (
     <svg width={size} height={size} viewBox={EM_BOX} aria-hidden="true" style={{ flexShrink: 0 }}>
       <path d={ICON_PATHS[name]} fill={color} />
     </svg>
   );
-  return style ? <View style={style}>{glyph}</View> : glyph;
 }

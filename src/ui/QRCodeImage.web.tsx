@@ -1,6 +1,6 @@
 import { useMemo } from 'react';
 
-import { qrPath } from './qrPath';
+import { qrRects } from './qrCode';
 
 export interface QRCodeImageProps {
   value: string;
@@ -13,7 +13,13 @@ export interface QRCodeImageProps {
  * nothing else needs the SVG kit, whose 13 KB gzip the signed-in screens' file then leaves out.
  */
 export function QRCodeImage({ value, size }: QRCodeImageProps) {
-  const { edge, path } = useMemo(() => qrPath(value), [value]);
+  const { edge, path } = useMemo(() => {
+    const code = qrRects(value);
+    const parts = code.rects.map(
+      ({ x, y, width, height }) => `M${x} ${y}h${width}v${height}h${-width}z`,
+    );
+    return { edge: code.edge, path: parts.join('') };
+  }, [value]);
   return (
     <svg
       width={size}

@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors, screenMargin, spacing } from './theme';
+import { colors } from './theme';
 
 export interface ScreenContainerProps {
   children?: ReactNode;
@@ -20,11 +20,6 @@ export interface ScreenContainerProps {
   onRefresh?: () => void;
   backgroundColor?: string;
   style?: StyleProp<ViewStyle>;
-  /**
-   * Pinned under the content, which scrolls above it: the main action of a long screen stays
-   * in reach without scrolling (the confirmations' buttons).
-   */
-  footer?: ReactNode;
 }
 
 export function ScreenContainer({
@@ -34,7 +29,6 @@ export function ScreenContainer({
   onRefresh,
   backgroundColor = colors.background.primary,
   style,
-  footer,
 }: ScreenContainerProps) {
   return (
     <SafeAreaView edges={['top']} style={[styles.frame, { backgroundColor }]}>
@@ -66,11 +60,6 @@ export function ScreenContainer({
           ) : (
             <View style={styles.frame}>{children}</View>
           )}
-          {footer ? (
-            <SafeAreaView edges={['bottom']} style={[styles.footer, { backgroundColor }]}>
-              {footer}
-            </SafeAreaView>
-          ) : null}
         </KeyboardAvoidingView>
       </View>
     </SafeAreaView>
@@ -80,10 +69,4 @@ export function ScreenContainer({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scrollContent: { flexGrow: 1 },
-  footer: {
-    paddingHorizontal: screenMargin,
-    paddingVertical: spacing.base,
-    borderTopWidth: 1,
-    borderTopColor: colors.border.medium,
-  },
 });

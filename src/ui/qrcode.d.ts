@@ -1,5 +1,5 @@
 // The part of the qrcode package the QR code draws from (it ships no types).
-declare module 'qrcode' {
+declare module 'qrcode/lib/core/qrcode' {
   export interface QRCodeModules {
     size: number;
     get(row: number, column: number): number | boolean;

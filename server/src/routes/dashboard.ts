@@ -31,7 +31,7 @@ export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
         rates: {
           buy: rateBook(ctx.buyRate, 1),
           sell: rateBook(ctx.sellRate, 2),
-          updated_at: isoTime(ctx.startedAt),
+          updated_at: isoTime(ctx.ratesSetAt),
         },
         new_version: APP_VERSION,
         current_version: APP_VERSION,

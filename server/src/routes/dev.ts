@@ -1,5 +1,5 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
-import { digitsPattern, rowId } from '@mavik/contract/bodies';
+import { digitsPattern, rate, rowId } from '@mavik/contract/bodies';
 import {
   AMOUNT_CEILINGS,
   REQUIRED_CONFIRMATIONS,
@@ -49,7 +49,7 @@ const PastOrder = Type.Object({
   created_at: Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }),
   /** A sale's payout account, one of the user's; its INR at the rate comes with it. */
   bank_account_id: Type.Optional(rowId),
-  rate: Type.Optional(Type.Number({ exclusiveMinimum: 0, maximum: 1_000_000 })),
+  rate: Type.Optional(rate),
   to_address: Type.Optional(Type.String({ maxLength: 100 })),
 });
 
@@ -75,6 +75,7 @@ const answers = {
   },
   settled: { 200: Type.Object({ transaction: transactionAnswer, wallet_usdt: Type.Number() }) },
   imported: { 200: Type.Object({ imported: Type.Integer() }) },
+  rate: { 200: Type.Object({ rate: Type.Number() }) },
 };
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
@@ -174,6 +175,18 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
       const row = await settle(ctx.db, ctx.now(), id, request.body.outcome);
       const balance = await balanceCents(ctx.db, row.user_id);
       return { transaction: transactionRecord(row), wallet_usdt: fromCents(balance) };
+    },
+  );
+
+  // The market moving: this instance's quotes, sales and dashboard take the new sell rate from
+  // now on. Other instances keep theirs.
+  api.post(
+    '/dev/rate',
+    { schema: { body: Type.Object({ rate }), response: answers.rate } },
+    async (request) => {
+      ctx.sellRate = request.body.rate;
+      ctx.ratesSetAt = ctx.now();
+      return { rate: ctx.sellRate };
     },
   );
 

@@ -3,7 +3,15 @@ import { initiateSellBody, sellRateBody } from '@mavik/contract/bodies';
 import { LIMITS } from '@mavik/contract/limits';
 import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey } from '../idempotency';
-import { checkSale, placeSale, quotedUsdt, requireInrCents, requireOnlineMode } from '../orders';
+import {
+  checkSale,
+  placeSale,
+  quotedUsdt,
+  requireConfirmedTerms,
+  requireInrCents,
+  requireOnlineMode,
+} from '../orders';
+import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
 export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
@@ -35,12 +43,18 @@ export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
       const key = readIdempotencyKey(request.headers['idempotency-key']);
       checkSale(body.amount_inr, body.payment_mode);
       const userId = request.userId;
+      // Checked only for a request not yet answered: a repeat of an accepted one gets its first
+      // answer even after the rate has moved, and a refusal rolls its key back with the rest.
       return placeOnce(ctx, userId, key, 'sell', body, async (trx) => {
+        const rate = ctx.sellRate;
+        requireConfirmedTerms(body, rate);
+        const accountId = body.bank_account_id;
+        await refuseDuringHold(ctx, trx, userId, 'sale to a new account', accountId);
         const row = await placeSale(trx, ctx.now(), userId, {
           amountInr: body.amount_inr,
-          rate: ctx.sellRate,
+          rate,
           paymentMode: body.payment_mode,
-          bankAccountId: body.bank_account_id,
+          bankAccountId: accountId,
         });
         return { transaction: transactionRecord(row) };
       });

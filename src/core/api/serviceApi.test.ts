@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 
 import { setAuthToken } from '../authStorage';
 import * as config from '../config';
-import { describeFailure, ServiceFailure } from '../errors';
+import { describeFailure, RateChangedFailure, ServiceFailure } from '../errors';
 import { httpClient } from '../httpClient';
 import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
 import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';
@@ -259,6 +259,31 @@ describe('failures', () => {
     expect(failure).toBeInstanceOf(ServiceFailure);
     expect(failure).not.toHaveProperty('config');
     expect(describeFailure(failure)).toMatchObject({ message: text, status, data: json });
+  });
+
+  it.each<[string, Record<string, unknown>, { rate: number; amountUSDT: number } | null]>([
+    [
+      'the terms now',
+      { message: 'The rate has changed', rate: 80, amount_usdt: 125 },
+      {
+        rate: 80,
+        amountUSDT: 125,
+      },
+    ],
+    [
+      'a message alone',
+      { message: 'A request with this Idempotency-Key is still being processed' },
+      null,
+    ],
+    ['figures as texts', { message: 'The rate has changed', rate: '80', amount_usdt: '125' }, null],
+    ['a rate of 0', { message: 'The rate has changed', rate: 0, amount_usdt: 125 }, null],
+  ])('of a sale: a 409 with %s is a rate change only with both figures', async (_, json, terms) => {
+    server.reply({ status: 409, json });
+    const failure = await transactionApi.initiateSell(sellBody).catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(ServiceFailure);
+    expect(failure).toHaveProperty('message', json.message);
+    if (terms) expect(failure).toMatchObject({ terms });
+    else expect(failure).not.toBeInstanceOf(RateChangedFailure);
   });
 
   it('never log the token or the request body', async () => {

@@ -3,12 +3,19 @@ import {
   readDepositAssignment,
   readDepositCheck,
   readPlacement,
+  readRateChange,
   readSellQuote,
   readTransactionDetail,
   readTransactionList,
 } from '../answers';
 import { ENDPOINTS } from '../endpoints';
-import { clientFailureMessage, describeFailure, failureOf, ServiceFailure } from '../errors';
+import {
+  clientFailureMessage,
+  describeFailure,
+  failureOf,
+  RateChangedFailure,
+  ServiceFailure,
+} from '../errors';
 import { httpClient } from '../httpClient';
 import { mock } from './mockBackend';
 import type {
@@ -25,6 +32,15 @@ import type {
 import { answerOf, checked, encoded, idempotent } from './request';
 
 const PATHS = ENDPOINTS.TRANSACTION;
+
+/** A sale's 409 that carries the terms now is a rate change; every other failure stays as it is. */
+function rateChangeIn(failure: unknown): unknown {
+  if (!(failure instanceof ServiceFailure) || failure.details.status !== 409) return failure;
+  const now = readRateChange(failure.details.data);
+  if (!now) return failure;
+  const terms = { rate: now.rate, amountUSDT: now.amount_usdt };
+  return new RateChangedFailure(failure.message, failure.details, terms);
+}
 
 export const transactionApi = {
   async getTransactions(
@@ -60,12 +76,20 @@ export const transactionApi = {
     );
   },
 
-  initiateSell(
+  /** Fails with a RateChangedFailure when the backend would place it on other terms now. */
+  async initiateSell(
     body: InitiateSellBody,
     options?: { idempotencyKey?: string },
   ): Promise<SellInitiationAnswer> {
     if (isMockMode()) return mock().transaction.initiateSell(body);
-    return answerOf(httpClient.post(PATHS.SELL_INITIATE, body, idempotent(options)), readPlacement);
+    try {
+      return await answerOf(
+        httpClient.post(PATHS.SELL_INITIATE, body, idempotent(options)),
+        readPlacement,
+      );
+    } catch (failure) {
+      throw rateChangeIn(failure);
+    }
   },
 
   async getDepositAddress(): Promise<DepositAssignment> {

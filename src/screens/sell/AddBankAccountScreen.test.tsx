@@ -6,9 +6,11 @@ import { AddBankAccountScreen } from './AddBankAccountScreen';
 import { validateBankForm, type BankForm } from './bankForm';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
+import { sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const addAccount = mockServiceApi().bank.addAccount;
+const SELL = sellAmounts();
 
 const VALID: BankForm = {
   bankName: 'HDFC Bank',
@@ -133,7 +135,7 @@ describe('AddBankAccountScreen', () => {
   it('sends the trimmed, upper-cased record once, even for two presses in the same moment', async () => {
     open({
       returnTo: 'SellBankSelection',
-      returnParams: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+      returnParams: SELL,
     });
     fillForm({ bankName: ' HDFC Bank ', ifscCode: 'hdfc0001234' });
     expect(screen.getByLabelText('IFSC Code').props.value).toBe('HDFC0001234');
@@ -161,10 +163,10 @@ describe('AddBankAccountScreen', () => {
       'the sell flow',
       {
         returnTo: 'SellBankSelection',
-        returnParams: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+        returnParams: SELL,
       },
       'SellBankSelection',
-      { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+      SELL,
     ],
     ['the bank accounts screen', { returnTo: 'BankAccounts' }, 'BankAccounts', undefined],
     ['an opener that names no route', undefined, 'SellAmount', undefined],

@@ -3,9 +3,9 @@ import { StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { LIMITS, PAYMENT_MODES } from '@/core/constants';
-import { formatLocaleNumber, inrText, rateText, usdtText } from '@/core/format';
+import { formatAge, formatLocaleNumber, inrText, MISSING, rateText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { AmountInput } from '@/ui/inputs/AmountInput';
@@ -18,6 +18,7 @@ import {
   amountValue,
   continueDisabled,
   initialSellQuoteState,
+  maxSellInr,
   qualifiesForQuote,
   quoteCard,
   quoteFor,
@@ -25,13 +26,34 @@ import {
   sellQuoteReducer,
 } from './sellQuote';
 import { startOrderFlow } from '../shared/orderIntent';
+import { ReloadBalance } from '../shared/ReloadBalance';
+import {
+  balanceRefusal,
+  balanceUsdt,
+  useWalletBalance,
+  type WalletBalance,
+} from '../shared/walletBalance';
 
 const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
+
+/** "Available: 500.50 USDT ≈ ₹42,292.25": the balance, and what it fetches at the rate. */
+function availableText(balance: WalletBalance, rate: number | undefined): string {
+  if (balance.kind === 'loading') return 'Available: Loading...';
+  if (balance.kind === 'none') return `Available: ${MISSING}`;
+  const fetches = rate ? ` ≈ ${inrText(balance.usdt * rate)}` : '';
+  return `Available: ${usdtText(balance.usdt)}${fetches}`;
+}
 
 export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) {
   const [amountText, setAmountText] = useState('');
   const [quoteState, dispatch] = useReducer(sellQuoteReducer, initialSellQuoteState);
   const lastTag = useRef(0);
+  const wallet = useWalletBalance('Failed to load balance');
+  const { balance, reload } = wallet;
+  const held = balanceUsdt(balance);
+  // The quote's rate once there is one; before it, the dashboard's.
+  const rate = quoteState.quote?.rate ?? ('sellRate' in balance ? balance.sellRate : undefined);
+  const max = maxSellInr(held, rate);
 
   const value = amountValue(amountText);
   const card = quoteCard(quoteState, value);
@@ -51,7 +73,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
     const tag = ++lastTag.current;
     dispatch({ type: 'requested', tag, amountINR });
     transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER).then(
-      (answer) => dispatch({ type: 'answered', tag, answer }),
+      (answer) => dispatch({ type: 'answered', tag, answer, receivedAt: Date.now() }),
       (error: unknown) =>
         dispatch({ type: 'failed', tag, message: error instanceof Error ? error.message : '' }),
     );
@@ -75,11 +97,19 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
     }
     const quote = quoteFor(quoteState, value);
     if (!quote) return;
+    // Here, before an account is chosen, not at the last step.
+    const refusal = balanceRefusal(balance, quote.amountUSDT);
+    if (refusal) {
+      dispatch({ type: 'message', message: refusal });
+      if (held === undefined) reload();
+      return;
+    }
     dispatch({ type: 'message', message: '' });
     navigation.navigate('SellBankSelection', {
       amountINR: value,
       amountUSDT: quote.amountUSDT,
       rate: quote.rate,
+      quotedAt: quote.quotedAt,
     });
   };
 
@@ -92,6 +122,26 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
           subtitle="Enter the amount in INR"
         />
 
+        <View style={styles.balance}>
+          <View style={styles.balanceText}>
+            <Text preset="bodySmall" color="secondary">
+              {availableText(balance, rate)}
+            </Text>
+            {balance.kind === 'kept' ? (
+              <Text
+                preset="caption"
+                color="muted"
+              >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+            ) : null}
+          </View>
+          <SecondaryButton
+            title="Max"
+            size="small"
+            onPress={() => max !== null && handleAmountChange(String(max))}
+            disabled={max === null}
+          />
+        </View>
+
         <AmountInput
           value={amountText}
           onChangeText={handleAmountChange}
@@ -99,9 +149,11 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
           label="Amount in INR"
           error={quoteState.message}
           quickAmounts={QUICK_AMOUNTS}
+          quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
           minAmount={LIMITS.MIN_SELL_INR}
           maxAmount={LIMITS.MAX_SELL_INR}
         />
+        <ReloadBalance refusal={quoteState.message} wallet={wallet} />
 
         {card.kind !== 'hidden' ? (
           <Card style={styles.quoteCard}>
@@ -125,7 +177,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
         <PrimaryButton
           title="Continue"
           onPress={handleContinue}
-          disabled={continueDisabled(quoteState, amountText)}
+          disabled={continueDisabled(quoteState, amountText) || balance.kind === 'loading'}
           style={styles.button}
         />
       </View>
@@ -135,6 +187,13 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: spacing.md,
+    marginBottom: spacing.base,
+  },
+  balanceText: { flex: 1, gap: spacing.xs },
   quoteCard: { marginBottom: spacing.lg },
   info: { marginBottom: spacing.xl },
   button: { marginTop: 'auto' },

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { sellAmounts } from '@/testing/records';
 import { Alert } from 'react-native';
 
 import type { BankAccountRecord } from '@/core/records';
@@ -7,7 +8,7 @@ import { SellBankSelectionScreen } from './SellBankSelectionScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const getAccounts = mockServiceApi().bank.getAccounts;
-const AMOUNTS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const AMOUNTS = sellAmounts();
 
 function account(id: number, fields: Partial<BankAccountRecord> = {}): BankAccountRecord {
   return {

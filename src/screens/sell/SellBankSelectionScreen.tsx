@@ -18,7 +18,8 @@ export function SellBankSelectionScreen({
   navigation,
   route,
 }: RootScreenProps<'SellBankSelection'>) {
-  const { amountINR, amountUSDT, rate } = route.params;
+  // The amount and its quote, passed on as they came.
+  const amounts = route.params;
   const list = useBankAccounts();
   const { accounts, loading } = list;
   // The tapped account; until a tap, the primary one.
@@ -28,13 +29,13 @@ export function SellBankSelectionScreen({
   const handleAddAccount = () => {
     navigation.navigate('AddBankAccount', {
       returnTo: 'SellBankSelection',
-      returnParams: { amountINR, amountUSDT, rate },
+      returnParams: amounts,
     });
   };
 
   const handleContinue = () => {
     if (!chosen) return;
-    navigation.navigate('SellConfirmation', { amountINR, amountUSDT, rate, bankAccount: chosen });
+    navigation.navigate('SellConfirmation', { ...amounts, bankAccount: chosen });
   };
 
   if (loading) {

@@ -1,22 +1,33 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { randomUUID } from 'expo-crypto';
 import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
+import { RateChangedFailure, ServiceFailure } from '@/core/errors';
+import { newIdempotencyKey } from '@/core/idempotencyKey';
 import type { SellInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { startOrderFlow } from '../shared/orderIntent';
 import { SellConfirmationScreen } from './SellConfirmationScreen';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
-jest.mock('expo-crypto', () => ({ randomUUID: jest.fn() }));
+jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: jest.fn() }));
 
-const initiateSell = api.transaction.initiateSell;
+const { initiateSell, calculateSellRate } = api.transaction;
 
-const PARAMS = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT };
+const CONFLICT = { message: 'Request failed with status code 409', status: 409 };
+
+const TRANSACTION = {
+  id: 1,
+  tesma_id: 'TSM1',
+  type: 'SELL',
+  status: 'PROCESSING',
+  amount_usdt: 59.17,
+};
+
+const PARAMS = { ...sellAmounts(), bankAccount: BANK_ACCOUNT };
 
 async function open() {
   const harness = renderScreen('SellConfirmation', SellConfirmationScreen, PARAMS, {
@@ -31,7 +42,7 @@ const confirmButton = () => screen.getByRole('button', { name: 'Confirm & Sell' 
 let keys = 0;
 beforeEach(() => {
   initiateSell.mockReset();
-  (randomUUID as jest.Mock).mockImplementation(() => `key-${++keys}`);
+  jest.mocked(newIdempotencyKey).mockImplementation(() => `key-${++keys}`);
   jest
     .spyOn(Alert, 'alert')
     .mockClear()
@@ -39,15 +50,8 @@ beforeEach(() => {
 });
 
 describe('SellConfirmationScreen', () => {
-  it('shows the quote and places the order on the INR amount, then replaces itself', async () => {
-    const transaction = {
-      id: 1,
-      tesma_id: 'TSM1',
-      type: 'SELL',
-      status: 'PROCESSING',
-      amount_usdt: 59.17,
-    };
-    initiateSell.mockResolvedValue({ transaction });
+  it('shows the quote and places the order on its terms, then replaces itself', async () => {
+    initiateSell.mockResolvedValue({ transaction: TRANSACTION });
     const { stack, top } = await open();
     expect(screen.getByText('59.17 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₹84.50/USDT')).toBeOnTheScreen();
@@ -57,12 +61,59 @@ describe('SellConfirmationScreen', () => {
     fireEvent.press(confirmButton());
     await act(async () => {});
     expect(initiateSell).toHaveBeenCalledWith(
-      { amount_inr: 5000, bank_account_id: 7, payment_mode: 'Online Bank Transfer' },
+      {
+        amount_inr: 5000,
+        bank_account_id: 7,
+        payment_mode: 'Online Bank Transfer',
+        rate: 84.5,
+        amount_usdt: 59.17,
+      },
       { idempotencyKey: expect.stringMatching(/^key-/) },
     );
     // The finished flow leaves the stack: beneath the processing screen lies a fresh home.
     expect(stack()).toEqual(['MainTabs', 'SellProcessing']);
-    expect(top().params).toEqual({ transaction });
+    expect(top().params).toEqual({ transaction: TRANSACTION, confirmedRate: 84.5 });
+  });
+
+  it.each<[string, Error, string | null]>([
+    [
+      'the terms now',
+      new RateChangedFailure('The rate has changed', CONFLICT, { rate: 80, amountUSDT: 62.5 }),
+      null,
+    ],
+    [
+      'a message alone',
+      new ServiceFailure('A request with this Idempotency-Key is still being processed', CONFLICT),
+      'A request with this Idempotency-Key is still being processed',
+    ],
+  ])('a refusal with %s: places nothing on terms not shown', async (_case, refusal, alert) => {
+    initiateSell.mockRejectedValueOnce(refusal).mockResolvedValueOnce({ transaction: TRANSACTION });
+    const { top } = await open();
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(top().name).toBe('SellConfirmation');
+    expect(confirmButton()).toBeEnabled();
+    if (alert) {
+      expect(Alert.alert).toHaveBeenCalledWith('Error', alert, undefined);
+      expect(screen.queryByText('The rate has changed')).toBeNull();
+      return;
+    }
+    // The new terms stand where the old ones stood, and wait for the customer's press.
+    expect(Alert.alert).not.toHaveBeenCalled();
+    expect(screen.getByRole('alert')).toHaveTextContent('The rate has changed');
+    expect(screen.getByText('62.50 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('₹80.00/USDT')).toBeOnTheScreen();
+    expect(screen.queryByText('59.17 USDT')).toBeNull();
+    expect(initiateSell).toHaveBeenCalledTimes(1);
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(initiateSell).toHaveBeenCalledTimes(2);
+    const [[, first], [second, secondOptions]] = initiateSell.mock.calls;
+    expect(second).toMatchObject({ amount_inr: 5000, rate: 80, amount_usdt: 62.5 });
+    // Other terms are another intent: the key of the refused one is not reused.
+    expect(secondOptions?.idempotencyKey).not.toBe(first?.idempotencyKey);
+    expect(top()).toMatchObject({ name: 'SellProcessing', params: { confirmedRate: 80 } });
   });
 
   it('places one order for two presses in the same moment', async () => {
@@ -124,5 +175,84 @@ describe('SellConfirmationScreen', () => {
     await act(async () => {});
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(top().name).toBe('SellProcessing');
+  });
+});
+
+describe('SellConfirmationScreen, the quote’s age', () => {
+  beforeEach(() => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+    initiateSell.mockResolvedValue({ transaction: TRANSACTION });
+    calculateSellRate.mockReset();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  /** The confirmation of a quote that arrived `ageMs` ago, by the test's clock. */
+  async function openAged(ageMs: number) {
+    const params = { ...PARAMS, quotedAt: Date.now() };
+    jest.setSystemTime(params.quotedAt + ageMs);
+    const harness = renderScreen('SellConfirmation', SellConfirmationScreen, params, {
+      below: 'SellBankSelection',
+    });
+    await settleEntrance();
+    return harness;
+  }
+
+  it.each([
+    [29_000, null, 0],
+    [31_000, 'Rate from 31 s ago', 0],
+    [61_000, 'Rate from 1 min ago', 1],
+  ])('at %i ms shows %p and asks %i fresh quotes before placing', async (age, text, asked) => {
+    calculateSellRate.mockResolvedValue({ rate: 84.5, amount_usdt: 59.17 });
+    const { top } = await openAged(age);
+    if (text) expect(screen.getByText(text)).toBeOnTheScreen();
+    else expect(screen.queryByText(/^Rate from/)).toBeNull();
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(calculateSellRate).toHaveBeenCalledTimes(asked);
+    // An unchanged rate places at once, on the terms shown.
+    expect(initiateSell).toHaveBeenCalledWith(
+      expect.objectContaining({ rate: 84.5, amount_usdt: 59.17 }),
+      expect.anything(),
+    );
+    expect(top().name).toBe('SellProcessing');
+  });
+
+  it('counts the age on while the screen is open', async () => {
+    await openAged(0);
+    expect(screen.queryByText(/^Rate from/)).toBeNull();
+    act(() => jest.advanceTimersByTime(45_000));
+    expect(screen.getByText('Rate from 45 s ago')).toBeOnTheScreen();
+  });
+
+  it('past a minute, a moved rate shows its figures and waits for another press', async () => {
+    calculateSellRate.mockResolvedValue({ rate: 80, amount_usdt: 62.5 });
+    const { top } = await openAged(61_000);
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(initiateSell).not.toHaveBeenCalled();
+    expect(screen.getByText('The rate has changed')).toBeOnTheScreen();
+    expect(screen.getByText('62.50 USDT')).toBeOnTheScreen();
+    // The new figures are fresh: no age, and the next press places them without asking again.
+    expect(screen.queryByText(/^Rate from/)).toBeNull();
+
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(calculateSellRate).toHaveBeenCalledTimes(1);
+    expect(initiateSell).toHaveBeenCalledWith(
+      expect.objectContaining({ rate: 80, amount_usdt: 62.5 }),
+      expect.anything(),
+    );
+    expect(top().name).toBe('SellProcessing');
+  });
+
+  it('places nothing when the fresh quote fails, and says so', async () => {
+    calculateSellRate.mockRejectedValue(new Error(''));
+    const { top } = await openAged(61_000);
+    fireEvent.press(confirmButton());
+    await act(async () => {});
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to calculate rate', undefined);
+    expect(initiateSell).not.toHaveBeenCalled();
+    expect(top().name).toBe('SellConfirmation');
   });
 });

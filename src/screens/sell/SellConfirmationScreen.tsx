@@ -1,7 +1,9 @@
+import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { PAYMENT_MODES } from '@/core/constants';
+import { failureMessage, RateChangedFailure } from '@/core/errors';
 import { inrText, rateText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
@@ -13,10 +15,12 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
+import { quoteExpired, useQuoteAge } from './quoteAge';
+import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
@@ -25,39 +29,79 @@ const NOTES = [
   '• Ensure bank details are correct',
 ];
 
+/** The quote of this amount now, for a press on a quote too old to place on. */
+async function quoteNow(amountINR: number): Promise<Quote> {
+  let answer;
+  try {
+    answer = await transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER);
+  } catch (error) {
+    throw new Error(failureMessage(error, QUOTE_FAILED));
+  }
+  const quote = quoteFrom(answer, amountINR, Date.now());
+  if (!quote) throw new Error(QUOTE_FAILED);
+  return quote;
+}
+
+const sameTerms = (a: Quote, b: Quote) => a.rate === b.rate && a.amountUSDT === b.amountUSDT;
+
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
-  const { amountINR, amountUSDT, rate, bankAccount } = route.params;
-  const { busy, submit } = useSubmit();
+  const { bankAccount, ...amounts } = route.params;
+  const { amountINR } = amounts;
+  // The terms on the screen, which are the terms sent: the quote the customer came with, until
+  // a fresher one or the backend says they have moved.
+  const [terms, setTerms] = useState<Quote>(amounts);
+  const [rateChanged, setRateChanged] = useState(false);
+  const { busy, submit, isOpen } = useSubmit();
   const settled = useEntranceSettled();
+  const quoteAge = useQuoteAge(terms.quotedAt);
+
+  // Nothing is placed on terms the customer has not seen: new ones wait for another press.
+  const showNewTerms = (next: Quote) => {
+    if (!isOpen()) return;
+    setTerms(next);
+    setRateChanged(true);
+  };
 
   const handleConfirmSell = () => {
-    const order = placingOrder(navigation, orderKeyFor('sell', amountINR, bankAccount.id));
+    const shown = terms;
+    // The rate is part of the intent: confirming new terms is a new order, with a new key.
+    const order = placingOrder(
+      navigation,
+      orderKeyFor('sell', amountINR, bankAccount.id, shown.rate),
+    );
     submit(async () => {
-      const answer = await transactionApi.initiateSell(
-        {
-          amount_inr: amountINR,
-          bank_account_id: bankAccount.id,
-          payment_mode: PAYMENT_MODES.ONLINE_TRANSFER,
-        },
-        { idempotencyKey: order.key },
-      );
+      if (quoteExpired(shown.quotedAt, Date.now())) {
+        const now = await quoteNow(amountINR);
+        if (!sameTerms(now, shown)) return showNewTerms(now);
+        if (isOpen()) setTerms(now);
+      }
+      let answer;
+      try {
+        answer = await transactionApi.initiateSell(
+          {
+            amount_inr: amountINR,
+            bank_account_id: bankAccount.id,
+            payment_mode: PAYMENT_MODES.ONLINE_TRANSFER,
+            rate: shown.rate,
+            amount_usdt: shown.amountUSDT,
+          },
+          { idempotencyKey: order.key },
+        );
+      } catch (error) {
+        if (!(error instanceof RateChangedFailure)) throw error;
+        return showNewTerms({ amountINR, ...error.terms, quotedAt: Date.now() });
+      }
       // The order is placed: whatever the answer holds, and wherever the customer has gone
       // meanwhile, they go on to see it.
-      order.finish({ name: 'SellProcessing', params: { transaction: answer.transaction } });
+      order.finish({
+        name: 'SellProcessing',
+        params: { transaction: answer.transaction, confirmedRate: shown.rate },
+      });
     }, 'Failed to initiate transaction');
   };
 
   return (
-    <ScreenContainer
-      footer={
-        <PrimaryButton
-          title="Confirm & Sell"
-          onPress={handleConfirmSell}
-          loading={busy}
-          holdPresses={!settled}
-        />
-      }
-    >
+    <ScreenContainer>
       <Header title="Confirm Transaction" showBack />
       <View style={styles.content}>
         <ScreenHeading
@@ -69,8 +113,23 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
           <Text preset="h6" color="primary" style={styles.cardTitle}>
             Transaction Summary
           </Text>
-          <ReceiptRow label="You will sell" value={usdtText(amountUSDT)} />
-          <ReceiptRow label="Exchange Rate" value={rateText(rate)} />
+          {rateChanged ? (
+            <Text
+              preset="bodySmall"
+              color="warning"
+              accessibilityRole="alert"
+              style={styles.rateChanged}
+            >
+              The rate has changed
+            </Text>
+          ) : null}
+          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
+          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+          {quoteAge ? (
+            <Text preset="caption" color="muted" style={styles.age}>
+              {quoteAge}
+            </Text>
+          ) : null}
           <ReceiptDivider />
           <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
         </Card>
@@ -81,6 +140,14 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         <BankAccountCard account={bankAccount} />
 
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+
+        {/* After the notes: on a screen taller than the window it is reached past them. */}
+        <PrimaryButton
+          title="Confirm & Sell"
+          onPress={handleConfirmSell}
+          loading={busy}
+          holdPresses={!settled}
+        />
       </View>
     </ScreenContainer>
   );
@@ -90,5 +157,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
+  rateChanged: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
+  age: { textAlign: 'right' },
   section: { marginBottom: spacing.sm },
 });

@@ -14,15 +14,15 @@ const numberText = (value: number | undefined, format: (value: number) => string
   value !== undefined ? format(value) : '';
 
 export function SellProcessingScreen({ navigation, route }: RootScreenProps<'SellProcessing'>) {
-  const transaction = route.params.transaction;
+  const { transaction, confirmedRate } = route.params;
 
   useEffect(() => {
     const timer = setTimeout(
-      () => navigation.replace('SellSuccess', { transaction }),
+      () => navigation.replace('SellSuccess', { transaction, confirmedRate }),
       PROCESSING_PAUSE_MS,
     );
     return () => clearTimeout(timer);
-  }, [navigation, transaction]);
+  }, [navigation, transaction, confirmedRate]);
 
   const amountUSDT = numberText(transaction.amount_usdt, formatPlainNumber);
   const amountINR = numberText(transaction.amount_inr, formatLocaleNumber);

@@ -39,6 +39,15 @@ describe('SellProcessingScreen', () => {
     expect(stack()).toEqual(['SellBankSelection', 'SellSuccess']);
   });
 
+  it('hands the confirmed rate on to the result', () => {
+    const { top } = renderScreen('SellProcessing', SellProcessingScreen, {
+      transaction: TRANSACTION,
+      confirmedRate: 84.5,
+    });
+    act(() => jest.advanceTimersByTime(2000));
+    expect(top()).toMatchObject({ name: 'SellSuccess', params: { confirmedRate: 84.5 } });
+  });
+
   it('cancels the pause when the screen closes first', () => {
     const { navigation, top } = renderScreen(
       'SellProcessing',
@@ -100,6 +109,22 @@ describe('SellSuccessScreen', () => {
     });
     shown.forEach((text) => expect(screen.getByText(text)).toBeOnTheScreen());
     absent.forEach((text) => expect(screen.queryByText(text)).toBeNull());
+  });
+
+  it.each<[string, number | undefined, number | undefined, boolean]>([
+    ['the rate confirmed', 84.5, 84.5, false],
+    ['another rate than confirmed', 84.5, 80, true],
+    ['no confirmed rate (an opener that has none)', undefined, 80, false],
+    ['no rate in the answer', 84.5, undefined, false],
+  ])('placed at %s, says so only when it differs', (_case, confirmedRate, rate, says) => {
+    renderScreen('SellSuccess', SellSuccessScreen, {
+      transaction: { ...TRANSACTION, rate },
+      confirmedRate,
+    });
+    const note = screen.queryByText(
+      'The rate changed before your sale was placed: you confirmed ₹84.50/USDT.',
+    );
+    expect(note !== null).toBe(says);
   });
 
   it.each([

@@ -1,3 +1,5 @@
+import { StyleSheet } from 'react-native';
+
 import {
   bankAccountText,
   formatDateTimeWithYear,
@@ -9,14 +11,21 @@ import { returnHome } from '@/navigation/flowStack';
 import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
-import { colors } from '@/ui/theme';
+import { Text } from '@/ui/Text';
+import { colors, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
   const settled = useEntranceSettled();
   // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
-  const { transaction } = route.params;
+  const { transaction, confirmedRate } = route.params;
   const createdAt = transaction.created_at ?? '';
+  // A backend that does not hold a sale to its confirmed rate may place it at another: said in
+  // words, not left to a figure the customer may not compare.
+  const otherRate =
+    confirmedRate !== undefined &&
+    transaction.rate !== undefined &&
+    transaction.rate !== confirmedRate;
 
   return (
     <ResultLayout
@@ -31,6 +40,11 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
       <ReceiptDivider />
       <ReceiptRow label="USDT Sold" value={usdtText(transaction.amount_usdt)} />
       <ReceiptRow label="Exchange Rate" value={rateText(transaction.rate)} />
+      {otherRate ? (
+        <Text preset="bodySmall" color="warning" style={styles.otherRate}>
+          {`The rate changed before your sale was placed: you confirmed ${rateText(confirmedRate)}.`}
+        </Text>
+      ) : null}
       <ReceiptDivider />
       <ReceiptRow label="Amount to Receive" value={inrText(transaction.amount_inr)} emphasis />
       <ReceiptRow label="Payment Mode" value={transaction.payment_mode ?? ''} />
@@ -42,3 +56,7 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
     </ResultLayout>
   );
 }
+
+const styles = StyleSheet.create({
+  otherRate: { paddingVertical: spacing.xs },
+});

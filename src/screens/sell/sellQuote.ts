@@ -11,6 +11,8 @@ export interface Quote {
   amountINR: number;
   amountUSDT: number;
   rate: number;
+  /** When its answer arrived, by the device clock (ms): the confirmation shows its age. */
+  quotedAt: number;
 }
 
 export interface SellQuoteState {
@@ -30,7 +32,7 @@ export interface SellQuoteState {
 export type SellQuoteAction =
   | { type: 'requested'; tag: number; amountINR: number }
   | { type: 'cleared'; tag: number }
-  | { type: 'answered'; tag: number; answer: SellQuoteAnswer }
+  | { type: 'answered'; tag: number; answer: SellQuoteAnswer; receivedAt: number }
   | { type: 'failed'; tag: number; message: string }
   | { type: 'message'; message: string };
 
@@ -43,7 +45,7 @@ export const initialSellQuoteState: SellQuoteState = {
   message: '',
 };
 
-const QUOTE_FAILED = 'Failed to calculate rate';
+export const QUOTE_FAILED = 'Failed to calculate rate';
 
 /** The decimal number at the start of the amount text; null for "" or a lone ".". */
 export function amountValue(text: string): number | null {
@@ -59,6 +61,17 @@ export function qualifiesForQuote(text: string): boolean {
 
 function isPositive(value: number | undefined): value is number {
   return value !== undefined && value > 0;
+}
+
+/** The quote an answer gives for this amount; null for a quote of 0 USDT or a rate of 0. */
+export function quoteFrom(
+  answer: SellQuoteAnswer,
+  amountINR: number,
+  quotedAt: number,
+): Quote | null {
+  const { amount_usdt: amountUSDT, rate } = answer;
+  if (!isPositive(amountUSDT) || !isPositive(rate)) return null;
+  return { amountINR, amountUSDT, rate, quotedAt };
 }
 
 export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction): SellQuoteState {
@@ -83,17 +96,10 @@ export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction)
       };
     case 'answered': {
       if (action.tag !== state.latestTag || state.latestAmount === null) return state;
-      const { answer } = action;
+      const quote = quoteFrom(action.answer, state.latestAmount, action.receivedAt);
       // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
-      if (!isPositive(answer.amount_usdt) || !isPositive(answer.rate)) {
-        return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
-      }
-      return {
-        ...state,
-        quoting: false,
-        message: '',
-        quote: { amountINR: state.latestAmount, amountUSDT: answer.amount_usdt, rate: answer.rate },
-      };
+      if (!quote) return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
+      return { ...state, quoting: false, message: '', quote };
     }
     case 'failed':
       if (action.tag !== state.latestTag) return state;
@@ -135,4 +141,14 @@ export function continueDisabled(state: SellQuoteState, text: string): boolean {
 /** After the quote for this amount failed, Continue asks for it again instead of going on. */
 export function retriesQuote(state: SellQuoteState, value: number | null): boolean {
   return state.failed && !state.quoting && value !== null && state.latestAmount === value;
+}
+
+/**
+ * The most the balance sells for, in whole rupees and within the limit; null below the
+ * minimum. Rounded down, its quote never asks for more USDT than the balance holds.
+ */
+export function maxSellInr(usdt: number | undefined, rate: number | undefined): number | null {
+  if (usdt === undefined || !rate) return null;
+  const most = Math.min(Math.floor(usdt * rate), LIMITS.MAX_SELL_INR);
+  return most >= LIMITS.MIN_SELL_INR ? most : null;
 }

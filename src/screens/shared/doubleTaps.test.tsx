@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import type { RootStackParamList } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { renderScreen } from '@/testing/navigation';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { DepositSuccessScreen } from '../deposit/DepositSuccessScreen';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
@@ -16,7 +16,7 @@ import { ENTRANCE_SETTLE_MS } from './entrance';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
-jest.mock('expo-crypto', () => ({ randomUUID: () => 'key-1' }));
+jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: () => 'key-1' }));
 
 const TRANSACTION: TransactionRecord = {
   id: 1,
@@ -43,7 +43,7 @@ const FLOWS: [string, ...Parameters<typeof renderScreen>, string, string, Servic
     'a sale',
     'SellBankSelection',
     SellBankSelectionScreen,
-    { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+    sellAmounts(),
     { screens: { SellConfirmation: SellConfirmationScreen } },
     'Continue',
     'Confirm & Sell',

@@ -4,7 +4,7 @@ import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { renderScreen } from '@/testing/navigation';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { DepositAddressScreen } from '../deposit/DepositAddressScreen';
 import { ActivitiesScreen } from '../home/ActivitiesScreen';
@@ -67,7 +67,7 @@ const CASES: [string, Case][] = [
     {
       route: 'SellBankSelection',
       component: SellBankSelectionScreen,
-      params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+      params: sellAmounts(),
       ...BANK_ACCOUNTS_LOAD,
       notShown: ['No bank accounts added yet', '+ Add New Bank Account', 'Continue'],
     },
@@ -155,7 +155,7 @@ it.each([
   '%s says its empty text only when the backend said there is nothing',
   async (_name, route, component, empty) => {
     api.bank.getAccounts.mockReset().mockResolvedValue({ accounts: [] });
-    renderScreen(route, component, { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 } as never);
+    renderScreen(route, component, sellAmounts() as never);
     expect(await screen.findByText(empty)).toBeOnTheScreen();
     expect(screen.queryByRole('button', { name: 'Try Again' })).toBeNull();
   },

@@ -9,12 +9,12 @@ import { AddBankAccountScreen } from '../sell/AddBankAccountScreen';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
 
-const SELL = { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 };
+const SELL = sellAmounts();
 const ADDED = { ...BANK_ACCOUNT, id: 99, bank_name: 'Axis Bank', is_primary: false };
 const type = (label: string, text: string) =>
   fireEvent.changeText(screen.getByLabelText(label), text);

@@ -9,6 +9,7 @@ import { DashboardScreen } from '../home/DashboardScreen';
 import { ReferralsScreen } from '../home/ReferralsScreen';
 import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
+import { sellAmounts } from '@/testing/records';
 import { SellBankSelectionScreen } from '../sell/SellBankSelectionScreen';
 import { WithdrawAmountScreen } from '../withdraw/WithdrawAmountScreen';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
@@ -33,7 +34,7 @@ const LOADERS: [
     'SellBankSelection',
     'SellBankSelection',
     SellBankSelectionScreen,
-    { amountINR: 5000, amountUSDT: 59.17, rate: 84.5 },
+    sellAmounts(),
     api.bank.getAccounts,
   ],
   ['WithdrawAmount', 'WithdrawAmount', WithdrawAmountScreen, undefined, api.dashboard.getDashboard],

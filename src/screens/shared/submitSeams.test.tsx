@@ -15,7 +15,7 @@ import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { SellConfirmationScreen } from '../sell/SellConfirmationScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
-import { BANK_ACCOUNT } from '@/testing/records';
+import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
 jest.mock('@/core/secureStore', () =>
@@ -120,7 +120,7 @@ const SEAMS: Record<string, Seam> = {
   SellConfirmation: {
     route: 'SellConfirmation',
     component: SellConfirmationScreen,
-    params: { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, bankAccount: BANK_ACCOUNT },
+    params: { ...sellAmounts(), bankAccount: BANK_ACCOUNT },
     below: 'SellBankSelection',
     request: api.transaction.initiateSell,
     answer: { transaction: { id: 1 } },

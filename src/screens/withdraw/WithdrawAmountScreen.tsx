@@ -4,7 +4,6 @@ import { StyleSheet, View } from 'react-native';
 import type { RootScreenProps } from '@/navigation/routes';
 import { LIMITS } from '@/core/constants';
 import { formatAge, MISSING, usdtText } from '@/core/format';
-import type { KeptDashboard } from '@/core/lastDashboard';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
@@ -14,7 +13,13 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
-import { useDashboard } from '../shared/resources/useDashboard';
+import { ReloadBalance } from '../shared/ReloadBalance';
+import {
+  BALANCE_NOT_LOADED,
+  balanceUsdt,
+  useWalletBalance,
+  type WalletBalance,
+} from '../shared/walletBalance';
 import {
   validateWithdrawAmount,
   withdrawAmountValue,
@@ -23,20 +28,17 @@ import {
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 
-function balanceText(balance: number | undefined, kept: KeptDashboard | null | undefined): string {
-  if (balance !== undefined) return usdtText(balance);
-  if (kept) return usdtText(kept.balance);
-  return kept === null ? MISSING : 'Loading...';
+function balanceText(balance: WalletBalance): string {
+  if (balance.kind === 'loading') return 'Loading...';
+  return balance.kind === 'none' ? MISSING : usdtText(balance.usdt);
 }
 
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useDashboard('Failed to load balance');
-  // Until the balance is known, no amount is judged against it: the backend's answer decides.
-  // A balance kept from earlier is shown with its age, but it is no rule either.
-  const balance = wallet.data?.wallet_usdt;
-  const { kept } = wallet;
+  const wallet = useWalletBalance('Failed to load balance');
+  const { balance, reload } = wallet;
+  const held = balanceUsdt(balance);
 
   useEffect(() => startOrderFlow('withdraw'), []);
 
@@ -44,6 +46,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
     const problem = validateWithdrawAmount(amountText, balance);
     if (problem) {
       setError(problem);
+      if (problem === BALANCE_NOT_LOADED) reload();
       return;
     }
     setError('');
@@ -64,14 +67,14 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
             Available Balance
           </Text>
           <Text preset="h5" color="primary">
-            {balanceText(balance, kept)}
+            {balanceText(balance)}
           </Text>
-          {kept ? (
+          {balance.kind === 'kept' ? (
             <Text
               preset="caption"
               color="muted"
               style={styles.age}
-            >{`Updated ${formatAge(kept.receivedAt)}`}</Text>
+            >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
           ) : null}
         </Card>
 
@@ -82,9 +85,11 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
           label="Withdrawal Amount"
           error={error}
           quickAmounts={QUICK_AMOUNTS}
+          quickAmountLimit={held}
           minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
-          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, balance ?? LIMITS.MAX_WITHDRAWAL_USDT)}
+          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, held ?? LIMITS.MAX_WITHDRAWAL_USDT)}
         />
+        <ReloadBalance refusal={error} wallet={wallet} />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           💡 Withdrawals are processed within 24 hours
@@ -93,7 +98,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         <PrimaryButton
           title="Continue"
           onPress={handleContinue}
-          disabled={!withdrawContinueEnabled(amountText)}
+          disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
         />
       </View>
     </ScreenContainer>

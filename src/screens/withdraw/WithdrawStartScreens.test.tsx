@@ -10,6 +10,7 @@ import { deferred } from '@/testing/deferred';
 import { renderScreen } from '@/testing/navigation';
 import { WithdrawAddressScreen } from './WithdrawAddressScreen';
 import { WithdrawAmountScreen } from './WithdrawAmountScreen';
+import type { WalletBalance } from '../shared/walletBalance';
 import { amountAfterFee, validateWithdrawAmount } from './withdrawRules';
 import { mockServiceApi } from '@/testing/serviceApi';
 
@@ -20,20 +21,26 @@ function tronAddress(): string {
 }
 
 describe('validateWithdrawAmount', () => {
-  it.each([
-    ['', 1250.75, 'Please enter an amount'],
-    ['.', 1250.75, 'Please enter an amount'],
-    ['0', 1250.75, 'Please enter an amount'],
-    ['9.99', 1250.75, 'Minimum withdrawal is 10 USDT'],
-    ['10', 10, null],
-    ['10.', 1250.75, null],
-    ['10000.01', 50000, 'Maximum withdrawal is 10,000 USDT'],
-    ['10000.01', 0, 'Maximum withdrawal is 10,000 USDT'],
-    ['10000', 50000, null],
-    ['1250.76', 1250.75, 'Insufficient balance'],
-    ['1250.75', 1250.75, null],
-    ['10', 0, 'Insufficient balance'],
-    ['5000', undefined, null],
+  const fresh = (usdt: number): WalletBalance => ({ kind: 'fresh', usdt });
+  const kept = (usdt: number): WalletBalance => ({ kind: 'kept', usdt, receivedAt: '' });
+
+  it.each<[string, WalletBalance, string | null]>([
+    ['', fresh(1250.75), 'Please enter an amount'],
+    ['.', fresh(1250.75), 'Please enter an amount'],
+    ['0', fresh(1250.75), 'Please enter an amount'],
+    ['9.99', fresh(1250.75), 'Minimum withdrawal is 10 USDT'],
+    ['10', fresh(10), null],
+    ['10.', fresh(1250.75), null],
+    ['10000.01', fresh(50000), 'Maximum withdrawal is 10,000 USDT'],
+    ['10000.01', fresh(0), 'Maximum withdrawal is 10,000 USDT'],
+    ['10000', fresh(50000), null],
+    ['1250.76', fresh(1250.75), 'Insufficient balance'],
+    ['1250.75', fresh(1250.75), null],
+    ['10', fresh(0), 'Insufficient balance'],
+    ['9999', kept(5000), 'Insufficient balance'],
+    ['5000', kept(5000), null],
+    ['5000', { kind: 'none' }, 'Balance could not be loaded. Try again.'],
+    ['9.99', { kind: 'none' }, 'Minimum withdrawal is 10 USDT'],
   ])('amount %p with balance %p → %p', (text, balance, message) => {
     expect(validateWithdrawAmount(text, balance)).toBe(message);
   });
@@ -97,29 +104,68 @@ describe('WithdrawAmountScreen', () => {
     expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 50 } });
   });
 
+  async function keepBalance(balance: number) {
+    const receivedAt = new Date(Date.now() - 5 * 60_000).toISOString();
+    const figures = { balance, sellRate: 86, receivedAt };
+    await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(figures));
+  }
+
+  it('after a failed load judges the amount by the kept balance, and offers to reload it', async () => {
+    await keepBalance(5000);
+    getDashboard.mockRejectedValueOnce(new Error(''));
+    const { top } = await open();
+    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load balance', undefined);
+    expect(await screen.findByText('5,000.00 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('Updated 5m ago')).toBeOnTheScreen();
+
+    fireEvent.changeText(field(), '9999');
+    fireEvent.press(continueButton());
+    expect(screen.getByText('Insufficient balance')).toBeOnTheScreen();
+    expect(top().name).toBe('WithdrawAmount');
+
+    getDashboard.mockResolvedValueOnce({ wallet_usdt: 12000 });
+    fireEvent.press(screen.getByRole('button', { name: 'Reload balance' }));
+    expect(await screen.findByText('12,000.00 USDT')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Reload balance' })).toBeNull();
+    fireEvent.press(continueButton());
+    expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 9999 } });
+  });
+
+  it('with no balance at all lets nothing through, and asks for it again', async () => {
+    getDashboard.mockRejectedValueOnce(new Error(''));
+    const { top } = await open();
+    expect(await screen.findByText('—')).toBeOnTheScreen();
+    fireEvent.changeText(field(), '20');
+    getDashboard.mockResolvedValueOnce({ wallet_usdt: 100 });
+    fireEvent.press(continueButton());
+    expect(screen.getByText('Balance could not be loaded. Try again.')).toBeOnTheScreen();
+    expect(top().name).toBe('WithdrawAmount');
+    expect(await screen.findByText('100.00 USDT')).toBeOnTheScreen();
+    fireEvent.press(continueButton());
+    expect(top()).toMatchObject({ name: 'WithdrawAddress', params: { amountUSDT: 20 } });
+  });
+
   it.each([
-    ['nothing kept', null, ['—']],
-    ['the kept balance with its age', 12.5, ['12.50 USDT', 'Updated 5m ago']],
-  ])(
-    'after a failed load shows %s and leaves the balance to the backend',
-    async (_, kept, shown) => {
-      if (kept !== null) {
-        const receivedAt = new Date(Date.now() - 5 * 60_000).toISOString();
-        const figures = { balance: kept, sellRate: 86, receivedAt };
-        await AsyncStorage.setItem(STORAGE_KEYS.LAST_DASHBOARD, JSON.stringify(figures));
-      }
-      getDashboard.mockRejectedValue(new Error(''));
-      const { top } = await open();
-      expect(Alert.alert).toHaveBeenCalledWith('Error', 'Failed to load balance', undefined);
-      for (const text of shown) expect(await screen.findByText(text)).toBeOnTheScreen();
-      expect(screen.queryByText('0.00 USDT')).toBeNull();
-      // Above the kept balance: an earlier figure is no rule, the backend's answer decides.
-      fireEvent.changeText(field(), '20');
-      fireEvent.press(continueButton());
-      expect(screen.queryByText('Insufficient balance')).toBeNull();
-      expect(top().name).toBe('WithdrawAddress');
-    },
-  );
+    ['fresh', false],
+    ['kept', true],
+  ])('disables, not hides, the quick amounts a %s balance does not cover', async (_, isKept) => {
+    if (isKept) {
+      await keepBalance(75);
+      getDashboard.mockRejectedValueOnce(new Error(''));
+    } else getDashboard.mockResolvedValueOnce({ wallet_usdt: 75 });
+    await open();
+    await screen.findByText('75.00 USDT');
+    for (const [chip, enabled] of [
+      ['10', true],
+      ['50', true],
+      ['100', false],
+      ['500', false],
+    ] as const) {
+      const button = screen.getByRole('button', { name: chip });
+      if (enabled) expect(button).toBeEnabled();
+      else expect(button).toBeDisabled();
+    }
+  });
 
   it.each([
     ['', false],

@@ -3,6 +3,7 @@ import { WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 import { LIMITS } from '@/core/constants';
 import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
+import { balanceRefusal, type WalletBalance } from '../shared/walletBalance';
 
 /** The network fee, taken from the amount: the recipient gets the amount less this. */
 export { WITHDRAWAL_FEE_USDT };
@@ -17,11 +18,8 @@ export function withdrawAmountValue(text: string): number {
   return Number.parseFloat(text);
 }
 
-/**
- * The first rule the amount breaks, as the text shown under the field; null when it passes.
- * An unknown balance (still loading, or failed to load) is not a rule.
- */
-export function validateWithdrawAmount(text: string, balance: number | undefined): string | null {
+/** The first rule the amount breaks, as the text shown under the field; null when it passes. */
+export function validateWithdrawAmount(text: string, balance: WalletBalance): string | null {
   const amount = withdrawAmountValue(text);
   if (text === '' || !Number.isFinite(amount) || amount === 0) return 'Please enter an amount';
   if (amount < LIMITS.MIN_WITHDRAWAL_USDT) {
@@ -30,8 +28,7 @@ export function validateWithdrawAmount(text: string, balance: number | undefined
   if (amount > LIMITS.MAX_WITHDRAWAL_USDT) {
     return `Maximum withdrawal is ${formatLocaleNumber(LIMITS.MAX_WITHDRAWAL_USDT)} USDT`;
   }
-  if (balance !== undefined && amount > balance) return 'Insufficient balance';
-  return null;
+  return balanceRefusal(balance, amount);
 }
 
 export function withdrawContinueEnabled(text: string): boolean {

@@ -36,6 +36,8 @@ export interface AmountInputProps {
   label?: string;
   error?: string;
   quickAmounts?: readonly number[];
+  /** Quick amounts above this are shown but disabled (what the balance does not cover). */
+  quickAmountLimit?: number;
   minAmount?: number;
   maxAmount?: number;
 }
@@ -49,6 +51,7 @@ export function AmountInput({
   label = 'Enter Amount',
   error,
   quickAmounts = DEFAULT_QUICK_AMOUNTS,
+  quickAmountLimit = Infinity,
   minAmount,
   maxAmount,
 }: AmountInputProps) {
@@ -94,15 +97,22 @@ export function AmountInput({
         <View style={styles.chips}>
           {quickAmounts.map((amount) => {
             const shown = formatIndianNumber(amount);
+            const disabled = amount > quickAmountLimit;
             return (
               <Pressable
                 key={amount}
                 onPress={() => onChangeText?.(formatPlainNumber(amount))}
+                disabled={disabled}
                 accessibilityRole="button"
                 accessibilityLabel={shown}
-                style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
+                aria-disabled={disabled}
+                style={({ pressed }) => [
+                  styles.chip,
+                  disabled && styles.chipDisabled,
+                  pressed && styles.pressed,
+                ]}
               >
-                <Text preset="body" color="primary">
+                <Text preset="body" color={disabled ? 'muted' : 'primary'}>
                   {shown}
                 </Text>
               </Pressable>
@@ -156,6 +166,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.md,
   },
+  chipDisabled: { backgroundColor: colors.background.secondary },
   pressed: { opacity: 0.7 },
   limits: { marginTop: spacing.sm },
 });

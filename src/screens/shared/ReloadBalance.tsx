@@ -1,0 +1,32 @@
+import { StyleSheet } from 'react-native';
+
+import { SecondaryButton } from '@/ui/buttons';
+import { spacing } from '@/ui/theme';
+import { INSUFFICIENT_BALANCE, type WalletBalanceLoaded } from './walletBalance';
+
+/**
+ * Offered under an amount refused by a balance kept from earlier: the wallet may hold more
+ * by now, and the customer can ask for the balance instead of guessing.
+ */
+export function ReloadBalance({
+  refusal,
+  wallet,
+}: {
+  /** The text the amount screen shows under its field. */
+  refusal: string;
+  wallet: WalletBalanceLoaded;
+}) {
+  if (refusal !== INSUFFICIENT_BALANCE || wallet.balance.kind !== 'kept') return null;
+  return (
+    <SecondaryButton
+      title="Reload balance"
+      onPress={wallet.reload}
+      size="small"
+      style={styles.button}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { alignSelf: 'flex-start', marginBottom: spacing.base },
+});
