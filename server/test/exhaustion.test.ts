@@ -69,6 +69,65 @@ async function readiness(server: TestServer) {
   return { status: answer.statusCode, message: answer.json().message as string | undefined };
 }
 
+/**
+ * A funded customer's sales, each with its key, until the disk (filled to its last byte: the
+ * journal may still have room for a few) refuses one with a 503 naming it, and /readyz too;
+ * then room again: the refused key places its order once, the instance is ready again, and
+ * every accepted sale is stored once and debited once.
+ */
+async function fullDiskThenRoom(
+  server: TestServer,
+  folder: string,
+  database: string,
+  attempts: number,
+) {
+  const token = await server.signUp(MOBILE);
+  await server.fund(MOBILE, 100_000);
+  const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
+  const place = (key: string) =>
+    server.call('POST', '/transaction/sell/initiate', {
+      token,
+      body: { ...sale, bank_account_id: body.account.id },
+      headers: { 'idempotency-key': key },
+    });
+
+  const filler = fill(folder);
+  const accepted: string[] = [];
+  let refused;
+  for (let i = 0; i < attempts && !refused; i += 1) {
+    const answer = await place(`full-${i}`);
+    if (answer.status === 200) accepted.push(`full-${i}`);
+    else refused = { key: `full-${i}`, answer };
+  }
+  expect(refused?.answer).toEqual({
+    status: 503,
+    body: { message: expect.stringMatching(/storage is full/) },
+  });
+  expect(await readiness(server)).toEqual({
+    status: 503,
+    message: expect.stringMatching(/disk is full/),
+  });
+
+  fs.rmSync(filler);
+  const retried = await place(refused!.key);
+  expect(retried.status).toBe(200);
+  expect(await place(refused!.key)).toEqual(retried);
+  accepted.push(refused!.key);
+  server.advance(60_000);
+  expect(await readiness(server)).toEqual({ status: 200, message: undefined });
+
+  const history = await server.call('GET', '/transaction/transactions?type=SELL', { token });
+  expect(history.body.transactions).toHaveLength(accepted.length);
+  const sold = history.body.transactions.reduce(
+    (sum: number, t: { amount_usdt: number }) => sum + Math.round(t.amount_usdt * 100),
+    0,
+  );
+  expect(Math.round((await server.balance(token)) * 100)).toBe(100_000_00 - sold);
+  const db = await openDatabase(database);
+  expect((await reconcile(db)).mismatches).toEqual([]);
+  await db.destroy();
+}
+
 if (!asRoot || onPostgres) {
   it.skip(`storage faults on SQLite need root for a small file system (${onPostgres ? 'the PostgreSQL run skips them' : 'not root here'})`, () => {});
 }
@@ -87,52 +146,7 @@ if (!asRoot || onPostgres) {
     cleanUp.push(disk.unmount);
     const database = path.join(disk.folder, 'mavik.sqlite');
     server = await testServer({ database, logStream: { write: () => {} } });
-    const token = await server.signUp(MOBILE);
-    await server.fund(MOBILE, 100_000);
-    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
-    const place = (key: string) =>
-      server!.call('POST', '/transaction/sell/initiate', {
-        token,
-        body: { ...sale, bank_account_id: body.account.id },
-        headers: { 'idempotency-key': key },
-      });
-
-    const filler = fill(disk.folder);
-    // The journal may still have room for a few: the disk says so once it must grow.
-    const accepted: string[] = [];
-    let refused;
-    for (let i = 0; i < 500 && !refused; i += 1) {
-      const answer = await place(`full-${i}`);
-      if (answer.status === 200) accepted.push(`full-${i}`);
-      else refused = { key: `full-${i}`, answer };
-    }
-    expect(refused?.answer).toEqual({
-      status: 503,
-      body: { message: expect.stringMatching(/storage is full/) },
-    });
-    expect(await readiness(server)).toEqual({
-      status: 503,
-      message: expect.stringMatching(/disk is full/),
-    });
-
-    fs.rmSync(filler);
-    const retried = await place(refused!.key);
-    expect(retried.status).toBe(200);
-    expect(await place(refused!.key)).toEqual(retried);
-    accepted.push(refused!.key);
-    server.advance(60_000);
-    expect(await readiness(server)).toEqual({ status: 200, message: undefined });
-
-    const history = await server.call('GET', '/transaction/transactions?type=SELL', { token });
-    expect(history.body.transactions).toHaveLength(accepted.length);
-    const sold = history.body.transactions.reduce(
-      (sum: number, t: { amount_usdt: number }) => sum + Math.round(t.amount_usdt * 100),
-      0,
-    );
-    expect(Math.round((await server.balance(token)) * 100)).toBe(100_000_00 - sold);
-    const db = await openDatabase(database);
-    expect((await reconcile(db)).mismatches).toEqual([]);
-    await db.destroy();
+    await fullDiskThenRoom(server, disk.folder, database, 500);
   });
 
   it('a read-only file: reads go on; writes and /readyz answer 503 naming it', async () => {
@@ -219,39 +233,7 @@ const ownCluster = asRoot && onPostgres && fs.existsSync('/usr/bin/pg_createclus
     let server: TestServer | undefined;
     try {
       server = await testServer({ database: cluster.url, logStream: { write: () => {} } });
-      const token = await server.signUp(MOBILE);
-      await server.fund(MOBILE, 100_000);
-      const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
-      const place = (key: string) =>
-        server!.call('POST', '/transaction/sell/initiate', {
-          token,
-          body: { ...sale, bank_account_id: body.account.id },
-          headers: { 'idempotency-key': key },
-        });
-      const filler = fill(cluster.folder);
-      let refused;
-      for (let i = 0; i < 2000 && !refused; i += 1) {
-        const answer = await place(`full-${i}`);
-        if (answer.status !== 200) refused = { key: `full-${i}`, answer };
-      }
-      expect(refused?.answer).toEqual({
-        status: 503,
-        body: { message: expect.stringMatching(/storage is full/) },
-      });
-      expect(await readiness(server)).toEqual({
-        status: 503,
-        message: expect.stringMatching(/disk is full/),
-      });
-
-      fs.rmSync(filler);
-      const retried = await place(refused!.key);
-      expect(retried.status).toBe(200);
-      expect(await place(refused!.key)).toEqual(retried);
-      server.advance(60_000);
-      expect((await readiness(server)).status).toBe(200);
-      const db = await openDatabase(cluster.url);
-      expect((await reconcile(db)).mismatches).toEqual([]);
-      await db.destroy();
+      await fullDiskThenRoom(server, cluster.folder, cluster.url, 2000);
     } finally {
       await server?.close();
       cluster.drop();
