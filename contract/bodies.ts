@@ -102,6 +102,14 @@ export type AppConfigBody = Static<typeof appConfigBody>;
 export const changePinBody = Type.Object({ current_pin: pin, new_pin: pin });
 export type ChangePinBody = Static<typeof changePinBody>;
 
+/**
+ * The wallet PIN checked on its own, moving nothing: the app's lock, and the step-up before
+ * money goes to a new account. Wrong PINs count, and lock PIN use, as for a withdrawal.
+ * Backends without it answer 404.
+ */
+export const verifyPinBody = Type.Object({ wallet_pin: pin });
+export type VerifyPinBody = Static<typeof verifyPinBody>;
+
 /** A forgotten PIN replaced with a RESET_PIN code sent to the account's number. */
 export const resetPinBody = Type.Object({ otp, new_pin: pin });
 export type ResetPinBody = Static<typeof resetPinBody>;

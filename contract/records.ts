@@ -194,4 +194,5 @@ export type {
   ResetPinBody,
   SellRateBody,
   UpdateProfileBody,
+  VerifyPinBody,
 } from './bodies';

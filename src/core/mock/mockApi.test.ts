@@ -61,6 +61,12 @@ describe('checks', () => {
       () => mockApi.user.changePIN({ current_pin: '1111', new_pin: '2222' }),
     ],
     [
+      'verifyPin with another PIN',
+      'Invalid wallet PIN',
+      300,
+      () => mockApi.user.verifyPin({ wallet_pin: '0000' }),
+    ],
+    [
       'resetPIN with another code',
       'Invalid OTP',
       800,

@@ -26,6 +26,7 @@ import type {
   TransactionDetailAnswer,
   TransactionListAnswer,
   UpdateProfileBody,
+  VerifyPinBody,
   WithdrawalInitiationAnswer,
 } from '../records';
 import {
@@ -221,6 +222,7 @@ export const mockApi = {
           is_active: true,
           is_verified: false,
           is_primary: body.set_primary === true,
+          created_at: new Date().toISOString(),
         },
       };
     },
@@ -285,6 +287,12 @@ export const mockApi = {
       await answerAfter(NORMAL, 'Failed to change PIN');
       if (body.current_pin !== MOCK_WALLET_PIN) throw new Error('Incorrect current PIN');
       return { message: 'PIN changed successfully' };
+    },
+
+    async verifyPin(body: VerifyPinBody): Promise<MessageAnswer> {
+      await answerAfter(FAST);
+      if (body.wallet_pin !== MOCK_WALLET_PIN) throw new Error('Invalid wallet PIN');
+      return { message: 'PIN verified' };
     },
 
     async resetPIN(body: ResetPinBody): Promise<MessageAnswer> {
