@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/ui/alert';
+import { AppLockGate } from './AppLockGate';
 import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
 
@@ -10,8 +11,10 @@ export function App() {
     <SafeAreaProvider>
       {/* Every screen is cream or white: light icons would vanish into it. */}
       <StatusBar style="dark" />
-      <RootNavigator />
-      <AlertHost />
+      <AppLockGate>
+        <RootNavigator />
+        <AlertHost />
+      </AppLockGate>
       <MockModeIndicator />
     </SafeAreaProvider>
   );
