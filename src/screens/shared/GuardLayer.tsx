@@ -274,7 +274,13 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing['2xl'] },
+  // Centred, as the splash is: clear of the mock build's badge at the top.
+  content: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    paddingHorizontal: screenMargin,
+    paddingVertical: spacing['2xl'],
+  },
   logo: { alignItems: 'center', marginBottom: spacing.xl },
   actions: { gap: spacing.md },
   note: { textAlign: 'center', marginTop: spacing.md },
