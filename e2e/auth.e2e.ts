@@ -132,6 +132,21 @@ test('a number pasted as people write it reads as the number, and the code goes 
   await paste('987654321012');
   await expect(mobile).toHaveValue('9876543210');
 
+  // Typed, a digit after ten that begin with the trunk zero is refused, not read as a number.
+  await mobile.fill('');
+  await mobile.pressSequentially('0123456789');
+  await mobile.press('5');
+  await expect(mobile).toHaveValue('0123456789');
+
+  await paste('+91 98765 43210');
   await button(page, 'Send OTP').click();
   await expect(visibleText(page, '+91 9876543210')).toBeVisible();
+
+  // A code copied from a message with a space in it keeps all six digits.
+  const spaced = ` ${MOCK_OTP.slice(0, 3)} ${MOCK_OTP.slice(3)}\n`;
+  await page.evaluate((written) => navigator.clipboard.writeText(written), spaced);
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(button(page, 'Verify & Login')).toBeEnabled();
+  await button(page, 'Verify & Login').click();
+  await expect(visibleText(page, 'Total Balance')).toBeVisible();
 });
