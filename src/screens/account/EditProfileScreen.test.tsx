@@ -130,11 +130,45 @@ describe('EditProfileScreen saving', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
   });
 
-  it('leaves the e-mail out of the request when it is empty', async () => {
-    updateProfile.mockResolvedValue({ user: { ...stored, email: undefined } });
+  it('leaves the e-mail out of the request when there was none and none is typed', async () => {
+    const { email: _none, ...withoutEmail } = stored;
+    await setUserData(withoutEmail);
+    updateProfile.mockResolvedValue({ user: withoutEmail, message: 'Profile updated' });
     await openAndFill('Asha', '');
     await save();
     expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha' });
+    expect(lastAlert()).toEqual(['Success', 'Profile updated successfully']);
+  });
+
+  const { email: _cleared, ...clearedUser } = stored;
+  it.each([
+    ['leaves it out', clearedUser],
+    ['sends it empty', { ...stored, email: '' }],
+  ])(
+    'clearing the e-mail sends it empty; a backend whose record %s has removed it',
+    async (_, user) => {
+      updateProfile.mockResolvedValue({ user, message: 'Profile updated successfully' });
+      const { navigation } = await openAndFill('Asha Rao', '');
+      await save();
+      expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha Rao', email: '' });
+      expect(lastAlert()).toEqual(['Success', 'Profile updated successfully']);
+      expect((await getUserData())?.email ?? '').toBe('');
+      pressAlertButton('OK');
+      expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
+    },
+  );
+
+  it('a backend that kept the e-mail it was asked to clear is no success', async () => {
+    updateProfile.mockResolvedValue({ user: stored, message: 'Profile updated successfully' });
+    const { navigation } = await openAndFill('Asha Rao', '');
+    await save();
+
+    expect(screen.getByText("E-mail couldn't be removed")).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(emailField()).toHaveDisplayValue('');
+    // What the backend holds is what the device keeps.
+    expect(await getUserData()).toEqual(stored);
   });
 
   it('sends one request for two presses in the same tick', async () => {
