@@ -137,9 +137,10 @@ export async function settleEntrance(): Promise<void> {
 const TAB_SETTLE_MS = 100;
 
 /**
- * Lets the tab bar finish landing on its tab, with what the tab started loading: its last
- * redraw would otherwise come after the test, outside act.
+ * Lets the home finish arriving, as a user's first tap on it waits for it to show: until then
+ * it holds presses. Meanwhile the tab bar lands on its tab, with what the tab started loading
+ * (its last redraw would otherwise come after the test, outside act).
  */
 export async function settleTabs(): Promise<void> {
-  await passInAct(TAB_SETTLE_MS);
+  await passInAct(Math.max(TAB_SETTLE_MS, ENTRANCE_SETTLE_MS));
 }

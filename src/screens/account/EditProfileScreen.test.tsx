@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 import { getUserData, setUserData } from '@/core/authStorage';
 import type { UserRecord } from '@/core/records';
 import { EditProfileScreen } from './EditProfileScreen';
-import { renderScreen } from '@/testing/navigation';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const updateProfile = mockServiceApi().user.updateProfile;
@@ -157,6 +158,23 @@ describe('EditProfileScreen saving', () => {
       expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
     },
   );
+
+  it('the home that "OK" goes back to takes no tap of the burst until it has settled', async () => {
+    updateProfile.mockResolvedValue({ user: stored, message: 'Profile updated successfully' });
+    const { navigation } = renderScreen('EditProfile', EditProfileScreen, undefined, {
+      below: 'MainTabs',
+      screens: { MainTabs: MainTabNavigator },
+    });
+    await settleTabs();
+    await save();
+    pressAlertButton('OK');
+    const referrals = () => fireEvent.press(screen.getByRole('tab', { name: /Referrals/ }));
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await settleTabs();
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Referrals');
+  });
 
   it('a backend that kept the e-mail it was asked to clear is no success', async () => {
     updateProfile.mockResolvedValue({ user: stored, message: 'Profile updated successfully' });

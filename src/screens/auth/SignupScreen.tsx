@@ -42,11 +42,12 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
       ...(trimmedCode ? { referralCode: trimmedCode } : {}),
     };
     // A referral code that names nobody is said here, before a message is sent.
-    sendCode(params, async () => {
-      if (!trimmedCode || !(await referralRefused(trimmedCode))) return true;
+    const referralNamesSomeone = async () => {
+      if (!(await referralRefused(trimmedCode))) return true;
       setErrors({ referralCode: 'Invalid referral code' });
       return false;
-    });
+    };
+    sendCode(params, trimmedCode ? referralNamesSomeone : undefined);
   };
 
   return (

@@ -16,7 +16,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
+import { ArrivalHold } from '../shared/ArrivalHold';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
@@ -52,7 +52,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   const [terms, setTerms] = useState<Quote>(amounts);
   const [rateChanged, setRateChanged] = useState(false);
   const { busy, submit, isOpen } = useSubmit();
-  const settled = useEntranceSettled();
   const quoteAge = useQuoteAge(terms.quotedAt);
 
   // Nothing is placed on terms the customer has not seen: new ones wait for another press.
@@ -101,55 +100,52 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Transaction" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Transaction"
-          subtitle="Please verify all details before confirming"
-        />
+    <ArrivalHold>
+      <ScreenContainer>
+        <Header title="Confirm Transaction" showBack />
+        <View style={styles.content}>
+          <ScreenHeading
+            title="Review Transaction"
+            subtitle="Please verify all details before confirming"
+          />
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Summary
+          <Card style={styles.card}>
+            <Text preset="h6" color="primary" style={styles.cardTitle}>
+              Transaction Summary
+            </Text>
+            {rateChanged ? (
+              <Text
+                preset="bodySmall"
+                color="warning"
+                accessibilityRole="alert"
+                style={styles.rateChanged}
+              >
+                The rate has changed
+              </Text>
+            ) : null}
+            <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
+            <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+            {quoteAge ? (
+              <Text preset="caption" color="muted" style={styles.age}>
+                {quoteAge}
+              </Text>
+            ) : null}
+            <ReceiptDivider />
+            <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+          </Card>
+
+          <Text preset="label" color="secondary" style={styles.section}>
+            Payment will be sent to
           </Text>
-          {rateChanged ? (
-            <Text
-              preset="bodySmall"
-              color="warning"
-              accessibilityRole="alert"
-              style={styles.rateChanged}
-            >
-              The rate has changed
-            </Text>
-          ) : null}
-          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
-          {quoteAge ? (
-            <Text preset="caption" color="muted" style={styles.age}>
-              {quoteAge}
-            </Text>
-          ) : null}
-          <ReceiptDivider />
-          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-        </Card>
+          <BankAccountCard account={bankAccount} />
 
-        <Text preset="label" color="secondary" style={styles.section}>
-          Payment will be sent to
-        </Text>
-        <BankAccountCard account={bankAccount} />
+          <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton
-          title="Confirm & Sell"
-          onPress={handleConfirmSell}
-          loading={busy}
-          holdPresses={!settled}
-        />
-      </View>
-    </ScreenContainer>
+          {/* After the notes: on a screen taller than the window it is reached past them. */}
+          <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
+        </View>
+      </ScreenContainer>
+    </ArrivalHold>
   );
 }
 
