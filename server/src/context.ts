@@ -9,6 +9,7 @@ import type {
 
 import type { Db } from './db';
 import type { Secrets } from './secrets';
+import type { StorageWatch } from './storage';
 
 export interface Context {
   db: Db;
@@ -28,6 +29,8 @@ export interface Context {
   print: (line: string) => void;
   /** Last code per number, kept in memory only with the development flag on. */
   devCodes: Map<string, string>;
+  /** The last time the database could not write for want of room or write access. */
+  storage: StorageWatch;
 }
 
 /** The Fastify instance routes are declared on: bodies and queries typed from their schemas. */

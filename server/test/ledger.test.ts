@@ -24,7 +24,7 @@ afterEach(() => server?.close());
 
 /** `npm run server -- <args>` on a database; its exit code and output. */
 function command(database: string, ...args: string[]) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+  const run = spawnSync(process.execPath, ['server/launch.cjs', ...args], {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: database },
     encoding: 'utf8',
