@@ -2,13 +2,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
+import { SignInActions } from './SignInActions';
 import { isFullMobile, mobileText, useSendCode } from './sendCode';
 
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
@@ -31,28 +31,19 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
           onChangeText={setMobile}
           error={noAccount ? `No account for ${mobileText(mobile)}.` : undefined}
         />
-        {noAccount ? (
-          <PrimaryButton title="Sign Up" onPress={() => navigation.navigate('Signup', noAccount)} />
-        ) : (
-          <>
-            <PrimaryButton
-              title="Send OTP"
-              onPress={handleSendOTP}
-              loading={busy}
-              disabled={!isFullMobile(mobile)}
-            />
-            <View style={styles.footer}>
-              <Text preset="bodySmall" color="secondary">
-                {"Don't have an account?"}
-              </Text>
-              <SecondaryButton
-                title="Sign Up"
-                size="small"
-                onPress={() => navigation.navigate('Signup')}
-              />
-            </View>
-          </>
-        )}
+        <SignInActions
+          question="Don't have an account?"
+          otherForm="Sign Up"
+          onOtherForm={() => navigation.navigate('Signup', noAccount)}
+          turned={!!noAccount}
+        >
+          <PrimaryButton
+            title="Send OTP"
+            onPress={handleSendOTP}
+            loading={busy}
+            disabled={!isFullMobile(mobile)}
+          />
+        </SignInActions>
       </View>
     </ScreenContainer>
   );
@@ -60,5 +51,4 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: screenMargin, paddingTop: spacing.lg },
-  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });

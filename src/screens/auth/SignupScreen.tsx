@@ -2,15 +2,15 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';
 import { TextInput } from '@/ui/inputs/TextInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
+import { SignInActions } from './SignInActions';
 import { isFullMobile, referralRefused, useSendCode } from './sendCode';
 
 type SignupErrors = ProfileErrors & { referralCode?: string };
@@ -72,31 +72,19 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
           autoCapitalize="characters"
           error={errors.referralCode}
         />
-        {accountExists ? (
+        <SignInActions
+          question="Already have an account?"
+          otherForm="Login"
+          onOtherForm={() => navigation.navigate('Login', accountExists)}
+          turned={!!accountExists}
+        >
           <PrimaryButton
-            title="Login"
-            onPress={() => navigation.navigate('Login', accountExists)}
+            title="Continue"
+            onPress={handleSignup}
+            loading={busy}
+            disabled={!canContinue}
           />
-        ) : (
-          <>
-            <PrimaryButton
-              title="Continue"
-              onPress={handleSignup}
-              loading={busy}
-              disabled={!canContinue}
-            />
-            <View style={styles.footer}>
-              <Text preset="bodySmall" color="secondary">
-                Already have an account?
-              </Text>
-              <SecondaryButton
-                title="Login"
-                size="small"
-                onPress={() => navigation.navigate('Login')}
-              />
-            </View>
-          </>
-        )}
+        </SignInActions>
       </View>
     </ScreenContainer>
   );
@@ -109,5 +97,4 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });
