@@ -22,17 +22,20 @@ const OUT = join(ROOT, 'bench', '.out');
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
  * reached (1.375×, with the QR encoder alone and the shorter icon paths) with a little room,
- * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB).
+ * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB),
+ * then at 1.396× with the sign-in forms' account answer, the referral check before the code
+ * and one press hold for every screen that opens under a finger (0.8 KiB).
  * Hermes bytecode, of release exports for the app and the baselines alike (the source map
  * written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
  * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
- * kit; gated likewise. OBSTACLES says what keeps each above its goal.
+ * kit; gated likewise, then at 1.232× measured with the same sign-in and press-hold work
+ * (4.6 KiB). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.395,
-  hermes: 1.23,
+  untilIdle: 1.397,
+  hermes: 1.233,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -168,9 +171,15 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
     await page.addInitScript(firstScreenWatcher(build.firstText));
     const networkQuiet = watchNetwork(page);
     await page.goto(url);
-    await page.waitForFunction('window.__firstScreen.painted !== undefined', undefined, {
-      timeout: 30_000,
-    });
+    // A function, not source text: the build's Content-Security-Policy forbids eval, which a
+    // text predicate needs (it failed whenever the policy was in force before the first poll).
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __firstScreen: { painted?: number } }).__firstScreen.painted !==
+        undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.waitForFunction(
       (text) => document.body?.textContent.includes(text),
       build.readyText,
