@@ -2,7 +2,6 @@ import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
 
 import type { MainTabParamList } from '@/navigation/routes';
 import { ActivitiesScreen } from '@/screens/home/ActivitiesScreen';
-import { ArrivalHold } from '@/screens/shared/ArrivalHold';
 import { DashboardScreen } from '@/screens/home/DashboardScreen';
 import { ProfileScreen } from '@/screens/home/ProfileScreen';
 import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
@@ -18,51 +17,41 @@ const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconN
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
-/**
- * Every flow ends on the home, opened or shown again under the finger that pressed "Create
- * Account", "Done" or a success's "OK": it holds presses, tabs included, while it arrives.
- */
 export function MainTabNavigator() {
   return (
-    <ArrivalHold>
-      <Tab.Navigator
-        screenOptions={({ route }) => ({
-          headerShown: false,
-          tabBarActiveTintColor: colors.primary.main,
-          tabBarInactiveTintColor: colors.text.muted,
-          tabBarStyle: {
-            height: 65,
-            borderTopWidth: 1,
-            borderTopColor: colors.border.medium,
-            backgroundColor: colors.background.secondary,
-          },
-          tabBarLabelStyle: {
-            ...typography.caption,
-            fontSize: 11,
-            fontWeight: fontWeight.semibold,
-          },
-          tabBarIcon: ({ focused, color }) => (
-            <Icon
-              name={focused ? TAB_ICONS[route.name].focused : TAB_ICONS[route.name].idle}
-              size={24}
-              color={color}
-            />
-          ),
-        })}
-      >
-        <Tab.Screen name="Home" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
-        <Tab.Screen
-          name="Activities"
-          component={ActivitiesScreen}
-          options={{ tabBarLabel: 'Activities' }}
-        />
-        <Tab.Screen
-          name="Referrals"
-          component={ReferralsScreen}
-          options={{ tabBarLabel: 'Referrals' }}
-        />
-        <Tab.Screen name="Profile" component={ProfileScreen} options={{ tabBarLabel: 'Profile' }} />
-      </Tab.Navigator>
-    </ArrivalHold>
+    <Tab.Navigator
+      screenOptions={({ route }) => ({
+        headerShown: false,
+        tabBarActiveTintColor: colors.primary.main,
+        tabBarInactiveTintColor: colors.text.muted,
+        tabBarStyle: {
+          height: 65,
+          borderTopWidth: 1,
+          borderTopColor: colors.border.medium,
+          backgroundColor: colors.background.secondary,
+        },
+        tabBarLabelStyle: { ...typography.caption, fontSize: 11, fontWeight: fontWeight.semibold },
+        tabBarIcon: ({ focused, color }) => (
+          <Icon
+            name={focused ? TAB_ICONS[route.name].focused : TAB_ICONS[route.name].idle}
+            size={24}
+            color={color}
+          />
+        ),
+      })}
+    >
+      <Tab.Screen name="Home" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
+      <Tab.Screen
+        name="Activities"
+        component={ActivitiesScreen}
+        options={{ tabBarLabel: 'Activities' }}
+      />
+      <Tab.Screen
+        name="Referrals"
+        component={ReferralsScreen}
+        options={{ tabBarLabel: 'Referrals' }}
+      />
+      <Tab.Screen name="Profile" component={ProfileScreen} options={{ tabBarLabel: 'Profile' }} />
+    </Tab.Navigator>
   );
 }

@@ -9,12 +9,13 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactElement, useEffect } from 'react';
 
 import { onSessionEnded } from '@/core/session';
 import { lazyModule, whenIdle } from '@/navigation/lazyScreens';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
+import { ArrivalHold } from '@/screens/shared/ArrivalHold';
 import { colors } from '@/ui/theme';
 import { SplashScreen } from './SplashScreen';
 
@@ -68,6 +69,31 @@ const NO_BACK_GESTURE = new Set<keyof RootStackParamList>([
   'WithdrawSuccess',
 ]);
 
+/**
+ * Screens that open under the finger that opened them, and take no press until they have
+ * settled (ArrivalHold): the reviews and results a money button opens, and the home every flow
+ * ends on, shown again by "Create Account", "Done" or a success's "OK".
+ */
+const HELD_ON_ARRIVAL = new Set<keyof RootStackParamList>([
+  'MainTabs',
+  'SellConfirmation',
+  'SellSuccess',
+  'WithdrawConfirmation',
+  'WithdrawSuccess',
+  'DepositSuccess',
+]);
+
+export function rootScreenLayout({
+  route,
+  children,
+}: {
+  route: { name: string };
+  children: ReactElement;
+}): ReactElement {
+  const held = HELD_ON_ARRIVAL.has(route.name as keyof RootStackParamList);
+  return held ? <ArrivalHold>{children}</ArrivalHold> : children;
+}
+
 export function rootScreenOptions({
   route,
 }: {
@@ -82,7 +108,11 @@ export function rootScreenOptions({
 
 export function RootStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={rootScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={rootScreenOptions}
+      screenLayout={rootScreenLayout}
+    >
       {/* The table ties each screen to its route's props; a map over all routes cannot. */}
       {(Object.keys(ROUTES) as (keyof RootStackParamList)[]).map((name) => (
         <Stack.Screen key={name} name={name} component={ROUTES[name] as ComponentType} />

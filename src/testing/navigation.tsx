@@ -11,6 +11,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
+import { rootScreenLayout } from '@/shell/RootNavigator';
 import { Text } from '@/ui/Text';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
@@ -87,7 +88,10 @@ export function renderScreen<Name extends RouteName>(
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={rootScreenLayout}
+        >
           {(Object.keys(ROUTES) as RouteName[]).map((route) => (
             <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
           ))}

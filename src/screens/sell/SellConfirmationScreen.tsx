@@ -16,7 +16,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { ArrivalHold } from '../shared/ArrivalHold';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
@@ -100,52 +99,50 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ArrivalHold>
-      <ScreenContainer>
-        <Header title="Confirm Transaction" showBack />
-        <View style={styles.content}>
-          <ScreenHeading
-            title="Review Transaction"
-            subtitle="Please verify all details before confirming"
-          />
+    <ScreenContainer>
+      <Header title="Confirm Transaction" showBack />
+      <View style={styles.content}>
+        <ScreenHeading
+          title="Review Transaction"
+          subtitle="Please verify all details before confirming"
+        />
 
-          <Card style={styles.card}>
-            <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Transaction Summary
-            </Text>
-            {rateChanged ? (
-              <Text
-                preset="bodySmall"
-                color="warning"
-                accessibilityRole="alert"
-                style={styles.rateChanged}
-              >
-                The rate has changed
-              </Text>
-            ) : null}
-            <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-            <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
-            {quoteAge ? (
-              <Text preset="caption" color="muted" style={styles.age}>
-                {quoteAge}
-              </Text>
-            ) : null}
-            <ReceiptDivider />
-            <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-          </Card>
-
-          <Text preset="label" color="secondary" style={styles.section}>
-            Payment will be sent to
+        <Card style={styles.card}>
+          <Text preset="h6" color="primary" style={styles.cardTitle}>
+            Transaction Summary
           </Text>
-          <BankAccountCard account={bankAccount} />
+          {rateChanged ? (
+            <Text
+              preset="bodySmall"
+              color="warning"
+              accessibilityRole="alert"
+              style={styles.rateChanged}
+            >
+              The rate has changed
+            </Text>
+          ) : null}
+          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
+          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+          {quoteAge ? (
+            <Text preset="caption" color="muted" style={styles.age}>
+              {quoteAge}
+            </Text>
+          ) : null}
+          <ReceiptDivider />
+          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+        </Card>
 
-          <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+        <Text preset="label" color="secondary" style={styles.section}>
+          Payment will be sent to
+        </Text>
+        <BankAccountCard account={bankAccount} />
 
-          {/* After the notes: on a screen taller than the window it is reached past them. */}
-          <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
-        </View>
-      </ScreenContainer>
-    </ArrivalHold>
+        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+
+        {/* After the notes: on a screen taller than the window it is reached past them. */}
+        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
+      </View>
+    </ScreenContainer>
   );
 }
 

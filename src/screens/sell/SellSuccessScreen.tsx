@@ -13,7 +13,6 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
-import { ArrivalHold } from '../shared/ArrivalHold';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
   // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
@@ -27,36 +26,31 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
     transaction.rate !== confirmedRate;
 
   return (
-    <ArrivalHold>
-      <ResultLayout
-        title="Transaction Successful!"
-        subtitle="Your sell order has been placed successfully"
-        note="💰 Payment will be credited to your bank account within 24 hours"
-        onDone={() => returnHome(navigation, 'Home')}
-        onViewActivities={() => returnHome(navigation, 'Activities')}
-      >
-        <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
-        <ReceiptDivider />
-        <ReceiptRow label="USDT Sold" value={usdtText(transaction.amount_usdt)} />
-        <ReceiptRow label="Exchange Rate" value={rateText(transaction.rate)} />
-        {otherRate ? (
-          <Text preset="bodySmall" color="warning" style={styles.otherRate}>
-            {`The rate changed before your sale was placed: you confirmed ${rateText(confirmedRate)}.`}
-          </Text>
-        ) : null}
-        <ReceiptDivider />
-        <ReceiptRow label="Amount to Receive" value={inrText(transaction.amount_inr)} emphasis />
-        <ReceiptRow label="Payment Mode" value={transaction.payment_mode ?? ''} />
-        <ReceiptRow label="Bank Account" value={bankAccountText(transaction.bank_details)} />
-        <ReceiptRow
-          label="Date & Time"
-          value={createdAt ? formatDateTimeWithYear(createdAt) : ''}
-        />
-        <ReceiptRow label="Status">
-          <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />
-        </ReceiptRow>
-      </ResultLayout>
-    </ArrivalHold>
+    <ResultLayout
+      title="Transaction Successful!"
+      subtitle="Your sell order has been placed successfully"
+      note="💰 Payment will be credited to your bank account within 24 hours"
+      onDone={() => returnHome(navigation, 'Home')}
+      onViewActivities={() => returnHome(navigation, 'Activities')}
+    >
+      <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
+      <ReceiptDivider />
+      <ReceiptRow label="USDT Sold" value={usdtText(transaction.amount_usdt)} />
+      <ReceiptRow label="Exchange Rate" value={rateText(transaction.rate)} />
+      {otherRate ? (
+        <Text preset="bodySmall" color="warning" style={styles.otherRate}>
+          {`The rate changed before your sale was placed: you confirmed ${rateText(confirmedRate)}.`}
+        </Text>
+      ) : null}
+      <ReceiptDivider />
+      <ReceiptRow label="Amount to Receive" value={inrText(transaction.amount_inr)} emphasis />
+      <ReceiptRow label="Payment Mode" value={transaction.payment_mode ?? ''} />
+      <ReceiptRow label="Bank Account" value={bankAccountText(transaction.bank_details)} />
+      <ReceiptRow label="Date & Time" value={createdAt ? formatDateTimeWithYear(createdAt) : ''} />
+      <ReceiptRow label="Status">
+        <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />
+      </ReceiptRow>
+    </ResultLayout>
   );
 }
 
