@@ -24,12 +24,12 @@ const OUT = join(ROOT, 'bench', '.out');
  * reached (1.375×, with the QR encoder alone and the shorter icon paths) with a little room,
  * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB),
  * then at 1.396× with the sign-in forms' account answer, the referral check before the code
- * and one press hold for every screen that opens under a finger (0.8 KiB).
+ * and one press hold for every screen that opens under a finger (0.7 KiB).
  * Hermes bytecode, of release exports for the app and the baselines alike (the source map
  * written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
  * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
  * kit; gated likewise, then at 1.232× measured with the same sign-in and press-hold work
- * (4.6 KiB). OBSTACLES says what keeps each above its goal.
+ * (4.7 KiB). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,

@@ -9,13 +9,12 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { type ComponentType, type ReactElement, useEffect } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { onSessionEnded } from '@/core/session';
 import { lazyModule, whenIdle } from '@/navigation/lazyScreens';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
-import { ArrivalHold } from '@/screens/shared/ArrivalHold';
 import { colors } from '@/ui/theme';
 import { SplashScreen } from './SplashScreen';
 
@@ -83,16 +82,22 @@ const HELD_ON_ARRIVAL = new Set<keyof RootStackParamList>([
   'DepositSuccess',
 ]);
 
-export function rootScreenLayout({
-  route,
-  children,
-}: {
-  route: { name: string };
-  children: ReactElement;
-}): ReactElement {
-  const held = HELD_ON_ARRIVAL.has(route.name as keyof RootStackParamList);
-  return held ? <ArrivalHold>{children}</ArrivalHold> : children;
+/** The stack's layout: `Hold` around the screens of HELD_ON_ARRIVAL. */
+export function holdingOnArrival(Hold: ComponentType<{ children: ReactNode }>) {
+  return function layout({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }): ReactElement {
+    const held = HELD_ON_ARRIVAL.has(route.name as keyof RootStackParamList);
+    return held ? <Hold>{children}</Hold> : children;
+  };
 }
+
+// Its code comes with the screens it holds, none of which is the first.
+const rootScreenLayout = holdingOnArrival(screens.screen((m) => m.ArrivalHold));
 
 export function rootScreenOptions({
   route,

@@ -11,7 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
-import { rootScreenLayout } from '@/shell/RootNavigator';
+import { ArrivalHold } from '@/screens/shared/ArrivalHold';
+import { holdingOnArrival } from '@/shell/RootNavigator';
 import { Text } from '@/ui/Text';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
@@ -61,6 +62,8 @@ const METRICS = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// The app's layout, with the hold's code at hand rather than loaded with the screens.
+const screenLayout = holdingOnArrival(ArrivalHold);
 
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -90,7 +93,7 @@ export function renderScreen<Name extends RouteName>(
       <NavigationContainer ref={navigation} initialState={initialState}>
         <Stack.Navigator
           screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={rootScreenLayout}
+          screenLayout={screenLayout}
         >
           {(Object.keys(ROUTES) as RouteName[]).map((route) => (
             <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
