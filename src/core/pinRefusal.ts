@@ -3,7 +3,7 @@
  * how many attempts are left), PIN use is locked, or neither (any other failure, for the
  * screen's alert). One place reads it, for every screen that sends a PIN.
  */
-import { describeFailure } from './errors';
+import { describeFailure, type Problem, problemOf } from './errors';
 
 export type PinRefusal =
   { kind: 'wrong'; message: string; attemptsLeft?: number } | { kind: 'locked'; message: string };
@@ -16,13 +16,8 @@ function attemptsLeftIn(data: unknown): number | undefined {
   return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
 }
 
-/** What the backend itself said: its body's text, not the stand-in for a body without one. */
-function saidIn(data: unknown): string {
-  const said = [fieldOf(data, 'message'), fieldOf(data, 'error')].find(
-    (text) => typeof text === 'string' && text !== '',
-  );
-  return typeof said === 'string' ? said : '';
-}
+/** The status of an error answer, when the backend answered with one. */
+const statusOf = (problem: Problem) => ('status' in problem ? problem.status : undefined);
 
 const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
@@ -34,12 +29,12 @@ const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '
  * has none the wait its Retry-After asks.
  */
 export function readPinRefusal(error: unknown, wrongPinText: string): PinRefusal | undefined {
-  const { status, data, retryAfterSeconds } = describeFailure(error);
-  // The mock fails with its text alone.
-  const message =
-    status === undefined ? (error instanceof Error ? error.message : '') : saidIn(data);
+  const problem = problemOf(error);
+  // What the backend (or the mock) itself said, not the stand-in for an answer without a text.
+  const message = ('said' in problem && problem.said) || '';
+  const { data, retryAfterSeconds } = describeFailure(error);
   const attemptsLeft = attemptsLeftIn(data);
-  if (status === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
+  if (statusOf(problem) === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
     const wait = plural(Math.ceil((retryAfterSeconds ?? 60) / 60), 'minute');
     return {
       kind: 'locked',
@@ -60,6 +55,6 @@ export const PIN_RESET_UNAVAILABLE = "PIN reset isn't available here. Contact su
  * RESET_PIN purpose (a 400 or 422 for a body it does not take), or it has no reset-pin (404).
  */
 export function isPinResetMissing(error: unknown, step: 'send' | 'reset'): boolean {
-  const { status } = describeFailure(error);
+  const status = statusOf(problemOf(error));
   return step === 'send' ? status === 400 || status === 422 : status === 404 || status === 405;
 }
