@@ -6,7 +6,7 @@
  * failure is never logged: it may carry the request's headers, an answer body that holds a
  * token, or the value a store was given.
  */
-import { type HttpError, isHttpError, urlOf } from './httpError';
+import { isHttpError, urlOf } from './httpError';
 
 /** What may be logged about a failure. */
 export interface FailureDetails {
@@ -36,14 +36,17 @@ export type Problem =
   /** The request went out and nothing answered: no network, nothing listening. */
   | { kind: 'no-connection' }
   /** A 401: the session has ended (the client forgot the token if it was the one stored). */
-  | { kind: 'unauthorized'; said?: string }
+  | { kind: 'unauthorized'; status: number; said?: string }
   /** The backend refused the call: a 4xx other than 401 (no status when the mock refused). */
   | { kind: 'rejected'; status?: number; said?: string }
   /** A 5xx: the backend, or a proxy in front of it, failed. */
   | { kind: 'server'; status: number; said?: string }
   /** A 2xx whose body is not the answer the call asks for (a proxy's page, a bare string). */
   | { kind: 'unreadable' }
-  /** Nothing went out (the token store failed, say), or something else on the device failed. */
+  /**
+   * Nothing went out (the token store failed, say), or something else on the device failed:
+   * its own message, else "An unexpected error occurred".
+   */
   | { kind: 'unexpected'; message: string };
 
 /**
@@ -124,38 +127,37 @@ function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
 }
 
+/** An error body's own text: its `message`, else its `error`. */
 function saidIn(body: unknown): string | undefined {
   if (!body || typeof body !== 'object') return undefined;
   const { message, error } = body as Record<string, unknown>;
   return nonEmptyText(message) ?? nonEmptyText(error);
 }
 
-function answeredProblem(error: HttpError): Problem {
-  const answer = error.response;
-  if (error.kind === 'unsent' || !answer) return { kind: 'unexpected', message: error.message };
-  if (error.code === 'ERR_UNEXPECTED_ANSWER') return { kind: 'unreadable' };
-  const { status } = answer;
-  const said = saidIn(answer.data);
-  if (status === 401) return { kind: 'unauthorized', said };
-  return status >= 500 ? { kind: 'server', status, said } : { kind: 'rejected', status, said };
-}
-
 /** What went wrong: a service failure's own problem, or read from the HTTP client's failure. */
 export function problemOf(error: unknown): Problem {
   if (error instanceof ServiceFailure) return error.problem;
-  if (!isHttpError(error)) {
-    return { kind: 'unexpected', message: error instanceof Error ? error.message : '' };
+  if (isHttpError(error)) {
+    if (error.kind === 'unanswered') {
+      return { kind: error.code === 'ECONNABORTED' ? 'timeout' : 'no-connection' };
+    }
+    const answer = error.response;
+    if (answer && error.code === 'ERR_UNEXPECTED_ANSWER') return { kind: 'unreadable' };
+    if (answer) {
+      const { status } = answer;
+      const kind = status === 401 ? 'unauthorized' : status < 500 ? 'rejected' : 'server';
+      return { kind, status, said: saidIn(answer.data) };
+    }
   }
-  if (error.kind !== 'unanswered') return answeredProblem(error);
-  return error.code === 'ECONNABORTED' ? { kind: 'timeout' } : { kind: 'no-connection' };
+  return { kind: 'unexpected', message: clientFailureMessage(error) };
 }
 
 /**
  * The user's text for a problem, one arm per kind: a new kind does not compile until it has
  * its text, and a second language gives each kind its own. In English a 401 or a 5xx shows the
- * backend's words, as a refusal does; another language keeps only a refusal's words as sent.
+ * backend's words, as a refusal does; another language would keep only a refusal's as sent.
  */
-export function failureText(problem: Problem): string {
+function failureText(problem: Problem): string {
   switch (problem.kind) {
     case 'timeout':
     case 'no-connection':
@@ -167,7 +169,7 @@ export function failureText(problem: Problem): string {
     case 'unreadable':
       return UNSAID;
     case 'unexpected':
-      return problem.message || 'An unexpected error occurred';
+      return problem.message;
   }
 }
 
@@ -180,9 +182,9 @@ export function clientFailureMessage(error: unknown): string {
   return (error instanceof Error && error.message) || 'An unexpected error occurred';
 }
 
-/** The user's text for a failed request; a service failure already carries its own. */
+/** The user's text for a failed request. */
 export function handleApiError(error: unknown): string {
-  return error instanceof ServiceFailure ? error.message : failureText(problemOf(error));
+  return failureText(problemOf(error));
 }
 
 /** What a service call fails with: the problem, its text, and the plain details for a log. */

@@ -3,7 +3,7 @@
  * how many attempts are left), PIN use is locked, or neither (any other failure, for the
  * screen's alert). One place reads it, for every screen that sends a PIN.
  */
-import { describeFailure, type Problem, problemOf } from './errors';
+import { describeFailure, problemOf } from './errors';
 
 export type PinRefusal =
   { kind: 'wrong'; message: string; attemptsLeft?: number } | { kind: 'locked'; message: string };
@@ -15,9 +15,6 @@ function attemptsLeftIn(data: unknown): number | undefined {
   const left = fieldOf(data, 'attempts_left');
   return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
 }
-
-/** The status of an error answer, when the backend answered with one. */
-const statusOf = (problem: Problem) => ('status' in problem ? problem.status : undefined);
 
 const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
 
@@ -32,9 +29,9 @@ export function readPinRefusal(error: unknown, wrongPinText: string): PinRefusal
   const problem = problemOf(error);
   // What the backend (or the mock) itself said, not the stand-in for an answer without a text.
   const message = ('said' in problem && problem.said) || '';
-  const { data, retryAfterSeconds } = describeFailure(error);
+  const { status, data, retryAfterSeconds } = describeFailure(error);
   const attemptsLeft = attemptsLeftIn(data);
-  if (statusOf(problem) === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
+  if (status === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
     const wait = plural(Math.ceil((retryAfterSeconds ?? 60) / 60), 'minute');
     return {
       kind: 'locked',
@@ -55,6 +52,6 @@ export const PIN_RESET_UNAVAILABLE = "PIN reset isn't available here. Contact su
  * RESET_PIN purpose (a 400 or 422 for a body it does not take), or it has no reset-pin (404).
  */
 export function isPinResetMissing(error: unknown, step: 'send' | 'reset'): boolean {
-  const status = statusOf(problemOf(error));
+  const { status } = describeFailure(error);
   return step === 'send' ? status === 400 || status === 422 : status === 404 || status === 405;
 }

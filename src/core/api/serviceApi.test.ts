@@ -279,7 +279,7 @@ describe('failures', () => {
       [
         'a 401',
         () => server.reply({ status: 401, json: { message: 'Your session has expired.' } }),
-        { kind: 'unauthorized', said: 'Your session has expired.' },
+        { kind: 'unauthorized', status: 401, said: 'Your session has expired.' },
         'Your session has expired.',
       ],
       [
