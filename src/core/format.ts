@@ -189,6 +189,12 @@ function clockTime(date: Date): string {
   return `${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** "14:05:30": the time of day on the 24-hour clock with seconds, in local time. */
+export function formatTimeOfDay(ms: number): string {
+  const date = new Date(ms);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
 /** "Mar 9, 02:30 PM" in local time. */
 export function formatShortDateTime(text: unknown): string {
   const date = parseDateTime(text);

@@ -9,6 +9,8 @@ export interface HeaderProps {
   title?: string;
   showBack?: boolean;
   onBackPress?: () => void;
+  /** In the back control's place, on a screen without one (a tab). */
+  leftAction?: ReactNode;
   rightActions?: ReactNode;
   transparent?: boolean;
 }
@@ -17,6 +19,7 @@ export function Header({
   title,
   showBack = false,
   onBackPress,
+  leftAction,
   rightActions,
   transparent = false,
 }: HeaderProps) {
@@ -41,7 +44,9 @@ export function Header({
               ←
             </Text>
           </Pressable>
-        ) : null}
+        ) : (
+          leftAction
+        )}
       </View>
       <View style={[styles.centre, wide ? styles.centreFit : styles.centreFill]}>
         {title ? (

@@ -17,6 +17,7 @@ import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -164,7 +165,11 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Activities" rightActions={statement} />
+      <Header
+        title="Activities"
+        leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
+        rightActions={statement}
+      />
       <View style={styles.chips} accessibilityRole="tablist">
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;
