@@ -32,12 +32,13 @@ const OUT = join(ROOT, 'bench', '.out');
  * kit; gated likewise, then at 1.238× with the live screens (12.7 KiB). Then both with the
  * sign-in forms' account answer, the referral check before the code and one press hold for
  * every screen that opens under a finger: until Welcome at 1.412× (0.8 KiB), Hermes at 1.241×
- * (4.7 KiB). OBSTACLES says what keeps each above its goal.
+ * (4.7 KiB). Then until Welcome at 1.413× measured with a kind on every failure (0.2 KiB; Hermes
+ * 0.5 KiB, within its gate). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.413,
+  untilIdle: 1.415,
   hermes: 1.242,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
