@@ -11,7 +11,8 @@ import {
   type LockSettings,
 } from '@/core/appLock';
 import { clearAuthToken, getAuthToken, setAuthToken } from '@/core/authStorage';
-import { ServiceFailure } from '@/core/errors';
+import { failureOf, type ServiceFailure } from '@/core/errors';
+import { HttpError } from '@/core/httpError';
 import { endSession } from '@/core/session';
 import { showAlert } from '@/ui/alert';
 import { refusal } from '@/testing/records';
@@ -63,6 +64,11 @@ const { verifyPin } = api.user;
 const exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
 
 const STRONG_BIOMETRICS = 3;
+const REQUEST = {
+  method: 'POST',
+  url: '/user/verify-pin',
+  baseURL: 'https://api.mavik.invalid',
+} as const;
 const LOCKED = 'Mavik is Locked';
 /** Lets what has answered reach the screen (stored values take a few turns). */
 const settle = () => act(() => new Promise<void>((resolve) => setImmediate(resolve)));
@@ -329,10 +335,7 @@ describe('a PIN the lock cannot have checked', () => {
   it('with no connection says so, and Retry sends the same PIN again', async () => {
     await start();
     verifyPin.mockRejectedValueOnce(
-      new ServiceFailure('No response from server.', {
-        message: 'Network Error',
-        code: 'ERR_NETWORK',
-      }),
+      failureOf(new HttpError('Network Error', 'ERR_NETWORK', 'unanswered', REQUEST)),
     );
     await typePin('1234');
     await settle();

@@ -15,7 +15,6 @@ export function ResultLayout({
   children,
   onDone,
   onViewActivities,
-  holdPresses = false,
 }: {
   title: string;
   subtitle: string;
@@ -24,8 +23,6 @@ export function ResultLayout({
   children: ReactNode;
   onDone: () => void;
   onViewActivities: () => void;
-  /** The screen is still arriving: both ways home take no press yet. */
-  holdPresses?: boolean;
 }) {
   return (
     <ScreenContainer>
@@ -41,17 +38,8 @@ export function ResultLayout({
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           {note}
         </Text>
-        <PrimaryButton
-          title="Done"
-          onPress={onDone}
-          holdPresses={holdPresses}
-          style={styles.button}
-        />
-        <SecondaryButton
-          title="View Activities"
-          onPress={onViewActivities}
-          holdPresses={holdPresses}
-        />
+        <PrimaryButton title="Done" onPress={onDone} style={styles.button} />
+        <SecondaryButton title="View Activities" onPress={onViewActivities} />
       </View>
     </ScreenContainer>
   );

@@ -25,7 +25,7 @@ import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
-  const { mobile, isSignup, name, email, referralCode } = route.params;
+  const { mobile, isSignup, name, email, referralCode, sentAt } = route.params;
 
   const [otp, setOtp] = useState('');
   const [pin, setPin] = useState('');
@@ -35,7 +35,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [showPinSection, setShowPinSection] = useState(false);
   // The countdown is read from the clock against a deadline, so time spent in the
   // background (when timers do not fire) still counts.
-  const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
+  const [deadline, setDeadline] = useState(() => (sentAt ?? Date.now()) + OTP_VALIDITY_MS);
   const [now, setNow] = useState(() => Date.now());
   const { busy, submit, isOpen } = useSubmit();
   // Resend sends once for a burst of presses: presses while one is out are dropped.

@@ -12,7 +12,7 @@ import {
 import { clearAuthToken } from '@/core/authStorage';
 import { checkBiometrics, hasBiometrics } from '@/core/biometrics';
 import { VALIDATION } from '@/core/constants';
-import { describeFailure, failureMessage } from '@/core/errors';
+import { failureMessage, problemOf } from '@/core/errors';
 import { isInFront } from '@/core/foreground';
 import { readPinRefusal } from '@/core/pinRefusal';
 import { endSession } from '@/core/session';
@@ -77,9 +77,11 @@ const attemptsText = (left: number) => `${left} attempt${left === 1 ? '' : 's'} 
 
 /** The check has nothing to answer with: no answer came, or the backend has no PIN check. */
 function unchecked(error: unknown): 'offline' | 'missing' | undefined {
-  const { status, code } = describeFailure(error);
-  if (status === 404 || status === 405) return 'missing';
-  if (code === 'ERR_NETWORK' || code === 'ECONNABORTED') return 'offline';
+  const problem = problemOf(error);
+  if (problem.kind === 'no-connection' || problem.kind === 'timeout') return 'offline';
+  if (problem.kind === 'rejected' && (problem.status === 404 || problem.status === 405)) {
+    return 'missing';
+  }
   return undefined;
 }
 
