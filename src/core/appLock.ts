@@ -102,14 +102,16 @@ async function store(change: Partial<Stored>): Promise<Stored> {
   return next;
 }
 
-export async function lockSettings(): Promise<LockSettings> {
-  const { on, after } = await readStored();
-  return { on, after };
+// Plain promises where a step only passes a value on: Hermes compiles each async function into
+// a state machine, several times the bytes.
+
+export function lockSettings(): Promise<LockSettings> {
+  return readStored().then(({ on, after }) => ({ on, after }));
 }
 
 /** Stores the settings; a failed write fails, so the screen can say so. */
-export async function saveLockSettings(settings: LockSettings): Promise<void> {
-  await store(settings);
+export function saveLockSettings(settings: LockSettings): Promise<unknown> {
+  return store(settings);
 }
 
 // ---- the guard
@@ -129,10 +131,8 @@ function lower() {
 }
 
 /** At a cold start with a stored session: raises the lock when App Lock is on. */
-export async function lockAtStart(): Promise<boolean> {
-  if (!(await readStored()).on) return false;
-  await raise('unlock');
-  return true;
+export function lockAtStart(): Promise<boolean> {
+  return readStored().then(({ on }) => on && raise('unlock').then(() => true));
 }
 
 /**
@@ -177,10 +177,16 @@ export function guardCancelled(guardId: number = state.guardId): void {
 }
 
 /** Counts a wrong unlock PIN; returns how many in a row so far. */
-export async function countWrongUnlockPin(): Promise<number> {
-  const wrongPins = (await readStored()).wrongPins + 1;
-  await store({ wrongPins }).catch(noted);
-  return wrongPins;
+export function countWrongUnlockPin(): Promise<number> {
+  return readStored().then(({ wrongPins }) =>
+    store({ wrongPins: wrongPins + 1 }).then(
+      () => wrongPins + 1,
+      (error: unknown) => {
+        noted(error);
+        return wrongPins + 1;
+      },
+    ),
+  );
 }
 
 /**

@@ -30,12 +30,13 @@ export function biometricPromptOpen(): boolean {
 }
 
 /** Whether the phone has strong biometrics with a finger or face enrolled. */
-export async function hasBiometrics(): Promise<boolean> {
-  try {
-    return (await native()?.getEnrolledLevelAsync()) === STRONG_BIOMETRICS;
-  } catch {
-    return false;
-  }
+export function hasBiometrics(): Promise<boolean> {
+  const module = native();
+  if (!module) return Promise.resolve(false);
+  return module.getEnrolledLevelAsync().then(
+    (level) => level === STRONG_BIOMETRICS,
+    () => false,
+  );
 }
 
 export async function checkBiometrics(promptMessage: string): Promise<BiometricOutcome> {

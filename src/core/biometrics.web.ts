@@ -5,10 +5,10 @@ export function biometricPromptOpen(): boolean {
   return false;
 }
 
-export async function hasBiometrics(): Promise<boolean> {
-  return false;
+export function hasBiometrics(): Promise<boolean> {
+  return Promise.resolve(false);
 }
 
-export async function checkBiometrics(_promptMessage: string): Promise<BiometricOutcome> {
-  return 'failed';
+export function checkBiometrics(_promptMessage: string): Promise<BiometricOutcome> {
+  return Promise.resolve('failed');
 }

@@ -15,23 +15,22 @@ export const NEW_ACCOUNT_MS = 24 * 60 * 60 * 1000;
 
 type FirstListed = Record<string, number>;
 
-async function readFirstListed(): Promise<FirstListed> {
-  try {
-    const text = await AsyncStorage.getItem(STORAGE_KEYS.ACCOUNTS_FIRST_LISTED);
-    const stored: unknown = text ? JSON.parse(text) : {};
-    return stored && typeof stored === 'object' ? (stored as FirstListed) : {};
-  } catch (error) {
-    console.error('Error reading listed accounts:', plainError(error));
-    return {};
-  }
+function readFirstListed(): Promise<FirstListed> {
+  return AsyncStorage.getItem(STORAGE_KEYS.ACCOUNTS_FIRST_LISTED)
+    .then((text) => {
+      const stored: unknown = text ? JSON.parse(text) : {};
+      return stored && typeof stored === 'object' ? (stored as FirstListed) : {};
+    })
+    .catch((error: unknown) => {
+      console.error('Error reading listed accounts:', plainError(error));
+      return {};
+    });
 }
 
-async function writeFirstListed(listed: FirstListed): Promise<void> {
-  try {
-    await AsyncStorage.setItem(STORAGE_KEYS.ACCOUNTS_FIRST_LISTED, JSON.stringify(listed));
-  } catch (error) {
-    console.error('Error storing listed accounts:', plainError(error));
-  }
+function writeFirstListed(listed: FirstListed): Promise<void> {
+  return AsyncStorage.setItem(STORAGE_KEYS.ACCOUNTS_FIRST_LISTED, JSON.stringify(listed)).catch(
+    (error: unknown) => console.error('Error storing listed accounts:', plainError(error)),
+  );
 }
 
 const addedAt = (account: BankAccountRecord) => parseDateTime(account.created_at)?.getTime();
@@ -40,11 +39,9 @@ const addedAt = (account: BankAccountRecord) => parseDateTime(account.created_at
 let writing: Promise<FirstListed> = Promise.resolve({});
 
 function change(update: (listed: FirstListed) => FirstListed | undefined): Promise<FirstListed> {
-  const next = writing.then(async () => {
-    const listed = await readFirstListed();
+  const next = writing.then(readFirstListed).then((listed) => {
     const changed = update(listed);
-    if (changed) await writeFirstListed(changed);
-    return changed ?? listed;
+    return changed ? writeFirstListed(changed).then(() => changed) : listed;
   });
   writing = next.catch(() => ({}));
   return next;

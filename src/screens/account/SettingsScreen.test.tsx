@@ -12,7 +12,7 @@ import { mockServiceApi } from '@/testing/serviceApi';
 
 const { verifyPin } = mockServiceApi().user;
 // The phone's biometrics, through expo-local-authentication's native module.
-const enrolledLevel = jest.fn();
+const enrolledLevel = jest.fn(async () => 0);
 const expoModules: typeof import('expo-modules-core') = jest.requireMock('expo-modules-core');
 const findNative = expoModules.requireOptionalNativeModule;
 jest
