@@ -33,13 +33,17 @@ const OUT = join(ROOT, 'bench', '.out');
  * sign-in forms' account answer, the referral check before the code and one press hold for
  * every screen that opens under a finger: until Welcome at 1.412× (0.8 KiB), Hermes at 1.241×
  * (4.7 KiB). Then until Welcome at 1.413× measured with a kind on every failure (0.2 KiB; Hermes
- * 0.5 KiB, within its gate). OBSTACLES says what keeps each above its goal.
+ * 0.5 KiB, within its gate). Then both with App Lock and the PIN check before money goes to a
+ * new account (the lock's state and the cover before the first screen, 2.4 KiB; its PIN entry,
+ * biometrics, Settings' lock and the new-account dates in the preloaded file, 2.8 KiB): until
+ * Welcome at 1.439× measured (5.2 KiB), Hermes at 1.263× (32.6 KiB), past its goal. OBSTACLES
+ * says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.415,
-  hermes: 1.242,
+  untilIdle: 1.44,
+  hermes: 1.264,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -52,7 +56,10 @@ const OBSTACLES = {
     'The statement rides in it too: a file of its own put a common file before the splash.',
   hermes:
     "Android's bundle holds every screen: the app's own code, the QR encoder (qrcode) and " +
-    "expo-font's loader for the icon font are what the fixture does not have.",
+    "expo-font's loader for the icon font are what the fixture does not have. App Lock's PIN " +
+    'entry, its state and the step-up before new accounts add 32.6 KiB (16 KiB of JS): the ' +
+    'waits on the store, the backend and the biometric prompt are async functions, each a ' +
+    'state machine in bytecode; the one-step ones are plain promises already.',
 };
 
 interface Build {
