@@ -58,16 +58,17 @@ test('a tab hidden past the chosen time locks; the PIN opens the same screen', a
   // Neither the browser's Back nor the keyboard reaches the screen beneath.
   await page.goBack();
   await expect(lock(page)).toBeVisible();
+  // Focus stays in the lock, or leaves the page, never landing on the screen beneath.
   const focusBeneath = () =>
     page.evaluate(() => {
       const focused = document.activeElement;
-      return !!focused && focused !== document.body && !!focused.closest('[inert]');
+      const inLock = focused?.closest('[role="dialog"][aria-label="Mavik is Locked"]');
+      return !!focused && focused !== document.body && !inLock;
     });
-  for (let press = 0; press < 8; press += 1) {
-    await page.keyboard.press('Tab');
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
     expect(await focusBeneath()).toBe(false);
   }
-  await expect(page.locator('[inert]')).toContainText('Manage Bank Accounts');
 
   await typeCode(page, 'Enter Wallet PIN', MOCK_WALLET_PIN);
   await expect(lock(page)).toHaveCount(0);

@@ -304,7 +304,7 @@ export const mockApi = {
 
     async verifyPin(body: VerifyPinBody): Promise<MessageAnswer> {
       await answerAfter(FAST);
-      if (body.wallet_pin !== MOCK_WALLET_PIN) throw new Error('Invalid wallet PIN');
+      if (body.wallet_pin !== MOCK_WALLET_PIN) throw refused('Invalid wallet PIN');
       return { message: 'PIN verified' };
     },
 
