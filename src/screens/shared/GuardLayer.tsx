@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { BackHandler, StyleSheet, View } from 'react-native';
 
 import { userApi } from '@/core/api/userApi';
@@ -179,21 +179,20 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
     }
   };
 
-  const handleBack = () => {
-    // Android's Back leaves the app from the lock, as from its first screen.
+  // Android's Back leaves the app from the lock, as from its first screen.
+  const handleBack = useCallback(() => {
     if (locking) BackHandler.exitApp();
     else guardCancelled(guardId);
-  };
+  }, [locking, guardId]);
 
   // The guard's window takes Back on Android; should one reach the app's, it goes no further.
   useEffect(() => {
     const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-      if (locking) BackHandler.exitApp();
-      else guardCancelled(guardId);
+      handleBack();
       return true;
     });
     return () => subscription.remove();
-  }, [locking, guardId]);
+  }, [handleBack]);
 
   const leave = locking ? (
     <SecondaryButton title="Sign Out" onPress={() => void signOut(false)} />
