@@ -1,5 +1,6 @@
 import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
 
+import { scaleFonts } from './fontScale';
 import { colors, typography } from './theme';
 
 export type TextPreset = keyof typeof typography;
@@ -11,11 +12,19 @@ export interface TextProps extends NativeTextProps {
   color?: TextColor;
 }
 
-/** Every text in the app, so type sizes and text colours live in the theme alone. */
+/**
+ * Every text in the app, so type sizes and text colours live in the theme alone. It grows with
+ * the reader's font scale on both platforms, as far as `maxFontSizeMultiplier` lets it (a
+ * glyph that `allowFontScaling` false keeps at its size does not).
+ */
 export function Text({ preset, color, style, ...rest }: TextProps) {
+  const { allowFontScaling, maxFontSizeMultiplier } = rest;
   return (
     <NativeText
-      style={[preset && typography[preset], color && colorStyles[color], style]}
+      style={scaleFonts(
+        [preset && typography[preset], color && colorStyles[color], style],
+        allowFontScaling === false ? 1 : (maxFontSizeMultiplier ?? undefined),
+      )}
       {...rest}
     />
   );
