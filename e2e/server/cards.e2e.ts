@@ -104,7 +104,7 @@ for (const size of PHONE_SIZES) {
     // The receipt of a sale: its values wrap rather than cut.
     await cards(page).filter({ hasText: 'SELL' }).first().click();
     await expect(visibleText(page, 'Transaction Details')).toBeVisible();
-    await expect(visibleText(page, '₹104,320,987.65')).toBeVisible();
+    await expect(visibleText(page, '₹10,43,20,987.65')).toBeVisible();
     await page.waitForTimeout(350);
     expect(await described(page)).toEqual([]);
     await shot(page, `cards-details-${size.width}`);

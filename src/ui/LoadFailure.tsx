@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from './buttons';
+import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { screenMargin, spacing } from './theme';
 
@@ -21,9 +22,9 @@ export function LoadFailure({
 }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.glyph} aria-hidden>
+      <Glyph size={48} style={styles.glyph}>
         ⚠️
-      </Text>
+      </Glyph>
       <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header">
         {title}
       </Text>
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenMargin,
     paddingVertical: spacing['3xl'],
   },
-  glyph: { fontSize: 48, marginBottom: spacing.base },
+  glyph: { marginBottom: spacing.base },
   title: { textAlign: 'center', marginBottom: spacing.sm },
   message: { textAlign: 'center', marginBottom: spacing.xl },
   button: { alignSelf: 'stretch' },

@@ -1,4 +1,11 @@
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import type { Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
 import { scaleFonts } from './fontScale';
 import { colors, typography } from './theme';
@@ -10,6 +17,12 @@ export interface TextProps extends NativeTextProps {
   /** A type size from the theme; `style` still wins where it sets the same property. */
   preset?: TextPreset;
   color?: TextColor;
+  /**
+   * A value that may be wider than its line (an e-mail, a name, a reference): it breaks
+   * wherever it must rather than run past its card. Android breaks such a word by itself.
+   */
+  long?: boolean;
+  ref?: Ref<NativeText>;
 }
 
 /**
@@ -17,12 +30,12 @@ export interface TextProps extends NativeTextProps {
  * the reader's font scale on both platforms, as far as `maxFontSizeMultiplier` lets it (a
  * glyph that `allowFontScaling` false keeps at its size does not).
  */
-export function Text({ preset, color, style, ...rest }: TextProps) {
+export function Text({ preset, color, long = false, style, ...rest }: TextProps) {
   const { allowFontScaling, maxFontSizeMultiplier } = rest;
   return (
     <NativeText
       style={scaleFonts(
-        [preset && typography[preset], color && colorStyles[color], style],
+        [preset && typography[preset], color && colorStyles[color], long && breaksAnywhere, style],
         allowFontScaling === false ? 1 : (maxFontSizeMultiplier ?? undefined),
       )}
       {...rest}
@@ -35,3 +48,7 @@ const colorStyles = StyleSheet.create(
     Object.entries(colors.text).map(([name, value]) => [name, { color: value }]),
   ) as Record<TextColor, { color: string }>,
 );
+
+// The browser keeps an unbroken word whole, so an e-mail would stretch its card: break-word
+// also lets the text's box shrink below its longest word.
+const breaksAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;

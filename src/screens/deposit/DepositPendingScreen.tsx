@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
-import { abbreviateMiddle, formatPlainNumber } from '@/core/format';
+import { abbreviateMiddle, usdtText } from '@/core/format';
 import { leaveFlowFor } from '@/navigation/flowStack';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
@@ -140,10 +140,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <Text preset="h6" color="primary" style={styles.cardTitle}>
                 Transaction Details
               </Text>
-              <ReceiptRow
-                label="Amount"
-                value={amount !== undefined ? `${formatPlainNumber(amount)} USDT` : ''}
-              />
+              <ReceiptRow label="Amount" value={amount !== undefined ? usdtText(amount) : ''} />
               <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
               <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
             </Card>

@@ -94,7 +94,7 @@ describe('DepositPendingScreen progress', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText(remaining)).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
-    expect(screen.getByText('250.5 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('250.50 USDT')).toBeOnTheScreen();
     expect(screen.getByText('a1b2c3d4e5...b5c6d7e8f9')).toBeOnTheScreen();
   });
 

@@ -57,7 +57,7 @@ it('shows every card of a full record', () => {
     'SELL',
     'March 9, 2024 at 02:30 PM',
     '4,225.00 USDT',
-    '₹356,000.00',
+    '₹3,56,000.00',
     '₹84.50/USDT',
     'Additional Details',
     'Online Bank Transfer',

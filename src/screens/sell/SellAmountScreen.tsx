@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { LIMITS, PAYMENT_MODES } from '@/core/constants';
-import { formatAge, formatLocaleNumber, inrText, MISSING, rateText, usdtText } from '@/core/format';
+import { formatAge, inrText, MISSING, rateText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -87,7 +87,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
     if (value > LIMITS.MAX_SELL_INR) {
       dispatch({
         type: 'message',
-        message: `Maximum amount is ₹${formatLocaleNumber(LIMITS.MAX_SELL_INR)}`,
+        message: `Maximum amount is ${inrText(LIMITS.MAX_SELL_INR, { whole: true })}`,
       });
       return;
     }

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lastFour } from '@/core/format';
+import { bankAccountName, lastFour } from '@/core/format';
 import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
+import { Glyph } from '../Glyph';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
@@ -33,18 +34,20 @@ export function BankAccountCard({
 }: BankAccountCardProps) {
   const [pressed, setPressed] = useState(false);
   const maskedNumber = `****${lastFour(account.account_number)}`;
+  // What a screen reader calls this account, so that two cards' actions are told apart.
+  const name = bankAccountName(account);
 
   const details = (
     <>
       <View style={styles.header}>
         <View style={styles.tile}>
-          <Text style={styles.glyph}>🏦</Text>
+          <Glyph size={24}>🏦</Glyph>
         </View>
         <View style={styles.names}>
-          <Text preset="body" color="primary" style={styles.bankName}>
+          <Text preset="body" color="primary" style={styles.bankName} long>
             {account.bank_name}
           </Text>
-          <Text preset="caption" color="muted">
+          <Text preset="caption" color="muted" long>
             {account.account_holder}
           </Text>
         </View>
@@ -89,7 +92,7 @@ export function BankAccountCard({
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="radio"
-          accessibilityLabel={`${account.bank_name ?? 'Bank account'} ${maskedNumber}`}
+          accessibilityLabel={name}
           // aria-checked rather than accessibilityState: react-native-web reads only this.
           aria-checked={selected}
           style={styles.pressArea}
@@ -106,7 +109,7 @@ export function BankAccountCard({
               onPress={onSetPrimary}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel="Set as Primary"
+              accessibilityLabel={`Set ${name} as primary`}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -125,7 +128,7 @@ export function BankAccountCard({
               onPress={onDelete}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel="Delete"
+              accessibilityLabel={`Delete ${name}`}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -151,7 +154,7 @@ function DetailRow({ label, value }: { label: string; value?: string }) {
       <Text preset="caption" color="muted">
         {label}
       </Text>
-      <Text preset="caption" color="primary" style={styles.rowValue}>
+      <Text preset="caption" color="primary" style={styles.rowValue} long>
         {value}
       </Text>
     </View>
@@ -176,7 +179,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  glyph: { fontSize: 24 },
   names: { flex: 1 },
   bankName: { fontWeight: fontWeight.semibold },
   primaryBadge: {
@@ -186,12 +188,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   primaryText: { fontSize: 10, fontWeight: fontWeight.semibold },
+  // A value with no room beside its label takes the next line, at its end.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    columnGap: spacing.md,
     marginBottom: spacing.sm,
   },
-  rowValue: { fontWeight: fontWeight.semibold },
+  rowValue: { fontWeight: fontWeight.semibold, flexGrow: 1, textAlign: 'right' },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: borderRadius.sm,
