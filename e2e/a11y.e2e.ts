@@ -37,9 +37,29 @@ function unlabelledPressables(page: Page) {
   );
 }
 
+/**
+ * Names that two controls of the shown screen share: a screen reader user cannot tell which
+ * is which (two "Delete" buttons, one for each account).
+ */
+function sharedNames(page: Page) {
+  return page.evaluate(() => {
+    const names = Array.from(
+      document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="radio"], [role="link"], button, a[href]',
+      ),
+    )
+      // A tab shares its name with the action that opens it, and goes to the same place.
+      .filter((el) => el.getAttribute('role') !== 'tab')
+      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
+      .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim());
+    return [...new Set(names.filter((name, i) => names.indexOf(name) !== i))];
+  });
+}
+
 interface Findings {
   blocking: { route: TourRoute; rule: string; impact?: string | null; nodes: string[] }[];
   unlabelled: { route: TourRoute; html: string }[];
+  shared: { route: TourRoute; name: string }[];
   contrast: ContrastFinding[];
 }
 
@@ -54,6 +74,7 @@ async function scan(page: Page, route: TourRoute, findings: Findings) {
       nodes: v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 5),
     }));
   const unlabelled = (await unlabelledPressables(page)).map((html) => ({ route, html }));
+  findings.shared.push(...(await sharedNames(page)).map((name) => ({ route, name })));
   for (const violation of results.violations.filter((v) => v.id === CONTRAST)) {
     for (const node of violation.nodes) {
       const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
@@ -76,7 +97,7 @@ for (const leg of MOCK_TOUR) {
     page,
   }) => {
     test.setTimeout(90_000);
-    const findings: Findings = { blocking: [], unlabelled: [], contrast: [] };
+    const findings: Findings = { blocking: [], unlabelled: [], shared: [], contrast: [] };
     const visited: TourRoute[] = [];
     await leg.walk(page, async (route) => {
       visited.push(route);
@@ -91,6 +112,7 @@ for (const leg of MOCK_TOUR) {
     expect(visited).toEqual(leg.routes);
     expect(findings.blocking, 'serious or critical axe violations').toEqual([]);
     expect(findings.unlabelled, 'pressables without a role or a label').toEqual([]);
+    expect(findings.shared, 'controls of one screen that share a name').toEqual([]);
   });
 }
 

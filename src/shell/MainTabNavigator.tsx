@@ -7,7 +7,6 @@ import { ProfileScreen } from '@/screens/home/ProfileScreen';
 import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
 import { useFontScale } from '@/ui/fontScale';
 import { Icon, type IconName } from '@/ui/Icon';
-import { Text } from '@/ui/Text';
 import { colors, fontWeight, typography } from '@/ui/theme';
 
 const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconName }> = {
@@ -20,9 +19,10 @@ const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconN
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
 // Four labels share the width of a 320-point phone: beyond this they would be cut, so they
-// grow this far with the font scale and the icons above them say the rest.
+// grow this far with the font scale (sized here, on both platforms) and the icons say the rest.
 const LABEL_MAX_SCALE = 1.2;
-const LABEL = { ...typography.caption, fontSize: 11, fontWeight: fontWeight.semibold };
+const LABEL_SIZE = 11;
+const LABEL_LINE = typography.caption.lineHeight ?? LABEL_SIZE;
 
 export function MainTabNavigator() {
   const labelScale = Math.min(useFontScale(), LABEL_MAX_SCALE);
@@ -33,16 +33,18 @@ export function MainTabNavigator() {
         tabBarActiveTintColor: colors.primary.main,
         tabBarInactiveTintColor: colors.text.muted,
         tabBarStyle: {
-          height: 65 + (LABEL.lineHeight ?? 0) * (labelScale - 1),
+          height: 65 + LABEL_LINE * (labelScale - 1),
           borderTopWidth: 1,
           borderTopColor: colors.border.medium,
           backgroundColor: colors.background.secondary,
         },
-        tabBarLabel: ({ color, children }) => (
-          <Text style={[LABEL, { color }]} maxFontSizeMultiplier={LABEL_MAX_SCALE}>
-            {children}
-          </Text>
-        ),
+        tabBarAllowFontScaling: false,
+        tabBarLabelStyle: {
+          ...typography.caption,
+          fontSize: LABEL_SIZE * labelScale,
+          lineHeight: LABEL_LINE * labelScale,
+          fontWeight: fontWeight.semibold,
+        },
         tabBarIcon: ({ focused, color }) => (
           <Icon
             name={focused ? TAB_ICONS[route.name].focused : TAB_ICONS[route.name].idle}

@@ -25,7 +25,7 @@ export function LoadFailure({
       <Glyph size={48} style={styles.glyph}>
         ⚠️
       </Glyph>
-      <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header">
+      <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header" announce>
         {title}
       </Text>
       <Text preset="body" color="secondary" style={styles.message}>

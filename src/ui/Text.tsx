@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import type { ReactElement, Ref } from 'react';
 import {
   Platform,
   StyleSheet,
@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { textOf, useAnnounced } from './announce';
 import { scaleFonts } from './fontScale';
 import { colors, typography } from './theme';
 
@@ -22,6 +23,11 @@ export interface TextProps extends NativeTextProps {
    * wherever it must rather than run past its card. Android breaks such a word by itself.
    */
   long?: boolean;
+  /**
+   * A result, error or status that appears or changes without a new screen: a screen reader
+   * reads it out when it does.
+   */
+  announce?: boolean;
   ref?: Ref<NativeText>;
 }
 
@@ -30,9 +36,9 @@ export interface TextProps extends NativeTextProps {
  * the reader's font scale on both platforms, as far as `maxFontSizeMultiplier` lets it (a
  * glyph that `allowFontScaling` false keeps at its size does not).
  */
-export function Text({ preset, color, long = false, style, ...rest }: TextProps) {
+export function Text({ preset, color, long = false, announce = false, style, ...rest }: TextProps) {
   const { allowFontScaling, maxFontSizeMultiplier } = rest;
-  return (
+  const text = (
     <NativeText
       style={scaleFonts(
         [preset && typography[preset], color && colorStyles[color], long && breaksAnywhere, style],
@@ -41,6 +47,12 @@ export function Text({ preset, color, long = false, style, ...rest }: TextProps)
       {...rest}
     />
   );
+  return announce ? <Announced message={textOf(rest.children)}>{text}</Announced> : text;
+}
+
+function Announced({ message, children }: { message: string; children: ReactElement }) {
+  useAnnounced(message);
+  return children;
 }
 
 const colorStyles = StyleSheet.create(

@@ -86,18 +86,16 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Bank Accounts" showBack />
-      <View style={styles.intro}>
-        <ScreenHeading
-          title="Manage Bank Accounts"
-          subtitle="Add or manage your bank accounts for receiving payments"
-        />
-      </View>
-
+      {/* The heading scrolls with the accounts: at a large font scale it fills the screen. */}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
       >
+        <ScreenHeading
+          title="Manage Bank Accounts"
+          subtitle="Add or manage your bank accounts for receiving payments"
+        />
         {accounts.length === 0 ? (
           <EmptyState
             glyph="🏦"
@@ -128,9 +126,12 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 }
 
 const styles = StyleSheet.create({
-  intro: { paddingHorizontal: screenMargin, paddingTop: spacing.base },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: screenMargin, paddingBottom: spacing.base },
+  listContent: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing.base,
+  },
   empty: { paddingVertical: spacing['4xl'] },
   footer: {
     paddingHorizontal: screenMargin,

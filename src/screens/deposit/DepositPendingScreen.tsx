@@ -84,7 +84,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 
         {view === 'waiting' ? (
           <View style={styles.centre}>
-            <Text preset="h4" color="primary">
+            <Text preset="h4" color="primary" announce>
               No deposit detected yet
             </Text>
             <Text preset="body" color="secondary" style={styles.subtitle}>
@@ -100,7 +100,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 
         {view === 'detected' ? (
           <View>
-            <Text preset="h4" color="primary" style={styles.centred}>
+            <Text preset="h4" color="primary" style={styles.centred} announce>
               Deposit Detected!
             </Text>
             <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
@@ -131,7 +131,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
                   style={[styles.fill, { width: `${progress * 100}%` }]}
                 />
               </View>
-              <Text preset="bodySmall" color="secondary" style={styles.remaining}>
+              <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
                 {remaining > 0 ? `${remaining} more confirmations needed` : 'Confirmed!'}
               </Text>
             </Card>

@@ -97,7 +97,7 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
         accessibilityLabel="Load older transactions"
         style={styles.footer}
       >
-        <Text preset="bodySmall" color="secondary">
+        <Text preset="bodySmall" color="secondary" announce>
           Older transactions could not be loaded
         </Text>
         <Text preset="bodySmall" style={styles.retry}>

@@ -6,6 +6,7 @@ import { LIMITS, PAYMENT_MODES } from '@/core/constants';
 import { formatAge, inrText, MISSING, rateText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { useAnnounced } from '@/ui/announce';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { AmountInput } from '@/ui/inputs/AmountInput';
@@ -59,6 +60,12 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   const card = quoteCard(quoteState, value);
 
   useEffect(() => startOrderFlow('sell'), []);
+  // The quote changes under the field as the amount is typed: a screen reader hears it.
+  useAnnounced(
+    card.kind === 'quoted'
+      ? `You will sell ${usdtText(card.quote.amountUSDT)} at ${rateText(card.quote.rate)}`
+      : undefined,
+  );
 
   const handleAmountChange = (text: string) => {
     setAmountText(text);
@@ -124,7 +131,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
         <View style={styles.balance}>
           <View style={styles.balanceText}>
-            <Text preset="bodySmall" color="secondary">
+            <Text preset="bodySmall" color="secondary" announce={balance.kind !== 'loading'}>
               {availableText(balance, rate)}
             </Text>
             {balance.kind === 'kept' ? (

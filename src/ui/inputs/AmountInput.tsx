@@ -102,7 +102,7 @@ export function AmountInput({
         />
       </View>
       {error ? (
-        <Text preset="caption" color="error" style={styles.error}>
+        <Text preset="caption" color="error" style={styles.error} announce>
           {error}
         </Text>
       ) : null}
