@@ -44,7 +44,7 @@ export async function freePort(): Promise<number> {
 
 /** The reference backend as its own process, on a SQLite file, answering the page's origin. */
 export async function startBackend(database: string, port: number, origin: string) {
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/launch.cjs'], {
     cwd: ROOT,
     env: {
       ...process.env,

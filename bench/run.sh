@@ -55,12 +55,14 @@ echo "  three instances behind HAProxy with an instance killed and the database 
   fi
 )
 echo
-echo "▶ reference backend: reads against the size of the history (SQLite and PostgreSQL), and a crash"
+echo "▶ reference backend: reads against the size of the history (SQLite and PostgreSQL), and a crash;"
+echo "  one instance on PostgreSQL at 50 and 200 connections"
 (
   source scripts/ensure-deps.sh
   ensure_postgres >/dev/null || true
   trap drop_test_database EXIT
   npx tsx server/bench/history.ts
+  npx tsx server/bench/concurrency.ts
 )
 
 echo

@@ -250,4 +250,9 @@ export const addAccountAnswer = Type.Object({ message: text, account: bankAccoun
 export const errorBody = Type.Object({
   message: Type.Optional(text),
   error: Type.Optional(text),
+  /**
+   * On a refused wallet PIN: how many wrong PINs may still be tried before PIN use locks; 0
+   * with the lock-out itself. Absent from backends that do not count them.
+   */
+  attempts_left: Type.Optional(Type.Integer({ minimum: 0 })),
 });

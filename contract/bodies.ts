@@ -20,6 +20,7 @@ export const digitsPattern = (count: number | string) => `^[0-9]{${count}}$`;
 
 const mobile = Type.String({ pattern: digitsPattern(VALIDATION.MOBILE_LENGTH) });
 const pin = Type.String({ pattern: digitsPattern(VALIDATION.PIN_LENGTH) });
+const otp = Type.String({ pattern: digitsPattern(VALIDATION.OTP_LENGTH) });
 /** Free text, trimmed by the backend before these lengths are checked. */
 const text = (maxLength: number, minLength?: number) => Type.String({ minLength, maxLength });
 /** What a customer writes in a form: any length the form takes, up to the body's bound. */
@@ -33,7 +34,11 @@ export const rate = Type.Number({ exclusiveMinimum: 0, maximum: AMOUNT_CEILINGS.
 /** A row id: whole, and within what both databases store and a JS number holds exactly. */
 export const rowId = Type.Integer({ minimum: 1, maximum: Number.MAX_SAFE_INTEGER });
 
-export const otpPurpose = Type.Enum(['LOGIN', 'SIGNUP']);
+/**
+ * LOGIN and SIGNUP codes sign in or up, either for either; a RESET_PIN code only resets the
+ * signed-in user's PIN, and no other code does. Backends without PIN reset refuse RESET_PIN.
+ */
+export const otpPurpose = Type.Enum(['LOGIN', 'SIGNUP', 'RESET_PIN']);
 export type OtpPurpose = Static<typeof otpPurpose>;
 
 export const sendOtpBody = Type.Object({ mobile, purpose: otpPurpose });
@@ -41,7 +46,7 @@ export type SendOtpBody = Static<typeof sendOtpBody>;
 
 export const authenticateBody = Type.Object({
   mobile,
-  otp: Type.String({ pattern: digitsPattern(VALIDATION.OTP_LENGTH) }),
+  otp,
   // A sign-up's name; its shortest length is checked with the code, in the app's words.
   name: Type.Optional(written),
   wallet_pin: Type.Optional(pin),
@@ -96,3 +101,7 @@ export type AppConfigBody = Static<typeof appConfigBody>;
 
 export const changePinBody = Type.Object({ current_pin: pin, new_pin: pin });
 export type ChangePinBody = Static<typeof changePinBody>;
+
+/** A forgotten PIN replaced with a RESET_PIN code sent to the account's number. */
+export const resetPinBody = Type.Object({ otp, new_pin: pin });
+export type ResetPinBody = Static<typeof resetPinBody>;

@@ -191,6 +191,7 @@ export type {
   InitiateSellBody,
   InitiateWithdrawBody,
   OtpPurpose,
+  ResetPinBody,
   SellRateBody,
   UpdateProfileBody,
 } from './bodies';

@@ -92,7 +92,9 @@ test('an account added from Bank Accounts returns to a freshly loaded list', asy
   await snap(page, 'account-bank-accounts-after-add');
 });
 
-test('a wrong current PIN is refused by the service and the entries stay', async ({ page }) => {
+test('a wrong current PIN is refused by the service and typed anew; the new PIN stays', async ({
+  page,
+}) => {
   await openProfileTab(page);
   await visibleButton(page, 'Change PIN').click();
   await expect(header(page, 'Change PIN')).toBeVisible();
@@ -105,11 +107,17 @@ test('a wrong current PIN is refused by the service and the entries stay', async
   await page.keyboard.type('2468');
   await visibleButton(page, 'Change PIN').click();
 
-  const dialog = page.getByRole('alertdialog', { name: 'Error' });
-  await expect(dialog).toContainText('Incorrect current PIN');
+  // Under the field, not in an alert: the refused PIN is gone and the keyboard is back on it.
+  await expect(visibleText(page, 'Incorrect current PIN')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(visibleButton(page, 'Current PIN, 0 of 4 digits entered')).toBeVisible();
+  await expect(visibleButton(page, 'New PIN, 4 of 4 digits entered')).toBeVisible();
   await snap(page, 'account-change-pin-refused');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(visibleButton(page, 'Current PIN, 4 of 4 digits entered')).toBeVisible();
+  await page.keyboard.type('7395');
+  await visibleButton(page, 'Change PIN').click();
+  await expect(page.getByRole('alertdialog', { name: 'Success' })).toContainText(
+    'PIN changed successfully',
+  );
   expect(page.url()).not.toContain('1111');
 });
 

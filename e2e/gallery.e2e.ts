@@ -109,7 +109,7 @@ test('gallery: sign-up, field errors and alerts', async ({ page }) => {
   await page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }).fill('2468');
   await button(page, 'Verify & Continue').click();
   await button(page, 'Confirm & Withdraw').click();
-  await expect(dialog(page)).toContainText('Invalid wallet PIN');
-  await shoot(page, 'WithdrawConfirmation · wrong PIN');
+  await expect(visibleText(page, 'Invalid wallet PIN')).toBeVisible();
+  await shoot(page, 'WithdrawPIN · refused PIN');
   writeGalleryPage();
 });

@@ -31,7 +31,7 @@ async function expectPinNowhere(page: Page, pin: string) {
   }
 }
 
-test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', async ({
+test('withdraw 16.37 USDT: fee, a wrong PIN entered again, the right PIN, result', async ({
   page,
 }) => {
   const address = tronAddress();
@@ -71,17 +71,17 @@ test('withdraw 16.37 USDT: fee, a wrong PIN that stays, the right PIN, result', 
     .filter({ visible: true });
   await expectAfterNotes(page, confirm, '• Ensure the address is correct');
   await confirm.click();
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Error');
-  await expect(dialog).toContainText('Invalid wallet PIN');
+  // Refused: back to the PIN entry, empty and with the keyboard on it, the refusal under it.
+  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+  await expect(visibleText(page, 'Invalid wallet PIN')).toBeVisible();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  const pinField = page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true });
+  await expect(pinField).toHaveValue('');
+  await expect(pinField).toBeFocused();
   await snap(page, 'withdraw-5-wrong-pin');
-  await dialog.getByRole('button', { name: 'OK' }).click();
-  await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
   await expectPinNowhere(page, '2468');
 
-  await page.getByRole('button', { name: 'Go back' }).filter({ visible: true }).click();
-  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
-  await enterPin(page, '7395');
+  await page.keyboard.type('7395');
   await page.getByRole('button', { name: 'Verify & Continue' }).filter({ visible: true }).click();
   await page.getByRole('button', { name: 'Confirm & Withdraw' }).filter({ visible: true }).click();
 

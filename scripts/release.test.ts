@@ -1,9 +1,12 @@
 import { spawnSync } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 
+import { readHeadersFile } from '../server/src/webBuild';
 import { bytecodeWithoutMaps, placeholderSettings, releaseProblems } from './release';
+import { secureWebExport } from './webSecurity';
 
 const HTTPS = 'https://api.tesma.example';
 
@@ -67,5 +70,46 @@ describe('release settings', () => {
     } finally {
       rmSync(dir, { recursive: true, force: true });
     }
+  });
+});
+
+describe("the web release's security headers", () => {
+  const reset = '\n      html, body { height: 100%; }\n    ';
+  const hash = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+  const exported = (body: string) => {
+    const dir = mkdtempSync(join(tmpdir(), 'mavik-release-'));
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!DOCTYPE html><html><head><meta charset="utf-8" /><style id="expo-reset">${reset}</style></head><body>${body}</body></html>`,
+    );
+    return dir;
+  };
+
+  it('go into index.html after the charset, without frame-ancestors, and into _headers and an nginx snippet with it', () => {
+    const dir = exported('<div id="root"></div><script src="/_expo/index.js" defer></script>');
+    expect(secureWebExport(dir, HTTPS)).toEqual([]);
+    const html = readFileSync(join(dir, 'index.html'), 'utf8');
+    const policy =
+      /<meta charset="utf-8" \/><meta http-equiv="Content-Security-Policy" content="([^"]+)" \/><meta name="referrer" content="no-referrer" \/>/.exec(
+        html,
+      )?.[1];
+    expect(policy).toBeDefined();
+    expect(policy).toContain(`style-src 'self' ${hash(reset)} ${hash('')};`);
+    expect(policy).toContain(`connect-src ${HTTPS};`);
+    expect(policy).not.toContain('frame-ancestors');
+    expect(Object.fromEntries(readHeadersFile(dir))).toEqual({
+      'Content-Security-Policy': `${policy}; frame-ancestors 'none'`,
+      'X-Frame-Options': 'DENY',
+      'X-Content-Type-Options': 'nosniff',
+      'Referrer-Policy': 'no-referrer',
+    });
+    expect(readFileSync(join(dir, 'security-headers.nginx.conf'), 'utf8')).toContain(
+      `add_header Content-Security-Policy "${policy}; frame-ancestors 'none'" always;`,
+    );
+  });
+
+  it('refuses an index.html with an inline script, which the policy would block', () => {
+    const dir = exported('<script>window.boot = 1</script>');
+    expect(secureWebExport(dir, HTTPS)).toEqual([expect.stringMatching(/inline script/)]);
   });
 });

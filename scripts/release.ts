@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 
 import { buildSettingsFromEnv, DEFAULT_BUILD_SETTINGS, productionUrlProblem } from '../app.config';
 import { exportProblems } from './exportCheck';
+import { HEADERS_FILE, NGINX_SNIPPET, secureWebExport } from './webSecurity';
 
 export type Platform = 'web' | 'android';
 
@@ -127,6 +128,7 @@ function main(args: string[]): number {
   // Android's bundle carries no app config (a native build embeds it from the same settings),
   // so only the web bundle's base URL can be read back.
   const found = exportProblems(outputDir, { mode: 'server', baseUrl }, platform === 'web');
+  if (platform === 'web' && found.length === 0) found.push(...secureWebExport(outputDir, baseUrl));
   if (platform === 'android') {
     for (const file of bytecodeWithoutMaps(outputDir)) {
       found.push(`${file} has no source map beside it: its debug information is inside`);
@@ -141,7 +143,7 @@ function main(args: string[]): number {
   }
   const checked =
     platform === 'web'
-      ? `no mock, base URL ${baseUrl}`
+      ? `no mock, base URL ${baseUrl}, security headers in index.html, ${HEADERS_FILE} and ${NGINX_SNIPPET}`
       : 'no mock, its source map beside the bytecode (keep it for crash reports; do not ship it)';
   console.log(`✓ ${platform} release in ${outputDir}: ${checked}`);
   return 0;

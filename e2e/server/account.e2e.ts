@@ -9,7 +9,8 @@ import {
   enterWithdrawalPin,
   expect,
   expectBalance,
-  expectWithdrawalRefused,
+  expectPinRefused,
+  sentCode,
   field,
   shot,
   signedIn,
@@ -64,18 +65,19 @@ test('a changed PIN authorises the next withdrawal and the old one no longer doe
   await typeCode(page, 'New PIN', '5678');
   await typeCode(page, 'Confirm New PIN', '5678');
   await button(page, 'Change PIN').click();
-  await answerAlert(page, 'Error', 'Incorrect current PIN', 'OK', 'change-pin-wrong-current');
-
-  await page.getByLabel('Current PIN', { exact: true }).filter({ visible: true }).focus();
-  for (let i = 0; i < 4; i += 1) await page.keyboard.press('Backspace');
+  // Refused: the current PIN is typed anew, where the keyboard already is; the new one stays.
+  await expect(visibleText(page, 'Incorrect current PIN. 4 attempts left.')).toBeVisible();
+  const current = page.getByLabel('Current PIN', { exact: true }).filter({ visible: true });
+  await expect(current).toHaveValue('');
+  await expect(current).toBeFocused();
+  await shot(page, 'change-pin-wrong-current');
   await page.keyboard.type(user.pin);
   await button(page, 'Change PIN').click();
   await answerAlert(page, 'Success', 'PIN changed successfully', 'OK', 'change-pin-done');
 
   await tab(page, 'Home').click();
   await startWithdrawal(page, '20', user.pin);
-  await expectWithdrawalRefused(page, 'Invalid wallet PIN');
-  await button(page, 'Go back').click();
+  await expectPinRefused(page, 'Invalid wallet PIN. 4 attempts left.');
   await enterWithdrawalPin(page, '5678');
   await button(page, 'Confirm & Withdraw').click();
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
@@ -84,6 +86,42 @@ test('a changed PIN authorises the next withdrawal and the old one no longer doe
   // The change ended every other session, the test's own one included.
   await expect(walletUsdt(user.token)).rejects.toMatchObject({ status: 401 });
   expect(await walletUsdt(await signInByApi(user.mobile))).toBe(30);
+});
+
+test('"Forgot PIN?": a one-time code sets a new PIN, and withdrawals are then held', async ({
+  page,
+  user,
+}) => {
+  await signedIn(page, user, 50);
+  await startWithdrawal(page, '20', '1111');
+  await expectPinRefused(page, 'Invalid wallet PIN. 4 attempts left.');
+  await button(page, 'Forgot PIN?').click();
+  await expect(
+    visibleText(page, `We'll send a 6-digit code to +91\u00a0${user.mobile}`),
+  ).toBeVisible();
+  await shot(page, 'reset-pin');
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, 'Enter 6-digit OTP')).toBeVisible();
+  await typeCode(page, 'Enter 6-digit OTP', await sentCode(user.mobile));
+  await typeCode(page, 'New PIN', '1357');
+  await typeCode(page, 'Confirm New PIN', '1357');
+  await shot(page, 'reset-pin-code');
+  await button(page, 'Reset PIN').click();
+  await answerAlert(page, 'Success', 'PIN reset successfully', 'OK', 'reset-pin-done');
+
+  await enterWithdrawalPin(page, '1357');
+  await button(page, 'Confirm & Withdraw').click();
+  await answerAlert(
+    page,
+    'Error',
+    /^For your safety, withdrawals are paused until \d{1,2} [A-Z][a-z]{2}, \d{1,2}:\d\d [AP]M after a PIN reset$/,
+    'OK',
+    'withdraw-held-after-reset',
+  );
+  await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
+  // The reset ended every other session, the test's own one included; nothing left the wallet.
+  await expect(walletUsdt(user.token)).rejects.toMatchObject({ status: 401 });
+  expect(await walletUsdt(await signInByApi(user.mobile))).toBe(50);
 });
 
 test('bank accounts: make another primary, cancel a delete, delete the primary', async ({

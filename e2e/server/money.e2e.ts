@@ -9,7 +9,7 @@ import {
   expect,
   expectBalance,
   expectOneWithdrawal,
-  expectWithdrawalRefused,
+  expectPinRefused,
   field,
   quoteSell,
   shot,
@@ -183,23 +183,30 @@ test('deposit: the QR holds the address, the watch follows the simulator to succ
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(hash);
 });
 
-test('withdraw: a wrong PIN gets the backend message and stays; the right one goes through', async ({
+test('withdraw: a wrong PIN is entered again, not re-sent; the right one goes through once', async ({
   page,
   user,
 }) => {
   await signedIn(page, user, 100);
   await expectBalance(page, '100.00');
+  // What reaches the backend: each PIN typed, once.
+  const sentPins: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/transaction/withdraw/initiate')) {
+      sentPins.push(String(request.postDataJSON()?.wallet_pin));
+    }
+  });
 
   await startWithdrawal(page, '25', '9999');
   await expect(exactText(page, '24.00 USDT')).toBeVisible();
   await shot(page, 'withdraw-confirm');
-  await expectWithdrawalRefused(page, 'Invalid wallet PIN', 'withdraw-wrong-pin');
+  await expectPinRefused(page, 'Invalid wallet PIN. 4 attempts left.', 'withdraw-wrong-pin');
   expect(await walletUsdt(user.token)).toBe(100);
 
-  await button(page, 'Go back').click();
   await enterWithdrawalPin(page, user.pin);
   await button(page, 'Confirm & Withdraw').click();
   await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible();
+  expect(sentPins).toEqual(['9999', user.pin]);
   await expect(
     visibleText(page, `${TRC20_ADDRESS.slice(0, 10)}...${TRC20_ADDRESS.slice(-10)}`),
   ).toBeVisible();

@@ -39,6 +39,7 @@ export const TOUR_ROUTES = [
   'EditProfile',
   'BankAccounts',
   'ChangePIN',
+  'ResetPIN',
   'Settings',
   'Support',
   'Terms',
@@ -232,6 +233,7 @@ export const MOCK_TOUR: TourLeg[] = [
       'WithdrawAmount',
       'WithdrawAddress',
       'WithdrawPIN',
+      'ResetPIN',
       'WithdrawConfirmation',
       'WithdrawSuccess',
     ],
@@ -253,6 +255,16 @@ export const MOCK_TOUR: TourLeg[] = [
         .filter({ visible: true })
         .fill('7395');
       await visit('WithdrawPIN');
+      await button(page, 'Forgot PIN?').click();
+      await button(page, 'Send OTP').click();
+      await expect(visibleText(page, 'Enter 6-digit OTP')).toBeVisible();
+      await visit('ResetPIN');
+      await goBack(page);
+      await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+      await page
+        .getByLabel('Enter Wallet PIN', { exact: true })
+        .filter({ visible: true })
+        .fill('7395');
       await button(page, 'Verify & Continue').click();
       await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
       await visit('WithdrawConfirmation');

@@ -77,7 +77,7 @@ async function rate(send: () => Promise<number>): Promise<Run> {
 
 async function startServer(database: string): Promise<{ base: URL; child: ChildProcess }> {
   const pinned = spawnSync('taskset', ['--version']).status === 0;
-  const node = [process.execPath, '--import', 'tsx', 'server/src/main.ts', '--dev', '--port', '0'];
+  const node = [process.execPath, 'server/launch.cjs', '--dev', '--port', '0'];
   const child = spawn(pinned ? 'taskset' : node[0], pinned ? ['-c', '0', ...node] : node.slice(1), {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: database },

@@ -9,6 +9,7 @@ import type {
 
 import type { Db } from './db';
 import type { Secrets } from './secrets';
+import type { StorageWatch } from './storage';
 
 export interface Context {
   db: Db;
@@ -20,10 +21,16 @@ export interface Context {
   /** When the rates were last set: the start, or the last move. */
   ratesSetAt: number;
   tokenTtlMs: number;
+  /** How long a PIN or code check holds its slot (`ServerOptions.checkClaimMs`). */
+  checkClaimMs: number;
+  /** How long payouts are held after a PIN reset (`ServerOptions.pinResetHoldMs`). */
+  pinResetHoldMs: number;
   now: () => number;
   print: (line: string) => void;
   /** Last code per number, kept in memory only with the development flag on. */
   devCodes: Map<string, string>;
+  /** The last time the database could not write for want of room or write access. */
+  storage: StorageWatch;
 }
 
 /** The Fastify instance routes are declared on: bodies and queries typed from their schemas. */
@@ -45,6 +52,7 @@ export class ApiError extends Error {
     message: string,
     /** Sent as `Retry-After` (seconds). */
     readonly retryAfterSeconds?: number,
+    /** Numbers the error body carries beside `message` (`attempts_left`, a moved rate). */
     readonly fields?: Record<string, number>,
   ) {
     super(message);
@@ -55,10 +63,20 @@ export class ApiError extends Error {
  * A lock-out that ends at `untilMs`: 429 with `Retry-After` and the same wait in its text, in
  * whole minutes rounded up from the same seconds.
  */
-export function lockedOut(text: (minutes: string) => string, untilMs: number, nowMs: number) {
+export function lockedOut(
+  text: (minutes: string) => string,
+  untilMs: number,
+  nowMs: number,
+  fields?: ApiError['fields'],
+) {
   const seconds = Math.max(1, Math.ceil((untilMs - nowMs) / 1000));
   const minutes = Math.ceil(seconds / 60);
-  return new ApiError(429, text(minutes === 1 ? '1 minute' : `${minutes} minutes`), seconds);
+  return new ApiError(
+    429,
+    text(minutes === 1 ? '1 minute' : `${minutes} minutes`),
+    seconds,
+    fields,
+  );
 }
 
 export const DAY_MS = 24 * 60 * 60 * 1000;

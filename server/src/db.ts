@@ -2,7 +2,15 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
-import { Kysely, Migrator, PostgresDialect, SqliteDialect, sql, type Generated } from 'kysely';
+import {
+  Kysely,
+  Migrator,
+  PostgresDialect,
+  SqliteDialect,
+  sql,
+  type Generated,
+  type SqliteStatement,
+} from 'kysely';
 import pg from 'pg';
 
 import { isConnectionGone } from './faults';
@@ -22,19 +30,39 @@ export interface UsersTable {
   pin_hash: string;
   pin_failures: number;
   pin_locked_until: number;
-  /** PIN checks that claimed a slot and have not ended. */
+  /** Counted PIN checks under way before they had rows of their own; always 0 now. */
   pin_checking: Generated<number>;
+  /** When the PIN was last reset with a one-time code (0: never); a hold on payouts follows. */
+  pin_reset_at: Generated<number>;
   created_at: number;
   /** Kept with every insert, so that the history's total costs no count. */
   transaction_count: Generated<number>;
 }
 
+/** What a code is for: signing in (or up), or resetting the PIN. One code per number and purpose. */
+export type CodePurpose = 'SIGN_IN' | 'RESET_PIN';
+
 export interface OtpCodesTable {
   mobile: string;
+  purpose: CodePurpose;
   code_hash: string;
   expires_at: number;
   failed_count: number;
   window_start: number;
+}
+
+/**
+ * A PIN check under way, from before its comparison until its verdict is written. One that has
+ * expired (its server died, its connection was lost) holds no slot and counts for nothing.
+ */
+export interface PinChecksTable {
+  id: Generated<number>;
+  user_id: number;
+  expires_at: number;
+  /** The user's wrong PINs when the check began. */
+  failures_seen: number;
+  /** 1 when no other check of the user's was under way as it began. */
+  alone: number;
 }
 
 export interface SessionsTable {
@@ -126,6 +154,7 @@ export interface TransactionCountsTable {
 export interface Tables {
   users: UsersTable;
   otp_codes: OtpCodesTable;
+  pin_checks: PinChecksTable;
   sessions: SessionsTable;
   bank_accounts: BankAccountsTable;
   transactions: TransactionsTable;
@@ -165,9 +194,20 @@ export const DEFAULT_DATABASE_TIMEOUTS: DatabaseTimeouts = {
   connectMs: 5_000,
 };
 
+/**
+ * PostgreSQL connections per instance. One instance is one event loop: a request holds its
+ * connection for its whole transaction, waiting between statements for the loop's turn, so
+ * past about ten more connections only put more transactions in the database at once, waiting
+ * on each other's row locks (measured: `npx tsx server/bench/concurrency.ts`). Size the total,
+ * instances × this, to the database (its max_connections, and a few per core of its own).
+ */
+export const DEFAULT_POOL_MAX = 10;
+
 export interface OpenOptions {
   migrate?: boolean;
   timeouts?: Partial<DatabaseTimeouts>;
+  /** PostgreSQL's pool: at most this many connections. Default `DEFAULT_POOL_MAX`. */
+  poolMax?: number;
   /** Where a connection the database ended is reported. Default console.error. */
   onPoolError?: (error: Error) => void;
 }
@@ -179,7 +219,7 @@ export interface OpenOptions {
  */
 export async function openDatabase(
   url: string = DEFAULT_SQLITE_FILE,
-  { migrate = true, timeouts: given, onPoolError }: OpenOptions = {},
+  { migrate = true, timeouts: given, onPoolError, poolMax = DEFAULT_POOL_MAX }: OpenOptions = {},
 ): Promise<Db> {
   const timeouts = { ...DEFAULT_DATABASE_TIMEOUTS };
   for (const [name, value] of Object.entries(given ?? {}) as [keyof DatabaseTimeouts, number][]) {
@@ -189,6 +229,7 @@ export async function openDatabase(
   if (isPostgresUrl(url)) {
     const pool = new pg.Pool({
       connectionString: url,
+      max: poolMax,
       statement_timeout: timeouts.statementMs,
       lock_timeout: timeouts.lockMs,
       idle_in_transaction_session_timeout: timeouts.idleInTransactionMs,
@@ -260,9 +301,12 @@ function createPrivateFile(file: string): void {
 
 /**
  * SQLite serves one process: a second server on the same file would meet the first's writes as
- * SQLITE_BUSY. The server holds an exclusive lock on a file beside the data for as long as it
- * runs (the system lets it go when the process ends, however it ends); a second one refuses to
- * start. Returns the release.
+ * SQLITE_BUSY. Two servers starting together are kept apart by an exclusive lock on a file
+ * beside the data, held for as long as the server runs (the system lets it go when the process
+ * ends, however it ends). A side file can be deleted, though, so the database file's own locks
+ * have the last word: a connection in WAL mode holds a shared lock on it for as long as it is
+ * open, so an exclusive lock that cannot be had means another process has the file open. A
+ * second server refuses to start. Returns the release.
  */
 export function claimSqliteFile(file: string): () => void {
   const lockFile = `${file}.lock`;
@@ -270,6 +314,7 @@ export function claimSqliteFile(file: string): () => void {
   const lock = new Database(lockFile, { timeout: 0 });
   try {
     lock.exec('BEGIN EXCLUSIVE');
+    if (writable(file)) probeAlone(file);
   } catch (error) {
     lock.close();
     if (!String((error as { code?: unknown }).code).startsWith('SQLITE_BUSY')) throw error;
@@ -279,6 +324,29 @@ export function claimSqliteFile(file: string): () => void {
     );
   }
   return () => lock.close();
+}
+
+/** A file this process may write (a read-only one gives two servers nothing to clash over). */
+function writable(file: string): boolean {
+  try {
+    fs.accessSync(file, fs.constants.W_OK);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Fails with SQLITE_BUSY when any other connection has the database file open. */
+function probeAlone(file: string): void {
+  const probe = new Database(file, { timeout: 0, fileMustExist: true });
+  try {
+    // In WAL mode a read in exclusive locking mode takes the file's exclusive lock (and needs
+    // no write, so a read-only file is probed too).
+    probe.pragma('locking_mode = EXCLUSIVE');
+    probe.prepare('SELECT count(*) FROM sqlite_master').get();
+  } finally {
+    probe.close();
+  }
 }
 
 async function migrator(db: Db, url: string): Promise<Migrator> {
@@ -305,6 +373,14 @@ export async function migrateToLatest(db: Db, url: string): Promise<string[]> {
 
 const STATEMENT_CACHE_SIZE = 500;
 
+/** A rollback with nothing to do, shaped as the query builder runs a statement. */
+const ROLLED_BACK_ALREADY: SqliteStatement = {
+  reader: false,
+  all: () => [],
+  run: () => ({ changes: 0, lastInsertRowid: 0 }),
+  iterate: () => [][Symbol.iterator](),
+};
+
 /**
  * The query builder prepares every statement anew, which is the largest cost of a small read.
  * The app's queries come in a handful of shapes, so the prepared statements are kept.
@@ -314,6 +390,9 @@ function withStatementCache(sqlite: Database.Database) {
   return {
     close: () => sqlite.close(),
     prepare: (text: string) => {
+      // SQLite rolls a transaction back by itself on some faults (a full disk among them); the
+      // query builder's own rollback would then fail and hide the fault that caused it.
+      if (text === 'rollback' && !sqlite.inTransaction) return ROLLED_BACK_ALREADY;
       let statement = cache.get(text);
       if (!statement) {
         if (cache.size >= STATEMENT_CACHE_SIZE) cache.clear();

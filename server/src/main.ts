@@ -46,6 +46,17 @@ async function main(): Promise<void> {
     logger: /^(1|true)$/i.test(env.MAVIK_SERVER_LOG ?? ''),
     trustProxy,
     requestTimeoutMs: milliseconds('MAVIK_REQUEST_TIMEOUT_MS', env.MAVIK_REQUEST_TIMEOUT_MS),
+    keepAliveTimeoutMs: milliseconds(
+      'MAVIK_KEEP_ALIVE_TIMEOUT_MS',
+      env.MAVIK_KEEP_ALIVE_TIMEOUT_MS,
+    ),
+    connectionLimits: {
+      perAddress: whole('MAVIK_CONNECTIONS_PER_ADDRESS', env.MAVIK_CONNECTIONS_PER_ADDRESS),
+      total: whole('MAVIK_MAX_CONNECTIONS', env.MAVIK_MAX_CONNECTIONS),
+    },
+    databasePoolMax: whole('MAVIK_DB_POOL_MAX', env.MAVIK_DB_POOL_MAX),
+    checkClaimMs: milliseconds('MAVIK_CHECK_CLAIM_MS', env.MAVIK_CHECK_CLAIM_MS),
+    pinResetHoldMs: milliseconds('MAVIK_PIN_RESET_HOLD_MS', env.MAVIK_PIN_RESET_HOLD_MS),
     databaseTimeouts: {
       statementMs: milliseconds('MAVIK_DB_STATEMENT_TIMEOUT_MS', env.MAVIK_DB_STATEMENT_TIMEOUT_MS),
       lockMs: milliseconds('MAVIK_DB_LOCK_TIMEOUT_MS', env.MAVIK_DB_LOCK_TIMEOUT_MS),
@@ -58,6 +69,8 @@ async function main(): Promise<void> {
   });
   console.log(`Mavik reference backend listening on ${server.url} (API at ${server.url}/api/v1)`);
   if (dev) console.log('Development flag on: codes are printed here and /api/v1/dev/* is open.');
+  // Set by the launcher (server/launch.cjs); libuv's own default otherwise.
+  console.log(`PIN hashes on ${env.UV_THREADPOOL_SIZE ?? 4} threads.`);
 
   // Drains: stops taking connections, answers what is under way (a request on a kept-alive
   // connection meanwhile gets 503), closes the pool, exits 0.
@@ -95,6 +108,13 @@ function list(setting: string | undefined): string[] | undefined {
 function milliseconds(name: string, text: string | undefined): number | undefined {
   if (text === undefined || text === '') return undefined;
   if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number of milliseconds`);
+  return Number(text);
+}
+
+/** A count of at least 1, or undefined for the default. */
+function whole(name: string, text: string | undefined): number | undefined {
+  if (text === undefined || text === '') return undefined;
+  if (!/^[1-9]\d*$/.test(text)) throw new Error(`${name} must be a whole number from 1`);
   return Number(text);
 }
 

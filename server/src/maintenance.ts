@@ -17,6 +17,8 @@ export async function purgeExpired(ctx: Pick<Context, 'db' | 'now'>): Promise<vo
     .where('created_at', '<=', now - IDEMPOTENCY_KEY_TTL_MS)
     .execute();
   await ctx.db.deleteFrom('rate_limits').where('reset_at', '<=', now).execute();
+  // An expired check holds no slot and can give no verdict any more.
+  await ctx.db.deleteFrom('pin_checks').where('expires_at', '<=', now).execute();
   // A code row also carries the number's wrong-code count: kept until that window is over.
   await ctx.db
     .deleteFrom('otp_codes')
@@ -48,7 +50,7 @@ export async function upgradeStoredDigests(db: Db, secrets: Secrets): Promise<vo
   }
   const codes = await db
     .selectFrom('otp_codes')
-    .select(['mobile', 'code_hash'])
+    .select(['mobile', 'purpose', 'code_hash'])
     .where('code_hash', 'not like', 'hmac$%')
     .execute();
   for (const code of codes) {
@@ -58,6 +60,7 @@ export async function upgradeStoredDigests(db: Db, secrets: Secrets): Promise<vo
       .updateTable('otp_codes')
       .set({ code_hash: upgraded })
       .where('mobile', '=', code.mobile)
+      .where('purpose', '=', code.purpose)
       .where('code_hash', '=', code.code_hash)
       .execute();
   }

@@ -1,3 +1,4 @@
+import type { ConnectionLimits } from './connections';
 import type { DatabaseTimeouts } from './db';
 import type { RateLimits } from './limits';
 
@@ -30,6 +31,8 @@ export interface ServerOptions {
   logStream?: { write: (line: string) => void };
   /** Time-outs of the database (`DEFAULT_DATABASE_TIMEOUTS`). */
   databaseTimeouts?: Partial<DatabaseTimeouts>;
+  /** PostgreSQL connections of this instance at most (`DEFAULT_POOL_MAX`). */
+  databasePoolMax?: number;
   /**
    * A request (headers and body) must arrive within this many milliseconds, else it is cut
    * with a 408; a connection silent this long is closed. Default 30 s; 0 turns it off.
@@ -51,6 +54,21 @@ export interface ServerOptions {
    * when one does not fit. Default: on with the development flag.
    */
   checkAnswers?: boolean;
+  /**
+   * How long a PIN or code check holds its slot before it is taken as cut short (its server
+   * died, its connection was lost): then it is free again and counts as no guess. At least the
+   * request time-out, since comparisons queue on the hash threads under load. Default 60 s.
+   */
+  checkClaimMs?: number;
+  /**
+   * After a PIN reset with a one-time code: how long withdrawals, new payout accounts and
+   * sales to accounts added since are held. Default 24 hours.
+   */
+  pinResetHoldMs?: number;
   /** Throttles on sign-in; false turns them off. Default: `DEFAULT_RATE_LIMITS`. */
   rateLimits?: Partial<RateLimits> | false;
+  /** Open connections per client and in all (`DEFAULT_CONNECTION_LIMITS`). */
+  connectionLimits?: Partial<ConnectionLimits>;
+  /** How long a kept-alive connection may sit idle between requests. Default 72 s. */
+  keepAliveTimeoutMs?: number;
 }

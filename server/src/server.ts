@@ -7,6 +7,14 @@ import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyRequest } from 'fastify';
 
 import { checkAnswers } from './answerCheck';
+import { DEFAULT_CONNECTION_LIMITS, limitConnections } from './connections';
+import {
+  MAX_BODY_DEPTH,
+  TOO_DEEP,
+  dropUndeclared,
+  namesForLog,
+  nestedDeeperThan,
+} from './bodyShape';
 import { ApiError, DAY_MS, type Context } from './context';
 import type { ServerOptions } from './options';
 import { sql } from 'kysely';
@@ -20,6 +28,14 @@ import {
 } from './db';
 import { RETRY_AFTER_SECONDS, errorSummary, isDatabaseUnavailable } from './faults';
 import { signInLimiters } from './limits';
+import {
+  STORAGE_MESSAGES,
+  STORAGE_READINESS,
+  STORAGE_RETRY_AFTER_SECONDS,
+  StorageWatch,
+  sqliteStorageFault,
+  storageFaultOf,
+} from './storage';
 import { PURGE_INTERVAL_MS, purgeExpired, upgradeStoredDigests } from './maintenance';
 import { accountRoutes } from './routes/account';
 import { authRoutes } from './routes/auth';
@@ -34,6 +50,7 @@ import { withdrawRoutes } from './routes/withdraw';
 import { cleanTexts, upToTheBound } from './texts';
 import { MIN_SECRET_LENGTH, createSecrets, digest, newServerSecret } from './secrets';
 import { sessionOf } from './sessions';
+import { webBuildHeaders } from './webBuild';
 
 export const API_PREFIX = '/api/v1';
 
@@ -48,7 +65,7 @@ declare module 'fastify' {
 /** Texts for a body field that fails its schema, in the words the app shows under a field. */
 const FIELD_MESSAGES: Record<string, string> = {
   mobile: 'Please enter a valid 10-digit mobile number',
-  purpose: 'Purpose must be LOGIN or SIGNUP',
+  purpose: 'Purpose must be LOGIN, SIGNUP or RESET_PIN',
   otp: 'Please enter the 6-digit OTP',
   name: upToTheBound('Please enter your name'),
   wallet_pin: 'Wallet PIN must be 4 digits',
@@ -126,6 +143,26 @@ function serverSecret(options: ServerOptions): string {
 }
 
 export const DEFAULT_REQUEST_TIMEOUT_MS = 30_000;
+/** A connection that has not sent a request's headers within this is closed. */
+const FIRST_REQUEST_MS = 10_000;
+/** Past a load balancer's usual 60 s, so that it, not this server, ends an idle connection. */
+const DEFAULT_KEEP_ALIVE_TIMEOUT_MS = 72_000;
+export const DEFAULT_CHECK_CLAIM_MS = 60_000;
+
+/**
+ * A check's slot outlives any request that may still be comparing: one that expired while its
+ * comparison queued on the hash threads would free its slot for one guess more.
+ */
+function checkClaimMs(options: ServerOptions): number {
+  const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
+  const claim = options.checkClaimMs ?? Math.max(DEFAULT_CHECK_CLAIM_MS, requestTimeout);
+  if (claim <= 0 || (requestTimeout > 0 && claim < requestTimeout)) {
+    throw new Error(
+      `MAVIK_CHECK_CLAIM_MS (${claim}) must be at least the request time-out (${requestTimeout} ms)`,
+    );
+  }
+  return claim;
+}
 /** How long closing waits for the requests under way. */
 const DRAIN_WAIT_MS = 25_000;
 
@@ -155,13 +192,15 @@ function loggerOptions(options: ServerOptions) {
 export async function buildServer(options: ServerOptions = {}): Promise<FastifyInstance> {
   const secrets = createSecrets(serverSecret(options));
   const database = options.database ?? DEFAULT_SQLITE_FILE;
-  const release =
-    !isPostgresUrl(database) && database !== ':memory:' ? claimSqliteFile(database) : () => {};
+  const sqliteFile =
+    !isPostgresUrl(database) && database !== ':memory:' ? path.resolve(database) : undefined;
+  const release = sqliteFile ? claimSqliteFile(database) : () => {};
   let lostConnection = (error: Error) => console.error('Database connection lost:', error.message);
   let db;
   try {
     db = await openDatabase(database, {
       timeouts: options.databaseTimeouts,
+      poolMax: options.databasePoolMax,
       onPoolError: (error) => lostConnection(error),
     });
   } catch (error) {
@@ -176,10 +215,13 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     sellRate: options.sellRate ?? 84.5,
     buyRate: options.buyRate ?? 85.5,
     tokenTtlMs: options.tokenTtlMs ?? 30 * DAY_MS,
+    checkClaimMs: checkClaimMs(options),
+    pinResetHoldMs: options.pinResetHoldMs ?? DAY_MS,
     now,
     print: options.print ?? ((line) => console.log(line)),
     ratesSetAt: now(),
     devCodes: new Map(),
+    storage: new StorageWatch(),
   };
 
   const requestTimeout = options.requestTimeoutMs ?? DEFAULT_REQUEST_TIMEOUT_MS;
@@ -191,22 +233,45 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     // upload is cut (408) instead of holding its socket and buffers forever.
     requestTimeout,
     connectionTimeout: requestTimeout * 2,
+    keepAliveTimeout: options.keepAliveTimeoutMs ?? DEFAULT_KEEP_ALIVE_TIMEOUT_MS,
     http: {
       requestTimeout,
-      headersTimeout: requestTimeout === 0 ? 60_000 : Math.min(requestTimeout, 60_000),
+      // Also how long a new connection may stay silent: an idle socket holds a descriptor.
+      headersTimeout:
+        requestTimeout === 0 ? FIRST_REQUEST_MS : Math.min(requestTimeout, FIRST_REQUEST_MS),
       // Node looks for late requests this often; its own 30 s would let one run far past.
       connectionsCheckingInterval: Math.max(100, Math.min(1000, requestTimeout / 2 || 1000)),
     },
     trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
   });
+  const connections = options.connectionLimits;
+  limitConnections(
+    app.server,
+    {
+      perAddress: connections?.perAddress ?? DEFAULT_CONNECTION_LIMITS.perAddress,
+      total: connections?.total ?? DEFAULT_CONNECTION_LIMITS.total,
+    },
+    options.trustProxy ?? [],
+  );
   lostConnection = (error) =>
     app.log.warn({ err: error }, 'database connection lost; the pool replaces it');
+  const logging = Boolean(options.logger || options.logStream);
+  /** What an operator must see: in the request log when there is one, else on the console. */
+  const warn = (line: string) => (logging ? app.log.warn(line) : console.error(line));
   if (options.checkAnswers ?? ctx.dev) checkAnswers(app, API_PREFIX);
   app.decorateRequest('userId', 0);
   app.decorateRequest('tokenHash', '');
 
-  await upgradeStoredDigests(db, secrets);
-  await purgeExpired(ctx);
+  // On a full disk or a read-only file the server still starts, to serve what it can read,
+  // and says it is not ready.
+  const storageFault = (step: string) => (error: unknown) => {
+    const fault = storageFaultOf(error);
+    if (!fault) throw error;
+    ctx.storage.met(fault, ctx.now());
+    warn(`${step} skipped: ${STORAGE_READINESS[fault]}.`);
+  };
+  await upgradeStoredDigests(db, secrets).catch(storageFault('Upgrading stored digests'));
+  await purgeExpired(ctx).catch(storageFault('Purging expired rows'));
   const purging = setInterval(() => {
     purgeExpired(ctx).catch((error: unknown) => console.error('Purge failed:', error));
   }, PURGE_INTERVAL_MS);
@@ -234,6 +299,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (request, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text === '') done(null, undefined);
+    else if (nestedDeeperThan(text, MAX_BODY_DEPTH)) done(new ApiError(400, TOO_DEEP), undefined);
     else parseJson(request, text, done);
   });
 
@@ -247,6 +313,15 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     if (error.validation) return reply.status(400).send({ message: validationMessage(error) });
     const status = error.statusCode ?? 500;
     if (status >= 400 && status < 500) return reply.status(status).send({ message: error.message });
+    const storage = storageFaultOf(error);
+    if (storage) {
+      request.log.warn({ err: error }, `database storage ${storage}`);
+      if (ctx.storage.met(storage, ctx.now()) && !logging) {
+        console.error(`Writes refused: ${STORAGE_READINESS[storage]} (${error.message}).`);
+      }
+      reply.header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS));
+      return reply.status(503).send({ message: STORAGE_MESSAGES[storage] });
+    }
     // The database went away or is too busy: nothing was half done (each change is one
     // transaction), so the client may send the same request again.
     if (isDatabaseUnavailable(error)) {
@@ -255,7 +330,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
       return reply.status(503).send({ message: UNAVAILABLE });
     }
     request.log.error({ err: error }, 'unexpected error');
-    if (!options.logger && !options.logStream) {
+    if (!logging) {
       // The stack names the fault; the error's other fields (a statement's values) stay out.
       console.error('Unexpected server error:', error.stack ?? error.message);
     }
@@ -274,11 +349,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   await app.register(cors, {
     origin: options.corsOrigin ?? true,
     methods: ['GET', 'POST', 'PUT', 'DELETE', 'OPTIONS'],
+    // The app reads a lock-out's wait from it.
+    exposedHeaders: ['Retry-After'],
     maxAge: 600,
   });
 
+  // JSON is never to be read as anything else.
+  app.addHook('onSend', async (request, reply) => {
+    reply.header('x-content-type-options', 'nosniff');
+  });
   if (options.webRoot) {
-    await app.register(fastifyStatic, { root: path.resolve(options.webRoot) });
+    const root = path.resolve(options.webRoot);
+    const pageHeaders = webBuildHeaders(root);
+    app.addHook('onSend', async (request, reply) => {
+      if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
+    });
+    await app.register(fastifyStatic, { root });
   }
 
   // For operators and load balancers, beside the API: the process answers; the database answers
@@ -288,12 +374,20 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     try {
       await sql`SELECT 1`.execute(db);
       const pending = await pendingMigrations(db, database);
-      if (pending.length === 0) return { status: 'ready' };
-      reply.header('retry-after', String(RETRY_AFTER_SECONDS));
-      return reply.status(503).send({
-        status: 'not ready',
-        message: `Migrations not run: ${pending.join(', ')}`,
-      });
+      if (pending.length > 0) {
+        reply.header('retry-after', String(RETRY_AFTER_SECONDS));
+        return reply.status(503).send({
+          status: 'not ready',
+          message: `Migrations not run: ${pending.join(', ')}`,
+        });
+      }
+      const storage =
+        (sqliteFile ? sqliteStorageFault(sqliteFile) : undefined) ?? ctx.storage.recent(ctx.now());
+      if (storage) {
+        reply.header('retry-after', String(STORAGE_RETRY_AFTER_SECONDS));
+        return reply.status(503).send({ status: 'not ready', message: STORAGE_READINESS[storage] });
+      }
+      return { status: 'ready' };
     } catch (error) {
       request.log.warn({ err: error }, 'not ready');
       reply.header('retry-after', String(RETRY_AFTER_SECONDS));
@@ -307,10 +401,22 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     async (scope) => {
       const api = scope.withTypeProvider<TypeBoxTypeProvider>();
       api.addHook('preValidation', async (request) => {
+        const declared = request.routeOptions.schema?.body;
+        if (declared && request.body) {
+          const dropped = dropUndeclared(declared, request.body);
+          if (dropped.length > 0) {
+            request.log.info(
+              { undeclared: namesForLog(dropped) },
+              'undeclared body fields dropped',
+            );
+          }
+        }
         cleanTexts(request.query);
         cleanTexts(request.body);
       });
-      const limiters = await signInLimiters(api, ctx, options.rateLimits);
+      const limiters = signInLimiters(ctx, options.rateLimits, (fields, message) =>
+        logging ? app.log.warn(fields, message) : console.warn(message, JSON.stringify(fields)),
+      );
       await authRoutes(api, ctx, { public: true, limiters });
       if (ctx.dev) await devRoutes(api, ctx);
       await api.register(async (signedInScope) => {

@@ -30,6 +30,19 @@ export async function endSession(db: Db, tokenHash: string): Promise<void> {
   await db.deleteFrom('sessions').where('token_hash', '=', tokenHash).execute();
 }
 
+/** Ends every session of the user but the one whose token's digest is kept. */
+export async function endOtherSessions(
+  trx: Transaction<Tables>,
+  userId: number,
+  keptTokenHash: string,
+): Promise<void> {
+  await trx
+    .deleteFrom('sessions')
+    .where('user_id', '=', userId)
+    .where('token_hash', '<>', keptTokenHash)
+    .execute();
+}
+
 /** Ends every session of the user now; returns how many there were. */
 export async function expireSessions(db: Db, userId: number, now: number): Promise<number> {
   const result = await db

@@ -1,22 +1,31 @@
-import type { AuthenticateBody } from '@mavik/contract/bodies';
+import type { AuthenticateBody, OtpPurpose } from '@mavik/contract/bodies';
 import { isLongEnoughName } from '@mavik/contract/rules';
 
 import { ApiError, type Context } from './context';
-import { checkCode, spendCode, storeCode } from './otpCodes';
+import { checkCode, codePurpose, spendCode, storeCode } from './otpCodes';
 import { digest, newOtp, newToken } from './secrets';
 import { openSession } from './sessions';
 import { NAME_TOO_SHORT } from './texts';
 import { freshReferralCode, insertUser, referrerId, userByMobile } from './users';
 
-/** A fresh code for the number; with the development flag it is also kept and printed. */
-export async function sendCode(ctx: Context, mobile: string): Promise<{ userExists: boolean }> {
+/**
+ * A fresh code for the number and purpose; with the development flag it is also kept and
+ * printed. A PIN reset's code goes only to a number with an account: it can reset nothing else.
+ */
+export async function sendCode(
+  ctx: Context,
+  mobile: string,
+  purpose: OtpPurpose,
+): Promise<{ userExists: boolean }> {
+  const userExists = (await userByMobile(ctx.db, mobile)) !== undefined;
+  if (purpose === 'RESET_PIN' && !userExists) return { userExists };
   const code = newOtp();
-  await storeCode(ctx.db, mobile, ctx.secrets.codeDigest(code), ctx.now());
+  await storeCode(ctx.db, mobile, codePurpose(purpose), ctx.secrets.codeDigest(code), ctx.now());
   if (ctx.dev) {
     ctx.devCodes.set(mobile, code);
     ctx.print(`[dev] OTP for ${mobile}: ${code}`);
   }
-  return { userExists: (await userByMobile(ctx.db, mobile)) !== undefined };
+  return { userExists };
 }
 
 /**
@@ -30,7 +39,7 @@ export async function authenticate(ctx: Context, body: AuthenticateBody) {
     if (!isLongEnoughName(name)) throw new ApiError(400, NAME_TOO_SHORT);
     if (!body.wallet_pin) throw new ApiError(400, 'Please set a 4-digit wallet PIN');
   }
-  const codeHash = await checkCode(ctx, body.mobile, body.otp);
+  const codeHash = await checkCode(ctx, body.mobile, 'SIGN_IN', body.otp);
   const now = ctx.now();
   const existing = await userByMobile(ctx.db, body.mobile);
   if (existing && signingUp) {
@@ -59,7 +68,7 @@ export async function authenticate(ctx: Context, body: AuthenticateBody) {
   // The code, the account and the session are one transaction: a sign-in that meets a lost
   // connection leaves its code unspent, so that the retry can still use it.
   const user = await ctx.db.transaction().execute(async (trx) => {
-    await spendCode(trx, body.mobile, codeHash);
+    await spendCode(trx, body.mobile, 'SIGN_IN', codeHash);
     const signedIn = existing ?? (await insertUser(trx, now, newUser!));
     await openSession(trx, {
       tokenHash: digest(token),

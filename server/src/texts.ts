@@ -37,21 +37,30 @@ const FIELD_NAMES: Record<string, string> = {
 };
 
 /**
- * Trims every text of a JSON body or a query string in place, before the schema checks its
- * length, and refuses one that holds a control character, naming the field.
+ * Trims every text of a JSON body or a query string in place, in records and lists nested in it
+ * too, before the schema checks its length, and refuses one that holds a control character,
+ * naming the field. Bodies are bounded in depth before this runs.
  */
-export function cleanTexts(body: unknown): void {
-  if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
-  const fields = body as Record<string, unknown>;
-  for (const [field, value] of Object.entries(fields)) {
-    if (typeof value !== 'string') continue;
+export function cleanTexts(body: unknown, field = ''): void {
+  if (typeof body !== 'object' || body === null) return;
+  const entries: [string | number, unknown][] = Array.isArray(body)
+    ? body.map((item, i) => [i, item])
+    : Object.entries(body);
+  const slots = body as Record<string | number, unknown>;
+  for (const [key, value] of entries) {
+    // A list's items are named by the list's field.
+    const name = typeof key === 'number' ? field : key;
+    if (typeof value !== 'string') {
+      cleanTexts(value, name);
+      continue;
+    }
     const text = value.trim();
     if (FORBIDDEN.test(text)) {
       throw new ApiError(
         400,
-        `${FIELD_NAMES[field] ?? field} contains characters that are not allowed`,
+        `${FIELD_NAMES[name] ?? name} contains characters that are not allowed`,
       );
     }
-    fields[field] = text;
+    slots[key] = text;
   }
 }

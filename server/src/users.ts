@@ -3,6 +3,8 @@ import type { Insertable, Selectable, Transaction } from 'kysely';
 import { ApiError } from './context';
 import type { Db, Tables, UsersTable } from './db';
 import { RETRY_AFTER_SECONDS } from './faults';
+import { endPinChecks } from './pin';
+import { endOtherSessions } from './sessions';
 import * as secrets from './secrets';
 
 type User = Selectable<UsersTable>;
@@ -106,7 +108,7 @@ export async function updateProfile(
 
 /**
  * A new PIN digest, and every other session of the user ended: whoever else holds one may be
- * the reason for the change.
+ * the reason for the change. Checks under way against the old PIN count for nothing.
  */
 export async function replacePin(
   db: Db,
@@ -116,11 +118,8 @@ export async function replacePin(
 ): Promise<void> {
   await db.transaction().execute(async (trx) => {
     await trx.updateTable('users').set({ pin_hash: pinHash }).where('id', '=', userId).execute();
-    await trx
-      .deleteFrom('sessions')
-      .where('user_id', '=', userId)
-      .where('token_hash', '<>', keptTokenHash)
-      .execute();
+    await endPinChecks(trx, userId);
+    await endOtherSessions(trx, userId, keptTokenHash);
   });
 }
 

@@ -12,6 +12,8 @@ import {
   requestFrom,
   signUpAt,
   startTestServer,
+  testServer,
+  type TestServer,
 } from './support/harness';
 import { startServerProcess } from './support/process';
 
@@ -20,6 +22,7 @@ jest.setTimeout(30_000);
 
 const realCreateSecrets = secretsModule.createSecrets;
 const GUESSES = 300;
+const DAY = 24 * 60 * 60_000;
 
 /** Answers that come from a comparison, as opposed to a refusal before it. */
 const PIN_CHECKED = /^(Invalid wallet PIN|Too many incorrect PIN attempts\. PIN use is locked)/;
@@ -106,8 +109,7 @@ describe('attempt limits hold under concurrent guesses (throttles off)', () => {
 
 describe('a right PIN or code inside a burst of wrong ones', () => {
   let server: RunningServer;
-  const compared = { wrongPins: 0, wrongCodes: 0 };
-  let rightCode = '';
+  const compared = { wrongPins: 0 };
 
   beforeAll(async () => {
     // Counts the comparisons themselves, whatever the answers say.
@@ -119,10 +121,6 @@ describe('a right PIN or code inside a burst of wrong ones', () => {
           const right = await real.verifyPin(pin, stored);
           if (!right) compared.wrongPins += 1;
           return right;
-        },
-        codeDigest: (code) => {
-          if (rightCode && code !== rightCode) compared.wrongCodes += 1;
-          return real.codeDigest(code);
         },
       };
     });
@@ -157,15 +155,20 @@ describe('a right PIN or code inside a burst of wrong ones', () => {
       const mobile = `970000000${at}`;
       await signUpAt(server.url, mobile, '1234');
       await request(server.url, 'POST', '/auth/send-otp', { body: { mobile, purpose: 'LOGIN' } });
-      rightCode = (await request(server.url, 'GET', `/dev/otp?mobile=${mobile}`)).body.otp;
-      compared.wrongCodes = 0;
-      await storm([server.url], (base, i) =>
+      const otp = (await request(server.url, 'GET', `/dev/otp?mobile=${mobile}`)).body.otp;
+      // A sign-up for a number that has an account compares the right code and leaves it
+      // unspent (409), so every wrong guess still has a code to be compared with; the
+      // comparison and its count are one statement, so an answer that came from it says so.
+      const answers = await storm([server.url], (base, i) =>
         request(base, 'POST', '/auth/authenticate', {
-          body: { mobile, otp: i === at ? rightCode : wrongCode(rightCode, i) },
+          body:
+            i === at
+              ? { mobile, otp, name: 'Asha Rao', wallet_pin: '1234' }
+              : { mobile, otp: wrongCode(otp, i) },
         }),
       );
-      rightCode = '';
-      expect(compared.wrongCodes).toBeLessThanOrEqual(5);
+      expect(countChecked(answers, CODE_CHECKED)).toBeLessThanOrEqual(5);
+      expect(answers.every((a) => [400, 409, 429].includes(a.status))).toBe(true);
     },
   );
 });
@@ -196,31 +199,33 @@ describe('throttles', () => {
     expect(other.status).toBe(200);
   });
 
-  it('per client address, as set, on send-otp and authenticate, with the overall ceiling after them', async () => {
+  it('the overall ceiling counts codes sent, never the checking of a code already sent', async () => {
     server = await startServer({
       database: ':memory:',
+      dev: true,
+      print: () => {},
       secret: TEST_SECRET,
+      logStream: { write: () => {} },
       rateLimits: {
         otpPerAddress: { max: 3, windowMs: 60_000 },
-        signInOverall: { max: 5, windowMs: 60_000 },
+        signInOverall: { max: 4, windowMs: 60_000 },
       },
     });
-    const send = (i: number) =>
-      request(server.url, 'POST', '/auth/send-otp', {
+    const send = (from: string, i: number) =>
+      requestFrom(from, server.url, 'POST', '/auth/send-otp', {
         body: { mobile: `900000000${i}`, purpose: 'SIGNUP' },
       });
     const sent = [];
-    for (let i = 0; i < 4; i += 1) sent.push((await send(i)).status);
+    for (let i = 0; i < 4; i += 1) sent.push((await send('127.0.0.1', i)).status);
+    // The address limit refused the fourth, and the ceiling did not count it.
     expect(sent).toEqual([200, 200, 200, 429]);
-    const guesses = [];
-    for (let i = 0; i < 3; i += 1) {
-      const answer = await request(server.url, 'POST', '/auth/authenticate', {
-        body: { mobile: '9000000000', otp: '000000' },
-      });
-      guesses.push(answer.status);
-    }
-    // The send-otp the address limit refused is not counted by the ceiling: 3 + 2 reach 5.
-    expect(guesses).toEqual([400, 400, 429]);
+    expect((await send('127.0.0.2', 4)).status).toBe(200);
+    expect((await send('127.0.0.3', 5)).status).toBe(429);
+    const { body: code } = await request(server.url, 'GET', '/dev/otp?mobile=9000000000');
+    const checked = await requestFrom('127.0.0.1', server.url, 'POST', '/auth/authenticate', {
+      body: { mobile: '9000000000', otp: code.otp, name: 'Asha Rao', wallet_pin: '1234' },
+    });
+    expect(checked.status).toBe(200);
   });
 
   it('one address flooding sign-in spends its own budget: another address still signs in', async () => {
@@ -229,6 +234,9 @@ describe('throttles', () => {
       dev: true,
       secret: TEST_SECRET,
       print: () => {},
+      logStream: { write: () => {} },
+      // 200 at once from one address: its connections are not what this counts.
+      connectionLimits: { perAddress: 1000 },
       rateLimits: {
         otpPerAddress: { max: 20, windowMs: 60_000 },
         authPerAddress: { max: 20, windowMs: 60_000 },
@@ -272,6 +280,7 @@ describe('throttles', () => {
       secret: TEST_SECRET,
       rateLimits: limits,
       trustProxy: ['127.0.0.1'],
+      logStream: { write: () => {} },
     });
     const oneNetwork = [];
     for (let i = 0; i < 4; i += 1)
@@ -282,10 +291,116 @@ describe('throttles', () => {
     await server.close();
 
     // Not listed: the header is anyone's to write, so the socket's address counts.
-    server = await startServer({ database: ':memory:', secret: TEST_SECRET, rateLimits: limits });
+    server = await startServer({
+      database: ':memory:',
+      secret: TEST_SECRET,
+      rateLimits: limits,
+      logStream: { write: () => {} },
+    });
     const forged = [];
     for (let i = 0; i < 4; i += 1) forged.push((await send(i, `203.0.113.${i}`)).status);
     expect(forged).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('sign-in ceilings that a few networks cannot fill', () => {
+  let server: TestServer;
+  afterEach(() => server.close());
+
+  const send = (from: string, mobile: string, purpose = 'SIGNUP') =>
+    server.call('POST', '/auth/send-otp', { from, body: { mobile, purpose } });
+  const MINUTES_15 = 15 * 60_000;
+
+  it('twenty /64s flooding send-otp leave codes for a quiet network, and a code already sent is still checked', async () => {
+    const log: string[] = [];
+    // The defaults' proportions (an address's budget a twentieth of the ceiling), scaled down.
+    server = await testServer({
+      rateLimits: {
+        otpPerAddress: { max: 50, windowMs: MINUTES_15 },
+        signInOverall: { max: 1000, windowMs: MINUTES_15 },
+      },
+      logStream: { write: (line) => log.push(line) },
+    });
+    const customer = '2001:db8:ffff:1::1';
+    expect((await send(customer, MOBILE)).status).toBe(200);
+    const { body: code } = await server.call('GET', `/dev/otp?mobile=${MOBILE}`);
+
+    // Each /64 in a /48 of its own, so that no wider budget stops them.
+    const flood = await Promise.all(
+      Array.from({ length: 20 * 60 }, (_, n) => {
+        const [network, host] = [Math.floor(n / 60), n % 60];
+        const mobile = `9${String(network).padStart(2, '0')}${String(host).padStart(7, '0')}`;
+        return send(`2001:db8:${(network + 1).toString(16)}:1::${host + 1}`, mobile);
+      }),
+    );
+    expect((await send('2001:db8:eeee:1::1', '9123456789')).status).toBe(200);
+    const signedUp = await server.call('POST', '/auth/authenticate', {
+      from: customer,
+      body: { mobile: MOBILE, otp: code.otp, name: 'Asha Rao', wallet_pin: '1234' },
+    });
+    expect(signedUp.status).toBe(200);
+    // Near the ceiling, networks that have had codes already wait.
+    expect(flood.filter((a) => a.status === 200).length).toBeLessThan(1000);
+    const busy = flood.filter((a) => /^Too many sign-in attempts right now\./.test(a.body.message));
+    expect(busy.length).toBeGreaterThan(0);
+    // Each ceiling reached is said once, naming its setting, not once per refusal.
+    const noted = log
+      .filter((line) => /sign-in ceiling/.test(line))
+      .map((line) => JSON.parse(line));
+    expect(noted.filter((line) => line.ceiling === 'overall')).toHaveLength(1);
+    expect(new Set(noted.map((line) => line.key)).size).toBe(noted.length);
+  });
+
+  it.each([
+    ['one /56', 'otpPer56', (i: number) => `2001:db8:1:${i.toString(16)}::1`, '2001:db8:1:100::1'],
+    [
+      'one /48',
+      'otpPer48',
+      (i: number) => `2001:db8:1:${(i * 256).toString(16)}::1`,
+      '2001:db8:2::1',
+    ],
+    ['one IPv4 /24', 'otpPer24', (i: number) => `203.0.113.${i + 1}`, '203.0.114.1'],
+  ])(
+    'the addresses of %s share its budget; the next network has its own',
+    async (_what, limit, address, next) => {
+      server = await testServer({
+        rateLimits: { [limit]: { max: 5, windowMs: MINUTES_15 } },
+        logStream: { write: () => {} },
+      });
+      const statuses = [];
+      for (let i = 0; i < 8; i += 1) {
+        statuses.push((await send(address(i), `900000000${i}`)).status);
+      }
+      expect(statuses).toEqual([200, 200, 200, 200, 200, 429, 429, 429]);
+      expect((await send(next, '9000000009')).status).toBe(200);
+    },
+  );
+
+  it('daily budgets: a number gets so many codes a day, and past the total new numbers wait while customers still get theirs', async () => {
+    server = await testServer({
+      rateLimits: {
+        otpPerNumberDaily: { max: 3, windowMs: DAY },
+        sendsDaily: { max: 4, windowMs: DAY },
+      },
+      logStream: { write: () => {} },
+    });
+    await server.signUp(MOBILE);
+    await server.signUp('9123456789');
+    expect((await send('127.0.0.1', '9000000001')).status).toBe(200);
+    expect((await send('127.0.0.1', '9000000002')).status).toBe(200);
+    const stranger = await send('127.0.0.1', '9000000003');
+    expect(stranger.status).toBe(429);
+    expect(stranger.body.message).toMatch(/new numbers/);
+
+    expect((await send('127.0.0.1', '9123456789', 'LOGIN')).status).toBe(200);
+    expect((await send('127.0.0.1', MOBILE, 'LOGIN')).status).toBe(200);
+    server.advance(MINUTES_15);
+    expect((await send('127.0.0.1', MOBILE, 'LOGIN')).status).toBe(200);
+    const fourth = await send('127.0.0.1', MOBILE, 'LOGIN');
+    expect([fourth.status, fourth.body.message]).toEqual([429, expect.stringMatching(/today/)]);
+
+    server.advance(DAY);
+    expect((await send('127.0.0.1', '9000000003')).status).toBe(200);
   });
 });
 
@@ -299,7 +414,12 @@ function serverProcess(env: Record<string, string>) {
 
   beforeAll(async () => {
     const database = await freshDatabaseFile();
-    const env = { DATABASE_URL: database, MAVIK_RATE_LIMITS: 'off' };
+    // Storms of hundreds of requests from 127.0.0.1.
+    const env = {
+      DATABASE_URL: database,
+      MAVIK_RATE_LIMITS: 'off',
+      MAVIK_CONNECTIONS_PER_ADDRESS: '1000',
+    };
     // The first creates the schema before the second starts.
     const first = await serverProcess(env);
     instances = [first, await serverProcess(env)];

@@ -331,6 +331,18 @@ const operations: Record<string, Operation> = {
     body: () => ({ current_pin: '1234', new_pin: '1234' }),
     answer: () => ({ message: 'PIN changed successfully' }),
   },
+  resetPIN: {
+    method: 'POST',
+    path: () => '/user/reset-pin',
+    read: read.readMessage,
+    body: async () => {
+      const purpose = 'RESET_PIN';
+      await request(base, 'POST', '/auth/send-otp', { body: { mobile: MOBILE, purpose } });
+      const { body } = await request(base, 'GET', `/dev/otp?mobile=${MOBILE}`);
+      return { otp: body.otp, new_pin: '1234' };
+    },
+    answer: () => ({ message: 'PIN reset successfully' }),
+  },
   logout: {
     method: 'GET',
     path: () => '/auth/logout',

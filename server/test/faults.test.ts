@@ -31,6 +31,8 @@ async function connect(database: string): Promise<pg.Client> {
 
 /** Ends every connection of the server named `application`, as a restart or failover would. */
 async function terminate(admin: pg.Client, application: string, waiting = false) {
+  // Inside a transaction the activity view is read once and kept: read it afresh.
+  await admin.query('SELECT pg_stat_clear_snapshot()');
   const { rows } = await admin.query(
     `SELECT pg_terminate_backend(pid) AS ended FROM pg_stat_activity
       WHERE application_name = $1 ${waiting ? "AND wait_event_type = 'Lock'" : ''}`,

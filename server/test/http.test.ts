@@ -40,6 +40,8 @@ describe('what the browser build needs', () => {
   });
 });
 
+const POLICY = "default-src 'self'; connect-src https://api.tesma.example; frame-ancestors 'none'";
+
 describe('startServer', () => {
   let running: RunningServer;
   let webRoot: string;
@@ -47,6 +49,11 @@ describe('startServer', () => {
   beforeAll(async () => {
     webRoot = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-web-'));
     fs.writeFileSync(path.join(webRoot, 'index.html'), '<title>Mavik</title>');
+    // As the web release writes it.
+    fs.writeFileSync(
+      path.join(webRoot, '_headers'),
+      `/*\n  Content-Security-Policy: ${POLICY}\n  X-Frame-Options: DENY\n`,
+    );
     running = await startServer({ database: ':memory:', webRoot, port: 0, secret: TEST_SECRET });
   });
 
@@ -57,6 +64,32 @@ describe('startServer', () => {
 
   it('listens on an ephemeral loopback port', () => {
     expect(running.url).toMatch(/^http:\/\/127\.0\.0\.1:\d+$/);
+  });
+
+  it("sends the build's security headers with its pages, and the floor without a _headers file", async () => {
+    const expected = {
+      'content-security-policy': POLICY,
+      'x-frame-options': 'DENY',
+      'x-content-type-options': 'nosniff',
+      'referrer-policy': 'no-referrer',
+    };
+    for (const pagePath of ['/', '/index.html', '/some/screen']) {
+      const page = await fetch(`${running.url}${pagePath}`);
+      expect(Object.fromEntries(page.headers)).toMatchObject(expected);
+    }
+    const api = await fetch(`${running.url}/api/v1/bank/accounts`);
+    expect(api.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(api.headers.get('content-security-policy')).toBeNull();
+
+    const bare = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-web-'));
+    fs.writeFileSync(path.join(bare, 'index.html'), '<title>Mavik</title>');
+    const other = await testServer({ webRoot: bare });
+    const page = await other.app.inject({ method: 'GET', url: '/' });
+    expect(page.headers).toMatchObject({
+      ...expected,
+      'content-security-policy': "frame-ancestors 'none'",
+    });
+    await other.close();
   });
 
   it('serves the web build for page paths and JSON errors under /api', async () => {

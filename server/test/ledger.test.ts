@@ -24,7 +24,7 @@ afterEach(() => server?.close());
 
 /** `npm run server -- <args>` on a database; its exit code and output. */
 function command(database: string, ...args: string[]) {
-  const run = spawnSync(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+  const run = spawnSync(process.execPath, ['server/launch.cjs', ...args], {
     cwd: ROOT,
     env: { ...process.env, DATABASE_URL: database },
     encoding: 'utf8',
@@ -52,6 +52,7 @@ describe('migrations', () => {
       '0004_indexes',
       '0005_pin_checks',
       '0006_transaction_counts',
+      '0007_check_claims',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
     await db.destroy();
@@ -114,7 +115,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(6);
+    expect(await migrateToLatest(db, database)).toHaveLength(7);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },

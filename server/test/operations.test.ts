@@ -172,17 +172,26 @@ describe('referral codes', () => {
     const database = await freshDatabaseFile();
     const env = { DATABASE_URL: database, MAVIK_SERVER_SECRET: TEST_SECRET };
     const first = await startServerProcess(env);
-    const second = spawn(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', '--port', '0'],
-      { cwd: ROOT, env: { ...process.env, ...env }, stdio: ['ignore', 'pipe', 'pipe'] },
-    );
-    let output = '';
-    second.stdout.on('data', (c: Buffer) => (output += c.toString()));
-    second.stderr.on('data', (c: Buffer) => (output += c.toString()));
-    const code = await within(20_000, exitOf(second)).finally(() => second.kill('SIGKILL'));
-    expect(code).toBe(1);
-    expect(output).toMatch(/Another server process is using .*mavik\.sqlite.*PostgreSQL/s);
+    const second = async () => {
+      const child = spawn(process.execPath, ['server/launch.cjs', '--port', '0'], {
+        cwd: ROOT,
+        env: { ...process.env, ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      child.stdout.on('data', (c: Buffer) => (output += c.toString()));
+      child.stderr.on('data', (c: Buffer) => (output += c.toString()));
+      const code = await within(20_000, exitOf(child)).finally(() => child.kill('SIGKILL'));
+      return { code, output };
+    };
+    const refusal = {
+      code: 1,
+      output: expect.stringMatching(/Another server process is using .*mavik\.sqlite.*PostgreSQL/s),
+    };
+    expect(await second()).toEqual(refusal);
+    // The guard is the database file's own: a side file deleted does not let a second one in.
+    fs.rmSync(`${database}.lock`, { force: true });
+    expect(await second()).toEqual(refusal);
 
     // The first goes on; once it has stopped, the file is free again.
     expect((await request(first.url, 'GET', '/bank/accounts')).status).toBe(401);

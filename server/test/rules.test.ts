@@ -50,7 +50,7 @@ describe('bad input is a 400 with a message, never a 500', () => {
       'POST',
       '/auth/send-otp',
       { mobile: MOBILE, purpose: 'RESET' },
-      /LOGIN or SIGNUP/,
+      /LOGIN, SIGNUP or RESET_PIN/,
     ],
     [
       'a code with letters',
@@ -347,31 +347,49 @@ describe('one-time codes', () => {
 });
 
 describe('wallet PIN', () => {
-  it('a wrong PIN is a 400 that changes nothing', async () => {
+  it('a wrong PIN is a 400 that changes nothing and says how many attempts are left', async () => {
     const token = await withUser(100);
     expect(await withdraw(token, 10, '9999')).toEqual({
       status: 400,
-      body: { message: 'Invalid wallet PIN' },
+      body: { message: 'Invalid wallet PIN', attempts_left: 4 },
     });
     expect(await server.balance(token)).toBe(100);
   });
 
   it('five wrong PINs lock PIN use for 15 minutes with a 429, not a 401', async () => {
     const token = await withUser(100);
-    for (let i = 1; i <= 4; i += 1) expect((await withdraw(token, 10, '9999')).status).toBe(400);
+    const left = [];
+    for (let i = 1; i <= 4; i += 1) {
+      const wrong = await withdraw(token, 10, '9999');
+      expect(wrong.status).toBe(400);
+      left.push(wrong.body.attempts_left);
+    }
+    expect(left).toEqual([4, 3, 2, 1]);
     const fifth = await withdraw(token, 10, '9999');
-    expect(fifth.status).toBe(429);
-    expect(fifth.body.message).toMatch(/locked for 15 minutes/);
+    expect(fifth).toEqual({
+      status: 429,
+      body: {
+        message: 'Too many incorrect PIN attempts. PIN use is locked for 15 minutes.',
+        attempts_left: 0,
+      },
+    });
 
+    server.advance(MINUTE);
     const locked = await withdraw(token, 10, '1234');
-    expect(locked.status).toBe(429);
+    expect(locked).toEqual({
+      status: 429,
+      body: {
+        message: 'Too many incorrect PIN attempts. Please try again in 14 minutes.',
+        attempts_left: 0,
+      },
+    });
     const changePin = await server.call('POST', '/user/change-pin', {
       token,
       body: { current_pin: '1234', new_pin: '4321' },
     });
     expect(changePin.status).toBe(429);
 
-    server.advance(15 * MINUTE);
+    server.advance(14 * MINUTE);
     expect((await withdraw(token, 10, '1234')).status).toBe(200);
     expect(await server.balance(token)).toBe(90);
   });
@@ -382,7 +400,10 @@ describe('wallet PIN', () => {
       token,
       body: { current_pin: '0000', new_pin: '4321' },
     });
-    expect(refused).toEqual({ status: 400, body: { message: 'Incorrect current PIN' } });
+    expect(refused).toEqual({
+      status: 400,
+      body: { message: 'Incorrect current PIN', attempts_left: 4 },
+    });
     await server.call('POST', '/user/change-pin', {
       token,
       body: { current_pin: '1234', new_pin: '4321' },

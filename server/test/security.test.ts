@@ -2,6 +2,8 @@ import { spawn } from 'node:child_process';
 import { createHash, randomBytes, scryptSync } from 'node:crypto';
 import path from 'node:path';
 
+import { sql } from 'kysely';
+
 import { openDatabase } from '../src/db';
 import { purgeExpired } from '../src/maintenance';
 import { buildServer } from '../src/server';
@@ -314,6 +316,97 @@ describe('Idempotency-Key', () => {
   });
 });
 
+describe('a body beyond what its route declares', () => {
+  /** JSON text of lists `depth` levels deep. */
+  const nested = (depth: number) => `${'['.repeat(depth)}1${']'.repeat(depth)}`;
+  /** A body's JSON with one more field, given as JSON text. */
+  const withField = (body: object, name: string, json: string) =>
+    `${JSON.stringify(body).slice(0, -1)},"${name}":${json}}`;
+
+  async function customer(logLines?: string[]) {
+    server = await testServer(logLines ? { logStream: { write: (l) => logLines.push(l) } } : {});
+    const token = await server.signUp(MOBILE);
+    await server.fund(MOBILE, 100);
+    const { body } = await server.call('POST', '/bank/accounts', { token, body: BANK_ACCOUNT });
+    return { token, sale: { ...sell, bank_account_id: body.account.id, amount_inr: 1000 } };
+  }
+
+  it.each([
+    ['a sale', '/transaction/sell/initiate'],
+    ['a withdrawal', '/transaction/withdraw/initiate'],
+  ])(
+    '%s with an Idempotency-Key and a field nested 5,000 deep is a 400 and places nothing',
+    async (kind, urlPath) => {
+      const { token, sale } = await customer();
+      const answer = await server.call('POST', urlPath, {
+        token,
+        body: withField(kind === 'a sale' ? sale : withdrawal, 'note', nested(5000)),
+        headers: { 'idempotency-key': 'deep-1' },
+      });
+      expect([answer.status, answer.body.message]).toEqual([
+        400,
+        'The request body is nested too deeply',
+      ]);
+      expect(await server.balance(token)).toBe(100);
+      const history = await server.call('GET', '/transaction/transactions', { token });
+      expect(history.body.transactions).toEqual([]);
+    },
+  );
+
+  it('is read 32 levels deep; one more is a 400', async () => {
+    const { token } = await customer();
+    const profile = (depth: number) =>
+      server.call('PUT', '/user/profile', {
+        token,
+        body: withField({ name: 'Asha Rao' }, 'extra', nested(depth - 1)),
+      });
+    expect((await profile(32)).status).toBe(200);
+    expect((await profile(33)).status).toBe(400);
+  });
+
+  it('drops undeclared fields before the checks and the key, and names them in the log only', async () => {
+    const lines: string[] = [];
+    const { token } = await customer(lines);
+    const place = (extra: object) =>
+      server.call('POST', '/transaction/withdraw/initiate', {
+        token,
+        body: { ...withdrawal, ...extra },
+        headers: { 'idempotency-key': 'newer-app' },
+      });
+    const first = await place({ device_note: 'private-1' });
+    expect(first.status).toBe(200);
+    // The same order from an app that sends other fields this backend does not know: the
+    // same order again, not a 422.
+    expect(await place({ device_note: 'private-2', client: { model: 'x' } })).toEqual(first);
+    expect(await server.balance(token)).toBe(90);
+    const log = lines.join('');
+    expect(log).toMatch(/undeclared.*device_note/);
+    expect(log).toMatch(/undeclared.*client/);
+    expect(log).not.toContain('private-');
+  });
+
+  it('checks texts nested in a body as it checks the others, and drops what they do not declare', async () => {
+    server = await testServer();
+    const token = await server.signUp(MOBILE);
+    const past = { type: 'WITHDRAW', status: 'COMPLETED', amount_usdt: 10, created_at: START };
+    const refused = await server.call('POST', '/dev/history/import', {
+      body: { mobile: MOBILE, transactions: [{ ...past, to_address: 'T\u0000x' }] },
+    });
+    expect([refused.status, refused.body.message]).toEqual([
+      400,
+      expect.stringMatching(/^Withdrawal address contains/),
+    ]);
+    const history = () => server.call('GET', '/transaction/transactions', { token });
+    expect((await history()).body.transactions).toEqual([]);
+
+    const imported = await server.call('POST', '/dev/history/import', {
+      body: { mobile: MOBILE, transactions: [{ ...past, to_address: ` ${ADDRESS} `, memo: 'x' }] },
+    });
+    expect(imported.status).toBe(200);
+    expect((await history()).body.transactions[0].to_address).toBe(ADDRESS);
+  });
+});
+
 describe('sessions', () => {
   it('a PIN change ends every other session of the user, and only theirs', async () => {
     server = await testServer();
@@ -359,6 +452,7 @@ describe('sessions', () => {
       .values([
         {
           mobile: '9000000001',
+          purpose: 'SIGN_IN',
           code_hash: 'h',
           expires_at: START,
           failed_count: 0,
@@ -367,6 +461,7 @@ describe('sessions', () => {
         // Expired, but its wrong-code lock still runs.
         {
           mobile: '9000000002',
+          purpose: 'RESET_PIN',
           code_hash: 'h',
           expires_at: START,
           failed_count: 5,
@@ -375,10 +470,18 @@ describe('sessions', () => {
       ])
       .execute();
     await db.insertInto('rate_limits').values({ key: 'k', hits: 1, reset_at: START }).execute();
+    await db
+      .insertInto('pin_checks')
+      .values([
+        { user_id: 1, expires_at: START, failures_seen: 0, alone: 1 },
+        { user_id: 1, expires_at: START + DAY * 2, failures_seen: 0, alone: 0 },
+      ])
+      .execute();
 
     await purgeExpired({ db, now: () => START + DAY + MINUTE });
-    const left = async (table: 'sessions' | 'idempotency_keys' | 'otp_codes' | 'rate_limits') =>
-      (await db.selectFrom(table).selectAll().execute()).length;
+    const left = async (
+      table: 'sessions' | 'idempotency_keys' | 'otp_codes' | 'rate_limits' | 'pin_checks',
+    ) => (await db.selectFrom(table).selectAll().execute()).length;
     expect(
       (await db.selectFrom('sessions').select('token_hash').execute()).map((s) => s.token_hash),
     ).toEqual(['live']);
@@ -389,6 +492,7 @@ describe('sessions', () => {
       (await db.selectFrom('otp_codes').select('mobile').execute()).map((c) => c.mobile),
     ).toEqual(['9000000002']);
     expect(await left('rate_limits')).toBe(0);
+    expect(await left('pin_checks')).toBe(1);
     await db.destroy();
   });
 });
@@ -435,16 +539,10 @@ describe('the server secret', () => {
         created_at: START,
       })
       .execute();
-    await db
-      .insertInto('otp_codes')
-      .values({
-        mobile: MOBILE,
-        code_hash: createHash('sha256').update('135790').digest('hex'),
-        expires_at: START + 10 * MINUTE,
-        failed_count: 0,
-        window_start: 0,
-      })
-      .execute();
+    // The shipped table: one code per number, no purpose.
+    await sql`INSERT INTO otp_codes (mobile, code_hash, expires_at, failed_count, window_start)
+      VALUES (${MOBILE}, ${createHash('sha256').update('135790').digest('hex')},
+              ${START + 10 * MINUTE}, 0, 0)`.execute(db);
     await db.destroy();
 
     server = await testServer({ database });
@@ -473,7 +571,7 @@ describe('the server secret', () => {
 describe('npm run server', () => {
   const root = path.join(__dirname, '..', '..');
   function run(args: string[], env: Record<string, string>) {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts', ...args], {
+    const child = spawn(process.execPath, ['server/launch.cjs', ...args], {
       cwd: root,
       env: {
         ...process.env,

@@ -52,6 +52,7 @@ export const ENDPOINTS = {
     CONFIG: '/user/config',
     UPDATE_PROFILE: '/user/profile',
     CHANGE_PIN: '/user/change-pin',
+    RESET_PIN: '/user/reset-pin',
   },
 } as const;
 

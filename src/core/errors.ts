@@ -14,6 +14,8 @@ export interface FailureDetails {
   status?: number;
   /** The answer body, when the backend answered. */
   data?: unknown;
+  /** The wait an error answer's Retry-After asked, in seconds. */
+  retryAfterSeconds?: number;
   method?: string;
   /** The path as requested, relative to the client's base URL. */
   path?: string;
@@ -77,6 +79,7 @@ export function describeFailure(error: unknown): FailureDetails {
       code: error.code,
       status: error.response?.status,
       data: error.response?.data,
+      retryAfterSeconds: error.response?.retryAfterSeconds,
       method: error.request.method,
       path: error.request.url,
       url: urlOf(error.request),

@@ -35,6 +35,11 @@ function decoded(text: string): unknown {
   }
 }
 
+/** A Retry-After in seconds (its date form is not sent by our backends). */
+function secondsOf(header: string | null): number | undefined {
+  return header !== null && /^\d+$/.test(header.trim()) ? Number(header) : undefined;
+}
+
 /**
  * A JSON client on the platform's fetch that sends the stored token with every request (the
  * sign-in paths too). The token is read per request, never cached, so a sign-in or a 401 takes
@@ -85,6 +90,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
 
     let status: number;
     let data: unknown;
+    let retryAfter: string | null = null;
     try {
       // The time-out covers the whole exchange, the body's arrival included.
       const response = await fetch(href, {
@@ -94,6 +100,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
         signal: controller.signal,
       });
       status = response.status;
+      retryAfter = response.headers.get('retry-after');
       data = decoded(await response.text());
     } catch {
       if (timedOut) {
@@ -120,7 +127,7 @@ export function createHttpClient(options: HttpClientOptions): HttpClient {
       status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
       'answered',
       request,
-      { status, data },
+      { status, data, retryAfterSeconds: secondsOf(retryAfter) },
     );
   }
 

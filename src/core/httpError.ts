@@ -34,19 +34,26 @@ export interface HttpResponse {
  */
 export type HttpFailureKind = 'answered' | 'unanswered' | 'unsent';
 
+/** An error answer: its status, its decoded body and the wait its Retry-After asks, if any. */
+export interface ErrorAnswer {
+  status: number;
+  data: unknown;
+  retryAfterSeconds?: number;
+}
+
 export class HttpError extends Error {
   readonly kind: HttpFailureKind;
   readonly code: string;
   readonly request: RequestSummary;
   /** The answer, for a failure of kind 'answered'. */
-  readonly response?: { status: number; data: unknown };
+  readonly response?: ErrorAnswer;
 
   constructor(
     message: string,
     code: string,
     kind: HttpFailureKind,
     request: RequestSummary,
-    response?: { status: number; data: unknown },
+    response?: ErrorAnswer,
   ) {
     super(message);
     this.name = 'HttpError';

@@ -53,7 +53,8 @@ export type RootStackParamList = {
   DepositSuccess: { transaction: TransactionRecord };
   WithdrawAmount: undefined;
   WithdrawAddress: { amountUSDT: number };
-  WithdrawPIN: { amountUSDT: number; address: string };
+  /** `refusal`: the backend's refusal of the PIN last entered, shown under the entry. */
+  WithdrawPIN: { amountUSDT: number; address: string; refusal?: string };
   /** The PIN lives only here and in the request; navigation state is never persisted. */
   WithdrawConfirmation: { amountUSDT: number; address: string; pin: string };
   WithdrawSuccess: { transaction: TransactionRecord };
@@ -61,6 +62,7 @@ export type RootStackParamList = {
   EditProfile: undefined;
   BankAccounts: undefined;
   ChangePIN: undefined;
+  ResetPIN: undefined;
   Settings: undefined;
   Support: undefined;
   Terms: undefined;

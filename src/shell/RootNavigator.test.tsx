@@ -28,7 +28,7 @@ beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
 });
 
-it('registers the 30 routes in order, headerless, sliding in, with the back gesture off on five', () => {
+it('registers the 31 routes in order, headerless, sliding in, with the back gesture off on five', () => {
   const ref = createNavigationContainerRef<RootStackParamList>();
   render(
     <NavigationContainer ref={ref}>
@@ -38,7 +38,7 @@ it('registers the 30 routes in order, headerless, sliding in, with the back gest
   const state = ref.getRootState()!;
   expect(state.routes.map((route) => route.name)).toEqual(['Splash']);
   const names = state.routeNames as (keyof RootStackParamList)[];
-  expect(names).toHaveLength(30);
+  expect(names).toHaveLength(31);
   expect(names.slice(0, 6)).toEqual([
     'Splash',
     'Welcome',
@@ -113,6 +113,7 @@ const VISITS: Visit[] = [
   ['EditProfile', undefined, 'Edit Profile'],
   ['BankAccounts', undefined, 'Bank Accounts'],
   ['ChangePIN', undefined, 'Change PIN'],
+  ['ResetPIN', undefined, 'Forgot PIN?'],
   ['Settings', undefined, 'Settings'],
   ['Support', undefined, 'Help & Support'],
   ['Terms', undefined, 'Terms & Conditions'],

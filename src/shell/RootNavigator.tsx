@@ -49,6 +49,7 @@ const ROUTES: { [Name in keyof RootStackParamList]: ComponentType<RootScreenProp
   EditProfile: screens.screen((m) => m.EditProfileScreen),
   BankAccounts: screens.screen((m) => m.BankAccountsScreen),
   ChangePIN: screens.screen((m) => m.ChangePINScreen),
+  ResetPIN: screens.screen((m) => m.ResetPINScreen),
   Settings: screens.screen((m) => m.SettingsScreen),
   Support: screens.screen((m) => m.SupportScreen),
   Terms: screens.screen((m) => m.TermsScreen),

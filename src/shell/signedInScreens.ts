@@ -24,6 +24,7 @@ export { WithdrawSuccessScreen } from '@/screens/withdraw/WithdrawSuccessScreen'
 export { EditProfileScreen } from '@/screens/account/EditProfileScreen';
 export { BankAccountsScreen } from '@/screens/account/BankAccountsScreen';
 export { ChangePINScreen } from '@/screens/account/ChangePINScreen';
+export { ResetPINScreen } from '@/screens/account/ResetPINScreen';
 export { SettingsScreen } from '@/screens/account/SettingsScreen';
 export { SupportScreen } from '@/screens/account/SupportScreen';
 export { TermsScreen } from '@/screens/account/TermsScreen';

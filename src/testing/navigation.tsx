@@ -46,6 +46,7 @@ const ROUTES: Record<RouteName, true> = {
   EditProfile: true,
   BankAccounts: true,
   ChangePIN: true,
+  ResetPIN: true,
   Settings: true,
   Support: true,
   Terms: true,

@@ -1,3 +1,4 @@
+import { ServiceFailure } from '@/core/errors';
 import type { BankAccountRecord } from '@/core/records';
 import type { SellAmounts } from '@/navigation/routes';
 
@@ -16,4 +17,18 @@ export const BANK_ACCOUNT: BankAccountRecord = {
 /** ₹5,000 and its quote at 84.5, quoted now by the test's clock (fake or real). */
 export function sellAmounts(): SellAmounts {
   return { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, quotedAt: Date.now() };
+}
+
+/** A refusal as the service API fails with it: the body's text, its status, body and wait. */
+export function refusal(
+  status: number,
+  body: { message?: string; attempts_left?: number },
+  retryAfterSeconds?: number,
+): ServiceFailure {
+  return new ServiceFailure(body.message ?? 'An error occurred', {
+    message: `Request failed with status code ${status}`,
+    status,
+    data: body,
+    retryAfterSeconds,
+  });
 }

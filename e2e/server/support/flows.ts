@@ -2,7 +2,7 @@ import { expect, type Page } from '@playwright/test';
 
 import { addBankAccount, credit, transactions, walletUsdt } from './backend';
 import type { User } from './fixtures';
-import { answerAlert, button, expectBalance, field, signInThroughUi, visibleText } from './ui';
+import { button, expectBalance, field, shot, signInThroughUi, visibleText } from './ui';
 
 /** A well-formed TRC20 address: Base58Check of the version byte 0x41 and twenty bytes of 0x07. */
 export const TRC20_ADDRESS = 'TAcN9gFvXZAxsWQQzWWbydBmscBHnEi5nZ';
@@ -91,9 +91,16 @@ export async function enterWithdrawalPin(page: Page, pin: string): Promise<void>
   await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
 }
 
-/** Confirms on the review screen and expects the backend to refuse with this message. */
-export async function expectWithdrawalRefused(page: Page, message: string, shotName?: string) {
+/**
+ * Confirms on the review screen and expects the backend to refuse the PIN: back on the PIN
+ * entry, empty, with this text under it.
+ */
+export async function expectPinRefused(page: Page, text: string, shotName?: string) {
   await button(page, 'Confirm & Withdraw').click();
-  await answerAlert(page, 'Error', message, 'OK', shotName);
-  await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
+  await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+  await expect(visibleText(page, text)).toBeVisible();
+  await expect(
+    page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }),
+  ).toHaveValue('');
+  if (shotName) await shot(page, shotName);
 }

@@ -36,7 +36,7 @@ async function startBackend(webOrigin: string): Promise<ChildProcess> {
   mkdirSync(join(ROOT, 'e2e', '.artifacts'), { recursive: true });
   const log = createWriteStream(LOG);
   // node itself, not an npx or tsx wrapper, so that the pid is the server's own.
-  const child = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  const child = spawn(process.execPath, ['server/launch.cjs'], {
     cwd: ROOT,
     env: {
       ...process.env,

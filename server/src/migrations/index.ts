@@ -6,6 +6,7 @@ import { ledger } from './0003_ledger';
 import { indexes } from './0004_indexes';
 import { pinChecks } from './0005_pin_checks';
 import { transactionCounts } from './0006_transaction_counts';
+import { checkClaims } from './0007_check_claims';
 
 /** Numbered steps, run in order on start and by `npm run server -- migrate`; never edit one that shipped. */
 export function migrations(postgres: boolean): MigrationProvider {
@@ -16,6 +17,7 @@ export function migrations(postgres: boolean): MigrationProvider {
     '0004_indexes': indexes,
     '0005_pin_checks': pinChecks,
     '0006_transaction_counts': transactionCounts(postgres),
+    '0007_check_claims': checkClaims(postgres),
   };
   return { getMigrations: async () => steps };
 }

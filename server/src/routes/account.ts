@@ -1,10 +1,16 @@
 import * as answers from '@mavik/contract/answers';
-import { appConfigBody, changePinBody, updateProfileBody } from '@mavik/contract/bodies';
+import {
+  appConfigBody,
+  changePinBody,
+  resetPinBody,
+  updateProfileBody,
+} from '@mavik/contract/bodies';
 import { APP_VERSION } from '@mavik/contract/limits';
 import { isLongEnoughName } from '@mavik/contract/rules';
 
 import { ApiError, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
+import { resetPin } from '../pinReset';
 import { NAME_TOO_SHORT } from '../texts';
 import { loadUser, replacePin, updateProfile } from '../users';
 import { userRecord } from '../views';
@@ -50,6 +56,15 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
       const pinHash = await ctx.secrets.hashPin(request.body.new_pin);
       await replacePin(ctx.db, userId, pinHash, request.tokenHash);
       return { message: 'PIN changed successfully' };
+    },
+  );
+
+  api.post(
+    '/user/reset-pin',
+    { schema: { body: resetPinBody, response: { 200: answers.messageAnswer } } },
+    async (request) => {
+      await resetPin(ctx, request.userId, request.tokenHash, request.body);
+      return { message: 'PIN reset successfully' };
     },
   );
 }

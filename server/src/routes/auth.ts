@@ -33,8 +33,8 @@ export async function authRoutes(
       ...limiters.sendOtp,
     },
     async (request) => {
-      const { mobile } = request.body;
-      const { userExists } = await sendCode(ctx, mobile);
+      const { mobile, purpose } = request.body;
+      const { userExists } = await sendCode(ctx, mobile, purpose);
       return {
         message: 'OTP sent successfully',
         mobile,

@@ -4,6 +4,7 @@ import { Type } from 'typebox';
 
 import { addAccount, deleteAccount, listAccounts, makePrimary } from '../bankAccounts';
 import type { Api, Context } from '../context';
+import { refuseDuringHold } from '../pinReset';
 import { accountRecord } from '../views';
 
 const idParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
@@ -30,6 +31,7 @@ export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
     { schema: { body: addAccountBody, response: { 200: answers.addAccountAnswer } } },
     async (request) => {
       const body = request.body;
+      await refuseDuringHold(ctx, ctx.db, request.userId, 'new account');
       const account = await addAccount(ctx.db, ctx.now(), request.userId, {
         ...body,
         ifsc_code: body.ifsc_code.toUpperCase(),

@@ -11,6 +11,7 @@ import {
   requireInrCents,
   requireOnlineMode,
 } from '../orders';
+import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
 export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
@@ -47,11 +48,13 @@ export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
       return placeOnce(ctx, userId, key, 'sell', body, async (trx) => {
         const rate = ctx.sellRate;
         requireConfirmedTerms(body, rate);
+        const accountId = body.bank_account_id;
+        await refuseDuringHold(ctx, trx, userId, 'sale to a new account', accountId);
         const row = await placeSale(trx, ctx.now(), userId, {
           amountInr: body.amount_inr,
           rate,
           paymentMode: body.payment_mode,
-          bankAccountId: body.bank_account_id,
+          bankAccountId: accountId,
         });
         return { transaction: transactionRecord(row) };
       });

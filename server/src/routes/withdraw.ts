@@ -5,6 +5,7 @@ import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey, replayEarlier } from '../idempotency';
 import { checkWithdrawal, placeWithdrawal } from '../orders';
 import { checkWalletPin } from '../pin';
+import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
 export async function withdrawRoutes(api: Api, ctx: Context): Promise<void> {
@@ -28,6 +29,8 @@ export async function withdrawRoutes(api: Api, ctx: Context): Promise<void> {
         order,
       );
       if (replay) return replay;
+      // Before the PIN, so that a withdrawal held after a PIN reset spends no attempt.
+      await refuseDuringHold(ctx, ctx.db, userId, 'withdrawal');
       await checkWalletPin(ctx, userId, body.wallet_pin, 'Invalid wallet PIN');
       return placeOnce(ctx, userId, key, 'withdraw', order, async (trx) => {
         const row = await placeWithdrawal(trx, ctx.now(), userId, {

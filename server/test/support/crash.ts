@@ -139,15 +139,11 @@ export async function crashUnderLoad(
   await load;
 
   const again = await start(database);
-  const reconcileRun = spawnSync(
-    process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', 'reconcile'],
-    {
-      cwd: ROOT,
-      env: { ...process.env, DATABASE_URL: database },
-      encoding: 'utf8',
-    },
-  );
+  const reconcileRun = spawnSync(process.execPath, ['server/launch.cjs', 'reconcile'], {
+    cwd: ROOT,
+    env: { ...process.env, DATABASE_URL: database },
+    encoding: 'utf8',
+  });
   const db = await openDatabase(database);
   const rows = await db
     .selectFrom('transactions')

@@ -79,13 +79,26 @@ export async function testServer(options: ServerOptions = {}) {
       token,
       body,
       headers = {},
-    }: { token?: string; body?: object; headers?: Record<string, string> } = {},
+      from,
+    }: {
+      token?: string;
+      /** A record, or JSON text as it goes on the wire (for what JSON.stringify would not make). */
+      body?: object | string;
+      headers?: Record<string, string>;
+      /** The client's address (default 127.0.0.1). */
+      from?: string;
+    } = {},
   ): Promise<Answer> {
     const response = await app.inject({
       method,
       url: `/api/v1${path}`,
       payload: body,
-      headers: { ...(token ? { authorization: `Bearer ${token}` } : {}), ...headers },
+      remoteAddress: from,
+      headers: {
+        ...(typeof body === 'string' ? { 'content-type': 'application/json' } : {}),
+        ...(token ? { authorization: `Bearer ${token}` } : {}),
+        ...headers,
+      },
     });
     return { status: response.statusCode, body: response.body ? response.json() : undefined };
   }
@@ -136,7 +149,8 @@ export const onPostgres = Boolean(process.env.MAVIK_TEST_DATABASE_URL);
 
 /**
  * A server on a real socket, on a fresh database file, with the development flag on, no
- * throttles and no log: what a test of requests racing each other starts from.
+ * throttles and no log: what a test of requests racing each other starts from. Hundreds of
+ * them come at once from 127.0.0.1, so one address may open that many connections.
  */
 export async function startTestServer(options: StartOptions = {}) {
   return startServer({
@@ -144,6 +158,7 @@ export async function startTestServer(options: StartOptions = {}) {
     dev: true,
     secret: TEST_SECRET,
     rateLimits: false,
+    connectionLimits: { perAddress: 1000 },
     print: () => {},
     ...options,
   });

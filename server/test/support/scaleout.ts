@@ -1,15 +1,12 @@
-import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { spawnSync, type ChildProcess } from 'node:child_process';
 import { randomBytes } from 'node:crypto';
-import fs from 'node:fs';
-import http from 'node:http';
-import net from 'node:net';
-import os from 'node:os';
 import path from 'node:path';
 
 import pg from 'pg';
 
 import { trc20AddressFrom } from '../../src/money';
 import { freshDatabaseFile } from './harness';
+import { freePort, send, startProxy, stopProcesses, type Answer, type Client } from './proxy';
 import { startServerProcess } from './process';
 
 const ROOT = path.join(__dirname, '..', '..', '..');
@@ -42,81 +39,6 @@ export interface ScaleOutResult {
   reconcile: { code: number | null; output: string };
 }
 
-function freePort(): Promise<number> {
-  return new Promise((resolve) => {
-    const server = net.createServer().listen(0, '127.0.0.1', () => {
-      const { port } = server.address() as net.AddressInfo;
-      server.close(() => resolve(port));
-    });
-  });
-}
-
-interface Client {
-  /** The address the proxy sees: a local one for IPv4, a PROXY header for IPv6. */
-  address: string;
-}
-
-// Answers of many shapes, read by field.
-type Answer = { status: number; body: any; ms: number };
-
-/** One request through the proxy, as a client at `client.address` sends it. */
-function send(
-  proxy: { plain: number; proxied: number },
-  client: Client,
-  method: string,
-  urlPath: string,
-  { body, token, key }: { body?: object; token?: string; key?: string } = {},
-): Promise<Answer> {
-  const payload = body ? JSON.stringify(body) : undefined;
-  const ipv6 = client.address.includes(':');
-  const started = performance.now();
-  return new Promise((resolve) => {
-    const req = http.request(
-      {
-        host: '127.0.0.1',
-        port: ipv6 ? proxy.proxied : proxy.plain,
-        method,
-        path: `/api/v1${urlPath}`,
-        timeout: 10_000,
-        ...(ipv6
-          ? {
-              // Without an agent, so that this connection is the one used.
-              createConnection: () => {
-                const socket = net.connect(proxy.proxied, '127.0.0.1');
-                socket.write(`PROXY TCP6 ${client.address} ::1 40000 80\r\n`);
-                return socket;
-              },
-            }
-          : { localAddress: client.address, agent: false }),
-        headers: {
-          // A header the client writes itself: the server must not believe it.
-          'x-forwarded-for': '198.51.100.7',
-          ...(payload ? { 'content-type': 'application/json' } : {}),
-          ...(token ? { authorization: `Bearer ${token}` } : {}),
-          ...(key ? { 'idempotency-key': key } : {}),
-        },
-      },
-      (res) => {
-        let text = '';
-        res.setEncoding('utf8');
-        res.on('data', (chunk: string) => (text += chunk));
-        res.on('end', () => {
-          let parsed: unknown;
-          try {
-            parsed = text ? JSON.parse(text) : undefined;
-          } catch {
-            parsed = { message: text.slice(0, 200) };
-          }
-          resolve({ status: res.statusCode ?? 0, body: parsed, ms: performance.now() - started });
-        });
-      },
-    );
-    req.on('timeout', () => req.destroy(new Error('timeout')));
-    req.on('error', () => resolve({ status: 0, body: undefined, ms: performance.now() - started }));
-    req.end(payload);
-  });
-}
-
 const pause = (ms: number) => new Promise((resume) => setTimeout(resume, ms));
 
 /**
@@ -130,9 +52,7 @@ export async function scaleOutUnderFaults(
 ): Promise<ScaleOutResult> {
   const application = `mavik-scale-${randomBytes(4).toString('hex')}`;
   const database = await freshDatabaseFile(application);
-  const folder = fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-proxy-'));
-  const ports = await Promise.all(Array.from({ length: INSTANCES + 2 }, () => freePort()));
-  const [plain, proxied, ...instancePorts] = ports;
+  const instancePorts = await Promise.all(Array.from({ length: INSTANCES }, () => freePort()));
   const env = {
     DATABASE_URL: database,
     MAVIK_SERVER_SECRET: SECRET,
@@ -162,50 +82,14 @@ export async function scaleOutUnderFaults(
   await startInstance(0);
   await Promise.all([1, 2].map(startInstance));
 
-  const config = path.join(folder, 'haproxy.cfg');
-  fs.writeFileSync(
-    config,
-    [
-      'global',
-      '  maxconn 2000',
-      'defaults',
-      '  mode http',
-      '  timeout connect 1s',
-      '  timeout client 20s',
-      '  timeout server 20s',
-      '  option forwardfor',
-      '  retries 3',
-      '  option redispatch 1',
-      'frontend api',
-      `  bind 127.0.0.1:${plain}`,
-      `  bind 127.0.0.1:${proxied} accept-proxy`,
-      '  default_backend instances',
-      'backend instances',
-      '  balance roundrobin',
-      '  option httpchk',
-      '  http-check send meth GET uri /readyz ver HTTP/1.1 hdr Host localhost',
-      '  http-check expect status 200',
-      '  timeout check 2s',
-      '  default-server inter 400ms fall 2 rise 2',
-      ...instancePorts.map((port, i) => `  server i${i} 127.0.0.1:${port} check`),
-      '',
-    ].join('\n'),
-  );
-  const haproxy = spawn(process.env.HAPROXY ?? 'haproxy', ['-db', '-f', config], {
-    stdio: ['ignore', 'ignore', 'pipe'],
+  const proxy = await startProxy(instancePorts).catch(async (error: unknown) => {
+    await stopProcesses(instances);
+    throw error;
   });
-  let haproxyOutput = '';
-  haproxy.stderr?.on('data', (chunk: Buffer) => (haproxyOutput += chunk.toString()));
-  const proxy = { plain, proxied };
   const admin = new pg.Client({ connectionString: database.replace(/application_name=[^&]*/, '') });
   admin.on('error', () => {});
 
   try {
-    const start = Date.now();
-    while ((await send(proxy, { address: '127.0.0.1' }, 'GET', '/bank/accounts')).status !== 401) {
-      if (Date.now() - start > 10_000) throw new Error(`HAProxy did not start:\n${haproxyOutput}`);
-      await pause(100);
-    }
     await admin.connect();
 
     const durations: number[] = [];
@@ -415,11 +299,11 @@ export async function scaleOutUnderFaults(
       body: { mobile: '9899999999', purpose: 'SIGNUP' },
     });
 
-    const reconcileRun = spawnSync(
-      process.execPath,
-      ['--import', 'tsx', 'server/src/main.ts', 'reconcile'],
-      { cwd: ROOT, env: { ...process.env, DATABASE_URL: database }, encoding: 'utf8' },
-    );
+    const reconcileRun = spawnSync(process.execPath, ['server/launch.cjs', 'reconcile'], {
+      cwd: ROOT,
+      env: { ...process.env, DATABASE_URL: database },
+      encoding: 'utf8',
+    });
     durations.sort((a, b) => a - b);
     return {
       requests,
@@ -438,19 +322,9 @@ export async function scaleOutUnderFaults(
       reconcile: { code: reconcileRun.status, output: reconcileRun.stdout + reconcileRun.stderr },
     };
   } finally {
-    if (process.env.SCALE_OUT_DEBUG) log(haproxyOutput);
+    if (process.env.SCALE_OUT_DEBUG) log(proxy.said.map((s) => s.line).join('\n'));
     await admin.end().catch(() => {});
-    haproxy.kill('SIGTERM');
-    await Promise.all(
-      instances.map(
-        (child) =>
-          new Promise((done) => {
-            if (child.exitCode !== null || child.signalCode !== null) return done(null);
-            child.once('exit', done);
-            child.kill('SIGTERM');
-          }),
-      ),
-    );
-    fs.rmSync(folder, { recursive: true, force: true });
+    proxy.stop();
+    await stopProcesses(instances);
   }
 }

@@ -9,6 +9,7 @@ import type {
   MessageAnswer,
   ProfileAnswer,
   ProfileUpdateAnswer,
+  ResetPinBody,
   UpdateProfileBody,
 } from '../records';
 import { answerOf } from './request';
@@ -32,5 +33,11 @@ export const userApi = {
   changePIN(body: ChangePinBody): Promise<MessageAnswer> {
     if (isMockMode()) return mock().user.changePIN(body);
     return answerOf(httpClient.post(ENDPOINTS.USER.CHANGE_PIN, body), readMessage);
+  },
+
+  /** A forgotten PIN replaced, with a code from `sendOtp` for "RESET_PIN". */
+  resetPIN(body: ResetPinBody): Promise<MessageAnswer> {
+    if (isMockMode()) return mock().user.resetPIN(body);
+    return answerOf(httpClient.post(ENDPOINTS.USER.RESET_PIN, body), readMessage);
   },
 };

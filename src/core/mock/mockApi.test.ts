@@ -61,6 +61,12 @@ describe('checks', () => {
       () => mockApi.user.changePIN({ current_pin: '1111', new_pin: '2222' }),
     ],
     [
+      'resetPIN with another code',
+      'Invalid OTP',
+      800,
+      () => mockApi.user.resetPIN({ otp: '111111', new_pin: '2222' }),
+    ],
+    [
       'getTransactionDetail with the id as text',
       'Transaction not found',
       300,

@@ -17,6 +17,7 @@ import type {
   ProfileAnswer,
   ProfileUpdateAnswer,
   ReferralEarningsAnswer,
+  ResetPinBody,
   ReferralInfoRecord,
   ReferralStatsAnswer,
   SellInitiationAnswer,
@@ -78,7 +79,7 @@ export const mockApi = {
         message: 'OTP sent successfully',
         mobile,
         validity_minutes: 10,
-        user_exists: purpose === 'LOGIN',
+        user_exists: purpose !== 'SIGNUP',
       };
     },
 
@@ -284,6 +285,13 @@ export const mockApi = {
       await answerAfter(NORMAL, 'Failed to change PIN');
       if (body.current_pin !== MOCK_WALLET_PIN) throw new Error('Incorrect current PIN');
       return { message: 'PIN changed successfully' };
+    },
+
+    async resetPIN(body: ResetPinBody): Promise<MessageAnswer> {
+      await answerAfter(NORMAL, 'Failed to reset PIN');
+      if (body.otp !== MOCK_OTP) throw new Error('Invalid OTP');
+      // Nothing is kept: the mock wallet PIN stays as it was.
+      return { message: 'PIN reset successfully' };
     },
   },
 };

@@ -4,6 +4,7 @@ import { Alert } from 'react-native';
 import { mockApi } from '@/core/mock/mockApi';
 import { ChangePINScreen } from './ChangePINScreen';
 import { renderScreen } from '@/testing/navigation';
+import { refusal } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 // The service seam answers from the app's own mock backend: its 800 ms delay, its PIN check.
@@ -96,16 +97,54 @@ describe('ChangePINScreen checks', () => {
 });
 
 describe('ChangePINScreen against the mock', () => {
-  it('shows the service\'s "Incorrect current PIN" and keeps the entries', async () => {
+  it('puts a refused PIN under "Current PIN", cleared, and keeps the new one', async () => {
     const { navigation } = await openAndEnter('1111', '2222', '2222');
     await submit();
 
-    expect(lastAlert()).toEqual(['Error', 'Incorrect current PIN']);
+    expect(alert).not.toHaveBeenCalled();
     expect(navigation.getCurrentRoute()?.name).toBe('ChangePIN');
+    expect(fieldBlock('Current PIN')).toHaveTextContent('Current PINIncorrect current PIN');
+    expect(screen.getByLabelText('Current PIN')).toHaveDisplayValue('');
     expect(
-      screen.getByRole('button', { name: 'Current PIN, 4 of 4 digits entered' }),
+      screen.getByRole('button', { name: 'New PIN, 4 of 4 digits entered' }),
     ).toBeOnTheScreen();
+    // The refused PIN cannot be sent again: it has to be typed anew.
+    expect(changeButton()).toBeDisabled();
+  });
+
+  it.each([
+    [
+      refusal(400, { message: 'Incorrect current PIN', attempts_left: 1 }),
+      'Incorrect current PIN. 1 attempt left.',
+    ],
+    [
+      refusal(
+        429,
+        { message: 'Too many incorrect PIN attempts. Please try again in 9 minutes.' },
+        540,
+      ),
+      'Too many incorrect PIN attempts. Please try again in 9 minutes.',
+    ],
+  ])("shows the backend's count or lock-out: %#", async (failure, text) => {
+    changePIN.mockRejectedValueOnce(failure);
+    await openAndEnter('1111', '2222', '2222');
+    await submit();
+    expect(fieldBlock('Current PIN')).toHaveTextContent(`Current PIN${text}`);
+    expect(alert).not.toHaveBeenCalled();
+  });
+
+  it('reports other failures in an alert and keeps every entry', async () => {
+    changePIN.mockRejectedValueOnce(refusal(503, { message: 'Please try again in a moment.' }));
+    await openAndEnter('1111', '2222', '2222');
+    await submit();
+    expect(lastAlert()).toEqual(['Error', 'Please try again in a moment.']);
     expect(changeButton()).toBeEnabled();
+  });
+
+  it('opens the PIN reset from "Forgot PIN?"', async () => {
+    const { navigation } = await openAndEnter('', '', '');
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot PIN?' }));
+    expect(navigation.getCurrentRoute()?.name).toBe('ResetPIN');
   });
 
   it('sends the current and new PIN only, then "Success" and "OK" go back', async () => {

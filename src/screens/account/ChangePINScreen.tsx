@@ -1,17 +1,19 @@
-import { useState } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
-import { PrimaryButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import type { CodeFieldHandle } from '@/ui/inputs/CodeEntry';
 import { Header } from '@/ui/Header';
 import { PINInput } from '@/ui/inputs/PINInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
+import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 
 interface PinErrors {
@@ -38,7 +40,8 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
   const [newPin, setNewPin] = useState('');
   const [confirmPin, setConfirmPin] = useState('');
   const [errors, setErrors] = useState<PinErrors>({});
-  const { busy, submit, whileOpen } = useSubmit();
+  const currentField = useRef<CodeFieldHandle>(null);
+  const { busy, submit, whileOpen, isOpen } = useSubmit();
 
   const handleChangePIN = () => {
     const found = validatePINs(currentPin, newPin, confirmPin);
@@ -46,7 +49,17 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
     if (found) return;
 
     submit(async () => {
-      await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
+      try {
+        await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
+      } catch (error) {
+        // A refused PIN is never sent again: it is typed anew, the new one stays.
+        showPinRefusal(error, 'Incorrect current PIN', isOpen, (text) => {
+          setCurrentPin('');
+          setErrors({ current: text });
+          currentField.current?.focus();
+        });
+        return;
+      }
       // Nothing on screen needs the PINs any more.
       setCurrentPin('');
       setNewPin('');
@@ -70,11 +83,18 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
 
         {/* The current PIN is asked first; the user taps the others. */}
         <PINInput
+          ref={currentField}
           label="Current PIN"
           length={VALIDATION.PIN_LENGTH}
           value={currentPin}
           onChangeText={setCurrentPin}
           error={errors.current}
+        />
+        <SecondaryButton
+          title="Forgot PIN?"
+          size="small"
+          onPress={() => navigation.navigate('ResetPIN')}
+          style={styles.forgot}
         />
         <PINInput
           label="New PIN"
@@ -109,6 +129,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
 }
 
 const styles = StyleSheet.create({
+  forgot: { alignSelf: 'center', marginBottom: spacing.lg },
   content: {
     paddingHorizontal: screenMargin,
     paddingTop: spacing.base,

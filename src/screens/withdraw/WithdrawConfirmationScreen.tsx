@@ -14,6 +14,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
@@ -29,18 +30,25 @@ export function WithdrawConfirmationScreen({
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
-  const { busy, submit } = useSubmit();
+  const { busy, submit, isOpen } = useSubmit();
   const settled = useEntranceSettled();
 
   const handleConfirmWithdraw = () => {
     // Never the PIN in the key: the retry after a wrong PIN is the same order.
     const order = placingOrder(navigation, orderKeyFor('withdraw', amountUSDT, address));
     submit(async () => {
-      const answer = await transactionApi.initiateWithdraw(
-        { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
-        { idempotencyKey: order.key },
-      );
-      order.finish({ name: 'WithdrawSuccess', params: { transaction: answer.transaction } });
+      try {
+        const answer = await transactionApi.initiateWithdraw(
+          { amount_usdt: amountUSDT, to_address: address, wallet_pin: pin },
+          { idempotencyKey: order.key },
+        );
+        order.finish({ name: 'WithdrawSuccess', params: { transaction: answer.transaction } });
+      } catch (error) {
+        // A refused PIN is never sent again: back to the PIN entry, the rest as entered.
+        showPinRefusal(error, 'Invalid wallet PIN', isOpen, (text) =>
+          navigation.popTo('WithdrawPIN', { amountUSDT, address, refusal: text }),
+        );
+      }
     }, 'Failed to initiate withdrawal');
   };
 

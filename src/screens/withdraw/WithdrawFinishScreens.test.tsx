@@ -10,6 +10,7 @@ import { startOrderFlow } from '../shared/orderIntent';
 import { WithdrawConfirmationScreen } from './WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from './WithdrawPINScreen';
 import { WithdrawSuccessScreen } from './WithdrawSuccessScreen';
+import { refusal } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const api = mockServiceApi();
@@ -56,6 +57,15 @@ describe('WithdrawPINScreen', () => {
     act(() => navigation.goBack());
     expect(screen.getByLabelText('Enter Wallet PIN')).toHaveProp('value', '');
     expect(screen.getByRole('button', { name: 'Verify & Continue' })).toBeDisabled();
+  });
+
+  it('opens the PIN reset from "Forgot PIN?"', () => {
+    const { top } = renderScreen('WithdrawPIN', WithdrawPINScreen, {
+      amountUSDT: 16.37,
+      address: ADDRESS,
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Forgot PIN?' }));
+    expect(top().name).toBe('ResetPIN');
   });
 });
 
@@ -106,14 +116,22 @@ describe('WithdrawConfirmationScreen', () => {
     expect(confirmButton()).toBeBusy();
   });
 
-  it('reports a wrong PIN, stays, and retries with the same key', async () => {
+  it('reports any other failure in an alert, stays, and retries with the same key', async () => {
     initiateWithdraw
-      .mockRejectedValueOnce(new Error('Invalid wallet PIN'))
+      .mockRejectedValueOnce(
+        refusal(403, {
+          message: 'For your safety, withdrawals are paused until 6 Jan, 3:40 PM after a PIN reset',
+        }),
+      )
       .mockRejectedValueOnce(new Error(''));
     const { top } = await open();
     fireEvent.press(confirmButton());
     await act(async () => {});
-    expect(Alert.alert).toHaveBeenCalledWith('Error', 'Invalid wallet PIN', undefined);
+    expect(Alert.alert).toHaveBeenCalledWith(
+      'Error',
+      'For your safety, withdrawals are paused until 6 Jan, 3:40 PM after a PIN reset',
+      undefined,
+    );
     expect(top().name).toBe('WithdrawConfirmation');
 
     fireEvent.press(confirmButton());
@@ -156,6 +174,94 @@ describe('WithdrawConfirmationScreen', () => {
     await act(async () => {});
     expect(Alert.alert).not.toHaveBeenCalled();
     expect(top().name).toBe('WithdrawSuccess');
+  });
+});
+
+describe('a refused PIN', () => {
+  const PARAMS = { amountUSDT: 16.37, address: ADDRESS };
+  const TRANSACTION = {
+    id: 1,
+    tesma_id: 'TSM1',
+    type: 'WITHDRAW',
+    status: 'PROCESSING',
+    amount_usdt: 16.37,
+  };
+  const pinField = () => screen.getByLabelText('Enter Wallet PIN');
+
+  function openPinEntry() {
+    return renderScreen('WithdrawPIN', WithdrawPINScreen, PARAMS, {
+      below: 'MainTabs',
+      screens: { WithdrawConfirmation: WithdrawConfirmationScreen },
+    });
+  }
+
+  async function confirmWith(pin: string) {
+    fireEvent.changeText(pinField(), pin);
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
+    await settleEntrance();
+    fireEvent.press(screen.getByRole('button', { name: 'Confirm & Withdraw' }));
+    await act(async () => {});
+  }
+
+  it('is never sent again: back to the PIN entry, cleared, the refusal under it', async () => {
+    initiateWithdraw
+      .mockRejectedValueOnce(refusal(400, { message: 'Invalid wallet PIN', attempts_left: 2 }))
+      .mockResolvedValueOnce({ transaction: TRANSACTION });
+    const { top, stack } = openPinEntry();
+    await confirmWith('1111');
+
+    expect(top()).toMatchObject({ name: 'WithdrawPIN', params: PARAMS });
+    expect(screen.getByText('Invalid wallet PIN. 2 attempts left.')).toBeOnTheScreen();
+    expect(pinField()).toHaveProp('value', '');
+    expect(Alert.alert).not.toHaveBeenCalled();
+
+    await confirmWith('7395');
+    // One request per PIN typed, the figures as entered and one order.
+    const calls = initiateWithdraw.mock.calls;
+    expect(calls.map(([body]) => body)).toEqual([
+      { amount_usdt: 16.37, to_address: ADDRESS, wallet_pin: '1111' },
+      { amount_usdt: 16.37, to_address: ADDRESS, wallet_pin: '7395' },
+    ]);
+    expect(calls[1][1]?.idempotencyKey).toBe(calls[0][1]?.idempotencyKey);
+    expect(stack()).toEqual(['MainTabs', 'WithdrawSuccess']);
+  });
+
+  it.each([
+    [
+      'the lock-out',
+      refusal(
+        429,
+        {
+          message: 'Too many incorrect PIN attempts. PIN use is locked for 15 minutes.',
+          attempts_left: 0,
+        },
+        900,
+      ),
+      'Too many incorrect PIN attempts. PIN use is locked for 15 minutes.',
+    ],
+    [
+      'a backend that counts no attempts',
+      refusal(400, { message: 'Invalid wallet PIN' }),
+      'Invalid wallet PIN',
+    ],
+    ["the mock's wrong PIN", new Error('Invalid wallet PIN'), 'Invalid wallet PIN'],
+  ])('shows %s under the entry', async (_case, failure, text) => {
+    initiateWithdraw.mockRejectedValueOnce(failure);
+    const { top } = openPinEntry();
+    await confirmWith('1111');
+    expect(top().name).toBe('WithdrawPIN');
+    expect(screen.getByText(text)).toBeOnTheScreen();
+  });
+
+  it('is gone once the next PIN goes on, and not shown again on coming back', async () => {
+    initiateWithdraw.mockRejectedValueOnce(refusal(400, { message: 'Invalid wallet PIN' }));
+    const { navigation } = openPinEntry();
+    await confirmWith('1111');
+    fireEvent.changeText(pinField(), '7395');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Continue' }));
+    await settleEntrance();
+    act(() => navigation.goBack());
+    expect(screen.queryByText('Invalid wallet PIN')).toBeNull();
   });
 });
 

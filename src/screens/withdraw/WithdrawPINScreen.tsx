@@ -1,10 +1,11 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import type { CodeFieldHandle } from '@/ui/inputs/CodeEntry';
 import { Header } from '@/ui/Header';
 import { PINInput } from '@/ui/inputs/PINInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -13,17 +14,20 @@ import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
-  const { amountUSDT, address } = route.params;
+  const { amountUSDT, address, refusal } = route.params;
   // The PIN stays in this screen's state and the next route's params: never stored or logged.
   const [pin, setPin] = useState('');
   const [error, setError] = useState('');
+  const field = useRef<CodeFieldHandle>(null);
 
-  // Empty whenever the user comes back to it (after a wrong PIN, or from the confirmation).
+  // Empty and ready to type whenever the user comes back to it; after the confirmation's PIN
+  // was refused, with the refusal under it.
   useFocusEffect(
     useCallback(() => {
       setPin('');
-      setError('');
-    }, []),
+      setError(refusal ?? '');
+      field.current?.focus();
+    }, [refusal]),
   );
 
   const complete = pin.length === VALIDATION.PIN_LENGTH;
@@ -33,6 +37,8 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
       setError('Please enter your 4-digit PIN');
       return;
     }
+    // The refusal was of the PIN before this one.
+    navigation.setParams({ refusal: undefined });
     navigation.navigate('WithdrawConfirmation', { amountUSDT, address, pin });
   };
 
@@ -47,12 +53,19 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
         />
 
         <PINInput
+          ref={field}
           label="Enter Wallet PIN"
           value={pin}
           onChangeText={setPin}
           onComplete={() => setError('')}
           length={VALIDATION.PIN_LENGTH}
           error={error}
+        />
+        <SecondaryButton
+          title="Forgot PIN?"
+          size="small"
+          onPress={() => navigation.navigate('ResetPIN')}
+          style={styles.forgot}
         />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
@@ -66,6 +79,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 }
 
 const styles = StyleSheet.create({
+  forgot: { alignSelf: 'center', marginBottom: spacing.lg },
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });

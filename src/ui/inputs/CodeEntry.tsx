@@ -1,4 +1,4 @@
-import { useRef, useState, type ReactNode } from 'react';
+import { useImperativeHandle, useRef, useState, type ReactNode, type Ref } from 'react';
 import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
 import { Text } from '../Text';
@@ -12,7 +12,13 @@ export function filterCodeText(text: string, length: number): string {
   return text.slice(0, length).replace(/[^0-9]/g, '');
 }
 
+/** What a screen may do to a code field besides typing: give it the keyboard. */
+export interface CodeFieldHandle {
+  focus: () => void;
+}
+
 export interface CodeEntryProps {
+  ref?: Ref<CodeFieldHandle>;
   value: string;
   onChangeText?: (text: string) => void;
   onComplete?: (code: string) => void;
@@ -34,6 +40,7 @@ export interface CodeEntryProps {
  * no editing inside the code, so one field is simpler and safer than one per cell.
  */
 export function CodeEntry({
+  ref,
   value,
   onChangeText,
   onComplete,
@@ -50,6 +57,7 @@ export function CodeEntry({
   const field = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
   const fieldLabel = label || fallbackLabel;
+  useImperativeHandle(ref, () => ({ focus: () => field.current?.focus() }), []);
 
   const handleChange = (text: string) => {
     const next = filterCodeText(text, length);

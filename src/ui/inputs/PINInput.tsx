@@ -1,10 +1,13 @@
+import type { Ref } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Text } from '../Text';
 import { borderRadius, colors, spacing } from '../theme';
-import { CodeEntry } from './CodeEntry';
+import { CodeEntry, type CodeFieldHandle } from './CodeEntry';
 
 export interface PINInputProps {
+  /** Gives the field the keyboard again (after a refused PIN, say). */
+  ref?: Ref<CodeFieldHandle>;
   value: string;
   onChangeText?: (text: string) => void;
   onComplete?: (pin: string) => void;
@@ -19,6 +22,7 @@ export interface PINInputProps {
 
 /** The wallet PIN: dots only, masked entry, and the digits are never logged or read out. */
 export function PINInput({
+  ref,
   value,
   onChangeText,
   onComplete,
@@ -31,6 +35,7 @@ export function PINInput({
 }: PINInputProps) {
   return (
     <CodeEntry
+      ref={ref}
       value={value}
       onChangeText={onChangeText}
       onComplete={onComplete}

@@ -1,0 +1,65 @@
+/**
+ * What a failed call that carried a wallet PIN means for the PIN entry: the PIN was wrong (and
+ * how many attempts are left), PIN use is locked, or neither (any other failure, for the
+ * screen's alert). One place reads it, for every screen that sends a PIN.
+ */
+import { describeFailure } from './errors';
+
+export type PinRefusal =
+  { kind: 'wrong'; message: string; attemptsLeft?: number } | { kind: 'locked'; message: string };
+
+const fieldOf = (data: unknown, name: string): unknown =>
+  data && typeof data === 'object' ? (data as Record<string, unknown>)[name] : undefined;
+
+function attemptsLeftIn(data: unknown): number | undefined {
+  const left = fieldOf(data, 'attempts_left');
+  return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
+}
+
+/** What the backend itself said: its body's text, not the stand-in for a body without one. */
+function saidIn(data: unknown): string {
+  const said = [fieldOf(data, 'message'), fieldOf(data, 'error')].find(
+    (text) => typeof text === 'string' && text !== '',
+  );
+  return typeof said === 'string' ? said : '';
+}
+
+const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
+
+/**
+ * `wrongPinText` is the operation's own text for a wrong PIN ("Invalid wallet PIN" on a
+ * withdrawal, "Incorrect current PIN" on a PIN change): a backend that does not count attempts
+ * says only that. One that does adds `attempts_left`, shown after it ("Invalid wallet PIN. 2
+ * attempts left."), and 0 with its lock-out. A lock-out's text is the backend's own, or when it
+ * has none the wait its Retry-After asks.
+ */
+export function readPinRefusal(error: unknown, wrongPinText: string): PinRefusal | undefined {
+  const { status, data, retryAfterSeconds } = describeFailure(error);
+  // The mock fails with its text alone.
+  const message =
+    status === undefined ? (error instanceof Error ? error.message : '') : saidIn(data);
+  const attemptsLeft = attemptsLeftIn(data);
+  if (status === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
+    const wait = plural(Math.ceil((retryAfterSeconds ?? 60) / 60), 'minute');
+    return {
+      kind: 'locked',
+      message: message || `Too many incorrect PIN attempts. Please try again in ${wait}.`,
+    };
+  }
+  if (attemptsLeft === undefined && message !== wrongPinText) return undefined;
+  const text = (message || wrongPinText).replace(/\.$/, '');
+  return attemptsLeft
+    ? { kind: 'wrong', message: `${text}. ${plural(attemptsLeft, 'attempt')} left.`, attemptsLeft }
+    : { kind: 'wrong', message: message || wrongPinText, attemptsLeft };
+}
+
+export const PIN_RESET_UNAVAILABLE = "PIN reset isn't available here. Contact support.";
+
+/**
+ * Whether a step of the PIN reset failed because the backend has none: its send-otp refuses the
+ * RESET_PIN purpose (a 400 or 422 for a body it does not take), or it has no reset-pin (404).
+ */
+export function isPinResetMissing(error: unknown, step: 'send' | 'reset'): boolean {
+  const { status } = describeFailure(error);
+  return step === 'send' ? status === 400 || status === 422 : status === 404 || status === 405;
+}
