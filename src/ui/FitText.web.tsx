@@ -18,8 +18,11 @@ export function FitText({ children, preset, style, ...rest }: TextProps & { chil
   const measure = () => {
     // react-native-web's Text is its element.
     const text = node.current as unknown as HTMLElement | null;
-    const room = text?.parentElement?.clientWidth;
-    if (!text || !room) return;
+    const parent = text?.parentElement;
+    if (!text || !parent) return;
+    const { paddingLeft, paddingRight } = getComputedStyle(parent);
+    const room = parent.clientWidth - parseFloat(paddingLeft) - parseFloat(paddingRight);
+    if (!(room > 0)) return;
     // Text width follows its size; a little spare keeps rounding from cutting the last digit.
     const next = Math.min(1, (0.99 * room * scale) / text.scrollWidth);
     if (fit.text !== children || Math.abs(next - scale) > 0.01)

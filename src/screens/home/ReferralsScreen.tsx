@@ -8,6 +8,7 @@ import { formatCount, usdtText } from '@/core/format';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
+import { FitText } from '@/ui/FitText';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
@@ -108,9 +109,9 @@ export function ReferralsScreen() {
           <Text preset="bodySmall" style={styles.codeCaption}>
             Your Referral Code
           </Text>
-          <Text color="inverse" style={styles.code} selectable>
+          <FitText color="inverse" style={styles.code} selectable>
             {figures.code}
-          </Text>
+          </FitText>
           <Pressable
             onPress={handleCopyCode}
             accessibilityRole="button"

@@ -169,7 +169,15 @@ const styles = StyleSheet.create({
   selected: { borderWidth: 2, borderColor: colors.accent.primary },
   pressed: { opacity: 0.7 },
   unavailable: { opacity: 0.5 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  // A bank's name too long for the tile's line takes a line of its own, the badge the next.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+    marginBottom: spacing.md,
+  },
   tile: {
     width: 48,
     height: 48,
@@ -177,9 +185,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.tertiary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
   },
-  names: { flex: 1 },
+  names: { flexGrow: 1, flexShrink: 1 },
   bankName: { fontWeight: fontWeight.semibold },
   primaryBadge: {
     backgroundColor: colors.accent.primary,

@@ -10,6 +10,7 @@ import {
   usdtText,
   withinExactDigits,
 } from '@/core/format';
+import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
 
@@ -98,7 +99,7 @@ export function AmountInput({
           placeholderTextColor={colors.text.muted}
           keyboardType="decimal-pad"
           accessibilityLabel={label || 'Amount'}
-          style={styles.field}
+          style={scaleFonts(styles.field)}
         />
       </View>
       {error ? (
