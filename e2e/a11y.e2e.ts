@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { sharedNames } from './support/names';
 import { visibleText } from './support/screens';
 import { MOCK_OTP } from './support/signIn';
 import { MOCK_TOUR, type TourRoute } from './support/tour';
@@ -35,25 +36,6 @@ function unlabelledPressables(page: Page) {
       })
       .map((el) => el.outerHTML.slice(0, 160)),
   );
-}
-
-/**
- * Names that two controls of the shown screen share: a screen reader user cannot tell which
- * is which (two "Delete" buttons, one for each account).
- */
-function sharedNames(page: Page) {
-  return page.evaluate(() => {
-    const names = Array.from(
-      document.querySelectorAll<HTMLElement>(
-        '[role="button"], [role="radio"], [role="link"], button, a[href]',
-      ),
-    )
-      // A tab shares its name with the action that opens it, and goes to the same place.
-      .filter((el) => el.getAttribute('role') !== 'tab')
-      .filter((el) => !el.closest('[aria-hidden="true"]') && el.getClientRects().length > 0)
-      .map((el) => (el.getAttribute('aria-label') ?? el.textContent ?? '').trim());
-    return [...new Set(names.filter((name, i) => names.indexOf(name) !== i))];
-  });
 }
 
 interface Findings {

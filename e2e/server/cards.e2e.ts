@@ -1,7 +1,17 @@
 import type { Page } from '@playwright/test';
 
 import { LAYOUTS, layoutFaults, setFontScale } from '../support/layout';
-import { expect, shot, signInThroughUi, tab, test, TRC20_ADDRESS, visibleText } from './support';
+import { sharedNames } from '../support/names';
+import {
+  button,
+  expect,
+  shot,
+  signInThroughUi,
+  tab,
+  test,
+  TRC20_ADDRESS,
+  visibleText,
+} from './support';
 
 const TYPES = ['WITHDRAW', 'DEPOSIT', 'SELL', 'BUY'];
 const STATUSES = ['PROCESSING', 'PENDING', 'COMPLETED', 'FAILED', 'CANCELLED'];
@@ -99,6 +109,8 @@ for (const { fontScale, ...size } of LAYOUTS) {
     await expect(visibleText(page, 'Recent Activity')).toBeVisible();
     await expect(cards(page)).toHaveCount(3);
     expect(await described(page)).toEqual([]);
+    // Two "See All": each says what it shows.
+    expect(await sharedNames(page)).toEqual([]);
     await cards(page).first().scrollIntoViewIfNeeded();
     await shot(page, `cards-home-${at}`);
 
@@ -132,12 +144,18 @@ for (const { fontScale, ...size } of LAYOUTS) {
     }).toPass();
     await drawnRows();
 
-    // The receipt of a sale: its values wrap rather than cut.
-    await cards(page).filter({ hasText: 'SELL' }).last().click();
-    await expect(visibleText(page, 'Transaction Details')).toBeVisible();
-    await expect(visibleText(page, '₹10,43,20,987.65')).toBeVisible();
-    await page.waitForTimeout(350);
-    expect(await described(page)).toEqual([]);
-    await shot(page, `cards-details-${at}`);
+    // The receipts of a sale, a withdrawal and a deposit: their values wrap rather than cut.
+    for (const [type, shows] of [
+      ['SELL', '₹10,43,20,987.65'],
+      ['WITHDRAW', 'To Address'],
+      ['DEPOSIT', 'Transaction Hash'],
+    ]) {
+      await cards(page).filter({ hasText: type }).last().click();
+      await expect(visibleText(page, shows)).toBeVisible();
+      await page.waitForTimeout(350);
+      expect(await described(page), `${type} receipt`).toEqual([]);
+      await shot(page, `cards-details-${type.toLowerCase()}-${at}`);
+      await button(page, 'Go back').click();
+    }
   });
 }
