@@ -62,7 +62,7 @@ test('long names, e-mails and bank names stay on their cards at 320 with text at
   await look('profile', EMAIL);
 
   await button(page, 'Bank Accounts').click();
-  await expect(visibleText(page, BANK)).toBeVisible();
+  await expect(visibleText(page, BANK)).toHaveCSS('user-select', 'text');
   await expect(page.getByRole('button', { name: `Delete ${BANK} ****7890` })).toBeVisible();
   await look('bank-accounts', BANK);
   await button(page, 'Go back').click();

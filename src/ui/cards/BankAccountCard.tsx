@@ -44,10 +44,12 @@ export function BankAccountCard({
           <Glyph size={24}>🏦</Glyph>
         </View>
         <View style={styles.names}>
-          <Text preset="body" color="primary" style={styles.bankName} long>
+          {/* Whole however long, and a long press selects them to copy (not on a card that is
+              pressed to choose it). */}
+          <Text preset="body" color="primary" style={styles.bankName} long selectable={!onPress}>
             {account.bank_name}
           </Text>
-          <Text preset="caption" color="muted" long>
+          <Text preset="caption" color="muted" long selectable={!onPress}>
             {account.account_holder}
           </Text>
         </View>
