@@ -22,17 +22,20 @@ const OUT = join(ROOT, 'bench', '.out');
  * reached). Transfer until Welcome is drawn and idle takes in the signed-in screens' file that
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
  * reached (1.375×, with the QR encoder alone and the shorter icon paths) with a little room,
- * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB).
+ * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB),
+ * then at 1.404× measured with large text and screen readers (2.3 KiB: the web's font scale,
+ * figures shrunk to their cards, the list pitch measured per scale, announcements, radio groups).
  * Hermes bytecode, of release exports for the app and the baselines alike (the source map
  * written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
  * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
- * kit; gated likewise. OBSTACLES says what keeps each above its goal.
+ * kit; gated likewise, then at 1.233× measured with large text and screen readers (6.3 KiB).
+ * OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.395,
-  hermes: 1.23,
+  untilIdle: 1.41,
+  hermes: 1.24,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -168,9 +171,15 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
     await page.addInitScript(firstScreenWatcher(build.firstText));
     const networkQuiet = watchNetwork(page);
     await page.goto(url);
-    await page.waitForFunction('window.__firstScreen.painted !== undefined', undefined, {
-      timeout: 30_000,
-    });
+    // A function, not a text: the page's Content-Security-Policy refuses the eval a text
+    // predicate is polled with, whenever the first look finds it not yet true.
+    await page.waitForFunction(
+      () =>
+        (window as unknown as { __firstScreen: { painted?: number } }).__firstScreen.painted !==
+        undefined,
+      undefined,
+      { timeout: 30_000 },
+    );
     await page.waitForFunction(
       (text) => document.body?.textContent.includes(text),
       build.readyText,
