@@ -23,13 +23,14 @@ const OUT = join(ROOT, 'bench', '.out');
  * the splash preloads, so the first tap never waits: goal 1.25×, gated at the best figure
  * reached (1.375×, with the QR encoder alone and the shorter icon paths) with a little room,
  * then at 1.392× measured with the PIN reset screen and the reading of PIN refusals (1.6 KiB),
- * then at 1.404× measured with large text and screen readers (2.3 KiB: the web's font scale,
- * figures shrunk to their cards, the list pitch measured per scale, announcements, radio groups).
- * Hermes bytecode, of release exports for the app and the baselines alike (the source map
- * written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
+ * then at 1.408× measured with the live screens (refresh on return and polling, the web's
+ * history and Refresh button, the outcome's proof on the details, the deposit watch's ways
+ * out and the statement's own lines: 3.3 KiB, 0.5 KiB of it the history before the first
+ * screen). Hermes bytecode, of release exports for the app and the baselines alike (the source
+ * map written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
  * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
- * kit; gated likewise, then at 1.233× measured with large text and screen readers (6.3 KiB).
- * OBSTACLES says what keeps each above its goal.
+ * kit; gated likewise, then at 1.238× with the live screens (12.7 KiB). OBSTACLES says what
+ * keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,

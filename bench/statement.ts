@@ -22,6 +22,7 @@ const BUILD = join(ROOT, 'bench', '.out', 'app-statement');
 const RUNS = Number(process.env.BENCH_RUNS ?? 3);
 const ORDERS = 10_000;
 const MOBILE = '9876512345';
+const ABOUT = { holder: 'Bench User', mobile: MOBILE, period: 'All time', generatedAt: Date.now() };
 const HOUR = 3_600_000;
 
 async function authed(api: string, path: string, token: string, body?: object) {
@@ -145,7 +146,7 @@ export async function measureStatement(): Promise<Figure[]> {
     const writes: number[] = [];
     for (let run = 0; run < 5; run += 1) {
       const started = performance.now();
-      statementCsv(read.rows);
+      statementCsv(read.rows, ABOUT);
       writes.push(performance.now() - started);
     }
     return [

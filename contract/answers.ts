@@ -61,6 +61,12 @@ export const transactionRecord = Type.Object({
   fee: Type.Optional(amount),
   fee_usdt: Type.Optional(amount),
   total_amount: Type.Optional(amount),
+  /** A completed sale's payout reference at the bank (the UTR). */
+  bank_reference: Type.Optional(text),
+  /** Why a sale or withdrawal failed or was cancelled, in words for the customer. */
+  failure_reason: Type.Optional(text),
+  /** For a failed or cancelled sale or withdrawal: whether its USDT went back to the wallet. */
+  refunded: Type.Optional(flag),
 });
 
 export const bankAccountRecord = Type.Object({

@@ -105,3 +105,20 @@ export type ChangePinBody = Static<typeof changePinBody>;
 /** A forgotten PIN replaced with a RESET_PIN code sent to the account's number. */
 export const resetPinBody = Type.Object({ otp, new_pin: pin });
 export type ResetPinBody = Static<typeof resetPinBody>;
+
+/**
+ * How the operator ended a sale or withdrawal under way, as the reference backend's development
+ * settle takes it (tests and people send it; the app never does): the order by row id, Tesma
+ * id, or the newest under way of a number, its outcome, and what shows it.
+ */
+export const settleOrderBody = Type.Object({
+  transaction_id: Type.Optional(rowId),
+  tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
+  mobile: Type.Optional(mobile),
+  outcome: Type.Enum(['COMPLETED', 'FAILED']),
+  /** A completed sale's payout reference at the bank (the UTR). */
+  bank_reference: Type.Optional(Type.String({ pattern: PATTERNS.BANK_REFERENCE })),
+  /** Why it failed, in words for the customer. */
+  failure_reason: Type.Optional(filled),
+});
+export type SettleOrderBody = Static<typeof settleOrderBody>;

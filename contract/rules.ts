@@ -9,6 +9,8 @@ export const PATTERNS = {
   EMAIL: '^[^\\s@]+@[^\\s@]+\\.[^\\s@]+$',
   /** Four letters, the digit 0, six letters or digits; either case (the app sends capitals). */
   IFSC: '^[A-Za-z]{4}0[A-Za-z0-9]{6}$',
+  /** A payout's reference at the bank (a UTR): letters and digits, as banks write them. */
+  BANK_REFERENCE: '^[A-Za-z0-9]{1,40}$',
 } as const;
 
 const email = new RegExp(PATTERNS.EMAIL);

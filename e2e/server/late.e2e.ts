@@ -1,5 +1,3 @@
-import type { Page, Route } from '@playwright/test';
-
 import {
   answerAlert,
   bankAccounts,
@@ -7,6 +5,7 @@ import {
   expect,
   expectOneWithdrawal,
   field,
+  holdReply,
   shot,
   signedIn,
   startSell,
@@ -15,25 +14,6 @@ import {
   transactions,
   visibleText,
 } from './support';
-
-/**
- * Lets the request reach the backend at once, and holds its reply until `release` is called:
- * the backend has done its part while the app still waits.
- */
-async function holdReply(page: Page, url: string, method = 'POST') {
-  let release!: () => void;
-  const released = new Promise<void>((resolve) => (release = resolve));
-  let reached!: () => void;
-  const atBackend = new Promise<void>((resolve) => (reached = resolve));
-  await page.route(url, async (route: Route) => {
-    if (route.request().method() !== method) return route.continue();
-    const response = await route.fetch();
-    reached();
-    await released;
-    await route.fulfill({ response });
-  });
-  return { release, atBackend };
-}
 
 test('a withdrawal answered after Back still shows its result, one order', async ({
   page,

@@ -2,6 +2,8 @@ import type { Locator, Page } from '@playwright/test';
 
 import {
   button,
+  card,
+  detailsBadge,
   exactText,
   expect,
   expectBalance,
@@ -22,14 +24,8 @@ const GREEN = 'rgb(16, 185, 129)';
 const AMBER = 'rgb(245, 158, 11)';
 const RED = 'rgb(239, 68, 68)';
 
-/** A transaction's card, on the dashboard or in the list, by what its label reads. */
-const card = (page: Page, label: string) =>
-  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
-
 /** The coloured pill of a card: the view around its status text. */
 const pill = (row: Locator, status: string) => row.getByText(status, { exact: true }).locator('..');
-
-const detailsBadge = (page: Page) => page.getByTestId('status-badge').filter({ visible: true });
 
 /** The app started again on the same session: the dashboard loads what the backend holds now. */
 async function restart(page: Page, balance: string): Promise<void> {

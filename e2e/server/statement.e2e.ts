@@ -53,14 +53,48 @@ function expectedTotals(rows: WireTransaction[]): string[] {
   ];
 }
 
-async function download(page: Page, period: string): Promise<{ name: string; lines: string[] }> {
+interface Statement {
+  name: string;
+  header: string;
+  rows: string[];
+  /** The totals' block, and whose statement it is and of what: the lines of each. */
+  totals: string[];
+  about: string[];
+}
+
+/** Downloads the period's statement, pressed three times as a hurried thumb does. */
+async function download(page: Page, period: string): Promise<Statement> {
   await page.getByRole('radio', { name: period }).filter({ visible: true }).click();
+  const files: Download[] = [];
+  const count = (file: Download) => files.push(file);
+  page.on('download', count);
   const saved: Promise<Download> = page.waitForEvent('download');
-  await button(page, 'Download').click();
+  const press = button(page, 'Download');
+  await press.click();
   const file = await saved;
+  // The button is back once the file is out; presses on it now are the same statement's.
+  await press.click();
+  await press.click();
+  await expect(page.getByText(/^Statement saved: /).filter({ visible: true })).toBeVisible();
+  await page.waitForTimeout(500);
+  page.off('download', count);
+  expect(files).toHaveLength(1);
+
   const text = readFileSync(await file.path(), 'utf8');
   expect(text.startsWith('\uFEFFDate,')).toBe(true);
-  return { name: file.suggestedFilename(), lines: text.split('\r\n') };
+  // One header row and the rows, then the totals and the statement's own lines, each block
+  // after a blank line.
+  const blocks = text.slice(1).split('\r\n\r\n');
+  expect(blocks).toHaveLength(3);
+  const [table, totals, about] = blocks;
+  const [header, ...rows] = table.split('\r\n');
+  return {
+    name: file.suggestedFilename(),
+    header,
+    rows,
+    totals: totals.split('\r\n'),
+    about: about.split('\r\n').filter((line) => line !== ''),
+  };
 }
 
 test('the statement holds what the backend holds for the period, and adds it up', async ({
@@ -131,21 +165,31 @@ test('the statement holds what the backend holds for the period, and adds it up'
     page.getByRole('progressbar', { name: /^Preparing statement… \d+ transactions$/ }),
   ).toBeVisible();
   await shot(page, 'statement-preparing');
-  const { name, lines } = await statement;
+  const { name, header, rows, totals, about } = await statement;
   expect(name).toBe('mavik-statement-2025-26.csv');
-  const rows = lines.slice(1, lines.indexOf(''));
+  expect(header.split(',')).toHaveLength(11);
+  expect(header.endsWith(',Bank reference')).toBe(true);
   expect(rows.map((row) => row.split(',')[7])).toEqual(lastYear.map(({ tesma_id }) => tesma_id));
+  await expect(
+    page.getByText(`Statement saved: ${name} (${lastYear.length} transactions)`, { exact: true }),
+  ).toBeVisible();
   // 23:59 on 31 March is the old year's last minute; midnight belongs to the new year.
   expect(rows[0].startsWith('2026-03-31 23:59,DEPOSIT,COMPLETED,1.00,')).toBe(true);
   expect(rows.some((row) => row.startsWith('2026-04-01 00:00'))).toBe(false);
   expect(rows.find((row) => row.includes(',SELL,'))).toContain('State Bank of India - ****5678');
-  expect(lines.slice(lines.indexOf('') + 2, -1)).toEqual(expectedTotals(lastYear));
+  expect(totals).toEqual(['Totals for completed transactions', ...expectedTotals(lastYear)]);
+  expect(about).toEqual([
+    `Account holder,${user.name}`,
+    `Mobile,"=""+91 ••••• ${user.mobile.slice(-5)}"""`,
+    'Period,1 Apr 2025 – 31 Mar 2026',
+    'Times in India Standard Time (UTC+05:30)',
+    expect.stringMatching(/^Generated,\d{4}-\d{2}-\d{2} \d{2}:\d{2}$/),
+  ]);
   await shot(page, 'statement-downloaded');
 
   const all = await download(page, 'All time');
   expect(all.name).toBe('mavik-statement-all.csv');
-  expect(all.lines.slice(1, all.lines.indexOf('')).map((row) => row.split(',')[7])).toEqual(
-    held.map(({ tesma_id }) => tesma_id),
-  );
-  expect(all.lines.slice(all.lines.indexOf('') + 2, -1)).toEqual(expectedTotals(held));
+  expect(all.rows.map((row) => row.split(',')[7])).toEqual(held.map(({ tesma_id }) => tesma_id));
+  expect(all.totals.slice(1)).toEqual(expectedTotals(held));
+  expect(all.about[2]).toMatch(/^Period,"All time, up to \d{1,2} [A-Z][a-z]{2} \d{4}"$/);
 });

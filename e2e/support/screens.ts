@@ -32,3 +32,19 @@ export async function typeCode(page: Page, label: string, digits: string): Promi
   await page.getByLabel(label, { exact: true }).filter({ visible: true }).focus();
   await page.keyboard.type(digits);
 }
+
+/**
+ * The page goes out of sight (`hidden` true) or comes back, as when the user switches to
+ * another tab or app. Headless Chromium never hides a page itself (a tab brought to the front
+ * over it, its window minimised and CDP's Target.activateTarget all leave it "visible" with no
+ * event), so the document's visibility is set and its `visibilitychange` sent as the browser
+ * sends them.
+ */
+export async function setPageHidden(page: Page, hidden: boolean): Promise<void> {
+  await page.evaluate((away) => {
+    const state = away ? 'hidden' : 'visible';
+    Object.defineProperty(document, 'visibilityState', { configurable: true, get: () => state });
+    Object.defineProperty(document, 'hidden', { configurable: true, get: () => away });
+    document.dispatchEvent(new Event('visibilitychange'));
+  }, hidden);
+}

@@ -1,7 +1,11 @@
+import { PATTERNS } from '@mavik/contract/rules';
+
 import { migrateToLatest, openDatabase, type Db } from './db';
 import { reconcile } from './ledger';
 import { fromCents } from './money';
-import { settleOrder, type Outcome } from './transactions';
+import { settleOrder } from './transactions';
+
+const bankReference = new RegExp(PATTERNS.BANK_REFERENCE);
 
 /** The commands of `npm run server -- <command>`, on DATABASE_URL; each returns its exit code. */
 const COMMANDS: Record<string, (db: Db, url: string, args: string[]) => Promise<number>> = {
@@ -27,10 +31,16 @@ const COMMANDS: Record<string, (db: Db, url: string, args: string[]) => Promise<
     return 0;
   },
 
-  async settle(db, _url, [order, outcome]) {
+  async settle(db, _url, [order, outcome, proof]) {
     const settled = outcome?.toUpperCase();
     if (!order || (settled !== 'COMPLETED' && settled !== 'FAILED')) {
-      console.error('Usage: npm run server -- settle <TSM… or id> completed|failed');
+      console.error(
+        'Usage: npm run server -- settle <TSM… or id> completed [bank reference] | failed [reason]',
+      );
+      return 2;
+    }
+    if (settled === 'COMPLETED' && proof !== undefined && !bankReference.test(proof)) {
+      console.error(`"${proof}" is no bank reference: letters and digits only, at most 40`);
       return 2;
     }
     const found = await db
@@ -48,7 +58,15 @@ const COMMANDS: Record<string, (db: Db, url: string, args: string[]) => Promise<
     }
     const row = await db
       .transaction()
-      .execute((trx) => settleOrder(trx, Date.now(), found.id, settled as Outcome));
+      .execute((trx) =>
+        settleOrder(
+          trx,
+          Date.now(),
+          found.id,
+          settled,
+          settled === 'COMPLETED' ? { bankReference: proof } : { failureReason: proof },
+        ),
+      );
     console.log(`${row.tesma_id} (${row.type}) is ${row.status}.`);
     return 0;
   },

@@ -104,6 +104,10 @@ export interface TransactionsTable {
   assignment_id: number | null;
   created_at: number;
   completed_at: number | null;
+  /** A completed sale's payout reference at the bank (the UTR), as the operator gave it. */
+  bank_reference: string | null;
+  /** Why a failed order failed, as the operator gave it. */
+  failure_reason: string | null;
 }
 
 export interface DepositAssignmentsTable {

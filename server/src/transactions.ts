@@ -23,6 +23,8 @@ const NOTHING: Omit<Optional, 'user_id' | 'type' | 'status' | 'amount_cents'> = 
   total_cents: null,
   assignment_id: null,
   completed_at: null,
+  bank_reference: null,
+  failure_reason: null,
 };
 
 /**
@@ -63,17 +65,28 @@ export async function insertTransaction(
 const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
 export type Outcome = 'COMPLETED' | 'FAILED';
 
+/** What the operator says of how an order ended: a sale's payout reference, or why it failed. */
+export interface OutcomeProof {
+  bankReference?: string;
+  failureReason?: string;
+}
+
 /**
  * Ends a sale or a withdrawal that is still under way. A failed one gives the wallet back what
  * it was charged (the fee included: nothing was sent), through the ledger. The status change is
- * the once-only guard: a second settlement finds nothing to change.
+ * the once-only guard: a second settlement finds nothing to change. A bank reference goes only
+ * with a completed sale, a reason only with a failure; anything else changes nothing (400).
  */
 export async function settleOrder(
   trx: Transaction<Tables>,
   at: number,
   transactionId: number,
   outcome: Outcome,
+  { bankReference, failureReason }: OutcomeProof = {},
 ): Promise<Row> {
+  if (failureReason !== undefined && outcome !== 'FAILED') {
+    throw new ApiError(400, 'A reason goes only with a failed order');
+  }
   const settled = await trx
     .updateTable('transactions')
     .set({
@@ -85,6 +98,8 @@ export async function settleOrder(
           ? sql<string | null>`CASE WHEN type = 'WITHDRAW'
               THEN ${randomBytes(32).toString('hex')} ELSE tx_hash END`
           : sql<string | null>`tx_hash`,
+      bank_reference: bankReference ?? null,
+      failure_reason: failureReason ?? null,
     })
     .where('id', '=', transactionId)
     .where('type', 'in', ['SELL', 'WITHDRAW'])
@@ -92,12 +107,33 @@ export async function settleOrder(
     .returningAll()
     .executeTakeFirst();
   if (!settled) throw new ApiError(409, 'Only a sale or withdrawal under way can be settled');
+  if (bankReference !== undefined && (settled.type !== 'SELL' || outcome !== 'COMPLETED')) {
+    // Thrown inside the caller's database transaction: the settlement is rolled back.
+    throw new ApiError(400, 'A bank reference goes only with a completed sale');
+  }
   if (outcome === 'FAILED') {
     await postEntries(trx, settled.user_id, at, [
       { kind: 'REFUND', cents: settled.amount_cents, transactionId: settled.id },
     ]);
   }
   return settled;
+}
+
+/** Which of these orders the ledger has given back to the wallet. */
+export async function refundedAmong(db: Db, rows: readonly Row[]): Promise<ReadonlySet<number>> {
+  const ended = rows.filter((row) => row.status === 'FAILED' || row.status === 'CANCELLED');
+  if (ended.length === 0) return new Set();
+  const refunds = await db
+    .selectFrom('ledger_entries')
+    .select('transaction_id')
+    .where('kind', '=', 'REFUND')
+    .where(
+      'transaction_id',
+      'in',
+      ended.map((row) => row.id),
+    )
+    .execute();
+  return new Set(refunds.map((entry) => Number(entry.transaction_id)));
 }
 
 export interface HistoryPage {
@@ -217,6 +253,12 @@ export async function findOrder(
 }
 
 /** `settleOrder` in a database transaction of its own. */
-export function settle(db: Db, at: number, transactionId: number, outcome: Outcome): Promise<Row> {
-  return db.transaction().execute((trx) => settleOrder(trx, at, transactionId, outcome));
+export function settle(
+  db: Db,
+  at: number,
+  transactionId: number,
+  outcome: Outcome,
+  proof?: OutcomeProof,
+): Promise<Row> {
+  return db.transaction().execute((trx) => settleOrder(trx, at, transactionId, outcome, proof));
 }

@@ -41,8 +41,15 @@ export function accountRecord(row: Selectable<BankAccountsTable>): BankAccount {
   };
 }
 
-/** Only the fields a transaction of that kind carries, so the app's "shown when present" rows work. */
-export function transactionRecord(row: Selectable<TransactionsTable>): Transaction {
+/**
+ * Only the fields a transaction of that kind carries, so the app's "shown when present" rows
+ * work. `refunds` holds the ids the ledger gave back (`refundedAmong`): a failed or cancelled
+ * sale or withdrawal says whether it is one of them; without it the record says nothing.
+ */
+export function transactionRecord(
+  row: Selectable<TransactionsTable>,
+  refunds?: ReadonlySet<number>,
+): Transaction {
   const record: Transaction = {
     id: row.id,
     tesma_id: row.tesma_id,
@@ -64,6 +71,12 @@ export function transactionRecord(row: Selectable<TransactionsTable>): Transacti
   if (row.tx_hash !== null) record.tx_hash = row.tx_hash;
   if (row.fee_cents !== null) record.fee = fromCents(row.fee_cents);
   if (row.total_cents !== null) record.total_amount = fromCents(row.total_cents);
+  if (row.bank_reference !== null) record.bank_reference = row.bank_reference;
+  if (row.failure_reason !== null) record.failure_reason = row.failure_reason;
+  const ended = row.status === 'FAILED' || row.status === 'CANCELLED';
+  if (refunds && ended && (row.type === 'SELL' || row.type === 'WITHDRAW')) {
+    record.refunded = refunds.has(row.id);
+  }
   return record;
 }
 

@@ -53,6 +53,7 @@ describe('migrations', () => {
       '0005_pin_checks',
       '0006_transaction_counts',
       '0007_check_claims',
+      '0008_order_outcomes',
     ]);
     expect(await migrateToLatest(db, database)).toEqual([]);
     await db.destroy();
@@ -115,7 +116,7 @@ describe('migrations', () => {
       ])
       .execute();
 
-    expect(await migrateToLatest(db, database)).toHaveLength(7);
+    expect(await migrateToLatest(db, database)).toHaveLength(8);
     expect(await entries(db)).toEqual([
       { kind: 'OPENING', amount_cents: 5000, balance_cents: 5000, transaction_id: null },
       { kind: 'DEPOSIT', amount_cents: 4000, balance_cents: 9000, transaction_id: 1 },
@@ -230,6 +231,57 @@ describe('the ledger', () => {
       expect.stringContaining('does not follow from the ledger'),
     );
     expect(await server.balance(token)).toBe(9999.99);
+  });
+
+  it("keeps each outcome's proof: a sale's bank reference, a failure's reason and its refund", async () => {
+    const { token, sale, withdrawal } = await withOrders();
+    const reference = '412345678901';
+    const reason = 'The receiving address refused the transfer';
+    const proved = (transaction_id: number, body: object) =>
+      server.call('POST', '/dev/orders/settle', { body: { transaction_id, ...body } });
+
+    // A proof that does not go with the outcome settles nothing.
+    for (const [id, body] of [
+      [sale.id, { outcome: 'FAILED', bank_reference: reference }],
+      [sale.id, { outcome: 'COMPLETED', failure_reason: reason }],
+      [withdrawal.id, { outcome: 'COMPLETED', bank_reference: reference }],
+      [sale.id, { outcome: 'COMPLETED', bank_reference: 'UTR 4123' }],
+    ] as const) {
+      expect((await proved(id, body)).status).toBe(400);
+    }
+    expect(await server.balance(token)).toBe(30);
+
+    expect(
+      (await proved(sale.id, { outcome: 'COMPLETED', bank_reference: reference })).body,
+    ).toMatchObject({ transaction: { status: 'COMPLETED', bank_reference: reference } });
+    expect(
+      (await proved(withdrawal.id, { outcome: 'FAILED', failure_reason: reason })).body,
+    ).toMatchObject({ transaction: { failure_reason: reason, refunded: true }, wallet_usdt: 50 });
+
+    // A failed order the ledger never credited back (history written in by hand) says so.
+    await server.call('POST', '/dev/history/import', {
+      body: {
+        mobile: MOBILE,
+        transactions: [{ type: 'SELL', status: 'FAILED', amount_usdt: 5, created_at: START }],
+      },
+    });
+    const { transactions } = (await server.call('GET', '/transaction/transactions', { token }))
+      .body as { transactions: Record<string, unknown>[] };
+    expect(
+      transactions.map(({ type, status, bank_reference, failure_reason, refunded }) => ({
+        type,
+        status,
+        bank_reference,
+        failure_reason,
+        refunded,
+      })),
+    ).toEqual([
+      { type: 'SELL', status: 'FAILED', refunded: false },
+      { type: 'WITHDRAW', status: 'FAILED', failure_reason: reason, refunded: true },
+      { type: 'SELL', status: 'COMPLETED', bank_reference: reference },
+    ]);
+    const detail = await server.call('GET', `/transaction/transaction/${withdrawal.id}`, { token });
+    expect(detail.body.transaction).toMatchObject({ failure_reason: reason, refunded: true });
   });
 
   it('settles by command too, and reconcile passes after it', async () => {

@@ -130,6 +130,9 @@ const readTransaction = shape<TransactionRecord>({
   fee: amount,
   fee_usdt: amount,
   total_amount: amount,
+  bank_reference: text,
+  failure_reason: text,
+  refunded: flag,
 });
 
 const readAccountFields = shape<BankAccountRecord>({

@@ -194,6 +194,12 @@ function clockTime(date: Date): string {
   return `${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
 }
 
+/** "14:05:30": the time of day on the 24-hour clock with seconds, in local time. */
+export function formatTimeOfDay(ms: number): string {
+  const date = new Date(ms);
+  return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
+}
+
 /**
  * "Mar 9, 02:30 PM" in local time, and with its year when that is not the year of `now`
  * ("Mar 9, 2024, 02:30 PM"): last year's March is not this year's.

@@ -16,3 +16,9 @@ export function statusKind(status: string): StatusKind {
       return 'other';
   }
 }
+
+/** An order not final yet: its status may still change, so what shows it asks again. */
+export function isUnderWay(transaction: { status: string }): boolean {
+  const status = transaction.status.toUpperCase();
+  return status === 'PROCESSING' || status === 'PENDING';
+}

@@ -12,6 +12,7 @@ import {
 import { type ComponentType, useEffect } from 'react';
 
 import { onSessionEnded } from '@/core/session';
+import { useBrowserHistory } from '@/navigation/browserHistory';
 import { lazyModule, whenIdle } from '@/navigation/lazyScreens';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
@@ -98,10 +99,13 @@ const navigationTheme: Theme = {
 
 /**
  * No linking configuration on purpose: route parameters (a withdrawal PIN, whole records)
- * must never reach a web URL, and navigation state is never persisted.
+ * must never reach a web URL, and navigation state is never persisted. The web's history
+ * entries hold an index only.
  */
 export function RootNavigator() {
   const navigation = useNavigationContainerRef<RootStackParamList>();
+  // On the web, the browser's Back and Forward act on this stack.
+  const followStack = useBrowserHistory(navigation);
 
   // The splash waits two seconds anyway: meanwhile the code of the screens that it leads to
   // comes in, so that none of them opens on a blank frame. When idle, so the splash's own first
@@ -127,7 +131,12 @@ export function RootNavigator() {
   }, [navigation]);
 
   return (
-    <NavigationContainer ref={navigation} theme={navigationTheme}>
+    <NavigationContainer
+      ref={navigation}
+      theme={navigationTheme}
+      onReady={followStack}
+      onStateChange={followStack}
+    >
       <RootStackNavigator />
     </NavigationContainer>
   );

@@ -10,6 +10,8 @@ export interface HeaderProps {
   title?: string;
   showBack?: boolean;
   onBackPress?: () => void;
+  /** In the back control's place, on a screen without one (a tab). */
+  leftAction?: ReactNode;
   rightActions?: ReactNode;
   transparent?: boolean;
 }
@@ -20,6 +22,7 @@ export function Header({
   title,
   showBack = false,
   onBackPress,
+  leftAction,
   rightActions,
   transparent = false,
 }: HeaderProps) {
@@ -45,7 +48,9 @@ export function Header({
         ←
       </Glyph>
     </Pressable>
-  ) : null;
+  ) : (
+    leftAction
+  );
   const heading = title ? (
     <Text preset="h5" color="primary" style={styles.title} accessibilityRole="header">
       {title}

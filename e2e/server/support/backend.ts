@@ -1,4 +1,5 @@
 import type * as answers from '@mavik/contract/answers';
+import type { SettleOrderBody } from '@mavik/contract/bodies';
 import type { TestInfo } from '@playwright/test';
 import type { Static } from 'typebox';
 
@@ -100,14 +101,19 @@ export async function transactions(token: string, type?: string): Promise<WireTr
 /** A sale or withdrawal under way, by row id, by Tesma id, or the newest of a user's number. */
 export type OrderRef = { transaction_id: number } | { tesma_id: string } | { mobile: string };
 
-/** Ends an order as the operator would; a failed one is credited back, fee included. */
+/**
+ * Ends an order as the operator would, with what proves it (a sale's bank reference, a
+ * failure's reason); a failed one is credited back, fee included.
+ */
 export async function settle(
   order: OrderRef,
-  outcome: 'COMPLETED' | 'FAILED',
+  outcome: SettleOrderBody['outcome'],
+  proof: Pick<SettleOrderBody, 'bank_reference' | 'failure_reason'> = {},
 ): Promise<WireTransaction> {
+  const body: SettleOrderBody = { ...order, outcome, ...proof };
   const { transaction } = await call<{ transaction: WireTransaction }>('/dev/orders/settle', {
     method: 'POST',
-    body: { ...order, outcome },
+    body,
   });
   return transaction;
 }

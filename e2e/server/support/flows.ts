@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
 
 import { addBankAccount, credit, transactions, walletUsdt } from './backend';
 import type { User } from './fixtures';
@@ -103,4 +103,23 @@ export async function expectPinRefused(page: Page, text: string, shotName?: stri
     page.getByLabel('Enter Wallet PIN', { exact: true }).filter({ visible: true }),
   ).toHaveValue('');
   if (shotName) await shot(page, shotName);
+}
+
+/**
+ * Lets the request reach the backend at once, and holds its reply until `release` is called:
+ * the backend has done its part while the app still waits.
+ */
+export async function holdReply(page: Page, url: string, method = 'POST') {
+  let release!: () => void;
+  const released = new Promise<void>((resolve) => (release = resolve));
+  let reached!: () => void;
+  const atBackend = new Promise<void>((resolve) => (reached = resolve));
+  await page.route(url, async (route: Route) => {
+    if (route.request().method() !== method) return route.continue();
+    const response = await route.fetch();
+    reached();
+    await released;
+    await route.fulfill({ response });
+  });
+  return { release, atBackend };
 }

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-import { snap, typeCode, visibleText } from '../../support/screens';
+import { setPageHidden, snap, typeCode, visibleText } from '../../support/screens';
 import { submitSignIn } from '../../support/signIn';
 import { sentCode } from './backend';
 
-export { submitSignIn, typeCode, visibleText };
+export { setPageHidden, submitSignIn, typeCode, visibleText };
 
 /** Screenshots of the server-mode run sit beside the mock run's, prefixed. */
 export const shot = (page: Page, name: string) => snap(page, `server-${name}`);
@@ -21,6 +21,14 @@ export const field = (page: Page, placeholder: string) =>
 export const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegExp(name) });
 
 export const dialog = (page: Page) => page.getByRole('alertdialog');
+
+/** A transaction's card, on the dashboard or in the list, by what its label reads. */
+export const card = (page: Page, label: string) =>
+  page.getByRole('button', { name: label, exact: true }).filter({ visible: true });
+
+/** The status badge of the details screen. */
+export const detailsBadge = (page: Page) =>
+  page.getByTestId('status-badge').filter({ visible: true });
 
 /** Waits for the open alert, checks its title and message, and answers it. */
 export async function answerAlert(

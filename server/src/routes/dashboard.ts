@@ -25,7 +25,7 @@ export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
       return {
         wallet_usdt: fromCents(balance),
         active_transactions: {
-          transactions: active.map(transactionRecord),
+          transactions: active.map((row) => transactionRecord(row)),
           showActive: active.length > 0,
         },
         rates: {

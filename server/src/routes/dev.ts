@@ -1,5 +1,5 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
-import { digitsPattern, rate, rowId } from '@mavik/contract/bodies';
+import { digitsPattern, rate, rowId, settleOrderBody } from '@mavik/contract/bodies';
 import {
   AMOUNT_CEILINGS,
   REQUIRED_CONFIRMATIONS,
@@ -28,12 +28,6 @@ const MobileRef = Type.Object({ mobile });
 const assignmentRef = {
   assignment_id: Type.Optional(rowId),
   address: Type.Optional(Type.String({ maxLength: 100 })),
-  mobile: Type.Optional(mobile),
-};
-
-const OrderRef = {
-  transaction_id: Type.Optional(rowId),
-  tesma_id: Type.Optional(Type.String({ maxLength: 40 })),
   mobile: Type.Optional(mobile),
 };
 
@@ -164,17 +158,17 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
 
   api.post(
     '/dev/orders/settle',
-    {
-      schema: {
-        body: Type.Object({ ...OrderRef, outcome: Type.Enum(['COMPLETED', 'FAILED']) }),
-        response: answers.settled,
-      },
-    },
+    { schema: { body: settleOrderBody, response: answers.settled } },
     async (request) => {
+      const { outcome, bank_reference, failure_reason } = request.body;
       const id = await findOrder(ctx.db, request.body);
-      const row = await settle(ctx.db, ctx.now(), id, request.body.outcome);
+      const row = await settle(ctx.db, ctx.now(), id, outcome, {
+        bankReference: bank_reference,
+        failureReason: failure_reason,
+      });
       const balance = await balanceCents(ctx.db, row.user_id);
-      return { transaction: transactionRecord(row), wallet_usdt: fromCents(balance) };
+      const refunds = new Set(outcome === 'FAILED' ? [row.id] : []);
+      return { transaction: transactionRecord(row, refunds), wallet_usdt: fromCents(balance) };
     },
   );
 

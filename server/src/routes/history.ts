@@ -3,7 +3,7 @@ import { PAGINATION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
 import { ApiError, type Api, type Context } from '../context';
-import { listTransactions, ownTransaction } from '../transactions';
+import { listTransactions, ownTransaction, refundedAmong } from '../transactions';
 import { transactionRecord } from '../views';
 
 const id = Type.String({ pattern: '^[0-9]{1,15}$' });
@@ -32,8 +32,9 @@ export async function historyRoutes(api: Api, ctx: Context): Promise<void> {
         page,
         limit,
       });
+      const refunds = await refundedAmong(ctx.db, list.rows);
       return {
-        transactions: list.rows.map(transactionRecord),
+        transactions: list.rows.map((row) => transactionRecord(row, refunds)),
         pagination: {
           total_pages: Math.max(1, Math.ceil(list.total / limit)),
           // A cursor has no page number.
@@ -57,7 +58,7 @@ export async function historyRoutes(api: Api, ctx: Context): Promise<void> {
     async (request) => {
       const row = await ownTransaction(ctx.db, request.userId, Number(request.params.id));
       if (!row) throw new ApiError(404, 'Transaction not found');
-      return { transaction: transactionRecord(row) };
+      return { transaction: transactionRecord(row, await refundedAmong(ctx.db, [row])) };
     },
   );
 }

@@ -87,6 +87,7 @@ export const MOCK_TRANSACTIONS: TransactionRecord[] = [
     completed_at: '2024-03-08 10:45:00',
     exchange_rate: 84.5,
     payment_mode: ONLINE_TRANSFER,
+    bank_reference: '412345678901',
     bank_details: {
       bank_name: 'HDFC Bank',
       account_holder: 'Demo User',

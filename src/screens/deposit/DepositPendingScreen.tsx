@@ -2,10 +2,10 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
-import { abbreviateMiddle, usdtText } from '@/core/format';
-import { leaveFlowFor } from '@/navigation/flowStack';
+import { abbreviateMiddle, formatTimeOfDay, usdtText } from '@/core/format';
+import { leaveFlowFor, returnHome } from '@/navigation/flowStack';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
+import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { ReceiptRow } from '@/ui/ReceiptRow';
@@ -22,6 +22,24 @@ import {
 
 const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
 
+const remainingText = (remaining: number) =>
+  `${remaining} more ${remaining === 1 ? 'confirmation' : 'confirmations'} needed`;
+
+/** The sign that the watch goes on: a small spinner and when the last answer came. */
+function StillChecking({ checkedAt }: { checkedAt?: number }) {
+  const text =
+    checkedAt === undefined ? 'Checking…' : `Checking… last checked ${formatTimeOfDay(checkedAt)}`;
+  return (
+    <View accessible accessibilityLabel={text} style={styles.stillChecking}>
+      {/* The line speaks for it: a second, unnamed spinner would only be noise. */}
+      <ActivityIndicator size="small" color={colors.accent.primary} aria-hidden />
+      <Text preset="bodySmall" color="secondary">
+        {text}
+      </Text>
+    </View>
+  );
+}
+
 export function DepositPendingScreen({ navigation, route }: RootScreenProps<'DepositPending'>) {
   const assignmentId = route.params.assignment_id;
   const [watch, dispatch] = useReducer(depositWatchReducer, initialDepositWatchState);
@@ -32,7 +50,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
     const check = () => {
       transactionApi.checkDepositTransaction(assignmentId).then(
         (answer) => {
-          if (open) dispatch({ type: 'answered', answer });
+          if (open) dispatch({ type: 'answered', answer, at: Date.now() });
         },
         () => {
           if (open) dispatch({ type: 'failed' });
@@ -41,11 +59,17 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
     };
     check();
     const timer = setInterval(check, DEPOSIT_CHECK_INTERVAL_MS);
-    return () => {
+    const stop = () => {
       open = false;
       clearInterval(timer);
     };
-  }, [assignmentId]);
+    // The watch stops as the screen starts to leave, not once its exit has been drawn.
+    const stopOnLeave = navigation.addListener('beforeRemove', stop);
+    return () => {
+      stop();
+      stopOnLeave();
+    };
+  }, [assignmentId, navigation]);
 
   const confirmed = isConfirmed(watch);
   useEffect(() => {
@@ -64,10 +88,11 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
   const progress = Math.min(count / REQUIRED_CONFIRMATIONS, 1);
   const amount = watch.transaction?.amount_usdt;
   const hash = watch.transaction?.tx_hash;
+  const done = () => returnHome(navigation, 'Home');
 
   return (
     <ScreenContainer>
-      <Header title="Checking Deposit" />
+      <Header title="Checking Deposit" showBack />
       <View style={styles.content}>
         {view === 'checking' ? (
           <View style={styles.centre}>
@@ -90,11 +115,11 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
             <Text preset="body" color="secondary" style={styles.subtitle}>
               Please send USDT to the deposit address
             </Text>
-            <PrimaryButton
-              title="Back to Address"
-              onPress={() => navigation.goBack()}
-              style={styles.back}
-            />
+            <StillChecking checkedAt={watch.checkedAt} />
+            <View style={styles.buttons}>
+              <PrimaryButton title="Back to Address" onPress={() => navigation.goBack()} />
+              <SecondaryButton title="Done" onPress={done} />
+            </View>
           </View>
         ) : null}
 
@@ -132,7 +157,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
                 />
               </View>
               <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
-                {remaining > 0 ? `${remaining} more confirmations needed` : 'Confirmed!'}
+                {remaining > 0 ? remainingText(remaining) : 'Confirmed!'}
               </Text>
             </Card>
 
@@ -145,9 +170,11 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
             </Card>
 
+            <StillChecking checkedAt={watch.checkedAt} />
             <Text preset="bodySmall" color="secondary" style={styles.note}>
               ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
             </Text>
+            <SecondaryButton title="Done" onPress={done} style={styles.doneDetected} />
           </View>
         ) : null}
       </View>
@@ -160,7 +187,15 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
   subtitle: { marginBottom: spacing.lg },
-  back: { alignSelf: 'stretch' },
+  buttons: { alignSelf: 'stretch', gap: spacing.md, marginTop: spacing.lg },
+  stillChecking: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: spacing.sm,
+    marginBottom: spacing.base,
+  },
+  doneDetected: { marginTop: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   countRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'baseline' },

@@ -75,18 +75,46 @@ describe('DepositPendingScreen polling', () => {
     expect(screen.getByText('No deposit detected yet')).toBeOnTheScreen();
   });
 
-  it('"Back to Address" goes back to the address screen', async () => {
+  it.each([
+    ['"Back to Address"', 'Back to Address', ['DepositAddress']],
+    ["the header's back", 'Go back', ['DepositAddress']],
+    ['"Done"', 'Done', ['MainTabs']],
+  ])('%s leaves the watch, which asks no more', async (_, control, below) => {
     checkDeposit.mockResolvedValue(NOTHING);
-    const { top } = open();
+    const { stack } = renderScreen(
+      'DepositPending',
+      DepositPendingScreen,
+      { assignment_id: 42 },
+      { below: ['MainTabs', 'DepositInstructions', 'DepositAddress'] },
+    );
     await settle();
-    fireEvent.press(screen.getByRole('button', { name: 'Back to Address' }));
-    expect(top().name).toBe('DepositAddress');
+    fireEvent.press(screen.getByRole('button', { name: control }));
+    expect(stack().at(-1)).toBe(below[0]);
+    await tick();
+    await tick();
+    expect(checkDeposit).toHaveBeenCalledTimes(1);
+  });
+
+  it('says it is still checking, and when it last had an answer', async () => {
+    jest.setSystemTime(new Date('2026-03-09T12:05:30+05:30'));
+    checkDeposit.mockResolvedValue(NOTHING);
+    open();
+    await settle();
+    expect(screen.getByLabelText('Checking… last checked 12:05:30')).toBeOnTheScreen();
+    checkDeposit.mockRejectedValue(new Error('No response from server.'));
+    await tick();
+    // A check that failed is no answer: the time stays that of the last one.
+    expect(screen.getByText('Checking… last checked 12:05:30')).toBeOnTheScreen();
+    checkDeposit.mockResolvedValue(seen(3));
+    await tick();
+    expect(screen.getByText('Checking… last checked 12:05:50')).toBeOnTheScreen();
   });
 });
 
 describe('DepositPendingScreen progress', () => {
   it.each([
-    [18, '18/19', '1 more confirmations needed', 'Pending'],
+    [18, '18/19', '1 more confirmation needed', 'Pending'],
+    [17, '17/19', '2 more confirmations needed', 'Pending'],
     [undefined, '0/19', '19 more confirmations needed', 'Pending'],
   ])('shows %s confirmations as %s', async (count, shown, remaining, status) => {
     checkDeposit.mockResolvedValue(seen(count));
@@ -111,7 +139,7 @@ describe('DepositPendingScreen progress', () => {
     expect(spoken.mock.calls.map(([text]) => text)).toEqual([
       'No deposit detected yet',
       'Deposit Detected! 7 more confirmations needed',
-      '1 more confirmations needed',
+      '1 more confirmation needed',
     ]);
   });
 

@@ -9,10 +9,12 @@ export interface DepositWatchState {
   checking: boolean;
   transaction: TransactionRecord | null;
   confirmations: number;
+  /** When the latest answer came (device clock, ms); undefined until one has. */
+  checkedAt?: number;
 }
 
 export type DepositWatchAction =
-  { type: 'answered'; answer: DepositCheckAnswer } | { type: 'failed' };
+  { type: 'answered'; answer: DepositCheckAnswer; at: number } | { type: 'failed' };
 
 export const initialDepositWatchState: DepositWatchState = {
   checking: true,
@@ -34,13 +36,13 @@ export function depositWatchReducer(
   state: DepositWatchState,
   action: DepositWatchAction,
 ): DepositWatchState {
-  const checked = state.checking ? { ...state, checking: false } : state;
-  if (action.type === 'failed') return checked;
-  const { answer } = action;
+  if (action.type === 'failed') return state.checking ? { ...state, checking: false } : state;
+  const { answer, at } = action;
+  const checked = { ...state, checking: false, checkedAt: at };
   if (!answer.transaction) return checked;
   const confirmations = confirmationsOf(answer);
   if (state.transaction && confirmations < state.confirmations) return checked;
-  return { checking: false, transaction: answer.transaction, confirmations };
+  return { ...checked, transaction: answer.transaction, confirmations };
 }
 
 export type DepositWatchView = 'checking' | 'waiting' | 'detected';

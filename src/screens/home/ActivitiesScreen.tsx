@@ -17,8 +17,9 @@ import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
-import { useRowPitch } from '@/ui/rowPitch';
 import { Radio, RadioGroup } from '@/ui/Radio';
+import { RefreshButton } from '@/ui/RefreshButton';
+import { useRowPitch } from '@/ui/rowPitch';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -184,7 +185,11 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Activities" rightActions={statement} />
+      <Header
+        title="Activities"
+        leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
+        rightActions={statement}
+      />
       <RadioGroup label="Filter by type" style={styles.chips}>
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;

@@ -10,10 +10,11 @@ import { TransactionCard } from '@/ui/cards/TransactionCard';
 import { Icon } from '@/ui/Icon';
 import { LoadingState } from '@/ui/LoadingState';
 import { MavikLogo } from '@/ui/MavikLogo';
+import { RefreshButton } from '@/ui/RefreshButton';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useDashboard } from '../shared/resources/useDashboard';
+import { recentOf, useDashboard } from '../shared/resources/useDashboard';
 import { useUser } from '../shared/resources/useUser';
 import { transactionKey } from '../shared/transactionKey';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
@@ -98,20 +99,22 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
     );
   }
 
-  // The first three active transactions, in the order received.
-  const recent = dashboard?.active_transactions?.transactions.slice(0, 3) ?? [];
+  const recent = recentOf(dashboard);
 
   return (
     <ScreenContainer scrollable={false}>
       <View style={styles.topBar}>
         <MavikLogo size="medium" />
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Notifications"
-          style={styles.bell}
-        >
-          <Icon name="notifications-outline" size={24} color={colors.text.primary} />
-        </Pressable>
+        <View style={styles.topActions}>
+          <RefreshButton onPress={handleRefresh} refreshing={refreshing} />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Notifications"
+            style={styles.bell}
+          >
+            <Icon name="notifications-outline" size={24} color={colors.text.primary} />
+          </Pressable>
+        </View>
       </View>
       <ScrollView
         style={styles.scroll}
@@ -206,6 +209,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenMargin,
     paddingVertical: spacing.md,
   },
+  topActions: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
   bell: {
     width: 44,
     height: 44,

@@ -1,3 +1,4 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Alert } from 'react-native';
 
@@ -9,7 +10,10 @@ import { mockServiceApi } from '@/testing/serviceApi';
 import { DownloadStatementScreen } from './DownloadStatementScreen';
 import { saveStatement } from './statement/saveStatement';
 
-jest.mock('./statement/saveStatement', () => ({ saveStatement: jest.fn() }));
+jest.mock('./statement/saveStatement', () => ({
+  saveStatement: jest.fn(),
+  SAVED_TEXT: 'Statement ready',
+}));
 
 const getTransactions = mockServiceApi().transaction.getTransactions;
 const save = jest.mocked(saveStatement);
@@ -31,9 +35,12 @@ const page = (rows: TransactionRecord[], has_next: boolean): TransactionListAnsw
 const open = () =>
   renderScreen('DownloadStatement', DownloadStatementScreen, undefined, { below: 'MainTabs' });
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
-const savedRows = () => (save.mock.calls[0][1] as string).split('\r\n').slice(1, -8);
+const savedLines = (call = 0) => (save.mock.calls[call][1] as string).split('\r\n');
+/** The rows under the header, up to the blank line before the totals. */
+const savedRows = () => savedLines().slice(1, savedLines().indexOf(''));
 
-beforeEach(() => {
+beforeEach(async () => {
+  await AsyncStorage.clear();
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
   jest.setSystemTime(new Date('2026-12-25T12:00:00+05:30'));
   getTransactions.mockReset();
@@ -128,6 +135,56 @@ it.each([
   expect(Alert.alert).toHaveBeenCalledWith('Error', shown, undefined);
   expect(save).not.toHaveBeenCalled();
   expect(screen.getByRole('button', { name: 'Download' })).toBeOnTheScreen();
+});
+
+describe('one file, and what became of it', () => {
+  it('a triple press makes one file, says so, and a press 2 s after it makes the next', async () => {
+    await AsyncStorage.setItem(
+      'mavik_user_data',
+      JSON.stringify({ name: 'Asha Rao', mobile: '9876543210' }),
+    );
+    getTransactions.mockResolvedValue(page([sale(3, '2026-12-01T10:00:00Z')], false));
+    open();
+    await act(async () => undefined);
+    for (let pressed = 0; pressed < 3; pressed += 1) {
+      press('Download');
+      await act(async () => undefined);
+    }
+    expect(save).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText('Statement ready: mavik-statement-2026-27.csv (1 transaction)'),
+    ).toBeOnTheScreen();
+    expect(savedLines().slice(-7)).toEqual([
+      '',
+      'Account holder,Asha Rao',
+      'Mobile,"=""+91 ••••• 43210"""',
+      'Period,1 Apr 2026 – 31 Mar 2027',
+      'Times in India Standard Time (UTC+05:30)',
+      'Generated,2026-12-25 12:00',
+      '',
+    ]);
+
+    await act(async () => jest.advanceTimersByTime(1999));
+    press('Download');
+    await act(async () => undefined);
+    expect(save).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(1));
+    press('Download');
+    await act(async () => undefined);
+    expect(save).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty period makes no file and says so', async () => {
+    getTransactions.mockResolvedValue(page([sale(3, '2025-12-01T10:00:00Z')], false));
+    open();
+    press('Download');
+    await act(async () => undefined);
+    expect(save).not.toHaveBeenCalled();
+    expect(screen.getByText('No transactions in this period')).toBeOnTheScreen();
+    // Another period is another question.
+    fireEvent.press(screen.getByRole('radio', { name: 'Last financial year' }));
+    expect(screen.queryByText('No transactions in this period')).toBeNull();
+  });
 });
 
 it('going back mid-way stops the read', async () => {

@@ -11,46 +11,70 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { useUser } from '../shared/resources/useUser';
 import {
   PERIODS,
   periodBounds,
   periodDates,
+  periodText,
   statementFileName,
   type StatementPeriod,
 } from './statement/periods';
 import { readStatement } from './statement/readStatement';
-import { saveStatement } from './statement/saveStatement';
+import { SAVED_TEXT, saveStatement } from './statement/saveStatement';
 import { statementCsv } from './statement/statementCsv';
 
 const countText = (count: number) =>
   `${formatCount(count)} ${count === 1 ? 'transaction' : 'transactions'}`;
 
+/** Presses this soon after a save make no second file (a double or triple tap). */
+export const SAVE_SETTLE_MS = 2000;
+
 export function DownloadStatementScreen() {
   const [period, setPeriod] = useState<StatementPeriod>('thisYear');
   // The period's transactions read so far while a statement is prepared; undefined otherwise.
   const [progress, setProgress] = useState<number | undefined>();
+  // What the last download came to: the file it made, or that the period holds nothing.
+  const [outcome, setOutcome] = useState<string | undefined>();
   // The read under way: cancelled by "Cancel", and when the screen closes.
   const reading = useRef<AbortController | undefined>(undefined);
+  const savedAt = useRef(-Infinity);
   useEffect(() => () => reading.current?.abort(), []);
+  const user = useUser();
 
   // The day the screen opened, for the dates it names; a download takes its own.
   const [now] = useState(() => Date.now());
   const bounds = periodBounds(period, now);
 
   const download = useCallback(async () => {
-    if (reading.current) return;
+    if (reading.current || Date.now() - savedAt.current < SAVE_SETTLE_MS) return;
     const controller = new AbortController();
     reading.current = controller;
     const { signal } = controller;
-    const chosen = periodBounds(period, Date.now());
+    const startedAt = Date.now();
+    const chosen = periodBounds(period, startedAt);
+    setOutcome(undefined);
     setProgress(0);
     try {
       const rows = await readStatement(chosen, {
         signal,
         onProgress: (count) => signal.aborted || setProgress(count),
       });
-      if (rows && !signal.aborted)
-        await saveStatement(statementFileName(chosen), statementCsv(rows));
+      if (!rows || signal.aborted) return;
+      if (rows.length === 0) {
+        setOutcome('No transactions in this period');
+        return;
+      }
+      const fileName = statementFileName(chosen);
+      const csv = statementCsv(rows, {
+        holder: user?.name ?? '',
+        mobile: user?.mobile ?? '',
+        period: periodText(chosen, startedAt),
+        generatedAt: startedAt,
+      });
+      await saveStatement(fileName, csv);
+      savedAt.current = Date.now();
+      if (!signal.aborted) setOutcome(`${SAVED_TEXT}: ${fileName} (${countText(rows.length)})`);
     } catch (error) {
       console.error('Error preparing statement:', describeFailure(error));
       if (!signal.aborted) showAlert('Error', failureMessage(error, 'Failed to prepare statement'));
@@ -58,7 +82,7 @@ export function DownloadStatementScreen() {
       if (reading.current === controller) reading.current = undefined;
       if (!signal.aborted) setProgress(undefined);
     }
-  }, [period]);
+  }, [period, user]);
 
   const cancel = useCallback(() => {
     reading.current?.abort();
@@ -83,7 +107,12 @@ export function DownloadStatementScreen() {
             return (
               <Radio
                 key={option.period}
-                onPress={() => setPeriod(option.period)}
+                onPress={() => {
+                  setPeriod(option.period);
+                  setOutcome(undefined);
+                  // Another period is another statement, not a repeated press.
+                  savedAt.current = -Infinity;
+                }}
                 disabled={busy}
                 label={option.label}
                 checked={selected}
@@ -104,7 +133,19 @@ export function DownloadStatementScreen() {
           {periodDates(bounds, now)}
         </Text>
         {progress === undefined ? (
-          <PrimaryButton title="Download" onPress={download} />
+          <View style={styles.progress}>
+            <PrimaryButton title="Download" onPress={download} />
+            {outcome ? (
+              <Text
+                preset="body"
+                color="primary"
+                style={styles.outcome}
+                accessibilityLiveRegion="polite"
+              >
+                {outcome}
+              </Text>
+            ) : null}
+          </View>
         ) : (
           <View style={styles.progress}>
             <View
@@ -144,4 +185,5 @@ const styles = StyleSheet.create({
   progress: { gap: spacing.base },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },
   progressText: { flex: 1 },
+  outcome: { textAlign: 'center' },
 });

@@ -156,3 +156,88 @@ describe('Share Receipt', () => {
     );
   });
 });
+
+describe("an outcome's proof", () => {
+  const reason = 'Bank account closed';
+  it.each([
+    [
+      'a failed sale, refunded',
+      { type: 'SELL', status: 'FAILED', failure_reason: reason, refunded: true },
+      ['This order failed', reason, 'The USDT was returned to your wallet'],
+    ],
+    [
+      'a cancelled withdrawal, refunded, no reason',
+      { type: 'WITHDRAW', status: 'CANCELLED', refunded: true },
+      ['This order was cancelled', 'The USDT was returned to your wallet'],
+    ],
+    [
+      'a failed sale the backend did not refund',
+      { type: 'SELL', status: 'FAILED', failure_reason: reason, refunded: false },
+      ['This order failed', reason],
+    ],
+    [
+      'a failed deposit',
+      { type: 'DEPOSIT', status: 'FAILED', failure_reason: reason, refunded: true },
+      [],
+    ],
+    ['a failure the backend says nothing of', { type: 'WITHDRAW', status: 'FAILED' }, []],
+  ])('%s', (_, fields, shown: string[]) => {
+    openDetails({ ...BARE, ...fields });
+    const proof = [
+      'This order failed',
+      'This order was cancelled',
+      reason,
+      'The USDT was returned to your wallet',
+    ];
+    for (const text of proof) {
+      if (shown.includes(text)) expect(screen.getByText(text)).toBeOnTheScreen();
+      else expect(screen.queryByText(text)).toBeNull();
+    }
+  });
+
+  it.each([
+    ['a completed sale', 'COMPLETED', true],
+    ['a sale under way', 'PROCESSING', false],
+  ])('the bank reference of %s (%s)', (_, status, shown) => {
+    openDetails({ ...SELL, status, bank_reference: '412345678901' });
+    const row = screen.queryByRole('button', { name: 'Copy Bank Reference (UTR)' });
+    if (shown) expect(row).toHaveTextContent(/412345678901/);
+    else expect(row).toBeNull();
+  });
+
+  it.each([
+    [
+      'a sale under way',
+      { type: 'SELL', status: 'PROCESSING' },
+      'Placed Mar 9, 2024, 02:30 PM → Processing',
+    ],
+    [
+      'a completed sale',
+      { type: 'SELL', status: 'COMPLETED', completed_at: '2024-03-09 15:10:00' },
+      'Placed Mar 9, 2024, 02:30 PM → Processing → Completed Mar 9, 2024, 03:10 PM',
+    ],
+    [
+      'a failed withdrawal',
+      { type: 'WITHDRAW', status: 'FAILED' },
+      'Placed Mar 9, 2024, 02:30 PM → Processing → Failed',
+    ],
+    [
+      'a cancelled one',
+      { type: 'WITHDRAW', status: 'CANCELLED' },
+      'Placed Mar 9, 2024, 02:30 PM → Cancelled',
+    ],
+    [
+      'a deposit confirming',
+      { type: 'DEPOSIT', status: 'PENDING' },
+      'Detected Mar 9, 2024, 02:30 PM → Confirming',
+    ],
+    [
+      'a status of its own',
+      { type: 'BUY', status: 'ON_HOLD' },
+      'Placed Mar 9, 2024, 02:30 PM → ON_HOLD',
+    ],
+  ])('the status line of %s', (_, fields, line) => {
+    openDetails({ ...SELL, ...fields });
+    expect(screen.getByText(line)).toBeOnTheScreen();
+  });
+});

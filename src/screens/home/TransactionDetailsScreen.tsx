@@ -3,7 +3,14 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { plainError } from '@/core/errors';
-import { abbreviateMiddle, formatLongDateTime, inrText, rateText, usdtText } from '@/core/format';
+import {
+  abbreviateMiddle,
+  formatLongDateTime,
+  formatShortDateTime,
+  inrText,
+  rateText,
+  usdtText,
+} from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
@@ -16,6 +23,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { statusFill } from '@/ui/statusFill';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { useTransaction } from '../shared/resources/useTransaction';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
@@ -32,17 +40,95 @@ export function receiptText(transaction: TransactionRecord): string {
 // the row beside its label on a 320-point screen.
 const KEPT_AT_EACH_END = 5;
 
+interface Step {
+  label: string;
+  at?: string;
+}
+
+/**
+ * Where the order stands, from its start to its end: "Placed → Processing → Completed", with
+ * the times the record gives (its creation and completion).
+ */
+export function statusSteps(transaction: TransactionRecord): Step[] {
+  const deposit = transaction.type.toUpperCase() === 'DEPOSIT';
+  const start = { label: deposit ? 'Detected' : 'Placed', at: transaction.created_at };
+  const working = { label: deposit ? 'Confirming' : 'Processing' };
+  switch (transaction.status.toUpperCase()) {
+    case 'PENDING':
+      return [start, deposit ? working : { label: 'Pending' }];
+    case 'PROCESSING':
+      return [start, working];
+    case 'COMPLETED':
+      return [start, working, { label: 'Completed', at: transaction.completed_at }];
+    case 'FAILED':
+      return [start, working, { label: 'Failed' }];
+    case 'CANCELLED':
+      return [start, { label: 'Cancelled' }];
+    default:
+      return [start, { label: transaction.status }];
+  }
+}
+
+const stepText = ({ label, at }: Step) => (at ? `${label} ${formatShortDateTime(at)}` : label);
+
+function StatusSteps({ transaction }: { transaction: TransactionRecord }) {
+  const steps = statusSteps(transaction).map(stepText);
+  return (
+    <Text
+      preset="bodySmall"
+      color="secondary"
+      style={styles.steps}
+      accessibilityLabel={steps.join(', then ')}
+    >
+      {steps.join(' → ')}
+    </Text>
+  );
+}
+
+/** What a sale or withdrawal that did not go through says of it: why, and where its USDT is. */
+function Unfinished({ transaction }: { transaction: TransactionRecord }) {
+  const status = transaction.status.toUpperCase();
+  const order = ['SELL', 'WITHDRAW'].includes(transaction.type.toUpperCase());
+  const ended = status === 'FAILED' || status === 'CANCELLED';
+  const reason = transaction.failure_reason?.trim();
+  if (!order || !ended || (!reason && transaction.refunded !== true)) return null;
+  return (
+    <Card style={styles.card}>
+      <Text preset="h6" color="primary" style={styles.cardTitle}>
+        {status === 'FAILED' ? 'This order failed' : 'This order was cancelled'}
+      </Text>
+      {reason ? (
+        <Text preset="bodySmall" color="primary">
+          {reason}
+        </Text>
+      ) : null}
+      {transaction.refunded === true ? (
+        <Text
+          preset="bodySmall"
+          color="primary"
+          style={[styles.refunded, reason ? styles.afterReason : null]}
+        >
+          The USDT was returned to your wallet
+        </Text>
+      ) : null}
+    </Card>
+  );
+}
+
 function DetailRow({
   label,
   value,
   highlighted = false,
   onCopy,
+  whole = false,
 }: {
   label: string;
   value: string;
   highlighted?: boolean;
-  /** For long values: shown abbreviated in the middle, with a control that copies them whole. */
+  /** A control that copies the value; long values are shown abbreviated in the middle. */
   onCopy?: () => void;
+  /** A value short enough to show whole beside its copy control. */
+  whole?: boolean;
 }) {
   return (
     <View style={styles.row}>
@@ -58,7 +144,7 @@ function DetailRow({
           style={({ pressed }) => [styles.copyable, pressed && styles.pressed]}
         >
           <Text preset="bodySmall" color="primary" style={styles.rowValue} numberOfLines={1}>
-            {abbreviateMiddle(value, KEPT_AT_EACH_END)}
+            {whole ? value : abbreviateMiddle(value, KEPT_AT_EACH_END)}
           </Text>
           <Glyph size={fontSize.sm}>📋</Glyph>
         </Pressable>
@@ -76,10 +162,16 @@ function DetailRow({
 }
 
 export function TransactionDetailsScreen({ route }: RootScreenProps<'TransactionDetails'>) {
-  const { transaction } = route.params;
+  // The record from the list, then as the backend has it on each return and while under way.
+  const transaction = useTransaction(route.params.transaction);
   const { amount_inr: inr, rate, payment_mode: paymentMode, to_address: toAddress } = transaction;
   const txHash = transaction.tx_hash;
-  const hasAdditional = !!paymentMode || !!toAddress || !!txHash;
+  // The payout's proof: only a completed sale has reached the bank.
+  const bankReference =
+    transaction.type.toUpperCase() === 'SELL' && transaction.status.toUpperCase() === 'COMPLETED'
+      ? transaction.bank_reference
+      : undefined;
+  const hasAdditional = !!paymentMode || !!bankReference || !!toAddress || !!txHash;
 
   // A copy that finishes after the screen closed reports nothing.
   const open = useRef(true);
@@ -123,7 +215,10 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
               {transaction.status}
             </Text>
           </View>
+          <StatusSteps transaction={transaction} />
         </View>
+
+        <Unfinished transaction={transaction} />
 
         <Card style={styles.card}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
@@ -154,6 +249,14 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
             </Text>
             <DividedRows>
               {paymentMode ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
+              {bankReference ? (
+                <DetailRow
+                  label="Bank Reference (UTR)"
+                  value={bankReference}
+                  onCopy={copy(bankReference, 'Bank reference')}
+                  whole
+                />
+              ) : null}
               {toAddress ? (
                 <DetailRow
                   label="To Address"
@@ -180,7 +283,10 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
 const styles = StyleSheet.create({
   content: { paddingHorizontal: screenMargin, paddingBottom: spacing['3xl'] },
-  badgeRow: { alignItems: 'center', marginVertical: spacing.lg },
+  badgeRow: { alignItems: 'center', marginVertical: spacing.lg, gap: spacing.sm },
+  steps: { textAlign: 'center' },
+  refunded: { fontWeight: fontWeight.semibold },
+  afterReason: { marginTop: spacing.sm },
   badge: {
     paddingVertical: spacing.sm,
     paddingHorizontal: spacing.lg,

@@ -25,9 +25,18 @@ export interface Loaded<T> {
   refresh: () => void;
   /** Loads again without the spinner (after a change the screen made itself). */
   reload: () => void;
+  /**
+   * Loads again without a sign: what is shown stays until the answer, and a failure changes
+   * nothing and alerts nobody (a refresh on return, a poll).
+   */
+  reloadQuietly: () => void;
   /** Loads again after a failure; with nothing loaded yet, `loading` is true meanwhile. */
   retry: () => void;
 }
+
+// A quiet reload asked while a load this recent is on its way waits for that one instead: its
+// answer is as fresh (a return that finds the screen stale asks once, not twice).
+const ON_ITS_WAY_MS = 5_000;
 
 export interface LoadOptions {
   /** The "Error" alert's text when the failure has none; no alert when absent. */
@@ -38,13 +47,17 @@ export interface LoadOptions {
 }
 
 /**
- * Loads once when the screen opens, and again on `refresh` or `reload`, and when what it
- * shows was changed since its last load and the screen is (or comes back) in view. An answer
- * is dropped when a newer load has started since or the screen has closed, so an older,
- * slower answer never overwrites a fresher one and nothing lands on a closed screen. A
- * failure's alert waits until the screen is in view, and is dropped if a later load succeeds.
+ * Loads once when the screen opens, and again on `refresh`, `reload` or `reloadQuietly` (`load`
+ * is told which), and when what it shows was changed since its last load and the screen is (or
+ * comes back) in view. An answer is dropped when a newer load has started since or the screen
+ * has closed, so an older, slower answer never overwrites a fresher one and nothing lands on a
+ * closed screen. A failure's alert waits until the screen is in view, and is dropped if a later
+ * load succeeds.
  */
-export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): Loaded<T> {
+export function useLoad<T>(
+  load: (quiet: boolean) => Promise<T>,
+  options: LoadOptions = {},
+): Loaded<T> {
   const isOpen = useScreenOpen();
   const navigation = useNavigation();
   const alerts = useHeldAlerts();
@@ -57,29 +70,43 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
   });
   const [refreshing, setRefreshing] = useState(false);
   const latest = useRef(0);
+  // Whether any load has ended: until then a quiet load that fails is the first load failing.
+  const ended = useRef(false);
+  // When the load on its way started; undefined when none is.
+  const startedAt = useRef<number | undefined>(undefined);
   // The newest closures, so a reload asks with the screen's current arguments.
   const loadRef = useLatest(load);
   const optionsRef = useLatest(options);
 
-  const start = useCallback(async () => {
-    const request = ++latest.current;
-    const current = () => request === latest.current && isOpen();
-    loadedAt.current = freshnessOf(optionsRef.current.shows ?? []);
-    try {
-      const data = await loadRef.current();
-      if (!current()) return;
-      alerts.settle('load');
-      setState({ data, loading: false, failed: false });
-    } catch (error) {
-      if (!current()) return;
-      const { fallback, onFailure } = optionsRef.current;
-      onFailure?.(error);
-      if (fallback !== undefined) alerts.show('load', 'Error', failureMessage(error, fallback));
-      setState((previous) => ({ ...previous, loading: false, failed: true }));
-    } finally {
-      if (current()) setRefreshing(false);
-    }
-  }, [isOpen, alerts, loadRef, optionsRef]);
+  const start = useCallback(
+    async (quiet = false) => {
+      const request = ++latest.current;
+      const current = () => request === latest.current && isOpen();
+      loadedAt.current = freshnessOf(optionsRef.current.shows ?? []);
+      startedAt.current = Date.now();
+      try {
+        const data = await loadRef.current(quiet);
+        if (!current()) return;
+        ended.current = true;
+        alerts.settle('load');
+        setState({ data, loading: false, failed: false });
+      } catch (error) {
+        if (!current()) return;
+        const { fallback, onFailure } = optionsRef.current;
+        onFailure?.(error);
+        if (quiet && ended.current) return;
+        ended.current = true;
+        if (fallback !== undefined) alerts.show('load', 'Error', failureMessage(error, fallback));
+        setState((previous) => ({ ...previous, loading: false, failed: true }));
+      } finally {
+        if (current()) {
+          startedAt.current = undefined;
+          setRefreshing(false);
+        }
+      }
+    },
+    [isOpen, alerts, loadRef, optionsRef],
+  );
 
   useEffect(() => {
     start();
@@ -111,6 +138,13 @@ export function useLoad<T>(load: () => Promise<T>, options: LoadOptions = {}): L
     start();
   }, [start]);
 
+  const reload = useCallback(() => start(), [start]);
+  const reloadQuietly = useCallback(() => {
+    const onItsWay = startedAt.current;
+    if (onItsWay !== undefined && Date.now() - onItsWay < ON_ITS_WAY_MS) return;
+    start(true);
+  }, [start]);
+
   const nothingLoaded = state.failed && state.data === undefined;
-  return { ...state, nothingLoaded, refreshing, refresh, reload: start, retry };
+  return { ...state, nothingLoaded, refreshing, refresh, reload, reloadQuietly, retry };
 }

@@ -4,6 +4,7 @@ import { failureMessage } from '@/core/errors';
 import { useHeldAlerts } from './useHeldAlerts';
 import { useLatest } from './useLatest';
 import { type ListEndHandlers, useListEnd } from './useListEnd';
+import { useLiveReload } from './useLiveReload';
 import { type LoadOptions, useLoad } from './useLoad';
 import { useScreenOpen } from './useScreenOpen';
 
@@ -22,6 +23,11 @@ export interface PagedOptions<Row, Id> extends LoadOptions {
   idOf: (row: Row) => Id | undefined;
   /** Whether the list shows the row (it may narrow them); every row by default. */
   isShown?: (row: Row) => boolean;
+  /**
+   * Keeps the list live: its first page is asked for again quietly on each return to it, and
+   * while a row of that page is under way (`useLiveReload`).
+   */
+  live?: { underWay: (row: Row) => boolean };
 }
 
 export interface PagedLoaded<Row> {
@@ -33,6 +39,11 @@ export interface PagedLoaded<Row> {
   nothingLoaded: boolean;
   /** Starts over from the first page, showing the refresh spinner. */
   refresh: () => void;
+  /**
+   * Asks for the first page again without a sign, keeping the older rows loaded below it when
+   * the new page reaches them (nothing is missed between); what is shown stays until the answer.
+   */
+  reloadQuietly: () => void;
   /** Asks for the first page again after a failure, as `useLoad`'s `retry` does. */
   retry: () => void;
   older: OlderRows;
@@ -68,11 +79,33 @@ function oldestId<Row, Id>(rows: Row[], idOf: (row: Row) => Id | undefined): Id 
 
 const NO_ROWS: never[] = [];
 
+/** The first page, and after a quiet reload the rows shown below it that it carries on to. */
+interface FirstPage<Row> extends Page<Row> {
+  carried?: { rows: Row[]; older: OlderRows };
+}
+
 interface Appended<Row> {
   /** The first page these rows follow; a new first page starts the list over. */
-  first: Page<Row> | undefined;
+  first: FirstPage<Row> | undefined;
   rows: Row[];
   older: OlderRows;
+}
+
+/**
+ * The rows of `shown` that still follow a new first page: those below the page's oldest row.
+ * Undefined when that row is not among them (more new rows came than a page holds, or the
+ * rows changed places), so that the list starts over rather than hide what lies between.
+ */
+function carriedBelow<Row, Id>(
+  shown: Row[],
+  page: Page<Row>,
+  idOf: (row: Row) => Id | undefined,
+): Row[] | undefined {
+  if (!page.more) return [];
+  const oldest = oldestId(page.rows, idOf);
+  if (oldest === undefined) return undefined;
+  const at = shown.findIndex((row) => idOf(row) === oldest);
+  return at === -1 ? undefined : newRows(page.rows, shown.slice(at + 1), idOf);
 }
 
 /**
@@ -94,9 +127,20 @@ export function usePagedLoad<Row, Id>(
   const loadRef = useLatest(loadPage);
   const optionsRef = useLatest(options);
 
-  const first = useLoad(async () => {
-    const page = await loadRef.current(undefined);
-    return { ...page, rows: newRows([], page.rows, optionsRef.current.idOf) };
+  // The list as drawn last, for a quiet reload to carry on from.
+  const shownRef = useRef<{ rows: Row[]; older: OlderRows }>({ rows: NO_ROWS, older: 'none' });
+
+  const first = useLoad<FirstPage<Row>>(async (quiet) => {
+    const answer = await loadRef.current(undefined);
+    const { idOf } = optionsRef.current;
+    const page = { ...answer, rows: newRows([], answer.rows, idOf) };
+    if (!quiet) return page;
+    const shown = shownRef.current;
+    const rows = carriedBelow(shown.rows, page, idOf);
+    if (rows === undefined) return page;
+    // An older page on its way belongs to the list being replaced: it is asked for again.
+    const older = !page.more ? 'none' : shown.older === 'loading' ? 'available' : shown.older;
+    return { ...page, carried: { rows, older } };
   }, options);
 
   const [appendedState, setAppendedState] = useState<Appended<Row>>({
@@ -107,7 +151,9 @@ export function usePagedLoad<Row, Id>(
   const appended: Appended<Row> =
     appendedState.first === first.data
       ? appendedState
-      : { first: first.data, rows: NO_ROWS, older: first.data?.more ? 'available' : 'none' };
+      : first.data?.carried
+        ? { first: first.data, ...first.data.carried }
+        : { first: first.data, rows: NO_ROWS, older: first.data?.more ? 'available' : 'none' };
 
   // What the events below read: the list as drawn last.
   const appendedRef = useRef(appended);
@@ -173,6 +219,16 @@ export function usePagedLoad<Row, Id>(
     () => (olderRows.length === 0 ? firstRows : [...firstRows, ...olderRows]),
     [firstRows, olderRows],
   );
+  useEffect(() => {
+    shownRef.current = { rows, older: appended.older };
+  });
+
+  const { live } = options;
+  const { reloadQuietly } = first;
+  const liveReload = useCallback(() => {
+    if (optionsRef.current.live) reloadQuietly();
+  }, [reloadQuietly, optionsRef]);
+  useLiveReload(liveReload, live !== undefined && firstRows.some(live.underWay));
 
   return {
     rows,
@@ -180,6 +236,7 @@ export function usePagedLoad<Row, Id>(
     refreshing: first.refreshing,
     nothingLoaded: first.nothingLoaded,
     refresh: first.refresh,
+    reloadQuietly,
     retry: first.retry,
     older: appended.older,
     listEnd,

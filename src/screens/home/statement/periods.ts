@@ -14,6 +14,8 @@ export const PERIODS: { period: StatementPeriod; label: string }[] = [
 
 /** India keeps one offset all year: UTC+05:30. */
 const INDIA_OFFSET_MS = 330 * 60_000;
+/** What the statement says of its times. */
+export const INDIA_TIME_NOTE = 'Times in India Standard Time (UTC+05:30)';
 const APRIL = 3;
 
 /** The instants a period holds, start included and end not; all time is unbounded. */
@@ -91,6 +93,12 @@ function indiaDate(ms: number): string {
 export function periodDates(bounds: PeriodBounds, now: number): string {
   if (bounds.firstYear === undefined) return `Up to ${indiaDate(now)}`;
   return `${indiaDate(bounds.start)} – ${indiaDate(bounds.end - 1)}`;
+}
+
+/** The period as the file names it: "1 Apr 2026 – 31 Mar 2027", or "All time, up to 25 Dec 2026". */
+export function periodText(bounds: PeriodBounds, now: number): string {
+  if (bounds.firstYear === undefined) return `All time, up to ${indiaDate(now)}`;
+  return periodDates(bounds, now);
 }
 
 /** "mavik-statement-2026-27.csv", or "mavik-statement-all.csv". */

@@ -18,6 +18,9 @@ interface SharingModule {
   shareAsync(url: string, options: SharingOptions): Promise<void>;
 }
 
+/** What the screen says once the share sheet has closed, shared or not: the file was offered. */
+export const SAVED_TEXT = 'Statement ready';
+
 /**
  * Android: the file goes to the app's cache and out through the system share sheet (to a
  * files app, Drive, mail); the copy is removed once the sheet has closed, shared or not.

@@ -1,3 +1,6 @@
+/** What the screen says once the browser has the file. */
+export const SAVED_TEXT = 'Statement saved';
+
 /** How long the file's address outlives the click that hands it to the browser's download. */
 const RELEASE_AFTER_MS = 1000;
 

@@ -1,5 +1,5 @@
 import type { TransactionRecord } from '@/core/records';
-import { statementCsv, textCell } from './statementCsv';
+import { maskedMobile, statementCsv, textCell, type StatementAbout } from './statementCsv';
 import { statementTotals } from './totals';
 
 describe('cells', () => {
@@ -16,6 +16,12 @@ describe('cells', () => {
     ['a carriage return', '\r=1', '"\'\r=1"'],
     ['a formula sign further in', 'TSM1=2', 'TSM1=2'],
     ['non-Latin text', 'राम ₹', 'राम ₹'],
+    // Texts a spreadsheet would read as numbers stay texts: a UTR, a hash of digits.
+    ['a reference of digits', '412345678901', '"=""412345678901"""'],
+    ['a hash of digits', '6'.repeat(60), `"=""${'6'.repeat(60)}"""`],
+    ['digits with an e', '1234e5', '"=""1234e5"""'],
+    ['a decimal', '12.50', '"=""12.50"""'],
+    ['letters and digits', 'SBIN42', 'SBIN42'],
   ])('%s', (_, value, cell) => {
     expect(textCell(value)).toBe(cell);
   });
@@ -31,6 +37,7 @@ const SALE: TransactionRecord = {
   rate: 84.5,
   created_at: '2027-03-31T18:29:00Z',
   bank_details: { bank_name: 'State Bank, Pune', account_number: '30412345678' },
+  bank_reference: '412345678901',
 };
 const WITHDRAWAL: TransactionRecord = {
   id: 2,
@@ -53,13 +60,20 @@ const DEPOSIT: TransactionRecord = {
   blockchain_txn_id: '0xabc',
 };
 
+const ABOUT: StatementAbout = {
+  holder: 'Rao, Asha',
+  mobile: '9876543210',
+  period: '1 Apr 2026 – 31 Mar 2027',
+  generatedAt: Date.parse('2027-04-02T09:30:00Z'),
+};
+
 describe('the file', () => {
-  it('holds the byte-order mark, the columns, a row per transaction as given and the totals', () => {
-    expect(statementCsv([SALE, WITHDRAWAL, DEPOSIT]).split('\r\n')).toEqual([
-      '\uFEFFDate,Type,Status,Amount (USDT),Amount (INR),Rate (INR/USDT),Fee (USDT),Transaction ID,Bank account or Address,Transaction hash',
-      '2027-03-31 23:59,SELL,COMPLETED,59.17,5000.00,84.50,,TSM3,"State Bank, Pune - ****5678",',
-      '2026-04-01 00:00,WITHDRAW,COMPLETED,10.00,,,1.00,TSM2,TJRabPrwbZy45sbavfcjinPJC18kjpRTv8,ab12',
-      "2026-04-01 09:15,DEPOSIT,COMPLETED,100.01,,,,'=cmd,,0xabc",
+  it('holds the header and a row per transaction, then the totals, then whose and of what', () => {
+    expect(statementCsv([SALE, WITHDRAWAL, DEPOSIT], ABOUT).split('\r\n')).toEqual([
+      '\uFEFFDate,Type,Status,Amount (USDT),Amount (INR),Rate (INR/USDT),Fee (USDT),Transaction ID,Bank account or Address,Transaction hash,Bank reference',
+      '2027-03-31 23:59,SELL,COMPLETED,59.17,5000.00,84.50,,TSM3,"State Bank, Pune - ****5678",,"=""412345678901"""',
+      '2026-04-01 00:00,WITHDRAW,COMPLETED,10.00,,,1.00,TSM2,TJRabPrwbZy45sbavfcjinPJC18kjpRTv8,ab12,',
+      "2026-04-01 09:15,DEPOSIT,COMPLETED,100.01,,,,'=cmd,,0xabc,",
       '',
       'Totals for completed transactions',
       'USDT sold,59.17',
@@ -68,14 +82,31 @@ describe('the file', () => {
       'Withdrawal fees (USDT),1.00',
       'USDT deposited,100.01',
       '',
+      'Account holder,"Rao, Asha"',
+      'Mobile,"=""+91 ••••• 43210"""',
+      'Period,1 Apr 2026 – 31 Mar 2027',
+      'Times in India Standard Time (UTC+05:30)',
+      'Generated,2027-04-02 15:00',
+      '',
     ]);
   });
 
-  it('leaves a missing amount or date empty, never 0.00', () => {
-    const [, row] = statementCsv([
-      { id: 9, tesma_id: 'TSM9', type: 'SELL', status: 'FAILED', created_at: 'soon' },
-    ]).split('\r\n');
-    expect(row).toBe(',SELL,FAILED,,,,,TSM9,,');
+  it('leaves a missing amount or date empty, never 0.00, and a missing holder empty', () => {
+    const lines = statementCsv(
+      [{ id: 9, tesma_id: 'TSM9', type: 'SELL', status: 'FAILED', created_at: 'soon' }],
+      { ...ABOUT, holder: '', mobile: '' },
+    ).split('\r\n');
+    expect(lines[1]).toBe(',SELL,FAILED,,,,,TSM9,,,');
+    expect(lines).toContain('Account holder,');
+    expect(lines).toContain('Mobile,');
+  });
+
+  it.each([
+    ['9876543210', '+91 ••••• 43210'],
+    ['98765', '+91 ••••• 98765'],
+    ['1234', ''],
+  ])('masks the mobile %s as "%s"', (mobile, masked) => {
+    expect(maskedMobile(mobile)).toBe(masked);
   });
 });
 

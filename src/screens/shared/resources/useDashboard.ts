@@ -2,7 +2,8 @@ import { useEffect, useState } from 'react';
 
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { keptDashboard, type KeptDashboard } from '@/core/lastDashboard';
-import type { DashboardRecord } from '@/core/records';
+import { isUnderWay, type DashboardRecord } from '@/core/records';
+import { useLiveReload } from '../useLiveReload';
 import { type Loaded, useLoad } from '../useLoad';
 
 const ORDERS = ['orders'] as const;
@@ -15,12 +16,19 @@ export interface DashboardLoaded extends Loaded<DashboardRecord> {
   kept: KeptDashboard | null | undefined;
 }
 
+/** The recent activity the home shows: the first three orders under way, in the order received. */
+export function recentOf(dashboard: DashboardRecord | undefined) {
+  return dashboard?.active_transactions?.transactions.slice(0, 3) ?? [];
+}
+
 /**
  * The dashboard (balance, rates, recent activity), loaded again once in view after an order
- * changed it. A failure without a text of its own alerts with `fallback`.
+ * changed it, quietly on each return to it (and while an order it shows is under way, every
+ * little while). A failure without a text of its own alerts with `fallback`.
  */
 export function useDashboard(fallback = 'Failed to load dashboard'): DashboardLoaded {
-  const loaded = useLoad(dashboardApi.getDashboard, { fallback, shows: ORDERS });
+  const loaded = useLoad(() => dashboardApi.getDashboard(), { fallback, shows: ORDERS });
+  useLiveReload(loaded.reloadQuietly, recentOf(loaded.data).some(isUnderWay));
   const kept = useKeptDashboard(loaded.failed && loaded.data === undefined);
   return { ...loaded, kept };
 }

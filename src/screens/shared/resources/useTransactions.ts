@@ -1,10 +1,11 @@
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
 import { describeFailure } from '@/core/errors';
-import type { TransactionRecord } from '@/core/records';
+import { isUnderWay, type TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
 import { transactionId, transactionPage } from './transactionPages';
 
 const ORDERS = ['orders'] as const;
+const LIVE = { underWay: isUnderWay };
 
 // Only the plain details: the raw failure carries request headers (the token) and bodies.
 function logLoadFailure(error: unknown) {
@@ -31,7 +32,8 @@ async function loadTransactions(before_id: number | undefined): Promise<Page<Tra
 
 /**
  * The transaction history, newest first, page by page; loaded again once in view after an
- * order changed it. `isShown` tells the rows the list shows, so that older pages go on loading
+ * order changed it, and its first page quietly on each return to it and while an order on it
+ * is under way. `isShown` tells the rows the list shows, so that older pages go on loading
  * while a page adds none of them.
  */
 export function useTransactions(
@@ -43,5 +45,6 @@ export function useTransactions(
     fallback: 'Failed to load transactions',
     onFailure: logLoadFailure,
     shows: ORDERS,
+    live: LIVE,
   });
 }
