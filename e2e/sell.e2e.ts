@@ -9,6 +9,7 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
   await snap(page, 'sell-1-amount-empty');
 
+  await expect(page.getByRole('status')).toHaveText('Available: 1,250.75 USDT');
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
   await expect(visibleText(page, '59.17 USDT')).toBeVisible();
   await expect(visibleText(page, '₹84.50/USDT')).toBeVisible();

@@ -60,7 +60,9 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   const card = quoteCard(quoteState, value);
 
   useEffect(() => startOrderFlow('sell'), []);
-  // The quote changes under the field as the amount is typed: a screen reader hears it.
+  // The balance (once loaded, and again) and the quote change under the field as the amount is
+  // typed: a screen reader hears them. The balance without its worth, which moves with the rate.
+  useAnnounced(balance.kind === 'loading' ? undefined : availableText(balance, undefined));
   useAnnounced(
     card.kind === 'quoted'
       ? `You will sell ${usdtText(card.quote.amountUSDT)} at ${rateText(card.quote.rate)}`
@@ -131,7 +133,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
         <View style={styles.balance}>
           <View style={styles.balanceText}>
-            <Text preset="bodySmall" color="secondary" announce={balance.kind !== 'loading'}>
+            <Text preset="bodySmall" color="secondary">
               {availableText(balance, rate)}
             </Text>
             {balance.kind === 'kept' ? (
