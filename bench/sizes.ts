@@ -29,14 +29,16 @@ const OUT = join(ROOT, 'bench', '.out');
  * screen). Hermes bytecode, of release exports for the app and the baselines alike (the source
  * map written beside, so the debug information is out of the bytecode): goal 1.25×, 1.218×
  * reached with icons as a font, the logo mark as an image and the QR code as views, so no SVG
- * kit; gated likewise, then at 1.238× with the live screens (12.7 KiB). OBSTACLES says what
- * keeps each above its goal.
+ * kit; gated likewise, then at 1.238× with the live screens (12.7 KiB). Then both with the
+ * sign-in forms' account answer, the referral check before the code and one press hold for
+ * every screen that opens under a finger: until Welcome at 1.412× (0.8 KiB), Hermes at 1.241×
+ * (4.7 KiB). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.41,
-  hermes: 1.24,
+  untilIdle: 1.413,
+  hermes: 1.242,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -172,8 +174,8 @@ async function coldStart(build: Build): Promise<{ first: string[]; ready: string
     await page.addInitScript(firstScreenWatcher(build.firstText));
     const networkQuiet = watchNetwork(page);
     await page.goto(url);
-    // A function, not a text: the page's Content-Security-Policy refuses the eval a text
-    // predicate is polled with, whenever the first look finds it not yet true.
+    // A function, not source text: the build's Content-Security-Policy forbids eval, which a
+    // text predicate needs (it failed whenever the policy was in force before the first poll).
     await page.waitForFunction(
       () =>
         (window as unknown as { __firstScreen: { painted?: number } }).__firstScreen.painted !==

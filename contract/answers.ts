@@ -235,6 +235,12 @@ export const profileUpdateAnswer = Type.Object({ user: userRecord, message: text
 
 export const messageAnswer = Type.Object({ message: text });
 
+/**
+ * Whether the referral code asked about names a customer. A backend without the check answers
+ * something else (404), and the app then leaves the code to the sign-up itself.
+ */
+export const referralCheckAnswer = Type.Object({ valid: flag });
+
 export const sendOtpAnswer = Type.Object({
   message: text,
   mobile: text,

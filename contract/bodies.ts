@@ -102,6 +102,14 @@ export type AppConfigBody = Static<typeof appConfigBody>;
 export const changePinBody = Type.Object({ current_pin: pin, new_pin: pin });
 export type ChangePinBody = Static<typeof changePinBody>;
 
+/**
+ * GET /referral/check: whether a referral code names a customer, asked by the sign-up form
+ * before any code is sent (answer: referralCheckAnswer). No sign-in; as long as the
+ * authenticate body's referral code may be.
+ */
+export const referralCheckQuery = Type.Object({ code: text(50, 1) });
+export type ReferralCheckQuery = Static<typeof referralCheckQuery>;
+
 /** A forgotten PIN replaced with a RESET_PIN code sent to the account's number. */
 export const resetPinBody = Type.Object({ otp, new_pin: pin });
 export type ResetPinBody = Static<typeof resetPinBody>;

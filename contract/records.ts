@@ -169,6 +169,8 @@ export type MessageAnswer = Held<typeof answers.messageAnswer, 'message'>;
 
 export type SendOtpAnswer = Held<typeof answers.sendOtpAnswer, 'message'>;
 
+export type ReferralCheckAnswer = Held<typeof answers.referralCheckAnswer>;
+
 export type AuthenticateAnswer = Held<
   typeof answers.authenticateAnswer,
   'message' | 'token',
@@ -191,6 +193,7 @@ export type {
   InitiateSellBody,
   InitiateWithdrawBody,
   OtpPurpose,
+  ReferralCheckQuery,
   ResetPinBody,
   SellRateBody,
   UpdateProfileBody,

@@ -132,6 +132,57 @@ test('a number pasted as people write it reads as the number, and the code goes 
   await paste('987654321012');
   await expect(mobile).toHaveValue('9876543210');
 
+  // Typed, a digit after ten that begin with the trunk zero is refused, not read as a number.
+  await mobile.fill('');
+  await mobile.pressSequentially('0123456789');
+  await mobile.press('5');
+  await expect(mobile).toHaveValue('0123456789');
+
+  await paste('+91 98765 43210');
   await button(page, 'Send OTP').click();
   await expect(visibleText(page, '+91 9876543210')).toBeVisible();
+
+  // A code copied from a message with a space in it keeps all six digits.
+  const spaced = ` ${MOCK_OTP.slice(0, 3)} ${MOCK_OTP.slice(3)}\n`;
+  await page.evaluate((written) => navigator.clipboard.writeText(written), spaced);
+  await page.keyboard.press('ControlOrMeta+V');
+  await expect(button(page, 'Verify & Login')).toBeEnabled();
+  await button(page, 'Verify & Login').click();
+  await expect(visibleText(page, 'Total Balance')).toBeVisible();
+});
+
+test('a burst of taps on "Verify & Login" ends on the home it opened, not on a tab beneath the finger', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await button(page, 'Login').click();
+  await page
+    .getByPlaceholder('Enter your mobile number')
+    .filter({ visible: true })
+    .fill('9876543210');
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await page.keyboard.type(MOCK_OTP);
+
+  // A window as tall as it takes for the Referrals tab to open right under the thumb on
+  // "Verify & Login": the tab bar's row is 65 high, and Referrals the third of four tabs.
+  const verify = await button(page, 'Verify & Login').boundingBox();
+  const viewport = page.viewportSize();
+  if (!verify || !viewport) throw new Error('no button or viewport');
+  const y = verify.y + verify.height / 2;
+  await page.setViewportSize({ width: viewport.width, height: Math.round(y + 65 / 2) });
+  const x = (viewport.width * 5) / 8;
+
+  // Taps 100 ms apart, through the sign-in's wait and on into the home's first moments.
+  const tabBar = page.getByRole('tab', { name: /Home/ });
+  let onHome = 0;
+  for (let taps = 0; taps < 40 && onHome < 2; taps += 1) {
+    await page.mouse.click(x, y);
+    if (await tabBar.isVisible()) onHome += 1;
+    await page.waitForTimeout(100);
+  }
+  expect(onHome).toBe(2);
+  await expect(page.getByRole('tab', { name: /Home/, selected: true })).toBeVisible();
+  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeVisible();
+  await snap(page, 'auth-burst-home');
 });

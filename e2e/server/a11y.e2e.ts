@@ -7,6 +7,8 @@ import {
   button,
   exactText,
   expect,
+  freshMobile,
+  shot,
   signInThroughUi,
   simulateConfirmation,
   simulateTransfer,
@@ -71,4 +73,37 @@ test('axe and the layout check find nothing on a load that failed', async ({
   await expect(visibleText(page, 'Your referral details could not be loaded')).toBeVisible();
   expect(await blockingFindings(page), 'Referrals, failed to load').toEqual([]);
   expect(await layoutAtEveryWidth(page), 'Referrals, failed to load').toEqual([]);
+});
+
+test('axe and the layout find nothing on the sign-in forms that turn a number or a referral code away', async ({
+  page,
+  user,
+}, testInfo) => {
+  await page.goto('/');
+  await button(page, 'Login').click();
+  const mobile = page.getByPlaceholder('Enter your mobile number', { exact: true });
+  await mobile.filter({ visible: true }).fill(freshMobile(testInfo));
+  await button(page, 'Send OTP').click();
+  await expect(visibleText(page, /^No account for \+91 /)).toBeVisible();
+  expect(await blockingFindings(page), 'Login, no account').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'Login, no account').toEqual([]);
+  await page.setViewportSize(PHONE_SIZES[0]);
+  await shot(page, 'signin-no-account-320');
+
+  await button(page, 'Sign Up').click();
+  await page.getByPlaceholder('Enter your full name').filter({ visible: true }).fill('Asha Rao');
+  await page.getByPlaceholder('Enter referral code').filter({ visible: true }).fill('NOBODY12');
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'Invalid referral code')).toBeVisible();
+  expect(await blockingFindings(page), 'Signup, referral code refused').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'Signup, referral code refused').toEqual([]);
+
+  await page.getByPlaceholder('Enter referral code').filter({ visible: true }).fill('');
+  await mobile.filter({ visible: true }).fill(user.mobile);
+  await button(page, 'Continue').click();
+  await expect(visibleText(page, 'An account with this number exists.')).toBeVisible();
+  expect(await blockingFindings(page), 'Signup, account exists').toEqual([]);
+  expect(await layoutAtEveryWidth(page), 'Signup, account exists').toEqual([]);
+  await page.setViewportSize(PHONE_SIZES[0]);
+  await shot(page, 'signup-account-exists-320');
 });

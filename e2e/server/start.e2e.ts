@@ -19,7 +19,8 @@ test('the server build starts without the mock badge and its first request cross
   const response = await sent;
   expect(response.status()).toBe(200);
   expect(response.headers()['access-control-allow-origin']).toBe(new URL(page.url()).origin);
-  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  // A new number: the code went out, and the answer says the way on is to sign up.
+  await expect(visibleText(page, /^No account for \+91 /)).toBeVisible();
   expect(await sentCode(mobile)).toMatch(/^\d{6}$/);
   await shot(page, 'login-code-sent');
 });

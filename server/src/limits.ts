@@ -324,3 +324,35 @@ export function signInLimiters(
     authenticate: { onRequest: [fromNetwork('auth')] },
   };
 }
+
+// The referral check's budget, apart from the sign-in ones: asking costs no message, so it has
+// no place in their ceilings.
+
+/**
+ * Referral codes checked from one IPv4 address or IPv6 /64. A sign-up asks once or twice, so
+ * a carrier's shared address keeps room for many customers, while one network can try only
+ * this many codes in a window.
+ */
+export const REFERRAL_CHECKS_PER_ADDRESS: Limit = { max: 300, windowMs: QUARTER_HOUR };
+
+/** The referral check's hook; none when the sign-in limits are off. */
+export function referralCheckLimiter(
+  ctx: Context,
+  settings: Partial<RateLimits> | false | undefined,
+  limit: Limit = REFERRAL_CHECKS_PER_ADDRESS,
+): SignInHook[] {
+  if (settings === false) return [];
+  return [
+    async (request) => {
+      const key = `referral-check:${networksOf(request.ip).networks[0][1]}`;
+      const { hits, resetAt } = (await count(ctx, [{ key, windowMs: limit.windowMs }])).get(key)!;
+      if (hits > limit.max) {
+        throw refusal(
+          'Too many referral codes were checked from this network.',
+          resetAt,
+          ctx.now(),
+        );
+      }
+    },
+  ];
+}

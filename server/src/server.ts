@@ -27,7 +27,7 @@ import {
   pendingMigrations,
 } from './db';
 import { RETRY_AFTER_SECONDS, errorSummary, isDatabaseUnavailable } from './faults';
-import { signInLimiters } from './limits';
+import { referralCheckLimiter, signInLimiters } from './limits';
 import {
   STORAGE_MESSAGES,
   STORAGE_READINESS,
@@ -44,7 +44,7 @@ import { dashboardRoutes } from './routes/dashboard';
 import { depositRoutes } from './routes/deposit';
 import { devRoutes } from './routes/dev';
 import { historyRoutes } from './routes/history';
-import { referralRoutes } from './routes/referral';
+import { referralCheckRoute, referralRoutes } from './routes/referral';
 import { sellRoutes } from './routes/sell';
 import { withdrawRoutes } from './routes/withdraw';
 import { cleanTexts, upToTheBound } from './texts';
@@ -418,6 +418,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
         logging ? app.log.warn(fields, message) : console.warn(message, JSON.stringify(fields)),
       );
       await authRoutes(api, ctx, { public: true, limiters });
+      await referralCheckRoute(api, ctx, referralCheckLimiter(ctx, options.rateLimits));
       if (ctx.dev) await devRoutes(api, ctx);
       await api.register(async (signedInScope) => {
         const signedIn = signedInScope.withTypeProvider<TypeBoxTypeProvider>();

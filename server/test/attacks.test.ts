@@ -1,6 +1,7 @@
 import type { ChildProcess } from 'node:child_process';
 
 import * as secretsModule from '../src/secrets';
+import { REFERRAL_CHECKS_PER_ADDRESS } from '../src/limits';
 import { startServer, type RunningServer } from '../src/server';
 import {
   ADDRESS,
@@ -300,6 +301,38 @@ describe('throttles', () => {
     const forged = [];
     for (let i = 0; i < 4; i += 1) forged.push((await send(i, `203.0.113.${i}`)).status);
     expect(forged).toEqual([200, 200, 200, 429]);
+  });
+});
+
+describe('the referral check', () => {
+  it('referral checks: their own budget per network, apart from sign-in, and no sign-in needed', async () => {
+    const local = await testServer({ rateLimits: {} });
+    try {
+      const token = await local.signUp(MOBILE, '1234');
+      const { referral_code } = (await local.call('GET', '/referral/info', { token })).body;
+      const check = (code: string, from = '127.0.0.1') =>
+        local.call('GET', `/referral/check?code=${encodeURIComponent(code)}`, { from });
+      expect(await check(referral_code)).toMatchObject({ status: 200, body: { valid: true } });
+      // As the sign-up reads it: trimmed, in capitals.
+      const typed = ` ${referral_code.toLowerCase()} `;
+      expect((await check(typed)).body).toEqual({ valid: true });
+      expect((await check('NOBODY12')).body).toEqual({ valid: false });
+      for (let asked = 3; asked < REFERRAL_CHECKS_PER_ADDRESS.max; asked += 1) {
+        expect((await check('NOBODY12')).status).toBe(200);
+      }
+      const refused = await check(referral_code);
+      expect(refused.status).toBe(429);
+      expect(refused.body.message).toBe(
+        'Too many referral codes were checked from this network. Please try again in 15 minutes.',
+      );
+      expect((await check(referral_code, '127.0.0.2')).body).toEqual({ valid: true });
+      const sent = await local.call('POST', '/auth/send-otp', {
+        body: { mobile: '9123456789', purpose: 'SIGNUP' },
+      });
+      expect(sent.status).toBe(200);
+    } finally {
+      await local.close();
+    }
   });
 });
 

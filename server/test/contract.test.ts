@@ -52,6 +52,7 @@ let token: string;
 let primaryId: number;
 let spareId: number;
 let assignmentId: number;
+let referralCode: string;
 
 beforeAll(async () => {
   server = await testServer();
@@ -68,6 +69,7 @@ beforeAll(async () => {
   spareId = second.body.account.id;
   assignmentId = (await server.call('POST', '/transaction/deposit/get-address', { token })).body
     .assignment_id;
+  referralCode = (await server.call('GET', '/referral/info', { token })).body.referral_code;
 });
 
 afterAll(() => server.close());
@@ -298,6 +300,12 @@ const operations: Record<string, Operation> = {
       pagination: { total_pages: 1, current_page: 1, total_items: 0 },
     }),
   },
+  checkReferralCode: {
+    method: 'GET',
+    path: () => `/referral/check?code=${referralCode}`,
+    read: read.readReferralCheck,
+    answer: () => ({ valid: true }),
+  },
   getProfile: {
     method: 'GET',
     path: () => '/user/profile',
@@ -457,7 +465,7 @@ describe('an answer that breaks its schema', () => {
   });
 });
 
-const PUBLIC = ['sendOtp', 'authenticate'];
+const PUBLIC = ['sendOtp', 'authenticate', 'checkReferralCode'];
 const signedInOperations = Object.entries(operations).filter(([name]) => !PUBLIC.includes(name));
 
 describe('tokens', () => {

@@ -226,6 +226,20 @@ describe('what the app’s forms let through, the backend takes', () => {
     });
   });
 
+  it('an e-mail left out of a profile update stays; an empty one clears it', async () => {
+    const token = await withUser();
+    const update = async (body: object) =>
+      (await server.call('PUT', '/user/profile', { token, body })).body.user;
+    expect(await update({ name: 'Asha Rao', email: 'asha@mail.example' })).toMatchObject({
+      email: 'asha@mail.example',
+    });
+    expect(await update({ name: 'Asha Rao' })).toMatchObject({ email: 'asha@mail.example' });
+    expect(await update({ name: 'Asha Rao', email: '' })).not.toHaveProperty('email');
+    expect((await server.call('GET', '/user/profile', { token })).body.user).not.toHaveProperty(
+      'email',
+    );
+  });
+
   it('a name of 51 characters, on the profile and on sign-up', async () => {
     const token = await withUser();
     const profile = await server.call('PUT', '/user/profile', { token, body: { name: NAME_51 } });

@@ -18,6 +18,7 @@ import type {
   RateChangedAnswer,
   RateSlab,
   ReferralEarningsAnswer,
+  ReferralCheckAnswer,
   ReferralInfoRecord,
   ReferredUser,
   SellInitiationAnswer,
@@ -273,6 +274,10 @@ export const readSendOtp: Reader<SendOtpAnswer> = object(
     validity_minutes: amount,
     user_exists: flag,
   }),
+);
+
+export const readReferralCheck: Reader<ReferralCheckAnswer> = object(
+  shape<ReferralCheckAnswer>({ valid: flag }),
 );
 
 /** A sign-in without a token or a user record signs nobody in. */

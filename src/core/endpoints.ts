@@ -46,6 +46,7 @@ export const ENDPOINTS = {
     INFO: '/referral/info',
     EARNINGS: '/referral/earnings',
     STATS: '/referral/stats',
+    CHECK: '/referral/check',
   },
   USER: {
     PROFILE: '/user/profile',

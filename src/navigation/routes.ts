@@ -12,6 +12,15 @@ export interface SellAmounts {
   quotedAt: number;
 }
 
+/**
+ * A one-time code already sent to a number: the other sign-in form, opened with it, uses it
+ * rather than sending another. `sentAt` is the device clock's ms when it was asked for.
+ */
+export interface SentCode {
+  mobile: string;
+  sentAt: number;
+}
+
 export type MainTabParamList = {
   Home: undefined;
   Activities: undefined;
@@ -23,14 +32,16 @@ export type MainTabParamList = {
 export type RootStackParamList = {
   Splash: undefined;
   Welcome: undefined;
-  Login: undefined;
-  Signup: undefined;
+  Login: SentCode | undefined;
+  Signup: SentCode | undefined;
+  /** `sentAt`: the code was sent earlier, by the other form; the countdown runs from then. */
   OTPVerification: {
     mobile: string;
     isSignup: boolean;
     name?: string;
     email?: string;
     referralCode?: string;
+    sentAt?: number;
   };
   /** `screen` names the tab to show: "Home" or "Activities". */
   MainTabs: NavigatorScreenParams<MainTabParamList> | undefined;

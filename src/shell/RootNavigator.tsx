@@ -9,7 +9,7 @@ import {
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
 
-import { type ComponentType, useEffect } from 'react';
+import { type ComponentType, type ReactElement, type ReactNode, useEffect } from 'react';
 
 import { onSessionEnded } from '@/core/session';
 import { useBrowserHistory } from '@/navigation/browserHistory';
@@ -69,6 +69,37 @@ const NO_BACK_GESTURE = new Set<keyof RootStackParamList>([
   'WithdrawSuccess',
 ]);
 
+/**
+ * Screens that open under the finger that opened them, and take no press until they have
+ * settled (ArrivalHold): the reviews and results a money button opens, and the home every flow
+ * ends on, shown again by "Create Account", "Done" or a success's "OK".
+ */
+const HELD_ON_ARRIVAL = new Set<keyof RootStackParamList>([
+  'MainTabs',
+  'SellConfirmation',
+  'SellSuccess',
+  'WithdrawConfirmation',
+  'WithdrawSuccess',
+  'DepositSuccess',
+]);
+
+/** The stack's layout: `Hold` around the screens of HELD_ON_ARRIVAL. */
+export function holdingOnArrival(Hold: ComponentType<{ children: ReactNode }>) {
+  return function layout({
+    route,
+    children,
+  }: {
+    route: { name: string };
+    children: ReactElement;
+  }): ReactElement {
+    const held = HELD_ON_ARRIVAL.has(route.name as keyof RootStackParamList);
+    return held ? <Hold>{children}</Hold> : children;
+  };
+}
+
+// Its code comes with the screens it holds, none of which is the first.
+const rootScreenLayout = holdingOnArrival(screens.screen((m) => m.ArrivalHold));
+
 export function rootScreenOptions({
   route,
 }: {
@@ -83,7 +114,11 @@ export function rootScreenOptions({
 
 export function RootStackNavigator() {
   return (
-    <Stack.Navigator initialRouteName="Splash" screenOptions={rootScreenOptions}>
+    <Stack.Navigator
+      initialRouteName="Splash"
+      screenOptions={rootScreenOptions}
+      screenLayout={rootScreenLayout}
+    >
       {/* The table ties each screen to its route's props; a map over all routes cannot. */}
       {(Object.keys(ROUTES) as (keyof RootStackParamList)[]).map((name) => (
         <Stack.Screen key={name} name={name} component={ROUTES[name] as ComponentType} />

@@ -4,6 +4,8 @@
 // the splash and Welcome. And once a flow opens no step needs a download, so a placed order's
 // result always shows.
 export { MainTabNavigator } from './MainTabNavigator';
+// The press hold that the stack lays around some of them.
+export { ArrivalHold } from '@/screens/shared/ArrivalHold';
 export { LoginScreen } from '@/screens/auth/LoginScreen';
 export { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
 export { SignupScreen } from '@/screens/auth/SignupScreen';

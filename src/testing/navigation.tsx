@@ -11,6 +11,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
 import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
+import { ArrivalHold } from '@/screens/shared/ArrivalHold';
+import { holdingOnArrival } from '@/shell/RootNavigator';
 import { Text } from '@/ui/Text';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
@@ -60,6 +62,8 @@ const METRICS = {
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
+// The app's layout, with the hold's code at hand rather than loaded with the screens.
+const screenLayout = holdingOnArrival(ArrivalHold);
 
 function Probe({ route }: { route: { name: string; params?: object } }) {
   return <Text>{`${route.name} ${JSON.stringify(route.params ?? {})}`}</Text>;
@@ -87,7 +91,10 @@ export function renderScreen<Name extends RouteName>(
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
       <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+        <Stack.Navigator
+          screenOptions={{ headerShown: false, animation: 'none' }}
+          screenLayout={screenLayout}
+        >
           {(Object.keys(ROUTES) as RouteName[]).map((route) => (
             <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
           ))}
@@ -137,9 +144,10 @@ export async function settleEntrance(): Promise<void> {
 const TAB_SETTLE_MS = 100;
 
 /**
- * Lets the tab bar finish landing on its tab, with what the tab started loading: its last
- * redraw would otherwise come after the test, outside act.
+ * Lets the home finish arriving, as a user's first tap on it waits for it to show: until then
+ * it holds presses. Meanwhile the tab bar lands on its tab, with what the tab started loading
+ * (its last redraw would otherwise come after the test, outside act).
  */
 export async function settleTabs(): Promise<void> {
-  await passInAct(TAB_SETTLE_MS);
+  await passInAct(Math.max(TAB_SETTLE_MS, ENTRANCE_SETTLE_MS));
 }

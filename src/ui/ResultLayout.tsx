@@ -16,7 +16,6 @@ export function ResultLayout({
   children,
   onDone,
   onViewActivities,
-  holdPresses = false,
 }: {
   title: string;
   subtitle: string;
@@ -25,8 +24,6 @@ export function ResultLayout({
   children: ReactNode;
   onDone: () => void;
   onViewActivities: () => void;
-  /** The screen is still arriving: both ways home take no press yet. */
-  holdPresses?: boolean;
 }) {
   return (
     <ScreenContainer>
@@ -44,17 +41,8 @@ export function ResultLayout({
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           {note}
         </Text>
-        <PrimaryButton
-          title="Done"
-          onPress={onDone}
-          holdPresses={holdPresses}
-          style={styles.button}
-        />
-        <SecondaryButton
-          title="View Activities"
-          onPress={onViewActivities}
-          holdPresses={holdPresses}
-        />
+        <PrimaryButton title="Done" onPress={onDone} style={styles.button} />
+        <SecondaryButton title="View Activities" onPress={onViewActivities} />
       </View>
     </ScreenContainer>
   );

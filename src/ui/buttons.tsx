@@ -17,11 +17,6 @@ export interface ButtonProps {
   onPress?: () => void;
   loading?: boolean;
   disabled?: boolean;
-  /**
-   * True while the button must not act yet though it looks ready: its screen is still
-   * arriving, and a press now would be the second tap of one meant for the screen before.
-   */
-  holdPresses?: boolean;
   icon?: ReactNode;
   iconPosition?: 'left' | 'right';
   size?: 'small' | 'medium' | 'large';
@@ -41,7 +36,6 @@ function BaseButton({
   onPress,
   loading = false,
   disabled = false,
-  holdPresses = false,
   icon,
   iconPosition = 'left',
   size = 'medium',
@@ -56,11 +50,11 @@ function BaseButton({
   return (
     <Pressable
       onPress={onPress}
-      disabled={inactive || holdPresses}
+      disabled={inactive}
       accessibilityRole="button"
       accessibilityLabel={title}
       // aria-* rather than accessibilityState: react-native-web reads only these.
-      aria-disabled={inactive || holdPresses}
+      aria-disabled={inactive}
       aria-busy={loading}
       style={({ pressed }) => [
         styles.base,

@@ -31,7 +31,7 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
     { schema: { body: updateProfileBody, response: { 200: answers.profileUpdateAnswer } } },
     async (request) => {
       if (!isLongEnoughName(request.body.name)) throw new ApiError(400, NAME_TOO_SHORT);
-      // The app leaves out an empty e-mail, so an absent one keeps what is stored.
+      // An absent e-mail keeps what is stored; an empty one clears it.
       const user = await updateProfile(ctx.db, request.userId, request.body);
       return { user: userRecord(user), message: 'Profile updated successfully' };
     },

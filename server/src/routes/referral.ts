@@ -1,8 +1,32 @@
 import * as answers from '@mavik/contract/answers';
+import { referralCheckQuery } from '@mavik/contract/bodies';
+import type { FastifyRequest } from 'fastify';
 
 import { isoTime, type Api, type Context } from '../context';
-import { loadUser, referredUsers } from '../users';
+import { loadUser, referredUsers, referrerId } from '../users';
 import { LINKS } from './links';
+
+/**
+ * Whether a referral code names a customer, asked by the sign-up form before it sends a code:
+ * no sign-in, and a budget per network of its own (`limit`).
+ */
+export async function referralCheckRoute(
+  api: Api,
+  ctx: Context,
+  limit: ((request: FastifyRequest) => Promise<void>)[],
+): Promise<void> {
+  api.get(
+    '/referral/check',
+    {
+      schema: { querystring: referralCheckQuery, response: { 200: answers.referralCheckAnswer } },
+      onRequest: limit,
+    },
+    async (request) => ({
+      // As the sign-up reads a code: in capitals.
+      valid: (await referrerId(ctx.db, request.query.code.toUpperCase())) !== undefined,
+    }),
+  );
+}
 
 // This reference backend pays no referral commissions, so earnings are always empty.
 export async function referralRoutes(api: Api, ctx: Context): Promise<void> {

@@ -196,6 +196,13 @@ describe('in server mode each operation sends one request', () => {
       undefined,
       () => referralApi.getReferralStats(),
     ],
+    [
+      'referralApi.checkCode',
+      'GET',
+      '/referral/check?code=DU%2067890',
+      undefined,
+      () => referralApi.checkCode('DU 67890'),
+    ],
     ['userApi.getProfile', 'GET', '/user/profile', undefined, () => userApi.getProfile()],
     ['userApi.getConfig', 'POST', '/user/config', { version: 1 }, () => userApi.getConfig()],
     [

@@ -16,6 +16,7 @@ import type {
   OtpPurpose,
   ProfileAnswer,
   ProfileUpdateAnswer,
+  ReferralCheckAnswer,
   ReferralEarningsAnswer,
   ResetPinBody,
   ReferralInfoRecord,
@@ -239,6 +240,12 @@ export const mockApi = {
         earnings,
         pagination: { total_pages: 1, current_page: 1, total_items: earnings.length },
       };
+    },
+
+    /** Every code is taken, as the mock's sign-up takes any. */
+    async checkCode(_code: string): Promise<ReferralCheckAnswer> {
+      await answerAfter(FAST);
+      return { valid: true };
     },
 
     async getReferralStats(): Promise<ReferralStatsAnswer> {

@@ -5,7 +5,8 @@ import { Alert } from 'react-native';
 import { getUserData, setUserData } from '@/core/authStorage';
 import type { UserRecord } from '@/core/records';
 import { EditProfileScreen } from './EditProfileScreen';
-import { renderScreen } from '@/testing/navigation';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 
 const updateProfile = mockServiceApi().user.updateProfile;
@@ -130,11 +131,62 @@ describe('EditProfileScreen saving', () => {
     expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
   });
 
-  it('leaves the e-mail out of the request when it is empty', async () => {
-    updateProfile.mockResolvedValue({ user: { ...stored, email: undefined } });
+  it('leaves the e-mail out of the request when there was none and none is typed', async () => {
+    const { email: _none, ...withoutEmail } = stored;
+    await setUserData(withoutEmail);
+    updateProfile.mockResolvedValue({ user: withoutEmail, message: 'Profile updated' });
     await openAndFill('Asha', '');
     await save();
     expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha' });
+    expect(lastAlert()).toEqual(['Success', 'Profile updated successfully']);
+  });
+
+  const { email: _cleared, ...clearedUser } = stored;
+  it.each([
+    ['leaves it out', clearedUser],
+    ['sends it empty', { ...stored, email: '' }],
+  ])(
+    'clearing the e-mail sends it empty; a backend whose record %s has removed it',
+    async (_, user) => {
+      updateProfile.mockResolvedValue({ user, message: 'Profile updated successfully' });
+      const { navigation } = await openAndFill('Asha Rao', '');
+      await save();
+      expect(updateProfile).toHaveBeenCalledWith({ name: 'Asha Rao', email: '' });
+      expect(lastAlert()).toEqual(['Success', 'Profile updated successfully']);
+      expect((await getUserData())?.email ?? '').toBe('');
+      pressAlertButton('OK');
+      expect(navigation.getCurrentRoute()?.name).toBe('MainTabs');
+    },
+  );
+
+  it('the home that "OK" goes back to takes no tap of the burst until it has settled', async () => {
+    updateProfile.mockResolvedValue({ user: stored, message: 'Profile updated successfully' });
+    const { navigation } = renderScreen('EditProfile', EditProfileScreen, undefined, {
+      below: 'MainTabs',
+      screens: { MainTabs: MainTabNavigator },
+    });
+    await settleTabs();
+    await save();
+    pressAlertButton('OK');
+    const referrals = () => fireEvent.press(screen.getByRole('tab', { name: /Referrals/ }));
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    await settleTabs();
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Referrals');
+  });
+
+  it('a backend that kept the e-mail it was asked to clear is no success', async () => {
+    updateProfile.mockResolvedValue({ user: stored, message: 'Profile updated successfully' });
+    const { navigation } = await openAndFill('Asha Rao', '');
+    await save();
+
+    expect(screen.getByText("E-mail couldn't be removed")).toBeOnTheScreen();
+    expect(alert).not.toHaveBeenCalledWith('Success', expect.anything(), expect.anything());
+    expect(navigation.getCurrentRoute()?.name).toBe('EditProfile');
+    expect(emailField()).toHaveDisplayValue('');
+    // What the backend holds is what the device keeps.
+    expect(await getUserData()).toEqual(stored);
   });
 
   it('sends one request for two presses in the same tick', async () => {

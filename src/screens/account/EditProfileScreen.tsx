@@ -32,8 +32,15 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
     submit(async () => {
       const body: UpdateProfileBody = { name: name.trim() };
       const trimmedEmail = email.trim();
-      if (trimmedEmail) body.email = trimmedEmail;
-      await saveProfile(body);
+      // An empty field is left out, which keeps what is stored; clearing a saved address sends
+      // it empty. Only a record without it shows that it was removed.
+      const clearing = trimmedEmail === '' && !!stored?.email;
+      if (trimmedEmail || clearing) body.email = trimmedEmail;
+      const saved = await saveProfile(body);
+      if (clearing && saved.email) {
+        setErrors({ email: "E-mail couldn't be removed" });
+        return;
+      }
       showAlert('Success', 'Profile updated successfully', [
         { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
       ]);

@@ -101,3 +101,121 @@ describe('LoginScreen', () => {
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('the account question, answered before the code is typed', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+  const settle = () => act(async () => undefined);
+  const mobileField = () => screen.getByPlaceholderText('Enter your mobile number');
+
+  it('a sign-in for a number without an account offers Sign Up with it, and its code serves', async () => {
+    sendOtp.mockResolvedValueOnce({ ...OTP_ANSWER, user_exists: false });
+    const { navigation } = renderScreen('Login', LoginScreen, undefined, {
+      below: 'Welcome',
+      screens: SIGN_IN,
+    });
+    typeMobile('9876543210');
+    press('Send OTP');
+    await settle();
+
+    expect(screen.getByText('No account for +91 98765 43210.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Send OTP' })).toBeNull();
+    expect(navigation.getCurrentRoute()?.name).toBe('Login');
+    press('Sign Up');
+
+    expect(screen.getByText('Create Account')).toBeOnTheScreen();
+    expect(mobileField()).toHaveDisplayValue('9876543210');
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your full name'), 'Asha Rao');
+    press('Continue');
+    await settle();
+
+    expect(screen.getByText('Verify Your Number')).toBeOnTheScreen();
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(sendOtp).toHaveBeenCalledWith('9876543210', 'LOGIN');
+    // The countdown runs from the code sent; once it ends, Resend asks for a sign-up code.
+    act(() => jest.advanceTimersByTime(600_000));
+    press('Resend OTP');
+    await settle();
+    expect(sendOtp).toHaveBeenLastCalledWith('9876543210', 'SIGNUP');
+
+    // The code served once: Back and Continue again send a new one.
+    act(() => navigation.goBack());
+    press('Continue');
+    await settle();
+    expect(sendOtp).toHaveBeenCalledTimes(3);
+  });
+
+  it('a sign-up for a number with an account offers Login with it, and its code serves', async () => {
+    sendOtp.mockResolvedValueOnce({ ...OTP_ANSWER, user_exists: true });
+    const { navigation } = renderScreen('Signup', SignupScreen, undefined, {
+      below: 'Welcome',
+      screens: SIGN_IN,
+    });
+    fireEvent.changeText(screen.getByPlaceholderText('Enter your full name'), 'Asha Rao');
+    typeMobile('9876543210');
+    press('Continue');
+    await settle();
+
+    expect(screen.getByText('An account with this number exists.')).toBeOnTheScreen();
+    expect(screen.queryByRole('button', { name: 'Continue' })).toBeNull();
+    press('Login');
+    expect(screen.getByText('Welcome Back!')).toBeOnTheScreen();
+    expect(mobileField()).toHaveDisplayValue('9876543210');
+    press('Send OTP');
+    await settle();
+
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'OTPVerification',
+      params: { mobile: '9876543210', isSignup: false },
+    });
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(sendOtp).toHaveBeenCalledWith('9876543210', 'SIGNUP');
+  });
+
+  it.each([
+    ['Login', true, LoginScreen, 'Send OTP'],
+    ['Login', undefined, LoginScreen, 'Send OTP'],
+    ['Signup', false, SignupScreen, 'Continue'],
+    ['Signup', undefined, SignupScreen, 'Continue'],
+  ] as const)(
+    '%s opens the code screen when the account answer is %p',
+    async (route, exists, Screen, action) => {
+      sendOtp.mockResolvedValueOnce({ ...OTP_ANSWER, user_exists: exists });
+      const { navigation } = renderScreen(route, Screen, undefined, { screens: SIGN_IN });
+      if (route === 'Signup') {
+        fireEvent.changeText(screen.getByPlaceholderText('Enter your full name'), 'Asha Rao');
+      }
+      typeMobile('9876543210');
+      press(action);
+      await settle();
+      expect(navigation.getCurrentRoute()?.name).toBe('OTPVerification');
+    },
+  );
+
+  it.each([
+    ['another number', { mobile: '9123456789', sentAt: Date.now() }],
+    ['a code past its ten minutes', { mobile: '9876543210', sentAt: Date.now() - 600_000 }],
+  ])('a code handed over for %s is not used: a new one is sent', async (_, handedOver) => {
+    const { navigation } = renderScreen('Login', LoginScreen, handedOver, { screens: SIGN_IN });
+    typeMobile('9876543210');
+    press('Send OTP');
+    await settle();
+    expect(sendOtp).toHaveBeenCalledWith('9876543210', 'LOGIN');
+    expect(navigation.getCurrentRoute()?.name).toBe('OTPVerification');
+  });
+
+  it('a changed number clears the account answer', async () => {
+    sendOtp.mockResolvedValueOnce({ ...OTP_ANSWER, user_exists: false });
+    renderScreen('Login', LoginScreen, undefined, { screens: SIGN_IN });
+    typeMobile('9876543210');
+    press('Send OTP');
+    await settle();
+    typeMobile('987654321');
+    expect(screen.queryByText(/^No account for/)).toBeNull();
+    expect(sendButton()).toBeDisabled();
+    typeMobile('9876543210');
+    expect(screen.getByText('No account for +91 98765 43210.')).toBeOnTheScreen();
+  });
+});

@@ -2,18 +2,20 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
-import { isFullMobile, useSendCode } from './sendCode';
+import { SignInActions } from './SignInActions';
+import { isFullMobile, mobileText, useSendCode } from './sendCode';
 
-export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
-  const [mobile, setMobile] = useState('');
-  const { busy, sendCode } = useSendCode(navigation);
+export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
+  const [mobile, setMobile] = useState(route.params?.mobile ?? '');
+  const { busy, sendCode, wrongTurn } = useSendCode(navigation, route.params);
+  // The code went out, but the number has no account: sign-up is the way on, with that code.
+  const noAccount = wrongTurn?.mobile === mobile ? wrongTurn : undefined;
 
   const handleSendOTP = () => sendCode({ mobile, isSignup: false });
 
@@ -27,23 +29,21 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
           placeholder="Enter your mobile number"
           value={mobile}
           onChangeText={setMobile}
+          error={noAccount ? `No account for ${mobileText(mobile)}.` : undefined}
         />
-        <PrimaryButton
-          title="Send OTP"
-          onPress={handleSendOTP}
-          loading={busy}
-          disabled={!isFullMobile(mobile)}
-        />
-        <View style={styles.footer}>
-          <Text preset="bodySmall" color="secondary">
-            {"Don't have an account?"}
-          </Text>
-          <SecondaryButton
-            title="Sign Up"
-            size="small"
-            onPress={() => navigation.navigate('Signup')}
+        <SignInActions
+          question="Don't have an account?"
+          otherForm="Sign Up"
+          onOtherForm={() => navigation.navigate('Signup', noAccount)}
+          turned={!!noAccount}
+        >
+          <PrimaryButton
+            title="Send OTP"
+            onPress={handleSendOTP}
+            loading={busy}
+            disabled={!isFullMobile(mobile)}
           />
-        </View>
+        </SignInActions>
       </View>
     </ScreenContainer>
   );
@@ -51,5 +51,4 @@ export function LoginScreen({ navigation }: RootScreenProps<'Login'>) {
 
 const styles = StyleSheet.create({
   body: { flex: 1, paddingHorizontal: screenMargin, paddingTop: spacing.lg },
-  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });

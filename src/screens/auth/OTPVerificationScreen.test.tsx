@@ -5,6 +5,7 @@ import type { RootStackParamList } from '@/navigation/routes';
 import { getAuthToken, getUserData } from '@/core/authStorage';
 import type { AuthenticateAnswer, UserRecord } from '@/core/records';
 import { setSecureItem } from '@/core/secureStore';
+import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { renderScreen, settleTabs } from '@/testing/navigation';
 import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { LoginScreen } from './LoginScreen';
@@ -126,6 +127,33 @@ describe('sign-in', () => {
       fireEvent.press(button('Verify & Login'));
     });
     expect(authenticate).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the home it opens', () => {
+  beforeEach(() => jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] }));
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['Verify & Login', SIGN_IN],
+    ['Create Account', SIGN_UP],
+  ])('after "%s", takes none of the burst\'s taps until it has settled', async (title, params) => {
+    const { stack, navigation } = open(params);
+    typeCode('480917');
+    if (params.isSignup) typePins('1357', '1357');
+    fireEvent.press(button(title));
+    for (let turn = 0; turn < 5 && stack().at(-1) !== 'MainTabs'; turn += 1) {
+      await act(async () => undefined);
+    }
+    expect(stack()).toEqual(['Login', 'MainTabs']);
+
+    const referrals = () => fireEvent.press(screen.getByRole('tab', { name: /Referrals/ }));
+    act(() => jest.advanceTimersByTime(ENTRANCE_SETTLE_MS - 100));
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Home');
+    act(() => jest.advanceTimersByTime(100));
+    referrals();
+    expect(navigation.getCurrentRoute()?.name).toBe('Referrals');
   });
 });
 

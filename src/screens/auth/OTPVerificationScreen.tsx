@@ -22,7 +22,7 @@ import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
-  const { mobile, isSignup, name, email, referralCode } = route.params;
+  const { mobile, isSignup, name, email, referralCode, sentAt } = route.params;
 
   const [otp, setOtp] = useState('');
   const [pin, setPin] = useState('');
@@ -32,7 +32,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const [showPinSection, setShowPinSection] = useState(false);
   // The countdown is read from the clock against a deadline, so time spent in the
   // background (when timers do not fire) still counts.
-  const [deadline, setDeadline] = useState(() => Date.now() + OTP_VALIDITY_MS);
+  const [deadline, setDeadline] = useState(() => (sentAt ?? Date.now()) + OTP_VALIDITY_MS);
   const [now, setNow] = useState(() => Date.now());
   const { busy, submit, isOpen } = useSubmit();
   // Resend sends once for a burst of presses: presses while one is out are dropped.

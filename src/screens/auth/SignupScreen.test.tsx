@@ -6,7 +6,9 @@ import { OTPVerificationScreen } from './OTPVerificationScreen';
 import { SignupScreen } from './SignupScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
-const sendOtp = mockServiceApi().auth.sendOtp;
+const api = mockServiceApi();
+const sendOtp = api.auth.sendOtp;
+const checkCode = api.referral.checkCode;
 
 const continueButton = () => screen.getByRole('button', { name: 'Continue' });
 const type = (placeholder: string, text: string) =>
@@ -27,6 +29,7 @@ beforeEach(() => {
     validity_minutes: 10,
     user_exists: false,
   });
+  checkCode.mockReset().mockResolvedValue({ valid: true });
   jest.spyOn(Alert, 'alert').mockImplementation(() => undefined);
 });
 
@@ -101,6 +104,63 @@ describe('SignupScreen', () => {
       fireEvent.press(continueButton());
       fireEvent.press(continueButton());
     });
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the referral code, checked on the form', () => {
+  const open = () =>
+    renderScreen('Signup', SignupScreen, undefined, {
+      screens: { OTPVerification: OTPVerificationScreen },
+    });
+
+  it('one that names nobody stays under its field and sends no message, each time', async () => {
+    checkCode.mockResolvedValue({ valid: false });
+    const { navigation } = open();
+    fill({ code: ' nobody1 ' });
+    for (let press = 0; press < 3; press += 1) {
+      fireEvent.press(continueButton());
+      await act(async () => undefined);
+    }
+    expect(screen.getByText('Invalid referral code')).toBeOnTheScreen();
+    expect(checkCode).toHaveBeenCalledWith('nobody1');
+    expect(sendOtp).not.toHaveBeenCalled();
+    expect(navigation.getCurrentRoute()?.name).toBe('Signup');
+
+    // Corrected, the error goes and the code is sent.
+    checkCode.mockResolvedValue({ valid: true });
+    fill({ code: 'DU67890' });
+    fireEvent.press(continueButton());
+    await act(async () => undefined);
+    expect(screen.queryByText('Invalid referral code')).toBeNull();
+    expect(sendOtp).toHaveBeenCalledTimes(1);
+    expect(navigation.getCurrentRoute()).toMatchObject({
+      name: 'OTPVerification',
+      params: { referralCode: 'DU67890' },
+    });
+  });
+
+  it.each<[string, () => void]>([
+    ['says it names a customer', () => checkCode.mockResolvedValue({ valid: true })],
+    ['cannot be asked (404)', () => checkCode.mockRejectedValue(new Error('Not found'))],
+    ['answers without a verdict', () => checkCode.mockResolvedValue({})],
+  ])('a backend that %s leaves the code to the sign-up', async (_, answer) => {
+    answer();
+    const { navigation } = open();
+    fill({ code: 'DU67890' });
+    fireEvent.press(continueButton());
+    await act(async () => undefined);
+    expect(sendOtp).toHaveBeenCalledWith('9876543210', 'SIGNUP');
+    expect(navigation.getCurrentRoute()?.name).toBe('OTPVerification');
+    expect(Alert.alert).not.toHaveBeenCalled();
+  });
+
+  it('no referral code, no check', async () => {
+    open();
+    fill({});
+    fireEvent.press(continueButton());
+    await act(async () => undefined);
+    expect(checkCode).not.toHaveBeenCalled();
     expect(sendOtp).toHaveBeenCalledTimes(1);
   });
 });

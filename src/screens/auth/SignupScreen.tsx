@@ -2,24 +2,28 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { PhoneInput } from '@/ui/inputs/PhoneInput';
 import { TextInput } from '@/ui/inputs/TextInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
-import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
-import { isFullMobile, useSendCode } from './sendCode';
+import { SignInActions } from './SignInActions';
+import { isFullMobile, referralRefused, useSendCode } from './sendCode';
 
-export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
+type SignupErrors = ProfileErrors & { referralCode?: string };
+
+export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
   const [name, setName] = useState('');
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(route.params?.mobile ?? '');
   const [email, setEmail] = useState('');
   const [referralCode, setReferralCode] = useState('');
-  const [errors, setErrors] = useState<ProfileErrors>({});
-  const { busy, sendCode } = useSendCode(navigation);
+  const [errors, setErrors] = useState<SignupErrors>({});
+  const { busy, sendCode, wrongTurn } = useSendCode(navigation, route.params);
+  // The code went out, but the number has an account: sign-in is the way on, with that code.
+  const accountExists = wrongTurn?.mobile === mobile ? wrongTurn : undefined;
 
   const canContinue = name.trim() !== '' && isFullMobile(mobile);
 
@@ -30,13 +34,20 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
 
     const trimmedEmail = email.trim();
     const trimmedCode = referralCode.trim();
-    sendCode({
+    const params = {
       mobile,
       isSignup: true,
       name: name.trim(),
       ...(trimmedEmail ? { email: trimmedEmail } : {}),
       ...(trimmedCode ? { referralCode: trimmedCode } : {}),
-    });
+    };
+    // A referral code that names nobody is said here, before a message is sent.
+    const referralNamesSomeone = async () => {
+      if (!(await referralRefused(trimmedCode))) return true;
+      setErrors({ referralCode: 'Invalid referral code' });
+      return false;
+    };
+    sendCode(params, trimmedCode ? referralNamesSomeone : undefined);
   };
 
   return (
@@ -50,6 +61,7 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
           placeholder="Enter your mobile number"
           value={mobile}
           onChangeText={setMobile}
+          error={accountExists ? 'An account with this number exists.' : undefined}
         />
         <EmailField value={email} onChangeText={setEmail} error={errors.email} />
         <TextInput
@@ -58,23 +70,21 @@ export function SignupScreen({ navigation }: RootScreenProps<'Signup'>) {
           value={referralCode}
           onChangeText={setReferralCode}
           autoCapitalize="characters"
+          error={errors.referralCode}
         />
-        <PrimaryButton
-          title="Continue"
-          onPress={handleSignup}
-          loading={busy}
-          disabled={!canContinue}
-        />
-        <View style={styles.footer}>
-          <Text preset="bodySmall" color="secondary">
-            Already have an account?
-          </Text>
-          <SecondaryButton
-            title="Login"
-            size="small"
-            onPress={() => navigation.navigate('Login')}
+        <SignInActions
+          question="Already have an account?"
+          otherForm="Login"
+          onOtherForm={() => navigation.navigate('Login', accountExists)}
+          turned={!!accountExists}
+        >
+          <PrimaryButton
+            title="Continue"
+            onPress={handleSignup}
+            loading={busy}
+            disabled={!canContinue}
           />
-        </View>
+        </SignInActions>
       </View>
     </ScreenContainer>
   );
@@ -87,5 +97,4 @@ const styles = StyleSheet.create({
     paddingTop: spacing.lg,
     paddingBottom: spacing.xl,
   },
-  footer: { alignItems: 'center', gap: spacing.md, marginTop: spacing['2xl'] },
 });

@@ -4,10 +4,8 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
-  const settled = useEntranceSettled();
   const { transaction } = route.params;
 
   return (
@@ -17,7 +15,6 @@ export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'Dep
       note="💰 The USDT is now available in your wallet and ready to sell"
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
-      holdPresses={!settled}
     >
       <ReceiptRow label="Amount Deposited" value={usdtText(transaction.amount_usdt)} />
       <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />

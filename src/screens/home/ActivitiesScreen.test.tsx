@@ -7,7 +7,7 @@ import { describeFailure, ServiceFailure, clientFailureMessage } from '@/core/er
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
@@ -29,8 +29,9 @@ const HISTORY: TransactionRecord[] = [
   { id: 4, tesma_id: 'TSM000004', type: 'BUY', status: 'PENDING', amount_usdt: 5 },
 ];
 
-const openActivities = () =>
-  renderScreen(
+/** The Activities tab, once the home has arrived (its first load lands meanwhile). */
+async function openActivities() {
+  const harness = renderScreen(
     'MainTabs',
     MainTabNavigator,
     { screen: 'Activities' },
@@ -38,6 +39,9 @@ const openActivities = () =>
       screens: { TransactionDetails: TransactionDetailsScreen },
     },
   );
+  await settleTabs();
+  return harness;
+}
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children);
 const chip = (name: string) => screen.getByRole('radio', { name });
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
@@ -57,8 +61,9 @@ describe('filters', () => {
     ['Deposit', ['ID: TSM000001']],
     ['Withdraw', ['ID: TSM000003']],
   ])('"%s" shows its entries by upper-cased type', async (filter, ids) => {
-    openActivities();
+    const opened = openActivities();
     expect(screen.getByText('Loading transactions...')).toBeOnTheScreen();
+    await opened;
     fireEvent.press(await screen.findByRole('radio', { name: filter }));
     expect(shownIds()).toEqual(ids);
     expect(getTransactions).toHaveBeenCalledTimes(1);
@@ -67,7 +72,7 @@ describe('filters', () => {
 
   it('an empty match shows the empty state; All brings every entry back without a request', async () => {
     getTransactions.mockResolvedValueOnce({ transactions: [HISTORY[0]] });
-    openActivities();
+    await openActivities();
     fireEvent.press(await screen.findByRole('radio', { name: 'Sell' }));
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     expect(screen.getByText('Your transaction history will appear here')).toBeOnTheScreen();
@@ -85,14 +90,14 @@ describe('filters', () => {
       'text',
     ];
     getTransactions.mockResolvedValueOnce(readTransactionList({ transactions: odd })!);
-    openActivities();
+    await openActivities();
     fireEvent.press(await screen.findByRole('radio', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
   });
 });
 
 it('a row opens its details with the record', async () => {
-  const { navigation } = openActivities();
+  const { navigation } = await openActivities();
   fireEvent.press(await screen.findByText('ID: TSM000003'));
   expect(navigation.getCurrentRoute()).toMatchObject({
     name: 'TransactionDetails',
@@ -117,7 +122,7 @@ describe('a failed load', () => {
     getTransactions.mockRejectedValueOnce(
       new ServiceFailure(clientFailureMessage(failure), describeFailure(failure)),
     );
-    openActivities();
+    await openActivities();
 
     expect(await screen.findByText('Your transactions could not be loaded')).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenCalledWith(
@@ -146,7 +151,7 @@ describe('a failed load', () => {
   });
 
   it('keeps the list shown before and uses the fallback for an empty message', async () => {
-    openActivities();
+    await openActivities();
     expect(await screen.findByText('ID: TSM000001')).toBeOnTheScreen();
     getTransactions.mockRejectedValueOnce(new Error(''));
     await refresh();
@@ -158,7 +163,7 @@ describe('a failed load', () => {
 });
 
 it('a slow earlier answer never replaces a newer one', async () => {
-  openActivities();
+  await openActivities();
   expect(await screen.findByText('ID: TSM000001')).toBeOnTheScreen();
   let answerSlow!: (answer: TransactionListAnswer) => void;
   getTransactions
@@ -179,7 +184,7 @@ it('draws only a window of a 10,000-entry history', async () => {
     tesma_id: `TSM${index + 1}`,
   }));
   getTransactions.mockResolvedValueOnce({ transactions: many });
-  openActivities();
+  await openActivities();
   expect(await screen.findByText('ID: TSM1')).toBeOnTheScreen();
   expect(shownIds().length).toBeLessThan(50);
 
@@ -221,7 +226,7 @@ describe('older pages', () => {
       .mockResolvedValueOnce(page([row(9), row(8), row(7)], true))
       .mockResolvedValueOnce(page([row(7), row(6), row(5)], true))
       .mockResolvedValueOnce(page([row(4)], false));
-    openActivities();
+    await openActivities();
     expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
     await scrollTo(1900);
     expect(getTransactions).toHaveBeenCalledTimes(1);
@@ -249,7 +254,7 @@ describe('older pages', () => {
     getTransactions.mockResolvedValue(page([row(9), row(8)], true));
     getTransactions.mockResolvedValueOnce(page([row(9), row(8)], true));
     getTransactions.mockResolvedValueOnce(page(again, true));
-    openActivities();
+    await openActivities();
     expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
     await reachEnd();
     await settle();
@@ -267,7 +272,7 @@ describe('older pages', () => {
       .mockResolvedValueOnce(page([row(6), row(5, 'DEPOSIT')], true))
       .mockReturnValueOnce(third.promise)
       .mockResolvedValueOnce(page([row(2, 'WITHDRAW')], false));
-    openActivities();
+    await openActivities();
     fireEvent.press(await screen.findByRole('radio', { name: 'Withdraw' }));
     expect(shownIds()).toEqual(rowIds(8));
 
@@ -294,7 +299,7 @@ describe('older pages', () => {
   it('shows no empty state while older pages load for a filter that matches nothing yet', async () => {
     const older = deferred<TransactionListAnswer>();
     getTransactions.mockResolvedValueOnce(page([row(9)], true)).mockReturnValueOnce(older.promise);
-    openActivities();
+    await openActivities();
     fireEvent.press(await screen.findByRole('radio', { name: 'Deposit' }));
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     await reachEnd();
@@ -314,7 +319,7 @@ describe('older pages', () => {
       .mockResolvedValueOnce(page([row(9), row(8)], true))
       .mockReturnValueOnce(older.promise)
       .mockResolvedValueOnce(page([row(10), row(9)], true));
-    openActivities();
+    await openActivities();
     expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
     await reachEnd();
     await refresh();
@@ -338,7 +343,7 @@ describe('older pages', () => {
       .mockResolvedValueOnce(page([row(9), row(8)], true))
       .mockRejectedValueOnce(new Error('Network Error'))
       .mockResolvedValueOnce(page([row(7)], false));
-    openActivities();
+    await openActivities();
     expect(await screen.findByText('ID: TSM8')).toBeOnTheScreen();
     await reachEnd();
     await settle();

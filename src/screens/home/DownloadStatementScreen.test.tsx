@@ -5,7 +5,7 @@ import { Alert } from 'react-native';
 import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleTabs } from '@/testing/navigation';
 import { mockServiceApi } from '@/testing/serviceApi';
 import { DownloadStatementScreen } from './DownloadStatementScreen';
 import { saveStatement } from './statement/saveStatement';
@@ -52,6 +52,7 @@ beforeEach(async () => {
 it('opens from the Statement action of the Activities header', async () => {
   getTransactions.mockResolvedValue(page([], false));
   const { top } = renderScreen('MainTabs', MainTabNavigator, { screen: 'Activities' });
+  await settleTabs();
   fireEvent.press(await screen.findByRole('button', { name: 'Statement' }));
   expect(top().name).toBe('DownloadStatement');
 });

@@ -132,6 +132,24 @@ describe('AddBankAccountScreen', () => {
     expect(screen.getByLabelText('Confirm Account Number')).toHaveDisplayValue('501001234567');
   });
 
+  // The platform cuts a paste at a field's maxLength before any filter sees it.
+  it.each([
+    [' hdfc0001234\n', 'HDFC0001234'],
+    ['HDFC 0001 234', 'HDFC0001234'],
+    ['\thdfc0001234 ', 'HDFC0001234'],
+    ['HDFC00012345', 'HDFC0001234'],
+  ])('reads a pasted IFSC %p as %p, which passes', async (pasted, shown) => {
+    open();
+    fillForm();
+    const field = screen.getByLabelText('IFSC Code');
+    fireEvent.changeText(field, pasted.slice(0, field.props.maxLength ?? pasted.length));
+    expect(field).toHaveDisplayValue(shown);
+    fireEvent.press(addButton());
+    await act(async () => {});
+    expect(screen.queryByText('Invalid IFSC code format')).toBeNull();
+    expect(addAccount).toHaveBeenCalledWith(expect.objectContaining({ ifsc_code: shown }));
+  });
+
   it('sends the trimmed, upper-cased record once, even for two presses in the same moment', async () => {
     open({
       returnTo: 'SellBankSelection',

@@ -17,6 +17,7 @@ import { addBankAccount } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
 import {
   bankAccountBody,
+  ifscFieldText,
   validateBankForm,
   type BankForm,
   type BankFormErrors,
@@ -122,9 +123,8 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
           label="IFSC Code"
           placeholder="e.g., HDFC0001234"
           autoCapitalize="characters"
-          maxLength={11}
           value={form.ifscCode}
-          onChangeText={(text: string) => setField('ifscCode')(text.toUpperCase())}
+          onChangeText={setField('ifscCode', ifscFieldText)}
           error={errors.ifscCode}
         />
 

@@ -16,7 +16,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
@@ -52,7 +51,6 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   const [terms, setTerms] = useState<Quote>(amounts);
   const [rateChanged, setRateChanged] = useState(false);
   const { busy, submit, isOpen } = useSubmit();
-  const settled = useEntranceSettled();
   const quoteAge = useQuoteAge(terms.quotedAt);
 
   // Nothing is placed on terms the customer has not seen: new ones wait for another press.
@@ -137,12 +135,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton
-          title="Confirm & Sell"
-          onPress={handleConfirmSell}
-          loading={busy}
-          holdPresses={!settled}
-        />
+        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
       </View>
     </ScreenContainer>
   );

@@ -13,10 +13,8 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
-  const settled = useEntranceSettled();
   // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
   const { transaction, confirmedRate } = route.params;
   const createdAt = transaction.created_at ?? '';
@@ -34,7 +32,6 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
       note="💰 Payment will be credited to your bank account within 24 hours"
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
-      holdPresses={!settled}
     >
       <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
       <ReceiptDivider />

@@ -13,6 +13,15 @@ export interface BankForm {
 }
 
 export type BankFormField = Exclude<keyof BankForm, 'type'>;
+
+const IFSC_LENGTH = 11;
+
+/**
+ * The IFSC field's text: a copied code brings spaces or a line break along, and no IFSC holds
+ * white space. Cut here rather than by the field's maxLength, which would cut a paste first.
+ */
+export const ifscFieldText = (text: string) =>
+  text.replace(/\s/g, '').toUpperCase().slice(0, IFSC_LENGTH);
 export type BankFormErrors = Partial<Record<BankFormField, string>>;
 
 /** Every rule at once, so all the messages show together. */

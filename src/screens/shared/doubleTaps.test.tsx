@@ -12,6 +12,7 @@ import { SellSuccessScreen } from '../sell/SellSuccessScreen';
 import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScreen';
 import { WithdrawPINScreen } from '../withdraw/WithdrawPINScreen';
 import { WithdrawSuccessScreen } from '../withdraw/WithdrawSuccessScreen';
+import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { ENTRANCE_SETTLE_MS } from './entrance';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
@@ -103,4 +104,25 @@ it.each<[keyof RootStackParamList, ComponentType<any>]>([
   wait(1);
   press('View Activities');
   expect(top()).toMatchObject({ name: 'MainTabs', params: { screen: 'Activities' } });
+});
+
+it('the home that "Done" returns to takes no tap until it has settled', async () => {
+  const { navigation } = renderScreen(
+    'SellSuccess',
+    SellSuccessScreen,
+    { transaction: TRANSACTION },
+    {
+      below: 'MainTabs',
+      screens: { MainTabs: MainTabNavigator },
+    },
+  );
+  wait(ENTRANCE_SETTLE_MS);
+  press('Done');
+  const referrals = () => fireEvent.press(screen.getByRole('tab', { name: /Referrals/ }));
+  wait(ENTRANCE_SETTLE_MS - 1);
+  referrals();
+  expect(navigation.getCurrentRoute()?.name).toBe('Home');
+  wait(1);
+  referrals();
+  expect(navigation.getCurrentRoute()?.name).toBe('Referrals');
 });

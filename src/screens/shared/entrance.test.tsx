@@ -7,9 +7,10 @@ import { ENTRANCE_SETTLE_MS, useEntranceSettled } from './entrance';
 type Listener = (event: { data?: { closing: boolean } }) => void;
 
 /** A screen's navigation as far as the hook listens to it: the events a stack sends. */
-function fakeNavigation() {
+function fakeNavigation(focused = true) {
   const listeners = new Map<string, Set<Listener>>();
   const navigation = {
+    isFocused: () => focused,
     addListener: (type: string, listener: Listener) => {
       if (!listeners.has(type)) listeners.set(type, new Set());
       listeners.get(type)!.add(listener);
@@ -21,8 +22,8 @@ function fakeNavigation() {
   return { navigation, emit };
 }
 
-function renderSettled() {
-  const { navigation, emit } = fakeNavigation();
+function renderSettled(focused = true) {
+  const { navigation, emit } = fakeNavigation(focused);
   const wrapper = ({ children }: { children: ReactNode }) => (
     <NavigationContext.Provider value={navigation as never}>{children}</NavigationContext.Provider>
   );
@@ -62,6 +63,17 @@ describe('useEntranceSettled', () => {
     expect(quick.settled()).toBe(false);
     quick.after(ENTRANCE_SETTLE_MS - 100);
     expect(quick.settled()).toBe(true);
+  });
+
+  it('laid beneath another screen, arrives when it is first shown', () => {
+    const { settled, emit, after } = renderSettled(false);
+    after(ENTRANCE_SETTLE_MS);
+    expect(settled()).toBe(false);
+    emit('focus');
+    after(ENTRANCE_SETTLE_MS - 1);
+    expect(settled()).toBe(false);
+    after(1);
+    expect(settled()).toBe(true);
   });
 
   it('holds again when the screen comes back into view', () => {

@@ -3,9 +3,9 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 /**
- * How long after a screen appears its money buttons take no press, at the least. A double
- * tap's second tap comes 100 to 300 ms after the first; where the platform slides the screen
- * in, its buttons wait for the slide's end as well.
+ * How long after a screen appears it takes no press, at the least. A double tap's second tap
+ * comes 100 to 300 ms after the first; where the platform slides the screen in, it waits for
+ * the slide's end as well.
  */
 export const ENTRANCE_SETTLE_MS = 400;
 
@@ -14,7 +14,7 @@ export const ENTRANCE_SETTLE_MS = 400;
  * comes back into view) until its slide-in has ended and ENTRANCE_SETTLE_MS have passed. A
  * confirmation or result screen opens under the finger that opened it, so the second tap of
  * a double tap on "Continue" would land on "Confirm & Sell" in the same place and place the
- * order unreviewed. Its money buttons hold presses until this is true.
+ * order unreviewed. ArrivalHold holds every press inside it until this is true.
  */
 export function useEntranceSettled(): boolean {
   const navigation = useNavigation<NativeStackNavigationProp<ParamListBase>>();
@@ -25,7 +25,8 @@ export function useEntranceSettled(): boolean {
     let waited = false;
     // The web's stack has no transition and reports none; a native one reports its start.
     let sliding = false;
-    let away = false;
+    // A screen laid beneath another (the fresh home under a result) arrives when first shown.
+    let away = !navigation.isFocused();
     const settleIfDone = () => {
       if (waited && !sliding) setSettled(true);
     };
@@ -38,7 +39,7 @@ export function useEntranceSettled(): boolean {
         settleIfDone();
       }, ENTRANCE_SETTLE_MS);
     };
-    arrive();
+    if (!away) arrive();
     const unsubscribe = [
       navigation.addListener('transitionStart', ({ data }) => {
         if (!data.closing) sliding = true;

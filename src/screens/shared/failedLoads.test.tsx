@@ -3,7 +3,7 @@ import type { ComponentType } from 'react';
 import { Alert } from 'react-native';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { renderScreen } from '@/testing/navigation';
+import { renderScreen, settleEntrance } from '@/testing/navigation';
 import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { BankAccountsScreen } from '../account/BankAccountsScreen';
 import { DepositAddressScreen } from '../deposit/DepositAddressScreen';
@@ -133,6 +133,8 @@ it.each(CASES)(
     expect(await screen.findByText(failure)).toBeOnTheScreen();
     expect(Alert.alert).toHaveBeenLastCalledWith('Error', fallback, undefined);
     for (const text of notShown) expect(screen.queryByText(text)).toBeNull();
+    // The home's tabs, drawn here as the home, hold presses until it has arrived.
+    await settleEntrance();
 
     // The second try fails too: its own alert, and the failure again.
     await act(async () => fireEvent.press(tryAgain()));

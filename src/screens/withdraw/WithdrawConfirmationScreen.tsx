@@ -12,7 +12,6 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
@@ -31,7 +30,6 @@ export function WithdrawConfirmationScreen({
 }: RootScreenProps<'WithdrawConfirmation'>) {
   const { amountUSDT, address, pin } = route.params;
   const { busy, submit, isOpen } = useSubmit();
-  const settled = useEntranceSettled();
 
   const handleConfirmWithdraw = () => {
     // Never the PIN in the key: the retry after a wrong PIN is the same order.
@@ -94,12 +92,7 @@ export function WithdrawConfirmationScreen({
         <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton
-          title="Confirm & Withdraw"
-          onPress={handleConfirmWithdraw}
-          loading={busy}
-          holdPresses={!settled}
-        />
+        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
       </View>
     </ScreenContainer>
   );

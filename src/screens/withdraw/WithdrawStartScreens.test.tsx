@@ -214,7 +214,9 @@ describe('WithdrawAddressScreen', () => {
     ['spaces', (address: string) => `  ${address} `],
     ['a line break and a tab', (address: string) => `\n${address}\t`],
     ['no-break spaces', (address: string) => `\u00a0${address}\u00a0`],
-  ])('takes a pasted address with %s around it as the address', (_case, around) => {
+    ['a line break inside', (address: string) => `${address.slice(0, 17)}\n${address.slice(17)}`],
+    ['a space inside', (address: string) => `${address.slice(0, 17)} ${address.slice(17)}`],
+  ])('takes a pasted address with %s as the address', (_case, around) => {
     const address = tronAddress();
     const { top } = open();
     fireEvent.changeText(field(), around(address));
@@ -225,14 +227,6 @@ describe('WithdrawAddressScreen', () => {
   });
 
   it.each([
-    [
-      'a space inside',
-      () => {
-        const address = tronAddress();
-        return `${address.slice(0, 17)} ${address.slice(17)}`;
-      },
-      'Invalid TRC20 address format',
-    ],
     ['a lower-case t', () => `t${tronAddress().slice(1)}`, 'Invalid TRC20 address format'],
     ['33 characters', () => tronAddress().slice(0, 33), 'Invalid TRC20 address format'],
     ['35 characters', () => `${tronAddress()}1`, 'Invalid TRC20 address format'],

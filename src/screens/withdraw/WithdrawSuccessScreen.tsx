@@ -4,11 +4,9 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
-import { useEntranceSettled } from '../shared/entrance';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {
-  const settled = useEntranceSettled();
   // An accepted withdrawal's answer may lack fields: a missing figure shows as "—", never as 0.00.
   const { transaction } = route.params;
   const amount = transaction.amount_usdt;
@@ -21,7 +19,6 @@ export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'Wi
       note="⏱️ Your withdrawal will be processed within 24 hours. You'll receive a notification once it's completed."
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
-      holdPresses={!settled}
     >
       <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
       <ReceiptDivider />

@@ -38,12 +38,12 @@ export function withdrawContinueEnabled(text: string): boolean {
 const INVALID_ADDRESS = 'Invalid TRC20 address format';
 
 /**
- * The address field's text: a copied address often brings a space or a line break along, which
- * is no part of it. White space inside stays, and fails the rule below.
+ * The address field's text: a copied address often brings spaces or line breaks along, around
+ * it or inside it where a chat or a PDF wrapped it, and no TRC20 address holds white space.
  */
-export const addressFieldText = (text: string) => text.trim();
+export const addressFieldText = (text: string) => text.replace(/\s/g, '');
 
-/** The address, white space around it aside, must be a real TRC20 address (checksum included). */
+/** The address, white space aside, must be a real TRC20 address (checksum included). */
 export function validateWithdrawAddress(text: string): string | null {
   const address = addressFieldText(text);
   if (address === '') return 'Please enter withdrawal address';

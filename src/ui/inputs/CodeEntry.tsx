@@ -5,11 +5,11 @@ import { Text } from '../Text';
 import { spacing } from '../theme';
 
 /**
- * What a code field hands on for a text the platform reports: its first `length` characters
- * (the field's maxLength cuts a paste there, as typed) with every non-digit removed.
+ * What a code field hands on for a text the platform reports: its digits, then the first
+ * `length` of them, so a pasted "480 917" is the whole code.
  */
 export function filterCodeText(text: string, length: number): string {
-  return text.slice(0, length).replace(/[^0-9]/g, '');
+  return text.replace(/[^0-9]/g, '').slice(0, length);
 }
 
 /** What a screen may do to a code field besides typing: give it the keyboard. */
@@ -89,7 +89,7 @@ export function CodeEntry({
         onFocus={() => setFocused(true)}
         onBlur={() => setFocused(false)}
         keyboardType="number-pad"
-        maxLength={length}
+        // No maxLength: the platform would cut a paste before its digits are read.
         autoFocus={autoFocus}
         secureTextEntry={masked}
         autoComplete={masked ? 'off' : 'one-time-code'}

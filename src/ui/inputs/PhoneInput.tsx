@@ -9,13 +9,16 @@ import { FieldFrame } from './FieldFrame';
 const PHONE_DIGITS = 10;
 
 /**
- * The number in a typed or pasted text: its digits, up to ten. A number written with the
- * country code (91 and ten digits) or the trunk zero (0 and ten digits) is the same number
- * without it; any other count above ten is refused (null), never cut to a different number.
+ * The number in a typed or pasted text: its digits, up to ten. A number pasted or filled in
+ * whole with the country code (91 and ten digits) or the trunk zero (0 and ten digits) is the
+ * same number without it; any other count above ten is refused (null), never cut to a
+ * different number. A keystroke (a text one character longer than `shown`) is never read so:
+ * "0123456789" and a "5" would become 1234567895, a number nobody typed.
  */
-export function filterPhoneText(text: string): string | null {
+export function filterPhoneText(text: string, shown = ''): string | null {
   const digits = text.replace(/[^0-9]/g, '');
   if (digits.length <= PHONE_DIGITS) return digits;
+  if (text.length === shown.length + 1) return null;
   if (digits.length === PHONE_DIGITS + 2 && digits.startsWith('91')) return digits.slice(2);
   if (digits.length === PHONE_DIGITS + 1 && digits.startsWith('0')) return digits.slice(1);
   return null;
@@ -43,7 +46,7 @@ export function PhoneInput({
   const [focused, setFocused] = useState(false);
 
   const handleChange = (text: string) => {
-    const digits = filterPhoneText(text);
+    const digits = filterPhoneText(text, value);
     if (digits !== null) onChangeText?.(digits);
   };
 

@@ -50,7 +50,8 @@ describe('filterPhoneText', () => {
 describe('filterCodeText', () => {
   it.each([
     ['six digits', '123456', 6, '123456'],
-    ['a paste with a space is cut to six characters first', '123 456', 6, '12345'],
+    ['a paste with a space keeps its six digits', '123 456', 6, '123456'],
+    ['so does one with a space before it', ' 123456', 6, '123456'],
     ['a seventh digit is cut', '1234567', 6, '123456'],
     ['letters are dropped', '12a4', 4, '124'],
     ['a four-digit PIN', '98765', 4, '9876'],
@@ -58,11 +59,11 @@ describe('filterCodeText', () => {
     expect(filterCodeText(text, length)).toBe(result);
   });
 
-  it('hands on only digits taken in order from the first `length` characters', () => {
+  it('hands on the first `length` digits of the text, in order', () => {
     fc.assert(
       fc.property(typed, fc.integer({ min: 1, max: 8 }), (text, length) => {
         const result = filterCodeText(text, length);
-        return /^[0-9]*$/.test(result) && result === digitsOf(text.slice(0, length));
+        return result === digitsOf(text).slice(0, length);
       }),
     );
   });

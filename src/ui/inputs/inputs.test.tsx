@@ -44,6 +44,10 @@ function frameOf(element: Node): Border {
   throw new Error('no frame around the field');
 }
 
+// What a platform field hands on: a paste into the empty field, first cut to its maxLength.
+const pasteAsPlatform = (field: { props: { maxLength?: number } }, text: string) =>
+  fireEvent.changeText(field, text.slice(0, field.props.maxLength ?? text.length));
+
 describe('PhoneInput', () => {
   it('drops a dash as it is typed, counts the digits and refuses an eleventh', () => {
     const received = renderControlled(PhoneInput, {});
@@ -60,10 +64,6 @@ describe('PhoneInput', () => {
     expect(received).toEqual(['98765', '98765', '9876543210']);
   });
 
-  // What a platform field hands on: a paste into the empty field, first cut to its maxLength.
-  const pasteAsPlatform = (field: { props: { maxLength?: number } }, text: string) =>
-    fireEvent.changeText(field, text.slice(0, field.props.maxLength ?? text.length));
-
   it.each([
     ['98765 43210', '9876543210'],
     ['+91 98765 43210', '9876543210'],
@@ -78,6 +78,20 @@ describe('PhoneInput', () => {
     pasteAsPlatform(field, pasted);
     expect(field.props.value).toBe(shown);
     expect(received).toEqual(shown === '12345' ? [] : [shown]);
+  });
+
+  // A keystroke is a text one character longer than the one shown; the trunk-zero rule is for
+  // a whole number pasted or filled in, and would make a keystroke into a number never typed.
+  it.each([
+    ['a digit after ten that start with 0', '0123456789', '5', '0123456789'],
+    ['a digit after ten', '9876543210', '1', '9876543210'],
+    ['a digit after nine that start with 0', '012345678', '9', '0123456789'],
+  ])('a keystroke: %s stays as typed', (_, shown, key, kept) => {
+    const received = renderControlled(PhoneInput, {}, shown);
+    const field = screen.getByLabelText('Mobile Number');
+    fireEvent.changeText(field, shown + key);
+    expect(field.props.value).toBe(kept);
+    expect(received).toEqual(kept === shown ? [] : [kept]);
   });
 
   it('shows the error instead of the counter, with a red border even while focused', () => {
@@ -128,14 +142,19 @@ describe('OTPInput', () => {
     ]);
   });
 
-  it('takes a pasted code with a space as its first six characters: five digits, not complete', () => {
+  it.each([
+    ['480 917', '480917'],
+    ['480-917', '480917'],
+    [' 480917', '480917'],
+    ['480917\n', '480917'],
+    ['Your code is 480917', '480917'],
+    ['4809175', '480917'],
+  ])('reads a pasted %p as the code %p and completes it', (pasted, code) => {
     const onComplete = jest.fn();
     const received = renderControlled(OTPInput, { onComplete });
-
-    fireEvent.changeText(screen.getByLabelText('Enter OTP'), '123 456');
-
-    expect(received).toEqual(['12345']);
-    expect(onComplete).not.toHaveBeenCalled();
+    pasteAsPlatform(screen.getByLabelText('Enter OTP'), pasted);
+    expect(received).toEqual([code]);
+    expect(onComplete).toHaveBeenCalledWith(code);
   });
 
   it('marks the next box while focused, empty boxes red on an error, filled boxes filled', () => {
@@ -205,6 +224,17 @@ describe('PINInput', () => {
     expect(onComplete).toHaveBeenCalledWith('1234');
     const borders = screen.getAllByTestId('pin-circle').map((c) => borderOf(c).borderColor);
     expect(borders).toEqual(Array(4).fill(colors.status.error));
+  });
+
+  it.each([
+    ['73 95', '7395'],
+    [' 7395', '7395'],
+    ['7-3-9-5', '7395'],
+    ['73956', '7395'],
+  ])('reads a pasted %p as the PIN %p', (pasted, pin) => {
+    const received = renderControlled(PINInput, {});
+    pasteAsPlatform(screen.getByLabelText('Enter PIN'), pasted);
+    expect(received).toEqual([pin]);
   });
 
   it('offers "Use Biometric" only when it is asked for and has an action', () => {

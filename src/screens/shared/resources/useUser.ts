@@ -16,9 +16,10 @@ export function useUser({ once = false }: { once?: boolean } = {}): UserRecord |
   return useLoad(getUserData, { shows: once ? NOT_FOLLOWED : PROFILE }).data;
 }
 
-/** Saves the profile with the backend, then keeps the record it answers on the device. */
-export async function saveProfile(body: UpdateProfileBody): Promise<void> {
+/** Saves the profile with the backend, then keeps and returns the record it answers. */
+export async function saveProfile(body: UpdateProfileBody): Promise<UserRecord> {
   const answer = await userApi.updateProfile(body);
   await setUserData(answer.user);
   markStale(...PROFILE);
+  return answer.user;
 }
