@@ -32,13 +32,17 @@ const OUT = join(ROOT, 'bench', '.out');
  * kit; gated likewise, then at 1.238× with the live screens (12.7 KiB). Then both with the
  * sign-in forms' account answer, the referral check before the code and one press hold for
  * every screen that opens under a finger: until Welcome at 1.412× (0.8 KiB), Hermes at 1.241×
- * (4.7 KiB). OBSTACLES says what keeps each above its goal.
+ * (4.7 KiB). Then both with large text and screen readers (the web's font scale, figures that
+ * shrink to their cards, the list pitch measured per scale, announcements, radio groups, the
+ * one formatter): until Welcome at 1.423× (2.2 KiB, 0.6 KiB of it before the first screen),
+ * Hermes at 1.245× (6.5 KiB, still under the 1.25× goal). OBSTACLES says what keeps each above
+ * its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.413,
-  hermes: 1.242,
+  untilIdle: 1.424,
+  hermes: 1.246,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
