@@ -1,9 +1,10 @@
 /**
- * Failures, from the HTTP client's to what a screen shows and logs: the failure type screens
- * receive (`ServiceFailure`), the user's text for any failure (`handleApiError`, and
- * `failureMessage` with a screen's fallback), and what may be logged of one (`describeFailure`,
- * `plainError`). The raw failure is never logged: it may carry the request's headers, an answer
- * body that holds a token, or the value a store was given.
+ * Failures, from the HTTP client's to what a screen shows and logs: what went wrong
+ * (`Problem`, read once by `problemOf`), the failure type screens receive (`ServiceFailure`),
+ * the user's text for each problem (`failureText`, `handleApiError`, and `failureMessage` with
+ * a screen's fallback), and what may be logged of one (`describeFailure`, `plainError`). The raw
+ * failure is never logged: it may carry the request's headers, an answer body that holds a
+ * token, or the value a store was given.
  */
 import { isHttpError, urlOf } from './httpError';
 
@@ -24,15 +25,43 @@ export interface FailureDetails {
 }
 
 /**
- * A failed service call as screens receive it: the message is the text for the user, and of
- * the HTTP failure behind it only what may be logged rides along.
+ * What went wrong with a service call, read once from the HTTP client's failure and carried by
+ * the `ServiceFailure` a screen receives: screens choose by its kind (no connection, or a 404),
+ * and the user's text is a function of it (`failureText`), never of matching a message.
+ * `said` is the error answer's own text: its body's `message`, else its `error`.
+ */
+export type Problem =
+  /** No answer within the client's time-out. */
+  | { kind: 'timeout' }
+  /** The request went out and nothing answered: no network, nothing listening. */
+  | { kind: 'no-connection' }
+  /** A 401: the session has ended (the client forgot the token if it was the one stored). */
+  | { kind: 'unauthorized'; status: number; said?: string }
+  /** The backend refused the call: a 4xx other than 401 (no status when the mock refused). */
+  | { kind: 'rejected'; status?: number; said?: string }
+  /** A 5xx: the backend, or a proxy in front of it, failed. */
+  | { kind: 'server'; status: number; said?: string }
+  /** A 2xx whose body is not the answer the call asks for (a proxy's page, a bare string). */
+  | { kind: 'unreadable' }
+  /**
+   * Nothing went out (the token store failed, say), or something else on the device failed:
+   * its own message, else "An unexpected error occurred".
+   */
+  | { kind: 'unexpected'; message: string };
+
+/**
+ * A failed service call as screens receive it: what went wrong, its text for the user as the
+ * message, and of the HTTP failure behind it only what may be logged.
  */
 export class ServiceFailure extends Error {
+  readonly problem: Problem;
   readonly details: FailureDetails;
 
-  constructor(message: string, details: FailureDetails) {
+  /** `message` replaces the problem's text only where a caller shows another one. */
+  constructor(problem: Problem, details: FailureDetails, message = failureText(problem)) {
     super(message);
     this.name = 'ServiceFailure';
+    this.problem = problem;
     this.details = details;
   }
 }
@@ -47,8 +76,8 @@ export interface SaleTerms {
 export class RateChangedFailure extends ServiceFailure {
   readonly terms: SaleTerms;
 
-  constructor(message: string, details: FailureDetails, terms: SaleTerms) {
-    super(message, details);
+  constructor(problem: Problem, details: FailureDetails, terms: SaleTerms) {
+    super(problem, details);
     this.name = 'RateChangedFailure';
     this.terms = terms;
   }
@@ -91,8 +120,57 @@ export function describeFailure(error: unknown): FailureDetails {
 export const NO_RESPONSE_MESSAGE =
   'No response from server. Please check your internet connection.';
 
+/** The text of an error answer that says nothing itself, and of an unreadable answer. */
+const UNSAID = 'An error occurred';
+
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
+}
+
+/** An error body's own text: its `message`, else its `error`. */
+function saidIn(body: unknown): string | undefined {
+  if (!body || typeof body !== 'object') return undefined;
+  const { message, error } = body as Record<string, unknown>;
+  return nonEmptyText(message) ?? nonEmptyText(error);
+}
+
+/** What went wrong: a service failure's own problem, or read from the HTTP client's failure. */
+export function problemOf(error: unknown): Problem {
+  if (error instanceof ServiceFailure) return error.problem;
+  if (isHttpError(error)) {
+    if (error.kind === 'unanswered') {
+      return { kind: error.code === 'ECONNABORTED' ? 'timeout' : 'no-connection' };
+    }
+    const answer = error.response;
+    if (answer && error.code === 'ERR_UNEXPECTED_ANSWER') return { kind: 'unreadable' };
+    if (answer) {
+      const { status } = answer;
+      const kind = status === 401 ? 'unauthorized' : status < 500 ? 'rejected' : 'server';
+      return { kind, status, said: saidIn(answer.data) };
+    }
+  }
+  return { kind: 'unexpected', message: clientFailureMessage(error) };
+}
+
+/**
+ * The user's text for a problem, one arm per kind: a new kind does not compile until it has
+ * its text, and a second language gives each kind its own. In English a 401 or a 5xx shows the
+ * backend's words, as a refusal does; another language would keep only a refusal's as sent.
+ */
+function failureText(problem: Problem): string {
+  switch (problem.kind) {
+    case 'timeout':
+    case 'no-connection':
+      return NO_RESPONSE_MESSAGE;
+    case 'unauthorized':
+    case 'rejected':
+    case 'server':
+      return problem.said ?? UNSAID;
+    case 'unreadable':
+      return UNSAID;
+    case 'unexpected':
+      return problem.message;
+  }
 }
 
 /**
@@ -106,23 +184,12 @@ export function clientFailureMessage(error: unknown): string {
 
 /** The user's text for a failed request. */
 export function handleApiError(error: unknown): string {
-  if (isHttpError(error)) {
-    if (error.kind === 'answered') {
-      const body = error.response?.data;
-      if (body && typeof body === 'object') {
-        const { message, error: errorText } = body as Record<string, unknown>;
-        return nonEmptyText(message) ?? nonEmptyText(errorText) ?? 'An error occurred';
-      }
-      return 'An error occurred';
-    }
-    if (error.kind === 'unanswered') return NO_RESPONSE_MESSAGE;
-  }
-  return clientFailureMessage(error);
+  return failureText(problemOf(error));
 }
 
-/** What a service call fails with: the user's text, and the plain details for a screen's log. */
+/** What a service call fails with: the problem, its text, and the plain details for a log. */
 export function failureOf(error: unknown): ServiceFailure {
-  return new ServiceFailure(handleApiError(error), describeFailure(error));
+  return new ServiceFailure(problemOf(error), describeFailure(error));
 }
 
 /** The user's text that a failed operation carries, or the screen's own fallback when it has none. */

@@ -34,6 +34,14 @@ export interface HttpResponse {
  */
 export type HttpFailureKind = 'answered' | 'unanswered' | 'unsent';
 
+/**
+ * The client's codes, as the library it replaced named them: an error status (4xx, 5xx), the
+ * time-out, no connection, a request it could not send, and a 2xx whose body is not the
+ * answer the call asked for.
+ */
+export type HttpErrorCode =
+  'ERR_BAD_REQUEST' | 'ERR_BAD_RESPONSE' | 'ECONNABORTED' | 'ERR_NETWORK' | 'ERR_UNEXPECTED_ANSWER';
+
 /** An error answer: its status, its decoded body and the wait its Retry-After asks, if any. */
 export interface ErrorAnswer {
   status: number;
@@ -43,14 +51,14 @@ export interface ErrorAnswer {
 
 export class HttpError extends Error {
   readonly kind: HttpFailureKind;
-  readonly code: string;
+  readonly code: HttpErrorCode;
   readonly request: RequestSummary;
   /** The answer, for a failure of kind 'answered'. */
   readonly response?: ErrorAnswer;
 
   constructor(
     message: string,
-    code: string,
+    code: HttpErrorCode,
     kind: HttpFailureKind,
     request: RequestSummary,
     response?: ErrorAnswer,

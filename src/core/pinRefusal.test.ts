@@ -1,4 +1,5 @@
 import { ServiceFailure } from './errors';
+import { mockApi } from './mock/mockApi';
 import { isPinResetMissing, readPinRefusal } from './pinRefusal';
 import { refusal } from '@/testing/records';
 
@@ -21,7 +22,6 @@ describe('readPinRefusal', () => {
       refusal(400, { message: WRONG }),
       { kind: 'wrong', message: WRONG },
     ],
-    ["the mock's failure", new Error(WRONG), { kind: 'wrong', message: WRONG }],
     [
       'the lock-out, in its own words',
       refusal(
@@ -46,11 +46,20 @@ describe('readPinRefusal', () => {
     expect(readPinRefusal(error, WRONG)).toEqual(read);
   });
 
+  it("reads the mock's wrong PIN as the backend's", async () => {
+    jest.useFakeTimers();
+    const withdrawal = { amount_usdt: 10, to_address: 'T', wallet_pin: '0000' };
+    const failure = mockApi.transaction.initiateWithdraw(withdrawal).catch((e: unknown) => e);
+    await jest.runAllTimersAsync();
+    jest.useRealTimers();
+    expect(readPinRefusal(await failure, WRONG)).toEqual({ kind: 'wrong', message: WRONG });
+  });
+
   it.each([
     ['another refusal', refusal(400, { message: 'Insufficient balance' })],
     ['a text that only looks like it', refusal(400, { message: 'Invalid wallet PIN format' })],
     ['a throttle of something else', refusal(429, { message: 'Too many requests' }, 30)],
-    ['no answer', new ServiceFailure('No response from server.', { message: 'Network Error' })],
+    ['no answer', new ServiceFailure({ kind: 'no-connection' }, { message: 'Network Error' })],
   ])('is no PIN refusal for %s', (_case, error) => {
     expect(readPinRefusal(error, WRONG)).toBeUndefined();
   });

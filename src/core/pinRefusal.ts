@@ -3,7 +3,7 @@
  * how many attempts are left), PIN use is locked, or neither (any other failure, for the
  * screen's alert). One place reads it, for every screen that sends a PIN.
  */
-import { describeFailure } from './errors';
+import { describeFailure, problemOf } from './errors';
 import { formatCount } from './format';
 
 export type PinRefusal =
@@ -17,14 +17,6 @@ function attemptsLeftIn(data: unknown): number | undefined {
   return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
 }
 
-/** What the backend itself said: its body's text, not the stand-in for a body without one. */
-function saidIn(data: unknown): string {
-  const said = [fieldOf(data, 'message'), fieldOf(data, 'error')].find(
-    (text) => typeof text === 'string' && text !== '',
-  );
-  return typeof said === 'string' ? said : '';
-}
-
 const plural = (count: number, one: string) =>
   `${formatCount(count)} ${one}${count === 1 ? '' : 's'}`;
 
@@ -36,10 +28,10 @@ const plural = (count: number, one: string) =>
  * has none the wait its Retry-After asks.
  */
 export function readPinRefusal(error: unknown, wrongPinText: string): PinRefusal | undefined {
+  const problem = problemOf(error);
+  // What the backend (or the mock) itself said, not the stand-in for an answer without a text.
+  const message = ('said' in problem && problem.said) || '';
   const { status, data, retryAfterSeconds } = describeFailure(error);
-  // The mock fails with its text alone.
-  const message =
-    status === undefined ? (error instanceof Error ? error.message : '') : saidIn(data);
   const attemptsLeft = attemptsLeftIn(data);
   if (status === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
     const wait = plural(Math.ceil((retryAfterSeconds ?? 60) / 60), 'minute');

@@ -1,4 +1,5 @@
-import { ServiceFailure } from '@/core/errors';
+import { failureOf, type ServiceFailure } from '@/core/errors';
+import { HttpError } from '@/core/httpError';
 import type { BankAccountRecord } from '@/core/records';
 import type { SellAmounts } from '@/navigation/routes';
 
@@ -19,16 +20,19 @@ export function sellAmounts(): SellAmounts {
   return { amountINR: 5000, amountUSDT: 59.17, rate: 84.5, quotedAt: Date.now() };
 }
 
-/** A refusal as the service API fails with it: the body's text, its status, body and wait. */
+/** A refusal as the service API fails with it: an error answer with this status, body and wait. */
 export function refusal(
   status: number,
   body: { message?: string; attempts_left?: number },
   retryAfterSeconds?: number,
 ): ServiceFailure {
-  return new ServiceFailure(body.message ?? 'An error occurred', {
-    message: `Request failed with status code ${status}`,
-    status,
-    data: body,
-    retryAfterSeconds,
-  });
+  return failureOf(
+    new HttpError(
+      `Request failed with status code ${status}`,
+      status >= 500 ? 'ERR_BAD_RESPONSE' : 'ERR_BAD_REQUEST',
+      'answered',
+      { method: 'POST', url: '/', baseURL: 'https://api.mavik.invalid/api/v1' },
+      { status, data: body, retryAfterSeconds },
+    ),
+  );
 }

@@ -6,8 +6,8 @@ const UNEXPECTED_ANSWER = 'ERR_UNEXPECTED_ANSWER';
 
 /**
  * The answer read by `read`. A 2xx whose body is not what the call answers with (an HTML page
- * from a proxy, a bare string, a list) fails like an error answer without a message: as the
- * client's own failure, whose text `handleApiError` gives as "An error occurred".
+ * from a proxy, a bare string, a list) fails as an unreadable answer, whose text (its own
+ * message too, which the history shows) is "An error occurred".
  */
 export function checked<T>(response: HttpResponse, read: Reader<T>): T {
   const answer = read(response.data);

@@ -4,7 +4,7 @@ import { inspect } from 'node:util';
 
 import { setAuthToken } from '../authStorage';
 import * as config from '../config';
-import { describeFailure, RateChangedFailure, ServiceFailure } from '../errors';
+import { describeFailure, type Problem, RateChangedFailure, ServiceFailure } from '../errors';
 import { httpClient } from '../httpClient';
 import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA } from '../mock/fixtures';
 import type { AddAccountBody, InitiateSellBody, InitiateWithdrawBody } from '../records';
@@ -252,6 +252,105 @@ describe('failures', () => {
     // Nothing of the HTTP failure rides along: its config holds the bearer token.
     expect(failure).not.toHaveProperty('config');
     expect(failure).not.toHaveProperty('cause');
+  });
+
+  describe('carry what went wrong, and its text', () => {
+    const NO_RESPONSE = 'No response from server. Please check your internet connection.';
+    const html = '<!DOCTYPE html><html><body><h1>502 Bad Gateway</h1></body></html>';
+    let gone: LoopbackServer;
+    beforeAll(async () => {
+      gone = await startLoopbackServer();
+      await gone.close();
+    });
+    afterEach(() => {
+      httpClient.defaults.baseURL = `${server.origin}/api/v1`;
+      httpClient.defaults.timeout = 30000;
+    });
+
+    it.each<[string, () => void, Problem, string]>([
+      [
+        'no answer within the time-out',
+        () => {
+          server.reply({ hang: true });
+          httpClient.defaults.timeout = 300;
+        },
+        { kind: 'timeout' },
+        NO_RESPONSE,
+      ],
+      [
+        'nothing listening',
+        () => (httpClient.defaults.baseURL = `${gone.origin}/api/v1`),
+        { kind: 'no-connection' },
+        NO_RESPONSE,
+      ],
+      [
+        'a 401',
+        () => server.reply({ status: 401, json: { message: 'Your session has expired.' } }),
+        { kind: 'unauthorized', status: 401, said: 'Your session has expired.' },
+        'Your session has expired.',
+      ],
+      [
+        'a 404 without a text',
+        () => server.reply({ status: 404, text: '' }),
+        { kind: 'rejected', status: 404 },
+        'An error occurred',
+      ],
+      [
+        'a refusal in its own words',
+        () => server.reply({ status: 422, json: { error: 'Invalid IFSC' } }),
+        { kind: 'rejected', status: 422, said: 'Invalid IFSC' },
+        'Invalid IFSC',
+      ],
+      [
+        'a 503 naming its cause',
+        () => server.reply({ status: 503, json: { message: 'The service is busy.' } }),
+        { kind: 'server', status: 503, said: 'The service is busy.' },
+        'The service is busy.',
+      ],
+      [
+        "a proxy's error page",
+        () => server.reply({ status: 502, text: html, contentType: 'text/html' }),
+        { kind: 'server', status: 502 },
+        'An error occurred',
+      ],
+      [
+        'a 2xx that is not the answer',
+        () => server.reply({ status: 200, text: html, contentType: 'text/html' }),
+        { kind: 'unreadable' },
+        'An error occurred',
+      ],
+      [
+        'a base URL the client cannot send to',
+        () => (httpClient.defaults.baseURL = 'mock://api'),
+        { kind: 'unexpected', message: 'Unsupported protocol mock:' },
+        'Unsupported protocol mock:',
+      ],
+    ])('%s', async (_, arrange, problem, text) => {
+      arrange();
+      const failure = await bankApi.getAccounts().catch((error: unknown) => error);
+      expect(failure).toBeInstanceOf(ServiceFailure);
+      expect(failure).toMatchObject({ message: text });
+      expect((failure as ServiceFailure).problem).toEqual(problem);
+    });
+
+    it("of the history load, with the client's own text", async () => {
+      server.reply({ status: 503, json: { message: 'The service is busy.' } });
+      const failure = await transactionApi.getTransactions({}).catch((error: unknown) => error);
+      expect(failure).toMatchObject({
+        message: 'Request failed with status code 503',
+        problem: { kind: 'server', status: 503, said: 'The service is busy.' },
+      });
+    });
+
+    it('of the mock: a refusal in its words', async () => {
+      mockSwitch.mockReturnValue(true);
+      const failure = await transactionApi.getTransactionDetail(999).catch((e: unknown) => e);
+      expect(failure).toMatchObject({
+        message: 'Transaction not found',
+        problem: { kind: 'rejected', said: 'Transaction not found' },
+      });
+      expect(server.received).toHaveLength(0);
+    });
   });
 
   it.each([

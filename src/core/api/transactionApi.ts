@@ -13,6 +13,7 @@ import {
   clientFailureMessage,
   describeFailure,
   failureOf,
+  problemOf,
   RateChangedFailure,
   ServiceFailure,
 } from '../errors';
@@ -35,11 +36,12 @@ const PATHS = ENDPOINTS.TRANSACTION;
 
 /** A sale's 409 that carries the terms now is a rate change; every other failure stays as it is. */
 function rateChangeIn(failure: unknown): unknown {
-  if (!(failure instanceof ServiceFailure) || failure.details.status !== 409) return failure;
-  const now = readRateChange(failure.details.data);
+  if (!(failure instanceof ServiceFailure)) return failure;
+  const { problem, details } = failure;
+  if (problem.kind !== 'rejected' || problem.status !== 409) return failure;
+  const now = readRateChange(details.data);
   if (!now) return failure;
-  const terms = { rate: now.rate, amountUSDT: now.amount_usdt };
-  return new RateChangedFailure(failure.message, failure.details, terms);
+  return new RateChangedFailure(problem, details, { rate: now.rate, amountUSDT: now.amount_usdt });
 }
 
 export const transactionApi = {
@@ -56,7 +58,11 @@ export const transactionApi = {
     } catch (error) {
       console.error('Error fetching transactions:', describeFailure(error));
       // The client's own text, not the user's: the history shows it as it stands.
-      throw new ServiceFailure(clientFailureMessage(error), describeFailure(error));
+      throw new ServiceFailure(
+        problemOf(error),
+        describeFailure(error),
+        clientFailureMessage(error),
+      );
     }
   },
 

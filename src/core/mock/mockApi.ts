@@ -1,4 +1,5 @@
 import { API_CONFIG, SETTINGS } from '../config';
+import { ServiceFailure } from '../errors';
 import type {
   AccountListAnswer,
   AddAccountAnswer,
@@ -57,10 +58,15 @@ function shouldSimulateError(): boolean {
   return Math.random() < API_CONFIG.MOCK_API_ERROR_RATE;
 }
 
+/** The mock refuses as the backend does: a rejection in its own words, shown as they stand. */
+export function refused(text: string): ServiceFailure {
+  return new ServiceFailure({ kind: 'rejected', said: text }, { message: text });
+}
+
 /** Waits the operation's delay, then fails with `failureText` as often as the error rate says. */
 async function answerAfter(ms: number, failureText?: string): Promise<void> {
   await delay(ms);
-  if (failureText !== undefined && shouldSimulateError()) throw new Error(failureText);
+  if (failureText !== undefined && shouldSimulateError()) throw refused(failureText);
 }
 
 /**
@@ -86,7 +92,7 @@ export const mockApi = {
 
     async authenticate(body: AuthenticateBody): Promise<AuthenticateAnswer> {
       await answerAfter(NORMAL, 'Authentication failed');
-      if (body.otp !== MOCK_OTP) throw new Error('Invalid OTP');
+      if (body.otp !== MOCK_OTP) throw refused('Invalid OTP');
       return {
         message: 'Authentication successful',
         is_new_user: typeof body.name === 'string' && body.name.length > 0,
@@ -130,7 +136,7 @@ export const mockApi = {
       await answerAfter(FAST);
       // Same type and value: the text "1" is not the number 1.
       const transaction = MOCK_TRANSACTIONS.find((record) => record.id === id);
-      if (!transaction) throw new Error('Transaction not found');
+      if (!transaction) throw refused('Transaction not found');
       return { transaction };
     },
 
@@ -183,7 +189,7 @@ export const mockApi = {
 
     async initiateWithdraw(body: InitiateWithdrawBody): Promise<WithdrawalInitiationAnswer> {
       await answerAfter(SLOW, 'Failed to initiate withdrawal');
-      if (body.wallet_pin !== MOCK_WALLET_PIN) throw new Error('Invalid wallet PIN');
+      if (body.wallet_pin !== MOCK_WALLET_PIN) throw refused('Invalid wallet PIN');
       return {
         transaction: {
           id: Date.now(),
@@ -290,13 +296,13 @@ export const mockApi = {
 
     async changePIN(body: ChangePinBody): Promise<MessageAnswer> {
       await answerAfter(NORMAL, 'Failed to change PIN');
-      if (body.current_pin !== MOCK_WALLET_PIN) throw new Error('Incorrect current PIN');
+      if (body.current_pin !== MOCK_WALLET_PIN) throw refused('Incorrect current PIN');
       return { message: 'PIN changed successfully' };
     },
 
     async resetPIN(body: ResetPinBody): Promise<MessageAnswer> {
       await answerAfter(NORMAL, 'Failed to reset PIN');
-      if (body.otp !== MOCK_OTP) throw new Error('Invalid OTP');
+      if (body.otp !== MOCK_OTP) throw refused('Invalid OTP');
       // Nothing is kept: the mock wallet PIN stays as it was.
       return { message: 'PIN reset successfully' };
     },

@@ -3,7 +3,7 @@ import { Alert, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/shell/MainTabNavigator';
-import { describeFailure, ServiceFailure, clientFailureMessage } from '@/core/errors';
+import { clientFailureMessage, describeFailure, problemOf, ServiceFailure } from '@/core/errors';
 import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
@@ -120,7 +120,11 @@ describe('a failed load', () => {
       { status: 500, data: { message: 'Database down' } },
     );
     getTransactions.mockRejectedValueOnce(
-      new ServiceFailure(clientFailureMessage(failure), describeFailure(failure)),
+      new ServiceFailure(
+        problemOf(failure),
+        describeFailure(failure),
+        clientFailureMessage(failure),
+      ),
     );
     await openActivities();
 

@@ -18,6 +18,7 @@ jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: jest.fn() }));
 const { initiateSell, calculateSellRate } = api.transaction;
 
 const CONFLICT = { message: 'Request failed with status code 409', status: 409 };
+const conflict = (said: string) => ({ kind: 'rejected', status: 409, said }) as const;
 
 const TRANSACTION = {
   id: 1,
@@ -79,12 +80,18 @@ describe('SellConfirmationScreen', () => {
   it.each<[string, Error, string | null]>([
     [
       'the terms now',
-      new RateChangedFailure('The rate has changed', CONFLICT, { rate: 80, amountUSDT: 62.5 }),
+      new RateChangedFailure(conflict('The rate has changed'), CONFLICT, {
+        rate: 80,
+        amountUSDT: 62.5,
+      }),
       null,
     ],
     [
       'a message alone',
-      new ServiceFailure('A request with this Idempotency-Key is still being processed', CONFLICT),
+      new ServiceFailure(
+        conflict('A request with this Idempotency-Key is still being processed'),
+        CONFLICT,
+      ),
       'A request with this Idempotency-Key is still being processed',
     ],
   ])('a refusal with %s: places nothing on terms not shown', async (_case, refusal, alert) => {

@@ -3,6 +3,7 @@ import { Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
 import { newIdempotencyKey } from '@/core/idempotencyKey';
+import { refused } from '@/core/mock/mockApi';
 import type { TransactionRecord, WithdrawalInitiationAnswer } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleEntrance } from '@/testing/navigation';
@@ -244,7 +245,7 @@ describe('a refused PIN', () => {
       refusal(400, { message: 'Invalid wallet PIN' }),
       'Invalid wallet PIN',
     ],
-    ["the mock's wrong PIN", new Error('Invalid wallet PIN'), 'Invalid wallet PIN'],
+    ["the mock's wrong PIN", refused('Invalid wallet PIN'), 'Invalid wallet PIN'],
   ])('shows %s under the entry', async (_case, failure, text) => {
     initiateWithdraw.mockRejectedValueOnce(failure);
     const { top } = openPinEntry();

@@ -38,7 +38,10 @@ export async function saveStatement(fileName: string, csv: string): Promise<void
     });
   } catch (error) {
     // The platform's own text says nothing to the user; the log keeps it.
-    throw new ServiceFailure('Failed to save statement', plainError(error));
+    throw new ServiceFailure(
+      { kind: 'unexpected', message: 'Failed to save statement' },
+      plainError(error),
+    );
   } finally {
     if (file.exists) file.delete();
   }
