@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { LAYOUTS, layoutFaults, setFontScale } from './support/layout';
+import { LAYOUTS, layoutFindings, setFontScale } from './support/layout';
 import { MOCK_TOUR, type TourRoute } from './support/tour';
 
 /** Text below WCAG AA on the shown screen, as axe's colour-contrast rule measures it. */
@@ -31,9 +31,7 @@ for (const { fontScale, ...size } of LAYOUTS) {
           visited.push(route);
           // Let a slide-in finish: a screen half way in is not a layout fault.
           await page.waitForTimeout(350);
-          const faults = (await layoutFaults(page)).map(
-            ({ kind, elements }) => `${kind}: ${elements.join(' and ')}`,
-          );
+          const faults = await layoutFindings(page);
           for (const fault of [...faults, ...(await lowContrast(page))]) {
             findings.push(`${route} at ${at}: ${fault}`);
           }

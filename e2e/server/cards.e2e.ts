@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { LAYOUTS, layoutFaults, setFontScale } from '../support/layout';
+import { LAYOUTS, layoutFindings, setFontScale } from '../support/layout';
 import { sharedNames } from '../support/names';
 import {
   button,
@@ -84,9 +84,6 @@ async function answerWithRecords(page: Page) {
   });
 }
 
-const described = async (page: Page) =>
-  (await layoutFaults(page)).map(({ kind, elements }) => `${kind}: ${elements.join(' and ')}`);
-
 const cards = (page: Page) =>
   page.getByRole('button', { name: /^(WITHDRAW|DEPOSIT|SELL|BUY) .* USDT, / }).filter({
     visible: true,
@@ -108,7 +105,7 @@ for (const { fontScale, ...size } of LAYOUTS) {
     await shot(page, `cards-balance-${at}`);
     await expect(visibleText(page, 'Recent Activity')).toBeVisible();
     await expect(cards(page)).toHaveCount(3);
-    expect(await described(page)).toEqual([]);
+    expect(await layoutFindings(page)).toEqual([]);
     // Two "See All": each says what it shows.
     expect(await sharedNames(page)).toEqual([]);
     await cards(page).first().scrollIntoViewIfNeeded();
@@ -119,7 +116,7 @@ for (const { fontScale, ...size } of LAYOUTS) {
     // The rows the list draws first, then those at its end (large text draws fewer at once):
     // every card whole, as tall as the next and inside the list's fixed pitch.
     const drawnRows = async () => {
-      expect(await described(page)).toEqual([]);
+      expect(await layoutFindings(page)).toEqual([]);
       const boxes = await cards(page).evaluateAll((elements) =>
         elements.map((element) => element.getBoundingClientRect().toJSON() as DOMRect),
       );
@@ -153,7 +150,7 @@ for (const { fontScale, ...size } of LAYOUTS) {
       await cards(page).filter({ hasText: type }).last().click();
       await expect(visibleText(page, shows)).toBeVisible();
       await page.waitForTimeout(350);
-      expect(await described(page), `${type} receipt`).toEqual([]);
+      expect(await layoutFindings(page), `${type} receipt`).toEqual([]);
       await shot(page, `cards-details-${type.toLowerCase()}-${at}`);
       await button(page, 'Go back').click();
     }

@@ -1,6 +1,4 @@
-import type { Page } from '@playwright/test';
-
-import { layoutFaults, setFontScale } from '../support/layout';
+import { layoutFindings, setFontScale } from '../support/layout';
 import {
   addBankAccount,
   button,
@@ -19,9 +17,6 @@ import {
 const NAME = 'Venkataramanan Subrahmanyam Chidambaram Iyengar K';
 const EMAIL = 'venkataramanan.subrahmanyam.chidambaram@mail.examplebank.co.in';
 const BANK = 'The Saraswat Co-operative Bank Limited, Mumbai Main Branch';
-
-const described = async (page: Page) =>
-  (await layoutFaults(page)).map(({ kind, elements }) => `${kind}: ${elements.join(' and ')}`);
 
 test('long names, e-mails and bank names stay on their cards at 320 with text at 2×', async ({
   page,
@@ -48,7 +43,7 @@ test('long names, e-mails and bank names stay on their cards at 320 with text at
   const look = async (screen: string, scrollTo?: string) => {
     await page.waitForTimeout(350);
     if (scrollTo) await visibleText(page, scrollTo).scrollIntoViewIfNeeded();
-    findings.push(...(await described(page)).map((fault) => `${screen}: ${fault}`));
+    findings.push(...(await layoutFindings(page)).map((fault) => `${screen}: ${fault}`));
     await shot(page, `long-text-${screen}`);
   };
   await look('home');

@@ -255,3 +255,10 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     return faults;
   }, SHORTENED_ON_PURPOSE);
 }
+
+/** The faults of the screen shown, each as a line: its kind and the elements concerned. */
+export async function layoutFindings(page: Page): Promise<string[]> {
+  return (await layoutFaults(page)).map(
+    ({ kind, elements }) => `${kind}: ${elements.join(' and ')}`,
+  );
+}

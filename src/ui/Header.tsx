@@ -69,7 +69,8 @@ export function Header({
   return (
     <View
       style={[styles.bar, !transparent && styles.filled]}
-      onLayout={(event) => setBarWidth(widthOf(event))}
+      // Only a bar with actions lays its sides out by width; the others draw once.
+      onLayout={rightActions != null ? (event) => setBarWidth(widthOf(event)) : undefined}
     >
       {stacked ? (
         <>
