@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/ui/alert';
+import { LiveRegion } from '@/ui/say';
 import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
 
@@ -12,6 +13,7 @@ export function App() {
       <StatusBar style="dark" />
       <RootNavigator />
       <AlertHost />
+      <LiveRegion />
       <MockModeIndicator />
     </SafeAreaProvider>
   );

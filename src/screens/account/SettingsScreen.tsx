@@ -3,6 +3,7 @@ import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import { APP_VERSION } from '@/core/constants';
 import { Card } from '@/ui/Card';
+import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
@@ -85,7 +86,9 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.glyph}>{glyph}</Text>
+      <Glyph size={24} style={styles.glyph}>
+        {glyph}
+      </Glyph>
       <View style={styles.rowText}>
         <Text preset="body" color="primary">
           {title}
@@ -111,6 +114,6 @@ const styles = StyleSheet.create({
   card: { padding: spacing.base, marginBottom: spacing.base },
   sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  glyph: { fontSize: 24, marginRight: spacing.md },
+  glyph: { marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
 });
