@@ -33,11 +33,14 @@ const OUT = join(ROOT, 'bench', '.out');
  * sign-in forms' account answer, the referral check before the code and one press hold for
  * every screen that opens under a finger: until Welcome at 1.412× (0.8 KiB), Hermes at 1.241×
  * (4.7 KiB). Then until Welcome at 1.413× measured with a kind on every failure (0.2 KiB; Hermes
- * 0.5 KiB, within its gate). Then both with App Lock and the PIN check before money goes to a
- * new account (the lock's state and the cover before the first screen, 2.4 KiB; its PIN entry,
- * biometrics, Settings' lock and the new-account dates in the preloaded file, 2.8 KiB): until
- * Welcome at 1.439× measured (5.2 KiB), Hermes at 1.263× (32.6 KiB), past its goal. OBSTACLES
- * says what keeps each above its goal.
+ * 0.5 KiB, within its gate). Then both with large text and screen readers (the web's font
+ * scale, figures that shrink to their cards, the list pitch measured per scale, announcements,
+ * radio groups, the one formatter): until Welcome at 1.424× (2.2 KiB, 0.6 KiB of it before the
+ * first screen), Hermes at 1.245× (6.4 KiB, under the 1.25× goal). Then both with App Lock and
+ * the PIN check before money goes to a new account (the lock's state and the cover before the
+ * first screen; its PIN entry, biometrics, Settings' lock and the new-account dates in the
+ * preloaded file): until Welcome at LOCKW, Hermes at LOCKH, past its goal. OBSTACLES says
+ * what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
+import { sharedNames } from './support/names';
 import { visibleText } from './support/screens';
 import { MOCK_OTP } from './support/signIn';
 import { MOCK_TOUR, type TourRoute } from './support/tour';
@@ -40,6 +41,7 @@ function unlabelledPressables(page: Page) {
 interface Findings {
   blocking: { route: TourRoute; rule: string; impact?: string | null; nodes: string[] }[];
   unlabelled: { route: TourRoute; html: string }[];
+  shared: { route: TourRoute; name: string }[];
   contrast: ContrastFinding[];
 }
 
@@ -54,6 +56,7 @@ async function scan(page: Page, route: TourRoute, findings: Findings) {
       nodes: v.nodes.map((n) => n.html.slice(0, 160)).slice(0, 5),
     }));
   const unlabelled = (await unlabelledPressables(page)).map((html) => ({ route, html }));
+  findings.shared.push(...(await sharedNames(page)).map((name) => ({ route, name })));
   for (const violation of results.violations.filter((v) => v.id === CONTRAST)) {
     for (const node of violation.nodes) {
       const data = (node.any[0]?.data ?? {}) as Record<string, unknown>;
@@ -76,7 +79,7 @@ for (const leg of MOCK_TOUR) {
     page,
   }) => {
     test.setTimeout(90_000);
-    const findings: Findings = { blocking: [], unlabelled: [], contrast: [] };
+    const findings: Findings = { blocking: [], unlabelled: [], shared: [], contrast: [] };
     const visited: TourRoute[] = [];
     await leg.walk(page, async (route) => {
       visited.push(route);
@@ -91,6 +94,7 @@ for (const leg of MOCK_TOUR) {
     expect(visited).toEqual(leg.routes);
     expect(findings.blocking, 'serious or critical axe violations').toEqual([]);
     expect(findings.unlabelled, 'pressables without a role or a label').toEqual([]);
+    expect(findings.shared, 'controls of one screen that share a name').toEqual([]);
   });
 }
 

@@ -121,3 +121,37 @@ test('a wrong current PIN is refused by the service and typed anew; the new PIN 
   );
   expect(page.url()).not.toContain('1111');
 });
+
+test('Bank Accounts names the account each action acts on, and so does the delete question', async ({
+  page,
+}) => {
+  await openProfileTab(page);
+  await visibleButton(page, 'Bank Accounts').click();
+  await expect(visibleText(page, 'ICICI Bank')).toBeVisible();
+  // What a screen reader meets, in its order: two "Delete" buttons no longer sound alike.
+  await expect(page.locator('body')).toMatchAriaSnapshot(`
+    - button "Go back"
+    - heading "Bank Accounts" [level=1]
+    - text: Manage Bank Accounts Add or manage your bank accounts for receiving payments HDFC Bank Demo User Primary Account Number ****3847 IFSC Code HDFC0001234 Account Type Savings ✓ Verified
+    - button "Delete HDFC Bank ****3847": Delete
+    - text: ICICI Bank Demo User Account Number ****3987 IFSC Code ICIC0004567 Account Type Current ⚠ Pending Verification
+    - button "Set ICICI Bank ****3987 as primary": Set as Primary
+    - button "Delete ICICI Bank ****3987": Delete
+    - button "+ Add Bank Account"
+  `);
+
+  await visibleButton(page, 'Delete ICICI Bank ****3987').click();
+  await expect(page.getByRole('alertdialog')).toMatchAriaSnapshot(`
+    - alertdialog "Delete Account":
+      - heading "Delete Account"
+      - text: Are you sure you want to delete this bank account? ICICI Bank ****3987
+      - button "Cancel"
+      - button "Delete"
+  `);
+  await expect(page.getByRole('alertdialog')).toHaveAccessibleDescription(
+    'Are you sure you want to delete this bank account? ICICI Bank ****3987',
+  );
+  await snap(page, 'account-bank-delete-ask');
+  await visibleButton(page, 'Cancel').click();
+  await expect(visibleText(page, 'ICICI Bank')).toBeVisible();
+});

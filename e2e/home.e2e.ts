@@ -7,7 +7,7 @@ const tab = (page: Page, name: string) => page.getByRole('tab', { name: new RegE
 const button = (page: Page, name: string) =>
   page.getByRole('button', { name, exact: true }).filter({ visible: true });
 const chip = (page: Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 const rows = (page: Page) => page.getByText(/^ID: TSM/).filter({ visible: true });
 
 test.beforeEach(async ({ page }) => {
@@ -29,13 +29,13 @@ test('Activities filters by type and opens a details screen', async ({ page }) =
   await expect(rows(page).first()).toHaveText('ID: TSM100231');
   await snap(page, 'home-activities');
 
-  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'true');
+  await expect(chip(page, 'All')).toBeChecked();
   await chip(page, 'Sell').click();
   await expect(rows(page).first()).toHaveText('ID: TSM100232');
   const deposits = page.getByText('DEPOSIT', { exact: true }).filter({ visible: true });
   await expect(deposits).toHaveCount(0);
-  await expect(chip(page, 'Sell')).toHaveAttribute('aria-selected', 'true');
-  await expect(chip(page, 'All')).toHaveAttribute('aria-selected', 'false');
+  await expect(chip(page, 'Sell')).toBeChecked();
+  await expect(chip(page, 'All')).not.toBeChecked();
   await chip(page, 'All').click();
   await expect(deposits.first()).toBeVisible();
 

@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import { expect, test, type Page } from '@playwright/test';
 
-import { layoutFaults, PHONE_SIZES } from './support/layout';
+import { LAYOUTS, layoutFindings, setFontScale } from './support/layout';
 import { MOCK_TOUR, type TourRoute } from './support/tour';
 
 /** Text below WCAG AA on the shown screen, as axe's colour-contrast rule measures it. */
@@ -16,8 +16,9 @@ async function lowContrast(page: Page): Promise<string[]> {
     });
 }
 
-for (const size of PHONE_SIZES) {
-  test.describe(`at ${size.width} × ${size.height}`, () => {
+for (const { fontScale, ...size } of LAYOUTS) {
+  const at = fontScale === 1 ? `${size.width}` : `${size.width} with text at ${fontScale}×`;
+  test.describe(`at ${at} (${size.width} × ${size.height})`, () => {
     test.use({ viewport: size });
 
     for (const leg of MOCK_TOUR) {
@@ -25,15 +26,14 @@ for (const size of PHONE_SIZES) {
         test.setTimeout(90_000);
         const findings: string[] = [];
         const visited: TourRoute[] = [];
+        await setFontScale(page, fontScale);
         await leg.walk(page, async (route) => {
           visited.push(route);
           // Let a slide-in finish: a screen half way in is not a layout fault.
           await page.waitForTimeout(350);
-          const faults = (await layoutFaults(page)).map(
-            ({ kind, elements }) => `${kind}: ${elements.join(' and ')}`,
-          );
+          const faults = await layoutFindings(page);
           for (const fault of [...faults, ...(await lowContrast(page))]) {
-            findings.push(`${route} at ${size.width}: ${fault}`);
+            findings.push(`${route} at ${at}: ${fault}`);
           }
         });
         expect(visited).toEqual(leg.routes);

@@ -9,10 +9,13 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await expect(visibleText(page, 'How much do you want to receive?')).toBeVisible();
   await snap(page, 'sell-1-amount-empty');
 
+  await expect(page.getByRole('status')).toHaveText('Available: 1,250.75 USDT');
   await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
   await expect(visibleText(page, '59.17 USDT')).toBeVisible();
   await expect(visibleText(page, '₹84.50/USDT')).toBeVisible();
   await expect(visibleText(page, '₹5,000.00')).toBeVisible();
+  // The quote appears under the field, on the same screen: a screen reader is told.
+  await expect(page.getByRole('status')).toContainText('You will sell 59.17 USDT at ₹84.50/USDT');
   await snap(page, 'sell-2-amount-quoted');
 
   await page.getByRole('button', { name: 'Continue' }).filter({ visible: true }).click();
@@ -21,7 +24,11 @@ test('sell 5000 INR: quote, account, confirm, processing, result, home', async (
   await snap(page, 'sell-3-bank-primary');
 
   // Choose the second, non-primary account: the choice reaches the page as a checked radio.
-  const account = (name: RegExp) => page.getByRole('radio', { name }).filter({ visible: true });
+  const account = (name: RegExp) =>
+    page
+      .getByRole('radiogroup', { name: 'Bank account' })
+      .getByRole('radio', { name })
+      .filter({ visible: true });
   await expect(account(/^HDFC Bank/)).toHaveAttribute('aria-checked', 'true');
   await account(/^ICICI Bank/).click();
   await expect(account(/^ICICI Bank/)).toHaveAttribute('aria-checked', 'true');

@@ -141,54 +141,38 @@ test('bank accounts: make another primary, cancel a delete, delete the primary',
     account_number: '50100234567890',
     ifsc_code: 'HDFC0004321',
   });
-  // The outermost block that names one bank and not the other is that bank's card.
-  const card = (bank: string, other: string) =>
-    page
-      .locator('div')
-      .filter({ visible: true, hasText: bank })
-      .filter({ hasNotText: other })
-      .first();
-  const setPrimary = (bank: string, other: string) =>
-    card(bank, other).getByRole('button', { name: 'Set as Primary' });
+  // Each card's actions name its account.
+  const SBI = 'State Bank of India ****9012';
+  const HDFC = 'HDFC Bank ****7890';
+  const setPrimary = (account: string) =>
+    page.getByRole('button', { name: `Set ${account} as primary`, exact: true });
 
   await signInThroughUi(page, user.mobile, user.name);
   await openFromProfile(page, 'Bank Accounts');
   await expect(visibleText(page, 'Manage Bank Accounts')).toBeVisible();
-  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(0);
-  await expect(setPrimary('HDFC Bank', 'State Bank of India')).toHaveCount(1);
+  await expect(setPrimary(SBI)).toHaveCount(0);
+  await expect(setPrimary(HDFC)).toHaveCount(1);
   await shot(page, 'bank-accounts');
 
-  await setPrimary('HDFC Bank', 'State Bank of India').click();
+  await setPrimary(HDFC).click();
   await answerAlert(page, 'Success', 'Primary account updated');
-  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(1);
-  await expect(setPrimary('HDFC Bank', 'State Bank of India')).toHaveCount(0);
+  await expect(setPrimary(SBI)).toHaveCount(1);
+  await expect(setPrimary(HDFC)).toHaveCount(0);
   await shot(page, 'bank-accounts-hdfc-primary');
   expect((await bankAccounts(user.token)).find((a) => a.is_primary)?.bank_name).toBe('HDFC Bank');
 
-  const deleteHdfc = card('HDFC Bank', 'State Bank of India').getByRole('button', {
-    name: 'Delete',
-  });
+  const deleteHdfc = page.getByRole('button', { name: `Delete ${HDFC}`, exact: true });
+  const askDelete = `Are you sure you want to delete this bank account?\n${HDFC}`;
   await deleteHdfc.click();
-  await answerAlert(
-    page,
-    'Delete Account',
-    'Are you sure you want to delete this bank account?',
-    'Cancel',
-  );
+  await answerAlert(page, 'Delete Account', askDelete, 'Cancel');
   expect(await bankAccounts(user.token)).toHaveLength(2);
 
   await deleteHdfc.click();
-  await answerAlert(
-    page,
-    'Delete Account',
-    'Are you sure you want to delete this bank account?',
-    'Delete',
-    'bank-accounts-delete-ask',
-  );
+  await answerAlert(page, 'Delete Account', askDelete, 'Delete', 'bank-accounts-delete-ask');
   await answerAlert(page, 'Success', 'Bank account deleted');
   await expect(visibleText(page, 'HDFC Bank')).toBeHidden();
   // The backend promotes the remaining account; the reloaded list shows it without the action.
-  await expect(setPrimary('State Bank of India', 'HDFC Bank')).toHaveCount(0);
+  await expect(setPrimary(SBI)).toHaveCount(0);
   const left = await bankAccounts(user.token);
   expect(left).toMatchObject([{ bank_name: 'State Bank of India', is_primary: true }]);
   await shot(page, 'bank-accounts-after-delete');

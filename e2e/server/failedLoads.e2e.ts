@@ -109,5 +109,5 @@ test('a load that fails offline says so and offers Try Again, which loads once t
   await tab(page, 'Activities').click();
   await button(page, 'Try Again').click();
   await expect(visibleText(page, 'Your transactions could not be loaded')).toBeHidden();
-  await expect(page.getByRole('tab', { name: 'All' }).filter({ visible: true })).toBeVisible();
+  await expect(page.getByRole('radio', { name: 'All' }).filter({ visible: true })).toBeVisible();
 });

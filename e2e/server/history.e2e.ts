@@ -17,7 +17,7 @@ import {
 const rows = (page: import('@playwright/test').Page) =>
   page.getByText(/^ID: TSM/).filter({ visible: true });
 const chip = (page: import('@playwright/test').Page, name: string) =>
-  page.getByRole('tab', { name, exact: true }).filter({ visible: true });
+  page.getByRole('radio', { name, exact: true }).filter({ visible: true });
 
 test('Activities pages back through a history of three pages', async ({ page, user }) => {
   test.setTimeout(90_000);

@@ -153,7 +153,7 @@ test('deposit: the QR holds the address, the watch follows the simulator to succ
   await expect(visibleText(page, 'Deposit Detected!')).toBeVisible();
   await expect(exactText(page, '18/19')).toBeVisible();
   await expect(visibleText(page, '1 more confirmation needed')).toBeVisible();
-  await expect(visibleText(page, '25 USDT')).toBeVisible();
+  await expect(visibleText(page, '25.00 USDT')).toBeVisible();
   await shot(page, 'deposit-watch-18');
 
   await simulateConfirmation(user.mobile);

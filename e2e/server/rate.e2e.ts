@@ -30,7 +30,9 @@ test('the rate moves between quote and order: the new terms are shown, and place
   await button(page, 'Confirm & Sell').click();
   // A new account: the PIN first, which then vouches for the second press too.
   await confirmWithPin(page, user.pin);
-  await expect(page.getByRole('alert').filter({ hasText: 'The rate has changed' })).toBeVisible();
+  await expect(visibleText(page, 'The rate has changed')).toBeVisible();
+  // Said on the same screen, so a screen reader is told.
+  await expect(page.getByRole('status')).toContainText('The rate has changed');
   await expect(visibleText(page, '125.00 USDT')).toBeVisible();
   await expect(visibleText(page, '₹80.00/USDT')).toBeVisible();
   await expect(visibleText(page, '118.34 USDT')).toBeHidden();

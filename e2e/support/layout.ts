@@ -7,13 +7,39 @@ export const PHONE_SIZES = [
   { width: 390, height: 844 },
 ] as const;
 
+/**
+ * Larger text, as Android's font size setting gives it (up to 2×), each held to the same
+ * faults at 360 wide as the default at every width.
+ */
+export const FONT_SCALES = [1.3, 2] as const;
+
+/** Every size and text scale the layout check walks. */
+export const LAYOUTS = [
+  ...PHONE_SIZES.map((size) => ({ ...size, fontScale: 1 })),
+  ...FONT_SCALES.map((fontScale) => ({ width: 360, height: 800, fontScale })),
+];
+
+/**
+ * Sets the browser's default font size, as a reader's "font size" setting does, before the
+ * app reads it: the app takes its text scale from it. Chromium takes whole pixels, so 1.3×
+ * is 21 px (1.31×).
+ */
+export async function setFontScale(page: Page, fontScale: number): Promise<void> {
+  if (fontScale === 1) return;
+  const devtools = await page.context().newCDPSession(page);
+  await devtools.send('Page.setFontSizes', {
+    fontSizes: { standard: Math.round(16 * fontScale) },
+  });
+}
+
 export interface LayoutFault {
   kind:
     | 'horizontal scroll'
     | 'text overlaps text'
     | 'cut at the screen edge'
     | 'text cut short'
-    | 'text out of its frame';
+    | 'text out of its frame'
+    | 'card over card';
   /** The element or elements concerned, each as its tag and its text or label. */
   elements: string[];
 }
@@ -28,8 +54,9 @@ export const SHORTENED_ON_PURPOSE = ['Copy To Address', 'Copy Transaction Hash']
  * What is wrong with the layout of the screen shown now: a scroll area (or the page) that is
  * wider inside than outside or scrolled sideways, two visible texts drawn over one another,
  * anything drawn past the left or right edge of the screen, a text cut short (by an ellipsis or
- * a clipped line: it needs more room than its box has), and a text that sticks out of the card,
- * badge or field it sits on. Runs in the page.
+ * a clipped line: it needs more room than its box has), a text that sticks out of the card,
+ * badge or field it sits on, and two such frames drawn over one another (a list row taller than
+ * its pitch). Runs in the page.
  */
 export function layoutFaults(page: Page): Promise<LayoutFault[]> {
   return page.evaluate((shortenedOnPurpose) => {
@@ -121,6 +148,7 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
 
     // Texts cut short: a text box whose content is wider (or, clipped, taller) than the box; and
     // texts that reach out of the nearest card, badge or field behind them.
+    const frames = new Set<Element>();
     const onPurpose = (el: Element) =>
       shortenedOnPurpose.some((name) => el.closest(`[aria-label="${CSS.escape(name)}"]`));
     for (const el of all) {
@@ -142,10 +170,32 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
       let frame = el.parentElement;
       while (frame && frame !== document.body && !decorated(frame)) frame = frame.parentElement;
       if (!frame || frame === document.body) continue;
+      frames.add(frame);
       const r = el.getBoundingClientRect();
       const f = frame.getBoundingClientRect();
       if (r.left < f.left - 0.5 || r.right > f.right + 0.5) {
         faults.push({ kind: 'text out of its frame', elements: [describe(el), describe(frame)] });
+      }
+    }
+
+    // Frames of texts drawn over one another, as far as each can be seen: neither holds the
+    // other. A dialog lies over the screen on purpose.
+    if (!document.querySelector('[aria-modal="true"]')) {
+      const seenFrames = Array.from(frames, (frame) => ({
+        frame,
+        box: intersect(frame.getBoundingClientRect(), clipOf(frame)),
+      })).filter(({ box }) => !isEmpty(box));
+      for (let i = 0; i < seenFrames.length; i += 1) {
+        for (let j = i + 1; j < seenFrames.length; j += 1) {
+          const [a, b] = [seenFrames[i], seenFrames[j]];
+          if (a.frame.contains(b.frame) || b.frame.contains(a.frame)) continue;
+          if (!isEmpty(intersect(a.box, b.box))) {
+            faults.push({
+              kind: 'card over card',
+              elements: [describe(a.frame), describe(b.frame)],
+            });
+          }
+        }
       }
     }
 
@@ -204,4 +254,11 @@ export function layoutFaults(page: Page): Promise<LayoutFault[]> {
     }
     return faults;
   }, SHORTENED_ON_PURPOSE);
+}
+
+/** The faults of the screen shown, each as a line: its kind and the elements concerned. */
+export async function layoutFindings(page: Page): Promise<string[]> {
+  return (await layoutFaults(page)).map(
+    ({ kind, elements }) => `${kind}: ${elements.join(' and ')}`,
+  );
 }

@@ -122,7 +122,10 @@ export const MOCK_TOUR: TourLeg[] = [
       const rows = page.getByText(/^ID: TSM/).filter({ visible: true });
       await expect(rows.first()).toBeVisible();
       await visit('Activities');
-      await page.getByRole('tab', { name: 'Sell', exact: true }).filter({ visible: true }).click();
+      await page
+        .getByRole('radio', { name: 'Sell', exact: true })
+        .filter({ visible: true })
+        .click();
       await rows.first().click();
       await expect(heading(page, 'Transaction Details')).toBeVisible();
       await visit('TransactionDetails');

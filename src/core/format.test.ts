@@ -1,13 +1,12 @@
 import {
   abbreviateMiddle,
+  bankAccountName,
+  formatCount,
   formatDateTimeWithYear,
-  formatIndianNumber,
-  formatLocaleNumber,
+  formatFigure,
   formatLongDateTime,
   formatPlainNumber,
   formatShortDateTime,
-  formatTwoDecimals,
-  groupIndianFallback,
   inrText,
   lastFour,
   MISSING,
@@ -20,71 +19,66 @@ const NOT_AMOUNTS: [string, number | undefined][] = [
   ['undefined', undefined],
   ['NaN', NaN],
   ['Infinity', Infinity],
+  ['-Infinity', -Infinity],
+  ['1e21, past what a double writes exactly', 1e21],
+  ['-1e21', -1e21],
 ];
 
-describe('formatTwoDecimals', () => {
+describe('formatFigure', () => {
   it.each([
+    // Two decimals, half away from zero on the decimal text, not the binary value toFixed sees.
+    [1250.75, '1,250.75', '1,250.75', '1250.75'],
+    [100, '100.00', '100.00', '100.00'],
+    [0, '0.00', '0.00', '0.00'],
+    [84.5, '84.50', '84.50', '84.50'],
+    [0.125, '0.13', '0.13', '0.13'],
+    [1.005, '1.01', '1.01', '1.01'],
+    [2.675, '2.68', '2.68', '2.68'],
+    [999.995, '1,000.00', '1,000.00', '1000.00'],
+    [5000000, '5,000,000.00', '50,00,000.00', '5000000.00'],
+    [1234567.89, '1,234,567.89', '12,34,567.89', '1234567.89'],
+    [123456789012.345, '123,456,789,012.35', '1,23,45,67,89,012.35', '123456789012.35'],
+    [
+      9.99e20,
+      '999,000,000,000,000,000,000.00',
+      '99,90,00,00,00,00,00,00,00,000.00',
+      '999000000000000000000.00',
+    ],
+    // A figure below zero keeps its sign; one that rounds to zero does not.
+    [-0.125, '-0.13', '-0.13', '-0.13'],
+    [-1234567.8, '-1,234,567.80', '-12,34,567.80', '-1234567.80'],
+    [-0.001, '0.00', '0.00', '0.00'],
+    [-0, '0.00', '0.00', '0.00'],
+  ])('%p → %p in groups of three, %p in Indian groups, %p plain', (value, three, indian, none) => {
+    expect([
+      formatFigure(value, 'international'),
+      formatFigure(value, 'indian'),
+      formatFigure(value, 'none'),
+    ]).toEqual([three, indian, none]);
+  });
+
+  it.each([
+    [5000000, '50,00,000'],
+    [1000, '1,000'],
+    [100000, '1,00,000'],
+    [10, '10'],
     [1250.75, '1,250.75'],
-    [100, '100.00'],
-    [4225, '4,225.00'],
-    [0, '0.00'],
-    [84.5, '84.50'],
-    // Ties round away from zero on the decimal text, not the binary value toFixed sees.
-    [0.125, '0.13'],
-    [-0.125, '-0.13'],
-    [1.005, '1.01'],
-    [2.675, '2.68'],
-    [999.995, '1,000.00'],
-    [123456789012.345, '123,456,789,012.35'],
-  ])('%p → %p', (value, shown) => {
-    expect(formatTwoDecimals(value)).toBe(shown);
+    [1250.5, '1,250.50'],
+  ])('writes a whole bound %p without decimals, in Indian groups: %p', (value, shown) => {
+    expect(formatFigure(value, 'indian', { whole: true })).toBe(shown);
   });
 
   it.each(NOT_AMOUNTS)('shows the missing mark for %s', (_, value) => {
-    expect(formatTwoDecimals(value)).toBe(MISSING);
-  });
-});
-
-const INDIAN_CASES: [number, string][] = [
-  [5000000, '50,00,000'],
-  [1250.75, '1,250.75'],
-  [10, '10'],
-  [1000, '1,000'],
-  [100000, '1,00,000'],
-  [123456789.5, '12,34,56,789.5'],
-  [1.2345, '1.235'],
-  [0.0004, '0'],
-  [-1234567.8, '-12,34,567.8'],
-];
-
-describe('amount texts', () => {
-  it.each([
-    ['usdtText', usdtText, 1250.75, '1,250.75 USDT'],
-    ['usdtText', usdtText, 0, '0.00 USDT'],
-    ['usdtText', usdtText, undefined, '—'],
-    ['inrText', inrText, 5000, '₹5,000.00'],
-    ['inrText', inrText, Number.NaN, '—'],
-    ['rateText', rateText, 84.5, '₹84.50/USDT'],
-    ['rateText', rateText, -Infinity, '—'],
-  ])('%s(%p) is %p', (_, text, value, shown) => {
-    expect(text(value)).toBe(shown);
-  });
-});
-
-describe('formatIndianNumber', () => {
-  it.each(INDIAN_CASES)('%p → %p', (value, shown) => {
-    expect(formatIndianNumber(value)).toBe(shown);
+    expect([
+      formatFigure(value, 'international'),
+      inrText(value),
+      usdtText(value),
+      rateText(value),
+      formatCount(value),
+    ]).toEqual(Array(5).fill(MISSING));
   });
 
-  it.each(NOT_AMOUNTS)('shows the missing mark for %s', (_, value) => {
-    expect(formatIndianNumber(value)).toBe(MISSING);
-  });
-
-  it.each(INDIAN_CASES)('the fallback gives the same for %p', (value, shown) => {
-    expect(groupIndianFallback(value)).toBe(shown);
-  });
-
-  it('switches to the fallback when Intl groups en-IN in threes', () => {
+  it('groups rupees in Indian groups where Intl has no en-IN data', () => {
     const RealNumberFormat = Intl.NumberFormat;
     // An engine without en-IN data answers with en-US grouping.
     const WithoutIndian = function (
@@ -98,8 +92,7 @@ describe('formatIndianNumber', () => {
       jest.isolateModules(() => {
         const isolated = jest.requireActual<typeof import('./format')>('./format');
         expect(new Intl.NumberFormat('en-IN').format(5000000)).toBe('5,000,000');
-        expect(isolated.formatIndianNumber(5000000)).toBe('50,00,000');
-        expect(isolated.formatIndianNumber(1250.75)).toBe('1,250.75');
+        expect(isolated.inrText(5000000)).toBe('₹50,00,000.00');
       });
     } finally {
       spy.mockRestore();
@@ -107,7 +100,27 @@ describe('formatIndianNumber', () => {
   });
 });
 
-describe('formatPlainNumber and formatLocaleNumber', () => {
+describe('amount texts', () => {
+  it.each([
+    ['usdtText', usdtText(11834.32), '11,834.32 USDT'],
+    ['usdtText', usdtText(1234567.89), '1,234,567.89 USDT'],
+    ['usdtText', usdtText(0), '0.00 USDT'],
+    ['usdtText', usdtText(-5), '-5.00 USDT'],
+    ['usdtText whole', usdtText(10, { whole: true }), '10 USDT'],
+    ['usdtText whole', usdtText(10000, { whole: true }), '10,000 USDT'],
+    ['inrText', inrText(5000), '₹5,000.00'],
+    ['inrText', inrText(1000000), '₹10,00,000.00'],
+    ['inrText', inrText(-1234.5), '-₹1,234.50'],
+    ['inrText whole', inrText(5000000, { whole: true }), '₹50,00,000'],
+    ['rateText', rateText(84.5), '₹84.50/USDT'],
+    ['rateText', rateText(123456), '₹1,23,456.00/USDT'],
+    ['formatCount', formatCount(10000), '10,000'],
+  ])('%s gives %p', (_, shown, expected) => {
+    expect(shown).toBe(expected);
+  });
+});
+
+describe('formatPlainNumber', () => {
   it.each([
     [10, '10'],
     [10.5, '10.5'],
@@ -117,14 +130,6 @@ describe('formatPlainNumber and formatLocaleNumber', () => {
     [undefined, MISSING],
   ])('plain %p → %p', (value, shown) => {
     expect(formatPlainNumber(value)).toBe(shown);
-  });
-
-  it.each([
-    [5000000, '5,000,000'],
-    [4225.5, '4,225.5'],
-    [NaN, MISSING],
-  ])('locale %p → %p', (value, shown) => {
-    expect(formatLocaleNumber(value)).toBe(shown);
   });
 });
 
@@ -157,6 +162,8 @@ describe('parseDateTime', () => {
 });
 
 describe('date-time display', () => {
+  const THIS_YEAR_2024 = new Date(2024, 5, 1).getTime();
+
   it.each([
     [
       '2024-03-09 14:30:00',
@@ -178,7 +185,7 @@ describe('date-time display', () => {
     ],
     [
       '2025-01-01T12:00:00+05:30',
-      'Jan 1, 12:00 PM',
+      'Jan 1, 2025, 12:00 PM',
       'Jan 1, 2025, 12:00 PM',
       'January 1, 2025 at 12:00 PM',
     ],
@@ -186,10 +193,20 @@ describe('date-time display', () => {
     [undefined, MISSING, MISSING, MISSING],
   ])('%p', (text, short, withYear, long) => {
     expect([
-      formatShortDateTime(text),
+      formatShortDateTime(text, THIS_YEAR_2024),
       formatDateTimeWithYear(text),
       formatLongDateTime(text),
     ]).toEqual([short, withYear, long]);
+  });
+});
+
+describe('list dates', () => {
+  it.each([
+    ['this year', '2026-03-09 14:30:00', 'Mar 9, 02:30 PM'],
+    ['last year', '2025-12-31 23:59:00', 'Dec 31, 2025, 11:59 PM'],
+    ['next year', '2027-01-01 00:00:00', 'Jan 1, 2027, 12:00 AM'],
+  ])('shows a date of %s as %p', (_, text, shown) => {
+    expect(formatShortDateTime(text, new Date(2026, 6, 1).getTime())).toBe(shown);
   });
 });
 
@@ -212,5 +229,19 @@ describe('abbreviateMiddle and lastFour', () => {
     [undefined, ''],
   ])('lastFour(%p) → %p', (text, shown) => {
     expect(lastFour(text)).toBe(shown);
+  });
+
+  it('names an account by its bank and the last four digits of its number', () => {
+    expect(
+      bankAccountName({
+        id: 1,
+        bank_name: 'HDFC Bank',
+        account_number: '50100012341234',
+        type: 'savings',
+      }),
+    ).toBe('HDFC Bank ****1234');
+    expect(bankAccountName({ id: 2, account_number: '42', type: 'current' })).toBe(
+      'Bank account ****42',
+    );
   });
 });

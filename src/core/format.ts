@@ -1,76 +1,85 @@
 /**
  * Number and date-time texts for display. None of them throws:
- * - an amount that is missing, NaN or infinite shows as {@link MISSING} ("—");
+ * - an amount that is missing, NaN, infinite or too large to write exactly shows as
+ *   {@link MISSING} ("—");
  * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
  */
 
-import type { BankDetails } from './records';
+import type { BankAccountRecord, BankDetails } from './records';
 
 /** What a missing or unreadable value shows. */
 export const MISSING = '—';
 
-const twoDecimals = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-});
+/**
+ * How a figure's digits are grouped: rupees in Indian groups (12,34,567.89), USDT and counts in
+ * groups of three (1,234,567.89), a file's cells not at all (1234567.89).
+ */
+export type Grouping = 'indian' | 'international' | 'none';
 
-const indian = new Intl.NumberFormat('en-IN', { maximumFractionDigits: 3 });
+// Intl rounds (half away from zero, on the decimal text: 1.005 is 1.01) and writes the digits;
+// the grouping is ours, since Hermes on some Android builds has no en-IN grouping data.
+const [wholeUnits, cents] = [0, 2].map(
+  (decimals) =>
+    new Intl.NumberFormat('en-US', {
+      minimumFractionDigits: decimals,
+      maximumFractionDigits: decimals,
+      useGrouping: false,
+    }),
+);
 
-// Hermes on some Android builds ships Intl without the en-IN grouping data and falls back to
-// groups of three. Regroup en-US digits then; never used where Intl already gets it right.
-const ungroupedThreeDecimals = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 3,
-  useGrouping: false,
-});
+const GROUPS: Record<Grouping, RegExp | null> = {
+  indian: /(\d)(?=(\d\d)+\d$)/g,
+  international: /(\d)(?=(\d{3})+$)/g,
+  none: null,
+};
 
-const plainLarge = new Intl.NumberFormat('en-US', {
-  maximumFractionDigits: 20,
-  useGrouping: false,
-});
-
-const deviceLocale = new Intl.NumberFormat(undefined);
+// From 1e21 a double is written in exponent form, and its last digits mean nothing long before.
+const TOO_LARGE = 1e21;
 
 function isAmount(value: number | undefined): value is number {
-  return typeof value === 'number' && Number.isFinite(value);
+  return typeof value === 'number' && Number.isFinite(value) && Math.abs(value) < TOO_LARGE;
 }
 
-/** Indian grouping built from ungrouped en-US digits: 5000000 → "50,00,000". */
-export function groupIndianFallback(value: number): string {
-  const [whole, fraction] = ungroupedThreeDecimals.format(value).split('.');
-  const grouped = whole.replace(/(\d)(?=(\d\d)+\d$)/g, '$1,');
-  return fraction ? `${grouped}.${fraction}` : grouped;
+/**
+ * The one way the app writes a figure: its digits grouped, exactly two decimals, or none for a
+ * whole figure with `whole` (a limit: "50,00,000"), and a minus sign when it is below zero
+ * once rounded; "—" when it is missing or cannot be written.
+ */
+export function formatFigure(
+  value: number | undefined,
+  grouping: Grouping,
+  { whole = false }: { whole?: boolean } = {},
+): string {
+  if (!isAmount(value)) return MISSING;
+  const written = (whole && Number.isInteger(value) ? wholeUnits : cents).format(Math.abs(value));
+  const [digits, fraction] = written.split('.');
+  const pattern = GROUPS[grouping];
+  const grouped = pattern ? digits.replace(pattern, '$1,') : digits;
+  const sign = value < 0 && /[1-9]/.test(digits + (fraction ?? '')) ? '-' : '';
+  return `${sign}${grouped}${fraction ? `.${fraction}` : ''}`;
 }
 
-function intlGroupsIndian(): boolean {
-  try {
-    return indian.format(5000000) === '50,00,000' && indian.format(1250.75) === '1,250.75';
-  } catch {
-    return false;
-  }
+/** "₹50,00,000.00" ("₹50,00,000" whole), "-₹1,234.00", or "—". */
+export function inrText(value: number | undefined, options?: { whole?: boolean }): string {
+  const figure = formatFigure(value, 'indian', options);
+  return figure === MISSING ? MISSING : figure.replace(/^(-?)/, '$1₹');
 }
 
-const formatIndian: (value: number) => string = intlGroupsIndian()
-  ? (value) => indian.format(value)
-  : groupIndianFallback;
-
-/** en-US grouping and exactly two decimals, half away from zero: 1250.75 → "1,250.75". */
-export function formatTwoDecimals(value: number | undefined): string {
-  return isAmount(value) ? twoDecimals.format(value) : MISSING;
-}
-
-/** "1,250.75 USDT"; a missing amount shows as "—", never as a 0.00 nobody sent. */
-export function usdtText(value: number | undefined): string {
-  return isAmount(value) ? `${twoDecimals.format(value)} USDT` : MISSING;
-}
-
-/** "₹5,000.00", or "—". */
-export function inrText(value: number | undefined): string {
-  return isAmount(value) ? `₹${twoDecimals.format(value)}` : MISSING;
+/** "1,234,567.89 USDT" ("10 USDT" whole), "-5.00 USDT", or "—"; never a 0.00 nobody sent. */
+export function usdtText(value: number | undefined, options?: { whole?: boolean }): string {
+  const figure = formatFigure(value, 'international', options);
+  return figure === MISSING ? MISSING : `${figure} USDT`;
 }
 
 /** "₹84.50/USDT", or "—". */
 export function rateText(value: number | undefined): string {
-  return isAmount(value) ? `₹${twoDecimals.format(value)}/USDT` : MISSING;
+  const inr = inrText(value);
+  return inr === MISSING ? MISSING : `${inr}/USDT`;
+}
+
+/** A count of things, in groups of three: "10,000". */
+export function formatCount(value: number | undefined): string {
+  return formatFigure(value, 'international', { whole: true });
 }
 
 /** Significant digits a typed amount may hold: every decimal of 15 digits survives a double. */
@@ -84,22 +93,17 @@ export function withinExactDigits(amountText: string): boolean {
   return amountText.replace(/\D/g, '').replace(/^0+/, '').length <= MAX_AMOUNT_DIGITS;
 }
 
-/** Indian grouping, up to three decimals, no trailing zeros: 5000000 → "50,00,000". */
-export function formatIndianNumber(value: number | undefined): string {
-  return isAmount(value) ? formatIndian(value) : MISSING;
-}
+const plainLarge = new Intl.NumberFormat('en-US', {
+  maximumFractionDigits: 20,
+  useGrouping: false,
+});
 
-/** The shortest decimal text, no grouping: 10 → "10", 10.5 → "10.5". */
+/** The shortest decimal text, no grouping, as an amount field holds it: 10 → "10", 10.5 → "10.5". */
 export function formatPlainNumber(value: number | undefined): string {
-  if (!isAmount(value)) return MISSING;
+  if (typeof value !== 'number' || !Number.isFinite(value)) return MISSING;
   const text = String(value);
   // String() switches to exponent form beyond 1e21 and below 1e-6.
   return text.includes('e') ? plainLarge.format(value) : text;
-}
-
-/** The device locale's grouping with its default decimals: 4225.5 → "4,225.5". */
-export function formatLocaleNumber(value: number | undefined): string {
-  return isAmount(value) ? deviceLocale.format(value) : MISSING;
 }
 
 // "2024-03-09 14:30:00", "2024-03-09T14:30:00.123Z", "2024-03-09T14:30:00+05:30", "2024-03-09".
@@ -121,9 +125,10 @@ function zoneOffsetMinutes(zone: string): number {
  * Reads the backend's date-time texts without leaning on the engine's own parser (Hermes and
  * browsers disagree on the space-separated form). A text without a zone is local time, as
  * ECMAScript reads "2024-03-09T14:30:00"; a text with "Z" or an offset is that instant.
- * A number is taken as milliseconds since the epoch. Anything else gives null.
+ * A number is taken as milliseconds since the epoch, a Date as itself. Anything else gives null.
  */
 export function parseDateTime(text: unknown): Date | null {
+  if (text instanceof Date) return Number.isNaN(text.getTime()) ? null : text;
   if (typeof text === 'number') return Number.isFinite(text) ? new Date(text) : null;
   if (typeof text !== 'string') return null;
   const match = DATE_TIME.exec(text.trim());
@@ -195,10 +200,14 @@ export function formatTimeOfDay(ms: number): string {
   return `${twoDigits(date.getHours())}:${twoDigits(date.getMinutes())}:${twoDigits(date.getSeconds())}`;
 }
 
-/** "Mar 9, 02:30 PM" in local time. */
-export function formatShortDateTime(text: unknown): string {
+/**
+ * "Mar 9, 02:30 PM" in local time, and with its year when that is not the year of `now`
+ * ("Mar 9, 2024, 02:30 PM"): last year's March is not this year's.
+ */
+export function formatShortDateTime(text: unknown, now: number = Date.now()): string {
   const date = parseDateTime(text);
   if (!date) return MISSING;
+  if (date.getFullYear() !== new Date(now).getFullYear()) return formatDateTimeWithYear(date);
   return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${clockTime(date)}`;
 }
 
@@ -255,6 +264,11 @@ export function abbreviateMiddle(text: unknown, keep = 10): string {
 export function lastFour(text: unknown): string {
   if (typeof text === 'number' && Number.isFinite(text)) return String(text).slice(-4);
   return typeof text === 'string' ? text.slice(-4) : '';
+}
+
+/** An account as a screen reader names it: "HDFC Bank ****1234". */
+export function bankAccountName(account: BankAccountRecord): string {
+  return `${account.bank_name ?? 'Bank account'} ****${lastFour(account.account_number)}`;
 }
 
 /** A payout account as receipts name it: "HDFC Bank - ****1234"; "" when there is none. */

@@ -4,6 +4,7 @@
  * screen's alert). One place reads it, for every screen that sends a PIN.
  */
 import { describeFailure, problemOf } from './errors';
+import { formatCount } from './format';
 
 export type PinRefusal =
   { kind: 'wrong'; message: string; attemptsLeft?: number } | { kind: 'locked'; message: string };
@@ -16,7 +17,8 @@ function attemptsLeftIn(data: unknown): number | undefined {
   return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
 }
 
-const plural = (count: number, one: string) => `${count} ${one}${count === 1 ? '' : 's'}`;
+const plural = (count: number, one: string) =>
+  `${formatCount(count)} ${one}${count === 1 ? '' : 's'}`;
 
 /**
  * `wrongPinText` is the operation's own text for a wrong PIN ("Invalid wallet PIN" on a

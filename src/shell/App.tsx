@@ -2,6 +2,7 @@ import { StatusBar } from 'expo-status-bar';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/ui/alert';
+import { LiveRegion } from '@/ui/say';
 import { AppLockGate } from './AppLockGate';
 import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
@@ -15,6 +16,8 @@ export function App() {
         <RootNavigator />
         <AlertHost />
       </AppLockGate>
+      {/* Outside the gate: what the lock's PIN entry says is read out too. */}
+      <LiveRegion />
       <MockModeIndicator />
     </SafeAreaProvider>
   );

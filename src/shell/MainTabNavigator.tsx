@@ -5,6 +5,7 @@ import { ActivitiesScreen } from '@/screens/home/ActivitiesScreen';
 import { DashboardScreen } from '@/screens/home/DashboardScreen';
 import { ProfileScreen } from '@/screens/home/ProfileScreen';
 import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
+import { useFontScale } from '@/ui/fontScale';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontWeight, typography } from '@/ui/theme';
 
@@ -17,7 +18,14 @@ const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconN
 
 const Tab = createBottomTabNavigator<MainTabParamList>();
 
+// Four labels share the width of a 320-point phone: beyond this they would be cut, so they
+// grow this far with the font scale (sized here, on both platforms) and the icons say the rest.
+const LABEL_MAX_SCALE = 1.2;
+const LABEL_SIZE = 11;
+const LABEL_LINE = typography.caption.lineHeight ?? LABEL_SIZE;
+
 export function MainTabNavigator() {
+  const labelScale = Math.min(useFontScale(), LABEL_MAX_SCALE);
   return (
     <Tab.Navigator
       screenOptions={({ route }) => ({
@@ -25,12 +33,18 @@ export function MainTabNavigator() {
         tabBarActiveTintColor: colors.primary.main,
         tabBarInactiveTintColor: colors.text.muted,
         tabBarStyle: {
-          height: 65,
+          height: 65 + LABEL_LINE * (labelScale - 1),
           borderTopWidth: 1,
           borderTopColor: colors.border.medium,
           backgroundColor: colors.background.secondary,
         },
-        tabBarLabelStyle: { ...typography.caption, fontSize: 11, fontWeight: fontWeight.semibold },
+        tabBarAllowFontScaling: false,
+        tabBarLabelStyle: {
+          ...typography.caption,
+          fontSize: LABEL_SIZE * labelScale,
+          lineHeight: LABEL_LINE * labelScale,
+          fontWeight: fontWeight.semibold,
+        },
         tabBarIcon: ({ focused, color }) => (
           <Icon
             name={focused ? TAB_ICONS[route.name].focused : TAB_ICONS[route.name].idle}

@@ -10,7 +10,7 @@ export function MockModeIndicator() {
   return (
     <View style={styles.layer}>
       <View style={styles.badge}>
-        <Text preset="caption" style={styles.text}>
+        <Text preset="caption" style={styles.text} allowFontScaling={false}>
           🧪 MOCK API MODE
         </Text>
       </View>

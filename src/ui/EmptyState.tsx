@@ -1,5 +1,6 @@
 import { type StyleProp, StyleSheet, View, type ViewStyle } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { Text, type TextColor, type TextPreset } from './Text';
 import { spacing } from './theme';
 
@@ -29,7 +30,11 @@ export function EmptyState({
 }) {
   return (
     <View style={[styles.box, style]}>
-      {glyph ? <Text style={styles.glyph}>{glyph}</Text> : null}
+      {glyph ? (
+        <Glyph size={48} style={styles.glyph}>
+          {glyph}
+        </Glyph>
+      ) : null}
       <Text preset="h6" color="primary" style={{ marginBottom: titleGap }}>
         {title}
       </Text>
@@ -42,6 +47,6 @@ export function EmptyState({
 
 const styles = StyleSheet.create({
   box: { alignItems: 'center' },
-  glyph: { fontSize: 48, marginBottom: spacing.base },
+  glyph: { marginBottom: spacing.base },
   message: { textAlign: 'center' },
 });

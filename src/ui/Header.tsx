@@ -1,7 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 
+import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { colors, fontSize, spacing } from './theme';
 
@@ -15,6 +16,8 @@ export interface HeaderProps {
   transparent?: boolean;
 }
 
+const widthOf = (event: LayoutChangeEvent) => event.nativeEvent.layout.width;
+
 export function Header({
   title,
   showBack = false,
@@ -25,43 +28,66 @@ export function Header({
 }: HeaderProps) {
   const navigation = useNavigation();
   const handleBack = onBackPress ?? (() => navigation.goBack());
-  // An action wider than the back control widens both sides alike, so the title stays centred.
-  const wide = rightActions != null;
-  const side = wide ? styles.sideShared : styles.sideFixed;
+  // The actions' own width, and the bar's: both sides take the wider of the back control and
+  // the actions, so the title stays centred. Once the sides would take half the bar (large
+  // text), the actions and the back control take a row of their own above the title.
+  const [actionsWidth, setActionsWidth] = useState(0);
+  const [barWidth, setBarWidth] = useState(0);
+  const side = { width: Math.max(SIDE_SLOT, actionsWidth) };
+  const stacked = rightActions != null && barWidth > 0 && side.width * 4 > barWidth;
+
+  const back = showBack ? (
+    <Pressable
+      onPress={handleBack}
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      hitSlop={spacing.sm}
+      style={styles.back}
+    >
+      <Glyph size={fontSize['2xl']} style={styles.backGlyph}>
+        ←
+      </Glyph>
+    </Pressable>
+  ) : (
+    leftAction
+  );
+  const heading = title ? (
+    <Text preset="h5" color="primary" style={styles.title} accessibilityRole="header">
+      {title}
+    </Text>
+  ) : null;
+  const actions =
+    rightActions != null ? (
+      <View
+        style={stacked ? styles.actions : styles.actionsAtEnd}
+        onLayout={(event) => setActionsWidth(widthOf(event))}
+      >
+        {rightActions}
+      </View>
+    ) : null;
 
   return (
-    <View style={[styles.bar, !transparent && styles.filled]}>
-      <View style={[styles.left, side]}>
-        {showBack ? (
-          <Pressable
-            onPress={handleBack}
-            accessibilityRole="button"
-            accessibilityLabel="Go back"
-            hitSlop={spacing.sm}
-            style={styles.back}
-          >
-            <Text color="primary" style={styles.backGlyph}>
-              ←
-            </Text>
-          </Pressable>
-        ) : (
-          leftAction
-        )}
-      </View>
-      <View style={[styles.centre, wide ? styles.centreFit : styles.centreFill]}>
-        {title ? (
-          <Text
-            preset="h5"
-            color="primary"
-            style={styles.title}
-            accessibilityRole="header"
-            numberOfLines={2}
-          >
-            {title}
-          </Text>
-        ) : null}
-      </View>
-      <View style={[styles.right, side]}>{rightActions}</View>
+    <View
+      style={[styles.bar, !transparent && styles.filled]}
+      // Only a bar with actions lays its sides out by width; the others draw once.
+      onLayout={rightActions != null ? (event) => setBarWidth(widthOf(event)) : undefined}
+    >
+      {stacked ? (
+        <>
+          <View style={styles.stackedRow}>
+            <View style={styles.left}>{back}</View>
+            {actions}
+          </View>
+          {heading}
+        </>
+      ) : (
+        <View style={styles.row}>
+          <View style={[styles.left, side]}>{back}</View>
+          <View style={styles.centre}>{heading}</View>
+          <View style={side} />
+          {actions}
+        </View>
+      )}
     </View>
   );
 }
@@ -69,24 +95,25 @@ export function Header({
 const SIDE_SLOT = 48;
 
 const styles = StyleSheet.create({
-  bar: {
+  bar: { paddingHorizontal: spacing.base, paddingVertical: spacing.md },
+  filled: { backgroundColor: colors.background.primary },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  stackedRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  // Side slots as wide as the back control (or the actions), so the title gets the rest of
+  // the bar and wraps there: with a share of the width, titles broke onto a second line.
+  left: { alignItems: 'flex-start' },
+  centre: { flex: 1, alignItems: 'center' },
+  // Laid out on their own at the bar's end, so their width is theirs, not the slot's.
+  actionsAtEnd: {
+    position: 'absolute',
+    right: 0,
+    top: 0,
+    bottom: 0,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: spacing.base,
-    paddingVertical: spacing.md,
   },
-  filled: { backgroundColor: colors.background.primary },
-  // Side slots as wide as the back control, so the title gets the rest of the bar: with a
-  // share of the width, titles such as "Select Bank Account" broke onto a second line.
-  left: { alignItems: 'flex-start' },
-  centre: { alignItems: 'center' },
-  right: { alignItems: 'flex-end' },
-  sideFixed: { width: SIDE_SLOT },
-  centreFill: { flex: 1 },
-  // With an action: the title takes its own width, the sides share the rest equally.
-  sideShared: { flexGrow: 1, flexBasis: 0, minWidth: SIDE_SLOT },
-  centreFit: { flexShrink: 1 },
+  actions: { flexDirection: 'row', alignItems: 'center' },
   back: { padding: spacing.sm },
-  backGlyph: { fontSize: fontSize['2xl'] },
+  backGlyph: { color: colors.text.primary },
   title: { textAlign: 'center' },
 });

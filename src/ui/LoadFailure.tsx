@@ -1,6 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton } from './buttons';
+import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { screenMargin, spacing } from './theme';
 
@@ -21,10 +22,10 @@ export function LoadFailure({
 }) {
   return (
     <View style={styles.box}>
-      <Text style={styles.glyph} aria-hidden>
+      <Glyph size={48} style={styles.glyph}>
         ⚠️
-      </Text>
-      <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header">
+      </Glyph>
+      <Text preset="h6" color="primary" style={styles.title} accessibilityRole="header" announce>
         {title}
       </Text>
       <Text preset="body" color="secondary" style={styles.message}>
@@ -43,7 +44,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenMargin,
     paddingVertical: spacing['3xl'],
   },
-  glyph: { fontSize: 48, marginBottom: spacing.base },
+  glyph: { marginBottom: spacing.base },
   title: { textAlign: 'center', marginBottom: spacing.sm },
   message: { textAlign: 'center', marginBottom: spacing.xl },
   button: { alignSelf: 'stretch' },

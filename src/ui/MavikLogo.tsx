@@ -23,7 +23,12 @@ export function MavikLogo({
       <MavikMark edge={edge} />
       {showText ? (
         <View style={[styles.wordBox, { height: edge }]}>
-          <Text style={[styles.word, { fontSize: edge, lineHeight: edge, color }]}>avik</Text>
+          <Text
+            style={[styles.word, { fontSize: edge, lineHeight: edge, color }]}
+            allowFontScaling={false}
+          >
+            avik
+          </Text>
         </View>
       ) : null}
     </View>

@@ -1,6 +1,6 @@
 import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
-import { Text } from './Text';
+import { Glyph } from './Glyph';
 import { colors, fontSize } from './theme';
 
 /**
@@ -28,9 +28,9 @@ export function RefreshButton({
       {refreshing ? (
         <ActivityIndicator size="small" color={colors.accent.primary} aria-hidden />
       ) : (
-        <Text color="primary" style={styles.glyph} aria-hidden>
+        <Glyph size={fontSize.xl} style={styles.glyph}>
           ↻
-        </Text>
+        </Glyph>
       )}
     </Pressable>
   );
@@ -46,5 +46,5 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.secondary,
   },
   pressed: { opacity: 0.7 },
-  glyph: { fontSize: fontSize.xl },
+  glyph: { color: colors.text.primary },
 });

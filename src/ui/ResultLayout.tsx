@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { PrimaryButton, SecondaryButton } from './buttons';
 import { Card } from './Card';
+import { Glyph } from './Glyph';
 import { ScreenContainer } from './ScreenContainer';
 import { Text } from './Text';
 import { spacing } from './theme';
@@ -27,7 +28,9 @@ export function ResultLayout({
   return (
     <ScreenContainer>
       <View style={styles.content}>
-        <Text style={styles.icon}>✅</Text>
+        <Glyph size={64} style={styles.icon}>
+          ✅
+        </Glyph>
         <Text preset="h4" color="primary" style={styles.title}>
           {title}
         </Text>
@@ -48,7 +51,7 @@ export function ResultLayout({
 const styles = StyleSheet.create({
   // Clear of the mock badge, which lies 50 points below the top edge.
   content: { padding: spacing.lg, paddingTop: spacing['5xl'] + spacing.lg },
-  icon: { fontSize: 64, textAlign: 'center', marginBottom: spacing.base },
+  icon: { textAlign: 'center', marginBottom: spacing.base },
   title: { textAlign: 'center' },
   subtitle: { textAlign: 'center', marginTop: spacing.xs, marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },

@@ -1,5 +1,14 @@
-import { StyleSheet, Text as NativeText, type TextProps as NativeTextProps } from 'react-native';
+import type { ReactElement, Ref } from 'react';
+import {
+  Platform,
+  StyleSheet,
+  Text as NativeText,
+  type TextProps as NativeTextProps,
+  type TextStyle,
+} from 'react-native';
 
+import { textOf, useAnnounced } from './announce';
+import { scaleFonts } from './fontScale';
 import { colors, typography } from './theme';
 
 export type TextPreset = keyof typeof typography;
@@ -9,16 +18,41 @@ export interface TextProps extends NativeTextProps {
   /** A type size from the theme; `style` still wins where it sets the same property. */
   preset?: TextPreset;
   color?: TextColor;
+  /**
+   * A value that may be wider than its line (an e-mail, a name, a reference): it breaks
+   * wherever it must rather than run past its card. Android breaks such a word by itself.
+   */
+  long?: boolean;
+  /**
+   * A result, error or status that appears or changes without a new screen: a screen reader
+   * reads it out when it does.
+   */
+  announce?: boolean;
+  ref?: Ref<NativeText>;
 }
 
-/** Every text in the app, so type sizes and text colours live in the theme alone. */
-export function Text({ preset, color, style, ...rest }: TextProps) {
-  return (
+/**
+ * Every text in the app, so type sizes and text colours live in the theme alone. It grows with
+ * the reader's font scale on both platforms, as far as `maxFontSizeMultiplier` lets it (a
+ * glyph that `allowFontScaling` false keeps at its size does not).
+ */
+export function Text({ preset, color, long = false, announce = false, style, ...rest }: TextProps) {
+  const { allowFontScaling, maxFontSizeMultiplier } = rest;
+  const text = (
     <NativeText
-      style={[preset && typography[preset], color && colorStyles[color], style]}
+      style={scaleFonts(
+        [preset && typography[preset], color && colorStyles[color], long && breaksAnywhere, style],
+        allowFontScaling === false ? 1 : (maxFontSizeMultiplier ?? undefined),
+      )}
       {...rest}
     />
   );
+  return announce ? <Announced message={textOf(rest.children)}>{text}</Announced> : text;
+}
+
+function Announced({ message, children }: { message: string; children: ReactElement }) {
+  useAnnounced(message);
+  return children;
 }
 
 const colorStyles = StyleSheet.create(
@@ -26,3 +60,7 @@ const colorStyles = StyleSheet.create(
     Object.entries(colors.text).map(([name, value]) => [name, { color: value }]),
   ) as Record<TextColor, { color: string }>,
 );
+
+// The browser keeps an unbroken word whole, so an e-mail would stretch its card: break-word
+// also lets the text's box shrink below its longest word.
+const breaksAnywhere = (Platform.OS === 'web' ? { wordBreak: 'break-word' } : {}) as TextStyle;

@@ -39,6 +39,9 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
+// The dialog's description, so that a screen reader reads the message with the title.
+const MESSAGE_ID = 'alert-message';
+
 export function AlertHost() {
   const [alerts, setAlerts] = useState(visible);
   const firstButton = useRef<View>(null);
@@ -66,12 +69,18 @@ export function AlertHost() {
 
   return (
     <View style={styles.backdrop}>
-      <View style={styles.dialog} role="alertdialog" aria-modal aria-label={current.title}>
+      <View
+        style={styles.dialog}
+        role="alertdialog"
+        aria-modal
+        aria-label={current.title}
+        aria-describedby={current.message ? MESSAGE_ID : undefined}
+      >
         <Text preset="h6" color="primary" style={styles.title} role="heading">
           {current.title}
         </Text>
         {current.message ? (
-          <Text preset="body" color="secondary">
+          <Text preset="body" color="secondary" nativeID={MESSAGE_ID}>
             {current.message}
           </Text>
         ) : null}

@@ -103,13 +103,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: borderRadius.base,
   },
-  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
+  // The label wraps inside the button rather than run past it at a large font scale.
+  row: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
   primary: { backgroundColor: colors.primary.main, ...shadows.sm },
   primaryInactive: { backgroundColor: colors.border.medium, opacity: 0.6 },
   secondary: { borderWidth: 2, borderColor: colors.accent.primary },
   secondaryInactive: { borderColor: colors.text.muted, opacity: 0.5 },
   pressed: { opacity: 0.7 },
-  label: { fontWeight: fontWeight.semibold },
+  label: { fontWeight: fontWeight.semibold, flexShrink: 1, textAlign: 'center' },
   primaryLabel: { color: colors.text.inverse },
   // White on the grey fill cannot be read; an inactive button still says what it would do.
   primaryInactiveLabel: { color: colors.text.secondary },

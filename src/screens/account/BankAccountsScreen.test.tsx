@@ -60,9 +60,12 @@ describe('BankAccountsScreen list', () => {
     expect(screen.getByText('Manage Bank Accounts')).toBeOnTheScreen();
     expect(screen.getByText('HDFC Bank')).toBeOnTheScreen();
     expect(screen.getByText('ICICI Bank')).toBeOnTheScreen();
-    // Only the account that is not primary can be made primary; both can be deleted.
-    expect(buttons('Set as Primary')).toHaveLength(1);
-    expect(buttons('Delete')).toHaveLength(2);
+    // Only the account that is not primary can be made primary; both can be deleted, and each
+    // action says which account it acts on.
+    expect(buttons('Set ICICI Bank ****5678 as primary')).toHaveLength(1);
+    expect(buttons('Set HDFC Bank ****5678 as primary')).toHaveLength(0);
+    expect(buttons('Delete HDFC Bank ****5678')).toHaveLength(1);
+    expect(buttons('Delete ICICI Bank ****5678')).toHaveLength(1);
   });
 
   it.each([
@@ -99,7 +102,9 @@ describe('BankAccountsScreen list', () => {
 describe('BankAccountsScreen delete', () => {
   function confirmation() {
     const call = alert.mock.calls.find(([title]) => title === 'Delete Account');
-    expect(call?.[1]).toBe('Are you sure you want to delete this bank account?');
+    expect(call?.[1]).toBe(
+      'Are you sure you want to delete this bank account?\nICICI Bank ****5678',
+    );
     return call?.[2] as AlertButton[];
   }
 

@@ -1,5 +1,6 @@
 import { ScrollView, StyleSheet, View } from 'react-native';
 
+import { bankAccountName } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import type { BankAccountRecord } from '@/core/records';
 import { showAlert } from '@/ui/alert';
@@ -39,20 +40,26 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
       'Failed to set primary account',
     );
 
+  // The question names the account on a line of its own: "this bank account" alone does not
+  // say which of two.
   const handleDelete = (account: BankAccountRecord) =>
-    showAlert('Delete Account', 'Are you sure you want to delete this bank account?', [
-      { text: 'Cancel', style: 'cancel' },
-      {
-        text: 'Delete',
-        style: 'destructive',
-        onPress: () =>
-          runAction(
-            () => deleteBankAccount(account.id),
-            'Bank account deleted',
-            'Failed to delete account',
-          ),
-      },
-    ]);
+    showAlert(
+      'Delete Account',
+      `Are you sure you want to delete this bank account?\n${bankAccountName(account)}`,
+      [
+        { text: 'Cancel', style: 'cancel' },
+        {
+          text: 'Delete',
+          style: 'destructive',
+          onPress: () =>
+            runAction(
+              () => deleteBankAccount(account.id),
+              'Bank account deleted',
+              'Failed to delete account',
+            ),
+        },
+      ],
+    );
 
   const handleAddAccount = () =>
     navigation.navigate('AddBankAccount', { returnTo: 'BankAccounts' });
@@ -79,18 +86,16 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Bank Accounts" showBack />
-      <View style={styles.intro}>
-        <ScreenHeading
-          title="Manage Bank Accounts"
-          subtitle="Add or manage your bank accounts for receiving payments"
-        />
-      </View>
-
+      {/* The heading scrolls with the accounts: at a large font scale it fills the screen. */}
       <ScrollView
         style={styles.list}
         contentContainerStyle={styles.listContent}
         showsVerticalScrollIndicator={false}
       >
+        <ScreenHeading
+          title="Manage Bank Accounts"
+          subtitle="Add or manage your bank accounts for receiving payments"
+        />
         {accounts.length === 0 ? (
           <EmptyState
             glyph="🏦"
@@ -121,9 +126,12 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
 }
 
 const styles = StyleSheet.create({
-  intro: { paddingHorizontal: screenMargin, paddingTop: spacing.base },
   list: { flex: 1 },
-  listContent: { paddingHorizontal: screenMargin, paddingBottom: spacing.base },
+  listContent: {
+    paddingHorizontal: screenMargin,
+    paddingTop: spacing.base,
+    paddingBottom: spacing.base,
+  },
   empty: { paddingVertical: spacing['4xl'] },
   footer: {
     paddingHorizontal: screenMargin,

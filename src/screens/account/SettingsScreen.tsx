@@ -14,6 +14,7 @@ import { APP_VERSION } from '@/core/constants';
 import { plainError } from '@/core/errors';
 import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
+import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
@@ -188,7 +189,9 @@ function Row({
 }) {
   return (
     <View style={styles.row}>
-      <Text style={styles.glyph}>{glyph}</Text>
+      <Glyph size={24} style={styles.glyph}>
+        {glyph}
+      </Glyph>
       <View style={styles.rowText}>
         <Text preset="body" color="primary">
           {title}
@@ -214,7 +217,7 @@ const styles = StyleSheet.create({
   card: { padding: spacing.base, marginBottom: spacing.base },
   sectionTitle: { fontWeight: fontWeight.semibold, marginBottom: spacing.md },
   row: { flexDirection: 'row', alignItems: 'center' },
-  glyph: { fontSize: 24, marginRight: spacing.md },
+  glyph: { marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
   lockAfter: { marginTop: spacing.base },
   lockAfterLabel: { marginBottom: spacing.xs },

@@ -2,9 +2,10 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
 import { LIMITS } from '@/core/constants';
-import { formatIndianNumber } from '@/core/format';
+import { inrText } from '@/core/format';
 import { Card } from '@/ui/Card';
 import { DividedRows } from '@/ui/DividedRows';
+import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
@@ -12,7 +13,7 @@ import { Text } from '@/ui/Text';
 import { colors, fontWeight, spacing } from '@/ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
 
-const minimumSell = `₹${formatIndianNumber(LIMITS.MIN_SELL_INR)}`;
+const minimumSell = inrText(LIMITS.MIN_SELL_INR, { whole: true });
 
 const CONTACT_ROWS = [
   { glyph: '📧', title: 'Email Support', value: SETTINGS.supportEmail, url: CONTACT_LINKS.email },
@@ -66,7 +67,9 @@ export function SupportScreen() {
                 accessibilityLabel={`${row.title}, ${row.value}`}
                 style={({ pressed }) => [styles.contactRow, pressed && styles.pressed]}
               >
-                <Text style={styles.contactGlyph}>{row.glyph}</Text>
+                <Glyph size={32} style={styles.contactGlyph}>
+                  {row.glyph}
+                </Glyph>
                 <View style={styles.contactText}>
                   <Text preset="body" color="primary">
                     {row.title}
@@ -114,7 +117,7 @@ const styles = StyleSheet.create({
     paddingVertical: spacing.md,
   },
   pressed: { opacity: 0.7 },
-  contactGlyph: { fontSize: 32, marginRight: spacing.base },
+  contactGlyph: { marginRight: spacing.base },
   contactText: { flex: 1 },
   contactValue: { color: colors.accent.primary },
   question: { fontWeight: fontWeight.semibold, marginBottom: spacing.xs },

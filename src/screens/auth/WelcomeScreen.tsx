@@ -9,7 +9,7 @@ import { colors, screenMargin, spacing } from '@/ui/theme';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
   return (
-    <ScreenContainer scrollable={false} backgroundColor={colors.background.secondary}>
+    <ScreenContainer backgroundColor={colors.background.secondary}>
       <View style={styles.upper}>
         <MavikLogo size="xlarge" />
         <Text preset="h5" color="primary" style={styles.tagline}>

@@ -2,7 +2,7 @@ import { useEffect, useReducer, useRef } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
-import { abbreviateMiddle, formatPlainNumber, formatTimeOfDay } from '@/core/format';
+import { abbreviateMiddle, formatTimeOfDay, usdtText } from '@/core/format';
 import { leaveFlowFor, returnHome } from '@/navigation/flowStack';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
@@ -109,7 +109,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 
         {view === 'waiting' ? (
           <View style={styles.centre}>
-            <Text preset="h4" color="primary">
+            <Text preset="h4" color="primary" announce>
               No deposit detected yet
             </Text>
             <Text preset="body" color="secondary" style={styles.subtitle}>
@@ -125,7 +125,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
 
         {view === 'detected' ? (
           <View>
-            <Text preset="h4" color="primary" style={styles.centred}>
+            <Text preset="h4" color="primary" style={styles.centred} announce>
               Deposit Detected!
             </Text>
             <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
@@ -156,7 +156,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
                   style={[styles.fill, { width: `${progress * 100}%` }]}
                 />
               </View>
-              <Text preset="bodySmall" color="secondary" style={styles.remaining}>
+              <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
                 {remaining > 0 ? remainingText(remaining) : 'Confirmed!'}
               </Text>
             </Card>
@@ -165,10 +165,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               <Text preset="h6" color="primary" style={styles.cardTitle}>
                 Transaction Details
               </Text>
-              <ReceiptRow
-                label="Amount"
-                value={amount !== undefined ? `${formatPlainNumber(amount)} USDT` : ''}
-              />
+              <ReceiptRow label="Amount" value={amount !== undefined ? usdtText(amount) : ''} />
               <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
               <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
             </Card>

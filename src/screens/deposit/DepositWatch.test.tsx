@@ -1,5 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { AccessibilityInfo } from 'react-native';
+
 import type { RootScreenProps } from '@/navigation/routes';
 import type { DepositCheckAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
@@ -122,8 +124,23 @@ describe('DepositPendingScreen progress', () => {
     expect(screen.getByText(shown)).toBeOnTheScreen();
     expect(screen.getByText(remaining)).toBeOnTheScreen();
     expect(screen.getByText(status)).toBeOnTheScreen();
-    expect(screen.getByText('250.5 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('250.50 USDT')).toBeOnTheScreen();
     expect(screen.getByText('a1b2c3d4e5...b5c6d7e8f9')).toBeOnTheScreen();
+  });
+
+  it('has a screen reader read each change of the watch, which stays on one screen', async () => {
+    const spoken = jest.spyOn(AccessibilityInfo, 'announceForAccessibility');
+    checkDeposit.mockResolvedValueOnce(NOTHING).mockResolvedValueOnce(seen(12));
+    checkDeposit.mockResolvedValue(seen(18));
+    open();
+    await settle();
+    await tick();
+    await tick();
+    expect(spoken.mock.calls.map(([text]) => text)).toEqual([
+      'No deposit detected yet',
+      'Deposit Detected! 7 more confirmations needed',
+      '1 more confirmation needed',
+    ]);
   });
 
   it.each([19, 25])('moves straight on to the result at %i confirmations', async (count) => {

@@ -9,7 +9,7 @@ const api = mockServiceApi();
 jest.mock('@/ui/cards/TransactionCard', () => {
   const { countCalls } = jest.requireActual('@/testing/renderCounter');
   const actual = jest.requireActual('@/ui/cards/TransactionCard');
-  return { TransactionCard: countCalls('TransactionCard', actual.TransactionCard) };
+  return { ...actual, TransactionCard: countCalls('TransactionCard', actual.TransactionCard) };
 });
 
 const HISTORY: TransactionRecord[] = [
@@ -32,7 +32,7 @@ it('a filter change commits once and draws only the rows that were not on screen
   const pressChip = (name: string) => {
     counter.take();
     callCounts.TransactionCard = 0;
-    fireEvent.press(screen.getByRole('tab', { name }));
+    fireEvent.press(screen.getByRole('radio', { name }));
     const { commits, duration } = counter.take();
     const rows = callCounts.TransactionCard;
     reportRenders(`activities, filter → ${name}: commits`, commits, 1, duration);

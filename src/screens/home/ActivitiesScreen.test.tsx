@@ -43,7 +43,7 @@ async function openActivities() {
   return harness;
 }
 const shownIds = () => screen.queryAllByText(/^ID: /).map((node) => node.props.children);
-const chip = (name: string) => screen.getByRole('tab', { name });
+const chip = (name: string) => screen.getByRole('radio', { name });
 const refresh = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
 
 beforeEach(() => {
@@ -64,7 +64,7 @@ describe('filters', () => {
     const opened = openActivities();
     expect(screen.getByText('Loading transactions...')).toBeOnTheScreen();
     await opened;
-    fireEvent.press(await screen.findByRole('tab', { name: filter }));
+    fireEvent.press(await screen.findByRole('radio', { name: filter }));
     expect(shownIds()).toEqual(ids);
     expect(getTransactions).toHaveBeenCalledTimes(1);
     expect(getTransactions).toHaveBeenCalledWith({});
@@ -73,7 +73,7 @@ describe('filters', () => {
   it('an empty match shows the empty state; All brings every entry back without a request', async () => {
     getTransactions.mockResolvedValueOnce({ transactions: [HISTORY[0]] });
     await openActivities();
-    fireEvent.press(await screen.findByRole('tab', { name: 'Sell' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Sell' }));
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     expect(screen.getByText('Your transaction history will appear here')).toBeOnTheScreen();
 
@@ -91,7 +91,7 @@ describe('filters', () => {
     ];
     getTransactions.mockResolvedValueOnce(readTransactionList({ transactions: odd })!);
     await openActivities();
-    fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Deposit' }));
     expect(screen.getByText('deposit')).toBeOnTheScreen();
   });
 });
@@ -277,7 +277,7 @@ describe('older pages', () => {
       .mockReturnValueOnce(third.promise)
       .mockResolvedValueOnce(page([row(2, 'WITHDRAW')], false));
     await openActivities();
-    fireEvent.press(await screen.findByRole('tab', { name: 'Withdraw' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Withdraw' }));
     expect(shownIds()).toEqual(rowIds(8));
 
     await reachEnd();
@@ -304,7 +304,7 @@ describe('older pages', () => {
     const older = deferred<TransactionListAnswer>();
     getTransactions.mockResolvedValueOnce(page([row(9)], true)).mockReturnValueOnce(older.promise);
     await openActivities();
-    fireEvent.press(await screen.findByRole('tab', { name: 'Deposit' }));
+    fireEvent.press(await screen.findByRole('radio', { name: 'Deposit' }));
     expect(screen.getByText('No transactions yet')).toBeOnTheScreen();
     await reachEnd();
     expect(screen.queryByText('No transactions yet')).toBeNull();

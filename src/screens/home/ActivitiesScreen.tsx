@@ -11,13 +11,15 @@ import {
 
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
-import { TransactionCard } from '@/ui/cards/TransactionCard';
+import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
 import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
+import { Radio, RadioGroup } from '@/ui/Radio';
 import { RefreshButton } from '@/ui/RefreshButton';
+import { useRowPitch } from '@/ui/rowPitch';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
@@ -47,21 +49,28 @@ export function filterTransactions(
   return transactions.filter((transaction) => matchesFilter(transaction, filter));
 }
 
-function rowLayout(_: ArrayLike<TransactionRecord> | null | undefined, index: number) {
-  return { length: ROW_PITCH, offset: ROW_PITCH * index, index };
-}
-
 const ActivityRow = memo(function ActivityRow({
   transaction,
   onOpen,
+  pitch,
 }: {
   transaction: TransactionRecord;
   onOpen: (transaction: TransactionRecord) => void;
+  pitch: number;
 }) {
   const handlePress = useCallback(() => onOpen(transaction), [onOpen, transaction]);
   return (
-    <View style={styles.row}>
-      <TransactionCard transaction={transaction} onPress={handlePress} />
+    <View style={{ height: pitch }}>
+      <TransactionCard transaction={transaction} onPress={handlePress} fill />
+    </View>
+  );
+});
+
+/** The row the list's pitch is measured on: the widest card, as far from the edges as a row. */
+const WidestRow = memo(function WidestRow() {
+  return (
+    <View style={styles.probe}>
+      <TransactionCard transaction={WIDEST_TRANSACTION} />
     </View>
   );
 });
@@ -89,7 +98,7 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
         accessibilityLabel="Load older transactions"
         style={styles.footer}
       >
-        <Text preset="bodySmall" color="secondary">
+        <Text preset="bodySmall" color="secondary" announce>
           Older transactions could not be loaded
         </Text>
         <Text preset="bodySmall" style={styles.retry}>
@@ -138,9 +147,19 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     [navigation],
   );
 
+  // Every row is one card of a fixed height, measured on the widest card as a row lays it out.
+  const { pitch, probe } = useRowPitch('activities', <WidestRow />, ROW_PITCH);
+  const rowLayout = useCallback(
+    (_: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
+      length: pitch,
+      offset: pitch * index,
+      index,
+    }),
+    [pitch],
+  );
   const renderItem = useCallback<ListRenderItem<TransactionRecord>>(
-    ({ item }) => <ActivityRow transaction={item} onOpen={openDetails} />,
-    [openDetails],
+    ({ item }) => <ActivityRow transaction={item} onOpen={openDetails} pitch={pitch} />,
+    [openDetails, pitch],
   );
 
   const shown = useMemo(() => filterTransactions(transactions, filter), [transactions, filter]);
@@ -150,6 +169,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
       <ScreenContainer scrollable={false}>
         <Header title="Activities" rightActions={statement} />
         <LoadingState text="Loading transactions..." />
+        {probe}
       </ScreenContainer>
     );
   }
@@ -170,17 +190,15 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         rightActions={statement}
       />
-      <View style={styles.chips} accessibilityRole="tablist">
+      <RadioGroup label="Filter by type" style={styles.chips}>
         {FILTERS.map(({ label, code }) => {
           const selected = code === filter;
           return (
-            <Pressable
+            <Radio
               key={code}
               onPress={() => setFilter(code)}
-              accessibilityRole="tab"
-              accessibilityLabel={label}
-              // aria-selected rather than accessibilityState: react-native-web reads only this.
-              aria-selected={selected}
+              label={label}
+              checked={selected}
               style={[styles.chip, selected && styles.chipSelected]}
             >
               <Text
@@ -190,10 +208,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
               >
                 {label}
               </Text>
-            </Pressable>
+            </Radio>
           );
         })}
-      </View>
+      </RadioGroup>
       <FlatList
         data={shown}
         keyExtractor={transactionKey}
@@ -220,6 +238,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
           />
         }
       />
+      {probe}
     </ScreenContainer>
   );
 }
@@ -244,7 +263,7 @@ const styles = StyleSheet.create({
   chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
   chipText: { fontWeight: fontWeight.medium },
   chipTextSelected: { color: colors.text.inverse },
-  row: { height: ROW_PITCH },
+  probe: { paddingHorizontal: screenMargin },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },
   list: { paddingHorizontal: screenMargin, paddingBottom: spacing.xl },

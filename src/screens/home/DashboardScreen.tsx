@@ -156,7 +156,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           <Text preset="h6" color="primary" style={styles.sectionTitle}>
             Exchange Rate
           </Text>
-          <Pressable accessibilityRole="button">
+          <Pressable accessibilityRole="button" accessibilityLabel="See all exchange rates">
             <Text preset="bodySmall" style={styles.seeAll}>
               See All
             </Text>
@@ -177,6 +177,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
               </Text>
               <Pressable
                 accessibilityRole="button"
+                accessibilityLabel="See all recent activity"
                 onPress={() => navigation.navigate('Activities')}
               >
                 <Text preset="bodySmall" style={styles.seeAll}>

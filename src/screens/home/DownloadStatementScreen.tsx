@@ -1,10 +1,12 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { describeFailure, failureMessage } from '@/core/errors';
+import { formatCount } from '@/core/format';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
+import { Radio, RadioGroup } from '@/ui/Radio';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
@@ -22,7 +24,8 @@ import { readStatement } from './statement/readStatement';
 import { SAVED_TEXT, saveStatement } from './statement/saveStatement';
 import { statementCsv } from './statement/statementCsv';
 
-const countText = (count: number) => `${count} ${count === 1 ? 'transaction' : 'transactions'}`;
+const countText = (count: number) =>
+  `${formatCount(count)} ${count === 1 ? 'transaction' : 'transactions'}`;
 
 /** Presses this soon after a save make no second file (a double or triple tap). */
 export const SAVE_SETTLE_MS = 2000;
@@ -98,11 +101,11 @@ export function DownloadStatementScreen() {
           title="Choose a period"
           subtitle="Every transaction in it as a spreadsheet file, with totals of the completed ones"
         />
-        <View accessibilityRole="radiogroup" accessibilityLabel="Period" style={styles.periods}>
+        <RadioGroup label="Period" style={styles.periods}>
           {PERIODS.map((option) => {
             const selected = option.period === period;
             return (
-              <Pressable
+              <Radio
                 key={option.period}
                 onPress={() => {
                   setPeriod(option.period);
@@ -111,11 +114,8 @@ export function DownloadStatementScreen() {
                   savedAt.current = -Infinity;
                 }}
                 disabled={busy}
-                accessibilityRole="radio"
-                accessibilityLabel={option.label}
-                // aria-* rather than accessibilityState: react-native-web reads only these.
-                aria-checked={selected}
-                aria-disabled={busy}
+                label={option.label}
+                checked={selected}
                 style={[styles.option, selected && styles.optionSelected]}
               >
                 <Text
@@ -125,10 +125,10 @@ export function DownloadStatementScreen() {
                 >
                   {option.label}
                 </Text>
-              </Pressable>
+              </Radio>
             );
           })}
-        </View>
+        </RadioGroup>
         <Text preset="bodySmall" color="secondary" style={styles.dates}>
           {periodDates(bounds, now)}
         </Text>

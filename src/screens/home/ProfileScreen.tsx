@@ -5,6 +5,7 @@ import type { RootStackParamList, TabScreenProps } from '@/navigation/routes';
 import { clearAuthToken, isAuthenticated } from '@/core/authStorage';
 import { firstCharacter } from '@/core/textRules';
 import { showAlert } from '@/ui/alert';
+import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
@@ -66,14 +67,14 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
               {firstCharacter(name) || 'U'}
             </Text>
           </View>
-          <Text preset="h5" color="inverse">
+          <Text preset="h5" color="inverse" style={styles.centred} long selectable>
             {name || 'User'}
           </Text>
           <Text preset="bodySmall" style={styles.detail}>
             +91 {mobile || '**********'}
           </Text>
           {email ? (
-            <Text preset="bodySmall" style={styles.detail}>
+            <Text preset="bodySmall" style={styles.detail} long selectable>
               {email}
             </Text>
           ) : null}
@@ -88,7 +89,9 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
               accessibilityLabel={title}
               style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
             >
-              <Text style={styles.menuIcon}>{icon}</Text>
+              <Glyph size={fontSize.lg} style={styles.menuIcon}>
+                {icon}
+              </Glyph>
               <Text preset="body" color="primary" style={styles.menuTitle}>
                 {title}
               </Text>
@@ -136,7 +139,9 @@ const styles = StyleSheet.create({
     marginBottom: spacing.md,
   },
   avatarText: { fontSize: fontSize['3xl'], fontWeight: fontWeight.bold },
-  detail: { color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs },
+  // A long name or e-mail wraps inside the card, and a long press selects it to copy.
+  centred: { textAlign: 'center' },
+  detail: { color: 'rgba(255, 255, 255, 0.9)', marginTop: spacing.xs, textAlign: 'center' },
   menu: {
     marginTop: spacing.lg,
     backgroundColor: colors.background.secondary,
@@ -152,7 +157,7 @@ const styles = StyleSheet.create({
     borderBottomColor: colors.border.light,
   },
   pressed: { opacity: 0.7 },
-  menuIcon: { fontSize: fontSize.lg, width: 32 },
+  menuIcon: { width: 32 },
   menuTitle: { flex: 1 },
   chevron: { fontSize: fontSize['2xl'] },
   logout: {

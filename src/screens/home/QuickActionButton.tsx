@@ -23,7 +23,7 @@ export function QuickActionButton({ icon, label, color, onPress }: QuickActionBu
       <View style={[styles.badge, { backgroundColor: `${color}20` }]}>
         <Icon name={icon} size={28} color={color} />
       </View>
-      <Text preset="caption" color="primary" style={styles.label} numberOfLines={1}>
+      <Text preset="caption" color="primary" style={styles.label}>
         {label}
       </Text>
     </Pressable>

@@ -4,10 +4,11 @@ import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
 import { SETTINGS } from '@/core/config';
 import { plainError } from '@/core/errors';
-import { formatTwoDecimals } from '@/core/format';
+import { formatCount, usdtText } from '@/core/format';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
+import { FitText } from '@/ui/FitText';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
@@ -108,9 +109,9 @@ export function ReferralsScreen() {
           <Text preset="bodySmall" style={styles.codeCaption}>
             Your Referral Code
           </Text>
-          <Text color="inverse" style={styles.code} selectable>
+          <FitText color="inverse" style={styles.code} selectable>
             {figures.code}
-          </Text>
+          </FitText>
           <Pressable
             onPress={handleCopyCode}
             accessibilityRole="button"
@@ -124,18 +125,10 @@ export function ReferralsScreen() {
         </LinearGradient>
 
         <View style={styles.grid}>
-          <Figure value={String(figures.totalReferrals)} caption="Total Referrals" />
-          <Figure value={String(figures.activeReferrals)} caption="Active Referrals" />
-          <Figure
-            value={`${formatTwoDecimals(figures.totalEarnings)} USDT`}
-            caption="Total Earnings"
-            accent
-          />
-          <Figure
-            value={`${formatTwoDecimals(figures.pendingEarnings)} USDT`}
-            caption="Pending Earnings"
-            accent
-          />
+          <Figure value={formatCount(figures.totalReferrals)} caption="Total Referrals" />
+          <Figure value={formatCount(figures.activeReferrals)} caption="Active Referrals" />
+          <Figure value={usdtText(figures.totalEarnings)} caption="Total Earnings" accent />
+          <Figure value={usdtText(figures.pendingEarnings)} caption="Pending Earnings" accent />
         </View>
 
         <Card style={styles.howCard}>

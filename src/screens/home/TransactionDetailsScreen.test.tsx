@@ -57,7 +57,7 @@ it('shows every card of a full record', () => {
     'SELL',
     'March 9, 2024 at 02:30 PM',
     '4,225.00 USDT',
-    '₹356,000.00',
+    '₹3,56,000.00',
     '₹84.50/USDT',
     'Additional Details',
     'Online Bank Transfer',
@@ -209,29 +209,33 @@ describe("an outcome's proof", () => {
     [
       'a sale under way',
       { type: 'SELL', status: 'PROCESSING' },
-      'Placed Mar 9, 02:30 PM → Processing',
+      'Placed Mar 9, 2024, 02:30 PM → Processing',
     ],
     [
       'a completed sale',
       { type: 'SELL', status: 'COMPLETED', completed_at: '2024-03-09 15:10:00' },
-      'Placed Mar 9, 02:30 PM → Processing → Completed Mar 9, 03:10 PM',
+      'Placed Mar 9, 2024, 02:30 PM → Processing → Completed Mar 9, 2024, 03:10 PM',
     ],
     [
       'a failed withdrawal',
       { type: 'WITHDRAW', status: 'FAILED' },
-      'Placed Mar 9, 02:30 PM → Processing → Failed',
+      'Placed Mar 9, 2024, 02:30 PM → Processing → Failed',
     ],
     [
       'a cancelled one',
       { type: 'WITHDRAW', status: 'CANCELLED' },
-      'Placed Mar 9, 02:30 PM → Cancelled',
+      'Placed Mar 9, 2024, 02:30 PM → Cancelled',
     ],
     [
       'a deposit confirming',
       { type: 'DEPOSIT', status: 'PENDING' },
-      'Detected Mar 9, 02:30 PM → Confirming',
+      'Detected Mar 9, 2024, 02:30 PM → Confirming',
     ],
-    ['a status of its own', { type: 'BUY', status: 'ON_HOLD' }, 'Placed Mar 9, 02:30 PM → ON_HOLD'],
+    [
+      'a status of its own',
+      { type: 'BUY', status: 'ON_HOLD' },
+      'Placed Mar 9, 2024, 02:30 PM → ON_HOLD',
+    ],
   ])('the status line of %s', (_, fields, line) => {
     openDetails({ ...SELL, ...fields });
     expect(screen.getByText(line)).toBeOnTheScreen();

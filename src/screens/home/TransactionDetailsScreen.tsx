@@ -17,6 +17,7 @@ import { showAlert } from '@/ui/alert';
 import { SecondaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
 import { DividedRows } from '@/ui/DividedRows';
+import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { statusFill } from '@/ui/statusFill';
@@ -145,7 +146,7 @@ function DetailRow({
           <Text preset="bodySmall" color="primary" style={styles.rowValue} numberOfLines={1}>
             {whole ? value : abbreviateMiddle(value, KEPT_AT_EACH_END)}
           </Text>
-          <Text style={styles.copyGlyph}>📋</Text>
+          <Glyph size={fontSize.sm}>📋</Glyph>
         </Pressable>
       ) : (
         <Text
@@ -314,7 +315,6 @@ const styles = StyleSheet.create({
   },
   highlighted: { fontWeight: fontWeight.bold, color: colors.accent.primary },
   copyable: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs, flexShrink: 1 },
-  copyGlyph: { fontSize: fontSize.sm },
   pressed: { opacity: 0.7 },
   share: { marginTop: spacing.sm },
 });

@@ -54,6 +54,8 @@ async function openHome(screenName: 'Home' | 'Activities' = 'Home') {
 
 beforeEach(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'clearImmediate'] });
+  // A year after the records': their dates carry the year, whenever the tests run.
+  jest.setSystemTime(new Date('2027-06-01T12:00:00+05:30'));
   jest.clearAllMocks();
   getDashboard.mockReset().mockResolvedValue(dashboard(140.83));
   getTransactions.mockReset().mockResolvedValue(page([]));
@@ -205,7 +207,7 @@ describe('an order under way', () => {
     getTransactions.mockResolvedValue(page([SALE]));
     await openHome('Activities');
     fireEvent.press(screen.getByText('ID: TSM7'));
-    expect(screen.getByText('Placed Mar 9, 02:30 PM → Processing')).toBeOnTheScreen();
+    expect(screen.getByText('Placed Mar 9, 2026, 02:30 PM → Processing')).toBeOnTheScreen();
     expect(getTransactionDetail).not.toHaveBeenCalled();
 
     const completed = {
@@ -219,7 +221,9 @@ describe('an order under way', () => {
     expect(getTransactionDetail).toHaveBeenCalledWith(7);
     expect(screen.getByText('COMPLETED')).toBeOnTheScreen();
     expect(
-      screen.getByText('Placed Mar 9, 02:30 PM → Processing → Completed Mar 9, 03:10 PM'),
+      screen.getByText(
+        'Placed Mar 9, 2026, 02:30 PM → Processing → Completed Mar 9, 2026, 03:10 PM',
+      ),
     ).toBeOnTheScreen();
     expect(screen.getByRole('button', { name: 'Copy Bank Reference (UTR)' })).toHaveTextContent(
       /412345678901/,

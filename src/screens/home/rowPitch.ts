@@ -1,6 +1,6 @@
 /**
- * Every row of the activity list is one card of a fixed height (its margin included), so the
- * list can place row n without laying out the n rows before it: a jump to the end of a long
- * history stays cheap. The long-list bench holds the page to it.
+ * The height of an activity row (one card, its margin included) at the default text size, where
+ * the list starts before it has measured its widest card at the reader's font scale and width.
+ * The long-list bench holds the page to the pitch the list measured.
  */
 export const ROW_PITCH = 128;

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
 import { confirmIdentity } from '@/core/appLock';
@@ -9,6 +9,7 @@ import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
 import { Header } from '@/ui/Header';
 import { TextInput } from '@/ui/inputs/TextInput';
+import { Radio, RadioGroup } from '@/ui/Radio';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
@@ -133,17 +134,14 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
         <Text preset="label" color="primary" style={styles.typeLabel}>
           Account Type
         </Text>
-        <View style={styles.types}>
+        <RadioGroup label="Account Type" style={styles.types}>
           {ACCOUNT_TYPES.map(({ type, label }) => {
             const chosen = form.type === type;
             return (
-              <Pressable
+              <Radio
                 key={type}
-                accessibilityRole="radio"
-                accessibilityLabel={label}
-                // aria-checked rather than accessibilityState: react-native-web reads only
-                // the former, and Android reads both.
-                aria-checked={chosen}
+                label={label}
+                checked={chosen}
                 onPress={() => setForm((current) => ({ ...current, type }))}
                 style={[styles.typeChoice, chosen && styles.typeChosen]}
               >
@@ -153,10 +151,10 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
                 <Text preset="body" color="primary" style={styles.typeText}>
                   {label}
                 </Text>
-              </Pressable>
+              </Radio>
             );
           })}
-        </View>
+        </RadioGroup>
 
         <Text preset="bodySmall" color="warning" style={styles.note}>
           ⚠️ Please ensure all details are correct. Incorrect details may cause payment delays.
@@ -176,9 +174,10 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 const styles = StyleSheet.create({
   content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   typeLabel: { marginBottom: spacing.sm },
-  types: { flexDirection: 'row', gap: spacing.md, marginBottom: spacing.lg },
+  // Side by side while both fit, one under the other at a large font scale.
+  types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
   typeChoice: {
-    flex: 1,
+    flexGrow: 1,
     flexDirection: 'row',
     alignItems: 'center',
     gap: spacing.sm,
@@ -205,6 +204,6 @@ const styles = StyleSheet.create({
     borderRadius: borderRadius.full,
     backgroundColor: colors.accent.primary,
   },
-  typeText: { fontWeight: fontWeight.medium },
+  typeText: { fontWeight: fontWeight.medium, flexShrink: 1 },
   note: { marginBottom: spacing.xl },
 });

@@ -201,7 +201,7 @@ describe('SellAmountScreen Continue', () => {
     await settle();
     expect(calculateSellRate).toHaveBeenCalledWith(5000001, 'Online Bank Transfer');
     fireEvent.press(continueButton());
-    expect(screen.getByText('Maximum amount is ₹5,000,000')).toBeOnTheScreen();
+    expect(screen.getByText('Maximum amount is ₹50,00,000')).toBeOnTheScreen();
     expect(top().name).toBe('SellAmount');
   });
 

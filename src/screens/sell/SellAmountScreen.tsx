@@ -3,9 +3,10 @@ import { StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { LIMITS, PAYMENT_MODES } from '@/core/constants';
-import { formatAge, formatLocaleNumber, inrText, MISSING, rateText, usdtText } from '@/core/format';
+import { formatAge, inrText, MISSING, rateText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { useAnnounced } from '@/ui/announce';
 import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
 import { AmountInput } from '@/ui/inputs/AmountInput';
@@ -59,6 +60,14 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   const card = quoteCard(quoteState, value);
 
   useEffect(() => startOrderFlow('sell'), []);
+  // The balance (once loaded, and again) and the quote change under the field as the amount is
+  // typed: a screen reader hears them. The balance without its worth, which moves with the rate.
+  useAnnounced(balance.kind === 'loading' ? undefined : availableText(balance, undefined));
+  useAnnounced(
+    card.kind === 'quoted'
+      ? `You will sell ${usdtText(card.quote.amountUSDT)} at ${rateText(card.quote.rate)}`
+      : undefined,
+  );
 
   const handleAmountChange = (text: string) => {
     setAmountText(text);
@@ -87,7 +96,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
     if (value > LIMITS.MAX_SELL_INR) {
       dispatch({
         type: 'message',
-        message: `Maximum amount is ₹${formatLocaleNumber(LIMITS.MAX_SELL_INR)}`,
+        message: `Maximum amount is ${inrText(LIMITS.MAX_SELL_INR, { whole: true })}`,
       });
       return;
     }

@@ -9,6 +9,7 @@ import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
+import { RadioGroup } from '@/ui/Radio';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { colors, screenMargin, spacing } from '@/ui/theme';
@@ -60,13 +61,12 @@ export function SellBankSelectionScreen({
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Select Bank Account" showBack />
-      <View style={styles.intro}>
+      {/* The heading scrolls with the accounts: at a large font scale it fills the screen. */}
+      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <ScreenHeading
           title="Where should we send the money?"
           subtitle="Select your bank account"
         />
-      </View>
-      <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         {accounts.length === 0 ? (
           <EmptyState
             title="No bank accounts added yet"
@@ -74,14 +74,16 @@ export function SellBankSelectionScreen({
             style={styles.empty}
           />
         ) : (
-          accounts.map((account) => (
-            <BankAccountCard
-              key={account.id}
-              account={account}
-              selected={chosen?.id === account.id}
-              onPress={() => setChosen(account)}
-            />
-          ))
+          <RadioGroup label="Bank account">
+            {accounts.map((account) => (
+              <BankAccountCard
+                key={account.id}
+                account={account}
+                selected={chosen?.id === account.id}
+                onPress={() => setChosen(account)}
+              />
+            ))}
+          </RadioGroup>
         )}
         <SecondaryButton title="+ Add New Bank Account" onPress={handleAddAccount} />
       </ScrollView>
@@ -93,7 +95,6 @@ export function SellBankSelectionScreen({
 }
 
 const styles = StyleSheet.create({
-  intro: { paddingHorizontal: screenMargin, paddingTop: spacing.lg },
   list: { flex: 1 },
   listContent: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   empty: { paddingVertical: spacing['3xl'] },

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { Alert } from 'react-native';
+import { AccessibilityInfo, Alert } from 'react-native';
 
 import { readPlacement } from '@/core/answers';
 import { RateChangedFailure, ServiceFailure } from '@/core/errors';
@@ -48,6 +48,7 @@ beforeEach(() => {
     .spyOn(Alert, 'alert')
     .mockClear()
     .mockImplementation(() => {});
+  jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockClear();
 });
 
 describe('SellConfirmationScreen', () => {
@@ -107,7 +108,11 @@ describe('SellConfirmationScreen', () => {
     }
     // The new terms stand where the old ones stood, and wait for the customer's press.
     expect(Alert.alert).not.toHaveBeenCalled();
-    expect(screen.getByRole('alert')).toHaveTextContent('The rate has changed');
+    // Said on the same screen: a screen reader is told.
+    expect(screen.getByText('The rate has changed')).toBeOnTheScreen();
+    expect(AccessibilityInfo.announceForAccessibility).toHaveBeenCalledWith(
+      expect.stringContaining('The rate has changed'),
+    );
     expect(screen.getByText('62.50 USDT')).toBeOnTheScreen();
     expect(screen.getByText('₹80.00/USDT')).toBeOnTheScreen();
     expect(screen.queryByText('59.17 USDT')).toBeNull();

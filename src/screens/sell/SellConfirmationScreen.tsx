@@ -132,12 +132,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
             Transaction Summary
           </Text>
           {rateChanged ? (
-            <Text
-              preset="bodySmall"
-              color="warning"
-              accessibilityRole="alert"
-              style={styles.rateChanged}
-            >
+            <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
               The rate has changed
             </Text>
           ) : null}

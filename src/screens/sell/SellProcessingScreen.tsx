@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
-import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
+import { inrText, usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
@@ -24,8 +24,8 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
     return () => clearTimeout(timer);
   }, [navigation, transaction, confirmedRate]);
 
-  const amountUSDT = numberText(transaction.amount_usdt, formatPlainNumber);
-  const amountINR = numberText(transaction.amount_inr, formatLocaleNumber);
+  const amountUSDT = numberText(transaction.amount_usdt, usdtText);
+  const amountINR = numberText(transaction.amount_inr, inrText);
 
   return (
     <ScreenContainer>
@@ -46,10 +46,10 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
             Transaction ID: {transaction.tesma_id ?? ''}
           </Text>
           <Text preset="bodySmall" color="primary">
-            Amount: {amountUSDT ? `${amountUSDT} USDT` : ''}
+            Amount: {amountUSDT}
           </Text>
           <Text preset="bodySmall" color="primary">
-            You&apos;ll receive: {amountINR ? `₹${amountINR}` : ''}
+            You&apos;ll receive: {amountINR}
           </Text>
         </View>
         <Text preset="bodySmall" color="muted" style={styles.hint}>

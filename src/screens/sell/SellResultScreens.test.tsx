@@ -26,12 +26,12 @@ describe('SellProcessingScreen', () => {
     const { stack, top } = renderScreen(
       'SellProcessing',
       SellProcessingScreen,
-      { transaction: { ...TRANSACTION, amount_usdt: 60.5, amount_inr: 5112.25 } },
+      { transaction: { ...TRANSACTION, amount_usdt: 11834.5, amount_inr: 1000000 } },
       { below: 'SellBankSelection' },
     );
     expect(screen.getByText('Transaction ID: TSM1710000000000')).toBeOnTheScreen();
-    expect(screen.getByText('Amount: 60.5 USDT')).toBeOnTheScreen();
-    expect(screen.getByText("You'll receive: ₹5,112.25")).toBeOnTheScreen();
+    expect(screen.getByText('Amount: 11,834.50 USDT')).toBeOnTheScreen();
+    expect(screen.getByText("You'll receive: ₹10,00,000.00")).toBeOnTheScreen();
 
     act(() => jest.advanceTimersByTime(1999));
     expect(top().name).toBe('SellProcessing');

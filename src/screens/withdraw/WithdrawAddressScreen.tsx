@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { formatPlainNumber, usdtText } from '@/core/format';
+import { usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -65,9 +65,9 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
           <Text preset="h6" color="primary" style={styles.cardTitle}>
             Withdrawal Details
           </Text>
-          <ReceiptRow label="Amount" value={`${formatPlainNumber(amountUSDT)} USDT`} />
+          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
           <ReceiptRow label="Network" value="TRC20" />
-          <ReceiptRow label="Network Fee" value={`${WITHDRAWAL_FEE_USDT} USDT`} />
+          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
           <ReceiptDivider />
           <ReceiptRow
             label="You will receive"

@@ -79,7 +79,7 @@ describe('WithdrawAmountScreen', () => {
     getDashboard.mockResolvedValue({ wallet_usdt: 1250.75 });
     const { top } = await open();
     expect(screen.getByText('1,250.75 USDT')).toBeOnTheScreen();
-    expect(screen.getByText('Min: USDT10 • Max: USDT1,250.75')).toBeOnTheScreen();
+    expect(screen.getByText('Min: 10 USDT • Max: 1,250.75 USDT')).toBeOnTheScreen();
 
     fireEvent.changeText(field(), '1300');
     fireEvent.press(continueButton());
@@ -190,12 +190,12 @@ describe('WithdrawAddressScreen', () => {
 
   it.each([
     [16.37, '16.37 USDT', '15.37 USDT'],
-    [1000, '1000 USDT', '999.00 USDT'],
-    [10, '10 USDT', '9.00 USDT'],
+    [1000, '1,000.00 USDT', '999.00 USDT'],
+    [10, '10.00 USDT', '9.00 USDT'],
   ])('amount %p shows %p and %p to receive after the 1 USDT fee', (amount, shown, receive) => {
     open(amount);
     expect(screen.getByText(shown)).toBeOnTheScreen();
-    expect(screen.getByText('1 USDT')).toBeOnTheScreen();
+    expect(screen.getByText('1.00 USDT')).toBeOnTheScreen();
     expect(screen.getByText(receive)).toBeOnTheScreen();
   });
 

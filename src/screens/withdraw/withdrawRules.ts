@@ -1,7 +1,7 @@
 import { WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 
 import { LIMITS } from '@/core/constants';
-import { formatLocaleNumber, formatPlainNumber } from '@/core/format';
+import { usdtText } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
 import { balanceRefusal, type WalletBalance } from '../shared/walletBalance';
 
@@ -23,10 +23,10 @@ export function validateWithdrawAmount(text: string, balance: WalletBalance): st
   const amount = withdrawAmountValue(text);
   if (text === '' || !Number.isFinite(amount) || amount === 0) return 'Please enter an amount';
   if (amount < LIMITS.MIN_WITHDRAWAL_USDT) {
-    return `Minimum withdrawal is ${formatPlainNumber(LIMITS.MIN_WITHDRAWAL_USDT)} USDT`;
+    return `Minimum withdrawal is ${usdtText(LIMITS.MIN_WITHDRAWAL_USDT, { whole: true })}`;
   }
   if (amount > LIMITS.MAX_WITHDRAWAL_USDT) {
-    return `Maximum withdrawal is ${formatLocaleNumber(LIMITS.MAX_WITHDRAWAL_USDT)} USDT`;
+    return `Maximum withdrawal is ${usdtText(LIMITS.MAX_WITHDRAWAL_USDT, { whole: true })}`;
   }
   return balanceRefusal(balance, amount);
 }

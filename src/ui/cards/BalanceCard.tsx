@@ -2,7 +2,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { formatAge, formatTwoDecimals } from '@/core/format';
+import { formatAge, formatFigure } from '@/core/format';
+import { FitText } from '../FitText';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from '../theme';
@@ -49,9 +50,9 @@ export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: Bala
           </Pressable>
         </View>
         <View style={styles.amountRow}>
-          <Text preset="h1" color="inverse" style={styles.amount}>
-            {hidden ? '••••••' : formatTwoDecimals(balance)}
-          </Text>
+          <FitText preset="h1" color="inverse" style={styles.amount}>
+            {hidden ? '••••••' : formatFigure(balance, 'international')}
+          </FitText>
           <Text preset="h5" style={styles.currency}>
             {currency}
           </Text>
@@ -99,21 +100,24 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     marginBottom: spacing.base,
   },
-  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm },
-  titleText: { fontSize: 14, fontWeight: fontWeight.medium, color: WHITE_90 },
+  title: { flexDirection: 'row', alignItems: 'center', gap: spacing.sm, flexShrink: 1 },
+  titleText: { fontSize: 14, fontWeight: fontWeight.medium, color: WHITE_90, flexShrink: 1 },
   toggle: {
     backgroundColor: 'rgba(255, 255, 255, 0.15)',
     padding: spacing.sm,
     borderRadius: 20,
   },
+  // The figure shrinks to the card rather than be cut, and the unit takes the next line when
+  // there is no room beside it.
   amountRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
-    gap: spacing.sm,
+    columnGap: spacing.sm,
     marginBottom: spacing.base,
   },
   amount: { fontSize: 42, fontWeight: fontWeight.bold },
   currency: { fontSize: 20, fontWeight: fontWeight.semibold, color: WHITE_90 },
   footer: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  footerText: { fontSize: 13, color: WHITE_70 },
+  footerText: { fontSize: 13, color: WHITE_70, flexShrink: 1 },
 });

@@ -1,9 +1,10 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
-import { lastFour } from '@/core/format';
+import { bankAccountName, lastFour } from '@/core/format';
 import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
+import { Glyph } from '../Glyph';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
@@ -33,18 +34,22 @@ export function BankAccountCard({
 }: BankAccountCardProps) {
   const [pressed, setPressed] = useState(false);
   const maskedNumber = `****${lastFour(account.account_number)}`;
+  // What a screen reader calls this account, so that two cards' actions are told apart.
+  const name = bankAccountName(account);
 
   const details = (
     <>
       <View style={styles.header}>
         <View style={styles.tile}>
-          <Text style={styles.glyph}>🏦</Text>
+          <Glyph size={24}>🏦</Glyph>
         </View>
         <View style={styles.names}>
-          <Text preset="body" color="primary" style={styles.bankName}>
+          {/* Whole however long, and a long press selects them to copy (not on a card that is
+              pressed to choose it). */}
+          <Text preset="body" color="primary" style={styles.bankName} long selectable={!onPress}>
             {account.bank_name}
           </Text>
-          <Text preset="caption" color="muted">
+          <Text preset="caption" color="muted" long selectable={!onPress}>
             {account.account_holder}
           </Text>
         </View>
@@ -89,7 +94,7 @@ export function BankAccountCard({
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="radio"
-          accessibilityLabel={`${account.bank_name ?? 'Bank account'} ${maskedNumber}`}
+          accessibilityLabel={name}
           // aria-checked rather than accessibilityState: react-native-web reads only this.
           aria-checked={selected}
           style={styles.pressArea}
@@ -106,7 +111,7 @@ export function BankAccountCard({
               onPress={onSetPrimary}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel="Set as Primary"
+              accessibilityLabel={`Set ${name} as primary`}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -125,7 +130,7 @@ export function BankAccountCard({
               onPress={onDelete}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel="Delete"
+              accessibilityLabel={`Delete ${name}`}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -151,7 +156,7 @@ function DetailRow({ label, value }: { label: string; value?: string }) {
       <Text preset="caption" color="muted">
         {label}
       </Text>
-      <Text preset="caption" color="primary" style={styles.rowValue}>
+      <Text preset="caption" color="primary" style={styles.rowValue} long>
         {value}
       </Text>
     </View>
@@ -166,7 +171,15 @@ const styles = StyleSheet.create({
   selected: { borderWidth: 2, borderColor: colors.accent.primary },
   pressed: { opacity: 0.7 },
   unavailable: { opacity: 0.5 },
-  header: { flexDirection: 'row', alignItems: 'center', marginBottom: spacing.md },
+  // A bank's name too long for the tile's line takes a line of its own, the badge the next.
+  header: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    columnGap: spacing.md,
+    rowGap: spacing.sm,
+    marginBottom: spacing.md,
+  },
   tile: {
     width: 48,
     height: 48,
@@ -174,10 +187,8 @@ const styles = StyleSheet.create({
     backgroundColor: colors.background.tertiary,
     alignItems: 'center',
     justifyContent: 'center',
-    marginRight: spacing.md,
   },
-  glyph: { fontSize: 24 },
-  names: { flex: 1 },
+  names: { flexGrow: 1, flexShrink: 1 },
   bankName: { fontWeight: fontWeight.semibold },
   primaryBadge: {
     backgroundColor: colors.accent.primary,
@@ -186,12 +197,15 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   primaryText: { fontSize: 10, fontWeight: fontWeight.semibold },
+  // A value with no room beside its label takes the next line, at its end.
   row: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'space-between',
+    columnGap: spacing.md,
     marginBottom: spacing.sm,
   },
-  rowValue: { fontWeight: fontWeight.semibold },
+  rowValue: { fontWeight: fontWeight.semibold, flexGrow: 1, textAlign: 'right' },
   badge: {
     alignSelf: 'flex-start',
     borderRadius: borderRadius.sm,

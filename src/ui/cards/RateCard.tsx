@@ -1,7 +1,8 @@
 import { StyleSheet, View } from 'react-native';
 
-import { formatAge, formatTwoDecimals } from '@/core/format';
+import { formatAge, formatFigure } from '@/core/format';
 import { Card } from '../Card';
+import { FitText } from '../FitText';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
@@ -35,9 +36,9 @@ export function RateCard({ rate, type = 'sell', updatedAt, live = true, now }: R
         <Text preset="h3" color="primary">
           ₹
         </Text>
-        <Text preset="h2" color="primary">
-          {formatTwoDecimals(rate)}
-        </Text>
+        <FitText preset="h2" color="primary">
+          {formatFigure(rate, 'indian')}
+        </FitText>
         <Text preset="body" color="muted">
           /USDT
         </Text>
@@ -64,10 +65,12 @@ const styles = StyleSheet.create({
     paddingVertical: 2,
   },
   liveText: { fontWeight: fontWeight.semibold },
+  // As on the balance card: the figure shrinks rather than be cut, "/USDT" may take a new line.
   rateRow: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     alignItems: 'baseline',
-    gap: spacing.xs,
+    columnGap: spacing.xs,
     marginBottom: spacing.sm,
   },
 });

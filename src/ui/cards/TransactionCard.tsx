@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatShortDateTime, inrText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { Card } from '../Card';
+import { Glyph } from '../Glyph';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
@@ -15,46 +16,62 @@ const GLYPHS: Record<string, string> = {
   BUY: '🛒',
 };
 
+/**
+ * A record as wide as a card shows one: the longest type and status, a long reference, a date
+ * of another year and amounts in the millions. A list with a fixed pitch measures it.
+ */
+export const WIDEST_TRANSACTION: TransactionRecord = {
+  id: 0,
+  tesma_id: 'TSM1798171067228100000',
+  type: 'WITHDRAW',
+  status: 'PROCESSING',
+  created_at: '2000-12-28 12:58:00',
+  amount_usdt: 1234567.89,
+  amount_inr: 104320987.65,
+};
+
 export interface TransactionCardProps {
   transaction: TransactionRecord;
   onPress?: () => void;
+  /** Stretches to the height of its row (a list's fixed pitch); the content keeps to the top. */
+  fill?: boolean;
 }
 
-export function TransactionCard({ transaction, onPress }: TransactionCardProps) {
+export function TransactionCard({ transaction, onPress, fill = false }: TransactionCardProps) {
   const [pressed, setPressed] = useState(false);
   const { type, status, tesma_id, created_at, amount_usdt, amount_inr } = transaction;
   const usdt = usdtText(amount_usdt);
 
   const row = (
-    <View style={styles.body}>
+    <View style={[styles.body, fill && styles.fill]}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <Text style={styles.glyph}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Text>
+          <Glyph size={24}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Glyph>
         </View>
         <View style={styles.middle}>
           <View style={styles.typeLine}>
-            <Text preset="body" color="primary" style={styles.type} numberOfLines={1}>
+            <Text preset="body" color="primary" style={styles.type} long>
               {type}
             </Text>
             <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
-              <Text color="primary" style={styles.statusText} numberOfLines={1}>
+              <Text color="primary" style={styles.statusText} long>
                 {status}
               </Text>
             </View>
           </View>
-          <Text preset="caption" color="muted" numberOfLines={1}>{`ID: ${tesma_id ?? ''}`}</Text>
-          <Text preset="caption" color="muted" numberOfLines={1}>
+          <Text preset="caption" color="muted" long>{`ID: ${tesma_id ?? ''}`}</Text>
+          <Text preset="caption" color="muted">
             {formatShortDateTime(created_at)}
           </Text>
         </View>
       </View>
       <View style={styles.amounts}>
         {amount_inr ? (
-          <Text preset="caption" color="muted" numberOfLines={1}>
+          <Text preset="caption" color="muted">
             {inrText(amount_inr)}
           </Text>
         ) : null}
-        <Text preset="body" color="primary" style={styles.usdt} numberOfLines={1}>
+        <Text preset="body" color="primary" style={styles.usdt}>
           {usdt}
         </Text>
       </View>
@@ -62,9 +79,10 @@ export function TransactionCard({ transaction, onPress }: TransactionCardProps) 
   );
 
   return (
-    <Card style={[styles.card, pressed && styles.pressed]}>
+    <Card style={[styles.card, fill && styles.fill, pressed && styles.pressed]}>
       {onPress ? (
         <Pressable
+          style={fill && styles.fill}
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
@@ -95,26 +113,27 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginRight: spacing.md,
   },
-  glyph: { fontSize: 24 },
-  // Every line keeps to one line, so every card is as tall as the next: the activity list lays
-  // its rows out at a fixed pitch. The amounts take a line of their own across the whole card:
-  // beside the type and its badge they leave either cut on a narrow phone.
+  // Lines wrap rather than cut, so a card grows with its text; a list with a fixed pitch
+  // measures the widest record instead (WIDEST_TRANSACTION). The amounts take a line of their
+  // own across the whole card: beside the type and its badge they leave either cut on a
+  // narrow phone.
+  fill: { flex: 1 },
   middle: { flex: 1 },
-  typeLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.xs },
-  type: { fontWeight: fontWeight.semibold, flexShrink: 1 },
+  typeLine: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: spacing.xs },
+  type: { fontWeight: fontWeight.semibold },
   status: {
     borderRadius: borderRadius.sm,
     paddingHorizontal: spacing.xs,
     paddingVertical: 2,
-    flexShrink: 0,
   },
   statusText: { fontSize: 10, fontWeight: fontWeight.semibold },
   amounts: {
     flexDirection: 'row',
+    flexWrap: 'wrap',
     justifyContent: 'flex-end',
     alignItems: 'baseline',
-    gap: spacing.sm,
+    columnGap: spacing.sm,
     marginTop: spacing.xs,
   },
-  usdt: { fontWeight: fontWeight.semibold, flexShrink: 0 },
+  usdt: { fontWeight: fontWeight.semibold },
 });

@@ -49,8 +49,8 @@ describe('BankAccountCard', () => {
     }
     expect(screen.getByText('Savings')).toBeTruthy();
     expect(fillOf(screen.getByText('✓ Verified'))).toBe(colors.status.success);
-    expect(screen.queryByRole('button', { name: 'Set as Primary' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    expect(screen.queryByRole('button', { name: /as primary/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Delete State Bank ****9012' }));
     expect(onDelete).toHaveBeenCalled();
   });
 
@@ -68,8 +68,8 @@ describe('BankAccountCard', () => {
     expect(screen.getByText('Current')).toBeTruthy();
     expect(fillOf(screen.getByText('⚠ Pending Verification'))).toBe(colors.status.warning);
     expect(screen.queryByText('Primary')).toBeNull();
-    expect(screen.queryByRole('button', { name: 'Delete' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Set as Primary' }));
+    expect(screen.queryByRole('button', { name: /^Delete/ })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Set Bank account ****42 as primary' }));
     expect(onSetPrimary).toHaveBeenCalled();
   });
 
@@ -92,7 +92,7 @@ describe('BankAccountCard', () => {
     );
     const card = screen.getByRole('radio', { name: 'State Bank ****9012' });
 
-    fireEvent.press(screen.getByRole('button', { name: 'Delete' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Delete State Bank ****9012' }));
     expect(onPress).not.toHaveBeenCalled();
     fireEvent.press(card);
     expect(onPress).toHaveBeenCalledTimes(1);
@@ -164,11 +164,13 @@ describe('TransactionCard', () => {
     const onPress = jest.fn();
     render(<TransactionCard transaction={sell} onPress={onPress} />);
 
+    // The glyph stands for the type, which the card's name says: a screen reader passes it by.
+    expect(screen.getByText('💰', { includeHiddenElements: true })).not.toBeVisible();
+    // A date of another year than this one carries its year.
     for (const text of [
-      '💰',
       'SELL',
       'ID: TSM1001',
-      'Mar 9, 02:30 PM',
+      'Mar 9, 2024, 02:30 PM',
       '14.80 USDT',
       '₹1,250.00',
     ]) {
@@ -186,7 +188,7 @@ describe('TransactionCard', () => {
       />,
     );
 
-    expect(screen.getByText('⬇\uFE0F')).toBeTruthy();
+    expect(screen.getByText('⬇\uFE0F', { includeHiddenElements: true })).toBeTruthy();
     expect(screen.getByText('deposit')).toBeTruthy();
     expect(fillOf(screen.getByText('PENDING'))).toBe(colors.status.neutral);
     expect(screen.queryByText(/₹/)).toBeNull();
@@ -200,7 +202,7 @@ describe('TransactionCard', () => {
   ])('gives %p the glyph of its type and %p its fill', (type, status, glyph, fill) => {
     render(<TransactionCard transaction={{ ...sell, type, status, amount_inr: 0 }} />);
 
-    expect(screen.getByText(glyph)).toBeTruthy();
+    expect(screen.getByText(glyph, { includeHiddenElements: true })).toBeTruthy();
     expect(fillOf(screen.getByText(status))).toBe(fill);
     expect(screen.queryByText(/₹/)).toBeNull();
   });

@@ -3,7 +3,14 @@ import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react
 
 import { AMOUNT_DECIMALS } from '@mavik/contract/limits';
 
-import { formatIndianNumber, formatPlainNumber, withinExactDigits } from '@/core/format';
+import {
+  formatFigure,
+  formatPlainNumber,
+  inrText,
+  usdtText,
+  withinExactDigits,
+} from '@/core/format';
+import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
 
@@ -21,18 +28,25 @@ export function filterAmountText(text: string): string | null {
   return kept;
 }
 
+/** The currency the field is in, as it stands before the field. */
+export type AmountCurrency = '₹' | 'USDT';
+
+/** A bound as the limits line writes it: "₹50,00,000", "10 USDT", "1,250.75 USDT". */
+const boundText = (currency: AmountCurrency, bound: number) =>
+  currency === 'USDT' ? usdtText(bound, { whole: true }) : inrText(bound, { whole: true });
+
 /** "Min: ₹1,000 • Max: ₹50,00,000"; null when neither bound is given and non-zero. */
-function limitsLine(currency: string, minAmount?: number, maxAmount?: number) {
+function limitsLine(currency: AmountCurrency, minAmount?: number, maxAmount?: number) {
   const parts: string[] = [];
-  if (minAmount) parts.push(`Min: ${currency}${formatIndianNumber(minAmount)}`);
-  if (maxAmount) parts.push(`Max: ${currency}${formatIndianNumber(maxAmount)}`);
+  if (minAmount) parts.push(`Min: ${boundText(currency, minAmount)}`);
+  if (maxAmount) parts.push(`Max: ${boundText(currency, maxAmount)}`);
   return parts.length > 0 ? parts.join(' • ') : null;
 }
 
 export interface AmountInputProps {
   value: string;
   onChangeText?: (text: string) => void;
-  currency?: string;
+  currency?: AmountCurrency;
   label?: string;
   error?: string;
   quickAmounts?: readonly number[];
@@ -85,18 +99,20 @@ export function AmountInput({
           placeholderTextColor={colors.text.muted}
           keyboardType="decimal-pad"
           accessibilityLabel={label || 'Amount'}
-          style={styles.field}
+          style={scaleFonts(styles.field)}
         />
       </View>
       {error ? (
-        <Text preset="caption" color="error" style={styles.error}>
+        <Text preset="caption" color="error" style={styles.error} announce>
           {error}
         </Text>
       ) : null}
       {quickAmounts.length > 0 ? (
         <View style={styles.chips}>
           {quickAmounts.map((amount) => {
-            const shown = formatIndianNumber(amount);
+            const shown = formatFigure(amount, currency === 'USDT' ? 'international' : 'indian', {
+              whole: true,
+            });
             const disabled = amount > quickAmountLimit;
             return (
               <Pressable

@@ -98,7 +98,7 @@ export function CodeEntry({
         style={styles.hiddenField}
       />
       {error ? (
-        <Text preset="caption" color="error" style={styles.error}>
+        <Text preset="caption" color="error" style={styles.error} announce>
           {error}
         </Text>
       ) : null}

@@ -45,7 +45,7 @@ export function FieldFrame({
         {children}
       </View>
       {error ? (
-        <Text preset="caption" color="error" style={styles.error}>
+        <Text preset="caption" color="error" style={styles.error} announce>
           {error}
         </Text>
       ) : hint ? (

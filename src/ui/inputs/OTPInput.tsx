@@ -63,7 +63,8 @@ const styles = StyleSheet.create({
   box: {
     width: 50,
     flexShrink: 1,
-    height: 60,
+    // Grows with its digit at a large font scale.
+    minHeight: 60,
     alignItems: 'center',
     justifyContent: 'center',
     backgroundColor: colors.background.secondary,

@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, TextInput as NativeTextInput, View } from 'react-native';
 
+import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { colors, fontWeight, spacing, typography } from '../theme';
 import { FieldFrame } from './FieldFrame';
@@ -76,7 +77,7 @@ export function PhoneInput({
         editable={editable}
         autoComplete="tel-national"
         accessibilityLabel={label || placeholder}
-        style={styles.field}
+        style={scaleFonts(styles.field)}
       />
     </FieldFrame>
   );

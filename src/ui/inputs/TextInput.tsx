@@ -12,6 +12,7 @@ import {
 } from 'react-native';
 
 import { colors, spacing, typography } from '../theme';
+import { scaleFonts } from '../fontScale';
 import { FieldFrame } from './FieldFrame';
 
 export interface TextInputProps extends Omit<NativeTextInputProps, 'style'> {
@@ -71,7 +72,7 @@ export function TextInput({
         onFocus={handleFocus}
         onBlur={handleBlur}
         accessibilityLabel={accessibilityLabel ?? label ?? fieldProps.placeholder}
-        style={[styles.field, style]}
+        style={scaleFonts([styles.field, style])}
       />
       {rightIcon ? <View style={styles.rightIcon}>{rightIcon}</View> : null}
     </FieldFrame>

@@ -279,11 +279,11 @@ describe('AmountInput', () => {
 
   it.each([
     ['₹', 1000, 5000000, 'Min: ₹1,000 • Max: ₹50,00,000'],
-    ['USDT', 10, 1250.75, 'Min: USDT10 • Max: USDT1,250.75'],
+    ['USDT', 10, 1250.75, 'Min: 10 USDT • Max: 1,250.75 USDT'],
+    ['USDT', 10, 10000, 'Min: 10 USDT • Max: 10,000 USDT'],
     ['₹', 10, 0, 'Min: ₹10'],
     ['₹', undefined, 5000, 'Max: ₹5,000'],
-    ['', 10, 20, 'Min: 10 • Max: 20'],
-  ])('limits with %p, %p and %p read %p', (currency, minAmount, maxAmount, line) => {
+  ] as const)('limits with %p, %p and %p read %p', (currency, minAmount, maxAmount, line) => {
     render(
       <AmountInput value="" currency={currency} minAmount={minAmount} maxAmount={maxAmount} />,
     );
