@@ -39,14 +39,15 @@ const OUT = join(ROOT, 'bench', '.out');
  * first screen), Hermes at 1.245× (6.4 KiB, under the 1.25× goal). Then both with App Lock and
  * the PIN check before money goes to a new account (the lock's state and the cover before the
  * first screen; its PIN entry, biometrics, Settings' lock and the new-account dates in the
- * preloaded file): until Welcome at LOCKW, Hermes at LOCKH, past its goal. OBSTACLES says
+ * preloaded file): until Welcome at 1.450× (5.5 KiB, 2.4 KiB of it before the first
+ * screen), Hermes at 1.268× (32.6 KiB), past its goal. OBSTACLES says
  * what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.44,
-  hermes: 1.264,
+  untilIdle: 1.451,
+  hermes: 1.269,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
