@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
+import { confirmIdentity } from '@/core/appLock';
 import { keepDigits } from '@/core/textRules';
 import { reopenBeneath } from '@/navigation/flowStack';
 import { showAlert } from '@/ui/alert';
@@ -65,6 +66,8 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     if (Object.keys(found).length > 0) return;
 
     submit(async () => {
+      // Money can go to a new account only once whoever holds the phone has shown it is theirs.
+      if (!(await confirmIdentity('add-account'))) return;
       await addBankAccount(bankAccountBody(form));
       showAlert('Success', 'Bank account added successfully', [
         { text: 'OK', onPress: whileOpen(returnToOpener) },

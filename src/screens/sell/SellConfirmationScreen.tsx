@@ -1,10 +1,13 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
+import { confirmIdentity } from '@/core/appLock';
 import { PAYMENT_MODES } from '@/core/constants';
 import { failureMessage, RateChangedFailure } from '@/core/errors';
 import { inrText, rateText, usdtText } from '@/core/format';
+import { isNewAccount } from '@/core/newAccounts';
+import type { BankAccountRecord } from '@/core/records';
 import type { RootScreenProps } from '@/navigation/routes';
 import { PrimaryButton } from '@/ui/buttons';
 import { Card } from '@/ui/Card';
@@ -43,6 +46,19 @@ async function quoteNow(amountINR: number): Promise<Quote> {
 
 const sameTerms = (a: Quote, b: Quote) => a.rate === b.rate && a.amountUSDT === b.amountUSDT;
 
+/** Whether the account is new, once known: until then a press treats it as new. */
+function useIsNewAccount(account: BankAccountRecord): boolean | undefined {
+  const [isNew, setIsNew] = useState<boolean>();
+  useEffect(() => {
+    let open = true;
+    isNewAccount(account).then((answer) => open && setIsNew(answer));
+    return () => {
+      open = false;
+    };
+  }, [account]);
+  return isNew;
+}
+
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
   const { bankAccount, ...amounts } = route.params;
   const { amountINR } = amounts;
@@ -52,6 +68,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   const [rateChanged, setRateChanged] = useState(false);
   const { busy, submit, isOpen } = useSubmit();
   const quoteAge = useQuoteAge(terms.quotedAt);
+  const newAccount = useIsNewAccount(bankAccount);
 
   // Nothing is placed on terms the customer has not seen: new ones wait for another press.
   const showNewTerms = (next: Quote) => {
@@ -68,6 +85,9 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
       orderKeyFor('sell', amountINR, bankAccount.id, shown.rate),
     );
     submit(async () => {
+      // A payout account added in the last day may be a stranger's: who holds the phone shows
+      // it is theirs first. The terms are then checked afresh, as the PIN took its time.
+      if (newAccount !== false && !(await confirmIdentity('new-account-sale'))) return;
       if (quoteExpired(shown.quotedAt, Date.now())) {
         const now = await quoteNow(amountINR);
         if (!sameTerms(now, shown)) return showNewTerms(now);

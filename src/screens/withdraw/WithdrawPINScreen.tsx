@@ -12,8 +12,11 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
+import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
+  // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
+  useNoScreenCapture();
   const { amountUSDT, address, refusal } = route.params;
   // The PIN stays in this screen's state and the next route's params: never stored or logged.
   const [pin, setPin] = useState('');
