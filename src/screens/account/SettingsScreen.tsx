@@ -20,60 +20,70 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
+import { t, useT } from '@/i18n/t';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
-const LOCK_AFTER_LABELS: Record<LockAfter, string> = {
-  0: 'Immediately',
-  60000: '1 minute',
-  300000: '5 minutes',
-  900000: '15 minutes',
-};
+const LOCK_AFTER_LABELS = (): Record<LockAfter, string> => ({
+  0: t('settings.immediately'),
+  60000: t('settings.n1Minute'),
+  300000: t('settings.n5Minutes'),
+  900000: t('settings.n15Minutes'),
+});
 
 export function SettingsScreen() {
+  const t = useT();
   // Lives only as long as the screen: nothing reads or stores it yet.
   const [pushNotifications, setPushNotifications] = useState(true);
   const lock = useLockSettings();
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Settings" showBack />
+      <Header title={t('common.settings')} showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading page title="App Settings" subtitle="Customize your experience" />
+        <ScreenHeading
+          page
+          title={t('settings.appSettings')}
+          subtitle={t('settings.customizeYourExperience')}
+        />
 
-        <Section title="Notifications">
-          <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">
+        <Section title={t('common.notifications')}>
+          <Row
+            glyph="🔔"
+            title={t('settings.pushNotifications')}
+            subtitle={t('settings.getNotifiedAboutTransactions')}
+          >
             <Switch
               value={pushNotifications}
               onValueChange={setPushNotifications}
               trackColor={TRACK}
-              accessibilityLabel="Push Notifications"
+              accessibilityLabel={t('settings.pushNotifications')}
             />
           </Row>
         </Section>
 
-        <Section title="Security">
+        <Section title={t('settings.security')}>
           <Row
             glyph="🔒"
-            title="App Lock"
-            subtitle={lock.biometrics ? 'Biometrics or PIN' : 'PIN only'}
+            title={t('settings.appLock')}
+            subtitle={lock.biometrics ? t('settings.biometricsOrPIN') : t('settings.pINOnly')}
           >
             <Switch
               value={lock.settings?.on ?? false}
               disabled={!lock.settings || lock.busy}
               onValueChange={lock.turn}
               trackColor={TRACK}
-              accessibilityLabel="App Lock"
+              accessibilityLabel={t('settings.appLock')}
             />
           </Row>
           {lock.settings?.on ? (
             <View
               style={styles.lockAfter}
               accessibilityRole="radiogroup"
-              accessibilityLabel="Lock after"
+              accessibilityLabel={t('settings.lockAfter')}
             >
               <Text preset="label" color="primary" style={styles.lockAfterLabel}>
-                Lock after
+                {t('settings.lockAfter')}
               </Text>
               {LOCK_AFTER_MS.map((after) => {
                 const chosen = lock.settings?.after === after;
@@ -81,7 +91,7 @@ export function SettingsScreen() {
                   <Pressable
                     key={after}
                     accessibilityRole="radio"
-                    accessibilityLabel={LOCK_AFTER_LABELS[after]}
+                    accessibilityLabel={LOCK_AFTER_LABELS()[after]}
                     // aria-checked rather than accessibilityState: react-native-web reads only
                     // the former, and Android reads both.
                     aria-checked={chosen}
@@ -92,7 +102,7 @@ export function SettingsScreen() {
                       {chosen ? <View style={styles.markDot} /> : null}
                     </View>
                     <Text preset="body" color="primary">
-                      {LOCK_AFTER_LABELS[after]}
+                      {LOCK_AFTER_LABELS()[after]}
                     </Text>
                   </Pressable>
                 );
@@ -101,14 +111,14 @@ export function SettingsScreen() {
           ) : null}
         </Section>
 
-        <Section title="Appearance">
-          <Row glyph="🌙" title="Dark Mode" subtitle="Light mode not yet implemented">
-            <Switch value disabled trackColor={TRACK} accessibilityLabel="Dark Mode" />
+        <Section title={t('settings.appearance')}>
+          <Row glyph="🌙" title={t('settings.darkMode')} subtitle={t('settings.lightModeNotYet')}>
+            <Switch value disabled trackColor={TRACK} accessibilityLabel={t('settings.darkMode')} />
           </Row>
         </Section>
 
-        <Section title="About">
-          <Row glyph={'\u2139\uFE0F'} title="App Version">
+        <Section title={t('settings.about')}>
+          <Row glyph={'\u2139\uFE0F'} title={t('settings.appVersion')}>
             <Text preset="body" color="muted">
               {APP_VERSION}
             </Text>
@@ -144,7 +154,7 @@ function useLockSettings() {
       if (open.current) setSettings(next);
     } catch (error) {
       console.error('Error saving app lock:', plainError(error));
-      showAlert('Error', 'Failed to save settings');
+      showAlert(t('common.error'), t('settings.failedToSaveSettings'));
     }
   };
 

@@ -27,14 +27,15 @@ import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
+import { t, useT } from '@/i18n/t';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
-const FILTERS: { label: string; code: ActivityFilter }[] = [
-  { label: 'All', code: 'ALL' },
-  { label: 'Sell', code: 'SELL' },
-  { label: 'Deposit', code: 'DEPOSIT' },
-  { label: 'Withdraw', code: 'WITHDRAW' },
+const FILTERS = (): { label: string; code: ActivityFilter }[] => [
+  { label: t('activities.all'), code: 'ALL' },
+  { label: t('activities.sell'), code: 'SELL' },
+  { label: t('common.deposit'), code: 'DEPOSIT' },
+  { label: t('common.withdraw'), code: 'WITHDRAW' },
 ];
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
@@ -77,12 +78,13 @@ const WidestRow = memo(function WidestRow() {
 
 /** Below the rows, outside their fixed pitch: the next page loading, or the way to ask again. */
 function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => void }) {
+  const t = useT();
   if (older === 'loading') {
     return (
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading older transactions"
+        accessibilityLabel={t('activities.loadingOlderTransactions')}
         style={styles.footer}
       >
         {/* The footer speaks for it: a second, unnamed progress bar would only be noise. */}
@@ -95,14 +97,14 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Load older transactions"
+        accessibilityLabel={t('activities.loadOlderTransactions')}
         style={styles.footer}
       >
         <Text preset="bodySmall" color="secondary" announce>
-          Older transactions could not be loaded
+          {t('activities.olderTransactionsCouldNot')}
         </Text>
         <Text preset="bodySmall" style={styles.retry}>
-          Try again
+          {t('activities.tryAgain')}
         </Text>
       </Pressable>
     );
@@ -111,11 +113,12 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
 }
 
 function EmptyHistory() {
+  const t = useT();
   return (
     <EmptyState
       glyph="📋"
-      title="No transactions yet"
-      message="Your transaction history will appear here"
+      title={t('activities.noTransactionsYet')}
+      message={t('activities.yourTransactionHistoryWill')}
       preset="bodySmall"
       titleGap={spacing.sm}
       style={styles.empty}
@@ -124,6 +127,7 @@ function EmptyHistory() {
 }
 
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
+  const t = useT();
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
   const history = useTransactions((transaction) => matchesFilter(transaction, filter));
   const {
@@ -139,7 +143,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   } = history;
 
   const statement = (
-    <HeaderAction title="Statement" onPress={() => navigation.navigate('DownloadStatement')} />
+    <HeaderAction
+      title={t('activities.statement')}
+      onPress={() => navigation.navigate('DownloadStatement')}
+    />
   );
 
   const openDetails = useCallback(
@@ -167,8 +174,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" rightActions={statement} />
-        <LoadingState text="Loading transactions..." />
+        <Header title={t('common.activities')} rightActions={statement} />
+        <LoadingState text={t('activities.loadingTransactions')} />
         {probe}
       </ScreenContainer>
     );
@@ -177,8 +184,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" rightActions={statement} />
-        <LoadFailure title="Your transactions could not be loaded" onRetry={retry} />
+        <Header title={t('common.activities')} rightActions={statement} />
+        <LoadFailure title={t('activities.yourTransactionsCouldNot')} onRetry={retry} />
       </ScreenContainer>
     );
   }
@@ -186,12 +193,12 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   return (
     <ScreenContainer scrollable={false}>
       <Header
-        title="Activities"
+        title={t('common.activities')}
         leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         rightActions={statement}
       />
-      <RadioGroup label="Filter by type" style={styles.chips}>
-        {FILTERS.map(({ label, code }) => {
+      <RadioGroup label={t('activities.filterByType')} style={styles.chips}>
+        {FILTERS().map(({ label, code }) => {
           const selected = code === filter;
           return (
             <Radio

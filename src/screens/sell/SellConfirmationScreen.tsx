@@ -23,12 +23,13 @@ import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
 import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
+import { t, useT } from '@/i18n/t';
 
-const NOTES = [
-  '• Payment will be processed within 24 hours',
-  '• USDT will be deducted from your wallet immediately',
-  '• Transaction cannot be cancelled once confirmed',
-  '• Ensure bank details are correct',
+const NOTES = () => [
+  t('sellConfirmation.paymentWillBeProcessed'),
+  t('common.uSDTWillBeDeducted'),
+  t('common.transactionCannotBeCancelled'),
+  t('sellConfirmation.ensureBankDetailsAre'),
 ];
 
 /** The quote of this amount now, for a press on a quote too old to place on. */
@@ -60,6 +61,7 @@ function useIsNewAccount(account: BankAccountRecord): boolean | undefined {
 }
 
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
+  const t = useT();
   const { bankAccount, ...amounts } = route.params;
   const { amountINR } = amounts;
   // The terms on the screen, which are the terms sent: the quote the customer came with, until
@@ -115,47 +117,51 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         name: 'SellProcessing',
         params: { transaction: answer.transaction, confirmedRate: shown.rate },
       });
-    }, 'Failed to initiate transaction');
+    }, t('sellConfirmation.failedToInitiateTransaction'));
   };
 
   return (
     <ScreenContainer>
-      <Header title="Confirm Transaction" showBack />
+      <Header title={t('sellConfirmation.confirmTransaction')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="Review Transaction"
-          subtitle="Please verify all details before confirming"
+          title={t('sellConfirmation.reviewTransaction')}
+          subtitle={t('common.pleaseVerifyAllDetails')}
         />
 
         <Card style={styles.card}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Summary
+            {t('sellConfirmation.transactionSummary')}
           </Text>
           {rateChanged ? (
             <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
-              The rate has changed
+              {t('sellConfirmation.theRateHasChanged')}
             </Text>
           ) : null}
-          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+          <ReceiptRow label={t('common.youWillSell')} value={usdtText(terms.amountUSDT)} />
+          <ReceiptRow label={t('common.exchangeRate')} value={rateText(terms.rate)} />
           {quoteAge ? (
             <Text preset="caption" color="muted" style={styles.age}>
               {quoteAge}
             </Text>
           ) : null}
           <ReceiptDivider />
-          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+          <ReceiptRow label={t('common.youWillReceive')} value={inrText(amountINR)} emphasis />
         </Card>
 
         <Text preset="label" color="secondary" style={styles.section}>
-          Payment will be sent to
+          {t('sellConfirmation.paymentWillBeSent')}
         </Text>
         <BankAccountCard account={bankAccount} />
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
+        <PrimaryButton
+          title={t('sellConfirmation.confirmSell')}
+          onPress={handleConfirmSell}
+          loading={busy}
+        />
       </View>
     </ScreenContainer>
   );

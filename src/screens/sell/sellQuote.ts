@@ -1,5 +1,6 @@
 import { LIMITS } from '@/core/constants';
 import type { SellQuoteAnswer } from '@/core/records';
+import {} from '@/i18n/t';
 
 /**
  * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a

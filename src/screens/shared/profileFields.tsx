@@ -1,6 +1,7 @@
 import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
 
 import { TextInput } from '@/ui/inputs/TextInput';
+import { useT } from '@/i18n/t';
 
 export interface ProfileErrors {
   name?: string;
@@ -26,10 +27,11 @@ interface FieldProps {
 }
 
 export function NameField({ value, onChangeText, error }: FieldProps) {
+  const t = useT();
   return (
     <TextInput
-      label="Full Name"
-      placeholder="Enter your full name"
+      label={t('profileFields.fullName')}
+      placeholder={t('profileFields.enterYourFullName')}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="words"
@@ -39,10 +41,11 @@ export function NameField({ value, onChangeText, error }: FieldProps) {
 }
 
 export function EmailField({ value, onChangeText, error }: FieldProps) {
+  const t = useT();
   return (
     <TextInput
-      label="Email (Optional)"
-      placeholder="Enter your email"
+      label={t('profileFields.emailOptional')}
+      placeholder={t('profileFields.enterYourEmail')}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"

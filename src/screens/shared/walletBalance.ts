@@ -1,6 +1,7 @@
 import { sellRateOf } from '@/core/lastDashboard';
 import type { DateTimeText } from '@/core/records';
 import { type DashboardLoaded, useDashboard } from './resources/useDashboard';
+import {} from '@/i18n/t';
 
 /**
  * The balance an amount screen judges amounts by: the one just loaded, else the one kept from

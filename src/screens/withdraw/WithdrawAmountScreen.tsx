@@ -25,18 +25,20 @@ import {
   withdrawAmountValue,
   withdrawContinueEnabled,
 } from './withdrawRules';
+import { t, useT } from '@/i18n/t';
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 
 function balanceText(balance: WalletBalance): string {
-  if (balance.kind === 'loading') return 'Loading...';
+  if (balance.kind === 'loading') return t('common.loading');
   return balance.kind === 'none' ? MISSING : usdtText(balance.usdt);
 }
 
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
+  const t = useT();
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useWalletBalance('Failed to load balance');
+  const wallet = useWalletBalance(t('common.failedToLoadBalance'));
   const { balance, reload } = wallet;
   const held = balanceUsdt(balance);
 
@@ -55,26 +57,24 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
 
   return (
     <ScreenContainer>
-      <Header title="Withdraw USDT" showBack />
+      <Header title={t('withdrawAmount.withdrawUSDT')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="How much do you want to withdraw?"
-          subtitle="Enter the amount in USDT"
+          title={t('withdrawAmount.howMuchDoYou')}
+          subtitle={t('withdrawAmount.enterTheAmountIn')}
         />
 
         <Card style={styles.card}>
           <Text preset="label" color="muted" style={styles.balanceLabel}>
-            Available Balance
+            {t('withdrawAmount.availableBalance')}
           </Text>
           <Text preset="h5" color="primary">
             {balanceText(balance)}
           </Text>
           {balance.kind === 'kept' ? (
-            <Text
-              preset="caption"
-              color="muted"
-              style={styles.age}
-            >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+            <Text preset="caption" color="muted" style={styles.age}>
+              {t('withdrawAmount.updated', { age: formatAge(balance.receivedAt) })}
+            </Text>
           ) : null}
         </Card>
 
@@ -82,7 +82,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
           value={amountText}
           onChangeText={setAmountText}
           currency="USDT"
-          label="Withdrawal Amount"
+          label={t('withdrawAmount.withdrawalAmount')}
           error={error}
           quickAmounts={QUICK_AMOUNTS}
           quickAmountLimit={held}
@@ -92,11 +92,11 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         <ReloadBalance refusal={error} wallet={wallet} />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
-          💡 Withdrawals are processed within 24 hours
+          {t('withdrawAmount.withdrawalsAreProcessedWithin')}
         </Text>
 
         <PrimaryButton
-          title="Continue"
+          title={t('common.continue')}
           onPress={handleContinue}
           disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
         />

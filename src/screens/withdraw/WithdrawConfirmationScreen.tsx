@@ -16,18 +16,20 @@ import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
+import { t, useT } from '@/i18n/t';
 
-const NOTES = [
-  '• Withdrawal will be processed within 24 hours',
-  '• USDT will be deducted from your wallet immediately',
-  '• Transaction cannot be cancelled once confirmed',
-  '• Ensure the address is correct',
+const NOTES = () => [
+  t('withdrawConfirmation.withdrawalWillBeProcessed'),
+  t('common.uSDTWillBeDeducted'),
+  t('common.transactionCannotBeCancelled'),
+  t('withdrawConfirmation.ensureTheAddressIs'),
 ];
 
 export function WithdrawConfirmationScreen({
   navigation,
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
+  const t = useT();
   const { amountUSDT, address, pin } = route.params;
   const { busy, submit, isOpen } = useSubmit();
 
@@ -43,31 +45,31 @@ export function WithdrawConfirmationScreen({
         order.finish({ name: 'WithdrawSuccess', params: { transaction: answer.transaction } });
       } catch (error) {
         // A refused PIN is never sent again: back to the PIN entry, the rest as entered.
-        showPinRefusal(error, 'Invalid wallet PIN', isOpen, (text) =>
+        showPinRefusal(error, t('common.invalidWalletPIN'), isOpen, (text) =>
           navigation.popTo('WithdrawPIN', { amountUSDT, address, refusal: text }),
         );
       }
-    }, 'Failed to initiate withdrawal');
+    }, t('withdrawConfirmation.failedToInitiateWithdrawal'));
   };
 
   return (
     <ScreenContainer>
-      <Header title="Confirm Withdrawal" showBack />
+      <Header title={t('withdrawConfirmation.confirmWithdrawal')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="Review Withdrawal"
-          subtitle="Please verify all details before confirming"
+          title={t('withdrawConfirmation.reviewWithdrawal')}
+          subtitle={t('common.pleaseVerifyAllDetails')}
         />
 
         <Card style={styles.card}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Withdrawal Summary
+            {t('withdrawConfirmation.withdrawalSummary')}
           </Text>
-          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+          <ReceiptRow label={t('common.amount')} value={usdtText(amountUSDT)} />
+          <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
           <ReceiptDivider />
           <ReceiptRow
-            label="You will receive"
+            label={t('common.youWillReceive')}
             value={usdtText(amountAfterFee(amountUSDT))}
             emphasis
           />
@@ -76,11 +78,11 @@ export function WithdrawConfirmationScreen({
         <Card style={styles.card}>
           <View style={styles.addressHead}>
             <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Withdrawal Address
+              {t('common.withdrawalAddress')}
             </Text>
             <View style={styles.network}>
               <Text preset="caption" color="primary" style={styles.networkText}>
-                TRC20
+                {t('withdrawConfirmation.tRC20')}
               </Text>
             </View>
           </View>
@@ -89,10 +91,14 @@ export function WithdrawConfirmationScreen({
           </Text>
         </Card>
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
+        <PrimaryButton
+          title={t('withdrawConfirmation.confirmWithdraw')}
+          onPress={handleConfirmWithdraw}
+          loading={busy}
+        />
       </View>
     </ScreenContainer>
   );

@@ -13,8 +13,10 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
+import { useT } from '@/i18n/t';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
+  const t = useT();
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
   const { amountUSDT, address, refusal } = route.params;
@@ -47,17 +49,17 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 
   return (
     <ScreenContainer>
-      <Header title="Enter PIN" showBack />
+      <Header title={t('common.enterPIN')} showBack />
       <View style={styles.content}>
         <ScreenHeading
           centered
-          title="Verify Your Identity"
-          subtitle="Enter your 4-digit wallet PIN to authorize this withdrawal"
+          title={t('withdrawPIN.verifyYourIdentity')}
+          subtitle={t('withdrawPIN.enterYour4Digit')}
         />
 
         <PINInput
           ref={field}
-          label="Enter Wallet PIN"
+          label={t('common.enterWalletPIN')}
           value={pin}
           onChangeText={setPin}
           onComplete={() => setError('')}
@@ -65,17 +67,21 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
           error={error}
         />
         <SecondaryButton
-          title="Forgot PIN?"
+          title={t('common.forgotPIN')}
           size="small"
           onPress={() => navigation.navigate('ResetPIN')}
           style={styles.forgot}
         />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
-          🔒 Your PIN is required to authorize withdrawals for security
+          {t('withdrawPIN.yourPINIsRequired')}
         </Text>
 
-        <PrimaryButton title="Verify & Continue" onPress={handleContinue} disabled={!complete} />
+        <PrimaryButton
+          title={t('withdrawPIN.verifyContinue')}
+          onPress={handleContinue}
+          disabled={!complete}
+        />
       </View>
     </ScreenContainer>
   );

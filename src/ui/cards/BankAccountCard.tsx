@@ -7,6 +7,7 @@ import { Card } from '../Card';
 import { Glyph } from '../Glyph';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
+import { useT } from '@/i18n/t';
 
 export interface BankAccountCardProps {
   account: BankAccountRecord;
@@ -32,6 +33,7 @@ export function BankAccountCard({
   onDelete,
   actionsDisabled = false,
 }: BankAccountCardProps) {
+  const t = useT();
   const [pressed, setPressed] = useState(false);
   const maskedNumber = `****${lastFour(account.account_number)}`;
   // What a screen reader calls this account, so that two cards' actions are told apart.
@@ -56,19 +58,21 @@ export function BankAccountCard({
         {account.is_primary ? (
           <View style={styles.primaryBadge}>
             <Text color="inverse" style={styles.primaryText}>
-              Primary
+              {t('bankAccountCard.primary')}
             </Text>
           </View>
         ) : null}
       </View>
-      <DetailRow label="Account Number" value={maskedNumber} />
-      <DetailRow label="IFSC Code" value={account.ifsc_code} />
-      <DetailRow label="Account Type" value={capitalised(account.type)} />
+      <DetailRow label={t('common.accountNumber')} value={maskedNumber} />
+      <DetailRow label={t('common.iFSCCode')} value={account.ifsc_code} />
+      <DetailRow label={t('common.accountType')} value={capitalised(account.type)} />
       <View
         style={[styles.badge, account.is_verified ? styles.verified : styles.pendingVerification]}
       >
         <Text preset="caption" color="primary" style={styles.badgeText}>
-          {account.is_verified ? '✓ Verified' : '⚠ Pending Verification'}
+          {account.is_verified
+            ? t('bankAccountCard.verified')
+            : t('bankAccountCard.pendingVerification')}
         </Text>
       </View>
     </>
@@ -111,7 +115,7 @@ export function BankAccountCard({
               onPress={onSetPrimary}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel={`Set ${name} as primary`}
+              accessibilityLabel={t('bankAccountCard.setAsPrimary', { name })}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -121,7 +125,7 @@ export function BankAccountCard({
               ]}
             >
               <Text preset="caption" color="inverse" style={styles.setPrimaryText}>
-                Set as Primary
+                {t('bankAccountCard.setAsPrimary2')}
               </Text>
             </Pressable>
           ) : null}
@@ -130,7 +134,7 @@ export function BankAccountCard({
               onPress={onDelete}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel={`Delete ${name}`}
+              accessibilityLabel={t('bankAccountCard.delete', { name })}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -140,7 +144,7 @@ export function BankAccountCard({
               ]}
             >
               <Text preset="caption" color="error" style={styles.deleteText}>
-                Delete
+                {t('common.delete')}
               </Text>
             </Pressable>
           ) : null}

@@ -8,6 +8,7 @@ import { Glyph } from '../Glyph';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
+import { useT } from '@/i18n/t';
 
 const GLYPHS: Record<string, string> = {
   DEPOSIT: '⬇\uFE0F',
@@ -38,6 +39,7 @@ export interface TransactionCardProps {
 }
 
 export function TransactionCard({ transaction, onPress, fill = false }: TransactionCardProps) {
+  const t = useT();
   const [pressed, setPressed] = useState(false);
   const { type, status, tesma_id, created_at, amount_usdt, amount_inr } = transaction;
   const usdt = usdtText(amount_usdt);
@@ -59,7 +61,9 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
               </Text>
             </View>
           </View>
-          <Text preset="caption" color="muted" long>{`ID: ${tesma_id ?? ''}`}</Text>
+          <Text preset="caption" color="muted" long>
+            {t('transactionCard.iD', { value: tesma_id ?? '' })}
+          </Text>
           <Text preset="caption" color="muted">
             {formatShortDateTime(created_at)}
           </Text>

@@ -3,6 +3,7 @@ import { describeFailure } from '@/core/errors';
 import { isUnderWay, type TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
 import { transactionId, transactionPage } from './transactionPages';
+import { t } from '@/i18n/t';
 
 const ORDERS = ['orders'] as const;
 const LIVE = { underWay: isUnderWay };
@@ -42,7 +43,7 @@ export function useTransactions(
   return usePagedLoad(loadTransactions, {
     idOf: transactionId,
     isShown,
-    fallback: 'Failed to load transactions',
+    fallback: t('useTransactions.failedToLoadTransactions'),
     onFailure: logLoadFailure,
     shows: ORDERS,
     live: LIVE,

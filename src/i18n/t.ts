@@ -1,0 +1,71 @@
+/**
+ * The app's texts in the chosen language. Every text a user reads comes from a catalogue
+ * through `t(key, params)`: English (`en.ts`, the catalogue whose keys are the type) and Hindi
+ * (`hi.ts`, the same keys). Components read the language through `useT()`, so a change shows at
+ * once on every open screen; code outside a component calls `t` when it builds its text.
+ */
+import { useSyncExternalStore } from 'react';
+
+import { en, type TextKey } from './en';
+
+export type { TextKey };
+export type Language = 'en' | 'hi';
+export type Catalogue = Record<TextKey, string>;
+/** Values a text's `{name}` slots take. */
+export type TextParams = Record<string, string | number>;
+
+export const LANGUAGES: readonly Language[] = ['en', 'hi'];
+
+const catalogues: Partial<Record<Language, Catalogue>> = { en };
+let language: Language = 'en';
+const listeners = new Set<() => void>();
+
+/** The language texts are in now. */
+export function currentLanguage(): Language {
+  return language;
+}
+
+/** Whether a language's catalogue is at hand, so `useLanguage` may switch to it at once. */
+export function hasCatalogue(next: Language): boolean {
+  return catalogues[next] !== undefined;
+}
+
+/** Gives a language its catalogue; the first one loaded at start-up is English. */
+export function addCatalogue(next: Language, catalogue: Catalogue): void {
+  catalogues[next] = catalogue;
+}
+
+/** Shows every text in `next` from now on; a language whose catalogue is missing stays out. */
+export function applyLanguage(next: Language): void {
+  if (next === language || !catalogues[next]) return;
+  language = next;
+  listeners.forEach((listener) => listener());
+}
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+const SLOT = /\{(\w+)\}/g;
+
+/** The text of `key` in the current language, its `{name}` slots filled from `params`. */
+export function t(key: TextKey, params?: TextParams): string {
+  // A key no catalogue has (a text a test put in its place) shows as itself.
+  const text = catalogues[language]?.[key] ?? en[key] ?? key;
+  if (!params) return text;
+  return text.replace(SLOT, (slot, name: string) =>
+    name in params ? String(params[name]) : slot,
+  );
+}
+
+/** The language, for a component that draws texts: it draws again when the language changes. */
+export function useLanguage(): Language {
+  return useSyncExternalStore(subscribe, currentLanguage, currentLanguage);
+}
+
+/** `t`, for a component: it draws again when the language changes. */
+export function useT(): typeof t {
+  useLanguage();
+  return t;
+}
