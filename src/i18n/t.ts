@@ -25,19 +25,26 @@ export function currentLanguage(): Language {
   return language;
 }
 
-/** Whether a language's catalogue is at hand, so `useLanguage` may switch to it at once. */
-export function hasCatalogue(next: Language): boolean {
-  return catalogues[next] !== undefined;
+// English comes with the first screen; another language's catalogue is fetched once chosen.
+const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
+  hi: () => import('./hi').then((module) => module.hi),
+};
+
+/** Fetches a language's catalogue (once), so that `showLanguage` can show it. */
+function loadCatalogue(next: Language): Promise<void> {
+  if (next === 'en' || catalogues[next]) return Promise.resolve();
+  return loaders[next]().then((catalogue) => {
+    catalogues[next] = catalogue;
+  });
 }
 
-/** Gives a language its catalogue; the first one loaded at start-up is English. */
-export function addCatalogue(next: Language, catalogue: Catalogue): void {
-  catalogues[next] = catalogue;
-}
-
-/** Shows every text in `next` from now on; a language whose catalogue is missing stays out. */
-export function applyLanguage(next: Language): void {
-  if (next === language || !catalogues[next]) return;
+/**
+ * Shows every text in `next` from now on, on every open screen, once its catalogue is at hand.
+ * A catalogue that cannot be fetched leaves the language as it was, and fails.
+ */
+export async function showLanguage(next: Language): Promise<void> {
+  await loadCatalogue(next);
+  if (next === language) return;
   language = next;
   listeners.forEach((listener) => listener());
 }
@@ -54,9 +61,7 @@ export function t(key: TextKey, params?: TextParams): string {
   // A key no catalogue has (a text a test put in its place) shows as itself.
   const text = catalogues[language]?.[key] ?? en[key] ?? key;
   if (!params) return text;
-  return text.replace(SLOT, (slot, name: string) =>
-    name in params ? String(params[name]) : slot,
-  );
+  return text.replace(SLOT, (slot, name: string) => (name in params ? String(params[name]) : slot));
 }
 
 /** The language, for a component that draws texts: it draws again when the language changes. */

@@ -1,6 +1,8 @@
 import { StatusBar } from 'expo-status-bar';
+import { useSyncExternalStore } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
+import { languageStarted, onLanguageStarted } from '@/core/language';
 import { AlertHost } from '@/ui/alert';
 import { LiveRegion } from '@/ui/say';
 import { AppLockGate } from './AppLockGate';
@@ -8,6 +10,9 @@ import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
 
 export function App() {
+  // The first screen draws in the user's language, not in English for a moment.
+  const languageReady = useSyncExternalStore(onLanguageStarted, languageStarted);
+  if (!languageReady) return null;
   return (
     <SafeAreaProvider>
       {/* Every screen is cream or white: light icons would vanish into it. */}

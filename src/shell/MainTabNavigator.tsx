@@ -59,7 +59,7 @@ export function MainTabNavigator() {
       <Tab.Screen
         name="Home"
         component={DashboardScreen}
-        options={{ tabBarLabel: t('mainTabNavigator.home') }}
+        options={{ tabBarLabel: t('tabs.home') }}
       />
       <Tab.Screen
         name="Activities"

@@ -1,7 +1,6 @@
 import { useMemo } from 'react';
 
 import { qrRects } from './qrCode';
-import { useT } from '@/i18n/t';
 
 export interface QRCodeImageProps {
   value: string;
@@ -14,11 +13,10 @@ export interface QRCodeImageProps {
  * nothing else needs the SVG kit, whose 13 KB gzip the signed-in screens' file then leaves out.
  */
 export function QRCodeImage({ value, size }: QRCodeImageProps) {
-  const t = useT();
   const { edge, path } = useMemo(() => {
     const code = qrRects(value);
-    const parts = code.rects.map(({ x, y, width, height }) =>
-      t('qRCodeImage.mHVH', { x, y, width, height, value: -width }),
+    const parts = code.rects.map(
+      ({ x, y, width, height }) => `M${x} ${y}h${width}v${height}h${-width}z`,
     );
     return { edge: code.edge, path: parts.join('') };
   }, [value]);

@@ -28,11 +28,11 @@ const isFullPin = (pin: string) => pin.length === VALIDATION.PIN_LENGTH && /^\d+
 
 /** The first rule that fails names its field; one error at a time. */
 function validatePINs(current: string, next: string, confirm: string): PinErrors | null {
-  if (!isFullPin(current)) return { current: t('changePIN.pleaseEnterCurrentPIN') };
-  if (!isFullPin(next)) return { next: t('changePIN.pleaseEnterNewPIN') };
-  if (!isFullPin(confirm)) return { confirm: t('changePIN.pleaseConfirmNewPIN') };
-  if (next !== confirm) return { confirm: t('changePIN.pINsDoNotMatch') };
-  if (next === current) return { next: t('changePIN.newPINMustBe') };
+  if (!isFullPin(current)) return { current: t('changePin.pleaseEnterCurrentPIN') };
+  if (!isFullPin(next)) return { next: t('changePin.pleaseEnterNewPIN') };
+  if (!isFullPin(confirm)) return { confirm: t('changePin.pleaseConfirmNewPIN') };
+  if (next !== confirm) return { confirm: t('changePin.pINsDoNotMatch') };
+  if (next === current) return { next: t('changePin.newPINMustBe') };
   return null;
 }
 
@@ -58,7 +58,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
         await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
       } catch (error) {
         // A refused PIN is never sent again: it is typed anew, the new one stays.
-        showPinRefusal(error, t('changePIN.incorrectCurrentPIN'), isOpen, (text) => {
+        showPinRefusal(error, t('changePin.incorrectCurrentPIN'), isOpen, (text) => {
           setCurrentPin('');
           setErrors({ current: text });
           currentField.current?.focus();
@@ -69,10 +69,10 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
       setCurrentPin('');
       setNewPin('');
       setConfirmPin('');
-      showAlert(t('common.success'), t('changePIN.pINChangedSuccessfully'), [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+      showAlert(t('common.success'), t('changePin.pINChangedSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    }, t('changePIN.failedToChangePIN'));
+    }, t('changePin.failedToChangePIN'));
   };
 
   const complete = isFullPin(currentPin) && isFullPin(newPin) && isFullPin(confirmPin);
@@ -82,14 +82,14 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
       <Header title={t('common.changePIN')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title={t('changePIN.updateWalletPIN')}
-          subtitle={t('changePIN.enterYourCurrentPIN')}
+          title={t('changePin.updateWalletPIN')}
+          subtitle={t('changePin.enterYourCurrentPIN')}
         />
 
         {/* The current PIN is asked first; the user taps the others. */}
         <PINInput
           ref={currentField}
-          label={t('changePIN.currentPIN')}
+          label={t('changePin.currentPIN')}
           length={VALIDATION.PIN_LENGTH}
           value={currentPin}
           onChangeText={setCurrentPin}
@@ -119,7 +119,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
         />
 
         <Text preset="caption" color="muted" style={styles.note}>
-          {t('changePIN.yourPINIsUsed')}
+          {t('changePin.yourPINIsUsed')}
         </Text>
 
         <PrimaryButton

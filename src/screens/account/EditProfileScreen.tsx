@@ -44,7 +44,7 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
         return;
       }
       showAlert(t('common.success'), t('editProfile.profileUpdatedSuccessfully'), [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
     }, t('editProfile.failedToUpdateProfile'));
   };

@@ -9,7 +9,7 @@ function listWith(leadIn: string, items: string[], closing?: string): string {
   return closing ? `${text}\n\n${closing}` : text;
 }
 
-const SECTIONS = (): LegalSection[] => [
+const legalSections = (): LegalSection[] => [
   {
     heading: t('privacy.n1InformationWeCollect'),
     blocks: [
@@ -175,7 +175,7 @@ export function PrivacyScreen() {
       title={t('common.privacyPolicy')}
       lastUpdated={t('common.march92026')}
       intro={t('privacy.atTesmaWeAre')}
-      sections={SECTIONS()}
+      sections={legalSections()}
       closing={t('privacy.byUsingTesmaYou')}
     />
   );

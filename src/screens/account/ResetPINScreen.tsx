@@ -73,10 +73,10 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
       setOtp('');
       setNewPin('');
       setConfirmPin('');
-      showAlert(t('common.success'), t('resetPIN.pINResetSuccessfully'), [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+      showAlert(t('common.success'), t('resetPin.pINResetSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    }, t('resetPIN.failedToResetPIN'));
+    }, t('resetPin.failedToResetPIN'));
   };
 
   const complete =
@@ -86,15 +86,15 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
 
   return (
     <ScreenContainer>
-      <Header title={t('resetPIN.resetPIN')} showBack />
+      <Header title={t('resetPin.resetPIN')} showBack />
       <View style={styles.content}>
         <ScreenHeading
           title={t('common.forgotPIN')}
           // The number stays whole on one line.
           subtitle={
             sent
-              ? t('resetPIN.enterTheCodeSent', { mobile: mobile ?? '' })
-              : t('resetPIN.weLlSendA', { mobile: mobile ?? '' })
+              ? t('resetPin.enterTheCodeSent', { mobile: mobile ?? '' })
+              : t('resetPin.weLlSendA', { mobile: mobile ?? '' })
           }
         />
 
@@ -127,7 +127,7 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
               error={pinError}
             />
             <PrimaryButton
-              title={t('resetPIN.resetPIN')}
+              title={t('resetPin.resetPIN')}
               onPress={handleReset}
               loading={busy}
               disabled={!complete}

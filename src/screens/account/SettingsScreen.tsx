@@ -11,6 +11,7 @@ import {
 } from '@/core/appLock';
 import { hasBiometrics } from '@/core/biometrics';
 import { APP_VERSION } from '@/core/constants';
+import { chooseLanguage } from '@/core/language';
 import { plainError } from '@/core/errors';
 import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
@@ -20,16 +21,19 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
-import { t, useT } from '@/i18n/t';
+import { LANGUAGES, t, useLanguage, useT, type Language } from '@/i18n/t';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
-const LOCK_AFTER_LABELS = (): Record<LockAfter, string> => ({
+const lockAfterLabels = (): Record<LockAfter, string> => ({
   0: t('settings.immediately'),
   60000: t('settings.n1Minute'),
   300000: t('settings.n5Minutes'),
   900000: t('settings.n15Minutes'),
 });
+
+/** Each language by its own name, so a reader finds theirs whatever the app shows now. */
+const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
 
 export function SettingsScreen() {
   const t = useT();
@@ -91,7 +95,7 @@ export function SettingsScreen() {
                   <Pressable
                     key={after}
                     accessibilityRole="radio"
-                    accessibilityLabel={LOCK_AFTER_LABELS()[after]}
+                    accessibilityLabel={lockAfterLabels()[after]}
                     // aria-checked rather than accessibilityState: react-native-web reads only
                     // the former, and Android reads both.
                     aria-checked={chosen}
@@ -102,13 +106,17 @@ export function SettingsScreen() {
                       {chosen ? <View style={styles.markDot} /> : null}
                     </View>
                     <Text preset="body" color="primary">
-                      {LOCK_AFTER_LABELS()[after]}
+                      {lockAfterLabels()[after]}
                     </Text>
                   </Pressable>
                 );
               })}
             </View>
           ) : null}
+        </Section>
+
+        <Section title={t('settings.language')}>
+          <LanguageChoice />
         </Section>
 
         <Section title={t('settings.appearance')}>
@@ -173,6 +181,47 @@ function useLockSettings() {
   };
 
   return { settings, biometrics, busy, turn, lockAfter };
+}
+
+/** Shows the chosen language at once, and keeps it for the next start. */
+function LanguageChoice() {
+  const t = useT();
+  const language = useLanguage();
+  const choose = async (next: Language) => {
+    if (next === language) return;
+    try {
+      await chooseLanguage(next);
+    } catch (error) {
+      console.error('Error saving language:', plainError(error));
+      showAlert(t('common.error'), t('settings.failedToSaveSettings'));
+    }
+  };
+  return (
+    <View accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')}>
+      {LANGUAGES.map((option) => {
+        const chosen = option === language;
+        return (
+          <Pressable
+            key={option}
+            accessibilityRole="radio"
+            accessibilityLabel={LANGUAGE_NAMES[option]}
+            aria-checked={chosen}
+            // A screen reader reads each name in its own language.
+            accessibilityLanguage={option}
+            onPress={() => void choose(option)}
+            style={styles.choice}
+          >
+            <View style={[styles.mark, chosen && styles.markChosen]}>
+              {chosen ? <View style={styles.markDot} /> : null}
+            </View>
+            <Text preset="body" color="primary">
+              {LANGUAGE_NAMES[option]}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -16,7 +16,7 @@ import { t, useT } from '@/i18n/t';
 
 const minimumSell = inrText(LIMITS.MIN_SELL_INR, { whole: true });
 
-const CONTACT_ROWS = () => [
+const contactRows = () => [
   {
     glyph: '📧',
     title: t('support.emailSupport'),
@@ -37,7 +37,7 @@ const CONTACT_ROWS = () => [
   },
 ];
 
-const FAQ = () => [
+const faqEntries = () => [
   {
     question: t('support.howDoISell'),
     answer: t('support.tapSellUSDTOn'),
@@ -73,7 +73,7 @@ export function SupportScreen() {
             {t('support.contactUs')}
           </Text>
           <DividedRows>
-            {CONTACT_ROWS().map((row) => (
+            {contactRows().map((row) => (
               <Pressable
                 key={row.title}
                 onPress={() => openContactLink(row.url)}
@@ -100,7 +100,7 @@ export function SupportScreen() {
         <Text preset="body" color="primary" style={[styles.sectionTitle, styles.faqTitle]}>
           {t('support.frequentlyAskedQuestions')}
         </Text>
-        {FAQ().map((item) => (
+        {faqEntries().map((item) => (
           <Card key={item.question} style={styles.card}>
             <Text preset="body" color="primary" style={styles.question}>
               {item.question}

@@ -3,7 +3,7 @@ import { SUPPORT_PHONE_DISPLAY } from './contacts';
 import { LegalDocument, bulletList, type LegalSection } from './LegalDocument';
 import { t, useT } from '@/i18n/t';
 
-const SECTIONS = (): LegalSection[] => [
+const legalSections = (): LegalSection[] => [
   {
     heading: t('terms.n1AcceptanceOfTerms'),
     blocks: [
@@ -132,7 +132,7 @@ export function TermsScreen() {
     <LegalDocument
       title={t('common.termsConditions')}
       lastUpdated={t('common.march92026')}
-      sections={SECTIONS()}
+      sections={legalSections()}
       closing={t('terms.byUsingTesmaYou')}
     />
   );

@@ -71,7 +71,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       await setUserData(answer.user);
     } catch (error) {
       const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
-      showAlert(t('common.error'), t('oTPVerification.failedToSaveYour', { reason }));
+      showAlert(t('common.error'), t('otp.failedToSaveYour', { reason }));
     }
   };
 
@@ -119,21 +119,19 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       setDeadline(sentAt + OTP_VALIDITY_MS);
       setNow(sentAt);
       showAlert(t('common.success'), t('common.oTPSentSuccessfully'));
-    }, t('oTPVerification.failedToResendOTP'));
+    }, t('otp.failedToResendOTP'));
 
   return (
     <ScreenContainer>
-      <Header
-        title={isSignup ? t('oTPVerification.verifySetPIN') : t('oTPVerification.verifyOTP')}
-        showBack
-      />
+      <Header title={isSignup ? t('otp.verifySetPIN') : t('otp.verifyOTP')} showBack />
       <View style={styles.body}>
         <ScreenHeading
           centered
-          title={isSignup ? t('oTPVerification.verifyYourNumber') : t('common.enterOTP')}
+          title={isSignup ? t('otp.verifyYourNumber') : t('common.enterOTP')}
           subtitle={
             <>
-              We&apos;ve sent a 6-digit code to{'\n'}
+              {t('otp.codeSentTo')}
+              {'\n'}
               <Text color="primary" style={styles.mobile}>
                 +91 {mobile}
               </Text>
@@ -154,7 +152,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
             <SecondaryButton title={t('common.resendOTP')} size="small" onPress={handleResendOTP} />
           ) : (
             <Text preset="bodySmall" color="secondary">
-              {t('oTPVerification.resendOTPIn', { countdown: formatCountdown(secondsLeft) })}
+              {t('otp.resendOTPIn', { countdown: formatCountdown(secondsLeft) })}
             </Text>
           )}
         </View>
@@ -162,18 +160,14 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         {isSignup && showPinSection ? (
           <View style={styles.pinSection}>
             <Text preset="h6" color="primary" style={styles.pinHeading}>
-              {t('oTPVerification.setWalletPIN')}
+              {t('otp.setWalletPIN')}
             </Text>
             <Text preset="bodySmall" color="secondary" style={styles.pinLine}>
-              {t('oTPVerification.createA4Digit')}
+              {t('otp.createA4Digit')}
             </Text>
+            <PINInput label={t('otp.enter4DigitPIN')} value={pin} onChangeText={setPin} />
             <PINInput
-              label={t('oTPVerification.enter4DigitPIN')}
-              value={pin}
-              onChangeText={setPin}
-            />
-            <PINInput
-              label={t('oTPVerification.confirmPIN')}
+              label={t('otp.confirmPIN')}
               autoFocus={false}
               value={confirmPin}
               onChangeText={setConfirmPin}
@@ -183,7 +177,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         ) : null}
 
         <PrimaryButton
-          title={isSignup ? t('common.createAccount') : t('oTPVerification.verifyLogin')}
+          title={isSignup ? t('common.createAccount') : t('otp.verifyLogin')}
           onPress={handleVerify}
           loading={busy}
           disabled={!canVerify}

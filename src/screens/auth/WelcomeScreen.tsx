@@ -25,9 +25,11 @@ export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
         <PrimaryButton title={t('common.login')} onPress={() => navigation.navigate('Login')} />
         <PrimaryButton title={t('common.signUp')} onPress={() => navigation.navigate('Signup')} />
         <Text preset="caption" color="muted" style={styles.note}>
-          By continuing, you agree to our{'\n'}
-          <Text style={styles.link}>{t('common.termsConditions')}</Text> and{' '}
+          {t('welcome.agreeBefore')}
+          <Text style={styles.link}>{t('common.termsConditions')}</Text>
+          {t('welcome.agreeBetween')}
           <Text style={styles.link}>{t('common.privacyPolicy')}</Text>
+          {t('welcome.agreeAfter')}
         </Text>
       </View>
     </ScreenContainer>

@@ -18,7 +18,7 @@ import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/th
 import { useDepositAddress } from '../shared/resources/useDepositAddress';
 import { t, useT } from '@/i18n/t';
 
-const NOTES = () => [
+const noteTexts = () => [
   t('common.onlySendUSDTTRC20'),
   t('common.minimumDeposit10USDT'),
   t('depositAddress.networkConfirmations19'),
@@ -104,7 +104,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
           </Pressable>
         </Card>
 
-        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
         <PrimaryButton title={t('depositAddress.iVeSentUSDT')} onPress={handleSent} />
       </View>

@@ -11,7 +11,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { t, useT } from '@/i18n/t';
 
-const STEPS = () => [
+const stepTexts = () => [
   {
     title: t('depositInstructions.getDepositAddress'),
     text: t('depositInstructions.weLlGenerateA'),
@@ -23,7 +23,7 @@ const STEPS = () => [
   },
 ];
 
-const NOTES = () => [
+const noteTexts = () => [
   t('common.onlySendUSDTTRC20'),
   t('depositInstructions.sendingOtherTokensMay'),
   t('common.minimumDeposit10USDT'),
@@ -44,7 +44,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
         />
 
         <Card style={styles.card}>
-          {STEPS().map((step, index) => (
+          {stepTexts().map((step, index) => (
             <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
               <View style={styles.badge}>
                 <Text preset="body" color="inverse" style={styles.badgeText}>
@@ -63,7 +63,7 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
           ))}
         </Card>
 
-        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
         <PrimaryButton
           title={t('depositInstructions.getDepositAddress')}

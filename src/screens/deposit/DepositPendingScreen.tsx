@@ -24,10 +24,7 @@ import { t, useT } from '@/i18n/t';
 const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
 
 const remainingText = (remaining: number) =>
-  t('depositPending.moreNeeded', {
-    remaining,
-    value: remaining === 1 ? 'confirmation' : 'confirmations',
-  });
+  t(remaining === 1 ? 'depositPending.oneMoreNeeded' : 'depositPending.moreNeeded', { remaining });
 
 /** The sign that the watch goes on: a small spinner and when the last answer came. */
 function StillChecking({ checkedAt }: { checkedAt?: number }) {

@@ -31,7 +31,7 @@ import { t, useT } from '@/i18n/t';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
-const FILTERS = (): { label: string; code: ActivityFilter }[] => [
+const filterChoices = (): { label: string; code: ActivityFilter }[] => [
   { label: t('activities.all'), code: 'ALL' },
   { label: t('activities.sell'), code: 'SELL' },
   { label: t('common.deposit'), code: 'DEPOSIT' },
@@ -198,7 +198,7 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         rightActions={statement}
       />
       <RadioGroup label={t('activities.filterByType')} style={styles.chips}>
-        {FILTERS().map(({ label, code }) => {
+        {filterChoices().map(({ label, code }) => {
           const selected = code === filter;
           return (
             <Radio

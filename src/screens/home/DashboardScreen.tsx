@@ -23,7 +23,7 @@ import { t, useT } from '@/i18n/t';
 type Navigation = TabScreenProps<'Home'>['navigation'];
 type QuickAction = Omit<QuickActionButtonProps, 'onPress'> & { open: (nav: Navigation) => void };
 
-const QUICK_ACTION_ROWS = (): QuickAction[][] => [
+const quickActionRows = (): QuickAction[][] => [
   [
     {
       label: t('common.sellUSDT'),
@@ -88,7 +88,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
 
   const tileRows = useMemo(
     () =>
-      QUICK_ACTION_ROWS().map((row) =>
+      quickActionRows().map((row) =>
         row.map(({ open, ...tile }) => ({ ...tile, onPress: () => open(navigation) })),
       ),
     [navigation],

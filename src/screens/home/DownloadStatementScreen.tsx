@@ -76,7 +76,7 @@ export function DownloadStatementScreen() {
       });
       await saveStatement(fileName, csv);
       savedAt.current = Date.now();
-      if (!signal.aborted) setOutcome(`${SAVED_TEXT}: ${fileName} (${countText(rows.length)})`);
+      if (!signal.aborted) setOutcome(`${t(SAVED_TEXT)}: ${fileName} (${countText(rows.length)})`);
     } catch (error) {
       console.error('Error preparing statement:', describeFailure(error));
       if (!signal.aborted)
@@ -88,7 +88,7 @@ export function DownloadStatementScreen() {
       if (reading.current === controller) reading.current = undefined;
       if (!signal.aborted) setProgress(undefined);
     }
-  }, [period, user]);
+  }, [period, user, t]);
 
   const cancel = useCallback(() => {
     reading.current?.abort();
@@ -122,7 +122,7 @@ export function DownloadStatementScreen() {
                   savedAt.current = -Infinity;
                 }}
                 disabled={busy}
-                label={option.label}
+                label={t(option.label)}
                 checked={selected}
                 style={[styles.option, selected && styles.optionSelected]}
               >
@@ -131,7 +131,7 @@ export function DownloadStatementScreen() {
                   color={selected ? 'inverse' : 'primary'}
                   style={styles.optionText}
                 >
-                  {option.label}
+                  {t(option.label)}
                 </Text>
               </Radio>
             );

@@ -19,7 +19,7 @@ type MenuRoute = Extract<
   'EditProfile' | 'BankAccounts' | 'ChangePIN' | 'Settings' | 'Support' | 'Terms' | 'Privacy'
 >;
 
-const MENU = (): { icon: string; title: string; route: MenuRoute }[] => [
+const menuEntries = (): { icon: string; title: string; route: MenuRoute }[] => [
   { icon: '👤', title: t('common.editProfile'), route: 'EditProfile' },
   { icon: '🏦', title: t('common.bankAccounts'), route: 'BankAccounts' },
   { icon: '🔐', title: t('common.changePIN'), route: 'ChangePIN' },
@@ -83,7 +83,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
         </LinearGradient>
 
         <View style={styles.menu}>
-          {MENU().map(({ icon, title, route }) => (
+          {menuEntries().map(({ icon, title, route }) => (
             <Pressable
               key={route}
               onPress={() => navigation.navigate(route)}

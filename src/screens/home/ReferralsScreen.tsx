@@ -18,7 +18,7 @@ import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/th
 import { useReferrals } from '../shared/resources/useReferrals';
 import { t, useT } from '@/i18n/t';
 
-const STEPS = () => [
+const stepTexts = () => [
   t('referrals.shareYourReferralCode'),
   t('referrals.theySignUpUsing'),
   t('referrals.earn100WhenThey'),
@@ -151,7 +151,7 @@ export function ReferralsScreen() {
           <Text preset="h6" color="primary" style={styles.howTitle}>
             {t('referrals.howReferralsWork')}
           </Text>
-          {STEPS().map((step, index) => (
+          {stepTexts().map((step, index) => (
             <View key={step} style={styles.step}>
               <View style={styles.stepNumber}>
                 <Text preset="caption" color="inverse" style={styles.stepNumberText}>

@@ -26,7 +26,7 @@ import {
 } from './bankForm';
 import { t, useT } from '@/i18n/t';
 
-const ACCOUNT_TYPES = () =>
+const accountTypes = () =>
   [
     { type: 'savings', label: t('addBankAccount.savings') },
     { type: 'current', label: t('addBankAccount.current') },
@@ -73,7 +73,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
       if (!(await confirmIdentity('add-account'))) return;
       await addBankAccount(bankAccountBody(form));
       showAlert(t('common.success'), t('addBankAccount.bankAccountAddedSuccessfully'), [
-        { text: 'OK', onPress: whileOpen(returnToOpener) },
+        { text: t('common.ok'), onPress: whileOpen(returnToOpener) },
       ]);
     }, t('addBankAccount.failedToAddBank'));
   };
@@ -138,7 +138,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
           {t('common.accountType')}
         </Text>
         <RadioGroup label={t('common.accountType')} style={styles.types}>
-          {ACCOUNT_TYPES().map(({ type, label }) => {
+          {accountTypes().map(({ type, label }) => {
             const chosen = form.type === type;
             return (
               <Radio

@@ -22,10 +22,10 @@ import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
-import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
+import { type Quote, quoteFailed, quoteFrom } from './sellQuote';
 import { t, useT } from '@/i18n/t';
 
-const NOTES = () => [
+const noteTexts = () => [
   t('sellConfirmation.paymentWillBeProcessed'),
   t('common.uSDTWillBeDeducted'),
   t('common.transactionCannotBeCancelled'),
@@ -38,10 +38,10 @@ async function quoteNow(amountINR: number): Promise<Quote> {
   try {
     answer = await transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER);
   } catch (error) {
-    throw new Error(failureMessage(error, QUOTE_FAILED));
+    throw new Error(failureMessage(error, quoteFailed()));
   }
   const quote = quoteFrom(answer, amountINR, Date.now());
-  if (!quote) throw new Error(QUOTE_FAILED);
+  if (!quote) throw new Error(quoteFailed());
   return quote;
 }
 
@@ -154,7 +154,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         </Text>
         <BankAccountCard account={bankAccount} />
 
-        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
         <PrimaryButton

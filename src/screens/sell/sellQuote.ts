@@ -1,6 +1,6 @@
 import { LIMITS } from '@/core/constants';
 import type { SellQuoteAnswer } from '@/core/records';
-import {} from '@/i18n/t';
+import { t } from '@/i18n/t';
 
 /**
  * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a
@@ -46,7 +46,7 @@ export const initialSellQuoteState: SellQuoteState = {
   message: '',
 };
 
-export const QUOTE_FAILED = 'Failed to calculate rate';
+export const quoteFailed = () => t('sellQuote.failed');
 
 /** The decimal number at the start of the amount text; null for "" or a lone ".". */
 export function amountValue(text: string): number | null {
@@ -99,12 +99,12 @@ export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction)
       if (action.tag !== state.latestTag || state.latestAmount === null) return state;
       const quote = quoteFrom(action.answer, state.latestAmount, action.receivedAt);
       // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
-      if (!quote) return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
+      if (!quote) return { ...state, quoting: false, failed: true, message: quoteFailed() };
       return { ...state, quoting: false, message: '', quote };
     }
     case 'failed':
       if (action.tag !== state.latestTag) return state;
-      return { ...state, quoting: false, failed: true, message: action.message || QUOTE_FAILED };
+      return { ...state, quoting: false, failed: true, message: action.message || quoteFailed() };
     case 'message':
       return { ...state, message: action.message };
   }

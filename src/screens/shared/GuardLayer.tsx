@@ -34,10 +34,6 @@ import { t, useT } from '@/i18n/t';
  * left but by unlocking or signing out; a check can be turned down, and its step is not taken.
  */
 
-const WRONG_PIN = 'Invalid wallet PIN';
-export const SIGNED_OUT_FOR_SAFETY = 'For your safety you have been signed out';
-export const NO_CONNECTION = 'No connection';
-
 interface GuardTexts {
   title: string;
   subtitle: string;
@@ -46,7 +42,7 @@ interface GuardTexts {
   action: string;
 }
 
-const TEXTS = (): Record<GuardReason, GuardTexts> => ({
+const guardTexts = (): Record<GuardReason, GuardTexts> => ({
   unlock: {
     title: t('guardLayer.mavikIsLocked'),
     subtitle: t('guardLayer.enterYourWalletPIN'),
@@ -74,7 +70,7 @@ const TEXTS = (): Record<GuardReason, GuardTexts> => ({
 });
 
 const attemptsText = (left: number) =>
-  t('guardLayer.attemptLeft', { left, value: left === 1 ? '' : 's' });
+  t(left === 1 ? 'guardLayer.attemptLeft' : 'guardLayer.attemptsLeft', { left });
 
 /** The check has nothing to answer with: no answer came, or the backend has no PIN check. */
 function unchecked(error: unknown): 'offline' | 'missing' | undefined {
@@ -90,7 +86,7 @@ async function signOut(forSafety: boolean) {
   await clearAuthToken();
   // Lowers the guard and takes the app back to Welcome.
   endSession();
-  if (forSafety) showAlert(t('guardLayer.signedOut'), SIGNED_OUT_FOR_SAFETY);
+  if (forSafety) showAlert(t('guardLayer.signedOut'), t('guardLayer.signedOutForSafety'));
 }
 
 type Phase =
@@ -98,7 +94,7 @@ type Phase =
 
 export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: number }) {
   const t = useT();
-  const texts = TEXTS()[reason];
+  const texts = guardTexts()[reason];
   const locking = reason === 'unlock';
   // The PIN lives in this layer's state and the one request: never stored or logged.
   const [pin, setPin] = useState('');
@@ -144,7 +140,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
     // A backend that does not count says only that it was wrong: the lock's own count shows.
     refuse(
       attemptsLeft === undefined
-        ? `${WRONG_PIN}. ${attemptsText(MAX_WRONG_UNLOCK_PINS - wrong)}`
+        ? `${t('guardLayer.wrongPin')}. ${attemptsText(MAX_WRONG_UNLOCK_PINS - wrong)}`
         : said,
     );
   };
@@ -158,7 +154,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
       await guardPassed(guardId);
       return;
     } catch (error) {
-      const refusal = readPinRefusal(error, WRONG_PIN);
+      const refusal = readPinRefusal(error, t('guardLayer.wrongPin'));
       const missing = unchecked(error);
       if (refusal?.kind === 'locked') {
         if (locking) await signOut(true);
@@ -167,7 +163,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
         if (locking) await wrongUnlockPin(refusal.message, refusal.attemptsLeft);
         else refuse(refusal.message);
       } else if (missing === 'offline') {
-        setPhase({ kind: 'retry', text: NO_CONNECTION });
+        setPhase({ kind: 'retry', text: t('guardLayer.noConnection') });
       } else if (missing === 'missing') {
         if (reason === 'turn-on' || locking) setPhase({ kind: 'missing' });
         // A backend without the check asks for nothing before these steps; nor does the app.

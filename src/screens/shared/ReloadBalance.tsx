@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { SecondaryButton } from '@/ui/buttons';
 import { spacing } from '@/ui/theme';
-import { INSUFFICIENT_BALANCE, type WalletBalanceLoaded } from './walletBalance';
+import { insufficientBalance, type WalletBalanceLoaded } from './walletBalance';
 import { useT } from '@/i18n/t';
 
 /**
@@ -18,7 +18,7 @@ export function ReloadBalance({
   wallet: WalletBalanceLoaded;
 }) {
   const t = useT();
-  if (refusal !== INSUFFICIENT_BALANCE || wallet.balance.kind !== 'kept') return null;
+  if (refusal !== insufficientBalance() || wallet.balance.kind !== 'kept') return null;
   return (
     <SecondaryButton
       title={t('reloadBalance.reloadBalance')}

@@ -21,7 +21,7 @@ import {
 } from './withdrawRules';
 import { t, useT } from '@/i18n/t';
 
-const NOTES = () => [
+const noteTexts = () => [
   t('withdrawAddress.onlySendToTRC20'),
   t('withdrawAddress.doubleCheckTheAddress'),
   t('withdrawAddress.withdrawalsCannotBeReversed'),
@@ -78,7 +78,7 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
           />
         </Card>
 
-        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
         <PrimaryButton
           title={t('common.continue')}

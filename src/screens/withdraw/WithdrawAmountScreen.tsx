@@ -15,7 +15,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { ReloadBalance } from '../shared/ReloadBalance';
 import {
-  BALANCE_NOT_LOADED,
+  balanceNotLoaded,
   balanceUsdt,
   useWalletBalance,
   type WalletBalance,
@@ -48,7 +48,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
     const problem = validateWithdrawAmount(amountText, balance);
     if (problem) {
       setError(problem);
-      if (problem === BALANCE_NOT_LOADED) reload();
+      if (problem === balanceNotLoaded()) reload();
       return;
     }
     setError('');

@@ -18,7 +18,7 @@ import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
 import { t, useT } from '@/i18n/t';
 
-const NOTES = () => [
+const noteTexts = () => [
   t('withdrawConfirmation.withdrawalWillBeProcessed'),
   t('common.uSDTWillBeDeducted'),
   t('common.transactionCannotBeCancelled'),
@@ -91,7 +91,7 @@ export function WithdrawConfirmationScreen({
           </Text>
         </Card>
 
-        <NoteCard title={t('common.important')} notes={NOTES()} style={styles.card} />
+        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
         {/* After the notes: on a screen taller than the window it is reached past them. */}
         <PrimaryButton

@@ -53,8 +53,8 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
       <View style={styles.content}>
         <ScreenHeading
           centered
-          title={t('withdrawPIN.verifyYourIdentity')}
-          subtitle={t('withdrawPIN.enterYour4Digit')}
+          title={t('withdrawPin.verifyYourIdentity')}
+          subtitle={t('withdrawPin.enterYour4Digit')}
         />
 
         <PINInput
@@ -74,11 +74,11 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
         />
 
         <Text preset="bodySmall" color="secondary" style={styles.note}>
-          {t('withdrawPIN.yourPINIsRequired')}
+          {t('withdrawPin.yourPINIsRequired')}
         </Text>
 
         <PrimaryButton
-          title={t('withdrawPIN.verifyContinue')}
+          title={t('withdrawPin.verifyContinue')}
           onPress={handleContinue}
           disabled={!complete}
         />

@@ -41,8 +41,6 @@ export function withdrawContinueEnabled(text: string): boolean {
   return text !== '' && !(withdrawAmountValue(text) < LIMITS.MIN_WITHDRAWAL_USDT);
 }
 
-const INVALID_ADDRESS = 'Invalid TRC20 address format';
-
 /**
  * The address field's text: a copied address often brings spaces or line breaks along, around
  * it or inside it where a chat or a PDF wrapped it, and no TRC20 address holds white space.
@@ -53,5 +51,5 @@ export const addressFieldText = (text: string) => text.replace(/\s/g, '');
 export function validateWithdrawAddress(text: string): string | null {
   const address = addressFieldText(text);
   if (address === '') return t('withdrawRules.pleaseEnterWithdrawalAddress');
-  return isTrc20Address(address) ? null : INVALID_ADDRESS;
+  return isTrc20Address(address) ? null : t('withdrawRules.invalidAddress');
 }

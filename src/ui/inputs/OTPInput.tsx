@@ -35,7 +35,7 @@ export function OTPInput({
       length={length}
       error={error}
       label={label}
-      fallbackLabel={t('oTPInput.oneTimeCode')}
+      fallbackLabel={t('otpInput.oneTimeCode')}
       masked={false}
       autoFocus={autoFocus}
       gap={spacing.md}

@@ -3,6 +3,7 @@ import { requireNativeModule } from 'expo-modules-core';
 import { ServiceFailure, plainError } from '@/core/errors';
 import type { File } from 'expo-file-system';
 import type { SharingOptions } from 'expo-sharing';
+import { t, type TextKey } from '@/i18n/t';
 
 /**
  * The two native modules of expo-file-system and expo-sharing, reached directly: their
@@ -19,7 +20,7 @@ interface SharingModule {
 }
 
 /** What the screen says once the share sheet has closed, shared or not: the file was offered. */
-export const SAVED_TEXT = 'Statement ready';
+export const SAVED_TEXT: TextKey = 'statement.ready';
 
 /**
  * Android: the file goes to the app's cache and out through the system share sheet (to a
@@ -39,7 +40,7 @@ export async function saveStatement(fileName: string, csv: string): Promise<void
   } catch (error) {
     // The platform's own text says nothing to the user; the log keeps it.
     throw new ServiceFailure(
-      { kind: 'unexpected', message: 'Failed to save statement' },
+      { kind: 'unexpected', message: t('statement.saveFailed') },
       plainError(error),
     );
   } finally {

@@ -1,0 +1,50 @@
+import { en, type TextKey } from './en';
+import { hi } from './hi';
+
+/**
+ * Keys whose Hindi may read as the English does: a code, a unit or a name that users in India
+ * see in Latin letters whatever the language ("ID", "/USDT", "TRC20", "WhatsApp").
+ */
+const SAME_IN_HINDI: ReadonlySet<TextKey> = new Set<TextKey>([
+  'rateCard.uSDT',
+  'support.whatsApp',
+  'transactionCard.iD',
+  'transactionDetails.iD',
+  'withdrawConfirmation.tRC20',
+]);
+
+const slots = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map(([, name]) => name).sort();
+const DEVANAGARI = /[\u0900-\u097F]/;
+const keys = Object.keys(en) as TextKey[];
+
+describe('the catalogues', () => {
+  it('have the same keys', () => {
+    expect(Object.keys(hi).sort()).toEqual([...keys].sort());
+  });
+
+  it('fill the same slots', () => {
+    const differ = keys.filter((key) => slots(hi[key]).join() !== slots(en[key]).join());
+    expect(differ).toEqual([]);
+  });
+
+  it('leave no Hindi text in English by mistake', () => {
+    const english = keys.filter(
+      (key) =>
+        !SAME_IN_HINDI.has(key) &&
+        en[key] !== '' &&
+        (hi[key] === en[key] || !DEVANAGARI.test(hi[key].replace(/\{\w+\}/g, ''))),
+    );
+    expect(english).toEqual([]);
+  });
+
+  it('allow only what is the same in both', () => {
+    expect([...SAME_IN_HINDI].filter((key) => hi[key] !== en[key])).toEqual([]);
+  });
+
+  it('keep the codes users know in Latin letters', () => {
+    const codes = (text: string) =>
+      [...new Set(text.match(/\b(USDT|INR|UPI|IFSC|PIN|OTP|TRC20)(?=s?\b)/g))].sort().join();
+    const changed = keys.filter((key) => codes(en[key]) !== codes(hi[key]));
+    expect(changed).toEqual([]);
+  });
+});
