@@ -6,6 +6,7 @@ import { hi } from './hi';
  * see in Latin letters whatever the language ("ID", "/USDT", "TRC20", "WhatsApp").
  */
 const SAME_IN_HINDI: ReadonlySet<TextKey> = new Set<TextKey>([
+  'pinInput.pin',
   'rateCard.uSDT',
   'support.whatsApp',
   'transactionCard.iD',

@@ -38,8 +38,8 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   const handleSetPrimary = (account: BankAccountRecord) =>
     runAction(
       () => setPrimaryBankAccount(account.id),
-      'Primary account updated',
-      'Failed to set primary account',
+      t('bankAccounts.primaryUpdated'),
+      t('bankAccounts.failedToSetPrimary'),
     );
 
   // The question names the account on a line of its own: "this bank account" alone does not
@@ -56,8 +56,8 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
           onPress: () =>
             runAction(
               () => deleteBankAccount(account.id),
-              'Bank account deleted',
-              'Failed to delete account',
+              t('bankAccounts.deleted'),
+              t('bankAccounts.failedToDelete'),
             ),
         },
       ],

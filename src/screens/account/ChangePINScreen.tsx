@@ -31,7 +31,7 @@ function validatePINs(current: string, next: string, confirm: string): PinErrors
   if (!isFullPin(current)) return { current: t('changePin.pleaseEnterCurrentPIN') };
   if (!isFullPin(next)) return { next: t('changePin.pleaseEnterNewPIN') };
   if (!isFullPin(confirm)) return { confirm: t('changePin.pleaseConfirmNewPIN') };
-  if (next !== confirm) return { confirm: t('changePin.pINsDoNotMatch') };
+  if (next !== confirm) return { confirm: t('common.pinsDoNotMatch') };
   if (next === current) return { next: t('changePin.newPINMustBe') };
   return null;
 }

@@ -57,7 +57,7 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
 
   const handleReset = () => {
     if (newPin !== confirmPin) {
-      setPinError('PINs do not match');
+      setPinError(t('common.pinsDoNotMatch'));
       return;
     }
     setPinError('');

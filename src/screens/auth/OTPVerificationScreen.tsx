@@ -78,7 +78,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
   const handleVerify = () => {
     if (isSignup) {
       if (pin !== confirmPin) {
-        setPinError('PINs do not match');
+        setPinError(t('common.pinsDoNotMatch'));
         return;
       }
       setPinError('');

@@ -1,7 +1,7 @@
 import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
 
 import { TextInput } from '@/ui/inputs/TextInput';
-import { useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/t';
 
 export interface ProfileErrors {
   name?: string;
@@ -12,11 +12,11 @@ export interface ProfileErrors {
 export function profileErrors(name: string, email: string): ProfileErrors {
   const errors: ProfileErrors = {};
   const trimmedName = name.trim();
-  if (!trimmedName) errors.name = 'Name is required';
+  if (!trimmedName) errors.name = t('profileFields.nameRequired');
   else if (!isLongEnoughName(trimmedName)) {
-    errors.name = 'Name must be at least 2 characters';
+    errors.name = t('profileFields.nameTooShort');
   }
-  if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';
+  if (email && !isEmailAddress(email)) errors.email = t('profileFields.invalidEmail');
   return errors;
 }
 

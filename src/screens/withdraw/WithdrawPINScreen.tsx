@@ -39,7 +39,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 
   const handleContinue = () => {
     if (!complete) {
-      setError('Please enter your 4-digit PIN');
+      setError(t('withdrawPin.enterPin'));
       return;
     }
     // The refusal was of the PIN before this one.

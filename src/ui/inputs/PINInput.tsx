@@ -45,7 +45,7 @@ export function PINInput({
       length={length}
       error={error}
       label={label}
-      fallbackLabel="PIN"
+      fallbackLabel={t('pinInput.pin')}
       masked
       autoFocus={autoFocus}
       gap={spacing.lg}

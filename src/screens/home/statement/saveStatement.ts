@@ -35,7 +35,7 @@ export async function saveStatement(fileName: string, csv: string): Promise<void
     file.write(csv);
     await requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, {
       mimeType: 'text/csv',
-      dialogTitle: 'Download Statement',
+      dialogTitle: t('downloadStatement.downloadStatement'),
     });
   } catch (error) {
     // The platform's own text says nothing to the user; the log keeps it.

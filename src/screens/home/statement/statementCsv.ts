@@ -5,6 +5,7 @@ import { centsText, feeOf, plainAmount, statementTotals } from './totals';
 import { t } from '@/i18n/t';
 
 // The column names stay English in every language: accounting tools read them.
+/* eslint-disable mavik/no-literal-text */
 const COLUMNS = [
   'Date',
   'Type',
@@ -18,6 +19,7 @@ const COLUMNS = [
   'Transaction hash',
   'Bank reference',
 ];
+/* eslint-enable mavik/no-literal-text */
 
 /** Whose statement it is and of what, written under the totals. */
 export interface StatementAbout {
