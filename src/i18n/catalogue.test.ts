@@ -3,9 +3,12 @@ import { hi } from './hi';
 
 /**
  * Keys whose Hindi may read as the English does: a code, a unit or a name that users in India
- * see in Latin letters whatever the language ("ID", "/USDT", "TRC20", "WhatsApp").
+ * see in Latin letters whatever the language ("ID", "/USDT", "TRC20", "WhatsApp", "AM").
  */
 const SAME_IN_HINDI: ReadonlySet<TextKey> = new Set<TextKey>([
+  // The clock's halves, as phones in India show them in Hindi too.
+  'date.am',
+  'date.pm',
   'pinInput.pin',
   'rateCard.uSDT',
   'support.whatsApp',
@@ -29,12 +32,12 @@ describe('the catalogues', () => {
   });
 
   it('leave no Hindi text in English by mistake', () => {
-    const english = keys.filter(
-      (key) =>
-        !SAME_IN_HINDI.has(key) &&
-        en[key] !== '' &&
-        (hi[key] === en[key] || !DEVANAGARI.test(hi[key].replace(/\{\w+\}/g, ''))),
-    );
+    const words = (text: string) => text.replace(/\{\w+\}/g, '');
+    const english = keys.filter((key) => {
+      const text = words(hi[key]);
+      const latin = /[A-Za-z]{2,}/.test(text);
+      return !SAME_IN_HINDI.has(key) && latin && (hi[key] === en[key] || !DEVANAGARI.test(text));
+    });
     expect(english).toEqual([]);
   });
 

@@ -76,7 +76,7 @@ export function SellBankSelectionScreen({
             style={styles.empty}
           />
         ) : (
-          <RadioGroup label={t('sellBankSelection.bankAccount')}>
+          <RadioGroup label={t('common.bankAccount')}>
             {accounts.map((account) => (
               <BankAccountCard
                 key={account.id}
