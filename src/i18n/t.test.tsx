@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { Text } from '@/ui/Text';
+import { kindText, statusText } from '@/ui/transactionTexts';
 import { showLanguage, t } from './t';
 
 afterEach(() => act(() => showLanguage('en')));
@@ -22,5 +23,22 @@ describe("the kit's Text with a key", () => {
     expect(screen.getByText('Min: ₹1,000')).toBeOnTheScreen();
     await act(() => showLanguage('hi'));
     expect(screen.getByText('न्यूनतम: ₹1,000')).toBeOnTheScreen();
+  });
+});
+
+describe("a transaction's type and status", () => {
+  it("read as the wire's words in English, as Hindi words in Hindi, and unknown ones as sent", async () => {
+    expect([kindText('SELL'), statusText('COMPLETED'), kindText('SWAP')]).toEqual([
+      'SELL',
+      'COMPLETED',
+      'SWAP',
+    ]);
+    await act(() => showLanguage('hi'));
+    expect([
+      kindText('SELL'),
+      statusText('COMPLETED'),
+      kindText('SWAP'),
+      statusText('ON_HOLD'),
+    ]).toEqual(['बिक्री', 'पूरा हुआ', 'SWAP', 'ON_HOLD']);
   });
 });

@@ -25,15 +25,16 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useTransaction } from '../shared/resources/useTransaction';
 import { t, useT } from '@/i18n/t';
+import { kindText, statusText } from '@/ui/transactionTexts';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
     t('common.transactionDetails'),
     '',
     t('transactionDetails.iD', { value: transaction.tesma_id ?? '' }),
-    t('transactionDetails.type', { type: transaction.type }),
+    t('transactionDetails.type', { type: kindText(transaction.type) }),
     t('transactionDetails.amount', { usdt: usdtText(transaction.amount_usdt) }),
-    t('transactionDetails.status', { status: transaction.status }),
+    t('transactionDetails.status', { status: statusText(transaction.status) }),
   ].join('\n');
 }
 
@@ -225,7 +226,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
             style={[styles.badge, { backgroundColor: statusFill(transaction.status) }]}
           >
             <Text preset="label" color="primary" style={styles.badgeText}>
-              {transaction.status}
+              {statusText(transaction.status)}
             </Text>
           </View>
           <StatusSteps transaction={transaction} />
@@ -239,7 +240,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
           </Text>
           <DividedRows>
             <DetailRow label={t('common.transactionID')} value={transaction.tesma_id ?? ''} />
-            <DetailRow label={t('transactionDetails.type2')} value={transaction.type} />
+            <DetailRow label={t('transactionDetails.type2')} value={kindText(transaction.type)} />
             <DetailRow
               label={t('common.dateTime')}
               value={formatLongDateTime(transaction.created_at)}

@@ -28,8 +28,8 @@ import { t, useT } from '@/i18n/t';
 
 const accountTypes = () =>
   [
-    { type: 'savings', label: t('addBankAccount.savings') },
-    { type: 'current', label: t('addBankAccount.current') },
+    { type: 'savings', label: t('common.savings') },
+    { type: 'current', label: t('common.current') },
   ] as const;
 
 export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'AddBankAccount'>) {

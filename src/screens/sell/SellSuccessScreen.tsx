@@ -14,6 +14,7 @@ import { ResultLayout } from '@/ui/ResultLayout';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 import { useT } from '@/i18n/t';
+import { statusText } from '@/ui/transactionTexts';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
   const t = useT();
@@ -60,7 +61,7 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
         value={createdAt ? formatDateTimeWithYear(createdAt) : ''}
       />
       <ReceiptRow label={t('common.status')}>
-        <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />
+        <StatusBadge text={statusText(transaction.status ?? '')} color={colors.status.pending} />
       </ReceiptRow>
     </ResultLayout>
   );

@@ -7,7 +7,7 @@ import { Card } from '../Card';
 import { Glyph } from '../Glyph';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
-import { useT } from '@/i18n/t';
+import { t, useT, type TextKey } from '@/i18n/t';
 
 export interface BankAccountCardProps {
   account: BankAccountRecord;
@@ -22,6 +22,17 @@ export interface BankAccountCardProps {
 
 function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
+}
+
+const ACCOUNT_TYPES: Partial<Record<string, TextKey>> = {
+  savings: 'common.savings',
+  current: 'common.current',
+};
+
+/** "Savings" in the chosen language; a type the app does not know, as the backend wrote it. */
+function accountTypeText(type: string): string {
+  const key = ACCOUNT_TYPES[type.toLowerCase()];
+  return key ? t(key) : capitalised(type);
 }
 
 export function BankAccountCard({
@@ -65,7 +76,7 @@ export function BankAccountCard({
       </View>
       <DetailRow label={t('common.accountNumber')} value={maskedNumber} />
       <DetailRow label={t('common.iFSCCode')} value={account.ifsc_code} />
-      <DetailRow label={t('common.accountType')} value={capitalised(account.type)} />
+      <DetailRow label={t('common.accountType')} value={accountTypeText(account.type)} />
       <View
         style={[styles.badge, account.is_verified ? styles.verified : styles.pendingVerification]}
       >

@@ -9,6 +9,7 @@ import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 import { useT } from '@/i18n/t';
+import { kindText, statusText } from '../transactionTexts';
 
 const GLYPHS: Record<string, string> = {
   DEPOSIT: '⬇\uFE0F',
@@ -53,11 +54,11 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
         <View style={styles.middle}>
           <View style={styles.typeLine}>
             <Text preset="body" color="primary" style={styles.type} long>
-              {type}
+              {kindText(type)}
             </Text>
             <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
               <Text color="primary" style={styles.statusText} long>
-                {status}
+                {statusText(status)}
               </Text>
             </View>
           </View>
@@ -91,7 +92,7 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${type} ${usdt}, ${status}${tesma_id ? `, ID ${tesma_id}` : ''}`}
+          accessibilityLabel={`${kindText(type)} ${usdt}, ${statusText(status)}${tesma_id ? `, ID ${tesma_id}` : ''}`}
         >
           {row}
         </Pressable>
