@@ -5,7 +5,7 @@
  * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
  */
 
-import { currentLanguage, t, type TextKey } from '@/i18n/t';
+import { currentLanguage, t, type TextKey } from '@/i18n/screens';
 
 import type { BankAccountRecord, BankDetails } from './records';
 

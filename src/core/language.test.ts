@@ -35,14 +35,14 @@ async function start(
 
 describe('the language at a start', () => {
   it.each([
-    ['a Hindi phone', [{ languageCode: 'hi' }], 'hi', 'सेटिंग्स'],
-    ['an English one', [{ languageCode: 'en' }], 'en', 'Settings'],
-    ['a Tamil one', [{ languageCode: 'ta' }, { languageCode: 'hi' }], 'en', 'Settings'],
-    ['one with no locale', [], 'en', 'Settings'],
+    ['a Hindi phone', [{ languageCode: 'hi' }], 'hi', 'लॉग इन'],
+    ['an English one', [{ languageCode: 'en' }], 'en', 'Login'],
+    ['a Tamil one', [{ languageCode: 'ta' }, { languageCode: 'hi' }], 'en', 'Login'],
+    ['one with no locale', [], 'en', 'Login'],
   ])('follows the device on the first start: %s', async (_, locales, language, text) => {
     const { texts } = await start(locales);
     expect(texts.currentLanguage()).toBe(language);
-    expect(texts.t('common.settings')).toBe(text);
+    expect(texts.t('common.login')).toBe(text);
   });
 
   it.each([
@@ -63,7 +63,7 @@ describe('the language at a start', () => {
   it('keeps a choice in Settings for the next start', async () => {
     const { language, texts, storage } = await start([{ languageCode: 'en' }]);
     await language.chooseLanguage('hi');
-    expect(texts.t('common.cancel')).toBe('रद्द करें');
+    expect(texts.t('common.signUp')).toBe('साइन अप');
     expect(await storage.getItem(STORAGE_KEYS.LANGUAGE)).toBe('hi');
   });
 });

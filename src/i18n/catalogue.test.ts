@@ -1,4 +1,5 @@
-import { en, type TextKey } from './en';
+import { en as firstScreens, type TextKey } from './en';
+import { enScreens } from './enScreens';
 import { hi } from './hi';
 
 /**
@@ -19,9 +20,15 @@ const SAME_IN_HINDI: ReadonlySet<TextKey> = new Set<TextKey>([
 
 const slots = (text: string) => [...text.matchAll(/\{(\w+)\}/g)].map(([, name]) => name).sort();
 const DEVANAGARI = /[\u0900-\u097F]/;
+const en: Record<TextKey, string> = { ...firstScreens, ...enScreens };
 const keys = Object.keys(en) as TextKey[];
 
 describe('the catalogues', () => {
+  it("hold each English text once, in the first screens' part or the later screens'", () => {
+    const both = Object.keys(firstScreens).filter((key) => key in enScreens);
+    expect(both).toEqual([]);
+  });
+
   it('have the same keys', () => {
     expect(Object.keys(hi).sort()).toEqual([...keys].sort());
   });

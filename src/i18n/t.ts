@@ -1,8 +1,9 @@
 /**
  * The app's texts in the chosen language. Every text a user reads comes from a catalogue
- * through `t(key, params)`: English (`en.ts`, the catalogue whose keys are the type) and Hindi
- * (`hi.ts`, the same keys). Components read the language through `useT()`, so a change shows at
- * once on every open screen; code outside a component calls `t` when it builds its text.
+ * through `t(key, params)`: English (`en.ts` for the first screens, `enScreens.ts` for the rest,
+ * added when those screens' code arrives) and Hindi (`hi.ts`, every key, fetched once chosen).
+ * Components read the language through `useT()`, so a change shows at once on every open
+ * screen; code outside a component calls `t` when it builds its text.
  */
 import { useSyncExternalStore } from 'react';
 
@@ -16,7 +17,7 @@ export type TextParams = Record<string, string | number>;
 
 export const LANGUAGES: readonly Language[] = ['en', 'hi'];
 
-const catalogues: Partial<Record<Language, Catalogue>> = { en };
+const catalogues: Partial<Record<Language, Partial<Catalogue>>> = { en: { ...en } };
 let language: Language = 'en';
 const listeners = new Set<() => void>();
 
@@ -25,7 +26,12 @@ export function currentLanguage(): Language {
   return language;
 }
 
-// English comes with the first screen; another language's catalogue is fetched once chosen.
+/** The English texts of the screens past Welcome, added by the file that brings them. */
+export function addScreenTexts(texts: Partial<Catalogue>): void {
+  Object.assign(catalogues.en as Partial<Catalogue>, texts);
+}
+
+// English comes with the screens; another language's catalogue is fetched once chosen.
 const loaders: Record<Exclude<Language, 'en'>, () => Promise<Catalogue>> = {
   hi: () => import('./hi').then((module) => module.hi),
 };
@@ -59,7 +65,7 @@ const SLOT = /\{(\w+)\}/g;
 /** The text of `key` in the current language, its `{name}` slots filled from `params`. */
 export function t(key: TextKey, params?: TextParams): string {
   // A key no catalogue has (a text a test put in its place) shows as itself.
-  const text = catalogues[language]?.[key] ?? en[key] ?? key;
+  const text = catalogues[language]?.[key] ?? catalogues.en?.[key] ?? key;
   if (!params) return text;
   return text.replace(SLOT, (slot, name: string) => (name in params ? String(params[name]) : slot));
 }

@@ -8,7 +8,7 @@ import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
 import { useFontScale } from '@/ui/fontScale';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontWeight, typography } from '@/ui/theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconName }> = {
   Home: { focused: 'home', idle: 'home-outline' },

@@ -5,7 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { colors, fontSize, spacing } from './theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export interface HeaderProps {
   title?: string;

@@ -4,7 +4,7 @@ import { PrimaryButton } from './buttons';
 import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { screenMargin, spacing } from './theme';
-import { t, useLanguage } from '@/i18n/t';
+import { t, useLanguage } from '@/i18n/screens';
 
 /**
  * What a screen shows in place of its data when the first load failed: not an empty list or

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { colors, fontSize } from './theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /**
  * The web's way to load a screen again: react-native-web draws no pull-to-refresh, so a round

@@ -7,7 +7,7 @@ import { Glyph } from './Glyph';
 import { ScreenContainer } from './ScreenContainer';
 import { Text } from './Text';
 import { spacing } from './theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /** The page a finished money flow ends on: what happened, its receipt rows, and the ways home. */
 export function ResultLayout({

@@ -1,4 +1,4 @@
-import { t, type TextKey } from '@/i18n/t';
+import { t, type TextKey } from '@/i18n/screens';
 
 const KINDS: Partial<Record<string, TextKey>> = {
   SELL: 'transaction.sell',

@@ -19,7 +19,7 @@ import {
   useBankAccounts,
 } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
   const t = useT();

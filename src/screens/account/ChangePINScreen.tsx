@@ -16,7 +16,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 interface PinErrors {
   current?: string;

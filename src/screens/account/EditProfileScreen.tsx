@@ -12,7 +12,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { saveProfile, useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
   const t = useT();

@@ -5,7 +5,7 @@ import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { fontWeight, spacing } from '@/ui/theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /** One text block of a section, optionally opened by a sub-heading of its own. */
 export interface LegalBlock {

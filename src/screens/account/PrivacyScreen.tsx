@@ -1,7 +1,7 @@
 import { SETTINGS } from '@/core/config';
 import { SUPPORT_PHONE_DISPLAY } from './contacts';
 import { LegalDocument, bulletList, type LegalSection } from './LegalDocument';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 /** A lead-in line, the list, and an optional closing line after an empty line. */
 function listWith(leadIn: string, items: string[], closing?: string): string {

@@ -19,7 +19,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /**
  * A forgotten wallet PIN replaced: a one-time code to the account's own number, then the new PIN

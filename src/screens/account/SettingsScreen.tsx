@@ -21,7 +21,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
-import { LANGUAGES, t, useLanguage, useT, type Language } from '@/i18n/t';
+import { LANGUAGES, t, useLanguage, useT, type Language } from '@/i18n/screens';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 

@@ -12,7 +12,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, spacing } from '@/ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const minimumSell = inrText(LIMITS.MIN_SELL_INR, { whole: true });
 

@@ -10,7 +10,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { screenMargin, spacing } from '@/ui/theme';
 import { SignInActions } from './SignInActions';
 import { isFullMobile, mobileText, useSendCode } from './sendCode';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
   const t = useT();

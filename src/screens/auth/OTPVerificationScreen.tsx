@@ -21,7 +21,7 @@ import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
   const t = useT();

@@ -12,7 +12,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { SignInActions } from './SignInActions';
 import { isFullMobile, referralRefused, useSendCode } from './sendCode';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 type SignupErrors = ProfileErrors & { referralCode?: string };
 

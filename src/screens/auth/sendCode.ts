@@ -7,7 +7,7 @@ import { referralApi } from '@/core/api/referralApi';
 import { VALIDATION } from '@/core/constants';
 import { useSubmit } from '../shared/useSubmit';
 import { OTP_VALIDITY_MS } from './otpCountdown';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 export const isFullMobile = (mobile: string) => mobile.length === VALIDATION.MOBILE_LENGTH;
 

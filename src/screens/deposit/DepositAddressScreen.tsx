@@ -16,7 +16,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useDepositAddress } from '../shared/resources/useDepositAddress';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const noteTexts = () => [
   t('common.onlySendUSDTTRC20'),

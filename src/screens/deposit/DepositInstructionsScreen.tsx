@@ -9,7 +9,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const stepTexts = () => [
   {

@@ -19,7 +19,7 @@ import {
   isConfirmed,
   REQUIRED_CONFIRMATIONS,
 } from './depositWatch';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
 

@@ -4,7 +4,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function DepositSuccessScreen({ navigation, route }: RootScreenProps<'DepositSuccess'>) {
   const t = useT();

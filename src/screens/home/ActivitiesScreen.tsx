@@ -27,7 +27,7 @@ import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 

@@ -18,7 +18,7 @@ import { recentOf, useDashboard } from '../shared/resources/useDashboard';
 import { useUser } from '../shared/resources/useUser';
 import { transactionKey } from '../shared/transactionKey';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 type QuickAction = Omit<QuickActionButtonProps, 'onPress'> & { open: (nav: Navigation) => void };

@@ -23,7 +23,7 @@ import {
 import { readStatement } from './statement/readStatement';
 import { SAVED_TEXT, saveStatement } from './statement/saveStatement';
 import { statementCsv } from './statement/statementCsv';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 const countText = (count: number) =>
   `${formatCount(count)} ${count === 1 ? 'transaction' : 'transactions'}`;

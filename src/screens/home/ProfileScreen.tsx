@@ -12,7 +12,7 @@ import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 type MenuRoute = Extract<
   keyof RootStackParamList,

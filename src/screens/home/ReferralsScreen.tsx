@@ -16,7 +16,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useReferrals } from '../shared/resources/useReferrals';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const stepTexts = () => [
   t('referrals.shareYourReferralCode'),

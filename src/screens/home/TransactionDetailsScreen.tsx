@@ -24,7 +24,7 @@ import { statusFill } from '@/ui/statusFill';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useTransaction } from '../shared/resources/useTransaction';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 import { kindText, statusText } from '@/ui/transactionTexts';
 
 export function receiptText(transaction: TransactionRecord): string {

@@ -24,7 +24,7 @@ import {
   type BankFormErrors,
   type BankFormField,
 } from './bankForm';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const accountTypes = () =>
   [

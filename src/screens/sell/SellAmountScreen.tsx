@@ -34,7 +34,7 @@ import {
   useWalletBalance,
   type WalletBalance,
 } from '../shared/walletBalance';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
 

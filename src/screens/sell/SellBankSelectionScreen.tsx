@@ -14,7 +14,7 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { colors, screenMargin, spacing } from '@/ui/theme';
 import { useBankAccounts } from '../shared/resources/useBankAccounts';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function SellBankSelectionScreen({
   navigation,

@@ -23,7 +23,7 @@ import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
 import { type Quote, quoteFailed, quoteFrom } from './sellQuote';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const noteTexts = () => [
   t('sellConfirmation.paymentWillBeProcessed'),

@@ -6,7 +6,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, screenMargin, spacing } from '@/ui/theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 const PROCESSING_PAUSE_MS = 2000;
 

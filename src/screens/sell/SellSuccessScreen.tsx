@@ -13,7 +13,7 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 import { statusText } from '@/ui/transactionTexts';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {

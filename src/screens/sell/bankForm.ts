@@ -2,7 +2,7 @@ import { ACCOUNT_NUMBER_LENGTH } from '@mavik/contract/limits';
 import { isIfscCode } from '@mavik/contract/rules';
 
 import type { AddAccountBody } from '@/core/records';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 export interface BankForm {
   bankName: string;

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 /** Past this a quote's age shows beside its rate. */
 export const QUOTE_AGE_SHOWN_MS = 30_000;

@@ -1,6 +1,6 @@
 import { LIMITS } from '@/core/constants';
 import type { SellQuoteAnswer } from '@/core/records';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 /**
  * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a

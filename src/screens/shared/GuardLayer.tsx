@@ -26,7 +26,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { GuardFrame } from './GuardFrame';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 /*
  * What the lock and the checks before money goes somewhere new draw over the app: the wallet

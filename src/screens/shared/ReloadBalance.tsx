@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { SecondaryButton } from '@/ui/buttons';
 import { spacing } from '@/ui/theme';
 import { insufficientBalance, type WalletBalanceLoaded } from './walletBalance';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /**
  * Offered under an amount refused by a balance kept from earlier: the wallet may hold more

@@ -1,7 +1,7 @@
 import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
 
 import { TextInput } from '@/ui/inputs/TextInput';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 export interface ProfileErrors {
   name?: string;

@@ -6,7 +6,7 @@ import { freshnessOf, onStale, type Resource } from './freshness';
 import { useHeldAlerts } from './useHeldAlerts';
 import { useLatest } from './useLatest';
 import { useScreenOpen } from './useScreenOpen';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 export interface Loaded<T> {
   /** The newest answer; undefined until one has arrived. */

@@ -7,7 +7,7 @@ import { type ListEndHandlers, useListEnd } from './useListEnd';
 import { useLiveReload } from './useLiveReload';
 import { type LoadOptions, useLoad } from './useLoad';
 import { useScreenOpen } from './useScreenOpen';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 /** One page of a list that the backend hands out newest first. */
 export interface Page<Row> {

@@ -3,7 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/ui/alert';
 import { failureMessage } from '@/core/errors';
 import { useScreenOpen } from './useScreenOpen';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 export interface Submission {
   /** True while a submit is under way; the screen shows it on its button. */

@@ -1,7 +1,7 @@
 import { sellRateOf } from '@/core/lastDashboard';
 import type { DateTimeText } from '@/core/records';
 import { type DashboardLoaded, useDashboard } from './resources/useDashboard';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 /**
  * The balance an amount screen judges amounts by: the one just loaded, else the one kept from

@@ -19,7 +19,7 @@ import {
   validateWithdrawAddress,
   WITHDRAWAL_FEE_USDT,
 } from './withdrawRules';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const noteTexts = () => [
   t('withdrawAddress.onlySendToTRC20'),

@@ -25,7 +25,7 @@ import {
   withdrawAmountValue,
   withdrawContinueEnabled,
 } from './withdrawRules';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 

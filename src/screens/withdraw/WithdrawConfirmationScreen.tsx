@@ -16,7 +16,7 @@ import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 const noteTexts = () => [
   t('withdrawConfirmation.withdrawalWillBeProcessed'),

@@ -13,7 +13,7 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
   const t = useT();

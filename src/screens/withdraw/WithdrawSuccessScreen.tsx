@@ -5,7 +5,7 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {
   const t = useT();

@@ -4,7 +4,7 @@ import { LIMITS } from '@/core/constants';
 import { usdtText } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
 import { balanceRefusal, type WalletBalance } from '../shared/walletBalance';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 /** The network fee, taken from the amount: the recipient gets the amount less this. */
 export { WITHDRAWAL_FEE_USDT };

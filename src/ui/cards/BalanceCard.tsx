@@ -7,7 +7,7 @@ import { FitText } from '../FitText';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from '../theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export interface BalanceCardProps {
   /** None when no balance is known: the card shows "—". */

@@ -7,7 +7,7 @@ import { Card } from '../Card';
 import { Glyph } from '../Glyph';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
-import { t, useT, type TextKey } from '@/i18n/t';
+import { t, useT, type TextKey } from '@/i18n/screens';
 
 export interface BankAccountCardProps {
   account: BankAccountRecord;

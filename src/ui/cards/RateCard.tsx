@@ -5,7 +5,7 @@ import { Card } from '../Card';
 import { FitText } from '../FitText';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 export interface RateCardProps {
   /** None when no rate is known: the card shows "—", no age and no "Live". */

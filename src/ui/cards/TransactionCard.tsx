@@ -8,7 +8,7 @@ import { Glyph } from '../Glyph';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 import { kindText, statusText } from '../transactionTexts';
 
 const GLYPHS: Record<string, string> = {

@@ -13,7 +13,7 @@ import {
 import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing, typography } from '../theme';
-import { t, useT } from '@/i18n/t';
+import { t, useT } from '@/i18n/screens';
 
 /**
  * Keeps only digits and points; null (refused) for a second point, a third decimal, or more

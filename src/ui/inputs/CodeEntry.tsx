@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react
 
 import { Text } from '../Text';
 import { spacing } from '../theme';
-import { useT } from '@/i18n/t';
+import { useT } from '@/i18n/screens';
 
 /**
  * What a code field hands on for a text the platform reports: its digits, then the first

@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry } from './CodeEntry';
-import { t, useLanguage } from '@/i18n/t';
+import { t, useLanguage } from '@/i18n/screens';
 
 export interface OTPInputProps {
   value: string;

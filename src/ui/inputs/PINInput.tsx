@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry, type CodeFieldHandle } from './CodeEntry';
-import { t, useLanguage } from '@/i18n/t';
+import { t, useLanguage } from '@/i18n/screens';
 
 export interface PINInputProps {
   /** Gives the field the keyboard again (after a refused PIN, say). */

@@ -5,7 +5,7 @@ import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { colors, fontWeight, spacing, typography } from '../theme';
 import { FieldFrame } from './FieldFrame';
-import { t, useLanguage } from '@/i18n/t';
+import { t, useLanguage } from '@/i18n/screens';
 
 const PHONE_DIGITS = 10;
 

@@ -1,5 +1,5 @@
 import { parseDateTime, shortMonth, twoDigits } from '@/core/format';
-import { t, type TextKey } from '@/i18n/t';
+import { t, type TextKey } from '@/i18n/screens';
 
 /**
  * Statement periods, judged in India's time whatever the device's zone: the financial year

@@ -3,7 +3,7 @@ import { requireNativeModule } from 'expo-modules-core';
 import { ServiceFailure, plainError } from '@/core/errors';
 import type { File } from 'expo-file-system';
 import type { SharingOptions } from 'expo-sharing';
-import { t, type TextKey } from '@/i18n/t';
+import { t, type TextKey } from '@/i18n/screens';
 
 /**
  * The two native modules of expo-file-system and expo-sharing, reached directly: their

@@ -1,4 +1,4 @@
-import { type TextKey } from '@/i18n/t';
+import { type TextKey } from '@/i18n/screens';
 
 /** What the screen says once the browser has the file. */
 export const SAVED_TEXT: TextKey = 'statement.saved';

@@ -2,7 +2,7 @@ import { bankAccountText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { indiaDateTime, instantOf, indiaTimeNote } from './periods';
 import { centsText, feeOf, plainAmount, statementTotals } from './totals';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 // The column names stay English in every language: accounting tools read them.
 /* eslint-disable mavik/no-literal-text */

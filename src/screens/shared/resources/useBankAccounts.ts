@@ -3,7 +3,7 @@ import { noteListedAccounts } from '@/core/newAccounts';
 import type { AddAccountBody, BankAccountRecord } from '@/core/records';
 import { markStale } from '../freshness';
 import { type Loaded, useLoad } from '../useLoad';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 const BANK_ACCOUNTS = ['bankAccounts'] as const;
 const NO_ACCOUNTS: BankAccountRecord[] = [];

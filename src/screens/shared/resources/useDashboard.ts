@@ -5,7 +5,7 @@ import { keptDashboard, type KeptDashboard } from '@/core/lastDashboard';
 import { isUnderWay, type DashboardRecord } from '@/core/records';
 import { useLiveReload } from '../useLiveReload';
 import { type Loaded, useLoad } from '../useLoad';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 const ORDERS = ['orders'] as const;
 

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { transactionApi } from '@/core/api/transactionApi';
 import { showAlert } from '@/ui/alert';
 import { failureMessage } from '@/core/errors';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 export interface DepositAddress {
   /** The assigned TRC20 address; empty until one has arrived. */

@@ -1,7 +1,7 @@
 import { referralApi } from '@/core/api/referralApi';
 import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
 import { type Loaded, useLoad } from '../useLoad';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 interface ReferralFigures {
   code: string;

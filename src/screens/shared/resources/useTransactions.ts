@@ -3,7 +3,7 @@ import { describeFailure } from '@/core/errors';
 import { isUnderWay, type TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
 import { transactionId, transactionPage } from './transactionPages';
-import { t } from '@/i18n/t';
+import { t } from '@/i18n/screens';
 
 const ORDERS = ['orders'] as const;
 const LIVE = { underWay: isUnderWay };
