@@ -5,6 +5,7 @@ import { bankAccountName, lastFour } from '@/core/format';
 import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
 import { Glyph } from '../Glyph';
+import { Radio } from '../Radio';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
@@ -89,18 +90,16 @@ export function BankAccountCard({
       {onPress ? (
         // The action buttons sit beside this area, not inside it, so a screen reader reaches
         // each of them on its own instead of hearing one big button.
-        <Pressable
+        <Radio
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          accessibilityRole="radio"
-          accessibilityLabel={name}
-          // aria-checked rather than accessibilityState: react-native-web reads only this.
-          aria-checked={selected}
+          label={name}
+          checked={selected}
           style={styles.pressArea}
         >
           {details}
-        </Pressable>
+        </Radio>
       ) : (
         details
       )}
