@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { bankAccountName, lastFour } from '@/core/format';
 import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
-import { Glyph } from '../Glyph';
+import { GlyphTile } from '../GlyphTile';
 import { Radio } from '../Radio';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
@@ -41,9 +41,7 @@ export function BankAccountCard({
   const details = (
     <>
       <View style={styles.header}>
-        <View style={styles.tile}>
-          <Glyph size={24}>🏦</Glyph>
-        </View>
+        <GlyphTile>🏦</GlyphTile>
         <View style={styles.names}>
           {/* Whole however long, and a long press selects them to copy (not on a card that is
               pressed to choose it). */}
@@ -178,14 +176,6 @@ const styles = StyleSheet.create({
     columnGap: spacing.md,
     rowGap: spacing.sm,
     marginBottom: spacing.md,
-  },
-  tile: {
-    width: 48,
-    height: 48,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.background.tertiary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   names: { flexGrow: 1, flexShrink: 1 },
   bankName: { fontWeight: fontWeight.semibold },
