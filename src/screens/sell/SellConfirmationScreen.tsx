@@ -20,9 +20,9 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { type Quote, QUOTE_FAILED, quoteFrom } from '../shared/quote';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
-import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
