@@ -10,10 +10,10 @@ import { PrimaryButton } from '@/ui/buttons';
 import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { Header } from '@/ui/Header';
 import { TextInput } from '@/ui/inputs/TextInput';
-import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenContainer, screenGutter } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { addBankAccount } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
 import {
@@ -84,7 +84,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Add Bank Account" showBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={screenGutter} keyboardShouldPersistTaps="handled">
         <ScreenHeading
           title="Enter Bank Details"
           subtitle="Add your bank account to receive payments"
@@ -162,7 +162,6 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   typeLabel: { marginBottom: spacing.sm },
   // Side by side while both fit, one under the other at a large font scale.
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },

@@ -14,7 +14,7 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import {
   amountValue,
@@ -125,81 +125,71 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Sell USDT" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="How much do you want to receive?"
-          subtitle="Enter the amount in INR"
-        />
+    <ScreenContainer header={<Header title="Sell USDT" showBack />} gutter>
+      <ScreenHeading title="How much do you want to receive?" subtitle="Enter the amount in INR" />
 
-        <View style={styles.balance}>
-          <View style={styles.balanceText}>
-            <Text preset="bodySmall" color="secondary">
-              {availableText(balance, rate)}
-            </Text>
-            {balance.kind === 'kept' ? (
-              <Text
-                preset="caption"
-                color="muted"
-              >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
-            ) : null}
-          </View>
-          <SecondaryButton
-            title="Max"
-            size="small"
-            onPress={() => max !== null && handleAmountChange(String(max))}
-            disabled={max === null}
-          />
+      <View style={styles.balance}>
+        <View style={styles.balanceText}>
+          <Text preset="bodySmall" color="secondary">
+            {availableText(balance, rate)}
+          </Text>
+          {balance.kind === 'kept' ? (
+            <Text preset="caption" color="muted">{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+          ) : null}
         </View>
-
-        <AmountInput
-          value={amountText}
-          onChangeText={handleAmountChange}
-          currency="₹"
-          label="Amount in INR"
-          error={quoteState.message}
-          quickAmounts={QUICK_AMOUNTS}
-          quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
-          minAmount={SELL_LIMITS.min}
-          maxAmount={SELL_LIMITS.max}
-        />
-        <ReloadBalance refusal={quoteState.message} wallet={wallet} />
-
-        {card.kind !== 'hidden' ? (
-          <Card style={styles.quoteCard}>
-            <ReceiptRow
-              label="You will sell"
-              value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
-            />
-            <ReceiptRow
-              label="Exchange Rate"
-              value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
-            />
-            <ReceiptDivider />
-            <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
-          </Card>
-        ) : null}
-
-        <Text preset="bodySmall" color="secondary" style={styles.info}>
-          💡 The amount will be credited to your selected bank account
-        </Text>
-
-        <PrimaryButton
-          title="Continue"
-          onPress={handleContinue}
-          disabled={
-            continueDisabled(quoteState, amountText, SELL_LIMITS) || balance.kind === 'loading'
-          }
-          style={styles.button}
+        <SecondaryButton
+          title="Max"
+          size="small"
+          onPress={() => max !== null && handleAmountChange(String(max))}
+          disabled={max === null}
         />
       </View>
+
+      <AmountInput
+        value={amountText}
+        onChangeText={handleAmountChange}
+        currency="₹"
+        label="Amount in INR"
+        error={quoteState.message}
+        quickAmounts={QUICK_AMOUNTS}
+        quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
+        minAmount={SELL_LIMITS.min}
+        maxAmount={SELL_LIMITS.max}
+      />
+      <ReloadBalance refusal={quoteState.message} wallet={wallet} />
+
+      {card.kind !== 'hidden' ? (
+        <Card style={styles.quoteCard}>
+          <ReceiptRow
+            label="You will sell"
+            value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
+          />
+          <ReceiptRow
+            label="Exchange Rate"
+            value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
+          />
+          <ReceiptDivider />
+          <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
+        </Card>
+      ) : null}
+
+      <Text preset="bodySmall" color="secondary" style={styles.info}>
+        💡 The amount will be credited to your selected bank account
+      </Text>
+
+      <PrimaryButton
+        title="Continue"
+        onPress={handleContinue}
+        disabled={
+          continueDisabled(quoteState, amountText, SELL_LIMITS) || balance.kind === 'loading'
+        }
+        style={styles.button}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',

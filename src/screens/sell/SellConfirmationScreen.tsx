@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { confirmIdentity } from '@/core/appLock';
@@ -18,7 +18,7 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { type Quote, QUOTE_FAILED, quoteFrom } from '../shared/quote';
 import { useSubmit } from '../shared/useSubmit';
@@ -119,50 +119,46 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Transaction" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Transaction"
-          subtitle="Please verify all details before confirming"
-        />
+    <ScreenContainer header={<Header title="Confirm Transaction" showBack />} gutter>
+      <ScreenHeading
+        title="Review Transaction"
+        subtitle="Please verify all details before confirming"
+      />
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Summary
-          </Text>
-          {rateChanged ? (
-            <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
-              The rate has changed
-            </Text>
-          ) : null}
-          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
-          {quoteAge ? (
-            <Text preset="caption" color="muted" style={styles.age}>
-              {quoteAge}
-            </Text>
-          ) : null}
-          <ReceiptDivider />
-          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-        </Card>
-
-        <Text preset="label" color="secondary" style={styles.section}>
-          Payment will be sent to
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          Transaction Summary
         </Text>
-        <BankAccountCard account={bankAccount} />
+        {rateChanged ? (
+          <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
+            The rate has changed
+          </Text>
+        ) : null}
+        <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
+        <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+        {quoteAge ? (
+          <Text preset="caption" color="muted" style={styles.age}>
+            {quoteAge}
+          </Text>
+        ) : null}
+        <ReceiptDivider />
+        <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+      </Card>
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <Text preset="label" color="secondary" style={styles.section}>
+        Payment will be sent to
+      </Text>
+      <BankAccountCard account={bankAccount} />
 
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
-      </View>
+      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+
+      {/* After the notes: on a screen taller than the window it is reached past them. */}
+      <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   rateChanged: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },

@@ -11,7 +11,7 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
@@ -51,55 +51,51 @@ export function WithdrawConfirmationScreen({
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Withdrawal" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Withdrawal"
-          subtitle="Please verify all details before confirming"
+    <ScreenContainer header={<Header title="Confirm Withdrawal" showBack />} gutter>
+      <ScreenHeading
+        title="Review Withdrawal"
+        subtitle="Please verify all details before confirming"
+      />
+
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          Withdrawal Summary
+        </Text>
+        <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
+        <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+        <ReceiptDivider />
+        <ReceiptRow
+          label="You will receive"
+          value={usdtText(amountAfterFee(amountUSDT))}
+          emphasis
         />
+      </Card>
 
-        <Card style={styles.card}>
+      <Card style={styles.card}>
+        <View style={styles.addressHead}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Withdrawal Summary
+            Withdrawal Address
           </Text>
-          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
-          <ReceiptDivider />
-          <ReceiptRow
-            label="You will receive"
-            value={usdtText(amountAfterFee(amountUSDT))}
-            emphasis
-          />
-        </Card>
-
-        <Card style={styles.card}>
-          <View style={styles.addressHead}>
-            <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Withdrawal Address
+          <View style={styles.network}>
+            <Text preset="caption" color="primary" style={styles.networkText}>
+              TRC20
             </Text>
-            <View style={styles.network}>
-              <Text preset="caption" color="primary" style={styles.networkText}>
-                TRC20
-              </Text>
-            </View>
           </View>
-          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
-            {address}
-          </Text>
-        </Card>
+        </View>
+        <Text preset="bodySmall" color="primary" style={styles.address} selectable>
+          {address}
+        </Text>
+      </Card>
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
-      </View>
+      {/* After the notes: on a screen taller than the window it is reached past them. */}
+      <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
   addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
