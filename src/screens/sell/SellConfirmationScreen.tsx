@@ -9,14 +9,10 @@ import { inrText, rateText, usdtText } from '@/core/format';
 import { isNewAccount } from '@/core/newAccounts';
 import type { BankAccountRecord } from '@/core/records';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
-import { Card } from '@/ui/Card';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';
-import { NoteCard } from '@/ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeading } from '@/ui/ScreenHeading';
+import { ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
 import { fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
@@ -119,48 +115,42 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ScreenContainer header={<Header title="Confirm Transaction" showBack />} gutter>
-      <ScreenHeading
-        title="Review Transaction"
-        subtitle="Please verify all details before confirming"
-      />
-
-      <Card style={styles.card}>
-        <Text preset="h6" color="primary" style={styles.cardTitle}>
-          Transaction Summary
-        </Text>
-        {rateChanged ? (
-          <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
-            The rate has changed
-          </Text>
-        ) : null}
-        <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-        <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
-        {quoteAge ? (
-          <Text preset="caption" color="muted" style={styles.age}>
-            {quoteAge}
-          </Text>
-        ) : null}
-        <ReceiptDivider />
-        <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-      </Card>
-
+    <ReviewLayout
+      header={<Header title="Confirm Transaction" showBack />}
+      title="Review Transaction"
+      summaryTitle="Transaction Summary"
+      summary={
+        <>
+          {rateChanged ? (
+            <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
+              The rate has changed
+            </Text>
+          ) : null}
+          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
+          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+          {quoteAge ? (
+            <Text preset="caption" color="muted" style={styles.age}>
+              {quoteAge}
+            </Text>
+          ) : null}
+          <ReceiptDivider />
+          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+        </>
+      }
+      notes={NOTES}
+      confirmTitle="Confirm & Sell"
+      onConfirm={handleConfirmSell}
+      confirming={busy}
+    >
       <Text preset="label" color="secondary" style={styles.section}>
         Payment will be sent to
       </Text>
       <BankAccountCard account={bankAccount} />
-
-      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-      {/* After the notes: on a screen taller than the window it is reached past them. */}
-      <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
-    </ScreenContainer>
+    </ReviewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: spacing.lg },
-  cardTitle: { marginBottom: spacing.md },
   rateChanged: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   age: { textAlign: 'right' },
   section: { marginBottom: spacing.sm },

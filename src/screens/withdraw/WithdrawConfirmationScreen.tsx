@@ -3,13 +3,9 @@ import { StyleSheet, View } from 'react-native';
 import { transactionApi } from '@/core/api/transactionApi';
 import { usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
-import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
-import { NoteCard } from '@/ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeading } from '@/ui/ScreenHeading';
+import { ReviewCard, ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
@@ -51,54 +47,46 @@ export function WithdrawConfirmationScreen({
   };
 
   return (
-    <ScreenContainer header={<Header title="Confirm Withdrawal" showBack />} gutter>
-      <ScreenHeading
-        title="Review Withdrawal"
-        subtitle="Please verify all details before confirming"
-      />
-
-      <Card style={styles.card}>
-        <Text preset="h6" color="primary" style={styles.cardTitle}>
-          Withdrawal Summary
-        </Text>
-        <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-        <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
-        <ReceiptDivider />
-        <ReceiptRow
-          label="You will receive"
-          value={usdtText(amountAfterFee(amountUSDT))}
-          emphasis
-        />
-      </Card>
-
-      <Card style={styles.card}>
-        <View style={styles.addressHead}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Withdrawal Address
-          </Text>
+    <ReviewLayout
+      header={<Header title="Confirm Withdrawal" showBack />}
+      title="Review Withdrawal"
+      summaryTitle="Withdrawal Summary"
+      summary={
+        <>
+          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
+          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+          <ReceiptDivider />
+          <ReceiptRow
+            label="You will receive"
+            value={usdtText(amountAfterFee(amountUSDT))}
+            emphasis
+          />
+        </>
+      }
+      notes={NOTES}
+      confirmTitle="Confirm & Withdraw"
+      onConfirm={handleConfirmWithdraw}
+      confirming={busy}
+    >
+      <ReviewCard
+        title="Withdrawal Address"
+        badge={
           <View style={styles.network}>
             <Text preset="caption" color="primary" style={styles.networkText}>
               TRC20
             </Text>
           </View>
-        </View>
+        }
+      >
         <Text preset="bodySmall" color="primary" style={styles.address} selectable>
           {address}
         </Text>
-      </Card>
-
-      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-      {/* After the notes: on a screen taller than the window it is reached past them. */}
-      <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
-    </ScreenContainer>
+      </ReviewCard>
+    </ReviewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { marginBottom: spacing.lg },
-  cardTitle: { marginBottom: spacing.md },
-  addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   network: {
     backgroundColor: colors.background.tertiary,
     borderRadius: borderRadius.sm,
