@@ -2,7 +2,8 @@
  * A text a user reads comes from the catalogue (src/i18n), so it has its Hindi: this rule
  * refuses one written in place in the screens, the kit and the shell. It looks at what reads
  * as words: text between JSX tags, a string of two words or a sentence, and a single word
- * given as a control's title, label or placeholder. Logs, keys, routes and styles pass.
+ * given as a control's title, label or placeholder. Logs, keys, routes and styles pass. Nor may
+ * a module read a text when it loads: a later change of language would never reach it.
  */
 const ALLOWED = new Set([
   // The brand and its logo's letters, drawn the same in every language.
@@ -58,6 +59,8 @@ module.exports = {
     messages: {
       literal:
         'A text a user reads comes from the catalogue: add "{{text}}" to src/i18n/en.ts and hi.ts and use t().',
+      early:
+        'A text read when the module loads stays in the language of that moment: call t() when drawing.',
     },
     schema: [],
   },
@@ -80,6 +83,13 @@ module.exports = {
             data: { text: node.value.trim().slice(0, 40) },
           });
         }
+      },
+      CallExpression(node) {
+        if (node.callee.type !== 'Identifier' || node.callee.name !== 't') return;
+        for (let at = node.parent; at; at = at.parent) {
+          if (/Function/.test(at.type)) return;
+        }
+        context.report({ node, messageId: 'early' });
       },
       Literal(node) {
         if (typeof node.value === 'string') check(node, node.value);

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import {
   confirmIdentity,
@@ -11,16 +11,17 @@ import {
 } from '@/core/appLock';
 import { hasBiometrics } from '@/core/biometrics';
 import { APP_VERSION } from '@/core/constants';
-import { chooseLanguage } from '@/core/language';
 import { plainError } from '@/core/errors';
+import { chooseLanguage } from '@/core/language';
 import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/ui/theme';
 import { LANGUAGES, t, useLanguage, useT, type Language } from '@/i18n/screens';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
@@ -31,9 +32,14 @@ const lockAfterLabels = (): Record<LockAfter, string> => ({
   300000: t('settings.n5Minutes'),
   900000: t('settings.n15Minutes'),
 });
+const lockAfterChoices = () =>
+  LOCK_AFTER_MS.map((after) => ({ value: after, label: lockAfterLabels()[after] }));
 
 /** Each language by its own name, so a reader finds theirs whatever the app shows now. */
-const LANGUAGE_NAMES: Record<Language, string> = { en: 'English', hi: 'हिन्दी' };
+const LANGUAGE_CHOICES = LANGUAGES.map((value) => ({
+  value,
+  label: { en: 'English', hi: 'हिन्दी' }[value],
+}));
 
 export function SettingsScreen() {
   const t = useT();
@@ -81,37 +87,15 @@ export function SettingsScreen() {
             />
           </Row>
           {lock.settings?.on ? (
-            <View
+            <ChoiceGroup
+              look="radio"
+              label={t('settings.lockAfter')}
+              title={t('settings.lockAfter')}
+              choices={lockAfterChoices()}
+              chosen={lock.settings.after}
+              onChoose={lock.lockAfter}
               style={styles.lockAfter}
-              accessibilityRole="radiogroup"
-              accessibilityLabel={t('settings.lockAfter')}
-            >
-              <Text preset="label" color="primary" style={styles.lockAfterLabel}>
-                {t('settings.lockAfter')}
-              </Text>
-              {LOCK_AFTER_MS.map((after) => {
-                const chosen = lock.settings?.after === after;
-                return (
-                  <Pressable
-                    key={after}
-                    accessibilityRole="radio"
-                    accessibilityLabel={lockAfterLabels()[after]}
-                    // aria-checked rather than accessibilityState: react-native-web reads only
-                    // the former, and Android reads both.
-                    aria-checked={chosen}
-                    onPress={() => lock.lockAfter(after)}
-                    style={styles.choice}
-                  >
-                    <View style={[styles.mark, chosen && styles.markChosen]}>
-                      {chosen ? <View style={styles.markDot} /> : null}
-                    </View>
-                    <Text preset="body" color="primary">
-                      {lockAfterLabels()[after]}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            />
           ) : null}
         </Section>
 
@@ -197,30 +181,13 @@ function LanguageChoice() {
     }
   };
   return (
-    <View accessibilityRole="radiogroup" accessibilityLabel={t('settings.language')}>
-      {LANGUAGES.map((option) => {
-        const chosen = option === language;
-        return (
-          <Pressable
-            key={option}
-            accessibilityRole="radio"
-            accessibilityLabel={LANGUAGE_NAMES[option]}
-            aria-checked={chosen}
-            // A screen reader reads each name in its own language.
-            accessibilityLanguage={option}
-            onPress={() => void choose(option)}
-            style={styles.choice}
-          >
-            <View style={[styles.mark, chosen && styles.markChosen]}>
-              {chosen ? <View style={styles.markDot} /> : null}
-            </View>
-            <Text preset="body" color="primary">
-              {LANGUAGE_NAMES[option]}
-            </Text>
-          </Pressable>
-        );
-      })}
-    </View>
+    <ChoiceGroup
+      look="radio"
+      label={t('settings.language')}
+      choices={LANGUAGE_CHOICES}
+      chosen={language}
+      onChoose={(next) => void choose(next)}
+    />
   );
 }
 
@@ -279,28 +246,4 @@ const styles = StyleSheet.create({
   glyph: { marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
   lockAfter: { marginTop: spacing.base },
-  lockAfterLabel: { marginBottom: spacing.xs },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 44,
-  },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: borderRadius.full,
-    borderWidth: 2,
-    borderColor: colors.text.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markChosen: { borderColor: colors.accent.primary },
-  markDot: {
-    width: 10,
-    height: 10,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.accent.primary,
-  },
 });

@@ -14,7 +14,7 @@ import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { useDepositAddress } from '../shared/resources/useDepositAddress';
 import { t, useT } from '@/i18n/screens';
 
@@ -71,49 +71,45 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
   }
 
   return (
-    <ScreenContainer>
-      <Header title={t('depositAddress.depositAddress')} showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title={t('depositAddress.scanQRCodeOr')}
-          subtitle={t('depositAddress.sendUSDTTRC20To')}
-        />
+    <ScreenContainer header={<Header title={t('depositAddress.depositAddress')} showBack />} gutter>
+      <ScreenHeading
+        title={t('depositAddress.scanQRCodeOr')}
+        subtitle={t('depositAddress.sendUSDTTRC20To')}
+      />
 
-        <Card style={[styles.card, styles.qrCard]}>
-          <View style={styles.qrTile} testID="deposit-qr">
-            <QRCodeImage value={address} size={200} />
-          </View>
-        </Card>
+      <Card style={[styles.card, styles.qrCard]}>
+        <View style={styles.qrTile} testID="deposit-qr">
+          <QRCodeImage value={address} size={200} />
+        </View>
+      </Card>
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            {t('depositAddress.depositAddressTRC20')}
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          {t('depositAddress.depositAddressTRC20')}
+        </Text>
+        <Text preset="bodySmall" color="primary" style={styles.address} selectable>
+          {address}
+        </Text>
+        <Pressable
+          onPress={handleCopy}
+          accessibilityRole="button"
+          accessibilityLabel={t('depositAddress.copyAddress')}
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        >
+          <Text preset="button" style={styles.copyText}>
+            {t('depositAddress.copyAddress')}
           </Text>
-          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
-            {address}
-          </Text>
-          <Pressable
-            onPress={handleCopy}
-            accessibilityRole="button"
-            accessibilityLabel={t('depositAddress.copyAddress')}
-            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-          >
-            <Text preset="button" style={styles.copyText}>
-              {t('depositAddress.copyAddress')}
-            </Text>
-          </Pressable>
-        </Card>
+        </Pressable>
+      </Card>
 
-        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
-        <PrimaryButton title={t('depositAddress.iVeSentUSDT')} onPress={handleSent} />
-      </View>
+      <PrimaryButton title={t('depositAddress.iVeSentUSDT')} onPress={handleSent} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },

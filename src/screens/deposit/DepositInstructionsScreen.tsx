@@ -8,7 +8,7 @@ import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { t, useT } from '@/i18n/screens';
 
 const stepTexts = () => [
@@ -35,47 +35,46 @@ const noteTexts = () => [
 export function DepositInstructionsScreen({ navigation }: RootScreenProps<'DepositInstructions'>) {
   const t = useT();
   return (
-    <ScreenContainer>
-      <Header title={t('depositInstructions.depositUSDT')} showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title={t('depositInstructions.howToDepositUSDT')}
-          subtitle={t('depositInstructions.followTheseStepsTo')}
-        />
+    <ScreenContainer
+      header={<Header title={t('depositInstructions.depositUSDT')} showBack />}
+      gutter
+    >
+      <ScreenHeading
+        title={t('depositInstructions.howToDepositUSDT')}
+        subtitle={t('depositInstructions.followTheseStepsTo')}
+      />
 
-        <Card style={styles.card}>
-          {stepTexts().map((step, index) => (
-            <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
-              <View style={styles.badge}>
-                <Text preset="body" color="inverse" style={styles.badgeText}>
-                  {index + 1}
-                </Text>
-              </View>
-              <View style={styles.stepBody}>
-                <Text preset="body" color="primary" style={styles.stepTitle}>
-                  {step.title}
-                </Text>
-                <Text preset="bodySmall" color="secondary">
-                  {step.text}
-                </Text>
-              </View>
+      <Card style={styles.card}>
+        {stepTexts().map((step, index) => (
+          <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
+            <View style={styles.badge}>
+              <Text preset="body" color="inverse" style={styles.badgeText}>
+                {index + 1}
+              </Text>
             </View>
-          ))}
-        </Card>
+            <View style={styles.stepBody}>
+              <Text preset="body" color="primary" style={styles.stepTitle}>
+                {step.title}
+              </Text>
+              <Text preset="bodySmall" color="secondary">
+                {step.text}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </Card>
 
-        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
-        <PrimaryButton
-          title={t('depositInstructions.getDepositAddress')}
-          onPress={() => navigation.navigate('DepositAddress')}
-        />
-      </View>
+      <PrimaryButton
+        title={t('depositInstructions.getDepositAddress')}
+        onPress={() => navigation.navigate('DepositAddress')}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },

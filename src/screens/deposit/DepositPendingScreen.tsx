@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import {
   depositWatchReducer,
   depositWatchView,
@@ -96,108 +96,107 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
   const done = () => returnHome(navigation, 'Home');
 
   return (
-    <ScreenContainer>
-      <Header title={t('depositPending.checkingDeposit')} showBack />
-      <View style={styles.content}>
-        {view === 'checking' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator
-              size="large"
-              color={colors.accent.primary}
-              accessibilityLabel={t('depositPending.checkingForDeposit')}
+    <ScreenContainer
+      header={<Header title={t('depositPending.checkingDeposit')} showBack />}
+      gutter="fill"
+    >
+      {view === 'checking' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent.primary}
+            accessibilityLabel={t('depositPending.checkingForDeposit')}
+          />
+          <Text preset="body" color="secondary" style={styles.subtitle}>
+            {t('depositPending.checkingForDeposit2')}
+          </Text>
+        </View>
+      ) : null}
+
+      {view === 'waiting' ? (
+        <View style={styles.centre}>
+          <Text preset="h4" color="primary" announce>
+            {t('depositPending.noDepositDetectedYet')}
+          </Text>
+          <Text preset="body" color="secondary" style={styles.subtitle}>
+            {t('depositPending.pleaseSendUSDTTo')}
+          </Text>
+          <StillChecking checkedAt={watch.checkedAt} />
+          <View style={styles.buttons}>
+            <PrimaryButton
+              title={t('depositPending.backToAddress')}
+              onPress={() => navigation.goBack()}
             />
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              {t('depositPending.checkingForDeposit2')}
-            </Text>
+            <SecondaryButton title={t('common.done')} onPress={done} />
           </View>
-        ) : null}
+        </View>
+      ) : null}
 
-        {view === 'waiting' ? (
-          <View style={styles.centre}>
-            <Text preset="h4" color="primary" announce>
-              {t('depositPending.noDepositDetectedYet')}
-            </Text>
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              {t('depositPending.pleaseSendUSDTTo')}
-            </Text>
-            <StillChecking checkedAt={watch.checkedAt} />
-            <View style={styles.buttons}>
-              <PrimaryButton
-                title={t('depositPending.backToAddress')}
-                onPress={() => navigation.goBack()}
-              />
-              <SecondaryButton title={t('common.done')} onPress={done} />
+      {view === 'detected' ? (
+        <View>
+          <Text preset="h4" color="primary" style={styles.centred} announce>
+            {t('depositPending.depositDetected')}
+          </Text>
+          <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
+            {t('depositPending.waitingForNetworkConfirmations')}
+          </Text>
+
+          <Card style={styles.card}>
+            <View style={styles.countRow}>
+              <Text preset="body" color="secondary">
+                {t('depositPending.confirmations')}
+              </Text>
+              <Text preset="h5" color="primary">
+                {count}/{REQUIRED_CONFIRMATIONS}
+              </Text>
             </View>
-          </View>
-        ) : null}
-
-        {view === 'detected' ? (
-          <View>
-            <Text preset="h4" color="primary" style={styles.centred} announce>
-              {t('depositPending.depositDetected')}
-            </Text>
-            <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
-              {t('depositPending.waitingForNetworkConfirmations')}
-            </Text>
-
-            <Card style={styles.card}>
-              <View style={styles.countRow}>
-                <Text preset="body" color="secondary">
-                  {t('depositPending.confirmations')}
-                </Text>
-                <Text preset="h5" color="primary">
-                  {count}/{REQUIRED_CONFIRMATIONS}
-                </Text>
-              </View>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              // aria-* rather than accessibilityValue: react-native-web reads only these,
+              // and Android reads both.
+              aria-label={t('depositPending.confirmations')}
+              aria-valuemin={0}
+              aria-valuemax={REQUIRED_CONFIRMATIONS}
+              aria-valuenow={count}
+            >
               <View
-                style={styles.track}
-                accessibilityRole="progressbar"
-                // aria-* rather than accessibilityValue: react-native-web reads only these,
-                // and Android reads both.
-                aria-label={t('depositPending.confirmations')}
-                aria-valuemin={0}
-                aria-valuemax={REQUIRED_CONFIRMATIONS}
-                aria-valuenow={count}
-              >
-                <View
-                  testID="confirmations-bar"
-                  style={[styles.fill, { width: `${progress * 100}%` }]}
-                />
-              </View>
-              <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
-                {remaining > 0 ? remainingText(remaining) : t('depositPending.confirmed')}
-              </Text>
-            </Card>
-
-            <Card style={styles.card}>
-              <Text preset="h6" color="primary" style={styles.cardTitle}>
-                {t('common.transactionDetails')}
-              </Text>
-              <ReceiptRow
-                label={t('common.amount')}
-                value={amount !== undefined ? usdtText(amount) : ''}
+                testID="confirmations-bar"
+                style={[styles.fill, { width: `${progress * 100}%` }]}
               />
-              <ReceiptRow label={t('common.transactionHash')} value={abbreviateMiddle(hash)} />
-              <ReceiptRow
-                label={t('common.status')}
-                value={remaining > 0 ? t('common.pending') : t('depositPending.confirmed2')}
-              />
-            </Card>
-
-            <StillChecking checkedAt={watch.checkedAt} />
-            <Text preset="bodySmall" color="secondary" style={styles.note}>
-              {t('depositPending.thisUsuallyTakes2')}
+            </View>
+            <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
+              {remaining > 0 ? remainingText(remaining) : t('depositPending.confirmed')}
             </Text>
-            <SecondaryButton title={t('common.done')} onPress={done} style={styles.doneDetected} />
-          </View>
-        ) : null}
-      </View>
+          </Card>
+
+          <Card style={styles.card}>
+            <Text preset="h6" color="primary" style={styles.cardTitle}>
+              {t('common.transactionDetails')}
+            </Text>
+            <ReceiptRow
+              label={t('common.amount')}
+              value={amount !== undefined ? usdtText(amount) : ''}
+            />
+            <ReceiptRow label={t('common.transactionHash')} value={abbreviateMiddle(hash)} />
+            <ReceiptRow
+              label={t('common.status')}
+              value={remaining > 0 ? t('common.pending') : t('depositPending.confirmed2')}
+            />
+          </Card>
+
+          <StillChecking checkedAt={watch.checkedAt} />
+          <Text preset="bodySmall" color="secondary" style={styles.note}>
+            {t('depositPending.thisUsuallyTakes2')}
+          </Text>
+          <SecondaryButton title={t('common.done')} onPress={done} style={styles.doneDetected} />
+        </View>
+      ) : null}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
   subtitle: { marginBottom: spacing.lg },

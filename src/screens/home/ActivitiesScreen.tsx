@@ -12,17 +12,17 @@ import {
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
+import { type Choice, ChoiceGroup } from '@/ui/ChoiceGroup';
 import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
-import { Radio, RadioGroup } from '@/ui/Radio';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { useRowPitch } from '@/ui/rowPitch';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
@@ -31,11 +31,11 @@ import { t, useT } from '@/i18n/screens';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
-const filterChoices = (): { label: string; code: ActivityFilter }[] => [
-  { label: t('activities.all'), code: 'ALL' },
-  { label: t('activities.sell'), code: 'SELL' },
-  { label: t('common.deposit'), code: 'DEPOSIT' },
-  { label: t('common.withdraw'), code: 'WITHDRAW' },
+const filterChoices = (): Choice<ActivityFilter>[] => [
+  { label: t('activities.all'), value: 'ALL' },
+  { label: t('activities.sell'), value: 'SELL' },
+  { label: t('common.deposit'), value: 'DEPOSIT' },
+  { label: t('common.withdraw'), value: 'WITHDRAW' },
 ];
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
@@ -197,28 +197,14 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         rightActions={statement}
       />
-      <RadioGroup label={t('activities.filterByType')} style={styles.chips}>
-        {filterChoices().map(({ label, code }) => {
-          const selected = code === filter;
-          return (
-            <Radio
-              key={code}
-              onPress={() => setFilter(code)}
-              label={label}
-              checked={selected}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text
-                preset="bodySmall"
-                color="primary"
-                style={[styles.chipText, selected && styles.chipTextSelected]}
-              >
-                {label}
-              </Text>
-            </Radio>
-          );
-        })}
-      </RadioGroup>
+      <ChoiceGroup
+        look="chips"
+        label={t('activities.filterByType')}
+        choices={filterChoices()}
+        chosen={filter}
+        onChoose={setFilter}
+        style={styles.chips}
+      />
       <FlatList
         data={shown}
         keyExtractor={transactionKey}
@@ -259,17 +245,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenMargin,
     paddingBottom: spacing.md,
   },
-  chip: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.background.secondary,
-    borderWidth: 1,
-    borderColor: colors.border.medium,
-  },
-  chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
-  chipText: { fontWeight: fontWeight.medium },
-  chipTextSelected: { color: colors.text.inverse },
   probe: { paddingHorizontal: screenMargin },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },

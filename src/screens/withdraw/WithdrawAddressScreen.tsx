@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import {
   addressFieldText,
   amountAfterFee,
@@ -45,53 +45,49 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
   };
 
   return (
-    <ScreenContainer>
-      <Header title={t('common.withdrawalAddress')} showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title={t('withdrawAddress.enterWithdrawalAddress')}
-          subtitle={t('withdrawAddress.enterTheUSDTTRC20')}
+    <ScreenContainer header={<Header title={t('common.withdrawalAddress')} showBack />} gutter>
+      <ScreenHeading
+        title={t('withdrawAddress.enterWithdrawalAddress')}
+        subtitle={t('withdrawAddress.enterTheUSDTTRC20')}
+      />
+
+      <TextInput
+        label={t('withdrawAddress.uSDTAddressTRC20')}
+        placeholder="T..."
+        value={address}
+        onChangeText={(text) => setAddress(addressFieldText(text))}
+        error={error}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          {t('withdrawAddress.withdrawalDetails')}
+        </Text>
+        <ReceiptRow label={t('common.amount')} value={usdtText(amountUSDT)} />
+        <ReceiptRow label={t('common.network')} value="TRC20" />
+        <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
+        <ReceiptDivider />
+        <ReceiptRow
+          label={t('common.youWillReceive')}
+          value={usdtText(amountAfterFee(amountUSDT))}
+          emphasis
         />
+      </Card>
 
-        <TextInput
-          label={t('withdrawAddress.uSDTAddressTRC20')}
-          placeholder="T..."
-          value={address}
-          onChangeText={(text) => setAddress(addressFieldText(text))}
-          error={error}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            {t('withdrawAddress.withdrawalDetails')}
-          </Text>
-          <ReceiptRow label={t('common.amount')} value={usdtText(amountUSDT)} />
-          <ReceiptRow label={t('common.network')} value="TRC20" />
-          <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
-          <ReceiptDivider />
-          <ReceiptRow
-            label={t('common.youWillReceive')}
-            value={usdtText(amountAfterFee(amountUSDT))}
-            emphasis
-          />
-        </Card>
-
-        <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
-
-        <PrimaryButton
-          title={t('common.continue')}
-          onPress={handleContinue}
-          disabled={address.trim() === ''}
-        />
-      </View>
+      <PrimaryButton
+        title={t('common.continue')}
+        onPress={handleContinue}
+        disabled={address.trim() === ''}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
 });

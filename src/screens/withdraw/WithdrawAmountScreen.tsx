@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
 import { LIMITS } from '@/core/constants';
@@ -11,7 +11,7 @@ import { AmountInput } from '@/ui/inputs/AmountInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { ReloadBalance } from '../shared/ReloadBalance';
 import {
@@ -56,57 +56,53 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
   };
 
   return (
-    <ScreenContainer>
-      <Header title={t('withdrawAmount.withdrawUSDT')} showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title={t('withdrawAmount.howMuchDoYou')}
-          subtitle={t('withdrawAmount.enterTheAmountIn')}
-        />
+    <ScreenContainer header={<Header title={t('withdrawAmount.withdrawUSDT')} showBack />} gutter>
+      <ScreenHeading
+        title={t('withdrawAmount.howMuchDoYou')}
+        subtitle={t('withdrawAmount.enterTheAmountIn')}
+      />
 
-        <Card style={styles.card}>
-          <Text preset="label" color="muted" style={styles.balanceLabel}>
-            {t('withdrawAmount.availableBalance')}
-          </Text>
-          <Text preset="h5" color="primary">
-            {balanceText(balance)}
-          </Text>
-          {balance.kind === 'kept' ? (
-            <Text preset="caption" color="muted" style={styles.age}>
-              {t('withdrawAmount.updated', { age: formatAge(balance.receivedAt) })}
-            </Text>
-          ) : null}
-        </Card>
-
-        <AmountInput
-          value={amountText}
-          onChangeText={setAmountText}
-          currency="USDT"
-          label={t('withdrawAmount.withdrawalAmount')}
-          error={error}
-          quickAmounts={QUICK_AMOUNTS}
-          quickAmountLimit={held}
-          minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
-          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, held ?? LIMITS.MAX_WITHDRAWAL_USDT)}
-        />
-        <ReloadBalance refusal={error} wallet={wallet} />
-
-        <Text preset="bodySmall" color="secondary" style={styles.note}>
-          {t('withdrawAmount.withdrawalsAreProcessedWithin')}
+      <Card style={styles.card}>
+        <Text preset="label" color="muted" style={styles.balanceLabel}>
+          {t('withdrawAmount.availableBalance')}
         </Text>
+        <Text preset="h5" color="primary">
+          {balanceText(balance)}
+        </Text>
+        {balance.kind === 'kept' ? (
+          <Text preset="caption" color="muted" style={styles.age}>
+            {t('withdrawAmount.updated', { age: formatAge(balance.receivedAt) })}
+          </Text>
+        ) : null}
+      </Card>
 
-        <PrimaryButton
-          title={t('common.continue')}
-          onPress={handleContinue}
-          disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
-        />
-      </View>
+      <AmountInput
+        value={amountText}
+        onChangeText={setAmountText}
+        currency="USDT"
+        label={t('withdrawAmount.withdrawalAmount')}
+        error={error}
+        quickAmounts={QUICK_AMOUNTS}
+        quickAmountLimit={held}
+        minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
+        maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, held ?? LIMITS.MAX_WITHDRAWAL_USDT)}
+      />
+      <ReloadBalance refusal={error} wallet={wallet} />
+
+      <Text preset="bodySmall" color="secondary" style={styles.note}>
+        {t('withdrawAmount.withdrawalsAreProcessedWithin')}
+      </Text>
+
+      <PrimaryButton
+        title={t('common.continue')}
+        onPress={handleContinue}
+        disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   balanceLabel: { marginBottom: spacing.xs },
   age: { marginTop: spacing.xs },

@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -11,7 +11,7 @@ import { PINInput } from '@/ui/inputs/PINInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 import { useT } from '@/i18n/screens';
 
@@ -48,47 +48,43 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
   };
 
   return (
-    <ScreenContainer>
-      <Header title={t('common.enterPIN')} showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          centered
-          title={t('withdrawPin.verifyYourIdentity')}
-          subtitle={t('withdrawPin.enterYour4Digit')}
-        />
+    <ScreenContainer header={<Header title={t('common.enterPIN')} showBack />} gutter>
+      <ScreenHeading
+        centered
+        title={t('withdrawPin.verifyYourIdentity')}
+        subtitle={t('withdrawPin.enterYour4Digit')}
+      />
 
-        <PINInput
-          ref={field}
-          label={t('common.enterWalletPIN')}
-          value={pin}
-          onChangeText={setPin}
-          onComplete={() => setError('')}
-          length={VALIDATION.PIN_LENGTH}
-          error={error}
-        />
-        <SecondaryButton
-          title={t('common.forgotPIN')}
-          size="small"
-          onPress={() => navigation.navigate('ResetPIN')}
-          style={styles.forgot}
-        />
+      <PINInput
+        ref={field}
+        label={t('common.enterWalletPIN')}
+        value={pin}
+        onChangeText={setPin}
+        onComplete={() => setError('')}
+        length={VALIDATION.PIN_LENGTH}
+        error={error}
+      />
+      <SecondaryButton
+        title={t('common.forgotPIN')}
+        size="small"
+        onPress={() => navigation.navigate('ResetPIN')}
+        style={styles.forgot}
+      />
 
-        <Text preset="bodySmall" color="secondary" style={styles.note}>
-          {t('withdrawPin.yourPINIsRequired')}
-        </Text>
+      <Text preset="bodySmall" color="secondary" style={styles.note}>
+        {t('withdrawPin.yourPINIsRequired')}
+      </Text>
 
-        <PrimaryButton
-          title={t('withdrawPin.verifyContinue')}
-          onPress={handleContinue}
-          disabled={!complete}
-        />
-      </View>
+      <PrimaryButton
+        title={t('withdrawPin.verifyContinue')}
+        onPress={handleContinue}
+        disabled={!complete}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'center', marginBottom: spacing.lg },
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });

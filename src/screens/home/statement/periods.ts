@@ -7,10 +7,10 @@ import { t, type TextKey } from '@/i18n/screens';
  */
 export type StatementPeriod = 'thisYear' | 'lastYear' | 'allTime';
 
-export const PERIODS: { period: StatementPeriod; label: TextKey }[] = [
-  { period: 'thisYear', label: 'statement.thisYear' },
-  { period: 'lastYear', label: 'statement.lastYear' },
-  { period: 'allTime', label: 'statement.allTime' },
+export const PERIODS: { value: StatementPeriod; label: TextKey }[] = [
+  { value: 'thisYear', label: 'statement.thisYear' },
+  { value: 'lastYear', label: 'statement.lastYear' },
+  { value: 'allTime', label: 'statement.allTime' },
 ];
 
 /** India keeps one offset all year: UTC+05:30. */
