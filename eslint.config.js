@@ -56,7 +56,7 @@ module.exports = defineConfig([
   },
   {
     // Every text a user reads comes from the catalogue, so it has its Hindi.
-    files: ['src/{screens,ui,shell}/**/*.{ts,tsx}'],
+    files: ['src/{screens,ui,shell,navigation}/**/*.{ts,tsx}'],
     ignores: ['src/**/*.test.{ts,tsx}'],
     plugins: { mavik: { rules: { 'no-literal-text': noLiteralText } } },
     rules: { 'mavik/no-literal-text': 'error' },

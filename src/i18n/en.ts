@@ -7,6 +7,7 @@
 import type { enScreens } from './enScreens';
 
 export const en = {
+  'biometrics.usePin': 'Use PIN',
   'buttons.loading': 'Loading',
   'common.login': 'Login',
   'common.ok': 'OK',
@@ -19,6 +20,8 @@ export const en = {
   'errors.sessionEnded': 'Your session has ended. Please sign in again.',
   'errors.unexpected': 'An unexpected error occurred',
   'errors.unsaid': 'An error occurred',
+  'lazyScreens.failed': 'Failed to load this screen',
+  'lazyScreens.goBack': 'Go Back',
   'splash.loading': 'Loading',
   'welcome.agreeAfter': '',
   'welcome.agreeBefore': 'By continuing, you agree to our\n',

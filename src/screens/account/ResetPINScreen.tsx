@@ -5,7 +5,7 @@ import { authApi } from '@/core/api/authApi';
 import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
 import { failureMessage } from '@/core/errors';
-import { isPinResetMissing, PIN_RESET_UNAVAILABLE } from '@/core/pinRefusal';
+import { isPinResetMissing, pinResetUnavailable } from '@/core/pinRefusal';
 import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
@@ -100,7 +100,7 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
 
         {missing ? (
           <Text preset="body" color="error" style={styles.missing}>
-            {PIN_RESET_UNAVAILABLE}
+            {pinResetUnavailable()}
           </Text>
         ) : sent ? (
           <>
