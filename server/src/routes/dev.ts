@@ -8,7 +8,7 @@ import {
 } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { ApiError, type Api, type Context } from '../context';
+import { ApiError, type Api, type RouteOptions } from '../context';
 import { confirmTransfer, findAssignment, recordTransfer } from '../deposits';
 import { postAlone } from '../ledger';
 import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
@@ -73,7 +73,7 @@ const answers = {
 };
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
-export async function devRoutes(api: Api, ctx: Context): Promise<void> {
+export async function devRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
   api.get(
     '/dev/otp',
     { schema: { querystring: MobileRef, response: answers.otp } },

@@ -1,25 +1,20 @@
 import * as answers from '@mavik/contract/answers';
 import { referralCheckQuery } from '@mavik/contract/bodies';
-import type { FastifyRequest } from 'fastify';
 
-import { isoTime, type Api, type Context } from '../context';
+import { isoTime, type Api, type RouteOptions } from '../context';
 import { loadUser, referredUsers, referrerId } from '../users';
 import { LINKS } from './links';
 
 /**
  * Whether a referral code names a customer, asked by the sign-up form before it sends a code:
- * no sign-in, and a budget per network of its own (`limit`).
+ * no sign-in, and a budget per network of its own (`app.limits.referralCheck`).
  */
-export async function referralCheckRoute(
-  api: Api,
-  ctx: Context,
-  limit: ((request: FastifyRequest) => Promise<void>)[],
-): Promise<void> {
+export async function referralCheckRoute(api: Api, { ctx }: RouteOptions): Promise<void> {
   api.get(
     '/referral/check',
     {
       schema: { querystring: referralCheckQuery, response: { 200: answers.referralCheckAnswer } },
-      onRequest: limit,
+      onRequest: api.limits.referralCheck,
     },
     async (request) => ({
       // As the sign-up reads a code: in capitals.
@@ -29,7 +24,7 @@ export async function referralCheckRoute(
 }
 
 // This reference backend pays no referral commissions, so earnings are always empty.
-export async function referralRoutes(api: Api, ctx: Context): Promise<void> {
+export async function referralRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
   api.get(
     '/referral/info',
     { schema: { response: { 200: answers.referralInfoRecord } } },
