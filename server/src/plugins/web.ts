@@ -1,7 +1,6 @@
 import path from 'node:path';
 
 import cors from '@fastify/cors';
-import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import fp from 'fastify-plugin';
 
@@ -35,7 +34,8 @@ export const web = fp(
       app.addHook('onSend', async (request, reply) => {
         if (!request.url.startsWith('/api/')) reply.headers(pageHeaders);
       });
-      await app.register(fastifyStatic, { root });
+      // Loaded only to serve a build: an API-only instance starts without it.
+      await app.register(import('@fastify/static'), { root });
     }
   },
   { name: 'web' },

@@ -9,7 +9,7 @@ import {
 import { APP_VERSION } from '@mavik/contract/limits';
 import { isLongEnoughName } from '@mavik/contract/rules';
 
-import { ApiError, type Api, type RouteOptions } from '../context';
+import { ApiError, type Api, type Context } from '../context';
 import { checkWalletPin } from '../pin';
 import { resetPin } from '../pinReset';
 import { NAME_TOO_SHORT } from '../texts';
@@ -17,7 +17,7 @@ import { loadUser, replacePin, updateProfile } from '../users';
 import { userRecord } from '../views';
 import { LINKS } from './links';
 
-export async function accountRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/user/profile',
     { schema: { response: { 200: answers.profileAnswer } } },

@@ -46,11 +46,11 @@ async function shapeInput(request: FastifyRequest): Promise<void> {
  */
 export async function apiRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
   api.addHook('preValidation', shapeInput);
-  await api.register(signInRoutes, { ctx });
-  await api.register(referralCheckRoute, { ctx });
+  await signInRoutes(api, ctx);
+  await referralCheckRoute(api, ctx);
   if (ctx.dev) await api.register(devRoutes, { ctx });
   await api.register(async (signedIn: Api) => {
     signedIn.addHook('onRequest', signedIn.authenticate);
-    for (const routes of SIGNED_IN) await signedIn.register(routes, { ctx });
+    for (const routes of SIGNED_IN) await routes(signedIn, ctx);
   });
 }

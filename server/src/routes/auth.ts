@@ -1,14 +1,14 @@
 import * as answers from '@mavik/contract/answers';
 import { authenticateBody, sendOtpBody } from '@mavik/contract/bodies';
 
-import type { Api, RouteOptions } from '../context';
+import type { Api, Context } from '../context';
 import { OTP_VALIDITY_MINUTES } from '../otpCodes';
 import { endSession } from '../sessions';
 import { authenticate, sendCode } from '../signIn';
 import { userRecord } from '../views';
 
 /** Signing in: a code sent and a code checked, open to anyone within `app.limits`. */
-export async function signInRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function signInRoutes(api: Api, ctx: Context): Promise<void> {
   const limiters = api.limits.signIn;
 
   api.post(
@@ -48,7 +48,7 @@ export async function signInRoutes(api: Api, { ctx }: RouteOptions): Promise<voi
 }
 
 /** The end of the session a request is signed in with. */
-export async function sessionRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function sessionRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/auth/logout',
     { schema: { response: { 200: answers.messageAnswer } } },

@@ -3,14 +3,14 @@ import { addAccountBody } from '@mavik/contract/bodies';
 import { Type } from 'typebox';
 
 import { addAccount, deleteAccount, listAccounts, makePrimary } from '../bankAccounts';
-import type { Api, RouteOptions } from '../context';
+import type { Api, Context } from '../context';
 import { refuseDuringHold } from '../pinReset';
 import { accountRecord } from '../views';
 
 const idParams = Type.Object({ id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 const message = { 200: answers.messageAnswer };
 
-export async function bankRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function bankRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/bank/accounts',
     { schema: { response: { 200: answers.accountListAnswer } } },

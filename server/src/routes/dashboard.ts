@@ -2,7 +2,7 @@ import * as answers from '@mavik/contract/answers';
 import { APP_VERSION, WITHDRAWAL_FEE_USDT } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { isoTime, type Api, type RouteOptions } from '../context';
+import { isoTime, type Api, type Context } from '../context';
 import { fromCents } from '../money';
 import { activeOrders } from '../transactions';
 import { balanceCents } from '../users';
@@ -13,7 +13,7 @@ const DashboardQuery = Type.Object({
   version: Type.Optional(Type.String({ pattern: '^[0-9]{1,15}$' })),
 });
 
-export async function dashboardRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function dashboardRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/transaction/dashboard',
     { schema: { querystring: DashboardQuery, response: { 200: answers.dashboardRecord } } },

@@ -3,14 +3,14 @@ import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 import type { Static } from 'typebox';
 import { Type } from 'typebox';
 
-import { ApiError, type Api, type RouteOptions } from '../context';
+import { ApiError, type Api, type Context } from '../context';
 import { openAssignment, ownAssignment } from '../deposits';
 import { transactionById } from '../transactions';
 import { transactionRecord } from '../views';
 
 const CheckQuery = Type.Object({ assignment_id: Type.String({ pattern: '^[0-9]{1,15}$' }) });
 
-export async function depositRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function depositRoutes(api: Api, ctx: Context): Promise<void> {
   api.post(
     '/transaction/deposit/get-address',
     { schema: { response: { 200: answers.depositAssignment } } },

@@ -2,7 +2,7 @@ import * as answers from '@mavik/contract/answers';
 import { PAGINATION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { ApiError, type Api, type RouteOptions } from '../context';
+import { ApiError, type Api, type Context } from '../context';
 import { listTransactions, ownTransaction, refundedAmong } from '../transactions';
 import { transactionRecord } from '../views';
 
@@ -16,7 +16,7 @@ const HistoryQuery = Type.Object({
   status: Type.Optional(Type.String({ maxLength: 20 })),
 });
 
-export async function historyRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function historyRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/transaction/transactions',
     { schema: { querystring: HistoryQuery, response: { 200: answers.transactionListAnswer } } },

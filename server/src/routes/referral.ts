@@ -1,7 +1,7 @@
 import * as answers from '@mavik/contract/answers';
 import { referralCheckQuery } from '@mavik/contract/bodies';
 
-import { isoTime, type Api, type RouteOptions } from '../context';
+import { isoTime, type Api, type Context } from '../context';
 import { loadUser, referredUsers, referrerId } from '../users';
 import { LINKS } from './links';
 
@@ -9,7 +9,7 @@ import { LINKS } from './links';
  * Whether a referral code names a customer, asked by the sign-up form before it sends a code:
  * no sign-in, and a budget per network of its own (`app.limits.referralCheck`).
  */
-export async function referralCheckRoute(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function referralCheckRoute(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/referral/check',
     {
@@ -24,7 +24,7 @@ export async function referralCheckRoute(api: Api, { ctx }: RouteOptions): Promi
 }
 
 // This reference backend pays no referral commissions, so earnings are always empty.
-export async function referralRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function referralRoutes(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/referral/info',
     { schema: { response: { 200: answers.referralInfoRecord } } },

@@ -1,7 +1,7 @@
 import * as answers from '@mavik/contract/answers';
 import { initiateSellBody, sellRateBody } from '@mavik/contract/bodies';
 import { LIMITS } from '@mavik/contract/limits';
-import type { Api, RouteOptions } from '../context';
+import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey } from '../idempotency';
 import {
   checkSale,
@@ -14,7 +14,7 @@ import {
 import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
-export async function sellRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function sellRoutes(api: Api, ctx: Context): Promise<void> {
   // The amount screen quotes every amount from the minimum up, above the maximum too; the
   // limits are enforced when the order is placed.
   api.post(

@@ -1,14 +1,14 @@
 import * as answers from '@mavik/contract/answers';
 import { initiateWithdrawBody } from '@mavik/contract/bodies';
 import type { Static } from 'typebox';
-import type { Api, RouteOptions } from '../context';
+import type { Api, Context } from '../context';
 import { placeOnce, readIdempotencyKey, replayEarlier } from '../idempotency';
 import { checkWithdrawal, placeWithdrawal } from '../orders';
 import { checkWalletPin } from '../pin';
 import { refuseDuringHold } from '../pinReset';
 import { transactionRecord } from '../views';
 
-export async function withdrawRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
+export async function withdrawRoutes(api: Api, ctx: Context): Promise<void> {
   api.post(
     '/transaction/withdraw/initiate',
     {
