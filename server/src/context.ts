@@ -42,7 +42,7 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
-/** What a file of routes, a plugin on `Api`, is registered with. */
+/** What the plugins of routes (the route table, the development routes) are registered with. */
 export type RouteOptions = { ctx: Context };
 
 /**
