@@ -155,7 +155,8 @@ export function parseDateTime(text: unknown): Date | null {
   return new Date(utc - zoneOffsetMinutes(zone) * 60_000);
 }
 
-const SHORT_MONTHS = [
+/** The months as dates write them, January first: "Mar" on screens and in the statement. */
+export const SHORT_MONTHS = [
   'Jan',
   'Feb',
   'Mar',
@@ -168,7 +169,7 @@ const SHORT_MONTHS = [
   'Oct',
   'Nov',
   'Dec',
-];
+] as const;
 const LONG_MONTHS = [
   'January',
   'February',
@@ -182,9 +183,10 @@ const LONG_MONTHS = [
   'October',
   'November',
   'December',
-];
+] as const;
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** "05": a day, month, hour or minute in two digits. */
+export const twoDigits = (n: number) => String(n).padStart(2, '0');
 
 // Built by hand rather than with Intl.DateTimeFormat: engines differ in the space before
 // AM/PM (some ICU versions put a narrow no-break space there) and Hermes' date options vary.

@@ -1,3 +1,4 @@
+import { formatFigure, MISSING } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 
 /** Sums of the completed transactions, in cents, so they add up exactly. */
@@ -10,15 +11,10 @@ export interface StatementTotals {
   depositedUsdt: number;
 }
 
-const plainTwo = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
-
-/** An amount as the statement writes it: "4225.00"; "" when it is missing. */
+/** An amount as the statement writes it, ungrouped: "4225.00"; "" when it is missing. */
 export function plainAmount(value: number | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? plainTwo.format(value) : '';
+  const figure = formatFigure(value, 'none');
+  return figure === MISSING ? '' : figure;
 }
 
 /** The cents of an amount as written, so that the totals are the sums of the cells. */
