@@ -9,6 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { kindOf, type TransactionKind } from '@mavik/contract/kinds';
+
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
@@ -28,17 +30,27 @@ import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
 
-export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
+export type ActivityFilter = 'ALL' | TransactionKind;
+
+/** The chip of each kind, in the row's order after "All"; a kind without one shows under "All". */
+const KIND_CHIPS: Record<TransactionKind, string | null> = {
+  SELL: 'Sell',
+  DEPOSIT: 'Deposit',
+  WITHDRAW: 'Withdraw',
+  BUY: null,
+  OTHER: null,
+};
 
 const FILTERS: { label: string; code: ActivityFilter }[] = [
   { label: 'All', code: 'ALL' },
-  { label: 'Sell', code: 'SELL' },
-  { label: 'Deposit', code: 'DEPOSIT' },
-  { label: 'Withdraw', code: 'WITHDRAW' },
+  ...(Object.keys(KIND_CHIPS) as TransactionKind[]).flatMap((code) => {
+    const label = KIND_CHIPS[code];
+    return label ? [{ label, code }] : [];
+  }),
 ];
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
-  return filter === 'ALL' || transaction.type.toUpperCase() === filter;
+  return filter === 'ALL' || kindOf(transaction.type) === filter;
 }
 
 export function filterTransactions(

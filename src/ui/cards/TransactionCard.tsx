@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { kindOf, type TransactionKind } from '@mavik/contract/kinds';
+
 import { formatShortDateTime, inrText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { Card } from '../Card';
@@ -9,11 +11,12 @@ import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
-const GLYPHS: Record<string, string> = {
+const GLYPHS: Record<TransactionKind, string> = {
   DEPOSIT: '⬇\uFE0F',
   WITHDRAW: '⬆\uFE0F',
   SELL: '💰',
   BUY: '🛒',
+  OTHER: '📝',
 };
 
 /**
@@ -46,7 +49,7 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
     <View style={[styles.body, fill && styles.fill]}>
       <View style={styles.row}>
         <View style={styles.tile}>
-          <Glyph size={24}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Glyph>
+          <Glyph size={24}>{GLYPHS[kindOf(type)]}</Glyph>
         </View>
         <View style={styles.middle}>
           <View style={styles.typeLine}>

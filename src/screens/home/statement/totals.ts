@@ -1,3 +1,5 @@
+import { kindOf, noneLeft, statusOf } from '@mavik/contract/kinds';
+
 import { formatFigure, MISSING } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 
@@ -44,8 +46,9 @@ export function statementTotals(rows: readonly TransactionRecord[]): StatementTo
     depositedUsdt: 0,
   };
   for (const row of rows) {
-    if (row.status.toUpperCase() !== 'COMPLETED') continue;
-    switch (row.type.toUpperCase()) {
+    if (statusOf(row.status) !== 'COMPLETED') continue;
+    const kind = kindOf(row.type);
+    switch (kind) {
       case 'SELL':
         totals.soldUsdt += cents(row.amount_usdt);
         totals.receivedInr += cents(row.amount_inr);
@@ -57,6 +60,13 @@ export function statementTotals(rows: readonly TransactionRecord[]): StatementTo
       case 'DEPOSIT':
         totals.depositedUsdt += cents(row.amount_usdt);
         break;
+      // The app places no buys: the statement has no line for them yet, nor for a kind it
+      // does not know. Their rows still show above the totals.
+      case 'BUY':
+      case 'OTHER':
+        break;
+      default:
+        noneLeft(kind);
     }
   }
   return totals;

@@ -1,0 +1,96 @@
+/**
+ * What a transaction is and where it stands. The wire carries both as plain texts, in whatever
+ * case a backend writes them; whoever acts on one reads it through `kindOf` or `statusOf` and
+ * switches over the union, whose OTHER stands for a text nobody knows (shown as it came). A new
+ * kind or status then fails to compile in every switch until that place decides what it does.
+ * Plain code only: the app bundles this module.
+ */
+
+export const TRANSACTION_TYPES = {
+  DEPOSIT: 'DEPOSIT',
+  WITHDRAW: 'WITHDRAW',
+  BUY: 'BUY',
+  SELL: 'SELL',
+} as const;
+
+export const TRANSACTION_STATUS = {
+  PENDING: 'PENDING',
+  PROCESSING: 'PROCESSING',
+  COMPLETED: 'COMPLETED',
+  FAILED: 'FAILED',
+  CANCELLED: 'CANCELLED',
+} as const;
+
+type Known<T> = T[keyof T];
+
+export type TransactionKind = Known<typeof TRANSACTION_TYPES> | 'OTHER';
+export type TransactionStatus = Known<typeof TRANSACTION_STATUS> | 'OTHER';
+
+export const TRANSACTION_KINDS: readonly TransactionKind[] = Object.values(TRANSACTION_TYPES);
+export const TRANSACTION_STATUSES: readonly TransactionStatus[] = Object.values(TRANSACTION_STATUS);
+
+function known<T extends string>(among: readonly T[], text: string): T | 'OTHER' {
+  const upper = text.toUpperCase();
+  return among.find((name) => name === upper) ?? 'OTHER';
+}
+
+/** "sell" and "SELL" are a sale; a type nobody knows is OTHER. */
+export function kindOf(type: string): TransactionKind {
+  return known(TRANSACTION_KINDS, type);
+}
+
+export function statusOf(status: string): TransactionStatus {
+  return known(TRANSACTION_STATUSES, status);
+}
+
+/**
+ * Compiles only when every case before it was handled: a switch's default hands it what is left
+ * of its union, which is nothing. Nothing the readers return reaches it at run time.
+ */
+export function noneLeft(rest: never): never {
+  return rest;
+}
+
+// Each table below names every kind or status, so a new one fails to compile here until the
+// rule says where it belongs.
+
+const ORDERS: Record<TransactionKind, boolean> = {
+  DEPOSIT: false,
+  WITHDRAW: true,
+  BUY: false,
+  SELL: true,
+  OTHER: false,
+};
+
+const ACTIVE: Record<TransactionStatus, boolean> = {
+  PENDING: true,
+  PROCESSING: true,
+  COMPLETED: false,
+  FAILED: false,
+  CANCELLED: false,
+  OTHER: false,
+};
+
+const UNDONE: Record<TransactionStatus, boolean> = {
+  PENDING: false,
+  PROCESSING: false,
+  COMPLETED: false,
+  FAILED: true,
+  CANCELLED: true,
+  OTHER: false,
+};
+
+/** A sale or a withdrawal: what the customer orders and the operator settles. */
+export function isOrder(kind: TransactionKind): boolean {
+  return ORDERS[kind];
+}
+
+/** Not final yet: its status may still change, so whatever shows it asks again. */
+export function isActive(status: TransactionStatus): boolean {
+  return ACTIVE[status];
+}
+
+/** Ended without going through: what a refund may follow. */
+export function failedOrCancelled(status: TransactionStatus): boolean {
+  return UNDONE[status];
+}
