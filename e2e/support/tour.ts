@@ -3,13 +3,13 @@ import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import bs58check from 'bs58check';
 
-import type { MainTabParamList, RootStackParamList } from '../../src/navigation/routes';
+import type { MainTabParamList } from '../../src/navigation/routes';
+import { ROUTE_NAMES, type RouteName } from '../../src/testing/routeNames';
 import { visibleText } from './screens';
 import { MOCK_OTP, signIn } from './signIn';
 
-type RootRoute = keyof RootStackParamList;
 type TabRoute = keyof MainTabParamList;
-export type TourRoute = Exclude<RootRoute, 'MainTabs'> | TabRoute;
+export type TourRoute = Exclude<RouteName, 'MainTabs'> | TabRoute;
 
 /** The home's tabs, in the tab bar's order. */
 const TABS: Record<TabRoute, true> = {
@@ -20,46 +20,11 @@ const TABS: Record<TabRoute, true> = {
 };
 
 /**
- * Every screen a user can reach, in the order the navigator registers them; a Record, so that a
- * route added to the navigator fails to compile here until the tour has it.
+ * Every screen a user can reach, in the order the navigator registers them, the home's tabs
+ * standing in for MainTabs; a route added to the navigator joins it. The gallery lists them so.
  */
-const STOPS: Record<RootRoute, true> = {
-  Splash: true,
-  Welcome: true,
-  Login: true,
-  Signup: true,
-  OTPVerification: true,
-  MainTabs: true,
-  SellAmount: true,
-  SellBankSelection: true,
-  AddBankAccount: true,
-  SellConfirmation: true,
-  SellProcessing: true,
-  SellSuccess: true,
-  DepositInstructions: true,
-  DepositAddress: true,
-  DepositPending: true,
-  DepositSuccess: true,
-  WithdrawAmount: true,
-  WithdrawAddress: true,
-  WithdrawPIN: true,
-  WithdrawConfirmation: true,
-  WithdrawSuccess: true,
-  TransactionDetails: true,
-  EditProfile: true,
-  BankAccounts: true,
-  ChangePIN: true,
-  ResetPIN: true,
-  Settings: true,
-  Support: true,
-  Terms: true,
-  Privacy: true,
-  DownloadStatement: true,
-};
-
-/** The tour's screens, the home's tabs standing in for MainTabs. The gallery lists them so. */
-export const TOUR_ROUTES: readonly TourRoute[] = (Object.keys(STOPS) as RootRoute[]).flatMap(
-  (route) => (route === 'MainTabs' ? (Object.keys(TABS) as TabRoute[]) : [route]),
+export const TOUR_ROUTES: readonly TourRoute[] = ROUTE_NAMES.flatMap((route) =>
+  route === 'MainTabs' ? (Object.keys(TABS) as TabRoute[]) : [route],
 );
 
 /** What a tour does on each screen once it is showing (an accessibility scan, a screenshot). */
