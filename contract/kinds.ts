@@ -26,30 +26,23 @@ type Known<T> = T[keyof T];
 export type TransactionKind = Known<typeof TRANSACTION_TYPES> | 'OTHER';
 export type TransactionStatus = Known<typeof TRANSACTION_STATUS> | 'OTHER';
 
-export const TRANSACTION_KINDS: readonly TransactionKind[] = Object.values(TRANSACTION_TYPES);
-export const TRANSACTION_STATUSES: readonly TransactionStatus[] = Object.values(TRANSACTION_STATUS);
-
-function known<T extends string>(among: readonly T[], text: string): T | 'OTHER' {
-  const upper = text.toUpperCase();
-  return among.find((name) => name === upper) ?? 'OTHER';
-}
+/**
+ * A table above looked up by an upper-cased text: its names are its values, and no name an
+ * object inherits ("constructor", "__proto__"…) is all capitals.
+ */
+type Names<T> = Partial<Record<string, T>>;
 
 /** "sell" and "SELL" are a sale; a type nobody knows is OTHER. */
 export function kindOf(type: string): TransactionKind {
-  return known(TRANSACTION_KINDS, type);
+  return (TRANSACTION_TYPES as Names<TransactionKind>)[type.toUpperCase()] ?? 'OTHER';
 }
 
 export function statusOf(status: string): TransactionStatus {
-  return known(TRANSACTION_STATUSES, status);
+  return (TRANSACTION_STATUS as Names<TransactionStatus>)[status.toUpperCase()] ?? 'OTHER';
 }
 
-/**
- * Compiles only when every case before it was handled: a switch's default hands it what is left
- * of its union, which is nothing. Nothing the readers return reaches it at run time.
- */
-export function noneLeft(rest: never): never {
-  return rest;
-}
+// A switch over a kind or a status ends in `default: kind satisfies never`, which compiles only
+// when every case before it was handled; nothing the readers return reaches it at run time.
 
 // Each table below names every kind or status, so a new one fails to compile here until the
 // rule says where it belongs.

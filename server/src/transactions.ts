@@ -5,8 +5,8 @@ import {
   isActive,
   isOrder,
   statusOf,
-  TRANSACTION_KINDS,
-  TRANSACTION_STATUSES,
+  TRANSACTION_STATUS,
+  TRANSACTION_TYPES,
   type TransactionStatus,
 } from '@mavik/contract/kinds';
 import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
@@ -72,8 +72,8 @@ export async function insertTransaction(
 }
 
 /** The statuses of an order under way, and the kinds that are orders: what may be settled. */
-const ACTIVE_STATUSES = TRANSACTION_STATUSES.filter(isActive);
-const ORDER_KINDS = TRANSACTION_KINDS.filter(isOrder);
+const ACTIVE_STATUSES = Object.values(TRANSACTION_STATUS).filter(isActive);
+const ORDER_KINDS = Object.values(TRANSACTION_TYPES).filter(isOrder);
 export type Outcome = Extract<TransactionStatus, 'COMPLETED' | 'FAILED'>;
 
 /** What the operator says of how an order ended: a sale's payout reference, or why it failed. */

@@ -1,5 +1,5 @@
 import type * as answers from '@mavik/contract/answers';
-import { failedOrCancelled, isOrder, kindOf, noneLeft, statusOf } from '@mavik/contract/kinds';
+import { failedOrCancelled, isOrder, kindOf, statusOf } from '@mavik/contract/kinds';
 import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import type { Selectable } from 'kysely';
 import type { Static } from 'typebox';
@@ -78,7 +78,7 @@ export function transactionRecord(
     case 'OTHER':
       break;
     default:
-      noneLeft(kind);
+      kind satisfies never;
   }
   if (row.to_address !== null) record.to_address = row.to_address;
   if (row.tx_hash !== null) record.tx_hash = row.tx_hash;

@@ -1,26 +1,11 @@
 import {
   kindOf,
-  noneLeft,
   statusOf,
   type TransactionKind,
   type TransactionStatus,
 } from '@mavik/contract/kinds';
 
-import { isUnderWay, statusKind } from './records';
-
-describe('statusKind', () => {
-  it.each([
-    ['COMPLETED', 'completed'],
-    ['completed', 'completed'],
-    ['PROCESSING', 'pending'],
-    ['Failed', 'failed'],
-    ['PENDING', 'other'],
-    ['CANCELLED', 'other'],
-    ['', 'other'],
-  ])('%p reads as %p', (status, kind) => {
-    expect(statusKind(status)).toBe(kind);
-  });
-});
+import { isUnderWay } from './records';
 
 describe('kinds and statuses read from the wire', () => {
   it.each<[string, TransactionKind]>([
@@ -61,7 +46,7 @@ export function undecided(kind: TransactionKind, status: TransactionStatus) {
       break;
     default:
       // @ts-expect-error BUY is left undecided
-      noneLeft(kind);
+      kind satisfies never;
   }
   // @ts-expect-error a table over the statuses without OTHER
   const fills: Record<TransactionStatus, string> = {

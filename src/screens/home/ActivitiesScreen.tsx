@@ -30,24 +30,24 @@ import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
 
-export type ActivityFilter = 'ALL' | TransactionKind;
+/** Kinds without a chip of their own: they show under "All" alone. */
+type ShownUnderAll = 'BUY' | 'OTHER';
+export type ActivityFilter = 'ALL' | Exclude<TransactionKind, ShownUnderAll>;
 
-/** The chip of each kind, in the row's order after "All"; a kind without one shows under "All". */
-const KIND_CHIPS: Record<TransactionKind, string | null> = {
+/**
+ * Each filter's chip, in the row's order: a kind added to the contract fails to compile here
+ * until it has a chip or shows under "All" alone.
+ */
+const FILTER_LABELS: Record<ActivityFilter, string> = {
+  ALL: 'All',
   SELL: 'Sell',
   DEPOSIT: 'Deposit',
   WITHDRAW: 'Withdraw',
-  BUY: null,
-  OTHER: null,
 };
-
-const FILTERS: { label: string; code: ActivityFilter }[] = [
-  { label: 'All', code: 'ALL' },
-  ...(Object.keys(KIND_CHIPS) as TransactionKind[]).flatMap((code) => {
-    const label = KIND_CHIPS[code];
-    return label ? [{ label, code }] : [];
-  }),
-];
+const FILTERS = (Object.keys(FILTER_LABELS) as ActivityFilter[]).map((code) => ({
+  label: FILTER_LABELS[code],
+  code,
+}));
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
   return filter === 'ALL' || kindOf(transaction.type) === filter;

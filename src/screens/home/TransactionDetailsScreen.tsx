@@ -2,7 +2,7 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
-import { failedOrCancelled, isOrder, kindOf, noneLeft, statusOf } from '@mavik/contract/kinds';
+import { failedOrCancelled, isOrder, kindOf, statusOf } from '@mavik/contract/kinds';
 
 import { plainError } from '@/core/errors';
 import {
@@ -70,7 +70,7 @@ export function statusSteps(transaction: TransactionRecord): Step[] {
     case 'OTHER':
       return [start, { label: transaction.status }];
     default:
-      return noneLeft(status);
+      return status satisfies never;
   }
 }
 
