@@ -155,8 +155,7 @@ export function parseDateTime(text: unknown): Date | null {
   return new Date(utc - zoneOffsetMinutes(zone) * 60_000);
 }
 
-/** The months as dates write them, January first: "Mar" on screens and in the statement. */
-export const SHORT_MONTHS = [
+const SHORT_MONTHS = [
   'Jan',
   'Feb',
   'Mar',
@@ -186,7 +185,14 @@ const LONG_MONTHS = [
 ] as const;
 
 /** "05": a day, month, hour or minute in two digits. */
-export const twoDigits = (n: number) => String(n).padStart(2, '0');
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "Mar" for 2 (months from 0, as Date counts them): on screens and in the statement alike. */
+export function shortMonth(month: number): string {
+  return SHORT_MONTHS[month];
+}
 
 // Built by hand rather than with Intl.DateTimeFormat: engines differ in the space before
 // AM/PM (some ICU versions put a narrow no-break space there) and Hermes' date options vary.

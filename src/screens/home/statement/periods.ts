@@ -1,4 +1,4 @@
-import { parseDateTime, SHORT_MONTHS, twoDigits } from '@/core/format';
+import { parseDateTime, shortMonth, twoDigits } from '@/core/format';
 
 /**
  * Statement periods, judged in India's time whatever the device's zone: the financial year
@@ -83,7 +83,7 @@ export function indiaDateTime(ms: number): string {
 /** "1 Apr 2026" on India's clock. */
 function indiaDate(ms: number): string {
   const { year, month, day } = indiaClock(ms);
-  return `${day} ${SHORT_MONTHS[month]} ${year}`;
+  return `${day} ${shortMonth(month)} ${year}`;
 }
 
 /** What the screen says the period holds: "1 Apr 2026 – 31 Mar 2027", or "Up to 25 Dec 2026". */

@@ -1,6 +1,6 @@
-import { kindOf, noneLeft, statusOf } from '@mavik/contract/kinds';
+import { kindOf, statusOf } from '@mavik/contract/kinds';
 
-import { formatFigure, MISSING } from '@/core/format';
+import { formatFigure, MISSING, twoDigits } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 
 /** Sums of the completed transactions, in cents, so they add up exactly. */
@@ -28,7 +28,7 @@ function cents(value: number | undefined): number {
 export function centsText(total: number): string {
   const sign = total < 0 ? '-' : '';
   const whole = Math.abs(total);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return `${sign}${Math.floor(whole / 100)}.${twoDigits(whole % 100)}`;
 }
 
 /** The fee of a withdrawal, under either name the backends use. */
@@ -66,7 +66,7 @@ export function statementTotals(rows: readonly TransactionRecord[]): StatementTo
       case 'OTHER':
         break;
       default:
-        noneLeft(kind);
+        kind satisfies never;
     }
   }
   return totals;
