@@ -42,10 +42,9 @@ export function statusOf(status: string): TransactionStatus {
 }
 
 // A switch over a kind or a status ends in `default: kind satisfies never`, which compiles only
-// when every case before it was handled; nothing the readers return reaches it at run time.
-
-// Each table below names every kind or status, so a new one fails to compile here until the
-// rule says where it belongs.
+// when every case before it was handled (nothing the readers return reaches it at run time),
+// and a table names every kind or status, as the rules below do: a new one fails to compile
+// there until the rule says where it belongs.
 
 const ORDERS: Record<TransactionKind, boolean> = {
   DEPOSIT: false,
