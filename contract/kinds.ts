@@ -73,16 +73,16 @@ const UNDONE: Record<TransactionStatus, boolean> = {
 };
 
 /** A sale or a withdrawal: what the customer orders and the operator settles. */
-export function isOrder(kind: TransactionKind): boolean {
-  return ORDERS[kind];
+export function isOrder(transaction: { type: string }): boolean {
+  return ORDERS[kindOf(transaction.type)];
 }
 
-/** Not final yet: its status may still change, so whatever shows it asks again. */
-export function isActive(status: TransactionStatus): boolean {
-  return ACTIVE[status];
+/** An order not final yet: its status may still change, so whatever shows it asks again. */
+export function isUnderWay(transaction: { status: string }): boolean {
+  return ACTIVE[statusOf(transaction.status)];
 }
 
 /** Ended without going through: what a refund may follow. */
-export function failedOrCancelled(status: TransactionStatus): boolean {
-  return UNDONE[status];
+export function failedOrCancelled(transaction: { status: string }): boolean {
+  return UNDONE[statusOf(transaction.status)];
 }

@@ -2,9 +2,8 @@ import { randomBytes, randomUUID } from 'node:crypto';
 
 import {
   failedOrCancelled,
-  isActive,
   isOrder,
-  statusOf,
+  isUnderWay,
   TRANSACTION_STATUS,
   TRANSACTION_TYPES,
   type TransactionStatus,
@@ -72,8 +71,10 @@ export async function insertTransaction(
 }
 
 /** The statuses of an order under way, and the kinds that are orders: what may be settled. */
-const ACTIVE_STATUSES = Object.values(TRANSACTION_STATUS).filter(isActive);
-const ORDER_KINDS = Object.values(TRANSACTION_TYPES).filter(isOrder);
+const ACTIVE_STATUSES = Object.values(TRANSACTION_STATUS).filter((status) =>
+  isUnderWay({ status }),
+);
+const ORDER_KINDS = Object.values(TRANSACTION_TYPES).filter((type) => isOrder({ type }));
 export type Outcome = Extract<TransactionStatus, 'COMPLETED' | 'FAILED'>;
 
 /** What the operator says of how an order ended: a sale's payout reference, or why it failed. */
@@ -132,7 +133,7 @@ export async function settleOrder(
 
 /** Which of these orders the ledger has given back to the wallet. */
 export async function refundedAmong(db: Db, rows: readonly Row[]): Promise<ReadonlySet<number>> {
-  const ended = rows.filter((row) => failedOrCancelled(statusOf(row.status)));
+  const ended = rows.filter(failedOrCancelled);
   if (ended.length === 0) return new Set();
   const refunds = await db
     .selectFrom('ledger_entries')

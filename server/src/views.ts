@@ -1,5 +1,5 @@
 import type * as answers from '@mavik/contract/answers';
-import { failedOrCancelled, isOrder, kindOf, statusOf } from '@mavik/contract/kinds';
+import { failedOrCancelled, isOrder, kindOf } from '@mavik/contract/kinds';
 import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import type { Selectable } from 'kysely';
 import type { Static } from 'typebox';
@@ -86,7 +86,7 @@ export function transactionRecord(
   if (row.total_cents !== null) record.total_amount = fromCents(row.total_cents);
   if (row.bank_reference !== null) record.bank_reference = row.bank_reference;
   if (row.failure_reason !== null) record.failure_reason = row.failure_reason;
-  if (refunds && failedOrCancelled(statusOf(row.status)) && isOrder(kind)) {
+  if (refunds && failedOrCancelled(row) && isOrder(row)) {
     record.refunded = refunds.has(row.id);
   }
   return record;

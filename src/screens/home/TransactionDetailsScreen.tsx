@@ -93,8 +93,8 @@ function StatusSteps({ transaction }: { transaction: TransactionRecord }) {
 /** What a sale or withdrawal that did not go through says of it: why, and where its USDT is. */
 function Unfinished({ transaction }: { transaction: TransactionRecord }) {
   const status = statusOf(transaction.status);
-  const order = isOrder(kindOf(transaction.type));
-  const ended = failedOrCancelled(status);
+  const order = isOrder(transaction);
+  const ended = failedOrCancelled(transaction);
   const reason = transaction.failure_reason?.trim();
   if (!order || !ended || (!reason && transaction.refunded !== true)) return null;
   return (

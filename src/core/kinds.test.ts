@@ -1,11 +1,10 @@
 import {
+  isUnderWay,
   kindOf,
   statusOf,
   type TransactionKind,
   type TransactionStatus,
 } from '@mavik/contract/kinds';
-
-import { isUnderWay } from './records';
 
 describe('kinds and statuses read from the wire', () => {
   it.each<[string, TransactionKind]>([
