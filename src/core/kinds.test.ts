@@ -28,6 +28,7 @@ describe('kinds and statuses read from the wire', () => {
     ['FAILED', 'FAILED', false],
     ['cancelled', 'CANCELLED', false],
     ['ON_HOLD', 'OTHER', false],
+    ['', 'OTHER', false],
   ])('the status %p is %p, under way: %p', (text, status, underWay) => {
     expect(statusOf(text)).toBe(status);
     expect(isUnderWay({ status: text })).toBe(underWay);
