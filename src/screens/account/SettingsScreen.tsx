@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
 import {
   confirmIdentity,
@@ -14,12 +14,13 @@ import { APP_VERSION } from '@/core/constants';
 import { plainError } from '@/core/errors';
 import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
+import { colors, fontWeight, spacing } from '@/ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
@@ -29,6 +30,10 @@ const LOCK_AFTER_LABELS: Record<LockAfter, string> = {
   300000: '5 minutes',
   900000: '15 minutes',
 };
+const LOCK_AFTER_CHOICES = LOCK_AFTER_MS.map((after) => ({
+  value: after,
+  label: LOCK_AFTER_LABELS[after],
+}));
 
 export function SettingsScreen() {
   // Lives only as long as the screen: nothing reads or stores it yet.
@@ -67,37 +72,15 @@ export function SettingsScreen() {
             />
           </Row>
           {lock.settings?.on ? (
-            <View
+            <ChoiceGroup
+              look="radio"
+              label="Lock after"
+              title="Lock after"
+              choices={LOCK_AFTER_CHOICES}
+              chosen={lock.settings.after}
+              onChoose={lock.lockAfter}
               style={styles.lockAfter}
-              accessibilityRole="radiogroup"
-              accessibilityLabel="Lock after"
-            >
-              <Text preset="label" color="primary" style={styles.lockAfterLabel}>
-                Lock after
-              </Text>
-              {LOCK_AFTER_MS.map((after) => {
-                const chosen = lock.settings?.after === after;
-                return (
-                  <Pressable
-                    key={after}
-                    accessibilityRole="radio"
-                    accessibilityLabel={LOCK_AFTER_LABELS[after]}
-                    // aria-checked rather than accessibilityState: react-native-web reads only
-                    // the former, and Android reads both.
-                    aria-checked={chosen}
-                    onPress={() => lock.lockAfter(after)}
-                    style={styles.choice}
-                  >
-                    <View style={[styles.mark, chosen && styles.markChosen]}>
-                      {chosen ? <View style={styles.markDot} /> : null}
-                    </View>
-                    <Text preset="body" color="primary">
-                      {LOCK_AFTER_LABELS[after]}
-                    </Text>
-                  </Pressable>
-                );
-              })}
-            </View>
+            />
           ) : null}
         </Section>
 
@@ -220,28 +203,4 @@ const styles = StyleSheet.create({
   glyph: { marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
   lockAfter: { marginTop: spacing.base },
-  lockAfterLabel: { marginBottom: spacing.xs },
-  choice: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: spacing.md,
-    paddingVertical: spacing.sm,
-    minHeight: 44,
-  },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: borderRadius.full,
-    borderWidth: 2,
-    borderColor: colors.text.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markChosen: { borderColor: colors.accent.primary },
-  markDot: {
-    width: 10,
-    height: 10,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.accent.primary,
-  },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { confirmIdentity } from '@/core/appLock';
@@ -9,20 +9,16 @@ import { inrText, rateText, usdtText } from '@/core/format';
 import { isNewAccount } from '@/core/newAccounts';
 import type { BankAccountRecord } from '@/core/records';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
-import { Card } from '@/ui/Card';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';
-import { NoteCard } from '@/ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeading } from '@/ui/ScreenHeading';
+import { ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
-import { fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { type Quote, QUOTE_FAILED, quoteFrom } from '../shared/quote';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
-import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
@@ -119,18 +115,12 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Transaction" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Transaction"
-          subtitle="Please verify all details before confirming"
-        />
-
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Summary
-          </Text>
+    <ReviewLayout
+      header={<Header title="Confirm Transaction" showBack />}
+      title="Review Transaction"
+      summaryTitle="Transaction Summary"
+      summary={
+        <>
           {rateChanged ? (
             <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
               The rate has changed
@@ -145,26 +135,22 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
           ) : null}
           <ReceiptDivider />
           <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-        </Card>
-
-        <Text preset="label" color="secondary" style={styles.section}>
-          Payment will be sent to
-        </Text>
-        <BankAccountCard account={bankAccount} />
-
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
-      </View>
-    </ScreenContainer>
+        </>
+      }
+      notes={NOTES}
+      confirmTitle="Confirm & Sell"
+      onConfirm={handleConfirmSell}
+      confirming={busy}
+    >
+      <Text preset="label" color="secondary" style={styles.section}>
+        Payment will be sent to
+      </Text>
+      <BankAccountCard account={bankAccount} />
+    </ReviewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
-  card: { marginBottom: spacing.lg },
-  cardTitle: { marginBottom: spacing.md },
   rateChanged: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   age: { textAlign: 'right' },
   section: { marginBottom: spacing.sm },
