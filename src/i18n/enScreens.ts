@@ -587,6 +587,7 @@ export const enScreens = {
   'terms.youMustBeAt': 'You must be at least 18 years old to use the service.',
   'terms.youMustKeepYour': 'You must keep your wallet PIN safe and never share it.',
   'terms.youMustNotUse': 'You must not use the service for any unlawful purpose.',
+  'transaction.buy': 'BUY',
   'transaction.cancelled': 'CANCELLED',
   'transaction.completed': 'COMPLETED',
   'transaction.deposit': 'DEPOSIT',

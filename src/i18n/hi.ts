@@ -594,6 +594,7 @@ export const hi: Record<TextKey, string> = {
   'terms.youMustBeAt': 'सेवा इस्तेमाल करने के लिए आपकी उम्र कम से कम 18 साल होनी चाहिए।',
   'terms.youMustKeepYour': 'अपना वॉलेट PIN सुरक्षित रखें और किसी को न बताएँ।',
   'terms.youMustNotUse': 'सेवा का इस्तेमाल किसी गैरकानूनी काम के लिए न करें।',
+  'transaction.buy': 'खरीद',
   'transaction.cancelled': 'रद्द',
   'transaction.completed': 'पूरा हुआ',
   'transaction.deposit': 'जमा',

@@ -9,6 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { kindOf, type TransactionKind } from '@mavik/contract/kinds';
+
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
@@ -27,19 +29,30 @@ import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
-import { t, useT } from '@/i18n/screens';
+import { t, useT, type TextKey } from '@/i18n/screens';
 
-export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
+/** Kinds without a chip of their own: they show under "All" alone. */
+type ShownUnderAll = 'BUY' | 'OTHER';
+export type ActivityFilter = 'ALL' | Exclude<TransactionKind, ShownUnderAll>;
 
-const filterChoices = (): Choice<ActivityFilter>[] => [
-  { label: t('activities.all'), value: 'ALL' },
-  { label: t('activities.sell'), value: 'SELL' },
-  { label: t('common.deposit'), value: 'DEPOSIT' },
-  { label: t('common.withdraw'), value: 'WITHDRAW' },
-];
+/**
+ * Each filter's chip, in the row's order: a kind added to the contract fails to compile here
+ * until it has a chip or shows under "All" alone.
+ */
+const FILTER_LABELS: Record<ActivityFilter, TextKey> = {
+  ALL: 'activities.all',
+  SELL: 'activities.sell',
+  DEPOSIT: 'common.deposit',
+  WITHDRAW: 'common.withdraw',
+};
+const filterChoices = (): Choice<ActivityFilter>[] =>
+  (Object.keys(FILTER_LABELS) as ActivityFilter[]).map((value) => ({
+    label: t(FILTER_LABELS[value]),
+    value,
+  }));
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
-  return filter === 'ALL' || transaction.type.toUpperCase() === filter;
+  return filter === 'ALL' || kindOf(transaction.type) === filter;
 }
 
 export function filterTransactions(
