@@ -43,15 +43,17 @@ const OUT = join(ROOT, 'bench', '.out');
  * screen), Hermes at 1.268× (32.6 KiB), past its goal. Then both with Hindi as well as English
  * (every text through the catalogue): before the first screen +2.4 KiB (the language's start,
  * expo-localization and the 18 texts the splash and Welcome need: the rest of the English
- * comes with the later screens, Hindi only once chosen), until Welcome at 1.515× (+13.4 KiB,
- * 6.5 KiB of it the keys), Hermes at 1.320× (+77.9 KiB, 31.8 KiB of it the Hindi catalogue,
- * which Android's one bundle holds). OBSTACLES says what keeps each above its goal.
+ * comes with the later screens, Hindi only once chosen), until Welcome +13.4 KiB (6.5 KiB of
+ * it the keys), Hermes +77.9 KiB (31.8 KiB of it the Hindi catalogue, which Android's one
+ * bundle holds); with the kit's, the contract kinds' and the server's work beside it, until
+ * Welcome at 1.516× (316.2 KiB) and Hermes at 1.321× (1949.4 KiB). OBSTACLES says what keeps
+ * each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.516,
-  hermes: 1.321,
+  untilIdle: 1.517,
+  hermes: 1.322,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
