@@ -163,9 +163,12 @@ const SCROLLER = `(() => {
       /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
   return el;
 })()`;
+// Looked up natively (XPath), every frame: a walk over every div would weigh on the app.
 const OLDEST_SHOWN = `(() => {
-  const box = (${ROWS})().find((el) => /^ID: TSM000001-/.test(el.textContent))?.getBoundingClientRect();
-  return !!box && box.bottom <= innerHeight && box.top >= 0;
+  const oldest = document.evaluate("//div[starts-with(text(), 'ID: TSM000001-')]", document, null,
+    XPathResult.ANY_UNORDERED_NODE_TYPE, null).singleNodeValue;
+  const box = oldest && !oldest.closest('[aria-hidden="true"]') ? oldest.getBoundingClientRect() : undefined;
+  return !!box && box.height > 0 && box.bottom <= innerHeight && box.top >= 0;
 })`;
 
 const ROW_WATCH = `(() => {
@@ -239,7 +242,12 @@ const PAGE_ROUND_TRIP = `(() => {
     .sort((a, b) => a.startTime - b.startTime);
   const older = pages.filter((entry) => entry.name.includes('?before_id='));
   const gaps = pages.slice(1).map((entry, i) => entry.startTime - pages[i].responseEnd);
-  return { pages: older.length, median: middle(older.map((entry) => entry.duration)), gap: middle(gaps) };
+  return {
+    pages: older.length,
+    distinct: new Set(older.map((entry) => entry.name)).size,
+    median: middle(older.map((entry) => entry.duration)),
+    gap: middle(gaps),
+  };
 })()`;
 
 /**
@@ -324,6 +332,7 @@ async function openActivities(
   const end = (await page.evaluate(mode === 'jump' ? JUMP_TO_END : SCROLL_AT_SPEED)) as number;
   const trips = (await page.evaluate(PAGE_ROUND_TRIP)) as {
     pages: number;
+    distinct: number;
     median: number;
     gap: number;
   };
@@ -355,6 +364,7 @@ export async function measureLongList(): Promise<Figure[]> {
     const held: number[] = [];
     const roundTrips: number[] = [];
     let pagesToEnd = 0;
+    let askedTwice = 0;
     const rows: Record<Size, number> = { 10: 0, 100: 0, 10000: 0 };
     const pitches = new Set<number>();
     const token = await tokenOf(api, mobileOf(10_000));
@@ -369,16 +379,19 @@ export async function measureLongList(): Promise<Figure[]> {
           roundTrips.push(opened.trips.median);
           gaps.fast.push(opened.trips.gap);
           pagesToEnd = opened.trips.pages;
+          askedTwice = Math.max(askedTwice, opened.trips.pages - opened.trips.distinct);
         }
       }
       floor.fast.push(await fetchBare(browser, app.url, api, token, 1));
       const slow = await openActivities(browser, app.url, api, 10_000, 'jump', CPU_SLOWDOWN);
       slowToEnd.push(slow.end);
       gaps.slow.push(slow.trips.gap);
+      askedTwice = Math.max(askedTwice, slow.trips.pages - slow.trips.distinct);
       floor.slow.push(await fetchBare(browser, app.url, api, token, CPU_SLOWDOWN));
       const scrolled = await openActivities(browser, app.url, api, 10_000, 'scroll');
       held.push(scrolled.end);
       roundTrips.push(scrolled.trips.median);
+      askedTwice = Math.max(askedTwice, scrolled.trips.pages - scrolled.trips.distinct);
     }
     const roundTrip = median(roundTrips);
     const obstacle =
@@ -431,7 +444,12 @@ export async function measureLongList(): Promise<Figure[]> {
         baseline: roundTrip,
         unit: 'ms',
         goal: 1,
-        obstacle: 'The scroll outran the page asked for three screens ahead of the end.',
+        obstacle: 'The scroll outran the page asked for a page ahead of the end.',
+      },
+      {
+        name: 'older pages asked for twice in one run (most seen)',
+        ours: askedTwice,
+        unit: 'count',
       },
       {
         name: `row pitch in the page, px (largest seen; the list counts on ${ROW_PITCH})`,
