@@ -328,6 +328,23 @@ describe('older pages', () => {
     expect(shownIds()).toHaveLength(8);
   });
 
+  it('counts the rows of the filter chosen while a page was on its way', async () => {
+    const second = deferred<TransactionListAnswer>();
+    getTransactions
+      .mockResolvedValueOnce(page([row(30, 'WITHDRAW'), ...rowsFrom(29, 9)], true))
+      .mockReturnValueOnce(second.promise);
+    await openActivities();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Withdraw' }));
+    await scrollTo(0);
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 21 });
+
+    // Under "All" the two pages stand eighteen rows below the view: no third page yet.
+    fireEvent.press(chip('All'));
+    await act(async () => second.resolve(page(rowsFrom(20, 10), true)));
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeNull();
+  });
+
   it('shows no empty state while older pages load for a filter that matches nothing yet', async () => {
     const older = deferred<TransactionListAnswer>();
     getTransactions.mockResolvedValueOnce(page([row(9)], true)).mockReturnValueOnce(older.promise);

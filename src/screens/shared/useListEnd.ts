@@ -20,11 +20,15 @@ export interface ListEnd {
    */
   beyondView: (rows: number, pitch: number) => number | undefined;
   /**
-   * Whether the view reaches within `slack` px of the end the list has drawn: the user is at the
-   * end, waiting for rows, however many have come since.
+   * Whether the view reaches within `slack` px of the end the list has drawn, or did a moment
+   * ago (rows drawn since, which a view following the end scrolls to next): the user is at the
+   * end, waiting for rows.
    */
   atDrawnEnd: (slack: number) => boolean;
 }
+
+/** How long a view that was at the end still counts as following it after rows are drawn. */
+const FOLLOW_MS = 100;
 
 /**
  * Follows where a list's view stands, and calls `moved` whenever its layout, content or scroll
@@ -35,8 +39,13 @@ export interface ListEnd {
  */
 export function useListEnd(moved: () => void): ListEnd {
   const view = useRef({ height: 0, offset: 0, content: 0 });
-  return useMemo(
-    () => ({
+  const endSeenAt = useRef(-Infinity);
+  return useMemo(() => {
+    const atEnd = (slack: number) => {
+      const { height, offset, content } = view.current;
+      return height > 0 && content > 0 && content - offset - height <= slack;
+    };
+    return {
       handlers: {
         onLayout: (event) => {
           view.current.height = event.nativeEvent.layout.height;
@@ -52,6 +61,7 @@ export function useListEnd(moved: () => void): ListEnd {
             offset: nativeEvent.contentOffset.y,
             content: nativeEvent.contentSize.height,
           };
+          if (atEnd(1)) endSeenAt.current = Date.now();
           moved();
         },
         scrollEventThrottle: 16,
@@ -60,11 +70,7 @@ export function useListEnd(moved: () => void): ListEnd {
         const { height, offset } = view.current;
         return height > 0 ? rows * pitch - offset - height : undefined;
       },
-      atDrawnEnd: (slack) => {
-        const { height, offset, content } = view.current;
-        return height > 0 && content > 0 && content - offset - height <= slack;
-      },
-    }),
-    [moved],
-  );
+      atDrawnEnd: (slack) => atEnd(slack) || Date.now() - endSeenAt.current < FOLLOW_MS,
+    };
+  }, [moved]);
 }

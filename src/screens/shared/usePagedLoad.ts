@@ -105,6 +105,21 @@ function oldestId<Row, Id>(rows: Row[], idOf: (row: Row) => Id | undefined): Id 
 
 const NO_ROWS: never[] = [];
 
+/**
+ * While pages come one after another, the rows go to the list at most this often: drawing the
+ * list's end again costs more than fetching a page, and a view waiting at the end would wait
+ * for each drawing before asking for the next. This also bounds what a view that stops there
+ * has asked for beyond what it was shown.
+ */
+const DRAW_EVERY_MS = 400;
+
+function countShown<Row>(rows: Row[], isShown: ((row: Row) => boolean) | undefined): number {
+  if (!isShown) return rows.length;
+  let shown = 0;
+  for (const row of rows) if (isShown(row)) shown += 1;
+  return shown;
+}
+
 /** The first page, and after a quiet reload the rows shown below it that it carries on to. */
 interface FirstPage<Row> extends Page<Row> {
   carried?: { rows: Row[]; older: OlderRows };
@@ -225,10 +240,11 @@ export function usePagedLoad<Row, Id>(
     const current = () => appendedRef.current.first === page && isOpen();
     let rows = [...page.rows, ...olderRows];
     const seen = idsOf(rows, optionsRef.current.idOf);
-    let shownRows = shownCountRef.current;
     const appendedSoFar = (older: OlderRows) =>
       setAppended({ first: page, rows: rows.slice(page.rows.length), older });
     appendedSoFar('loading');
+    // The first page that lands goes to the list at once; those after it wait their turn.
+    let drawnAt = -Infinity;
     try {
       let older: OlderRows = 'none';
       // Each page as soon as the last has landed, while the end stays within a page of the view
@@ -244,12 +260,15 @@ export function usePagedLoad<Row, Id>(
         if (fresh.length === 0) break;
         rows = rows.concat(fresh);
         if (!answer.more) break;
-        shownRows += fresh.filter(isShown).length;
-        if (!waitedFor(shownRows)) {
+        // Counted afresh: the filter may have changed since the last page.
+        if (!waitedFor(countShown(rows, isShown))) {
           older = 'available';
           break;
         }
-        appendedSoFar('loading');
+        if (Date.now() - drawnAt >= DRAW_EVERY_MS) {
+          drawnAt = Date.now();
+          appendedSoFar('loading');
+        }
       }
       appendedSoFar(older);
     } catch (error) {
@@ -281,10 +300,7 @@ export function usePagedLoad<Row, Id>(
     [firstRows, olderRows],
   );
   const { isShown } = options;
-  const shownCount = useMemo(
-    () => (isShown ? rows.filter(isShown).length : rows.length),
-    [rows, isShown],
-  );
+  const shownCount = useMemo(() => countShown(rows, isShown), [rows, isShown]);
   useEffect(() => {
     shownRef.current = { rows, older: appended.older };
   });
