@@ -36,14 +36,18 @@ const OUT = join(ROOT, 'bench', '.out');
  * 0.5 KiB, within its gate). Then both with large text and screen readers (the web's font
  * scale, figures that shrink to their cards, the list pitch measured per scale, announcements,
  * radio groups, the one formatter): until Welcome at 1.424× (2.2 KiB, 0.6 KiB of it before the
- * first screen), Hermes at 1.245× (6.4 KiB, under the 1.25× goal). OBSTACLES says what keeps
- * each above its goal.
+ * first screen), Hermes at 1.245× (6.4 KiB, under the 1.25× goal). Then both with App Lock and
+ * the PIN check before money goes to a new account (the lock's state and the cover before the
+ * first screen; its PIN entry, biometrics, Settings' lock and the new-account dates in the
+ * preloaded file): until Welcome at 1.450× (5.5 KiB, 2.4 KiB of it before the first
+ * screen), Hermes at 1.268× (32.6 KiB), past its goal. OBSTACLES says
+ * what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.426,
-  hermes: 1.247,
+  untilIdle: 1.451,
+  hermes: 1.269,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -56,7 +60,10 @@ const OBSTACLES = {
     'The statement rides in it too: a file of its own put a common file before the splash.',
   hermes:
     "Android's bundle holds every screen: the app's own code, the QR encoder (qrcode) and " +
-    "expo-font's loader for the icon font are what the fixture does not have.",
+    "expo-font's loader for the icon font are what the fixture does not have. App Lock's PIN " +
+    'entry, its state and the step-up before new accounts add 32.6 KiB (16 KiB of JS): the ' +
+    'waits on the store, the backend and the biometric prompt are async functions, each a ' +
+    'state machine in bytecode; the one-step ones are plain promises already.',
 };
 
 interface Build {

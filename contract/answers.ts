@@ -82,6 +82,12 @@ export const bankAccountRecord = Type.Object({
   is_primary: flag,
   /** Only in the mock's add-account answer, copied from the request. */
   set_primary: Type.Optional(flag),
+  /**
+   * When the account was added. The app asks for the wallet PIN before a sale to an account
+   * added in the last 24 hours; from a backend without this field it counts an account as new
+   * for 24 hours from when the device first listed it.
+   */
+  created_at: Type.Optional(dateTime),
 });
 
 export const accountListAnswer = Type.Object({

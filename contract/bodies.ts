@@ -103,6 +103,14 @@ export const changePinBody = Type.Object({ current_pin: pin, new_pin: pin });
 export type ChangePinBody = Static<typeof changePinBody>;
 
 /**
+ * The wallet PIN checked on its own, moving nothing: the app's lock, and the step-up before
+ * money goes to a new account. Wrong PINs count, and lock PIN use, as for a withdrawal.
+ * Backends without it answer 404.
+ */
+export const verifyPinBody = Type.Object({ wallet_pin: pin });
+export type VerifyPinBody = Static<typeof verifyPinBody>;
+
+/**
  * GET /referral/check: whether a referral code names a customer, asked by the sign-up form
  * before any code is sent (answer: referralCheckAnswer). No sign-in; as long as the
  * authenticate body's referral code may be.

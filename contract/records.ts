@@ -197,4 +197,5 @@ export type {
   ResetPinBody,
   SellRateBody,
   UpdateProfileBody,
+  VerifyPinBody,
 } from './bodies';

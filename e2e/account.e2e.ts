@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { snap, visibleText } from './support/screens';
-import { signIn } from './support/signIn';
+import { confirmWithPin, snap, visibleText } from './support/screens';
+import { MOCK_WALLET_PIN, signIn } from './support/signIn';
 
 const MENU = [
   {
@@ -78,6 +78,7 @@ test('an account added from Bank Accounts returns to a freshly loaded list', asy
     .filter({ visible: true })
     .fill('utib0001234');
   await visibleButton(page, 'Add Bank Account').click();
+  await confirmWithPin(page, MOCK_WALLET_PIN);
 
   const dialog = page.getByRole('alertdialog', { name: 'Success' });
   await expect(dialog).toContainText('Bank account added successfully');

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import {
   button,
+  confirmWithPin,
   expect,
   quoteSell,
   shot,
@@ -98,8 +99,10 @@ for (const input of ['mouse', 'touch'] as const) {
         expect(await transactions(user.token, 'SELL')).toEqual([]);
         if (input === 'mouse' && apart === 150) await shot(page, 'double-tap-review');
 
-        // A deliberate tap, once the review has settled, places the order.
+        // A deliberate tap, once the review has settled, places the order (to a new account:
+        // after the PIN).
         await tap();
+        await confirmWithPin(page, user.pin);
         await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
         expect(await transactions(user.token, 'SELL')).toHaveLength(1);
       });

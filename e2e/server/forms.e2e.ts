@@ -1,4 +1,5 @@
 import {
+  confirmWithPin,
   answerAlert,
   bankAccounts,
   button,
@@ -53,6 +54,7 @@ test('a 51-character name signs up and saves; a one-letter bank name and holder 
   await field(page, 'e.g., HDFC0001234').fill('SBIN0001234');
   await shot(page, 'one-letter-bank-details');
   await button(page, 'Add Bank Account').click();
+  await confirmWithPin(page, '1357');
   await answerAlert(page, 'Success', 'Bank account added successfully', 'OK');
   await expect(visibleText(page, 'Manage Bank Accounts')).toBeVisible();
   await shot(page, 'one-letter-bank-account');

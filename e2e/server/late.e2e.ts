@@ -1,4 +1,5 @@
 import {
+  confirmWithPin,
   answerAlert,
   bankAccounts,
   button,
@@ -43,6 +44,7 @@ test('a sale answered after Back still shows its processing screen, one order', 
 
   const reply = await holdReply(page, '**/transaction/sell/initiate');
   await button(page, 'Confirm & Sell').click();
+  await confirmWithPin(page, user.pin);
   await reply.atBackend;
   await button(page, 'Go back').click();
   await expect(visibleText(page, 'Where should we send the money?')).toBeVisible();
@@ -72,6 +74,7 @@ test('an account added with Back pressed mid-save shows on the payout list', asy
   await field(page, 'e.g., HDFC0001234').fill('SBIN0001234');
   const reply = await holdReply(page, '**/bank/accounts');
   await button(page, 'Add Bank Account').click();
+  await confirmWithPin(page, user.pin);
   await reply.atBackend;
   await button(page, 'Go back').click();
   await expect(visibleText(page, 'No bank accounts added yet')).toBeVisible();

@@ -30,7 +30,7 @@ test('a sale settled while the page was hidden reads completed with its UTR, and
   user,
 }) => {
   await signedIn(page, user, 200, 'sbi');
-  await placeSell(page, '5000');
+  await placeSell(page, '5000', user.pin);
   await button(page, 'Done').click();
   await expectBalance(page, '140.83');
   const [order] = await transactions(user.token, 'SELL');

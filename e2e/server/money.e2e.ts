@@ -4,6 +4,7 @@ import { PNG } from 'pngjs';
 import {
   answerAlert,
   button,
+  confirmWithPin,
   enterWithdrawalPin,
   exactText,
   expect,
@@ -49,6 +50,7 @@ test('sell: quote, a payout account added in the flow, one order for a double pr
   await field(page, 'e.g., HDFC0001234').fill('sbin0001234');
   await shot(page, 'sell-add-account');
   await button(page, 'Add Bank Account').click();
+  await confirmWithPin(page, user.pin);
   await answerAlert(page, 'Success', 'Bank account added successfully', 'OK', 'sell-account-added');
 
   // A fresh list, loaded anew: the backend made the first account primary, so it is chosen.

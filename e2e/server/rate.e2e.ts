@@ -1,4 +1,5 @@
 import {
+  confirmWithPin,
   button,
   call,
   expect,
@@ -27,6 +28,8 @@ test('the rate moves between quote and order: the new terms are shown, and place
 
   await moveRate(80);
   await button(page, 'Confirm & Sell').click();
+  // A new account: the PIN first, which then vouches for the second press too.
+  await confirmWithPin(page, user.pin);
   await expect(visibleText(page, 'The rate has changed')).toBeVisible();
   // Said on the same screen, so a screen reader is told.
   await expect(page.getByRole('status')).toContainText('The rate has changed');

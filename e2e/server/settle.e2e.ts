@@ -38,7 +38,7 @@ test('a sale the operator completes leaves Recent Activity and reads completed, 
   user,
 }) => {
   await signedIn(page, user, 200, 'sbi');
-  await placeSell(page, '5000');
+  await placeSell(page, '5000', user.pin);
   await button(page, 'Done').click();
   await expectBalance(page, '140.83');
 

@@ -48,3 +48,14 @@ export async function setPageHidden(page: Page, hidden: boolean): Promise<void> 
     document.dispatchEvent(new Event('visibilitychange'));
   }, hidden);
 }
+
+/**
+ * Answers the PIN check that a step to a new payout account asks for first ("Confirm It's
+ * You"): types the wallet PIN into it, and waits for it to go.
+ */
+export async function confirmWithPin(page: Page, pin: string): Promise<void> {
+  const check = page.getByRole('dialog', { name: "Confirm It's You" });
+  await expect(check).toBeVisible();
+  await typeCode(page, 'Enter Wallet PIN', pin);
+  await expect(check).toHaveCount(0);
+}

@@ -3,6 +3,7 @@ import { expect, type Page } from '@playwright/test';
 import { visibleText } from './screens';
 
 export const MOCK_OTP = '480917';
+export const MOCK_WALLET_PIN = '7395';
 
 /**
  * From a fresh page, asks for a code for this number, types the code and presses

@@ -38,6 +38,7 @@ export function accountRecord(row: Selectable<BankAccountsTable>): BankAccount {
     is_active: row.is_active === 1,
     is_verified: row.is_verified === 1,
     is_primary: row.is_primary === 1,
+    created_at: isoTime(row.created_at),
   };
 }
 

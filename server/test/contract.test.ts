@@ -41,6 +41,7 @@ const accountShape = {
   is_active: true,
   is_verified: false,
   is_primary: expect.any(Boolean),
+  created_at: ISO_WITH_ZONE,
 };
 
 const slab = { min_amount: 1000, max_amount: 5000000, rate: 84.5, slab_id: num };
@@ -331,6 +332,13 @@ const operations: Record<string, Operation> = {
       user: { ...userShape, email: 'asha@example.com' },
       message: 'Profile updated successfully',
     }),
+  },
+  verifyPin: {
+    method: 'POST',
+    path: () => '/user/verify-pin',
+    read: read.readMessage,
+    body: () => ({ wallet_pin: '1234' }),
+    answer: () => ({ message: 'PIN verified' }),
   },
   changePIN: {
     method: 'POST',

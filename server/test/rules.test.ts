@@ -408,6 +408,19 @@ describe('wallet PIN', () => {
     expect(await server.balance(token)).toBe(90);
   });
 
+  it("verify-pin checks the PIN alone, and its wrong PINs count with the withdrawals'", async () => {
+    const token = await withUser(100);
+    const verify = (wallet_pin: string) =>
+      server.call('POST', '/user/verify-pin', { token, body: { wallet_pin } });
+    expect(await verify('1234')).toEqual({ status: 200, body: { message: 'PIN verified' } });
+    const left = [];
+    for (let i = 1; i <= 4; i += 1) left.push((await verify('9999')).body.attempts_left);
+    expect(left).toEqual([4, 3, 2, 1]);
+    expect((await withdraw(token, 10, '9999')).status).toBe(429);
+    expect(await verify('1234')).toMatchObject({ status: 429, body: { attempts_left: 0 } });
+    expect(await server.balance(token)).toBe(100);
+  });
+
   it('change-pin checks the current PIN and the new one takes over', async () => {
     const token = await withUser(100);
     const refused = await server.call('POST', '/user/change-pin', {

@@ -147,6 +147,7 @@ const readAccountFields = shape<BankAccountRecord>({
   is_verified: flag,
   is_primary: flag,
   set_primary: flag,
+  created_at: text,
 });
 
 function readAccount(fields: Fields): BankAccountRecord | null {

@@ -9,7 +9,10 @@ export const STORAGE_KEYS = {
   AUTH_TOKEN: 'mavik_auth_token',
   USER_DATA: 'mavik_user_data',
   LAST_DASHBOARD: 'mavik_last_dashboard',
+  /** When this device first listed each payout account that came without a `created_at`. */
+  ACCOUNTS_FIRST_LISTED: 'mavik_accounts_first_listed',
   ONBOARDING_COMPLETED: 'mavik_onboarding_completed',
+  /** App Lock: whether it is on, after how long away, and the wrong unlock PINs so far. */
   BIOMETRIC_ENABLED: 'mavik_biometric_enabled',
   THEME: 'mavik_theme',
   LANGUAGE: 'mavik_language',

@@ -54,6 +54,7 @@ export const ENDPOINTS = {
     UPDATE_PROFILE: '/user/profile',
     CHANGE_PIN: '/user/change-pin',
     RESET_PIN: '/user/reset-pin',
+    VERIFY_PIN: '/user/verify-pin',
   },
 } as const;
 

@@ -6,6 +6,8 @@ import type {
 } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
+import { guardTakesBack } from '@/core/appLock';
+
 import type { RootStackParamList } from './routes';
 
 /*
@@ -63,6 +65,7 @@ export function followHistory(
   history: HistoryLike,
   events: PopStateSource,
   navigation: Navigation,
+  takesBack: () => boolean = () => false,
 ): { sync: () => void; stop: () => void } {
   const found = indexIn(history.state);
   let at = found ?? 0;
@@ -101,8 +104,12 @@ export function followHistory(
       sync();
       return;
     }
-    // Back, once per entry gone back (a long press on Back can skip several), as Android's Back.
-    for (let press = 0; press < back && navigation.canGoBack(); press += 1) navigation.goBack();
+    // Back, once per entry gone back (a long press on Back can skip several), as Android's Back;
+    // none while something over the stack takes it (the lock, a PIN check).
+    const held = back > 0 && takesBack();
+    for (let press = 0; !held && press < back && navigation.canGoBack(); press += 1) {
+      navigation.goBack();
+    }
     // Forward goes back to where it was; a Back the app did not take gets its entry again.
     clearTimeout(later);
     later = setTimeout(sync, 0);
@@ -125,7 +132,7 @@ export function useBrowserHistory(
 ): () => void {
   const follower = useRef<ReturnType<typeof followHistory> | undefined>(undefined);
   useEffect(() => {
-    const following = followHistory(window.history, window, navigation);
+    const following = followHistory(window.history, window, navigation, guardTakesBack);
     follower.current = following;
     following.sync();
     return () => {

@@ -15,6 +15,10 @@ export interface LazyModule<Module> {
   ): ComponentType<Props>;
   /** Fetches the code ahead of a visit. A failure shows on the visit, which tries again. */
   preload(): void;
+  /** The code, fetched once, for what draws outside the stack; a failure lets a later call try again. */
+  load(): Promise<Module>;
+  /** The code once it has come. */
+  loaded(): Module | undefined;
 }
 
 // Most first visits have their code sooner than this: a plain frame then reads better than a
@@ -71,6 +75,8 @@ export function lazyModule<Module>(load: () => Promise<Module>): LazyModule<Modu
     preload: () => {
       fetchModule().catch(() => {});
     },
+    load: fetchModule,
+    loaded: () => loaded,
   };
 }
 

@@ -3,6 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { AlertHost } from '@/ui/alert';
 import { LiveRegion } from '@/ui/say';
+import { AppLockGate } from './AppLockGate';
 import { MockModeIndicator } from './MockModeIndicator';
 import { RootNavigator } from './RootNavigator';
 
@@ -11,8 +12,11 @@ export function App() {
     <SafeAreaProvider>
       {/* Every screen is cream or white: light icons would vanish into it. */}
       <StatusBar style="dark" />
-      <RootNavigator />
-      <AlertHost />
+      <AppLockGate>
+        <RootNavigator />
+        <AlertHost />
+      </AppLockGate>
+      {/* Outside the gate: what the lock's PIN entry says is read out too. */}
       <LiveRegion />
       <MockModeIndicator />
     </SafeAreaProvider>

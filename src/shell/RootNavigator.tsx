@@ -13,15 +13,12 @@ import { type ComponentType, type ReactElement, type ReactNode, useEffect } from
 
 import { onSessionEnded } from '@/core/session';
 import { useBrowserHistory } from '@/navigation/browserHistory';
-import { lazyModule, whenIdle } from '@/navigation/lazyScreens';
+import { whenIdle } from '@/navigation/lazyScreens';
 import type { RootScreenProps, RootStackParamList } from '@/navigation/routes';
 import { WelcomeScreen } from '@/screens/auth/WelcomeScreen';
 import { colors } from '@/ui/theme';
+import { signedIn as screens } from './signedIn';
 import { SplashScreen } from './SplashScreen';
-
-// Every route but the splash and Welcome gets its code from one module that loads while the
-// splash shows (on the web, a file of its own), so the first frame waits only for what it shows.
-const screens = lazyModule(() => import('./signedInScreens'));
 
 /** Each route's screen, in the stack's order; the route list and its params are in routes.ts. */
 const ROUTES: { [Name in keyof RootStackParamList]: ComponentType<RootScreenProps<Name>> } = {

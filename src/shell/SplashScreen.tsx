@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
+import { lockAtStart } from '@/core/appLock';
 import { isAuthenticated } from '@/core/authStorage';
 import { SPLASH_DURATION_MS } from '@/core/constants';
 import { plainError } from '@/core/errors';
@@ -9,6 +10,7 @@ import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+import { signedIn as signedInScreens } from './signedIn';
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
   useEffect(() => {
@@ -21,6 +23,9 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
           timer = setTimeout(resolve, SPLASH_DURATION_MS);
         });
         const signedIn = await isAuthenticated();
+        // No signed-in screen draws before the lock has decided, nor without the lock's code
+        // at hand when it stands (a failed load shows its Try Again over the home).
+        if (signedIn && (await lockAtStart())) await signedInScreens.load().catch(() => {});
         if (active) navigation.replace(signedIn ? 'MainTabs' : 'Welcome');
       } catch (error) {
         console.error('Error checking auth:', plainError(error));

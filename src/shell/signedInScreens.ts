@@ -6,6 +6,8 @@
 export { MainTabNavigator } from './MainTabNavigator';
 // The press hold that the stack lays around some of them.
 export { ArrivalHold } from '@/screens/shared/ArrivalHold';
+// The lock's and the step-up's PIN entry, drawn over the app by AppLockGate.
+export { GuardLayer } from '@/screens/shared/GuardLayer';
 export { LoginScreen } from '@/screens/auth/LoginScreen';
 export { OTPVerificationScreen } from '@/screens/auth/OTPVerificationScreen';
 export { SignupScreen } from '@/screens/auth/SignupScreen';

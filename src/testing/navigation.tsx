@@ -10,8 +10,9 @@ import { StrictMode, type ComponentType } from 'react';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import type { RootStackParamList } from '@/navigation/routes';
-import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { ArrivalHold } from '@/screens/shared/ArrivalHold';
+import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
+import { AppLockGate } from '@/shell/AppLockGate';
 import { holdingOnArrival } from '@/shell/RootNavigator';
 import { Text } from '@/ui/Text';
 
@@ -75,31 +76,36 @@ export interface HarnessOptions {
   /** Real screens for other routes, for tests that follow the user from one to the next. */
   screens?: Partial<Record<RouteName, ComponentType<any>>>;
   strict?: boolean;
+  /** Under the lock's gate, as in the app: a PIN check a press asks for draws over the stack. */
+  guarded?: boolean;
 }
 
 export function renderScreen<Name extends RouteName>(
   name: Name,
   component: ComponentType<any>,
   params?: RootStackParamList[Name],
-  { below = [], screens = {}, strict = false }: HarnessOptions = {},
+  { below = [], screens = {}, strict = false, guarded = false }: HarnessOptions = {},
 ) {
   const navigation = createNavigationContainerRef<RootStackParamList>();
   const beneath = (typeof below === 'string' ? [below] : below).map((route) => ({ name: route }));
   const routes = [...beneath, { name, params }];
   const initialState = { routes, index: routes.length - 1 } as PartialState<NavigationState>;
   const real: Partial<Record<RouteName, ComponentType<any>>> = { ...screens, [name]: component };
+  const stackTree = (
+    <NavigationContainer ref={navigation} initialState={initialState}>
+      <Stack.Navigator
+        screenOptions={{ headerShown: false, animation: 'none' }}
+        screenLayout={screenLayout}
+      >
+        {(Object.keys(ROUTES) as RouteName[]).map((route) => (
+          <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
   const tree = (
     <SafeAreaProvider initialMetrics={METRICS}>
-      <NavigationContainer ref={navigation} initialState={initialState}>
-        <Stack.Navigator
-          screenOptions={{ headerShown: false, animation: 'none' }}
-          screenLayout={screenLayout}
-        >
-          {(Object.keys(ROUTES) as RouteName[]).map((route) => (
-            <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
+      {guarded ? <AppLockGate>{stackTree}</AppLockGate> : stackTree}
     </SafeAreaProvider>
   );
   const utils = render(strict ? <StrictMode>{tree}</StrictMode> : tree);

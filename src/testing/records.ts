@@ -3,7 +3,7 @@ import { HttpError } from '@/core/httpError';
 import type { BankAccountRecord } from '@/core/records';
 import type { SellAmounts } from '@/navigation/routes';
 
-/** A verified primary payout account, as the backend lists it. */
+/** A verified primary payout account, as the backend lists it, added long ago. */
 export const BANK_ACCOUNT: BankAccountRecord = {
   id: 7,
   bank_name: 'HDFC Bank',
@@ -13,6 +13,7 @@ export const BANK_ACCOUNT: BankAccountRecord = {
   type: 'savings',
   is_primary: true,
   is_verified: true,
+  created_at: '2024-01-15T10:00:00.000Z',
 };
 
 /** ₹5,000 and its quote at 84.5, quoted now by the test's clock (fake or real). */

@@ -11,9 +11,16 @@ import {
 } from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
-import { colors } from './theme';
+import { colors, screenMargin, spacing } from './theme';
 
 export interface ScreenContainerProps {
+  /** The screen's header, above the gutter; it scrolls with the screen as its content does. */
+  header?: ReactNode;
+  /**
+   * Insets the content by the screen's margin, with a space above and below it; `fill` also
+   * stretches it to the screen's height (for content centred in it).
+   */
+  gutter?: boolean | 'fill';
   children?: ReactNode;
   scrollable?: boolean;
   refreshing?: boolean;
@@ -23,6 +30,8 @@ export interface ScreenContainerProps {
 }
 
 export function ScreenContainer({
+  header,
+  gutter = false,
   children,
   scrollable = true,
   refreshing = false,
@@ -30,6 +39,17 @@ export function ScreenContainer({
   backgroundColor = colors.background.primary,
   style,
 }: ScreenContainerProps) {
+  const content = (
+    <>
+      {header}
+      {gutter ? (
+        <View style={[screenGutter, gutter === 'fill' && styles.frame]}>{children}</View>
+      ) : (
+        children
+      )}
+    </>
+  );
+
   return (
     <SafeAreaView edges={['top']} style={[styles.frame, { backgroundColor }]}>
       <View style={[styles.frame, { backgroundColor }, style]}>
@@ -55,10 +75,10 @@ export function ScreenContainer({
                 ) : undefined
               }
             >
-              {children}
+              {content}
             </ScrollView>
           ) : (
-            <View style={styles.frame}>{children}</View>
+            <View style={styles.frame}>{content}</View>
           )}
         </KeyboardAvoidingView>
       </View>
@@ -69,4 +89,8 @@ export function ScreenContainer({
 const styles = StyleSheet.create({
   frame: { flex: 1 },
   scrollContent: { flexGrow: 1 },
+  gutter: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
 });
+
+/** The gutter, for a screen that scrolls its content itself (under a header that stays). */
+export const screenGutter = styles.gutter;

@@ -18,11 +18,20 @@ interface PendingAlert {
 
 let queue: PendingAlert[] = [];
 let nextId = 1;
+let held = false;
 const listeners = new Set<(alerts: PendingAlert[]) => void>();
+const NONE: PendingAlert[] = [];
+const visible = () => (held ? NONE : queue);
 
 function publish(next: PendingAlert[]) {
   queue = next;
-  listeners.forEach((listener) => listener(queue));
+  listeners.forEach((listener) => listener(visible()));
+}
+
+/** While the app is locked, alerts wait, in order, and open once it is unlocked. */
+export function holdAlerts(hold: boolean): void {
+  held = hold;
+  publish(queue);
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
@@ -34,7 +43,7 @@ export function showAlert(title: string, message?: string, buttons?: AlertButton
 const MESSAGE_ID = 'alert-message';
 
 export function AlertHost() {
-  const [alerts, setAlerts] = useState(queue);
+  const [alerts, setAlerts] = useState(visible);
   const firstButton = useRef<View>(null);
 
   useEffect(() => {

@@ -2,7 +2,15 @@ import { expect, type Page, type Route } from '@playwright/test';
 
 import { addBankAccount, credit, transactions, walletUsdt } from './backend';
 import type { User } from './fixtures';
-import { button, expectBalance, field, shot, signInThroughUi, visibleText } from './ui';
+import {
+  button,
+  confirmWithPin,
+  expectBalance,
+  field,
+  shot,
+  signInThroughUi,
+  visibleText,
+} from './ui';
 
 /** A well-formed TRC20 address: Base58Check of the version byte 0x41 and twenty bytes of 0x07. */
 export const TRC20_ADDRESS = 'TAcN9gFvXZAxsWQQzWWbydBmscBHnEi5nZ';
@@ -19,7 +27,8 @@ const PAYOUT_ACCOUNTS = {
 
 /**
  * The user's start: this much USDT credited and the payout account named (if one is), through
- * the backend, then signed in through the UI and on the home.
+ * the backend, then signed in through the UI and on the home. The account is new (added just
+ * now), so the first sale to it asks for the wallet PIN.
  */
 export async function signedIn(
   page: Page,
@@ -63,10 +72,14 @@ export async function startSell(page: Page, inr: string): Promise<void> {
   await expect(visibleText(page, 'Review Transaction')).toBeVisible();
 }
 
-/** From the home to the sale's result, paid out to the account the list preselects. */
-export async function placeSell(page: Page, inr: string): Promise<void> {
+/**
+ * From the home to the sale's result, paid out to the account the list preselects: a new one,
+ * so the wallet PIN is asked first.
+ */
+export async function placeSell(page: Page, inr: string, pin: string): Promise<void> {
   await startSell(page, inr);
   await button(page, 'Confirm & Sell').click();
+  await confirmWithPin(page, pin);
   await expect(visibleText(page, 'Transaction Successful!')).toBeVisible();
 }
 

@@ -1,10 +1,10 @@
 import { expect, type Page } from '@playwright/test';
 
-import { setPageHidden, snap, typeCode, visibleText } from '../../support/screens';
+import { confirmWithPin, setPageHidden, snap, typeCode, visibleText } from '../../support/screens';
 import { submitSignIn } from '../../support/signIn';
 import { sentCode } from './backend';
 
-export { setPageHidden, submitSignIn, typeCode, visibleText };
+export { confirmWithPin, setPageHidden, submitSignIn, typeCode, visibleText };
 
 /** Screenshots of the server-mode run sit beside the mock run's, prefixed. */
 export const shot = (page: Page, name: string) => snap(page, `server-${name}`);

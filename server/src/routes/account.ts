@@ -4,6 +4,7 @@ import {
   changePinBody,
   resetPinBody,
   updateProfileBody,
+  verifyPinBody,
 } from '@mavik/contract/bodies';
 import { APP_VERSION } from '@mavik/contract/limits';
 import { isLongEnoughName } from '@mavik/contract/rules';
@@ -56,6 +57,17 @@ export async function accountRoutes(api: Api, ctx: Context): Promise<void> {
       const pinHash = await ctx.secrets.hashPin(request.body.new_pin);
       await replacePin(ctx.db, userId, pinHash, request.tokenHash);
       return { message: 'PIN changed successfully' };
+    },
+  );
+
+  // The app's lock and its step-up ask this before letting anything on: the same count of wrong
+  // PINs as a withdrawal, so a guess here is a guess there.
+  api.post(
+    '/user/verify-pin',
+    { schema: { body: verifyPinBody, response: { 200: answers.messageAnswer } } },
+    async (request) => {
+      await checkWalletPin(ctx, request.userId, request.body.wallet_pin, 'Invalid wallet PIN');
+      return { message: 'PIN verified' };
     },
   );
 

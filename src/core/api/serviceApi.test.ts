@@ -219,6 +219,13 @@ describe('in server mode each operation sends one request', () => {
       { current_pin: '1357', new_pin: '2468' },
       () => userApi.changePIN({ current_pin: '1357', new_pin: '2468' }),
     ],
+    [
+      'userApi.verifyPin',
+      'POST',
+      '/user/verify-pin',
+      { wallet_pin: '1357' },
+      () => userApi.verifyPin({ wallet_pin: '1357' }),
+    ],
   ])('%s: %s %s', async (_, method, path, body, call) => {
     // One body that every operation's answer can be read from.
     server.reply({ status: 200, json: { token: 'tok_1', user: {}, transaction: {} } });

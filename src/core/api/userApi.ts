@@ -11,6 +11,7 @@ import type {
   ProfileUpdateAnswer,
   ResetPinBody,
   UpdateProfileBody,
+  VerifyPinBody,
 } from '../records';
 import { answerOf } from './request';
 
@@ -33,6 +34,12 @@ export const userApi = {
   changePIN(body: ChangePinBody): Promise<MessageAnswer> {
     if (isMockMode()) return mock().user.changePIN(body);
     return answerOf(httpClient.post(ENDPOINTS.USER.CHANGE_PIN, body), readMessage);
+  },
+
+  /** The wallet PIN checked alone, for the app's lock and its step-up; 404 from backends without it. */
+  verifyPin(body: VerifyPinBody): Promise<MessageAnswer> {
+    if (isMockMode()) return mock().user.verifyPin(body);
+    return answerOf(httpClient.post(ENDPOINTS.USER.VERIFY_PIN, body), readMessage);
   },
 
   /** A forgotten PIN replaced, with a code from `sendOtp` for "RESET_PIN". */

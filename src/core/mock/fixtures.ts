@@ -13,13 +13,15 @@ import type {
 /*
  * Sample data of the in-app mock backend. Links sit under reserved example domains; the
  * addresses are well-formed TRC20 addresses (valid checksums) that nobody holds a key for.
- * The two time-based values are fixed once, when this module is loaded.
+ * The time-based values are fixed once, when this module is loaded.
  */
 
 const LOADED_AT = Date.now();
 const THIRTY_DAYS_MS = 2592000000;
 const ASSIGNMENT_MS = 1800000;
 const ONLINE_TRANSFER = 'Online Bank Transfer';
+/** The sample accounts were added with the account, long enough ago to need no step-up. */
+const ACCOUNTS_ADDED_AT = new Date(LOADED_AT - THIRTY_DAYS_MS).toISOString();
 
 const MOCK_WEB_APP_URL = 'https://app.mavik.example';
 export const MOCK_TELEGRAM_URL = 'https://telegram.mavik.example/support';
@@ -48,6 +50,7 @@ export const MOCK_SALE_ACCOUNT = {
   is_verified: true,
   is_primary: true,
   type: 'savings',
+  created_at: ACCOUNTS_ADDED_AT,
 } satisfies BankAccountRecord;
 
 export const MOCK_BANK_ACCOUNTS: BankAccountRecord[] = [
@@ -62,6 +65,7 @@ export const MOCK_BANK_ACCOUNTS: BankAccountRecord[] = [
     is_verified: false,
     is_primary: false,
     type: 'current',
+    created_at: ACCOUNTS_ADDED_AT,
   },
 ];
 

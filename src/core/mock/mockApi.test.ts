@@ -1,5 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module loads need require */
 import { SETTINGS } from '../config';
+import type { ServiceFailure } from '../errors';
 import type { AddAccountBody } from '../records';
 import { MOCK_BANK_ACCOUNTS, MOCK_TRANSACTIONS, MOCK_USER } from './fixtures';
 import { mockApi, toTwoDecimals } from './mockApi';
@@ -14,7 +15,13 @@ function track(call: () => Promise<unknown>): () => Outcome {
   let outcome: Outcome = 'pending';
   call().then(
     (value) => (outcome = { value }),
-    (error: Error) => (outcome = { error: error.message }),
+    // Refused as the backend refuses, so the screens read it the same (a wrong PIN, say). By
+    // its shape: a freshly loaded mock has a ServiceFailure class of its own.
+    (error: Error & Partial<Pick<ServiceFailure, 'problem'>>) =>
+      (outcome =
+        error.problem?.kind === 'rejected'
+          ? { error: error.message }
+          : { error: `not a refusal: ${error.message}` }),
   );
   return () => outcome;
 }
@@ -59,6 +66,12 @@ describe('checks', () => {
       'Incorrect current PIN',
       800,
       () => mockApi.user.changePIN({ current_pin: '1111', new_pin: '2222' }),
+    ],
+    [
+      'verifyPin with another PIN',
+      'Invalid wallet PIN',
+      300,
+      () => mockApi.user.verifyPin({ wallet_pin: '0000' }),
     ],
     [
       'resetPIN with another code',

@@ -28,6 +28,7 @@ import type {
   TransactionDetailAnswer,
   TransactionListAnswer,
   UpdateProfileBody,
+  VerifyPinBody,
   WithdrawalInitiationAnswer,
 } from '../records';
 import {
@@ -228,6 +229,7 @@ export const mockApi = {
           is_active: true,
           is_verified: false,
           is_primary: body.set_primary === true,
+          created_at: new Date().toISOString(),
         },
       };
     },
@@ -298,6 +300,12 @@ export const mockApi = {
       await answerAfter(NORMAL, 'Failed to change PIN');
       if (body.current_pin !== MOCK_WALLET_PIN) throw refused('Incorrect current PIN');
       return { message: 'PIN changed successfully' };
+    },
+
+    async verifyPin(body: VerifyPinBody): Promise<MessageAnswer> {
+      await answerAfter(FAST);
+      if (body.wallet_pin !== MOCK_WALLET_PIN) throw refused('Invalid wallet PIN');
+      return { message: 'PIN verified' };
     },
 
     async resetPIN(body: ResetPinBody): Promise<MessageAnswer> {

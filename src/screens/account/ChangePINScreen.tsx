@@ -15,6 +15,7 @@ import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
+import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 
 interface PinErrors {
   current?: string;
@@ -35,6 +36,8 @@ function validatePINs(current: string, next: string, confirm: string): PinErrors
 }
 
 export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
+  // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
+  useNoScreenCapture();
   // The PINs live only in this screen's state and in the one request; never logged or stored.
   const [currentPin, setCurrentPin] = useState('');
   const [newPin, setNewPin] = useState('');

@@ -18,12 +18,15 @@ import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
+import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 
 /**
  * A forgotten wallet PIN replaced: a one-time code to the account's own number, then the new PIN
  * twice. Opened from the PIN entries ("Forgot PIN?"); goes back to the one it came from.
  */
 export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
+  // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
+  useNoScreenCapture();
   const mobile = useUser({ once: true })?.mobile;
   // The code and PINs live only in this screen's state and the one request.
   const [sent, setSent] = useState(false);

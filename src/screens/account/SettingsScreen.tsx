@@ -1,8 +1,20 @@
-import { useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
 
+import {
+  confirmIdentity,
+  LOCK_AFTER_MS,
+  lockSettings,
+  saveLockSettings,
+  type LockAfter,
+  type LockSettings,
+} from '@/core/appLock';
+import { hasBiometrics } from '@/core/biometrics';
 import { APP_VERSION } from '@/core/constants';
+import { plainError } from '@/core/errors';
+import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
@@ -12,9 +24,21 @@ import { colors, fontWeight, spacing } from '@/ui/theme';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
+const LOCK_AFTER_LABELS: Record<LockAfter, string> = {
+  0: 'Immediately',
+  60000: '1 minute',
+  300000: '5 minutes',
+  900000: '15 minutes',
+};
+const LOCK_AFTER_CHOICES = LOCK_AFTER_MS.map((after) => ({
+  value: after,
+  label: LOCK_AFTER_LABELS[after],
+}));
+
 export function SettingsScreen() {
   // Lives only as long as the screen: nothing reads or stores it yet.
   const [pushNotifications, setPushNotifications] = useState(true);
+  const lock = useLockSettings();
 
   return (
     <ScreenContainer scrollable={false}>
@@ -34,14 +58,30 @@ export function SettingsScreen() {
         </Section>
 
         <Section title="Security">
-          <Row glyph="👆" title="Biometric Login" subtitle="Not yet implemented">
+          <Row
+            glyph="🔒"
+            title="App Lock"
+            subtitle={lock.biometrics ? 'Biometrics or PIN' : 'PIN only'}
+          >
             <Switch
-              value={false}
-              disabled
+              value={lock.settings?.on ?? false}
+              disabled={!lock.settings || lock.busy}
+              onValueChange={lock.turn}
               trackColor={TRACK}
-              accessibilityLabel="Biometric Login"
+              accessibilityLabel="App Lock"
             />
           </Row>
+          {lock.settings?.on ? (
+            <ChoiceGroup
+              look="radio"
+              label="Lock after"
+              title="Lock after"
+              choices={LOCK_AFTER_CHOICES}
+              chosen={lock.settings.after}
+              onChoose={lock.lockAfter}
+              style={styles.lockAfter}
+            />
+          ) : null}
         </Section>
 
         <Section title="Appearance">
@@ -60,6 +100,52 @@ export function SettingsScreen() {
       </ScrollView>
     </ScreenContainer>
   );
+}
+
+/**
+ * App Lock's settings as stored. Turning it on asks for the PIN first, which the backend must
+ * have checked once: a lock it could not check would shut the user out.
+ */
+function useLockSettings() {
+  const [settings, setSettings] = useState<LockSettings>();
+  const [biometrics, setBiometrics] = useState(false);
+  const [busy, setBusy] = useState(false);
+  const open = useRef(true);
+
+  useEffect(() => {
+    open.current = true;
+    lockSettings().then((stored) => open.current && setSettings(stored));
+    hasBiometrics().then((enrolled) => open.current && setBiometrics(enrolled));
+    return () => {
+      open.current = false;
+    };
+  }, []);
+
+  const save = async (next: LockSettings) => {
+    try {
+      await saveLockSettings(next);
+      if (open.current) setSettings(next);
+    } catch (error) {
+      console.error('Error saving app lock:', plainError(error));
+      showAlert('Error', 'Failed to save settings');
+    }
+  };
+
+  const turn = async (on: boolean) => {
+    if (!settings || busy) return;
+    setBusy(true);
+    try {
+      if (!on || (await confirmIdentity('turn-on'))) await save({ ...settings, on });
+    } finally {
+      if (open.current) setBusy(false);
+    }
+  };
+
+  const lockAfter = (after: LockAfter) => {
+    if (settings && !busy && after !== settings.after) void save({ ...settings, after });
+  };
+
+  return { settings, biometrics, busy, turn, lockAfter };
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {
@@ -116,4 +202,5 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   glyph: { marginRight: spacing.md },
   rowText: { flex: 1, marginRight: spacing.md },
+  lockAfter: { marginTop: spacing.base },
 });

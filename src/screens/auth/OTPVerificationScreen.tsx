@@ -18,10 +18,13 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
+  // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
+  useNoScreenCapture();
   const { mobile, isSignup, name, email, referralCode, sentAt } = route.params;
 
   const [otp, setOtp] = useState('');

@@ -14,7 +14,7 @@ import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { useDepositAddress } from '../shared/resources/useDepositAddress';
 
 const NOTES = [
@@ -69,49 +69,45 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
   }
 
   return (
-    <ScreenContainer>
-      <Header title="Deposit Address" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Scan QR Code or Copy Address"
-          subtitle="Send USDT (TRC20) to this address"
-        />
+    <ScreenContainer header={<Header title="Deposit Address" showBack />} gutter>
+      <ScreenHeading
+        title="Scan QR Code or Copy Address"
+        subtitle="Send USDT (TRC20) to this address"
+      />
 
-        <Card style={[styles.card, styles.qrCard]}>
-          <View style={styles.qrTile} testID="deposit-qr">
-            <QRCodeImage value={address} size={200} />
-          </View>
-        </Card>
+      <Card style={[styles.card, styles.qrCard]}>
+        <View style={styles.qrTile} testID="deposit-qr">
+          <QRCodeImage value={address} size={200} />
+        </View>
+      </Card>
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Deposit Address (TRC20)
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          Deposit Address (TRC20)
+        </Text>
+        <Text preset="bodySmall" color="primary" style={styles.address} selectable>
+          {address}
+        </Text>
+        <Pressable
+          onPress={handleCopy}
+          accessibilityRole="button"
+          accessibilityLabel="📋 Copy Address"
+          style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
+        >
+          <Text preset="button" style={styles.copyText}>
+            📋 Copy Address
           </Text>
-          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
-            {address}
-          </Text>
-          <Pressable
-            onPress={handleCopy}
-            accessibilityRole="button"
-            accessibilityLabel="📋 Copy Address"
-            style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
-          >
-            <Text preset="button" style={styles.copyText}>
-              📋 Copy Address
-            </Text>
-          </Pressable>
-        </Card>
+        </Pressable>
+      </Card>
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
-      </View>
+      <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   loading: { marginBottom: spacing.xl },
   card: { marginBottom: spacing.lg },
   qrCard: { alignItems: 'center' },

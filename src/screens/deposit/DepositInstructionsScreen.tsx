@@ -8,7 +8,7 @@ import { NoteCard } from '@/ui/NoteCard';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 
 const STEPS = [
   {
@@ -33,47 +33,43 @@ const NOTES = [
 
 export function DepositInstructionsScreen({ navigation }: RootScreenProps<'DepositInstructions'>) {
   return (
-    <ScreenContainer>
-      <Header title="Deposit USDT" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="How to Deposit USDT"
-          subtitle="Follow these steps to deposit USDT to your wallet"
-        />
+    <ScreenContainer header={<Header title="Deposit USDT" showBack />} gutter>
+      <ScreenHeading
+        title="How to Deposit USDT"
+        subtitle="Follow these steps to deposit USDT to your wallet"
+      />
 
-        <Card style={styles.card}>
-          {STEPS.map((step, index) => (
-            <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
-              <View style={styles.badge}>
-                <Text preset="body" color="inverse" style={styles.badgeText}>
-                  {index + 1}
-                </Text>
-              </View>
-              <View style={styles.stepBody}>
-                <Text preset="body" color="primary" style={styles.stepTitle}>
-                  {step.title}
-                </Text>
-                <Text preset="bodySmall" color="secondary">
-                  {step.text}
-                </Text>
-              </View>
+      <Card style={styles.card}>
+        {STEPS.map((step, index) => (
+          <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
+            <View style={styles.badge}>
+              <Text preset="body" color="inverse" style={styles.badgeText}>
+                {index + 1}
+              </Text>
             </View>
-          ))}
-        </Card>
+            <View style={styles.stepBody}>
+              <Text preset="body" color="primary" style={styles.stepTitle}>
+                {step.title}
+              </Text>
+              <Text preset="bodySmall" color="secondary">
+                {step.text}
+              </Text>
+            </View>
+          </View>
+        ))}
+      </Card>
 
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <PrimaryButton
-          title="Get Deposit Address"
-          onPress={() => navigation.navigate('DepositAddress')}
-        />
-      </View>
+      <PrimaryButton
+        title="Get Deposit Address"
+        onPress={() => navigation.navigate('DepositAddress')}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   step: { flexDirection: 'row', gap: spacing.md },
   stepGap: { marginTop: spacing.base },

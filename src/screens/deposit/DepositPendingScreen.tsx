@@ -11,7 +11,7 @@ import { Header } from '@/ui/Header';
 import { ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import {
   depositWatchReducer,
   depositWatchView,
@@ -91,99 +91,95 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
   const done = () => returnHome(navigation, 'Home');
 
   return (
-    <ScreenContainer>
-      <Header title="Checking Deposit" showBack />
-      <View style={styles.content}>
-        {view === 'checking' ? (
-          <View style={styles.centre}>
-            <ActivityIndicator
-              size="large"
-              color={colors.accent.primary}
-              accessibilityLabel="Checking for deposit"
-            />
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              Checking for deposit...
-            </Text>
-          </View>
-        ) : null}
+    <ScreenContainer header={<Header title="Checking Deposit" showBack />} gutter="fill">
+      {view === 'checking' ? (
+        <View style={styles.centre}>
+          <ActivityIndicator
+            size="large"
+            color={colors.accent.primary}
+            accessibilityLabel="Checking for deposit"
+          />
+          <Text preset="body" color="secondary" style={styles.subtitle}>
+            Checking for deposit...
+          </Text>
+        </View>
+      ) : null}
 
-        {view === 'waiting' ? (
-          <View style={styles.centre}>
-            <Text preset="h4" color="primary" announce>
-              No deposit detected yet
-            </Text>
-            <Text preset="body" color="secondary" style={styles.subtitle}>
-              Please send USDT to the deposit address
-            </Text>
-            <StillChecking checkedAt={watch.checkedAt} />
-            <View style={styles.buttons}>
-              <PrimaryButton title="Back to Address" onPress={() => navigation.goBack()} />
-              <SecondaryButton title="Done" onPress={done} />
+      {view === 'waiting' ? (
+        <View style={styles.centre}>
+          <Text preset="h4" color="primary" announce>
+            No deposit detected yet
+          </Text>
+          <Text preset="body" color="secondary" style={styles.subtitle}>
+            Please send USDT to the deposit address
+          </Text>
+          <StillChecking checkedAt={watch.checkedAt} />
+          <View style={styles.buttons}>
+            <PrimaryButton title="Back to Address" onPress={() => navigation.goBack()} />
+            <SecondaryButton title="Done" onPress={done} />
+          </View>
+        </View>
+      ) : null}
+
+      {view === 'detected' ? (
+        <View>
+          <Text preset="h4" color="primary" style={styles.centred} announce>
+            Deposit Detected!
+          </Text>
+          <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
+            Waiting for network confirmations
+          </Text>
+
+          <Card style={styles.card}>
+            <View style={styles.countRow}>
+              <Text preset="body" color="secondary">
+                Confirmations
+              </Text>
+              <Text preset="h5" color="primary">
+                {count}/{REQUIRED_CONFIRMATIONS}
+              </Text>
             </View>
-          </View>
-        ) : null}
-
-        {view === 'detected' ? (
-          <View>
-            <Text preset="h4" color="primary" style={styles.centred} announce>
-              Deposit Detected!
-            </Text>
-            <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
-              Waiting for network confirmations
-            </Text>
-
-            <Card style={styles.card}>
-              <View style={styles.countRow}>
-                <Text preset="body" color="secondary">
-                  Confirmations
-                </Text>
-                <Text preset="h5" color="primary">
-                  {count}/{REQUIRED_CONFIRMATIONS}
-                </Text>
-              </View>
+            <View
+              style={styles.track}
+              accessibilityRole="progressbar"
+              // aria-* rather than accessibilityValue: react-native-web reads only these,
+              // and Android reads both.
+              aria-label="Confirmations"
+              aria-valuemin={0}
+              aria-valuemax={REQUIRED_CONFIRMATIONS}
+              aria-valuenow={count}
+            >
               <View
-                style={styles.track}
-                accessibilityRole="progressbar"
-                // aria-* rather than accessibilityValue: react-native-web reads only these,
-                // and Android reads both.
-                aria-label="Confirmations"
-                aria-valuemin={0}
-                aria-valuemax={REQUIRED_CONFIRMATIONS}
-                aria-valuenow={count}
-              >
-                <View
-                  testID="confirmations-bar"
-                  style={[styles.fill, { width: `${progress * 100}%` }]}
-                />
-              </View>
-              <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
-                {remaining > 0 ? remainingText(remaining) : 'Confirmed!'}
-              </Text>
-            </Card>
-
-            <Card style={styles.card}>
-              <Text preset="h6" color="primary" style={styles.cardTitle}>
-                Transaction Details
-              </Text>
-              <ReceiptRow label="Amount" value={amount !== undefined ? usdtText(amount) : ''} />
-              <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
-              <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
-            </Card>
-
-            <StillChecking checkedAt={watch.checkedAt} />
-            <Text preset="bodySmall" color="secondary" style={styles.note}>
-              ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
+                testID="confirmations-bar"
+                style={[styles.fill, { width: `${progress * 100}%` }]}
+              />
+            </View>
+            <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
+              {remaining > 0 ? remainingText(remaining) : 'Confirmed!'}
             </Text>
-            <SecondaryButton title="Done" onPress={done} style={styles.doneDetected} />
-          </View>
-        ) : null}
-      </View>
+          </Card>
+
+          <Card style={styles.card}>
+            <Text preset="h6" color="primary" style={styles.cardTitle}>
+              Transaction Details
+            </Text>
+            <ReceiptRow label="Amount" value={amount !== undefined ? usdtText(amount) : ''} />
+            <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
+            <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
+          </Card>
+
+          <StillChecking checkedAt={watch.checkedAt} />
+          <Text preset="bodySmall" color="secondary" style={styles.note}>
+            ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
+          </Text>
+          <SecondaryButton title="Done" onPress={done} style={styles.doneDetected} />
+        </View>
+      ) : null}
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { flex: 1, paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: spacing.sm },
   centred: { textAlign: 'center' },
   subtitle: { marginBottom: spacing.lg },

@@ -12,17 +12,17 @@ import {
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
+import { type Choice, ChoiceGroup } from '@/ui/ChoiceGroup';
 import { EmptyState } from '@/ui/EmptyState';
 import { Header } from '@/ui/Header';
 import { HeaderAction } from '@/ui/HeaderAction';
 import { LoadFailure } from '@/ui/LoadFailure';
 import { LoadingState } from '@/ui/LoadingState';
-import { Radio, RadioGroup } from '@/ui/Radio';
 import { RefreshButton } from '@/ui/RefreshButton';
 import { useRowPitch } from '@/ui/rowPitch';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
@@ -30,11 +30,11 @@ import { ROW_PITCH } from './rowPitch';
 
 export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
 
-const FILTERS: { label: string; code: ActivityFilter }[] = [
-  { label: 'All', code: 'ALL' },
-  { label: 'Sell', code: 'SELL' },
-  { label: 'Deposit', code: 'DEPOSIT' },
-  { label: 'Withdraw', code: 'WITHDRAW' },
+const FILTERS: Choice<ActivityFilter>[] = [
+  { label: 'All', value: 'ALL' },
+  { label: 'Sell', value: 'SELL' },
+  { label: 'Deposit', value: 'DEPOSIT' },
+  { label: 'Withdraw', value: 'WITHDRAW' },
 ];
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
@@ -190,28 +190,14 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
         leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         rightActions={statement}
       />
-      <RadioGroup label="Filter by type" style={styles.chips}>
-        {FILTERS.map(({ label, code }) => {
-          const selected = code === filter;
-          return (
-            <Radio
-              key={code}
-              onPress={() => setFilter(code)}
-              label={label}
-              checked={selected}
-              style={[styles.chip, selected && styles.chipSelected]}
-            >
-              <Text
-                preset="bodySmall"
-                color="primary"
-                style={[styles.chipText, selected && styles.chipTextSelected]}
-              >
-                {label}
-              </Text>
-            </Radio>
-          );
-        })}
-      </RadioGroup>
+      <ChoiceGroup
+        look="chips"
+        label="Filter by type"
+        choices={FILTERS}
+        chosen={filter}
+        onChoose={setFilter}
+        style={styles.chips}
+      />
       <FlatList
         data={shown}
         keyExtractor={transactionKey}
@@ -252,17 +238,6 @@ const styles = StyleSheet.create({
     paddingHorizontal: screenMargin,
     paddingBottom: spacing.md,
   },
-  chip: {
-    paddingVertical: spacing.sm,
-    paddingHorizontal: spacing.md,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.background.secondary,
-    borderWidth: 1,
-    borderColor: colors.border.medium,
-  },
-  chipSelected: { backgroundColor: colors.accent.primary, borderColor: colors.accent.primary },
-  chipText: { fontWeight: fontWeight.medium },
-  chipTextSelected: { color: colors.text.inverse },
   probe: { paddingHorizontal: screenMargin },
   footer: { alignItems: 'center', paddingVertical: spacing.lg, gap: spacing.xs },
   retry: { fontWeight: fontWeight.semibold, color: colors.accent.primary },

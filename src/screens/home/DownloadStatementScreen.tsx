@@ -4,13 +4,13 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { describeFailure, failureMessage } from '@/core/errors';
 import { formatCount } from '@/core/format';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { showAlert } from '@/ui/alert';
 import { Header } from '@/ui/Header';
-import { Radio, RadioGroup } from '@/ui/Radio';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import {
   PERIODS,
@@ -101,34 +101,22 @@ export function DownloadStatementScreen() {
           title="Choose a period"
           subtitle="Every transaction in it as a spreadsheet file, with totals of the completed ones"
         />
-        <RadioGroup label="Period" style={styles.periods}>
-          {PERIODS.map((option) => {
-            const selected = option.period === period;
-            return (
-              <Radio
-                key={option.period}
-                onPress={() => {
-                  setPeriod(option.period);
-                  setOutcome(undefined);
-                  // Another period is another statement, not a repeated press.
-                  savedAt.current = -Infinity;
-                }}
-                disabled={busy}
-                label={option.label}
-                checked={selected}
-                style={[styles.option, selected && styles.optionSelected]}
-              >
-                <Text
-                  preset="body"
-                  color={selected ? 'inverse' : 'primary'}
-                  style={styles.optionText}
-                >
-                  {option.label}
-                </Text>
-              </Radio>
-            );
-          })}
-        </RadioGroup>
+        <ChoiceGroup
+          look="chips"
+          label="Period"
+          choices={PERIODS}
+          chosen={period}
+          onChoose={(chosen) => {
+            setPeriod(chosen);
+            setOutcome(undefined);
+            // Another period is another statement, not a repeated press.
+            savedAt.current = -Infinity;
+          }}
+          disabled={busy}
+          style={styles.periods}
+          optionStyle={styles.option}
+          textPreset="body"
+        />
         <Text preset="bodySmall" color="secondary" style={styles.dates}>
           {periodDates(bounds, now)}
         </Text>
@@ -171,16 +159,14 @@ export function DownloadStatementScreen() {
 const styles = StyleSheet.create({
   content: { paddingHorizontal: screenMargin, paddingTop: spacing.base, paddingBottom: spacing.xl },
   periods: { gap: spacing.sm },
+  // Chips as wide as the screen; the chosen period fills in the accent colour, as the activity
+  // filters do.
   option: {
-    padding: spacing.base,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.base,
     borderRadius: borderRadius.md,
-    borderWidth: 1,
     borderColor: colors.border.dark,
-    backgroundColor: colors.background.secondary,
   },
-  // The chosen period filled in the accent colour, as the activity filters are.
-  optionSelected: { borderColor: colors.accent.primary, backgroundColor: colors.accent.primary },
-  optionText: { fontWeight: fontWeight.medium },
   dates: { marginTop: spacing.md, marginBottom: spacing.xl },
   progress: { gap: spacing.base },
   progressLine: { flexDirection: 'row', alignItems: 'center', gap: spacing.md },

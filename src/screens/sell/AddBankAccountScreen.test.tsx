@@ -9,6 +9,13 @@ import { renderScreen } from '@/testing/navigation';
 import { sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
+// Whoever holds the phone passes the PIN check before a new account: the check itself is
+// tested in identityChecks.test.tsx.
+jest.mock('@/core/appLock', () => ({
+  ...jest.requireActual('@/core/appLock'),
+  confirmIdentity: () => Promise.resolve(true),
+}));
+
 const addAccount = mockServiceApi().bank.addAccount;
 const SELL = sellAmounts();
 

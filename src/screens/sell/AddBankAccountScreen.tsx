@@ -1,18 +1,19 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
+import { confirmIdentity } from '@/core/appLock';
 import { keepDigits } from '@/core/textRules';
 import { reopenBeneath } from '@/navigation/flowStack';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton } from '@/ui/buttons';
+import { ChoiceGroup } from '@/ui/ChoiceGroup';
 import { Header } from '@/ui/Header';
 import { TextInput } from '@/ui/inputs/TextInput';
-import { Radio, RadioGroup } from '@/ui/Radio';
-import { ScreenContainer } from '@/ui/ScreenContainer';
+import { ScreenContainer, screenGutter } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { addBankAccount } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
 import {
@@ -25,8 +26,8 @@ import {
 } from './bankForm';
 
 const ACCOUNT_TYPES = [
-  { type: 'savings', label: 'Savings' },
-  { type: 'current', label: 'Current' },
+  { value: 'savings', label: 'Savings' },
+  { value: 'current', label: 'Current' },
 ] as const;
 
 export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'AddBankAccount'>) {
@@ -65,6 +66,8 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
     if (Object.keys(found).length > 0) return;
 
     submit(async () => {
+      // Money can go to a new account only once whoever holds the phone has shown it is theirs.
+      if (!(await confirmIdentity('add-account'))) return;
       await addBankAccount(bankAccountBody(form));
       showAlert('Success', 'Bank account added successfully', [
         { text: 'OK', onPress: whileOpen(returnToOpener) },
@@ -81,7 +84,7 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
   return (
     <ScreenContainer scrollable={false}>
       <Header title="Add Bank Account" showBack />
-      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+      <ScrollView contentContainerStyle={screenGutter} keyboardShouldPersistTaps="handled">
         <ScreenHeading
           title="Enter Bank Details"
           subtitle="Add your bank account to receive payments"
@@ -131,27 +134,17 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
         <Text preset="label" color="primary" style={styles.typeLabel}>
           Account Type
         </Text>
-        <RadioGroup label="Account Type" style={styles.types}>
-          {ACCOUNT_TYPES.map(({ type, label }) => {
-            const chosen = form.type === type;
-            return (
-              <Radio
-                key={type}
-                label={label}
-                checked={chosen}
-                onPress={() => setForm((current) => ({ ...current, type }))}
-                style={[styles.typeChoice, chosen && styles.typeChosen]}
-              >
-                <View style={[styles.mark, chosen && styles.markChosen]}>
-                  {chosen ? <View style={styles.markDot} /> : null}
-                </View>
-                <Text preset="body" color="primary" style={styles.typeText}>
-                  {label}
-                </Text>
-              </Radio>
-            );
-          })}
-        </RadioGroup>
+        <ChoiceGroup
+          look="radio"
+          label="Account Type"
+          choices={ACCOUNT_TYPES}
+          chosen={form.type}
+          onChoose={(type) => setForm((current) => ({ ...current, type }))}
+          style={styles.types}
+          optionStyle={styles.typeChoice}
+          chosenStyle={styles.typeChosen}
+          textStyle={styles.typeText}
+        />
 
         <Text preset="bodySmall" color="warning" style={styles.note}>
           ⚠️ Please ensure all details are correct. Incorrect details may cause payment delays.
@@ -169,38 +162,20 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   typeLabel: { marginBottom: spacing.sm },
   // Side by side while both fit, one under the other at a large font scale.
   types: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.md, marginBottom: spacing.lg },
   typeChoice: {
     flexGrow: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
     gap: spacing.sm,
-    padding: spacing.base,
+    paddingVertical: spacing.base,
+    paddingHorizontal: spacing.base,
     borderRadius: borderRadius.md,
     borderWidth: 2,
     borderColor: colors.overlay.border,
     backgroundColor: colors.background.secondary,
   },
   typeChosen: { borderColor: colors.accent.primary },
-  mark: {
-    width: 20,
-    height: 20,
-    borderRadius: borderRadius.full,
-    borderWidth: 2,
-    borderColor: colors.text.muted,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  markChosen: { borderColor: colors.accent.primary },
-  markDot: {
-    width: 10,
-    height: 10,
-    borderRadius: borderRadius.full,
-    backgroundColor: colors.accent.primary,
-  },
   typeText: { fontWeight: fontWeight.medium, flexShrink: 1 },
   note: { marginBottom: spacing.xl },
 });

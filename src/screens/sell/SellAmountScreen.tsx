@@ -14,19 +14,20 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { startOrderFlow } from '../shared/orderIntent';
 import {
   amountValue,
   continueDisabled,
-  initialSellQuoteState,
-  maxSellInr,
+  initialQuoteState,
+  mostQuotable,
   qualifiesForQuote,
   quoteCard,
   quoteFor,
+  type QuoteLimits,
+  quoteReducer,
   retriesQuote,
-  sellQuoteReducer,
-} from './sellQuote';
-import { startOrderFlow } from '../shared/orderIntent';
+} from '../shared/quote';
 import { ReloadBalance } from '../shared/ReloadBalance';
 import {
   balanceRefusal,
@@ -36,6 +37,7 @@ import {
 } from '../shared/walletBalance';
 
 const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
+const SELL_LIMITS: QuoteLimits = { min: LIMITS.MIN_SELL_INR, max: LIMITS.MAX_SELL_INR };
 
 /** "Available: 500.50 USDT ≈ ₹42,292.25": the balance, and what it fetches at the rate. */
 function availableText(balance: WalletBalance, rate: number | undefined): string {
@@ -47,14 +49,14 @@ function availableText(balance: WalletBalance, rate: number | undefined): string
 
 export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) {
   const [amountText, setAmountText] = useState('');
-  const [quoteState, dispatch] = useReducer(sellQuoteReducer, initialSellQuoteState);
+  const [quoteState, dispatch] = useReducer(quoteReducer, initialQuoteState);
   const lastTag = useRef(0);
   const wallet = useWalletBalance('Failed to load balance');
   const { balance, reload } = wallet;
   const held = balanceUsdt(balance);
   // The quote's rate once there is one; before it, the dashboard's.
   const rate = quoteState.quote?.rate ?? ('sellRate' in balance ? balance.sellRate : undefined);
-  const max = maxSellInr(held, rate);
+  const max = mostQuotable(held, rate, SELL_LIMITS);
 
   const value = amountValue(amountText);
   const card = quoteCard(quoteState, value);
@@ -71,7 +73,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
   const handleAmountChange = (text: string) => {
     setAmountText(text);
-    if (!qualifiesForQuote(text)) {
+    if (!qualifiesForQuote(text, SELL_LIMITS)) {
       dispatch({ type: 'cleared', tag: ++lastTag.current });
       return;
     }
@@ -93,10 +95,10 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
       dispatch({ type: 'message', message: 'Please enter an amount' });
       return;
     }
-    if (value > LIMITS.MAX_SELL_INR) {
+    if (value > SELL_LIMITS.max) {
       dispatch({
         type: 'message',
-        message: `Maximum amount is ${inrText(LIMITS.MAX_SELL_INR, { whole: true })}`,
+        message: `Maximum amount is ${inrText(SELL_LIMITS.max, { whole: true })}`,
       });
       return;
     }
@@ -123,79 +125,71 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Sell USDT" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="How much do you want to receive?"
-          subtitle="Enter the amount in INR"
-        />
+    <ScreenContainer header={<Header title="Sell USDT" showBack />} gutter>
+      <ScreenHeading title="How much do you want to receive?" subtitle="Enter the amount in INR" />
 
-        <View style={styles.balance}>
-          <View style={styles.balanceText}>
-            <Text preset="bodySmall" color="secondary">
-              {availableText(balance, rate)}
-            </Text>
-            {balance.kind === 'kept' ? (
-              <Text
-                preset="caption"
-                color="muted"
-              >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
-            ) : null}
-          </View>
-          <SecondaryButton
-            title="Max"
-            size="small"
-            onPress={() => max !== null && handleAmountChange(String(max))}
-            disabled={max === null}
-          />
+      <View style={styles.balance}>
+        <View style={styles.balanceText}>
+          <Text preset="bodySmall" color="secondary">
+            {availableText(balance, rate)}
+          </Text>
+          {balance.kind === 'kept' ? (
+            <Text preset="caption" color="muted">{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+          ) : null}
         </View>
-
-        <AmountInput
-          value={amountText}
-          onChangeText={handleAmountChange}
-          currency="₹"
-          label="Amount in INR"
-          error={quoteState.message}
-          quickAmounts={QUICK_AMOUNTS}
-          quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
-          minAmount={LIMITS.MIN_SELL_INR}
-          maxAmount={LIMITS.MAX_SELL_INR}
-        />
-        <ReloadBalance refusal={quoteState.message} wallet={wallet} />
-
-        {card.kind !== 'hidden' ? (
-          <Card style={styles.quoteCard}>
-            <ReceiptRow
-              label="You will sell"
-              value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
-            />
-            <ReceiptRow
-              label="Exchange Rate"
-              value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
-            />
-            <ReceiptDivider />
-            <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
-          </Card>
-        ) : null}
-
-        <Text preset="bodySmall" color="secondary" style={styles.info}>
-          💡 The amount will be credited to your selected bank account
-        </Text>
-
-        <PrimaryButton
-          title="Continue"
-          onPress={handleContinue}
-          disabled={continueDisabled(quoteState, amountText) || balance.kind === 'loading'}
-          style={styles.button}
+        <SecondaryButton
+          title="Max"
+          size="small"
+          onPress={() => max !== null && handleAmountChange(String(max))}
+          disabled={max === null}
         />
       </View>
+
+      <AmountInput
+        value={amountText}
+        onChangeText={handleAmountChange}
+        currency="₹"
+        label="Amount in INR"
+        error={quoteState.message}
+        quickAmounts={QUICK_AMOUNTS}
+        quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
+        minAmount={SELL_LIMITS.min}
+        maxAmount={SELL_LIMITS.max}
+      />
+      <ReloadBalance refusal={quoteState.message} wallet={wallet} />
+
+      {card.kind !== 'hidden' ? (
+        <Card style={styles.quoteCard}>
+          <ReceiptRow
+            label="You will sell"
+            value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
+          />
+          <ReceiptRow
+            label="Exchange Rate"
+            value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
+          />
+          <ReceiptDivider />
+          <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
+        </Card>
+      ) : null}
+
+      <Text preset="bodySmall" color="secondary" style={styles.info}>
+        💡 The amount will be credited to your selected bank account
+      </Text>
+
+      <PrimaryButton
+        title="Continue"
+        onPress={handleContinue}
+        disabled={
+          continueDisabled(quoteState, amountText, SELL_LIMITS) || balance.kind === 'loading'
+        }
+        style={styles.button}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   balance: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -1,25 +1,24 @@
-import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet } from 'react-native';
 
 import { transactionApi } from '@/core/api/transactionApi';
+import { confirmIdentity } from '@/core/appLock';
 import { PAYMENT_MODES } from '@/core/constants';
 import { failureMessage, RateChangedFailure } from '@/core/errors';
 import { inrText, rateText, usdtText } from '@/core/format';
+import { isNewAccount } from '@/core/newAccounts';
+import type { BankAccountRecord } from '@/core/records';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
-import { Card } from '@/ui/Card';
 import { BankAccountCard } from '@/ui/cards/BankAccountCard';
 import { Header } from '@/ui/Header';
-import { NoteCard } from '@/ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeading } from '@/ui/ScreenHeading';
+import { ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
-import { fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
+import { type Quote, QUOTE_FAILED, quoteFrom } from '../shared/quote';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
-import { type Quote, QUOTE_FAILED, quoteFrom } from './sellQuote';
 
 const NOTES = [
   '• Payment will be processed within 24 hours',
@@ -43,6 +42,19 @@ async function quoteNow(amountINR: number): Promise<Quote> {
 
 const sameTerms = (a: Quote, b: Quote) => a.rate === b.rate && a.amountUSDT === b.amountUSDT;
 
+/** Whether the account is new, once known: until then a press treats it as new. */
+function useIsNewAccount(account: BankAccountRecord): boolean | undefined {
+  const [isNew, setIsNew] = useState<boolean>();
+  useEffect(() => {
+    let open = true;
+    isNewAccount(account).then((answer) => open && setIsNew(answer));
+    return () => {
+      open = false;
+    };
+  }, [account]);
+  return isNew;
+}
+
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
   const { bankAccount, ...amounts } = route.params;
   const { amountINR } = amounts;
@@ -52,6 +64,7 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   const [rateChanged, setRateChanged] = useState(false);
   const { busy, submit, isOpen } = useSubmit();
   const quoteAge = useQuoteAge(terms.quotedAt);
+  const newAccount = useIsNewAccount(bankAccount);
 
   // Nothing is placed on terms the customer has not seen: new ones wait for another press.
   const showNewTerms = (next: Quote) => {
@@ -68,6 +81,9 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
       orderKeyFor('sell', amountINR, bankAccount.id, shown.rate),
     );
     submit(async () => {
+      // A payout account added in the last day may be a stranger's: who holds the phone shows
+      // it is theirs first. The terms are then checked afresh, as the PIN took its time.
+      if (newAccount !== false && !(await confirmIdentity('new-account-sale'))) return;
       if (quoteExpired(shown.quotedAt, Date.now())) {
         const now = await quoteNow(amountINR);
         if (!sameTerms(now, shown)) return showNewTerms(now);
@@ -99,18 +115,12 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Transaction" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Transaction"
-          subtitle="Please verify all details before confirming"
-        />
-
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Summary
-          </Text>
+    <ReviewLayout
+      header={<Header title="Confirm Transaction" showBack />}
+      title="Review Transaction"
+      summaryTitle="Transaction Summary"
+      summary={
+        <>
           {rateChanged ? (
             <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
               The rate has changed
@@ -125,26 +135,22 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
           ) : null}
           <ReceiptDivider />
           <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
-        </Card>
-
-        <Text preset="label" color="secondary" style={styles.section}>
-          Payment will be sent to
-        </Text>
-        <BankAccountCard account={bankAccount} />
-
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Sell" onPress={handleConfirmSell} loading={busy} />
-      </View>
-    </ScreenContainer>
+        </>
+      }
+      notes={NOTES}
+      confirmTitle="Confirm & Sell"
+      onConfirm={handleConfirmSell}
+      confirming={busy}
+    >
+      <Text preset="label" color="secondary" style={styles.section}>
+        Payment will be sent to
+      </Text>
+      <BankAccountCard account={bankAccount} />
+    </ReviewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
-  card: { marginBottom: spacing.lg },
-  cardTitle: { marginBottom: spacing.md },
   rateChanged: { fontWeight: fontWeight.semibold, marginBottom: spacing.sm },
   age: { textAlign: 'right' },
   section: { marginBottom: spacing.sm },

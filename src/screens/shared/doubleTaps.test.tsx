@@ -16,6 +16,13 @@ import { MainTabNavigator } from '@/shell/MainTabNavigator';
 import { ENTRANCE_SETTLE_MS } from './entrance';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
+// Whoever holds the phone passes the PIN check before a new account: the check itself is
+// tested in identityChecks.test.tsx.
+jest.mock('@/core/appLock', () => ({
+  ...jest.requireActual('@/core/appLock'),
+  confirmIdentity: () => Promise.resolve(true),
+}));
+
 const api = mockServiceApi();
 jest.mock('@/core/idempotencyKey', () => ({ newIdempotencyKey: () => 'key-1' }));
 

@@ -12,6 +12,13 @@ import { renderScreen } from '@/testing/navigation';
 import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi } from '@/testing/serviceApi';
 
+// Whoever holds the phone passes the PIN check before a new account: the check itself is
+// tested in identityChecks.test.tsx.
+jest.mock('@/core/appLock', () => ({
+  ...jest.requireActual('@/core/appLock'),
+  confirmIdentity: () => Promise.resolve(true),
+}));
+
 const api = mockServiceApi();
 
 const SELL = sellAmounts();

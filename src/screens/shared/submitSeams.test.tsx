@@ -18,6 +18,13 @@ import { WithdrawConfirmationScreen } from '../withdraw/WithdrawConfirmationScre
 import { BANK_ACCOUNT, sellAmounts } from '@/testing/records';
 import { mockServiceApi, type ServiceCall } from '@/testing/serviceApi';
 
+// Whoever holds the phone passes the PIN check before a new account: the check itself is
+// tested in identityChecks.test.tsx.
+jest.mock('@/core/appLock', () => ({
+  ...jest.requireActual('@/core/appLock'),
+  confirmIdentity: () => Promise.resolve(true),
+}));
+
 jest.mock('@/core/secureStore', () =>
   jest.requireActual('@/testing/memorySecureStore').memorySecureStore(),
 );
@@ -175,6 +182,8 @@ async function sendTwiceThenBack(seam: Seam) {
   await settleEntrance();
   seam.send();
   seam.send();
+  // Past any check the press makes first (the PIN before a new account).
+  await act(async () => {});
   expect(seam.request).toHaveBeenCalledTimes(1);
   pressBack();
   return harness;

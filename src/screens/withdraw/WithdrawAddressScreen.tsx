@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -12,7 +12,7 @@ import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import {
   addressFieldText,
   amountAfterFee,
@@ -43,49 +43,45 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Withdrawal Address" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Enter Withdrawal Address"
-          subtitle="Enter the USDT (TRC20) address where you want to receive funds"
+    <ScreenContainer header={<Header title="Withdrawal Address" showBack />} gutter>
+      <ScreenHeading
+        title="Enter Withdrawal Address"
+        subtitle="Enter the USDT (TRC20) address where you want to receive funds"
+      />
+
+      <TextInput
+        label="USDT Address (TRC20)"
+        placeholder="T..."
+        value={address}
+        onChangeText={(text) => setAddress(addressFieldText(text))}
+        error={error}
+        autoCapitalize="none"
+        autoCorrect={false}
+      />
+
+      <Card style={styles.card}>
+        <Text preset="h6" color="primary" style={styles.cardTitle}>
+          Withdrawal Details
+        </Text>
+        <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
+        <ReceiptRow label="Network" value="TRC20" />
+        <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+        <ReceiptDivider />
+        <ReceiptRow
+          label="You will receive"
+          value={usdtText(amountAfterFee(amountUSDT))}
+          emphasis
         />
+      </Card>
 
-        <TextInput
-          label="USDT Address (TRC20)"
-          placeholder="T..."
-          value={address}
-          onChangeText={(text) => setAddress(addressFieldText(text))}
-          error={error}
-          autoCapitalize="none"
-          autoCorrect={false}
-        />
+      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
 
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Withdrawal Details
-          </Text>
-          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-          <ReceiptRow label="Network" value="TRC20" />
-          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
-          <ReceiptDivider />
-          <ReceiptRow
-            label="You will receive"
-            value={usdtText(amountAfterFee(amountUSDT))}
-            emphasis
-          />
-        </Card>
-
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        <PrimaryButton title="Continue" onPress={handleContinue} disabled={address.trim() === ''} />
-      </View>
+      <PrimaryButton title="Continue" onPress={handleContinue} disabled={address.trim() === ''} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   cardTitle: { marginBottom: spacing.md },
 });

@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import type { RootScreenProps } from '@/navigation/routes';
 import { LIMITS } from '@/core/constants';
@@ -11,7 +11,7 @@ import { AmountInput } from '@/ui/inputs/AmountInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { ReloadBalance } from '../shared/ReloadBalance';
 import {
@@ -54,59 +54,55 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Withdraw USDT" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="How much do you want to withdraw?"
-          subtitle="Enter the amount in USDT"
-        />
+    <ScreenContainer header={<Header title="Withdraw USDT" showBack />} gutter>
+      <ScreenHeading
+        title="How much do you want to withdraw?"
+        subtitle="Enter the amount in USDT"
+      />
 
-        <Card style={styles.card}>
-          <Text preset="label" color="muted" style={styles.balanceLabel}>
-            Available Balance
-          </Text>
-          <Text preset="h5" color="primary">
-            {balanceText(balance)}
-          </Text>
-          {balance.kind === 'kept' ? (
-            <Text
-              preset="caption"
-              color="muted"
-              style={styles.age}
-            >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
-          ) : null}
-        </Card>
-
-        <AmountInput
-          value={amountText}
-          onChangeText={setAmountText}
-          currency="USDT"
-          label="Withdrawal Amount"
-          error={error}
-          quickAmounts={QUICK_AMOUNTS}
-          quickAmountLimit={held}
-          minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
-          maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, held ?? LIMITS.MAX_WITHDRAWAL_USDT)}
-        />
-        <ReloadBalance refusal={error} wallet={wallet} />
-
-        <Text preset="bodySmall" color="secondary" style={styles.note}>
-          💡 Withdrawals are processed within 24 hours
+      <Card style={styles.card}>
+        <Text preset="label" color="muted" style={styles.balanceLabel}>
+          Available Balance
         </Text>
+        <Text preset="h5" color="primary">
+          {balanceText(balance)}
+        </Text>
+        {balance.kind === 'kept' ? (
+          <Text
+            preset="caption"
+            color="muted"
+            style={styles.age}
+          >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+        ) : null}
+      </Card>
 
-        <PrimaryButton
-          title="Continue"
-          onPress={handleContinue}
-          disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
-        />
-      </View>
+      <AmountInput
+        value={amountText}
+        onChangeText={setAmountText}
+        currency="USDT"
+        label="Withdrawal Amount"
+        error={error}
+        quickAmounts={QUICK_AMOUNTS}
+        quickAmountLimit={held}
+        minAmount={LIMITS.MIN_WITHDRAWAL_USDT}
+        maxAmount={Math.min(LIMITS.MAX_WITHDRAWAL_USDT, held ?? LIMITS.MAX_WITHDRAWAL_USDT)}
+      />
+      <ReloadBalance refusal={error} wallet={wallet} />
+
+      <Text preset="bodySmall" color="secondary" style={styles.note}>
+        💡 Withdrawals are processed within 24 hours
+      </Text>
+
+      <PrimaryButton
+        title="Continue"
+        onPress={handleContinue}
+        disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
+      />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   card: { marginBottom: spacing.lg },
   balanceLabel: { marginBottom: spacing.xs },
   age: { marginTop: spacing.xs },

@@ -3,15 +3,11 @@ import { StyleSheet, View } from 'react-native';
 import { transactionApi } from '@/core/api/transactionApi';
 import { usdtText } from '@/core/format';
 import type { RootScreenProps } from '@/navigation/routes';
-import { PrimaryButton } from '@/ui/buttons';
-import { Card } from '@/ui/Card';
 import { Header } from '@/ui/Header';
-import { NoteCard } from '@/ui/NoteCard';
 import { ReceiptDivider, ReceiptRow } from '@/ui/ReceiptRow';
-import { ScreenContainer } from '@/ui/ScreenContainer';
-import { ScreenHeading } from '@/ui/ScreenHeading';
+import { ReviewCard, ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
-import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
+import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
@@ -51,18 +47,12 @@ export function WithdrawConfirmationScreen({
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Confirm Withdrawal" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          title="Review Withdrawal"
-          subtitle="Please verify all details before confirming"
-        />
-
-        <Card style={styles.card}>
-          <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Withdrawal Summary
-          </Text>
+    <ReviewLayout
+      header={<Header title="Confirm Withdrawal" showBack />}
+      title="Review Withdrawal"
+      summaryTitle="Withdrawal Summary"
+      summary={
+        <>
           <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
           <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
           <ReceiptDivider />
@@ -71,38 +61,32 @@ export function WithdrawConfirmationScreen({
             value={usdtText(amountAfterFee(amountUSDT))}
             emphasis
           />
-        </Card>
-
-        <Card style={styles.card}>
-          <View style={styles.addressHead}>
-            <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Withdrawal Address
+        </>
+      }
+      notes={NOTES}
+      confirmTitle="Confirm & Withdraw"
+      onConfirm={handleConfirmWithdraw}
+      confirming={busy}
+    >
+      <ReviewCard
+        title="Withdrawal Address"
+        badge={
+          <View style={styles.network}>
+            <Text preset="caption" color="primary" style={styles.networkText}>
+              TRC20
             </Text>
-            <View style={styles.network}>
-              <Text preset="caption" color="primary" style={styles.networkText}>
-                TRC20
-              </Text>
-            </View>
           </View>
-          <Text preset="bodySmall" color="primary" style={styles.address} selectable>
-            {address}
-          </Text>
-        </Card>
-
-        <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
-
-        {/* After the notes: on a screen taller than the window it is reached past them. */}
-        <PrimaryButton title="Confirm & Withdraw" onPress={handleConfirmWithdraw} loading={busy} />
-      </View>
-    </ScreenContainer>
+        }
+      >
+        <Text preset="bodySmall" color="primary" style={styles.address} selectable>
+          {address}
+        </Text>
+      </ReviewCard>
+    </ReviewLayout>
   );
 }
 
 const styles = StyleSheet.create({
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
-  card: { marginBottom: spacing.lg },
-  cardTitle: { marginBottom: spacing.md },
-  addressHead: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   network: {
     backgroundColor: colors.background.tertiary,
     borderRadius: borderRadius.sm,

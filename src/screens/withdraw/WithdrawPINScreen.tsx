@@ -1,6 +1,6 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { VALIDATION } from '@/core/constants';
 import type { RootScreenProps } from '@/navigation/routes';
@@ -11,9 +11,12 @@ import { PINInput } from '@/ui/inputs/PINInput';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
-import { screenMargin, spacing } from '@/ui/theme';
+import { spacing } from '@/ui/theme';
+import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
+  // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
+  useNoScreenCapture();
   const { amountUSDT, address, refusal } = route.params;
   // The PIN stays in this screen's state and the next route's params: never stored or logged.
   const [pin, setPin] = useState('');
@@ -43,43 +46,39 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
   };
 
   return (
-    <ScreenContainer>
-      <Header title="Enter PIN" showBack />
-      <View style={styles.content}>
-        <ScreenHeading
-          centered
-          title="Verify Your Identity"
-          subtitle="Enter your 4-digit wallet PIN to authorize this withdrawal"
-        />
+    <ScreenContainer header={<Header title="Enter PIN" showBack />} gutter>
+      <ScreenHeading
+        centered
+        title="Verify Your Identity"
+        subtitle="Enter your 4-digit wallet PIN to authorize this withdrawal"
+      />
 
-        <PINInput
-          ref={field}
-          label="Enter Wallet PIN"
-          value={pin}
-          onChangeText={setPin}
-          onComplete={() => setError('')}
-          length={VALIDATION.PIN_LENGTH}
-          error={error}
-        />
-        <SecondaryButton
-          title="Forgot PIN?"
-          size="small"
-          onPress={() => navigation.navigate('ResetPIN')}
-          style={styles.forgot}
-        />
+      <PINInput
+        ref={field}
+        label="Enter Wallet PIN"
+        value={pin}
+        onChangeText={setPin}
+        onComplete={() => setError('')}
+        length={VALIDATION.PIN_LENGTH}
+        error={error}
+      />
+      <SecondaryButton
+        title="Forgot PIN?"
+        size="small"
+        onPress={() => navigation.navigate('ResetPIN')}
+        style={styles.forgot}
+      />
 
-        <Text preset="bodySmall" color="secondary" style={styles.note}>
-          🔒 Your PIN is required to authorize withdrawals for security
-        </Text>
+      <Text preset="bodySmall" color="secondary" style={styles.note}>
+        🔒 Your PIN is required to authorize withdrawals for security
+      </Text>
 
-        <PrimaryButton title="Verify & Continue" onPress={handleContinue} disabled={!complete} />
-      </View>
+      <PrimaryButton title="Verify & Continue" onPress={handleContinue} disabled={!complete} />
     </ScreenContainer>
   );
 }
 
 const styles = StyleSheet.create({
   forgot: { alignSelf: 'center', marginBottom: spacing.lg },
-  content: { paddingHorizontal: screenMargin, paddingVertical: spacing.lg },
   note: { textAlign: 'center', marginBottom: spacing.xl },
 });

@@ -4,7 +4,8 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { bankAccountName, lastFour } from '@/core/format';
 import type { BankAccountRecord } from '@/core/records';
 import { Card } from '../Card';
-import { Glyph } from '../Glyph';
+import { GlyphTile } from '../GlyphTile';
+import { Radio } from '../Radio';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
 
@@ -40,9 +41,7 @@ export function BankAccountCard({
   const details = (
     <>
       <View style={styles.header}>
-        <View style={styles.tile}>
-          <Glyph size={24}>🏦</Glyph>
-        </View>
+        <GlyphTile>🏦</GlyphTile>
         <View style={styles.names}>
           {/* Whole however long, and a long press selects them to copy (not on a card that is
               pressed to choose it). */}
@@ -89,18 +88,16 @@ export function BankAccountCard({
       {onPress ? (
         // The action buttons sit beside this area, not inside it, so a screen reader reaches
         // each of them on its own instead of hearing one big button.
-        <Pressable
+        <Radio
           onPress={onPress}
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
-          accessibilityRole="radio"
-          accessibilityLabel={name}
-          // aria-checked rather than accessibilityState: react-native-web reads only this.
-          aria-checked={selected}
+          label={name}
+          checked={selected}
           style={styles.pressArea}
         >
           {details}
-        </Pressable>
+        </Radio>
       ) : (
         details
       )}
@@ -179,14 +176,6 @@ const styles = StyleSheet.create({
     columnGap: spacing.md,
     rowGap: spacing.sm,
     marginBottom: spacing.md,
-  },
-  tile: {
-    width: 48,
-    height: 48,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.background.tertiary,
-    alignItems: 'center',
-    justifyContent: 'center',
   },
   names: { flexGrow: 1, flexShrink: 1 },
   bankName: { fontWeight: fontWeight.semibold },

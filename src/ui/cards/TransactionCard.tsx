@@ -4,10 +4,10 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { formatShortDateTime, inrText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { Card } from '../Card';
-import { Glyph } from '../Glyph';
+import { GlyphTile } from '../GlyphTile';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';
-import { borderRadius, colors, fontWeight, spacing } from '../theme';
+import { borderRadius, fontWeight, spacing } from '../theme';
 
 const GLYPHS: Record<string, string> = {
   DEPOSIT: '⬇\uFE0F',
@@ -45,9 +45,7 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
   const row = (
     <View style={[styles.body, fill && styles.fill]}>
       <View style={styles.row}>
-        <View style={styles.tile}>
-          <Glyph size={24}>{GLYPHS[type.toUpperCase()] ?? '📝'}</Glyph>
-        </View>
+        <GlyphTile style={styles.tile}>{GLYPHS[type.toUpperCase()] ?? '📝'}</GlyphTile>
         <View style={styles.middle}>
           <View style={styles.typeLine}>
             <Text preset="body" color="primary" style={styles.type} long>
@@ -104,15 +102,7 @@ const styles = StyleSheet.create({
   pressed: { opacity: 0.7 },
   body: { padding: spacing.base },
   row: { flexDirection: 'row', alignItems: 'center' },
-  tile: {
-    width: 48,
-    height: 48,
-    borderRadius: borderRadius.md,
-    backgroundColor: colors.background.tertiary,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginRight: spacing.md,
-  },
+  tile: { marginRight: spacing.md },
   // Lines wrap rather than cut, so a card grows with its text; a list with a fixed pitch
   // measures the widest record instead (WIDEST_TRANSACTION). The amounts take a line of their
   // own across the whole card: beside the type and its badge they leave either cut on a

@@ -12,6 +12,7 @@ import {
 } from '@/core/format';
 import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
+import { FieldFrame } from './FieldFrame';
 import { borderRadius, colors, spacing, typography } from '../theme';
 
 /**
@@ -77,36 +78,9 @@ export function AmountInput({
     if (amount !== null) onChangeText?.(amount);
   };
 
-  return (
-    <View style={styles.block}>
-      {label ? (
-        <Text preset="label" color="primary" style={styles.label}>
-          {label}
-        </Text>
-      ) : null}
-      <View style={[styles.frame, focused && styles.frameFocused, !!error && styles.frameError]}>
-        {currency ? (
-          <Text preset="h3" color="primary" style={styles.currency}>
-            {currency}
-          </Text>
-        ) : null}
-        <NativeTextInput
-          value={value}
-          onChangeText={handleChange}
-          onFocus={() => setFocused(true)}
-          onBlur={() => setFocused(false)}
-          placeholder="0"
-          placeholderTextColor={colors.text.muted}
-          keyboardType="decimal-pad"
-          accessibilityLabel={label || 'Amount'}
-          style={scaleFonts(styles.field)}
-        />
-      </View>
-      {error ? (
-        <Text preset="caption" color="error" style={styles.error} announce>
-          {error}
-        </Text>
-      ) : null}
+  // Under the field and its error: the quick amounts, then the limits.
+  const below = (
+    <>
       {quickAmounts.length > 0 ? (
         <View style={styles.chips}>
           {quickAmounts.map((amount) => {
@@ -141,25 +115,46 @@ export function AmountInput({
           {limits}
         </Text>
       ) : null}
-    </View>
+    </>
+  );
+
+  return (
+    <FieldFrame
+      label={label}
+      error={error}
+      focused={focused}
+      editable
+      frameStyle={styles.frame}
+      below={below}
+    >
+      {currency ? (
+        <Text preset="h3" color="primary" style={styles.currency}>
+          {currency}
+        </Text>
+      ) : null}
+      <NativeTextInput
+        value={value}
+        onChangeText={handleChange}
+        onFocus={() => setFocused(true)}
+        onBlur={() => setFocused(false)}
+        placeholder="0"
+        placeholderTextColor={colors.text.muted}
+        keyboardType="decimal-pad"
+        accessibilityLabel={label || 'Amount'}
+        style={scaleFonts(styles.field)}
+      />
+    </FieldFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  block: { marginBottom: spacing.base },
-  label: { marginBottom: spacing.sm },
+  // Always the focused frame's width of border: focus and an error change only its colour.
   frame: {
-    flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: colors.background.secondary,
-    borderRadius: borderRadius.md,
     borderWidth: 2,
-    borderColor: colors.overlay.border,
     paddingHorizontal: spacing.base,
     paddingVertical: spacing.md,
   },
-  frameFocused: { borderColor: colors.accent.primary },
-  frameError: { borderColor: colors.status.error },
   currency: { marginRight: spacing.sm },
   // The frame shows the focus; the browser's own outline would draw a second one. Without a
   // minimum width of 0 the field keeps its intrinsic width and pushes out of the frame.
@@ -172,7 +167,6 @@ const styles = StyleSheet.create({
     outlineStyle: 'solid',
     outlineWidth: 0,
   },
-  error: { marginTop: spacing.sm },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: spacing.sm, marginTop: spacing.base },
   chip: {
     backgroundColor: colors.background.tertiary,

@@ -13,6 +13,8 @@ interface FieldFrameProps {
   editable: boolean;
   /** How the frame lays out its contents; the border of each state is the frame's own. */
   frameStyle: StyleProp<ViewStyle>;
+  /** What follows the error or hint line (an amount's quick choices and limits). */
+  below?: ReactNode;
   children: ReactNode;
 }
 
@@ -24,6 +26,7 @@ export function FieldFrame({
   focused,
   editable,
   frameStyle,
+  below,
   children,
 }: FieldFrameProps) {
   return (
@@ -53,6 +56,7 @@ export function FieldFrame({
           {hint}
         </Text>
       ) : null}
+      {below}
     </View>
   );
 }

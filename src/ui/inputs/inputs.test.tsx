@@ -272,6 +272,19 @@ describe('AmountInput', () => {
     expect(screen.getByLabelText('Enter Amount').props.value).toBe('50000');
   });
 
+  it.each([
+    ['at rest', false, undefined, colors.overlay.border],
+    ['focused', true, undefined, colors.accent.primary],
+    ['with an error, even while focused', true, 'Minimum amount is ₹1,000', colors.status.error],
+  ])('keeps a border of 2 %s, the error line above the quick amounts', (_, focus, error, color) => {
+    render(<AmountInput value="5" error={error} minAmount={1000} />);
+    const field = screen.getByLabelText('Enter Amount');
+    if (focus) fireEvent(field, 'focus');
+    expect(frameOf(field as never)).toMatchObject({ borderColor: color, borderWidth: 2 });
+    const lines = screen.getAllByText(/Minimum amount|^1,000$|^Min:/).map((t) => t.props.children);
+    expect(lines).toEqual([...(error ? [error] : []), '1,000', 'Min: ₹1,000']);
+  });
+
   it('shows no chips for an empty list', () => {
     render(<AmountInput value="" onChangeText={jest.fn()} quickAmounts={[]} />);
     expect(screen.queryAllByRole('button')).toHaveLength(0);

@@ -6,10 +6,10 @@ import { parseDateTime } from '@/core/format';
  */
 export type StatementPeriod = 'thisYear' | 'lastYear' | 'allTime';
 
-export const PERIODS: { period: StatementPeriod; label: string }[] = [
-  { period: 'thisYear', label: 'This financial year' },
-  { period: 'lastYear', label: 'Last financial year' },
-  { period: 'allTime', label: 'All time' },
+export const PERIODS: { value: StatementPeriod; label: string }[] = [
+  { value: 'thisYear', label: 'This financial year' },
+  { value: 'lastYear', label: 'Last financial year' },
+  { value: 'allTime', label: 'All time' },
 ];
 
 /** India keeps one offset all year: UTC+05:30. */

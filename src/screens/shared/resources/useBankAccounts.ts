@@ -1,4 +1,5 @@
 import { bankApi } from '@/core/api/bankApi';
+import { noteListedAccounts } from '@/core/newAccounts';
 import type { AddAccountBody, BankAccountRecord } from '@/core/records';
 import { markStale } from '../freshness';
 import { type Loaded, useLoad } from '../useLoad';
@@ -7,7 +8,10 @@ const BANK_ACCOUNTS = ['bankAccounts'] as const;
 const NO_ACCOUNTS: BankAccountRecord[] = [];
 
 async function loadBankAccounts(): Promise<BankAccountRecord[]> {
-  return (await bankApi.getAccounts()).accounts;
+  const { accounts } = await bankApi.getAccounts();
+  // Without the backend's `created_at`, an account is new from when it is first listed here.
+  void noteListedAccounts(accounts, { complete: true });
+  return accounts;
 }
 
 export interface BankAccountsLoaded extends Loaded<BankAccountRecord[]> {
@@ -31,7 +35,12 @@ async function changeAccounts(change: Promise<unknown>): Promise<void> {
   markStale(...BANK_ACCOUNTS);
 }
 
-export const addBankAccount = (body: AddAccountBody) => changeAccounts(bankApi.addAccount(body));
+export const addBankAccount = (body: AddAccountBody) =>
+  changeAccounts(
+    bankApi.addAccount(body).then(({ account }) => {
+      if (account) void noteListedAccounts([account], { complete: false });
+    }),
+  );
 
 export const setPrimaryBankAccount = (id: number) => changeAccounts(bankApi.setPrimary(id));
 

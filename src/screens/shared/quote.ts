@@ -1,10 +1,9 @@
-import { LIMITS } from '@/core/constants';
 import type { SellQuoteAnswer } from '@/core/records';
 
 /**
- * The sell quote as the amount screen holds it. Every qualifying change of the amount sends a
- * request, and answers can end in any order, so each request carries a tag and only the
- * newest one may change what is shown or passed on.
+ * A quote of USDT for an INR amount as an amount screen holds it. Every qualifying change of
+ * the amount sends a request, and answers can end in any order, so each request carries a tag
+ * and only the newest one may change what is shown or passed on.
  */
 export interface Quote {
   /** The INR amount this quote was asked for. */
@@ -15,7 +14,13 @@ export interface Quote {
   quotedAt: number;
 }
 
-export interface SellQuoteState {
+/** The INR amounts a flow quotes and places, both included (the sale's: `LIMITS`). */
+export interface QuoteLimits {
+  min: number;
+  max: number;
+}
+
+export interface QuoteState {
   /** Tag of the newest request, or of the newest change that asked nothing. */
   latestTag: number;
   /** The amount the newest request asks about; null when the newest change asked nothing. */
@@ -29,14 +34,14 @@ export interface SellQuoteState {
   message: string;
 }
 
-export type SellQuoteAction =
+export type QuoteAction =
   | { type: 'requested'; tag: number; amountINR: number }
   | { type: 'cleared'; tag: number }
   | { type: 'answered'; tag: number; answer: SellQuoteAnswer; receivedAt: number }
   | { type: 'failed'; tag: number; message: string }
   | { type: 'message'; message: string };
 
-export const initialSellQuoteState: SellQuoteState = {
+export const initialQuoteState: QuoteState = {
   latestTag: 0,
   latestAmount: null,
   quoting: false,
@@ -54,9 +59,9 @@ export function amountValue(text: string): number | null {
 }
 
 /** Whether a change to this text asks for a quote. Amounts above the maximum are quoted too. */
-export function qualifiesForQuote(text: string): boolean {
+export function qualifiesForQuote(text: string, limits: QuoteLimits): boolean {
   const value = amountValue(text);
-  return value !== null && value >= LIMITS.MIN_SELL_INR;
+  return value !== null && value >= limits.min;
 }
 
 function isPositive(value: number | undefined): value is number {
@@ -74,7 +79,7 @@ export function quoteFrom(
   return { amountINR, amountUSDT, rate, quotedAt };
 }
 
-export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction): SellQuoteState {
+export function quoteReducer(state: QuoteState, action: QuoteAction): QuoteState {
   switch (action.type) {
     case 'requested':
       return {
@@ -110,7 +115,7 @@ export function sellQuoteReducer(state: SellQuoteState, action: SellQuoteAction)
 }
 
 /** The quote for exactly this amount, if the newest request for it succeeded. */
-export function quoteFor(state: SellQuoteState, value: number | null): Quote | null {
+export function quoteFor(state: QuoteState, value: number | null): Quote | null {
   if (value === null || state.quoting || !state.quote) return null;
   return state.quote.amountINR === value ? state.quote : null;
 }
@@ -120,7 +125,7 @@ export function quoteFor(state: SellQuoteState, value: number | null): Quote | n
  * (once any quote has been shown), its quote once in, and nothing after its quote failed.
  */
 export function quoteCard(
-  state: SellQuoteState,
+  state: QuoteState,
   value: number | null,
 ): { kind: 'hidden' } | { kind: 'calculating' } | { kind: 'quoted'; quote: Quote } {
   if (!state.quote) return { kind: 'hidden' };
@@ -129,26 +134,30 @@ export function quoteCard(
   return quote ? { kind: 'quoted', quote } : { kind: 'hidden' };
 }
 
-export function continueDisabled(state: SellQuoteState, text: string): boolean {
+export function continueDisabled(state: QuoteState, text: string, limits: QuoteLimits): boolean {
   if (text === '' || state.quoting) return true;
   const value = amountValue(text);
   // A lone "." and amounts above the maximum stay pressable so that their messages can show.
-  if (value === null || value > LIMITS.MAX_SELL_INR) return false;
-  if (value < LIMITS.MIN_SELL_INR) return true;
+  if (value === null || value > limits.max) return false;
+  if (value < limits.min) return true;
   return quoteFor(state, value) === null && !retriesQuote(state, value);
 }
 
 /** After the quote for this amount failed, Continue asks for it again instead of going on. */
-export function retriesQuote(state: SellQuoteState, value: number | null): boolean {
+export function retriesQuote(state: QuoteState, value: number | null): boolean {
   return state.failed && !state.quoting && value !== null && state.latestAmount === value;
 }
 
 /**
- * The most the balance sells for, in whole rupees and within the limit; null below the
+ * The most the balance fetches, in whole rupees and within the limits; null below the
  * minimum. Rounded down, its quote never asks for more USDT than the balance holds.
  */
-export function maxSellInr(usdt: number | undefined, rate: number | undefined): number | null {
+export function mostQuotable(
+  usdt: number | undefined,
+  rate: number | undefined,
+  limits: QuoteLimits,
+): number | null {
   if (usdt === undefined || !rate) return null;
-  const most = Math.min(Math.floor(usdt * rate), LIMITS.MAX_SELL_INR);
-  return most >= LIMITS.MIN_SELL_INR ? most : null;
+  const most = Math.min(Math.floor(usdt * rate), limits.max);
+  return most >= limits.min ? most : null;
 }
