@@ -395,7 +395,9 @@ export async function measureLongList(): Promise<Figure[]> {
     }
     const roundTrip = median(roundTrips);
     const obstacle =
-      'Between a page and the next request the app draws the page; what remains is in the gap.';
+      'Each page goes out as soon as the last lands, but at 4× CPU every drawing of the list (the ' +
+      'rows at its new end rendered, styled and laid out, about 100 ms; at most every 400 ms) holds ' +
+      'the next answer waiting on the main thread: that is the gap at 4×.';
     return [
       {
         name: `activity list, press to first row (median of ${RUNS}): 10,000 vs 10 records`,

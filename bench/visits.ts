@@ -148,7 +148,8 @@ export async function measureVisits(appBuild: string): Promise<Figure[]> {
           ...(which === 'first'
             ? {
                 goal: FIRST_VISIT_GOAL,
-                obstacle: 'The screen draws more than its first frame needs on the first visit.',
+                obstacle:
+                  'What remains comes with every switch, a second visit as well (compare its ratio): the tab bar, navigators and heading drawn again by React, then style and layout for the tab shown and the one hidden, heavier than the plain pages of the fixture.',
               }
             : {}),
         },

@@ -287,7 +287,9 @@ export function usePagedLoad<Row, Id>(
   }, [pullOlder, withinAPage]);
 
   const listEnd = useListEnd(reachEnd);
-  listEndRef.current = listEnd;
+  useLayoutEffect(() => {
+    listEndRef.current = listEnd;
+  }, [listEnd]);
 
   const retryOlder = useCallback(() => {
     if (appendedRef.current.older === 'failed') pullOlder();
