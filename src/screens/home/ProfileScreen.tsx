@@ -32,6 +32,7 @@ const MENU: { icon: string; title: string; route: MenuRoute }[] = [
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const user = useUser();
   const { submit } = useSubmit();
+  // The heading answers the press on the first visit; the rest follows a frame later.
   const drawn = useAfterFirstFrame();
 
   const name = user?.name ?? '';
