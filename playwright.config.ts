@@ -1,4 +1,5 @@
 import { execFileSync } from 'node:child_process';
+import path from 'node:path';
 
 import { defineConfig } from '@playwright/test';
 
@@ -15,8 +16,9 @@ function chromiumPath(): string {
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
-  // The server-mode flows need a backend; playwright.server.config.ts runs them.
-  testIgnore: 'server/**',
+  // The server-mode flows need a backend; playwright.server.config.ts runs them. An absolute
+  // pattern: a relative one matches any folder named server, a checkout's own included.
+  testIgnore: path.join(__dirname, 'e2e', 'server', '**'),
   outputDir: './test-results',
   globalSetup: './e2e/support/globalSetup.ts',
   fullyParallel: true,

@@ -42,6 +42,9 @@ export type Api = FastifyInstance<
   TypeBoxTypeProvider
 >;
 
+/** What the plugins of routes (the route table, the development routes) are registered with. */
+export type RouteOptions = { ctx: Context };
+
 /**
  * A refusal with a status and the user's text; the error handler answers `{ message }`, with
  * `fields` beside it when the refusal carries more for the app to read.

@@ -205,7 +205,7 @@ function refusal(text: string, untilMs: number, nowMs: number): ApiError {
 /** Where a ceiling reached is said: once per key and window, with the setting that sets it. */
 export type CeilingLog = (fields: Record<string, string | number>, message: string) => void;
 
-type SignInHook = (request: FastifyRequest) => Promise<void>;
+export type SignInHook = (request: FastifyRequest) => Promise<void>;
 
 export interface SignInLimiters {
   sendOtp: { onRequest: SignInHook[]; preHandler: SignInHook[] };

@@ -204,6 +204,16 @@ describe('referral codes', () => {
     await done;
   });
 
+  it('is left free by a server that refused its settings', async () => {
+    const database = await freshDatabaseFile();
+    const settings = { database, dev: true, print: () => {} };
+    await expect(startServer({ ...settings, checkClaimMs: 1000 })).rejects.toThrow(
+      'MAVIK_CHECK_CLAIM_MS (1000) must be at least the request time-out (30000 ms)',
+    );
+    const server = await startServer(settings);
+    await server.close();
+  });
+
   it('and its folder are readable by this user only', async () => {
     const folder = path.join(fs.mkdtempSync(path.join(os.tmpdir(), 'mavik-modes-')), 'data');
     const database = path.join(folder, 'mavik.sqlite');

@@ -239,13 +239,13 @@ const object =
   (body) =>
     isFields(body) ? read(body) : null;
 
-/** A reader for answers that are unreadable unless `readable` holds for their fields. */
-const unless =
+/** Reads an answer's fields when `readable` holds for them; otherwise the answer is unreadable. */
+const readWhen =
   <T>(readable: (fields: Fields) => boolean, read: (fields: Fields) => T): Reader<T> =>
   (body) =>
     isFields(body) && readable(body) ? read(body) : null;
 
-/** A record the answer is for; the answer is only read once `unless` has seen that it is one. */
+/** A record the answer is for; the answer is only read once `readWhen` has seen that it is one. */
 const due =
   <T>(read: (fields: Fields) => T) =>
   (value: unknown): T =>
@@ -282,7 +282,7 @@ export const readReferralCheck: Reader<ReferralCheckAnswer> = object(
 );
 
 /** A sign-in without a token or a user record signs nobody in. */
-export const readAuthenticate: Reader<AuthenticateAnswer> = unless(
+export const readAuthenticate: Reader<AuthenticateAnswer> = readWhen(
   (fields) => Boolean(text(fields.token)) && isFields(fields.user),
   shape<AuthenticateAnswer>({
     message: orEmpty,
@@ -294,7 +294,7 @@ export const readAuthenticate: Reader<AuthenticateAnswer> = unless(
 
 export const readDashboard: Reader<DashboardRecord> = object(readDashboardFields);
 
-export const readTransactionList: Reader<TransactionListAnswer> = unless(
+export const readTransactionList: Reader<TransactionListAnswer> = readWhen(
   (fields) => listOrNothing(fields.transactions),
   shape<TransactionListAnswer>({
     transactions: dueList(readTransaction),
@@ -302,7 +302,7 @@ export const readTransactionList: Reader<TransactionListAnswer> = unless(
   }),
 );
 
-export const readTransactionDetail: Reader<TransactionDetailAnswer> = unless(
+export const readTransactionDetail: Reader<TransactionDetailAnswer> = readWhen(
   (fields) => isFields(fields.transaction),
   shape<TransactionDetailAnswer>({ transaction: due(readTransaction) }),
 );
@@ -364,7 +364,7 @@ export const readDepositCheck: Reader<DepositCheckAnswer> = object(
   }),
 );
 
-export const readAccountList: Reader<AccountListAnswer> = unless(
+export const readAccountList: Reader<AccountListAnswer> = readWhen(
   (fields) => listOrNothing(fields.accounts),
   shape<AccountListAnswer>({
     accounts: dueList(readAccount),
@@ -382,7 +382,7 @@ export const readAddAccount: Reader<AddAccountAnswer> = object(
 
 export const readReferralInfo: Reader<ReferralInfoRecord> = object(readReferralInfoFields);
 
-export const readReferralEarnings: Reader<ReferralEarningsAnswer> = unless(
+export const readReferralEarnings: Reader<ReferralEarningsAnswer> = readWhen(
   (fields) => listOrNothing(fields.earnings),
   shape<ReferralEarningsAnswer>({
     earnings: dueList(readEarning),
@@ -397,7 +397,7 @@ export const readReferralEarnings: Reader<ReferralEarningsAnswer> = unless(
 );
 
 /** A profile answer is for its user record: without one it is not the answer. */
-export const readProfile: Reader<ProfileAnswer> = unless(
+export const readProfile: Reader<ProfileAnswer> = readWhen(
   (fields) => isFields(fields.user),
   shape<ProfileAnswer>({
     user: due(readUserFields),
@@ -407,7 +407,7 @@ export const readProfile: Reader<ProfileAnswer> = unless(
   }),
 );
 
-export const readProfileUpdate: Reader<ProfileUpdateAnswer> = unless(
+export const readProfileUpdate: Reader<ProfileUpdateAnswer> = readWhen(
   (fields) => isFields(fields.user),
   shape<ProfileUpdateAnswer>({ user: due(readUserFields), message: text }),
 );

@@ -58,7 +58,12 @@ export const ENDPOINTS = {
   },
 } as const;
 
-/** Milliseconds. */
+/**
+ * Milliseconds: the contract's figures, read by none. The deposit watch checks every 10 s on
+ * its own (`DEPOSIT_CHECK_INTERVAL_MS` in DepositPendingScreen): its checks do not wait for one
+ * another and each may take the client's 30 s time-out, and 5 s would double what every open
+ * watch asks of the backend. The dashboard does not refresh by itself.
+ */
 export const POLLING_INTERVALS = {
   DEPOSIT_CHECK: 5000,
   DASHBOARD_REFRESH: 30000,

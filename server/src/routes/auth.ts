@@ -2,29 +2,14 @@ import * as answers from '@mavik/contract/answers';
 import { authenticateBody, sendOtpBody } from '@mavik/contract/bodies';
 
 import type { Api, Context } from '../context';
-import type { SignInLimiters } from '../limits';
 import { OTP_VALIDITY_MINUTES } from '../otpCodes';
 import { endSession } from '../sessions';
 import { authenticate, sendCode } from '../signIn';
 import { userRecord } from '../views';
 
-export async function authRoutes(
-  api: Api,
-  ctx: Context,
-  scope: { public: false } | { public: true; limiters: SignInLimiters },
-): Promise<void> {
-  if (!scope.public) {
-    api.get(
-      '/auth/logout',
-      { schema: { response: { 200: answers.messageAnswer } } },
-      async (request) => {
-        await endSession(ctx.db, request.tokenHash);
-        return { message: 'Successfully logged out' };
-      },
-    );
-    return;
-  }
-  const { limiters } = scope;
+/** Signing in: a code sent and a code checked, open to anyone within `app.limits`. */
+export async function signInRoutes(api: Api, ctx: Context): Promise<void> {
+  const limiters = api.limits.signIn;
 
   api.post(
     '/auth/send-otp',
@@ -58,6 +43,18 @@ export async function authRoutes(
         token,
         user: userRecord(user),
       };
+    },
+  );
+}
+
+/** The end of the session a request is signed in with. */
+export async function sessionRoutes(api: Api, ctx: Context): Promise<void> {
+  api.get(
+    '/auth/logout',
+    { schema: { response: { 200: answers.messageAnswer } } },
+    async (request) => {
+      await endSession(ctx.db, request.tokenHash);
+      return { message: 'Successfully logged out' };
     },
   );
 }

@@ -1,19 +1,15 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
 import { digitsPattern, rate, rowId, settleOrderBody } from '@mavik/contract/bodies';
-import {
-  AMOUNT_CEILINGS,
-  REQUIRED_CONFIRMATIONS,
-  VALIDATION,
-  WITHDRAWAL_FEE_USDT,
-} from '@mavik/contract/limits';
+import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
-import { ApiError, type Api, type Context } from '../context';
+import { ApiError, type Api, type RouteOptions } from '../context';
 import { confirmTransfer, findAssignment, recordTransfer } from '../deposits';
 import { postAlone } from '../ledger';
 import { fromCents, hasAtMostTwoDecimals, toCents } from '../money';
 import { expireSessions } from '../sessions';
-import { findOrder, insertTransaction, settle } from '../transactions';
+import { importPastOrders } from '../pastOrders';
+import { findOrder, settle } from '../transactions';
 import { balanceCents, userIdByMobile } from '../users';
 import { transactionRecord } from '../views';
 
@@ -31,10 +27,7 @@ const assignmentRef = {
   mobile: Type.Optional(mobile),
 };
 
-/**
- * A past order for the history, as it stands now. Only the history sees it: the wallet and its
- * ledger are left as they are.
- */
+/** A past order for the history, as it stands now (`importPastOrders`). */
 const PastOrder = Type.Object({
   type: Type.Enum(['SELL', 'WITHDRAW', 'DEPOSIT']),
   status: Type.Enum(['PENDING', 'PROCESSING', 'COMPLETED', 'FAILED', 'CANCELLED']),
@@ -73,7 +66,7 @@ const answers = {
 };
 
 /** Development-only helpers for tests and manual runs; registered only with the dev flag. */
-export async function devRoutes(api: Api, ctx: Context): Promise<void> {
+export async function devRoutes(api: Api, { ctx }: RouteOptions): Promise<void> {
   api.get(
     '/dev/otp',
     { schema: { querystring: MobileRef, response: answers.otp } },
@@ -199,38 +192,7 @@ export async function devRoutes(api: Api, ctx: Context): Promise<void> {
         throw new ApiError(400, 'At most two decimals');
       }
       const userId = await userIdByMobile(ctx.db, mobile);
-      await ctx.db.transaction().execute(async (trx) => {
-        for (const order of transactions) {
-          const account =
-            order.bank_account_id === undefined
-              ? undefined
-              : await trx
-                  .selectFrom('bank_accounts')
-                  .select(['bank_name', 'account_holder', 'account_number', 'ifsc_code'])
-                  .where('id', '=', order.bank_account_id)
-                  .where('user_id', '=', userId)
-                  .executeTakeFirst();
-          if (order.bank_account_id !== undefined && !account) {
-            throw new ApiError(404, 'Bank account not found');
-          }
-          const cents = toCents(order.amount_usdt);
-          const sale = order.type === 'SELL' && order.rate !== undefined;
-          await insertTransaction(trx, order.created_at, {
-            user_id: userId,
-            type: order.type,
-            status: order.status,
-            amount_cents: cents,
-            amount_inr: sale ? Math.round(order.amount_usdt * order.rate! * 100) / 100 : null,
-            rate: sale ? order.rate! : null,
-            payment_mode: order.type === 'SELL' ? 'Online Bank Transfer' : null,
-            bank_details: account ? JSON.stringify(account) : null,
-            to_address: order.to_address ?? null,
-            fee_cents: order.type === 'WITHDRAW' ? toCents(WITHDRAWAL_FEE_USDT) : null,
-            total_cents: order.type === 'WITHDRAW' ? cents : null,
-            completed_at: order.status === 'COMPLETED' ? order.created_at : null,
-          });
-        }
-      });
+      await importPastOrders(ctx.db, userId, transactions);
       return { imported: transactions.length };
     },
   );

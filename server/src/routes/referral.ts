@@ -1,6 +1,5 @@
 import * as answers from '@mavik/contract/answers';
 import { referralCheckQuery } from '@mavik/contract/bodies';
-import type { FastifyRequest } from 'fastify';
 
 import { isoTime, type Api, type Context } from '../context';
 import { loadUser, referredUsers, referrerId } from '../users';
@@ -8,18 +7,14 @@ import { LINKS } from './links';
 
 /**
  * Whether a referral code names a customer, asked by the sign-up form before it sends a code:
- * no sign-in, and a budget per network of its own (`limit`).
+ * no sign-in, and a budget per network of its own (`app.limits.referralCheck`).
  */
-export async function referralCheckRoute(
-  api: Api,
-  ctx: Context,
-  limit: ((request: FastifyRequest) => Promise<void>)[],
-): Promise<void> {
+export async function referralCheckRoute(api: Api, ctx: Context): Promise<void> {
   api.get(
     '/referral/check',
     {
       schema: { querystring: referralCheckQuery, response: { 200: answers.referralCheckAnswer } },
-      onRequest: limit,
+      onRequest: api.limits.referralCheck,
     },
     async (request) => ({
       // As the sign-up reads a code: in capitals.
