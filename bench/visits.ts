@@ -8,9 +8,8 @@ import { join, resolve } from 'node:path';
 
 import type { Browser, Page } from 'playwright-core';
 
-import { MOCK_OTP } from '../e2e/support/signIn';
 import { serveStatic } from '../e2e/support/staticServer';
-import { launchChromium, PHONE } from './lib/browser';
+import { launchChromium, PHONE, signInToMock } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
 
 const ROOT = resolve(__dirname, '..');
@@ -89,17 +88,7 @@ async function throttled(page: Page) {
 async function appMoves(browser: Browser, url: string) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
-  await page.goto(url);
-  await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
-  await page
-    .getByPlaceholder('Enter your mobile number')
-    .filter({ visible: true })
-    .fill('9876543210');
-  await page.getByRole('button', { name: 'Send OTP' }).filter({ visible: true }).click();
-  await page.getByText('Enter OTP').filter({ visible: true }).first().waitFor();
-  await page.keyboard.type(MOCK_OTP);
-  await page.getByRole('button', { name: 'Verify & Login' }).filter({ visible: true }).click();
-  await page.getByText('Hello, Demo User 👋').filter({ visible: true }).first().waitFor();
+  await signInToMock(page, url);
   const moves = await movesIn(page);
   await context.close();
   return moves;
