@@ -51,7 +51,7 @@ module.exports = {
       severity: 'error',
       comment:
         'The schemas need their library at run time; the app bundles only plain values, so it reaches the schemas and their library by type only.',
-      from: { path: ['^src/', '^contract/(records|limits|rules)\\.ts$'] },
+      from: { path: ['^src/', '^contract/(records|limits|rules|kinds)\\.ts$'] },
       to: {
         path: ['^contract/(bodies|answers)\\.ts$', '(^|/)node_modules/typebox/'],
         dependencyTypesNot: ['type-only'],

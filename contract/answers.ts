@@ -5,7 +5,8 @@
  *
  * A field without Type.Optional is one the reference backend always sends. Optional ones are
  * sent for some records only, or only by other backends (the mock's history samples).
- * Type and status texts stay plain texts: the app compares them upper-cased, whoever sends them.
+ * Type and status texts stay plain texts, whoever sends them: both sides read them through
+ * `kindOf` and `statusOf` (kinds.ts), in any case, and a text neither knows as OTHER.
  */
 import { Type } from 'typebox';
 
@@ -41,9 +42,9 @@ export const bankDetails = Type.Object({
 export const transactionRecord = Type.Object({
   id,
   tesma_id: text,
-  /** "DEPOSIT", "WITHDRAW", "SELL" or "BUY". */
+  /** One of TRANSACTION_TYPES (kinds.ts): "DEPOSIT", "WITHDRAW", "SELL" or "BUY". */
   type: text,
-  /** "PENDING", "PROCESSING", "COMPLETED", "FAILED" or "CANCELLED". */
+  /** One of TRANSACTION_STATUS: "PENDING", "PROCESSING", "COMPLETED", "FAILED" or "CANCELLED". */
   status: text,
   display_status: Type.Optional(text),
   amount_usdt: amount,

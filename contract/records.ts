@@ -33,6 +33,13 @@ type Held<
   } & Nested
 >;
 
+/**
+ * An answer as the reference backend sends it: every field its schema does not mark optional is
+ * there. A hand-written answer (the mock's) satisfies it, so a field the backend starts to send
+ * fails to compile there until the copy has it.
+ */
+export type AsSent<Name extends keyof typeof answers> = Static<(typeof answers)[Name]>;
+
 export type UserRecord = Held<typeof answers.userRecord, 'name' | 'mobile'>;
 
 export type BankDetails = Held<typeof answers.bankDetails, 'bank_name' | 'account_number'>;

@@ -3,51 +3,29 @@ import { randomBytes } from 'node:crypto';
 import { expect, type Page } from '@playwright/test';
 import bs58check from 'bs58check';
 
+import type { MainTabParamList } from '../../src/navigation/routes';
+import { ROUTE_NAMES, type RouteName } from '../../src/testing/routeNames';
 import { visibleText } from './screens';
 import { MOCK_OTP, signIn } from './signIn';
 
-/**
- * Every screen a user can reach, in the order the navigator registers them; the home's
- * tabs stand in for MainTabs. The gallery lists them in this order.
- */
-export const TOUR_ROUTES = [
-  'Splash',
-  'Welcome',
-  'Login',
-  'Signup',
-  'OTPVerification',
-  'Home',
-  'Activities',
-  'Referrals',
-  'Profile',
-  'SellAmount',
-  'SellBankSelection',
-  'AddBankAccount',
-  'SellConfirmation',
-  'SellProcessing',
-  'SellSuccess',
-  'DepositInstructions',
-  'DepositAddress',
-  'DepositPending',
-  'DepositSuccess',
-  'WithdrawAmount',
-  'WithdrawAddress',
-  'WithdrawPIN',
-  'WithdrawConfirmation',
-  'WithdrawSuccess',
-  'TransactionDetails',
-  'EditProfile',
-  'BankAccounts',
-  'ChangePIN',
-  'ResetPIN',
-  'Settings',
-  'Support',
-  'Terms',
-  'Privacy',
-  'DownloadStatement',
-] as const;
+type TabRoute = keyof MainTabParamList;
+export type TourRoute = Exclude<RouteName, 'MainTabs'> | TabRoute;
 
-export type TourRoute = (typeof TOUR_ROUTES)[number];
+/** The home's tabs, in the tab bar's order. */
+const TABS: Record<TabRoute, true> = {
+  Home: true,
+  Activities: true,
+  Referrals: true,
+  Profile: true,
+};
+
+/**
+ * Every screen a user can reach, in the order the navigator registers them, the home's tabs
+ * standing in for MainTabs; a route added to the navigator joins it. The gallery lists them so.
+ */
+export const TOUR_ROUTES: readonly TourRoute[] = ROUTE_NAMES.flatMap((route) =>
+  route === 'MainTabs' ? (Object.keys(TABS) as TabRoute[]) : [route],
+);
 
 /** What a tour does on each screen once it is showing (an accessibility scan, a screenshot). */
 export type Visit = (route: TourRoute) => Promise<void>;

@@ -1,5 +1,13 @@
 import { randomBytes, randomUUID } from 'node:crypto';
 
+import {
+  failedOrCancelled,
+  isOrder,
+  isUnderWay,
+  TRANSACTION_STATUS,
+  TRANSACTION_TYPES,
+  type TransactionStatus,
+} from '@mavik/contract/kinds';
 import { sql, type Insertable, type Selectable, type Transaction } from 'kysely';
 
 import { ApiError } from './context';
@@ -62,8 +70,12 @@ export async function insertTransaction(
     .executeTakeFirstOrThrow();
 }
 
-const ACTIVE_STATUSES = ['PENDING', 'PROCESSING'];
-export type Outcome = 'COMPLETED' | 'FAILED';
+/** The statuses of an order under way, and the kinds that are orders: what may be settled. */
+const ACTIVE_STATUSES = Object.values(TRANSACTION_STATUS).filter((status) =>
+  isUnderWay({ status }),
+);
+const ORDER_KINDS = Object.values(TRANSACTION_TYPES).filter((type) => isOrder({ type }));
+export type Outcome = Extract<TransactionStatus, 'COMPLETED' | 'FAILED'>;
 
 /** What the operator says of how an order ended: a sale's payout reference, or why it failed. */
 export interface OutcomeProof {
@@ -102,7 +114,7 @@ export async function settleOrder(
       failure_reason: failureReason ?? null,
     })
     .where('id', '=', transactionId)
-    .where('type', 'in', ['SELL', 'WITHDRAW'])
+    .where('type', 'in', ORDER_KINDS)
     .where('status', 'in', ACTIVE_STATUSES)
     .returningAll()
     .executeTakeFirst();
@@ -121,7 +133,7 @@ export async function settleOrder(
 
 /** Which of these orders the ledger has given back to the wallet. */
 export async function refundedAmong(db: Db, rows: readonly Row[]): Promise<ReadonlySet<number>> {
-  const ended = rows.filter((row) => row.status === 'FAILED' || row.status === 'CANCELLED');
+  const ended = rows.filter(failedOrCancelled);
   if (ended.length === 0) return new Set();
   const refunds = await db
     .selectFrom('ledger_entries')
@@ -244,7 +256,7 @@ export async function findOrder(
   else if (ref.mobile !== undefined) {
     query = query
       .where('user_id', '=', await userIdByMobile(db, ref.mobile))
-      .where('type', 'in', ['SELL', 'WITHDRAW'])
+      .where('type', 'in', ORDER_KINDS)
       .where('status', 'in', ACTIVE_STATUSES);
   } else throw new ApiError(400, 'Give transaction_id, tesma_id or mobile');
   const order = await query.orderBy('id', 'desc').executeTakeFirst();

@@ -1,4 +1,5 @@
 import type * as answers from '@mavik/contract/answers';
+import { failedOrCancelled, isOrder, kindOf } from '@mavik/contract/kinds';
 import { LIMITS, PAYMENT_MODES } from '@mavik/contract/limits';
 import type { Selectable } from 'kysely';
 import type { Static } from 'typebox';
@@ -60,13 +61,24 @@ export function transactionRecord(
     created_at: isoTime(row.created_at),
   };
   if (row.completed_at !== null) record.completed_at = isoTime(row.completed_at);
-  if (row.type === 'SELL') {
-    record.display_status = displayStatus(row.status);
-    if (row.amount_inr !== null) record.amount_inr = row.amount_inr;
-    if (row.rate !== null) record.rate = row.rate;
-    if (row.payment_mode !== null) record.payment_mode = row.payment_mode;
-    if (row.bank_details !== null)
-      record.bank_details = JSON.parse(row.bank_details) as BankDetails;
+  const kind = kindOf(row.type);
+  switch (kind) {
+    case 'SELL':
+      record.display_status = displayStatus(row.status);
+      if (row.amount_inr !== null) record.amount_inr = row.amount_inr;
+      if (row.rate !== null) record.rate = row.rate;
+      if (row.payment_mode !== null) record.payment_mode = row.payment_mode;
+      if (row.bank_details !== null)
+        record.bank_details = JSON.parse(row.bank_details) as BankDetails;
+      break;
+    // Their own fields (an address, a hash, a fee) are the columns every kind may fill, below.
+    case 'WITHDRAW':
+    case 'DEPOSIT':
+    case 'BUY':
+    case 'OTHER':
+      break;
+    default:
+      kind satisfies never;
   }
   if (row.to_address !== null) record.to_address = row.to_address;
   if (row.tx_hash !== null) record.tx_hash = row.tx_hash;
@@ -74,8 +86,7 @@ export function transactionRecord(
   if (row.total_cents !== null) record.total_amount = fromCents(row.total_cents);
   if (row.bank_reference !== null) record.bank_reference = row.bank_reference;
   if (row.failure_reason !== null) record.failure_reason = row.failure_reason;
-  const ended = row.status === 'FAILED' || row.status === 'CANCELLED';
-  if (refunds && ended && (row.type === 'SELL' || row.type === 'WITHDRAW')) {
+  if (refunds && failedOrCancelled(row) && isOrder(row)) {
     record.refunded = refunds.has(row.id);
   }
   return record;

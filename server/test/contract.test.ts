@@ -1,5 +1,6 @@
 import * as answers from '@mavik/contract/answers';
 import Fastify from 'fastify';
+import type { AsSent } from '@mavik/contract/records';
 import type { TSchema } from 'typebox';
 
 import * as read from '../../src/core/answers';
@@ -75,17 +76,42 @@ beforeAll(async () => {
 
 afterAll(() => server.close());
 
-interface Operation {
-  method: 'GET' | 'POST' | 'PUT' | 'DELETE';
-  path: () => string;
-  body?: () => object | Promise<object>;
-  /** The app's reader of this answer. */
-  read: (body: unknown) => unknown;
-  /** What the reader keeps of the answer, when it is not all of it. */
-  kept?: (body: any) => unknown;
-  /** The values the app relies on. */
-  answer: () => object;
-}
+type AnswerName = keyof typeof answers;
+const SCHEMAS: Record<AnswerName, TSchema> = answers;
+
+/**
+ * What the app relies on of an answer: a value or a matcher for each field its schema always
+ * has (the optional ones where the route sends them), so that a field added to an answer fails
+ * to compile here until this table says what it holds.
+ */
+type Expected<Name extends AnswerName> = { [Field in keyof AsSent<Name>]: unknown };
+
+type Operation = {
+  [Name in AnswerName]: {
+    /** The schema of the answer, by its name in the contract. */
+    schema: Name;
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE';
+    path: () => string;
+    body?: () => object | Promise<object>;
+    /** The app's reader of this answer. */
+    read: (body: unknown) => unknown;
+    /** What the reader keeps of the answer, when it is not all of it. */
+    kept?: (body: any) => unknown;
+    /** The values the app relies on. */
+    answer: () => Expected<Name>;
+  };
+}[AnswerName];
+
+// A table entry that leaves out a field the answer always has does not compile (tsc checks
+// this line; if it stopped failing, the typecheck would fail).
+// @ts-expect-error the quote's max_inr is left out
+export const lacking: Expected<'sellQuoteAnswer'> = {
+  rate: 1,
+  amount_usdt: 1,
+  amount_inr: 1,
+  payment_mode: '',
+  min_inr: 1,
+};
 
 /** A fresh code for the signed-up number, as the app's sign-in sends it. */
 async function signInBody() {
@@ -97,6 +123,7 @@ async function signInBody() {
 /** Every operation the app calls, with its reader and the answer values it relies on. */
 const operations: Record<string, Operation> = {
   sendOtp: {
+    schema: 'sendOtpAnswer',
     method: 'POST',
     path: () => '/auth/send-otp',
     body: () => ({ mobile: MOBILE, purpose: 'LOGIN' }),
@@ -104,6 +131,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: text, mobile: MOBILE, validity_minutes: 10, user_exists: true }),
   },
   authenticate: {
+    schema: 'authenticateAnswer',
     method: 'POST',
     path: () => '/auth/authenticate',
     body: signInBody,
@@ -111,6 +139,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: text, is_new_user: false, token: text, user: userShape }),
   },
   getDashboard: {
+    schema: 'dashboardRecord',
     method: 'GET',
     path: () => '/transaction/dashboard?version=1',
     read: read.readDashboard,
@@ -130,9 +159,14 @@ const operations: Record<string, Operation> = {
       new_version: text,
       current_version: text,
       force_update: false,
+      telegram_id: text,
+      apk_url: text,
+      web_url: text,
+      domain: text,
     }),
   },
   calculateSellRate: {
+    schema: 'sellQuoteAnswer',
     method: 'POST',
     path: () => '/transaction/sell/calculate-rate',
     read: read.readSellQuote,
@@ -147,6 +181,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   initiateSell: {
+    schema: 'sellInitiationAnswer',
     method: 'POST',
     path: () => '/transaction/sell/initiate',
     read: read.readPlacement,
@@ -172,6 +207,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   initiateWithdraw: {
+    schema: 'withdrawalInitiationAnswer',
     method: 'POST',
     path: () => '/transaction/withdraw/initiate',
     read: read.readPlacement,
@@ -191,6 +227,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   getTransactions: {
+    schema: 'transactionListAnswer',
     method: 'GET',
     path: () => '/transaction/transactions',
     read: read.readTransactionList,
@@ -209,12 +246,14 @@ const operations: Record<string, Operation> = {
     }),
   },
   getTransactionDetail: {
+    schema: 'transactionDetailAnswer',
     method: 'GET',
     path: () => '/transaction/transaction/1',
     read: read.readTransactionDetail,
     answer: () => ({ transaction: { id: 1, type: 'SELL', amount_usdt: 50 } }),
   },
   getDepositAddress: {
+    schema: 'depositAssignment',
     method: 'POST',
     path: () => '/transaction/deposit/get-address',
     read: read.readDepositAssignment,
@@ -226,6 +265,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   checkDepositTransaction: {
+    schema: 'depositCheckAnswer',
     method: 'GET',
     path: () => `/transaction/deposit/check-transaction?assignment_id=${assignmentId}`,
     read: read.readDepositCheck,
@@ -238,6 +278,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   getAccounts: {
+    schema: 'accountListAnswer',
     method: 'GET',
     path: () => '/bank/accounts',
     read: read.readAccountList,
@@ -251,6 +292,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   addAccount: {
+    schema: 'addAccountAnswer',
     method: 'POST',
     path: () => '/bank/accounts',
     read: read.readAddAccount,
@@ -268,18 +310,21 @@ const operations: Record<string, Operation> = {
     }),
   },
   setPrimary: {
+    schema: 'messageAnswer',
     method: 'POST',
     path: () => `/bank/accounts/${primaryId}/primary`,
     read: read.readMessage,
     answer: () => ({ message: 'Primary account updated successfully' }),
   },
   deleteAccount: {
+    schema: 'messageAnswer',
     method: 'DELETE',
     path: () => `/bank/accounts/${spareId}`,
     read: read.readMessage,
     answer: () => ({ message: 'Bank account deleted successfully' }),
   },
   getReferralInfo: {
+    schema: 'referralInfoRecord',
     method: 'GET',
     path: () => '/referral/info',
     read: read.readReferralInfo,
@@ -290,9 +335,13 @@ const operations: Record<string, Operation> = {
       total_earnings: 0,
       recent_earnings: [],
       referrals: [],
+      // This backend pays no referral commissions.
+      buy_commission: 0,
+      sell_commission: 0,
     }),
   },
   getEarnings: {
+    schema: 'referralEarningsAnswer',
     method: 'GET',
     path: () => '/referral/earnings',
     read: read.readReferralEarnings,
@@ -302,12 +351,14 @@ const operations: Record<string, Operation> = {
     }),
   },
   checkReferralCode: {
+    schema: 'referralCheckAnswer',
     method: 'GET',
     path: () => `/referral/check?code=${referralCode}`,
     read: read.readReferralCheck,
     answer: () => ({ valid: true }),
   },
   getProfile: {
+    schema: 'profileAnswer',
     method: 'GET',
     path: () => '/user/profile',
     read: read.readProfile,
@@ -317,6 +368,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   getConfig: {
+    schema: 'appConfigAnswer',
     method: 'POST',
     path: () => '/user/config',
     read: read.readAppConfig,
@@ -324,6 +376,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ new_version: '1.0.0', current_version: '1.0.0', force_update: false }),
   },
   updateProfile: {
+    schema: 'profileUpdateAnswer',
     method: 'PUT',
     path: () => '/user/profile',
     read: read.readProfileUpdate,
@@ -334,6 +387,7 @@ const operations: Record<string, Operation> = {
     }),
   },
   verifyPin: {
+    schema: 'messageAnswer',
     method: 'POST',
     path: () => '/user/verify-pin',
     read: read.readMessage,
@@ -341,6 +395,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: 'PIN verified' }),
   },
   changePIN: {
+    schema: 'messageAnswer',
     method: 'POST',
     path: () => '/user/change-pin',
     read: read.readMessage,
@@ -348,6 +403,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: 'PIN changed successfully' }),
   },
   resetPIN: {
+    schema: 'messageAnswer',
     method: 'POST',
     path: () => '/user/reset-pin',
     read: read.readMessage,
@@ -360,6 +416,7 @@ const operations: Record<string, Operation> = {
     answer: () => ({ message: 'PIN reset successfully' }),
   },
   logout: {
+    schema: 'messageAnswer',
     method: 'GET',
     path: () => '/auth/logout',
     read: read.readMessage,
@@ -395,6 +452,7 @@ describe('the contract, operation by operation (in this order: later ones see ea
     const body = op.body ? await op.body() : undefined;
     const answer = await request(base, op.method, op.path(), { token, body });
     expect(answer).toMatchObject({ status: 200, body: op.answer() });
+    expect(answerFault(SCHEMAS[op.schema], answer.body)).toBeNull();
     expect(op.read(answer.body)).toEqual(op.kept ? op.kept(answer.body) : answer.body);
   });
 

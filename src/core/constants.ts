@@ -1,6 +1,7 @@
 import { DEPOSIT_ASSIGNMENT_MS } from '@mavik/contract/limits';
 
-// What the backend must agree on lives in the contract.
+// What the backend must agree on lives in the contract: these, and the transaction types and
+// statuses (@mavik/contract/kinds).
 export { APP_VERSION, LIMITS, PAGINATION, PAYMENT_MODES, VALIDATION } from '@mavik/contract/limits';
 
 export const APP_NAME = 'Mavik';
@@ -17,21 +18,6 @@ export const STORAGE_KEYS = {
   THEME: 'mavik_theme',
   LANGUAGE: 'mavik_language',
   SHOW_BALANCE: 'mavik_show_balance',
-} as const;
-
-export const TRANSACTION_TYPES = {
-  DEPOSIT: 'DEPOSIT',
-  WITHDRAW: 'WITHDRAW',
-  BUY: 'BUY',
-  SELL: 'SELL',
-} as const;
-
-export const TRANSACTION_STATUS = {
-  PENDING: 'PENDING',
-  PROCESSING: 'PROCESSING',
-  COMPLETED: 'COMPLETED',
-  FAILED: 'FAILED',
-  CANCELLED: 'CANCELLED',
 } as const;
 
 export const USER_STATUS = {

@@ -168,7 +168,7 @@ const SHORT_MONTHS = [
   'Oct',
   'Nov',
   'Dec',
-];
+] as const;
 const LONG_MONTHS = [
   'January',
   'February',
@@ -182,9 +182,17 @@ const LONG_MONTHS = [
   'October',
   'November',
   'December',
-];
+] as const;
 
-const twoDigits = (n: number) => String(n).padStart(2, '0');
+/** "05": a day, month, hour or minute in two digits. */
+export function twoDigits(n: number): string {
+  return String(n).padStart(2, '0');
+}
+
+/** "Mar" for 2 (months from 0, as Date counts them): on screens and in the statement alike. */
+export function shortMonth(month: number): string {
+  return SHORT_MONTHS[month];
+}
 
 // Built by hand rather than with Intl.DateTimeFormat: engines differ in the space before
 // AM/PM (some ICU versions put a narrow no-break space there) and Hermes' date options vary.

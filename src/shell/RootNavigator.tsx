@@ -20,67 +20,64 @@ import { colors } from '@/ui/theme';
 import { signedIn as screens } from './signedIn';
 import { SplashScreen } from './SplashScreen';
 
-/** Each route's screen, in the stack's order; the route list and its params are in routes.ts. */
-const ROUTES: { [Name in keyof RootStackParamList]: ComponentType<RootScreenProps<Name>> } = {
-  Splash: SplashScreen,
-  Welcome: WelcomeScreen,
-  Login: screens.screen((m) => m.LoginScreen),
-  Signup: screens.screen((m) => m.SignupScreen),
-  OTPVerification: screens.screen((m) => m.OTPVerificationScreen),
-  MainTabs: screens.screen((m) => m.MainTabNavigator),
-  SellAmount: screens.screen((m) => m.SellAmountScreen),
-  SellBankSelection: screens.screen((m) => m.SellBankSelectionScreen),
-  AddBankAccount: screens.screen((m) => m.AddBankAccountScreen),
-  SellConfirmation: screens.screen((m) => m.SellConfirmationScreen),
-  SellProcessing: screens.screen((m) => m.SellProcessingScreen),
-  SellSuccess: screens.screen((m) => m.SellSuccessScreen),
-  DepositInstructions: screens.screen((m) => m.DepositInstructionsScreen),
-  DepositAddress: screens.screen((m) => m.DepositAddressScreen),
-  DepositPending: screens.screen((m) => m.DepositPendingScreen),
-  DepositSuccess: screens.screen((m) => m.DepositSuccessScreen),
-  WithdrawAmount: screens.screen((m) => m.WithdrawAmountScreen),
-  WithdrawAddress: screens.screen((m) => m.WithdrawAddressScreen),
-  WithdrawPIN: screens.screen((m) => m.WithdrawPINScreen),
-  WithdrawConfirmation: screens.screen((m) => m.WithdrawConfirmationScreen),
-  WithdrawSuccess: screens.screen((m) => m.WithdrawSuccessScreen),
-  TransactionDetails: screens.screen((m) => m.TransactionDetailsScreen),
-  EditProfile: screens.screen((m) => m.EditProfileScreen),
-  BankAccounts: screens.screen((m) => m.BankAccountsScreen),
-  ChangePIN: screens.screen((m) => m.ChangePINScreen),
-  ResetPIN: screens.screen((m) => m.ResetPINScreen),
-  Settings: screens.screen((m) => m.SettingsScreen),
-  Support: screens.screen((m) => m.SupportScreen),
-  Terms: screens.screen((m) => m.TermsScreen),
-  Privacy: screens.screen((m) => m.PrivacyScreen),
-  DownloadStatement: screens.screen((m) => m.DownloadStatementScreen),
+/**
+ * How a route opens. A screen opened under the finger that opened it takes no press until it
+ * has settled (`held`, ArrivalHold); a processing or result screen cannot be left with the
+ * swipe-back gesture.
+ */
+interface Opening {
+  held: boolean;
+  backGesture: boolean;
+}
+const PLAIN: Opening = { held: false, backGesture: true };
+/** The reviews a money button opens, and the home every flow ends on ("Done", "OK"…). */
+const HELD: Opening = { held: true, backGesture: true };
+const UNDER_WAY: Opening = { held: false, backGesture: false };
+const RESULT: Opening = { held: true, backGesture: false };
+
+/**
+ * Each route's screen and how it opens, in the stack's order; the route list and its params are
+ * in routes.ts, and a route added there fails to compile here until it has both.
+ */
+const ROUTES: {
+  [Name in keyof RootStackParamList]: [ComponentType<RootScreenProps<Name>>, Opening];
+} = {
+  Splash: [SplashScreen, PLAIN],
+  Welcome: [WelcomeScreen, PLAIN],
+  Login: [screens.screen((m) => m.LoginScreen), PLAIN],
+  Signup: [screens.screen((m) => m.SignupScreen), PLAIN],
+  OTPVerification: [screens.screen((m) => m.OTPVerificationScreen), PLAIN],
+  MainTabs: [screens.screen((m) => m.MainTabNavigator), HELD],
+  SellAmount: [screens.screen((m) => m.SellAmountScreen), PLAIN],
+  SellBankSelection: [screens.screen((m) => m.SellBankSelectionScreen), PLAIN],
+  AddBankAccount: [screens.screen((m) => m.AddBankAccountScreen), PLAIN],
+  SellConfirmation: [screens.screen((m) => m.SellConfirmationScreen), HELD],
+  SellProcessing: [screens.screen((m) => m.SellProcessingScreen), UNDER_WAY],
+  SellSuccess: [screens.screen((m) => m.SellSuccessScreen), RESULT],
+  DepositInstructions: [screens.screen((m) => m.DepositInstructionsScreen), PLAIN],
+  DepositAddress: [screens.screen((m) => m.DepositAddressScreen), PLAIN],
+  DepositPending: [screens.screen((m) => m.DepositPendingScreen), UNDER_WAY],
+  DepositSuccess: [screens.screen((m) => m.DepositSuccessScreen), RESULT],
+  WithdrawAmount: [screens.screen((m) => m.WithdrawAmountScreen), PLAIN],
+  WithdrawAddress: [screens.screen((m) => m.WithdrawAddressScreen), PLAIN],
+  WithdrawPIN: [screens.screen((m) => m.WithdrawPINScreen), PLAIN],
+  WithdrawConfirmation: [screens.screen((m) => m.WithdrawConfirmationScreen), HELD],
+  WithdrawSuccess: [screens.screen((m) => m.WithdrawSuccessScreen), RESULT],
+  TransactionDetails: [screens.screen((m) => m.TransactionDetailsScreen), PLAIN],
+  EditProfile: [screens.screen((m) => m.EditProfileScreen), PLAIN],
+  BankAccounts: [screens.screen((m) => m.BankAccountsScreen), PLAIN],
+  ChangePIN: [screens.screen((m) => m.ChangePINScreen), PLAIN],
+  ResetPIN: [screens.screen((m) => m.ResetPINScreen), PLAIN],
+  Settings: [screens.screen((m) => m.SettingsScreen), PLAIN],
+  Support: [screens.screen((m) => m.SupportScreen), PLAIN],
+  Terms: [screens.screen((m) => m.TermsScreen), PLAIN],
+  Privacy: [screens.screen((m) => m.PrivacyScreen), PLAIN],
+  DownloadStatement: [screens.screen((m) => m.DownloadStatementScreen), PLAIN],
 };
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Processing and result screens cannot be left with the swipe-back gesture. */
-const NO_BACK_GESTURE = new Set<keyof RootStackParamList>([
-  'SellProcessing',
-  'SellSuccess',
-  'DepositPending',
-  'DepositSuccess',
-  'WithdrawSuccess',
-]);
-
-/**
- * Screens that open under the finger that opened them, and take no press until they have
- * settled (ArrivalHold): the reviews and results a money button opens, and the home every flow
- * ends on, shown again by "Create Account", "Done" or a success's "OK".
- */
-const HELD_ON_ARRIVAL = new Set<keyof RootStackParamList>([
-  'MainTabs',
-  'SellConfirmation',
-  'SellSuccess',
-  'WithdrawConfirmation',
-  'WithdrawSuccess',
-  'DepositSuccess',
-]);
-
-/** The stack's layout: `Hold` around the screens of HELD_ON_ARRIVAL. */
+/** The stack's layout: `Hold` around the screens that open held. */
 export function holdingOnArrival(Hold: ComponentType<{ children: ReactNode }>) {
   return function layout({
     route,
@@ -89,7 +86,7 @@ export function holdingOnArrival(Hold: ComponentType<{ children: ReactNode }>) {
     route: { name: string };
     children: ReactElement;
   }): ReactElement {
-    const held = HELD_ON_ARRIVAL.has(route.name as keyof RootStackParamList);
+    const { held } = ROUTES[route.name as keyof RootStackParamList][1];
     return held ? <Hold>{children}</Hold> : children;
   };
 }
@@ -105,7 +102,7 @@ export function rootScreenOptions({
   return {
     headerShown: false,
     animation: 'slide_from_right',
-    gestureEnabled: !NO_BACK_GESTURE.has(route.name),
+    gestureEnabled: ROUTES[route.name][1].backGesture,
   };
 }
 
@@ -118,7 +115,7 @@ export function RootStackNavigator() {
     >
       {/* The table ties each screen to its route's props; a map over all routes cannot. */}
       {(Object.keys(ROUTES) as (keyof RootStackParamList)[]).map((name) => (
-        <Stack.Screen key={name} name={name} component={ROUTES[name] as ComponentType} />
+        <Stack.Screen key={name} name={name} component={ROUTES[name][0] as ComponentType} />
       ))}
     </Stack.Navigator>
   );

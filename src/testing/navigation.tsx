@@ -15,47 +15,11 @@ import { ENTRANCE_SETTLE_MS } from '@/screens/shared/entrance';
 import { AppLockGate } from '@/shell/AppLockGate';
 import { holdingOnArrival } from '@/shell/RootNavigator';
 import { Text } from '@/ui/Text';
+import { ROUTE_NAMES, type RouteName } from './routeNames';
 
 // Renders one screen on a real root stack. Every route the test does not hand a real screen
 // for is a probe that prints its name and params, so a test sees where a press led and with
 // what, without rendering another flow's screens.
-
-type RouteName = keyof RootStackParamList;
-
-/** Every root route; a Record so that a route added to the table cannot be missed here. */
-const ROUTES: Record<RouteName, true> = {
-  Splash: true,
-  Welcome: true,
-  Login: true,
-  Signup: true,
-  OTPVerification: true,
-  MainTabs: true,
-  SellAmount: true,
-  SellBankSelection: true,
-  AddBankAccount: true,
-  SellConfirmation: true,
-  SellProcessing: true,
-  SellSuccess: true,
-  DepositInstructions: true,
-  DepositAddress: true,
-  DepositPending: true,
-  DepositSuccess: true,
-  WithdrawAmount: true,
-  WithdrawAddress: true,
-  WithdrawPIN: true,
-  WithdrawConfirmation: true,
-  WithdrawSuccess: true,
-  TransactionDetails: true,
-  EditProfile: true,
-  BankAccounts: true,
-  ChangePIN: true,
-  ResetPIN: true,
-  Settings: true,
-  Support: true,
-  Terms: true,
-  Privacy: true,
-  DownloadStatement: true,
-};
 
 const METRICS = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -97,7 +61,7 @@ export function renderScreen<Name extends RouteName>(
         screenOptions={{ headerShown: false, animation: 'none' }}
         screenLayout={screenLayout}
       >
-        {(Object.keys(ROUTES) as RouteName[]).map((route) => (
+        {ROUTE_NAMES.map((route) => (
           <Stack.Screen key={route} name={route} component={real[route] ?? Probe} />
         ))}
       </Stack.Navigator>

@@ -1,14 +1,18 @@
-import { statusKind, type StatusKind } from '@/core/records';
+import { statusOf, type TransactionStatus } from '@mavik/contract/kinds';
+
 import { colors } from './theme';
 
-const FILLS: Record<StatusKind, string> = {
-  completed: colors.status.success,
-  pending: colors.status.pending,
-  failed: colors.status.error,
-  other: colors.status.neutral,
+// 'pending' is work in progress (PROCESSING); PENDING itself, not yet taken up, is neutral.
+const FILLS: Record<TransactionStatus, string> = {
+  PENDING: colors.status.neutral,
+  PROCESSING: colors.status.pending,
+  COMPLETED: colors.status.success,
+  FAILED: colors.status.error,
+  CANCELLED: colors.status.neutral,
+  OTHER: colors.status.neutral,
 };
 
 /** The fill of a transaction status badge. */
 export function statusFill(status: string): string {
-  return FILLS[statusKind(status)];
+  return FILLS[statusOf(status)];
 }

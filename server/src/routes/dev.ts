@@ -1,5 +1,6 @@
 import { transactionRecord as transactionAnswer } from '@mavik/contract/answers';
 import { digitsPattern, rate, rowId, settleOrderBody } from '@mavik/contract/bodies';
+import { TRANSACTION_STATUS, type TransactionKind } from '@mavik/contract/kinds';
 import { AMOUNT_CEILINGS, REQUIRED_CONFIRMATIONS, VALIDATION } from '@mavik/contract/limits';
 import { Type } from 'typebox';
 
@@ -29,8 +30,9 @@ const assignmentRef = {
 
 /** A past order for the history, as it stands now (`importPastOrders`). */
 const PastOrder = Type.Object({
-  type: Type.Enum(['SELL', 'WITHDRAW', 'DEPOSIT']),
-  status: Type.Enum(['PENDING', 'PROCESSING', 'COMPLETED', 'FAILED', 'CANCELLED']),
+  // Any kind the app places or receives (no buys), in any status.
+  type: Type.Enum(['SELL', 'WITHDRAW', 'DEPOSIT'] satisfies TransactionKind[]),
+  status: Type.Enum(Object.values(TRANSACTION_STATUS)),
   amount_usdt: usdt,
   /** Milliseconds since the epoch. */
   created_at: Type.Integer({ minimum: 0, maximum: 8_640_000_000_000_000 }),

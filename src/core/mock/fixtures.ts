@@ -1,19 +1,12 @@
 import { SETTINGS } from '../config';
-import type {
-  BankAccountRecord,
-  DashboardRecord,
-  DepositAssignment,
-  RateBook,
-  RateSlab,
-  ReferralInfoRecord,
-  TransactionRecord,
-  UserRecord,
-} from '../records';
+import type { AsSent } from '../records';
 
 /*
  * Sample data of the in-app mock backend. Links sit under reserved example domains; the
  * addresses are well-formed TRC20 addresses (valid checksums) that nobody holds a key for.
- * The time-based values are fixed once, when this module is loaded.
+ * The time-based values are fixed once, when this module is loaded. Each is typed as the
+ * reference backend sends it, so a field it starts to send fails to compile here until the
+ * sample has it.
  */
 
 const LOADED_AT = Date.now();
@@ -28,7 +21,7 @@ export const MOCK_TELEGRAM_URL = 'https://telegram.mavik.example/support';
 const MOCK_WITHDRAW_ADDRESS = 'TRxinWzJD3XboPPfActySJaxQwtdwSRWFj';
 const DEPOSIT_ADDRESS = 'TRxwHEwmSAgcfAkY16eQ7TjioMSLhntgZT';
 
-export const MOCK_USER: UserRecord = {
+export const MOCK_USER: AsSent<'userRecord'> = {
   id: 1,
   name: 'Demo User',
   mobile: '9812345670',
@@ -51,9 +44,9 @@ export const MOCK_SALE_ACCOUNT = {
   is_primary: true,
   type: 'savings',
   created_at: ACCOUNTS_ADDED_AT,
-} satisfies BankAccountRecord;
+} satisfies AsSent<'bankAccountRecord'>;
 
-export const MOCK_BANK_ACCOUNTS: BankAccountRecord[] = [
+export const MOCK_BANK_ACCOUNTS: AsSent<'bankAccountRecord'>[] = [
   MOCK_SALE_ACCOUNT,
   {
     id: 2,
@@ -69,7 +62,7 @@ export const MOCK_BANK_ACCOUNTS: BankAccountRecord[] = [
   },
 ];
 
-export const MOCK_TRANSACTIONS: TransactionRecord[] = [
+export const MOCK_TRANSACTIONS: AsSent<'transactionRecord'>[] = [
   {
     id: 1,
     tesma_id: 'TSM100231',
@@ -111,7 +104,7 @@ export const MOCK_TRANSACTIONS: TransactionRecord[] = [
   },
 ];
 
-export const MOCK_REFERRAL_INFO: ReferralInfoRecord = {
+export const MOCK_REFERRAL_INFO: AsSent<'referralInfoRecord'> = {
   referral_code: 'DU67890',
   referral_link: `${MOCK_WEB_APP_URL}/signup?referralCode=DU67890`,
   total_referrals: 5,
@@ -152,7 +145,7 @@ export const MOCK_REFERRAL_INFO: ReferralInfoRecord = {
   sell_commission: 0.5,
 };
 
-function rateBook(slabs: RateSlab[]): RateBook {
+function rateBook(slabs: AsSent<'rateSlab'>[]): AsSent<'rateBook'> {
   return {
     rates: { [ONLINE_TRANSFER]: slabs },
     online_rates: slabs,
@@ -161,7 +154,7 @@ function rateBook(slabs: RateSlab[]): RateBook {
   };
 }
 
-export const MOCK_DASHBOARD_DATA: DashboardRecord = {
+export const MOCK_DASHBOARD_DATA: AsSent<'dashboardRecord'> = {
   wallet_usdt: 1250.75,
   active_transactions: { transactions: [], showActive: false },
   rates: {
@@ -187,7 +180,7 @@ export const MOCK_DASHBOARD_DATA: DashboardRecord = {
   domain: 'https://mavik.example',
 };
 
-export const MOCK_DEPOSIT_ADDRESS: DepositAssignment = {
+export const MOCK_DEPOSIT_ADDRESS: AsSent<'depositAssignment'> = {
   assignment_id: 1,
   address: DEPOSIT_ADDRESS,
   qr_url: `/static/qrcodes/${DEPOSIT_ADDRESS}.png`,

@@ -1,8 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh module loads need require */
 import { SETTINGS } from '../config';
 import type { ServiceFailure } from '../errors';
-import type { AddAccountBody } from '../records';
-import { MOCK_BANK_ACCOUNTS, MOCK_TRANSACTIONS, MOCK_USER } from './fixtures';
+import type { AddAccountBody, AsSent, DashboardRecord } from '../records';
+import { MOCK_BANK_ACCOUNTS, MOCK_DASHBOARD_DATA, MOCK_TRANSACTIONS, MOCK_USER } from './fixtures';
 import { mockApi, toTwoDecimals } from './mockApi';
 
 beforeEach(() => jest.useFakeTimers());
@@ -346,3 +346,11 @@ describe('simulated failures', () => {
     expect(await outcomeAfter(call, ms)).toEqual(expected);
   });
 });
+
+// The samples are typed as the backend sends them, not as the app reads them: a sample that
+// lacks a field the backend always sends compiles as a read record, and no longer as a sample
+// (tsc checks these lines; one that stopped failing fails the typecheck).
+const { w_fee: _fee, ...withoutFee } = MOCK_DASHBOARD_DATA;
+export const asRead: DashboardRecord = withoutFee;
+// @ts-expect-error the dashboard sample without its fee
+export const asSent: AsSent<'dashboardRecord'> = withoutFee;

@@ -2,6 +2,7 @@ import { API_CONFIG, SETTINGS } from '../config';
 import { ServiceFailure } from '../errors';
 import type {
   AccountListAnswer,
+  AsSent,
   AddAccountAnswer,
   AddAccountBody,
   AppConfigAnswer,
@@ -88,7 +89,7 @@ export const mockApi = {
         mobile,
         validity_minutes: 10,
         user_exists: purpose !== 'SIGNUP',
-      };
+      } satisfies AsSent<'sendOtpAnswer'>;
     },
 
     async authenticate(body: AuthenticateBody): Promise<AuthenticateAnswer> {
@@ -99,12 +100,12 @@ export const mockApi = {
         is_new_user: typeof body.name === 'string' && body.name.length > 0,
         token: MOCK_AUTH_TOKEN,
         user: MOCK_USER,
-      };
+      } satisfies AsSent<'authenticateAnswer'>;
     },
 
     async logout(): Promise<MessageAnswer> {
       await answerAfter(FAST);
-      return { message: 'Successfully logged out' };
+      return { message: 'Successfully logged out' } satisfies AsSent<'messageAnswer'>;
     },
   },
 
@@ -130,7 +131,7 @@ export const mockApi = {
           has_next: false,
           has_prev: false,
         },
-      };
+      } satisfies AsSent<'transactionListAnswer'>;
     },
 
     async getTransactionDetail(id: number | string): Promise<TransactionDetailAnswer> {
@@ -138,7 +139,7 @@ export const mockApi = {
       // Same type and value: the text "1" is not the number 1.
       const transaction = MOCK_TRANSACTIONS.find((record) => record.id === id);
       if (!transaction) throw refused('Transaction not found');
-      return { transaction };
+      return { transaction } satisfies AsSent<'transactionDetailAnswer'>;
     },
 
     async calculateSellRate(amount_inr: number, payment_mode: string): Promise<SellQuoteAnswer> {
@@ -150,7 +151,7 @@ export const mockApi = {
         max_inr: 5000000,
         amount_inr,
         amount_usdt: toTwoDecimals(amount_inr / MOCK_SELL_RATE),
-      };
+      } satisfies AsSent<'sellQuoteAnswer'>;
     },
 
     async initiateSell(body: InitiateSellBody): Promise<SellInitiationAnswer> {
@@ -169,7 +170,7 @@ export const mockApi = {
           created_at: new Date().toISOString(),
           bank_details: MOCK_SALE_ACCOUNT,
         },
-      };
+      } satisfies AsSent<'sellInitiationAnswer'>;
     },
 
     async getDepositAddress(): Promise<DepositAssignment> {
@@ -185,7 +186,7 @@ export const mockApi = {
         expire_after: MOCK_DEPOSIT_ADDRESS.expire_after,
         is_active: true,
         transaction_detected: false,
-      };
+      } satisfies AsSent<'depositCheckAnswer'>;
     },
 
     async initiateWithdraw(body: InitiateWithdrawBody): Promise<WithdrawalInitiationAnswer> {
@@ -203,7 +204,7 @@ export const mockApi = {
           to_address: body.to_address,
           created_at: new Date().toISOString(),
         },
-      };
+      } satisfies AsSent<'withdrawalInitiationAnswer'>;
     },
   },
 
@@ -216,7 +217,7 @@ export const mockApi = {
         account_labels: MOCK_BANK_ACCOUNTS.map(
           (account) => `${account.account_holder} - ***${account.account_number.slice(-4)}`,
         ),
-      };
+      } satisfies AsSent<'accountListAnswer'>;
     },
 
     async addAccount(body: AddAccountBody): Promise<AddAccountAnswer> {
@@ -231,7 +232,7 @@ export const mockApi = {
           is_primary: body.set_primary === true,
           created_at: new Date().toISOString(),
         },
-      };
+      } satisfies AsSent<'addAccountAnswer'>;
     },
   },
 
@@ -247,13 +248,13 @@ export const mockApi = {
       return {
         earnings,
         pagination: { total_pages: 1, current_page: 1, total_items: earnings.length },
-      };
+      } satisfies AsSent<'referralEarningsAnswer'>;
     },
 
     /** Every code is taken, as the mock's sign-up takes any. */
     async checkCode(_code: string): Promise<ReferralCheckAnswer> {
       await answerAfter(FAST);
-      return { valid: true };
+      return { valid: true } satisfies AsSent<'referralCheckAnswer'>;
     },
 
     async getReferralStats(): Promise<ReferralStatsAnswer> {
@@ -280,12 +281,16 @@ export const mockApi = {
           telegram: MOCK_TELEGRAM_URL,
           hours: '10 AM - 6 PM IST',
         },
-      };
+      } satisfies AsSent<'profileAnswer'>;
     },
 
     async getConfig(_version: number = 1): Promise<AppConfigAnswer> {
       await answerAfter(FAST);
-      return { new_version: '1.0.0', current_version: '1.0.0', force_update: false };
+      return {
+        new_version: '1.0.0',
+        current_version: '1.0.0',
+        force_update: false,
+      } satisfies AsSent<'appConfigAnswer'>;
     },
 
     async updateProfile(body: UpdateProfileBody): Promise<ProfileUpdateAnswer> {
@@ -293,26 +298,26 @@ export const mockApi = {
       return {
         user: { ...MOCK_USER, name: body.name, ...(body.email ? { email: body.email } : {}) },
         message: 'Profile updated successfully',
-      };
+      } satisfies AsSent<'profileUpdateAnswer'>;
     },
 
     async changePIN(body: ChangePinBody): Promise<MessageAnswer> {
       await answerAfter(NORMAL, 'Failed to change PIN');
       if (body.current_pin !== MOCK_WALLET_PIN) throw refused('Incorrect current PIN');
-      return { message: 'PIN changed successfully' };
+      return { message: 'PIN changed successfully' } satisfies AsSent<'messageAnswer'>;
     },
 
     async verifyPin(body: VerifyPinBody): Promise<MessageAnswer> {
       await answerAfter(FAST);
       if (body.wallet_pin !== MOCK_WALLET_PIN) throw refused('Invalid wallet PIN');
-      return { message: 'PIN verified' };
+      return { message: 'PIN verified' } satisfies AsSent<'messageAnswer'>;
     },
 
     async resetPIN(body: ResetPinBody): Promise<MessageAnswer> {
       await answerAfter(NORMAL, 'Failed to reset PIN');
       if (body.otp !== MOCK_OTP) throw refused('Invalid OTP');
       // Nothing is kept: the mock wallet PIN stays as it was.
-      return { message: 'PIN reset successfully' };
+      return { message: 'PIN reset successfully' } satisfies AsSent<'messageAnswer'>;
     },
   },
 };

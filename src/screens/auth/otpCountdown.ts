@@ -1,4 +1,5 @@
 import { TIMEOUTS } from '@/core/constants';
+import { twoDigits } from '@/core/format';
 
 export const OTP_VALIDITY_MS = TIMEOUTS.OTP_VALIDITY;
 
@@ -9,5 +10,5 @@ export function secondsUntil(deadline: number, now: number): number {
 
 /** Minutes, a colon and two-digit seconds: 10:00, 0:59. */
 export function formatCountdown(seconds: number): string {
-  return `${Math.floor(seconds / 60)}:${String(seconds % 60).padStart(2, '0')}`;
+  return `${Math.floor(seconds / 60)}:${twoDigits(seconds % 60)}`;
 }

@@ -9,6 +9,8 @@ import {
   type ListRenderItem,
 } from 'react-native';
 
+import { kindOf, type TransactionKind } from '@mavik/contract/kinds';
+
 import type { TabScreenProps } from '@/navigation/routes';
 import type { TransactionRecord } from '@/core/records';
 import { TransactionCard, WIDEST_TRANSACTION } from '@/ui/cards/TransactionCard';
@@ -28,17 +30,26 @@ import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
 
-export type ActivityFilter = 'ALL' | 'SELL' | 'DEPOSIT' | 'WITHDRAW';
+/** Kinds without a chip of their own: they show under "All" alone. */
+type ShownUnderAll = 'BUY' | 'OTHER';
+export type ActivityFilter = 'ALL' | Exclude<TransactionKind, ShownUnderAll>;
 
-const FILTERS: Choice<ActivityFilter>[] = [
-  { label: 'All', value: 'ALL' },
-  { label: 'Sell', value: 'SELL' },
-  { label: 'Deposit', value: 'DEPOSIT' },
-  { label: 'Withdraw', value: 'WITHDRAW' },
-];
+/**
+ * Each filter's chip, in the row's order: a kind added to the contract fails to compile here
+ * until it has a chip or shows under "All" alone.
+ */
+const FILTER_LABELS: Record<ActivityFilter, string> = {
+  ALL: 'All',
+  SELL: 'Sell',
+  DEPOSIT: 'Deposit',
+  WITHDRAW: 'Withdraw',
+};
+const FILTERS: Choice<ActivityFilter>[] = (Object.keys(FILTER_LABELS) as ActivityFilter[]).map(
+  (value) => ({ label: FILTER_LABELS[value], value }),
+);
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
-  return filter === 'ALL' || transaction.type.toUpperCase() === filter;
+  return filter === 'ALL' || kindOf(transaction.type) === filter;
 }
 
 export function filterTransactions(

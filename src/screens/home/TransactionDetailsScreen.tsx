@@ -2,6 +2,8 @@ import * as Clipboard from 'expo-clipboard';
 import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, Share, StyleSheet, View } from 'react-native';
 
+import { failedOrCancelled, isOrder, kindOf, statusOf } from '@mavik/contract/kinds';
+
 import { plainError } from '@/core/errors';
 import {
   abbreviateMiddle,
@@ -50,10 +52,11 @@ interface Step {
  * the times the record gives (its creation and completion).
  */
 export function statusSteps(transaction: TransactionRecord): Step[] {
-  const deposit = transaction.type.toUpperCase() === 'DEPOSIT';
+  const deposit = kindOf(transaction.type) === 'DEPOSIT';
   const start = { label: deposit ? 'Detected' : 'Placed', at: transaction.created_at };
   const working = { label: deposit ? 'Confirming' : 'Processing' };
-  switch (transaction.status.toUpperCase()) {
+  const status = statusOf(transaction.status);
+  switch (status) {
     case 'PENDING':
       return [start, deposit ? working : { label: 'Pending' }];
     case 'PROCESSING':
@@ -64,8 +67,10 @@ export function statusSteps(transaction: TransactionRecord): Step[] {
       return [start, working, { label: 'Failed' }];
     case 'CANCELLED':
       return [start, { label: 'Cancelled' }];
-    default:
+    case 'OTHER':
       return [start, { label: transaction.status }];
+    default:
+      return status satisfies never;
   }
 }
 
@@ -87,9 +92,9 @@ function StatusSteps({ transaction }: { transaction: TransactionRecord }) {
 
 /** What a sale or withdrawal that did not go through says of it: why, and where its USDT is. */
 function Unfinished({ transaction }: { transaction: TransactionRecord }) {
-  const status = transaction.status.toUpperCase();
-  const order = ['SELL', 'WITHDRAW'].includes(transaction.type.toUpperCase());
-  const ended = status === 'FAILED' || status === 'CANCELLED';
+  const status = statusOf(transaction.status);
+  const order = isOrder(transaction);
+  const ended = failedOrCancelled(transaction);
   const reason = transaction.failure_reason?.trim();
   if (!order || !ended || (!reason && transaction.refunded !== true)) return null;
   return (
@@ -168,7 +173,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
   const txHash = transaction.tx_hash;
   // The payout's proof: only a completed sale has reached the bank.
   const bankReference =
-    transaction.type.toUpperCase() === 'SELL' && transaction.status.toUpperCase() === 'COMPLETED'
+    kindOf(transaction.type) === 'SELL' && statusOf(transaction.status) === 'COMPLETED'
       ? transaction.bank_reference
       : undefined;
   const hasAdditional = !!paymentMode || !!bankReference || !!toAddress || !!txHash;

@@ -1,6 +1,8 @@
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
+import { kindOf, type TransactionKind } from '@mavik/contract/kinds';
+
 import { formatShortDateTime, inrText, usdtText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 import { Card } from '../Card';
@@ -9,11 +11,12 @@ import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, fontWeight, spacing } from '../theme';
 
-const GLYPHS: Record<string, string> = {
+const GLYPHS: Record<TransactionKind, string> = {
   DEPOSIT: '⬇\uFE0F',
   WITHDRAW: '⬆\uFE0F',
   SELL: '💰',
   BUY: '🛒',
+  OTHER: '📝',
 };
 
 /**
@@ -45,7 +48,7 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
   const row = (
     <View style={[styles.body, fill && styles.fill]}>
       <View style={styles.row}>
-        <GlyphTile style={styles.tile}>{GLYPHS[type.toUpperCase()] ?? '📝'}</GlyphTile>
+        <GlyphTile style={styles.tile}>{GLYPHS[kindOf(type)]}</GlyphTile>
         <View style={styles.middle}>
           <View style={styles.typeLine}>
             <Text preset="body" color="primary" style={styles.type} long>

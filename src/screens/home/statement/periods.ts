@@ -1,4 +1,4 @@
-import { parseDateTime } from '@/core/format';
+import { parseDateTime, shortMonth, twoDigits } from '@/core/format';
 
 /**
  * Statement periods, judged in India's time whatever the device's zone: the financial year
@@ -74,19 +74,16 @@ export function inPeriod(bounds: PeriodBounds, at: number | null): boolean {
   return at >= bounds.start && at < bounds.end;
 }
 
-const two = (n: number) => String(n).padStart(2, '0');
-const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** "2027-03-31 23:59" on India's clock. */
 export function indiaDateTime(ms: number): string {
   const { year, month, day, hours, minutes } = indiaClock(ms);
-  return `${year}-${two(month + 1)}-${two(day)} ${two(hours)}:${two(minutes)}`;
+  return `${year}-${twoDigits(month + 1)}-${twoDigits(day)} ${twoDigits(hours)}:${twoDigits(minutes)}`;
 }
 
 /** "1 Apr 2026" on India's clock. */
 function indiaDate(ms: number): string {
   const { year, month, day } = indiaClock(ms);
-  return `${day} ${MONTHS[month]} ${year}`;
+  return `${day} ${shortMonth(month)} ${year}`;
 }
 
 /** What the screen says the period holds: "1 Apr 2026 – 31 Mar 2027", or "Up to 25 Dec 2026". */
@@ -104,6 +101,6 @@ export function periodText(bounds: PeriodBounds, now: number): string {
 /** "mavik-statement-2026-27.csv", or "mavik-statement-all.csv". */
 export function statementFileName(bounds: PeriodBounds): string {
   const { firstYear } = bounds;
-  const span = firstYear === undefined ? 'all' : `${firstYear}-${two((firstYear + 1) % 100)}`;
+  const span = firstYear === undefined ? 'all' : `${firstYear}-${twoDigits((firstYear + 1) % 100)}`;
   return `mavik-statement-${span}.csv`;
 }

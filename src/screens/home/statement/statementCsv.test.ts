@@ -102,6 +102,16 @@ describe('the file', () => {
   });
 
   it.each([
+    ['rounds as the screens do', 1234567.885, '1234567.89'],
+    ['writes a negative amount that rounds to nothing without its sign', -0.001, '0.00'],
+    ['leaves out an amount too large to write exactly', 1e21, ''],
+  ])('%s: %d as "%s", ungrouped', (_case, amount, cell) => {
+    const sale = { id: 9, tesma_id: 'TSM9', type: 'SELL', status: 'COMPLETED', created_at: '' };
+    const lines = statementCsv([{ ...sale, amount_usdt: amount }], ABOUT).split('\r\n');
+    expect(lines[1]).toBe(`,SELL,COMPLETED,${cell},,,,TSM9,,,`);
+  });
+
+  it.each([
     ['9876543210', '+91 ••••• 43210'],
     ['98765', '+91 ••••• 98765'],
     ['1234', ''],

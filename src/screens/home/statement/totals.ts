@@ -1,3 +1,6 @@
+import { kindOf, statusOf } from '@mavik/contract/kinds';
+
+import { formatFigure, MISSING, twoDigits } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
 
 /** Sums of the completed transactions, in cents, so they add up exactly. */
@@ -10,15 +13,10 @@ export interface StatementTotals {
   depositedUsdt: number;
 }
 
-const plainTwo = new Intl.NumberFormat('en-US', {
-  minimumFractionDigits: 2,
-  maximumFractionDigits: 2,
-  useGrouping: false,
-});
-
-/** An amount as the statement writes it: "4225.00"; "" when it is missing. */
+/** An amount as the statement writes it, ungrouped: "4225.00"; "" when it is missing. */
 export function plainAmount(value: number | undefined): string {
-  return typeof value === 'number' && Number.isFinite(value) ? plainTwo.format(value) : '';
+  const figure = formatFigure(value, 'none');
+  return figure === MISSING ? '' : figure;
 }
 
 /** The cents of an amount as written, so that the totals are the sums of the cells. */
@@ -30,7 +28,7 @@ function cents(value: number | undefined): number {
 export function centsText(total: number): string {
   const sign = total < 0 ? '-' : '';
   const whole = Math.abs(total);
-  return `${sign}${Math.floor(whole / 100)}.${String(whole % 100).padStart(2, '0')}`;
+  return `${sign}${Math.floor(whole / 100)}.${twoDigits(whole % 100)}`;
 }
 
 /** The fee of a withdrawal, under either name the backends use. */
@@ -48,8 +46,9 @@ export function statementTotals(rows: readonly TransactionRecord[]): StatementTo
     depositedUsdt: 0,
   };
   for (const row of rows) {
-    if (row.status.toUpperCase() !== 'COMPLETED') continue;
-    switch (row.type.toUpperCase()) {
+    if (statusOf(row.status) !== 'COMPLETED') continue;
+    const kind = kindOf(row.type);
+    switch (kind) {
       case 'SELL':
         totals.soldUsdt += cents(row.amount_usdt);
         totals.receivedInr += cents(row.amount_inr);
@@ -61,6 +60,13 @@ export function statementTotals(rows: readonly TransactionRecord[]): StatementTo
       case 'DEPOSIT':
         totals.depositedUsdt += cents(row.amount_usdt);
         break;
+      // The app places no buys: the statement has no line for them yet, nor for a kind it
+      // does not know. Their rows still show above the totals.
+      case 'BUY':
+      case 'OTHER':
+        break;
+      default:
+        kind satisfies never;
     }
   }
   return totals;

@@ -2,7 +2,9 @@ import { useEffect, useState } from 'react';
 
 import { dashboardApi } from '@/core/api/dashboardApi';
 import { keptDashboard, type KeptDashboard } from '@/core/lastDashboard';
-import { isUnderWay, type DashboardRecord } from '@/core/records';
+import { isUnderWay } from '@mavik/contract/kinds';
+
+import type { DashboardRecord } from '@/core/records';
 import { useLiveReload } from '../useLiveReload';
 import { type Loaded, useLoad } from '../useLoad';
 

@@ -2,7 +2,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { transactionApi } from '@/core/api/transactionApi';
 import { plainError } from '@/core/errors';
-import { isUnderWay, type TransactionRecord } from '@/core/records';
+import { isUnderWay } from '@mavik/contract/kinds';
+
+import type { TransactionRecord } from '@/core/records';
 import { markStale } from '../freshness';
 import { useLiveReload } from '../useLiveReload';
 import { useScreenOpen } from '../useScreenOpen';

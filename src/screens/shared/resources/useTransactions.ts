@@ -1,6 +1,8 @@
 import { PRODUCTION_API_BASE_URL, SETTINGS } from '@/core/config';
 import { describeFailure } from '@/core/errors';
-import { isUnderWay, type TransactionRecord } from '@/core/records';
+import { isUnderWay } from '@mavik/contract/kinds';
+
+import type { TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
 import { transactionId, transactionPage } from './transactionPages';
 
