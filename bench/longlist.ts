@@ -1,10 +1,12 @@
 // Long lists: the activity list of a server-mode build against the reference backend, which
 // hands the history out in pages of 100 (`before_id`), for users with 10, 100 and 10,000
 // transactions. Median time from pressing the tab to the first painted row (10,000 against 10);
-// the time to reach the end of the list by jumping to its end every frame (10,000 against 100,
-// and per page against one page's round trip); the longest the list's end holds a user who
-// scrolls at speed (against one page's round trip: the next page is asked for a few screens
-// ahead); how many rows are actually in the page, and the row pitch the list's layout counts on.
+// the time to reach the end of the list by jumping to its end every frame, at 1× and 4× CPU,
+// against the floor of the same pages fetched bare, one after another, from a page of the same
+// origin at the same CPU (goal 3×), with the median gap between a page's answer and the request
+// for the next; the longest the list's end holds a user who scrolls at speed (against one
+// page's round trip); how many rows are actually in the page, and the row pitch the list's
+// layout counts on.
 // Usage: tsx bench/longlist.ts   (exports the server-mode build into bench/.out/app-server)
 import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -24,6 +26,10 @@ const ROOT = resolve(__dirname, '..');
 const BUILD = join(ROOT, 'bench', '.out', 'app-server');
 const RUNS = Number(process.env.BENCH_RUNS ?? 5);
 export const LONG_LIST_BUDGET = 1.5;
+/** The end of 10,000 rows against the same pages fetched bare. */
+const TO_END_GOAL = 3;
+/** A mid-range phone runs JavaScript about four times slower than this machine. */
+const CPU_SLOWDOWN = 4;
 const END_TIMEOUT_MS = 60_000;
 /** A fast fling, held: about ten screens a second. */
 const SCROLL_PX_PER_S = 8000;
@@ -157,9 +163,12 @@ const SCROLLER = `(() => {
       /auto|scroll/.test(getComputedStyle(el).overflowY))) el = el.parentElement;
   return el;
 })()`;
+// Looked up natively (XPath), every frame: a walk over every div would weigh on the app.
 const OLDEST_SHOWN = `(() => {
-  const box = (${ROWS})().find((el) => /^ID: TSM000001-/.test(el.textContent))?.getBoundingClientRect();
-  return !!box && box.bottom <= innerHeight && box.top >= 0;
+  const oldest = document.evaluate("//div[starts-with(text(), 'ID: TSM000001-')]", document, null,
+    XPathResult.ANY_UNORDERED_NODE_TYPE, null).singleNodeValue;
+  const box = oldest && !oldest.closest('[aria-hidden="true"]') ? oldest.getBoundingClientRect() : undefined;
+  return !!box && box.height > 0 && box.bottom <= innerHeight && box.top >= 0;
 })`;
 
 const ROW_WATCH = `(() => {
@@ -219,12 +228,43 @@ const SCROLL_AT_SPEED = `new Promise((done) => {
   requestAnimationFrame(frame);
 })`;
 
-/** Median duration of the older-page requests the page made, in milliseconds. */
+/**
+ * Of the older-page requests the page made: how many, their median duration, and the median
+ * gap from one page's answer to the request for the next, in milliseconds.
+ */
 const PAGE_ROUND_TRIP = `(() => {
-  const times = performance.getEntriesByType('resource')
-    .filter((entry) => entry.name.includes('/transaction/transactions?before_id='))
-    .map((entry) => entry.duration).sort((a, b) => a - b);
-  return { pages: times.length, median: times.length ? times[Math.floor(times.length / 2)] : 0 };
+  const middle = (values) => {
+    const sorted = [...values].sort((a, b) => a - b);
+    return sorted.length ? sorted[Math.floor(sorted.length / 2)] : 0;
+  };
+  const pages = performance.getEntriesByType('resource')
+    .filter((entry) => entry.name.includes('/transaction/transactions'))
+    .sort((a, b) => a.startTime - b.startTime);
+  const older = pages.filter((entry) => entry.name.includes('?before_id='));
+  const gaps = pages.slice(1).map((entry, i) => entry.startTime - pages[i].responseEnd);
+  return {
+    pages: older.length,
+    distinct: new Set(older.map((entry) => entry.name)).size,
+    median: middle(older.map((entry) => entry.duration)),
+    gap: middle(gaps),
+  };
+})()`;
+
+/**
+ * The floor: every page of the history fetched one after another from a page of the app's
+ * origin that runs none of the app, as the app asks for them; resolves with the milliseconds.
+ */
+const FETCH_BARE = (api: string, token: string) => `(async () => {
+  const started = performance.now();
+  for (let before = ''; ;) {
+    const response = await fetch(${JSON.stringify(`${api}/api/v1/transaction/transactions`)} + before, {
+      headers: { authorization: ${JSON.stringify(`Bearer ${token}`)} },
+    });
+    const { transactions, pagination } = await response.json();
+    if (!pagination.has_next) break;
+    before = '?before_id=' + transactions[transactions.length - 1].id;
+  }
+  return performance.now() - started;
 })()`;
 
 /** Distance between the first two rows, in CSS pixels. */
@@ -235,11 +275,44 @@ const ROW_PITCH_IN_PAGE = `(() => {
 
 type Mode = 'jump' | 'scroll';
 
+async function throttle(page: Page, cpu: number) {
+  if (cpu === 1) return;
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpu });
+}
+
+/** A token of its own for the user, through the API, for the floor's requests. */
+async function tokenOf(api: string, mobile: string): Promise<string> {
+  await call(api, '/auth/send-otp', { mobile, purpose: 'LOGIN' });
+  const { otp } = await call(api, `/dev/otp?mobile=${mobile}`);
+  const { token } = await call(api, '/auth/authenticate', { mobile, otp });
+  return String(token);
+}
+
+/** The floor's milliseconds at `cpu`, in a fresh context on the app's favicon (no app runs). */
+async function fetchBare(browser: Browser, url: string, api: string, token: string, cpu: number) {
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  await page.goto(new URL('/favicon.ico', url).href);
+  await throttle(page, cpu);
+  const ms = (await page.evaluate(FETCH_BARE(api, token))) as number;
+  await context.close();
+  return ms;
+}
+
 /** One cold open of the Activities tab, then the end reached one way or the other. */
-async function openActivities(browser: Browser, url: string, api: string, size: Size, mode: Mode) {
+async function openActivities(
+  browser: Browser,
+  url: string,
+  api: string,
+  size: Size,
+  mode: Mode,
+  cpu = 1,
+) {
   const context = await browser.newContext(PHONE);
   const page = await context.newPage();
   await signIn(page, url, api, mobileOf(size));
+  await throttle(page, cpu);
   await page.evaluate(ROW_WATCH);
   await page
     .getByRole('tab', { name: /Activities/ })
@@ -257,7 +330,12 @@ async function openActivities(browser: Browser, url: string, api: string, size: 
   const rows = await page.getByText(/^ID: TSM/).count();
   const pitch = (await page.evaluate(ROW_PITCH_IN_PAGE)) as number;
   const end = (await page.evaluate(mode === 'jump' ? JUMP_TO_END : SCROLL_AT_SPEED)) as number;
-  const trips = (await page.evaluate(PAGE_ROUND_TRIP)) as { pages: number; median: number };
+  const trips = (await page.evaluate(PAGE_ROUND_TRIP)) as {
+    pages: number;
+    distinct: number;
+    median: number;
+    gap: number;
+  };
   await context.close();
   return { ms: marks.firstRow - marks.pressed, rows, pitch, end, trips };
 }
@@ -280,11 +358,16 @@ export async function measureLongList(): Promise<Figure[]> {
   try {
     const first: Record<Size, number[]> = { 10: [], 100: [], 10000: [] };
     const toEnd: Record<Size, number[]> = { 10: [], 100: [], 10000: [] };
+    const slowToEnd: number[] = [];
+    const floor = { fast: [] as number[], slow: [] as number[] };
+    const gaps = { fast: [] as number[], slow: [] as number[] };
     const held: number[] = [];
     const roundTrips: number[] = [];
     let pagesToEnd = 0;
+    let askedTwice = 0;
     const rows: Record<Size, number> = { 10: 0, 100: 0, 10000: 0 };
     const pitches = new Set<number>();
+    const token = await tokenOf(api, mobileOf(10_000));
     for (let run = 0; run < RUNS; run += 1) {
       for (const size of SIZES) {
         const opened = await openActivities(browser, app.url, api, size, 'jump');
@@ -294,14 +377,27 @@ export async function measureLongList(): Promise<Figure[]> {
         pitches.add(Math.round(opened.pitch));
         if (size === 10_000) {
           roundTrips.push(opened.trips.median);
+          gaps.fast.push(opened.trips.gap);
           pagesToEnd = opened.trips.pages;
+          askedTwice = Math.max(askedTwice, opened.trips.pages - opened.trips.distinct);
         }
       }
+      floor.fast.push(await fetchBare(browser, app.url, api, token, 1));
+      const slow = await openActivities(browser, app.url, api, 10_000, 'jump', CPU_SLOWDOWN);
+      slowToEnd.push(slow.end);
+      gaps.slow.push(slow.trips.gap);
+      askedTwice = Math.max(askedTwice, slow.trips.pages - slow.trips.distinct);
+      floor.slow.push(await fetchBare(browser, app.url, api, token, CPU_SLOWDOWN));
       const scrolled = await openActivities(browser, app.url, api, 10_000, 'scroll');
       held.push(scrolled.end);
       roundTrips.push(scrolled.trips.median);
+      askedTwice = Math.max(askedTwice, scrolled.trips.pages - scrolled.trips.distinct);
     }
     const roundTrip = median(roundTrips);
+    const obstacle =
+      'Each page goes out as soon as the last lands, but at 4× CPU every drawing of the list (the ' +
+      'rows at its new end rendered, styled and laid out, about 100 ms; at most every 400 ms) holds ' +
+      'the next answer waiting on the main thread: that is the gap at 4×.';
     return [
       {
         name: `activity list, press to first row (median of ${RUNS}): 10,000 vs 10 records`,
@@ -317,8 +413,30 @@ export async function measureLongList(): Promise<Figure[]> {
         unit: 'ms',
       },
       {
-        name: `  the same per page (${pagesToEnd} pages) vs one page's round trip`,
-        ours: median(toEnd[10000]) / Math.max(1, pagesToEnd),
+        name: `  10,000 records vs their ${pagesToEnd + 1} pages fetched bare in the page`,
+        ours: median(toEnd[10000]),
+        baseline: median(floor.fast),
+        unit: 'ms',
+        goal: TO_END_GOAL,
+        obstacle,
+      },
+      {
+        name: `  the same at ${CPU_SLOWDOWN}× CPU vs the pages fetched bare at ${CPU_SLOWDOWN}×`,
+        ours: median(slowToEnd),
+        baseline: median(floor.slow),
+        unit: 'ms',
+        goal: TO_END_GOAL,
+        obstacle,
+      },
+      {
+        name: `  median gap from a page's answer to the next request vs one round trip`,
+        ours: median(gaps.fast),
+        baseline: roundTrip,
+        unit: 'ms',
+      },
+      {
+        name: `  the same gap at ${CPU_SLOWDOWN}× CPU vs one round trip (1×)`,
+        ours: median(gaps.slow),
         baseline: roundTrip,
         unit: 'ms',
       },
@@ -328,7 +446,12 @@ export async function measureLongList(): Promise<Figure[]> {
         baseline: roundTrip,
         unit: 'ms',
         goal: 1,
-        obstacle: 'The scroll outran the page asked for three screens ahead of the end.',
+        obstacle: 'The scroll outran the page asked for a page ahead of the end.',
+      },
+      {
+        name: 'older pages asked for twice in one run (most seen)',
+        ours: askedTwice,
+        unit: 'count',
       },
       {
         name: `row pitch in the page, px (largest seen; the list counts on ${ROW_PITCH})`,

@@ -1,8 +1,9 @@
 #!/usr/bin/env bash
 # Prints every figure with its baseline and ratio: sizes of the server-mode build against the
-# navigation fixture and the blank template, start in Chromium, the long activity list, the
-# statement of 10,000 orders, render counts and durations, and the contrast findings. Builds
-# the app and both baselines first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and
+# navigation fixture and the blank template, start in Chromium, tab visits against the tabs
+# fixture, the long activity list, the statement of 10,000 orders, render counts and
+# durations, and the contrast findings. Builds
+# the app and the baselines first (BENCH_REUSE_BUILDS=1 reuses dist/, dist-android/ and
 # bench/.out/).
 set -euo pipefail
 cd "$(dirname "$0")/.."
@@ -12,6 +13,8 @@ started=$SECONDS
 if [ "${BENCH_REUSE_BUILDS:-}" != 1 ]; then
   echo "▶ exporting both baselines, then the app (web in server and mock mode, Android)"
   bash bench/export-baselines.sh >/dev/null
+  # The floor for tab visits (bench/visits.ts), on the web only; npm test needs none of it.
+  (cd bench/tabs-fixture && npx expo export --platform web --output-dir ../.out/tabs-web --clear) >/dev/null
   MAVIK_USE_MOCK_API= npx expo export --platform web --output-dir bench/.out/app-web --clear >/dev/null
   MAVIK_USE_MOCK_API=true npx expo export --platform web --output-dir dist --clear >/dev/null
   MAVIK_USE_MOCK_API= MAVIK_PRODUCTION_API_BASE_URL=https://api.mavik.example \
@@ -26,6 +29,7 @@ MAVIK_USE_MOCK_API= npx expo export --platform web --output-dir bench/.out/app-w
 echo
 npx tsx bench/weigh.ts bench/.out/app-web-maps 15
 npx tsx bench/start.ts --web bench/.out/app-web
+npx tsx bench/visits.ts
 npx tsx bench/longlist.ts
 npx tsx bench/statement.ts
 

@@ -40,20 +40,22 @@ const OUT = join(ROOT, 'bench', '.out');
  * the PIN check before money goes to a new account (the lock's state and the cover before the
  * first screen; its PIN entry, biometrics, Settings' lock and the new-account dates in the
  * preloaded file): until Welcome at 1.450× (5.5 KiB, 2.4 KiB of it before the first
- * screen), Hermes at 1.268× (32.6 KiB), past its goal. Then both with Hindi as well as English
- * (every text through the catalogue): before the first screen +2.4 KiB (the language's start,
- * expo-localization and the 18 texts the splash and Welcome need: the rest of the English
- * comes with the later screens, Hindi only once chosen), until Welcome +13.4 KiB (6.5 KiB of
- * it the keys), Hermes +77.9 KiB (31.8 KiB of it the Hindi catalogue, which Android's one
- * bundle holds); with the kit's, the contract kinds' and the server's work beside it, until
- * Welcome at 1.516× (316.2 KiB) and Hermes at 1.321× (1949.4 KiB). OBSTACLES says what keeps
- * each above its goal.
+ * screen), Hermes at 1.268× (32.6 KiB), past its goal. Then until Welcome at 1.452× measured
+ * with the history paged at the floor and the tab screens' first frames (302.5 → 302.9 KiB:
+ * the list's end foreseen from its rows, pages drawn in turns, the one-frame wait), and Hermes
+ * at 1.270×: 1.2693× measured (1872.9 KiB, 1.4 KiB of it this) over the 1.269× gate by a
+ * fraction. Then both with Hindi as well as English (every text through the catalogue): before
+ * the first screen +2.4 KiB (the language's start, expo-localization and the texts the splash
+ * and Welcome need: the rest of the English comes with the later screens, Hindi only once
+ * chosen), until Welcome +13.4 KiB (6.5 KiB of it the keys), Hermes +77.9 KiB (31.8 KiB of it
+ * the Hindi catalogue, which Android's one bundle holds): until Welcome at 1.518× (316.6 KiB), Hermes at
+ * 1.323× (1951.7 KiB). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.517,
-  hermes: 1.322,
+  untilIdle: 1.519,
+  hermes: 1.324,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 

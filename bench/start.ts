@@ -5,10 +5,9 @@ import { join, resolve } from 'node:path';
 
 import type { Browser } from 'playwright-core';
 
-import { MOCK_OTP } from '../e2e/support/signIn';
 import { SPLASH_DURATION_MS } from '../src/core/constants';
 import { serveStatic } from '../e2e/support/staticServer';
-import { launchChromium, PHONE } from './lib/browser';
+import { launchChromium, PHONE, signInToMock } from './lib/browser';
 import { type Figure, median, printFigures } from './lib/figures';
 
 const ROOT = resolve(__dirname, '..');
@@ -86,17 +85,7 @@ async function splashWait(browser: Browser, url: string, signedIn: boolean): Pro
   const page = await context.newPage();
   if (signedIn) {
     // Through the UI, so that the token is stored as the app stores it; then a fresh start.
-    await page.goto(url);
-    await page.getByRole('button', { name: 'Login' }).filter({ visible: true }).click();
-    await page
-      .getByPlaceholder('Enter your mobile number')
-      .filter({ visible: true })
-      .fill('9876543210');
-    await page.getByRole('button', { name: 'Send OTP' }).filter({ visible: true }).click();
-    await page.getByText('Enter OTP').filter({ visible: true }).first().waitFor();
-    await page.keyboard.type(MOCK_OTP);
-    await page.getByRole('button', { name: 'Verify & Login' }).filter({ visible: true }).click();
-    await page.getByText('Hello, Demo User 👋').filter({ visible: true }).first().waitFor();
+    await signInToMock(page, url);
   }
   // The dashboard's first frame says "Loading..." while its data comes.
   await page.addInitScript(splashWatcher(SPLASH_TEXT, signedIn ? 'Loading...' : WELCOME_TEXT));

@@ -19,9 +19,10 @@ function List() {
   );
 }
 
-const measure = (height: number) =>
+// The probe comes with the list's second frame.
+const measure = async (height: number) =>
   fireEvent(
-    screen.getByText('widest row', { includeHiddenElements: true }).parent!.parent!,
+    (await screen.findByText('widest row', { includeHiddenElements: true })).parent!.parent!,
     'layout',
     {
       nativeEvent: { layout: { x: 0, y: 0, width: 320, height } },
@@ -29,11 +30,13 @@ const measure = (height: number) =>
   );
 
 describe('useRowPitch', () => {
-  it('measures the widest row once per font scale and width, and keeps it', () => {
+  it('measures the widest row once per font scale and width, and keeps it', async () => {
     const first = render(<List />);
-    // Until the probe is laid out: the estimate, grown with the font scale.
+    // Until the probe is laid out: the estimate, grown with the font scale; the first frame
+    // draws no probe.
     expect(screen.getByText('pitch 100')).toBeOnTheScreen();
-    measure(137.5);
+    expect(screen.queryByText('widest row', { includeHiddenElements: true })).toBeNull();
+    await measure(137.5);
     expect(screen.getByText('pitch 137.5')).toBeOnTheScreen();
     expect(screen.queryByText('widest row', { includeHiddenElements: true })).toBeNull();
     first.unmount();
@@ -47,7 +50,7 @@ describe('useRowPitch', () => {
     mockFontScale = 2;
     render(<List />);
     expect(screen.getByText('pitch 200')).toBeOnTheScreen();
-    measure(301);
+    await measure(301);
     expect(screen.getByText('pitch 301')).toBeOnTheScreen();
   });
 });

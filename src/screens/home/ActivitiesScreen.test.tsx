@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { Alert, FlatList, RefreshControl } from 'react-native';
+import { Alert, Dimensions, FlatList, RefreshControl } from 'react-native';
 
 import { readTransactionList } from '@/core/answers';
 import { MainTabNavigator } from '@/shell/MainTabNavigator';
@@ -8,6 +8,7 @@ import { HttpError } from '@/core/httpError';
 import type { TransactionListAnswer, TransactionRecord } from '@/core/records';
 import { deferred } from '@/testing/deferred';
 import { renderScreen, settleTabs } from '@/testing/navigation';
+import { ROW_PITCH } from './rowPitch';
 import { TransactionDetailsScreen } from './TransactionDetailsScreen';
 import { mockServiceApi } from '@/testing/serviceApi';
 
@@ -210,45 +211,77 @@ describe('older pages', () => {
     pagination: { has_next },
   });
   const rowIds = (...ids: number[]) => ids.map((id) => `ID: TSM${id}`);
-  // Nothing is laid out under Jest: a scroll event tells the list where its end is.
-  const scrollTo = (distanceFromEnd: number) =>
+  // Nothing is laid out under Jest: a scroll event tells the list where its view stands, and
+  // the rows lie PITCH apart from the content's top (the pitch before it is measured, grown
+  // with the font scale). The view is two rows high; the list says how much it has drawn.
+  const PITCH = Math.ceil(ROW_PITCH * Dimensions.get('window').fontScale);
+  const VIEW = 2 * PITCH;
+  const scrollTo = (offset: number, drawn = 100 * PITCH) =>
     act(() =>
       fireEvent.scroll(screen.UNSAFE_getByType(FlatList), {
         nativeEvent: {
-          layoutMeasurement: { width: 390, height: 600 },
-          contentSize: { width: 390, height: 3000 },
-          contentOffset: { x: 0, y: 3000 - 600 - distanceFromEnd },
+          layoutMeasurement: { width: 390, height: VIEW },
+          contentSize: { width: 390, height: drawn },
+          contentOffset: { x: 0, y: offset },
         },
       }),
     );
-  const reachEnd = () => scrollTo(0);
+  const reachEnd = () => scrollTo(100 * PITCH);
   const spinner = () => screen.queryByRole('progressbar', { name: 'Loading older transactions' });
   const settle = () => act(async () => {});
+  const rowsFrom = (newest: number, count: number) =>
+    Array.from({ length: count }, (_, i) => row(newest - i));
 
-  it('asks after the oldest row while the end is three screens off, appends and drops rows already shown', async () => {
+  it('keeps a page in hand below the view: asks after the oldest row, drops rows already shown', async () => {
     getTransactions
-      .mockResolvedValueOnce(page([row(9), row(8), row(7)], true))
-      .mockResolvedValueOnce(page([row(7), row(6), row(5)], true))
-      .mockResolvedValueOnce(page([row(4)], false));
+      .mockResolvedValueOnce(page(rowsFrom(20, 5), true))
+      .mockResolvedValueOnce(page(rowsFrom(16, 5), true))
+      .mockResolvedValueOnce(page(rowsFrom(11, 5), true));
     await openActivities();
-    expect(await screen.findByText('ID: TSM7')).toBeOnTheScreen();
-    await scrollTo(1900);
-    expect(getTransactions).toHaveBeenCalledTimes(1);
-
-    // Asked for ahead: a fast scroll meets the end at most one round trip before the page.
-    await scrollTo(1700);
+    expect(await screen.findByText('ID: TSM16')).toBeOnTheScreen();
+    // The first page of five ends three rows below the view: within a page, so the second
+    // follows, one of its rows already shown; then the end lies seven rows below, over a page.
+    await scrollTo(0);
     await settle();
-    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 7 });
-    expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5));
+    expect(getTransactions.mock.calls).toEqual([[{}], [{ before_id: 16 }]]);
+    expect(shownIds()).toEqual(rowIds(20, 19, 18, 17, 16, 15, 14, 13, 12));
 
-    await reachEnd();
+    await scrollTo(1.5 * PITCH);
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    await scrollTo(2.5 * PITCH);
     await settle();
-    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 5 });
-    expect(shownIds()).toEqual(rowIds(9, 8, 7, 6, 5, 4));
-
-    await reachEnd();
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 12 });
     expect(getTransactions).toHaveBeenCalledTimes(3);
-    expect(getTransactions.mock.calls[0]).toEqual([{}]);
+  });
+
+  it('on a jump to the end asks once, and for each next page as soon as the last lands', async () => {
+    const second = deferred<TransactionListAnswer>();
+    const third = deferred<TransactionListAnswer>();
+    getTransactions
+      .mockResolvedValueOnce(page(rowsFrom(30, 10), true))
+      .mockReturnValueOnce(second.promise)
+      .mockReturnValueOnce(third.promise)
+      .mockResolvedValueOnce(page([row(9)], false));
+    await openActivities();
+    expect(await screen.findByText('ID: TSM25')).toBeOnTheScreen();
+    // Pages of ten rows; the view jumps to the end of the first, then tries again.
+    const endOf = (rows: number) => scrollTo(rows * PITCH - VIEW, rows * PITCH);
+    await endOf(10);
+    await endOf(10);
+    expect(getTransactions.mock.calls).toEqual([[{}], [{ before_id: 21 }]]);
+
+    // No event between: the new end lies one page below the view, so the next is asked for.
+    await act(async () => second.resolve(page(rowsFrom(20, 10), true)));
+    expect(getTransactions.mock.calls).toEqual([[{}], [{ before_id: 21 }], [{ before_id: 11 }]]);
+    expect(spinner()).toBeOnTheScreen();
+    // The view waits at the end drawn before: the next page follows at once again, though the
+    // new end lies more than a page below it.
+    await act(async () => third.resolve(page(rowsFrom(11, 2), true)));
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 10 });
+    expect(getTransactions).toHaveBeenCalledTimes(4);
+    expect(spinner()).toBeNull();
+    await reachEnd();
+    expect(getTransactions).toHaveBeenCalledTimes(4);
   });
 
   it.each([
@@ -269,7 +302,7 @@ describe('older pages', () => {
     expect(spinner()).toBeNull();
   });
 
-  it('a filter that shows few rows pulls older pages while nothing new is shown', async () => {
+  it('a filter that shows few rows pulls older pages while its end stays in view', async () => {
     const third = deferred<TransactionListAnswer>();
     getTransactions
       .mockResolvedValueOnce(page([row(9), row(8, 'WITHDRAW'), row(7)], true))
@@ -280,24 +313,36 @@ describe('older pages', () => {
     fireEvent.press(await screen.findByRole('radio', { name: 'Withdraw' }));
     expect(shownIds()).toEqual(rowIds(8));
 
-    await reachEnd();
+    await scrollTo(0);
     await settle();
     // Page two showed nothing under the filter: the end is still in view, so page three follows.
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 5 });
     expect(spinner()).toBeOnTheScreen();
+    // Page three shows a row, and the end is still in view: page four follows at once.
     await act(async () => third.resolve(page([row(4, 'WITHDRAW'), row(3)], true)));
-    expect(shownIds()).toEqual(rowIds(8, 4));
-    expect(spinner()).toBeNull();
-    // Shown rows moved the end: the next page waits for the list to report its new size (200 px
-    // more, the end still within reach).
-    expect(getTransactions).toHaveBeenCalledTimes(3);
-
-    await act(() => fireEvent(screen.UNSAFE_getByType(FlatList), 'contentSizeChange', 390, 3200));
-    await settle();
     expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 3 });
     expect(shownIds()).toEqual(rowIds(8, 4, 2));
+    expect(spinner()).toBeNull();
+    expect(getTransactions).toHaveBeenCalledTimes(4);
     fireEvent.press(chip('All'));
     expect(shownIds()).toHaveLength(8);
+  });
+
+  it('counts the rows of the filter chosen while a page was on its way', async () => {
+    const second = deferred<TransactionListAnswer>();
+    getTransactions
+      .mockResolvedValueOnce(page([row(30, 'WITHDRAW'), ...rowsFrom(29, 9)], true))
+      .mockReturnValueOnce(second.promise);
+    await openActivities();
+    fireEvent.press(await screen.findByRole('radio', { name: 'Withdraw' }));
+    await scrollTo(0);
+    expect(getTransactions).toHaveBeenLastCalledWith({ before_id: 21 });
+
+    // Under "All" the two pages stand eighteen rows below the view: no third page yet.
+    fireEvent.press(chip('All'));
+    await act(async () => second.resolve(page(rowsFrom(20, 10), true)));
+    expect(getTransactions).toHaveBeenCalledTimes(2);
+    expect(spinner()).toBeNull();
   });
 
   it('shows no empty state while older pages load for a filter that matches nothing yet', async () => {

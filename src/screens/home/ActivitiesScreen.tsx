@@ -142,7 +142,9 @@ function EmptyHistory() {
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   const t = useT();
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
-  const history = useTransactions((transaction) => matchesFilter(transaction, filter));
+  // Every row is one card of a fixed height, measured on the widest card as a row lays it out.
+  const { pitch, probe } = useRowPitch('activities', <WidestRow />, ROW_PITCH);
+  const history = useTransactions((transaction) => matchesFilter(transaction, filter), pitch);
   const {
     rows: transactions,
     loading: initialLoad,
@@ -167,8 +169,6 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
     [navigation],
   );
 
-  // Every row is one card of a fixed height, measured on the widest card as a row lays it out.
-  const { pitch, probe } = useRowPitch('activities', <WidestRow />, ROW_PITCH);
   const rowLayout = useCallback(
     (_: ArrayLike<TransactionRecord> | null | undefined, index: number) => ({
       length: pitch,

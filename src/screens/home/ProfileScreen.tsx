@@ -9,6 +9,7 @@ import { Glyph } from '@/ui/Glyph';
 import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
+import { useAfterFirstFrame } from '@/ui/firstFrame';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
@@ -33,6 +34,8 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   const t = useT();
   const user = useUser();
   const { submit } = useSubmit();
+  // The heading answers the press on the first visit; the rest follows a frame later.
+  const drawn = useAfterFirstFrame();
 
   const name = user?.name ?? '';
   const mobile = user?.mobile ?? '';
@@ -57,68 +60,70 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
   return (
     <ScreenContainer scrollable={false}>
       <Header title={t('common.profile')} />
-      <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <LinearGradient
-          colors={colors.gradient.primary}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.summary}
-        >
-          <View style={styles.avatar}>
-            <Text color="inverse" style={styles.avatarText}>
-              {firstCharacter(name) || 'U'}
+      {drawn ? (
+        <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
+          <LinearGradient
+            colors={colors.gradient.primary}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.summary}
+          >
+            <View style={styles.avatar}>
+              <Text color="inverse" style={styles.avatarText}>
+                {firstCharacter(name) || 'U'}
+              </Text>
+            </View>
+            <Text preset="h5" color="inverse" style={styles.centred} long selectable>
+              {name || t('common.user')}
             </Text>
+            <Text preset="bodySmall" style={styles.detail}>
+              +91 {mobile || '**********'}
+            </Text>
+            {email ? (
+              <Text preset="bodySmall" style={styles.detail} long selectable>
+                {email}
+              </Text>
+            ) : null}
+          </LinearGradient>
+
+          <View style={styles.menu}>
+            {menuEntries().map(({ icon, title, route }) => (
+              <Pressable
+                key={route}
+                onPress={() => navigation.navigate(route)}
+                accessibilityRole="button"
+                accessibilityLabel={title}
+                style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
+              >
+                <Glyph size={fontSize.lg} style={styles.menuIcon}>
+                  {icon}
+                </Glyph>
+                <Text preset="body" color="primary" style={styles.menuTitle}>
+                  {title}
+                </Text>
+                <Text color="muted" style={styles.chevron}>
+                  ›
+                </Text>
+              </Pressable>
+            ))}
           </View>
-          <Text preset="h5" color="inverse" style={styles.centred} long selectable>
-            {name || t('common.user')}
-          </Text>
-          <Text preset="bodySmall" style={styles.detail}>
-            +91 {mobile || '**********'}
-          </Text>
-          {email ? (
-            <Text preset="bodySmall" style={styles.detail} long selectable>
-              {email}
+
+          <Pressable
+            onPress={handleLogout}
+            accessibilityRole="button"
+            accessibilityLabel={t('profile.logout2')}
+            style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
+          >
+            <Text preset="body" color="error" style={styles.logoutText}>
+              {t('profile.logout2')}
             </Text>
-          ) : null}
-        </LinearGradient>
+          </Pressable>
 
-        <View style={styles.menu}>
-          {menuEntries().map(({ icon, title, route }) => (
-            <Pressable
-              key={route}
-              onPress={() => navigation.navigate(route)}
-              accessibilityRole="button"
-              accessibilityLabel={title}
-              style={({ pressed }) => [styles.menuRow, pressed && styles.pressed]}
-            >
-              <Glyph size={fontSize.lg} style={styles.menuIcon}>
-                {icon}
-              </Glyph>
-              <Text preset="body" color="primary" style={styles.menuTitle}>
-                {title}
-              </Text>
-              <Text color="muted" style={styles.chevron}>
-                ›
-              </Text>
-            </Pressable>
-          ))}
-        </View>
-
-        <Pressable
-          onPress={handleLogout}
-          accessibilityRole="button"
-          accessibilityLabel={t('profile.logout2')}
-          style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
-        >
-          <Text preset="body" color="error" style={styles.logoutText}>
-            {t('profile.logout2')}
+          <Text preset="caption" color="muted" style={styles.version}>
+            {t('profile.version100')}
           </Text>
-        </Pressable>
-
-        <Text preset="caption" color="muted" style={styles.version}>
-          {t('profile.version100')}
-        </Text>
-      </ScrollView>
+        </ScrollView>
+      ) : null}
     </ScreenContainer>
   );
 }

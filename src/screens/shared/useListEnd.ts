@@ -5,44 +5,72 @@ export interface ListEndHandlers {
   onLayout: (event: LayoutChangeEvent) => void;
   onContentSizeChange: (width: number, height: number) => void;
   onScroll: (event: NativeSyntheticEvent<NativeScrollEvent>) => void;
+  /** Every frame's scroll, not react-native-web's default of one event per 50 ms. */
+  scrollEventThrottle: number;
 }
 
-/**
- * How close the end must come, in viewports, before the next page is asked for: a few screens
- * ahead, so that scrolling at speed waits at the end for one round trip at most.
- */
-const END_REACH = 3;
+export interface ListEnd {
+  /** For the list: its own layout, content and scroll events. */
+  handlers: ListEndHandlers;
+  /**
+   * How far below the view a list of `rows` rows of `pitch` ends, in px, the rows laid from the
+   * content's top as the list's item layout lays them; undefined until the list has laid out.
+   * Counted from the rows rather than from the list's last content size, so that rows just
+   * added count before the list has drawn them.
+   */
+  beyondView: (rows: number, pitch: number) => number | undefined;
+  /**
+   * Whether the view reaches within `slack` px of the end the list has drawn, or did a moment
+   * ago (rows drawn since, which a view following the end scrolls to next): the user is at the
+   * end, waiting for rows.
+   */
+  atDrawnEnd: (slack: number) => boolean;
+}
+
+/** How long a view that was at the end still counts as following it after rows are drawn. */
+const FOLLOW_MS = 100;
 
 /**
- * Calls `reachEnd` whenever the list's own layout, content and scroll events put its end within
- * reach. A list's onEndReached is not enough: it fires once per content length, and on the web
- * not at all when appended rows first draw into placeholders of the same height, so a list
- * whose end stayed in view after a page would stop there.
+ * Follows where a list's view stands, and calls `moved` whenever its layout, content or scroll
+ * change, for the caller to ask `beyondView` whether the end is within reach. A list's
+ * onEndReached is not enough: it fires once per content length, and on the web not at all when
+ * appended rows first draw into placeholders of the same height, so a list whose end stayed in
+ * view after a page would stop there.
  */
-export function useListEnd(reachEnd: () => void): ListEndHandlers {
-  const metrics = useRef({ viewport: 0, content: 0, offset: 0 });
+export function useListEnd(moved: () => void): ListEnd {
+  const view = useRef({ height: 0, offset: 0, content: 0 });
+  const endSeenAt = useRef(-Infinity);
   return useMemo(() => {
-    const check = () => {
-      const { viewport, content, offset } = metrics.current;
-      if (viewport > 0 && content - viewport - offset <= viewport * END_REACH) reachEnd();
+    const atEnd = (slack: number) => {
+      const { height, offset, content } = view.current;
+      return height > 0 && content > 0 && content - offset - height <= slack;
     };
     return {
-      onLayout: (event) => {
-        metrics.current.viewport = event.nativeEvent.layout.height;
-        check();
+      handlers: {
+        onLayout: (event) => {
+          view.current.height = event.nativeEvent.layout.height;
+          moved();
+        },
+        onContentSizeChange: (_width, height) => {
+          view.current.content = height;
+          moved();
+        },
+        onScroll: ({ nativeEvent }) => {
+          view.current = {
+            height: nativeEvent.layoutMeasurement.height,
+            offset: nativeEvent.contentOffset.y,
+            content: nativeEvent.contentSize.height,
+          };
+          if (atEnd(1)) endSeenAt.current = Date.now();
+          moved();
+        },
+        scrollEventThrottle: 16,
       },
-      onContentSizeChange: (_width, height) => {
-        metrics.current.content = height;
-        check();
+      beyondView: (rows, pitch) => {
+        const { height, offset } = view.current;
+        return height > 0 ? rows * pitch - offset - height : undefined;
       },
-      onScroll: ({ nativeEvent }) => {
-        metrics.current = {
-          viewport: nativeEvent.layoutMeasurement.height,
-          content: nativeEvent.contentSize.height,
-          offset: nativeEvent.contentOffset.y,
-        };
-        check();
-      },
+      atDrawnEnd: (slack) => atEnd(slack) || Date.now() - endSeenAt.current < FOLLOW_MS,
     };
-  }, [reachEnd]);
+  }, [moved]);
 }

@@ -1,9 +1,17 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  startTransition,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 
 import { failureMessage } from '@/core/errors';
 import { useHeldAlerts } from './useHeldAlerts';
 import { useLatest } from './useLatest';
-import { type ListEndHandlers, useListEnd } from './useListEnd';
+import { type ListEnd, type ListEndHandlers, useListEnd } from './useListEnd';
 import { useLiveReload } from './useLiveReload';
 import { type LoadOptions, useLoad } from './useLoad';
 import { useScreenOpen } from './useScreenOpen';
@@ -24,6 +32,12 @@ export interface PagedOptions<Row, Id> extends LoadOptions {
   idOf: (row: Row) => Id | undefined;
   /** Whether the list shows the row (it may narrow them); every row by default. */
   isShown?: (row: Row) => boolean;
+  /**
+   * The height of a shown row, each laid at `index × rowPitch` as the list's item layout lays
+   * them: the list's end is foreseen from the rows, so the next page can be asked for as soon as
+   * one lands, before the list has drawn it.
+   */
+  rowPitch: number;
   /**
    * Keeps the list live: its first page is asked for again quietly on each return to it, and
    * while a row of that page is under way (`useLiveReload`).
@@ -48,19 +62,26 @@ export interface PagedLoaded<Row> {
   /** Asks for the first page again after a failure, as `useLoad`'s `retry` does. */
   retry: () => void;
   older: OlderRows;
-  /** For the list: older pages load whenever these report its end within reach. */
+  /**
+   * For the list: older pages load whenever these report its end within one page's height of
+   * the view, and go on loading, one as soon as the last has landed, while it stays so.
+   */
   listEnd: ListEndHandlers;
   /** Loads the page that failed again. */
   retryOlder: () => void;
 }
 
-/** The rows of `incoming` whose id is neither in `kept` nor earlier in `incoming`. */
-function newRows<Row, Id>(kept: Row[], incoming: Row[], idOf: (row: Row) => Id | undefined) {
+function idsOf<Row, Id>(rows: Row[], idOf: (row: Row) => Id | undefined): Set<Id> {
   const seen = new Set<Id>();
-  for (const row of kept) {
+  for (const row of rows) {
     const id = idOf(row);
     if (id !== undefined) seen.add(id);
   }
+  return seen;
+}
+
+/** The rows of `incoming` whose id is neither in `seen` nor earlier in `incoming`; adds theirs. */
+function unseenRows<Row, Id>(seen: Set<Id>, incoming: Row[], idOf: (row: Row) => Id | undefined) {
   return incoming.filter((row) => {
     const id = idOf(row);
     if (id === undefined) return true;
@@ -68,6 +89,11 @@ function newRows<Row, Id>(kept: Row[], incoming: Row[], idOf: (row: Row) => Id |
     seen.add(id);
     return true;
   });
+}
+
+/** The rows of `incoming` whose id is neither in `kept` nor earlier in `incoming`. */
+function newRows<Row, Id>(kept: Row[], incoming: Row[], idOf: (row: Row) => Id | undefined) {
+  return unseenRows(idsOf(kept, idOf), incoming, idOf);
 }
 
 function oldestId<Row, Id>(rows: Row[], idOf: (row: Row) => Id | undefined): Id | undefined {
@@ -79,6 +105,21 @@ function oldestId<Row, Id>(rows: Row[], idOf: (row: Row) => Id | undefined): Id 
 }
 
 const NO_ROWS: never[] = [];
+
+/**
+ * While pages come one after another, the rows go to the list at most this often: drawing the
+ * list's end again costs more than fetching a page, and a view waiting at the end would wait
+ * for each drawing before asking for the next. This also bounds what a view that stops there
+ * has asked for beyond what it was shown.
+ */
+const DRAW_EVERY_MS = 400;
+
+function countShown<Row>(rows: Row[], isShown: ((row: Row) => boolean) | undefined): number {
+  if (!isShown) return rows.length;
+  let shown = 0;
+  for (const row of rows) if (isShown(row)) shown += 1;
+  return shown;
+}
 
 /** The first page, and after a quiet reload the rows shown below it that it carries on to. */
 interface FirstPage<Row> extends Page<Row> {
@@ -131,9 +172,13 @@ export function usePagedLoad<Row, Id>(
   // The list as drawn last, for a quiet reload to carry on from.
   const shownRef = useRef<{ rows: Row[]; older: OlderRows }>({ rows: NO_ROWS, older: 'none' });
 
+  // The most rows a page has brought: the height the list keeps in hand below the view.
+  const pageRowsRef = useRef(0);
+
   const first = useLoad<FirstPage<Row>>(async (quiet) => {
     const answer = await loadRef.current(undefined);
     const { idOf } = optionsRef.current;
+    pageRowsRef.current = Math.max(pageRowsRef.current, answer.rows.length);
     const page = { ...answer, rows: newRows([], answer.rows, idOf) };
     if (!quiet) return page;
     const shown = shownRef.current;
@@ -156,15 +201,38 @@ export function usePagedLoad<Row, Id>(
         ? { first: first.data, ...first.data.carried }
         : { first: first.data, rows: NO_ROWS, older: first.data?.more ? 'available' : 'none' };
 
-  // What the events below read: the list as drawn last.
+  // What the events below read: the list as last set. A render that began before a page was
+  // asked for must not put its older state back (the next event would ask for that page
+  // again); only a new first page, which starts the list over, comes from the render.
   const appendedRef = useRef(appended);
-  useEffect(() => {
-    appendedRef.current = appended;
+  useLayoutEffect(() => {
+    if (appendedRef.current.first !== appended.first) appendedRef.current = appended;
   });
   const setAppended = useCallback((next: Appended<Row>) => {
     appendedRef.current = next;
-    setAppendedState(next);
+    // Older rows are drawn when there is time: a render interrupted by the next page starts
+    // over with both, so that pages go on coming while rows are drawn.
+    startTransition(() => setAppendedState(next));
   }, []);
+
+  const shownCountRef = useRef(0);
+  const listEndRef = useRef<ListEnd | undefined>(undefined);
+  const withinAPage = useCallback(
+    (shownRows: number) => {
+      const { rowPitch } = optionsRef.current;
+      const beyond = listEndRef.current?.beyondView(shownRows, rowPitch);
+      return beyond !== undefined && beyond <= pageRowsRef.current * rowPitch;
+    },
+    [optionsRef],
+  );
+  // A view at the end drawn so far (a jump to the end, or rows not drawn yet) waits for rows:
+  // the next page goes out at once, whether or not the list has drawn the last.
+  const waitedFor = useCallback(
+    (shownRows: number) =>
+      listEndRef.current?.atDrawnEnd(optionsRef.current.rowPitch) === true ||
+      withinAPage(shownRows),
+    [optionsRef, withinAPage],
+  );
 
   const pullOlder = useCallback(async () => {
     const { first: page, rows: olderRows } = appendedRef.current;
@@ -172,27 +240,36 @@ export function usePagedLoad<Row, Id>(
     // A refresh may still be under way: until its first page lands, this list is the one shown.
     const current = () => appendedRef.current.first === page && isOpen();
     let rows = [...page.rows, ...olderRows];
+    const seen = idsOf(rows, optionsRef.current.idOf);
     const appendedSoFar = (older: OlderRows) =>
       setAppended({ first: page, rows: rows.slice(page.rows.length), older });
     appendedSoFar('loading');
+    // The first page that lands goes to the list at once; those after it wait their turn.
+    let drawnAt = -Infinity;
     try {
       let older: OlderRows = 'none';
-      // A page that adds nothing the list shows leaves its end in view: load on.
+      // Each page as soon as the last has landed, while the end stays within a page of the view
+      // (a page that adds nothing the list shows leaves it there).
       for (;;) {
         const before = oldestId(rows, optionsRef.current.idOf);
         if (before === undefined) break;
         const answer = await loadRef.current(before);
         if (!current()) return;
         const { idOf, isShown = () => true } = optionsRef.current;
-        const fresh = newRows(rows, answer.rows, idOf);
+        pageRowsRef.current = Math.max(pageRowsRef.current, answer.rows.length);
+        const fresh = unseenRows(seen, answer.rows, idOf);
         if (fresh.length === 0) break;
-        rows = [...rows, ...fresh];
+        rows = rows.concat(fresh);
         if (!answer.more) break;
-        if (fresh.some(isShown)) {
+        // Counted afresh: the filter may have changed since the last page.
+        if (!waitedFor(countShown(rows, isShown))) {
           older = 'available';
           break;
         }
-        appendedSoFar('loading');
+        if (Date.now() - drawnAt >= DRAW_EVERY_MS) {
+          drawnAt = Date.now();
+          appendedSoFar('loading');
+        }
       }
       appendedSoFar(older);
     } catch (error) {
@@ -203,13 +280,18 @@ export function usePagedLoad<Row, Id>(
         alerts.show('older', t('common.error'), failureMessage(error, fallback));
       appendedSoFar('failed');
     }
-  }, [isOpen, setAppended, alerts, loadRef, optionsRef]);
+  }, [isOpen, setAppended, alerts, loadRef, optionsRef, waitedFor]);
 
   const reachEnd = useCallback(() => {
-    if (appendedRef.current.older === 'available') pullOlder();
-  }, [pullOlder]);
+    if (appendedRef.current.older === 'available' && withinAPage(shownCountRef.current)) {
+      pullOlder();
+    }
+  }, [pullOlder, withinAPage]);
 
   const listEnd = useListEnd(reachEnd);
+  useLayoutEffect(() => {
+    listEndRef.current = listEnd;
+  }, [listEnd]);
 
   const retryOlder = useCallback(() => {
     if (appendedRef.current.older === 'failed') pullOlder();
@@ -221,8 +303,14 @@ export function usePagedLoad<Row, Id>(
     () => (olderRows.length === 0 ? firstRows : [...firstRows, ...olderRows]),
     [firstRows, olderRows],
   );
+  const { isShown } = options;
+  const shownCount = useMemo(() => countShown(rows, isShown), [rows, isShown]);
   useEffect(() => {
     shownRef.current = { rows, older: appended.older };
+  });
+  // Before the list's layout events of this commit ask how far its end lies.
+  useLayoutEffect(() => {
+    shownCountRef.current = shownCount;
   });
 
   const { live } = options;
@@ -241,7 +329,7 @@ export function usePagedLoad<Row, Id>(
     reloadQuietly,
     retry: first.retry,
     older: appended.older,
-    listEnd,
+    listEnd: listEnd.handlers,
     retryOlder,
   };
 }

@@ -36,15 +36,17 @@ async function loadTransactions(before_id: number | undefined): Promise<Page<Tra
 /**
  * The transaction history, newest first, page by page; loaded again once in view after an
  * order changed it, and its first page quietly on each return to it and while an order on it
- * is under way. `isShown` tells the rows the list shows, so that older pages go on loading
- * while a page adds none of them.
+ * is under way. `isShown` tells the rows the list shows and `rowPitch` their height, so that
+ * older pages go on loading while the list's end stays within a page of its view.
  */
 export function useTransactions(
   isShown: (transaction: TransactionRecord) => boolean,
+  rowPitch: number,
 ): PagedLoaded<TransactionRecord> {
   return usePagedLoad(loadTransactions, {
     idOf: transactionId,
     isShown,
+    rowPitch,
     fallback: t('useTransactions.failedToLoadTransactions'),
     onFailure: logLoadFailure,
     shows: ORDERS,
