@@ -80,6 +80,14 @@ module.exports = {
       to: { path: '^src/(ui|navigation|screens|shell)/' },
     },
     {
+      name: 'the-catalogue-sits-below-everything',
+      severity: 'error',
+      comment:
+        'Texts are plain data every room reads (core for its failure texts, the kit, the screens): the catalogue imports none of them.',
+      from: { path: '^src/i18n/', pathNot: TESTS },
+      to: { path: '^src/(core|ui|navigation|screens|shell)/' },
+    },
+    {
       name: 'navigation-sits-below-the-screens',
       severity: 'error',
       comment:

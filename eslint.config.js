@@ -2,6 +2,7 @@
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettierRecommended = require('eslint-plugin-prettier/recommended');
+const noLiteralText = require('./eslint/noLiteralText.cjs');
 
 module.exports = defineConfig([
   expoConfig,
@@ -52,5 +53,12 @@ module.exports = defineConfig([
         },
       ],
     },
+  },
+  {
+    // Every text a user reads comes from the catalogue, so it has its Hindi.
+    files: ['src/{screens,ui,shell,navigation}/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    plugins: { mavik: { rules: { 'no-literal-text': noLiteralText } } },
+    rules: { 'mavik/no-literal-text': 'error' },
   },
 ]);

@@ -44,13 +44,18 @@ const OUT = join(ROOT, 'bench', '.out');
  * with the history paged at the floor and the tab screens' first frames (302.5 → 302.9 KiB:
  * the list's end foreseen from its rows, pages drawn in turns, the one-frame wait), and Hermes
  * at 1.270×: 1.2693× measured (1872.9 KiB, 1.4 KiB of it this) over the 1.269× gate by a
- * fraction. OBSTACLES says what keeps each above its goal.
+ * fraction. Then both with Hindi as well as English (every text through the catalogue): before
+ * the first screen +2.4 KiB (the language's start, expo-localization and the texts the splash
+ * and Welcome need: the rest of the English comes with the later screens, Hindi only once
+ * chosen), until Welcome +13.4 KiB (6.5 KiB of it the keys), Hermes +77.9 KiB (31.8 KiB of it
+ * the Hindi catalogue, which Android's one bundle holds): until Welcome at 1.518× (316.6 KiB), Hermes at
+ * 1.323× (1951.7 KiB). OBSTACLES says what keeps each above its goal.
  */
 export const BUDGETS = {
   firstScreenJs: 1.15,
   firstScreenTransfer: 1.15,
-  untilIdle: 1.453,
-  hermes: 1.27,
+  untilIdle: 1.519,
+  hermes: 1.324,
 };
 export const GOALS = { untilIdle: 1.25, hermes: 1.25 };
 
@@ -60,13 +65,17 @@ const OBSTACLES = {
     'The splash preloads every screen past Welcome as one file (tabs, the three flows, the ' +
     'account screens, the QR code): split, the code the parts share would go to a common file ' +
     'that index.html loads before the splash, and the preload is what makes the first tap fast. ' +
-    'The statement rides in it too: a file of its own put a common file before the splash.',
+    'The statement rides in it too: a file of its own put a common file before the splash. ' +
+    'The English texts of those screens come in it with them, each under a key that the code ' +
+    'names again (6.5 KiB of keys, measured against short ids).',
   hermes:
     "Android's bundle holds every screen: the app's own code, the QR encoder (qrcode) and " +
     "expo-font's loader for the icon font are what the fixture does not have. App Lock's PIN " +
     'entry, its state and the step-up before new accounts add 32.6 KiB (16 KiB of JS): the ' +
     'waits on the store, the backend and the biometric prompt are async functions, each a ' +
-    'state machine in bytecode; the one-step ones are plain promises already.',
+    'state machine in bytecode; the one-step ones are plain promises already. The texts in ' +
+    'both languages add 77.9 KiB: the Hindi catalogue is 31.8 KiB of it (Devanagari is two ' +
+    'bytes a letter there), and Android cannot leave it out for English readers.',
 };
 
 interface Build {

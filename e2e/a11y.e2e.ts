@@ -8,6 +8,7 @@ import { sharedNames } from './support/names';
 import { visibleText } from './support/screens';
 import { MOCK_OTP } from './support/signIn';
 import { MOCK_TOUR, type TourRoute } from './support/tour';
+import { english } from './support/texts';
 
 const OUT = join(__dirname, '.artifacts', 'a11y');
 
@@ -81,10 +82,14 @@ for (const leg of MOCK_TOUR) {
     test.setTimeout(90_000);
     const findings: Findings = { blocking: [], unlabelled: [], shared: [], contrast: [] };
     const visited: TourRoute[] = [];
-    await leg.walk(page, async (route) => {
-      visited.push(route);
-      await scan(page, route, findings);
-    });
+    await leg.walk(
+      page,
+      async (route) => {
+        visited.push(route);
+        await scan(page, route, findings);
+      },
+      english,
+    );
     // Written before the verdict, so that `npm run bench` can list the contrast findings.
     mkdirSync(OUT, { recursive: true });
     writeFileSync(

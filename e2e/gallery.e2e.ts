@@ -2,9 +2,10 @@ import { readFileSync } from 'node:fs';
 
 import { expect, test, type Page } from '@playwright/test';
 
-import { GALLERY_SIZE, shoot, writeGalleryPage } from './support/gallery';
+import { GALLERY_SIZE, shoot, shootInHindi, writeGalleryPage } from './support/gallery';
 import { typeCode, visibleText } from './support/screens';
 import { MOCK_OTP, signIn } from './support/signIn';
+import { english, textsIn } from './support/texts';
 import { MOCK_TOUR, tronAddress, type TourRoute } from './support/tour';
 
 test.use({ viewport: GALLERY_SIZE });
@@ -19,14 +20,40 @@ for (const leg of MOCK_TOUR) {
   test(`gallery: the ${leg.name}`, async ({ page }) => {
     test.setTimeout(90_000);
     const shot: TourRoute[] = [];
-    await leg.walk(page, async (route) => {
-      shot.push(route);
-      await shoot(page, route);
-    });
+    await leg.walk(
+      page,
+      async (route) => {
+        shot.push(route);
+        await shoot(page, route);
+      },
+      english,
+    );
     expect(shot).toEqual(leg.routes);
     writeGalleryPage();
   });
 }
+
+test.describe('in Hindi', () => {
+  // The app follows the browser's language, as it follows a phone's.
+  test.use({ locale: 'hi-IN' });
+
+  for (const leg of MOCK_TOUR) {
+    test(`gallery: the ${leg.name} in Hindi, at 390 and 320 wide`, async ({ page }) => {
+      test.setTimeout(90_000);
+      const shot: TourRoute[] = [];
+      await leg.walk(
+        page,
+        async (route) => {
+          shot.push(route);
+          await shootInHindi(page, route);
+        },
+        textsIn('hi'),
+      );
+      expect(shot).toEqual(leg.routes);
+      writeGalleryPage();
+    });
+  }
+});
 
 test('gallery: the statement downloaded, and at 320 wide', async ({ page }) => {
   await signIn(page);

@@ -20,9 +20,10 @@ apt_install() {
   return 1
 }
 
-# The browser, and the colour emoji font its screenshots and text widths depend on: without the
-# font every emoji of the app draws as a box. Each is checked on its own, so a machine that
-# already has chromium still gets the font.
+# The browser, and the fonts its screenshots and text widths depend on: without the colour
+# emoji font every emoji of the app draws as a box, and without Noto's Devanagari (in
+# fonts-noto-core) every Hindi letter does. Each is checked on its own, so a machine that
+# already has chromium still gets the fonts.
 ensure_chromium() {
   local missing=()
   if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
@@ -30,6 +31,9 @@ ensure_chromium() {
   fi
   if ! fc-list 2>/dev/null | grep -qi "Noto Color Emoji"; then
     missing+=(fonts-noto-color-emoji)
+  fi
+  if ! fc-list 2>/dev/null | grep -qi "Noto Sans Devanagari"; then
+    missing+=(fonts-noto-core)
   fi
   if [ "${#missing[@]}" -eq 0 ]; then
     return 0

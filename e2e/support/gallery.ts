@@ -86,6 +86,17 @@ export async function shoot(page: Page, name: string): Promise<void> {
   }
 }
 
+const HINDI_NARROW_SIZE = { width: 320, height: 640 } as const;
+
+/** The screen in Hindi at the gallery's width and at the narrowest phone's. */
+export async function shootInHindi(page: Page, route: TourRoute): Promise<void> {
+  mkdirSync(SHOTS, { recursive: true });
+  await picture(page, `${route} · हिन्दी`);
+  await page.setViewportSize(HINDI_NARROW_SIZE);
+  await picture(page, `${route} · हिन्दी, 320 wide`);
+  await page.setViewportSize(GALLERY_SIZE);
+}
+
 const escape = (text: string) =>
   text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;');
 
@@ -140,8 +151,8 @@ export function writeGalleryPage(): string {
 <body>
   <h1>Mavik: every screen</h1>
   <p>Taken by <code>e2e/gallery.e2e.ts</code> from the mock-mode web build at 390 × 844 (the
-  lists also at 360 × 800, long screens also scrolled to their end); the views marked
-  server mode come from the server-mode build.</p>
+  lists also at 360 × 800, long screens also scrolled to their end), every route also in
+  Hindi at 390 and 320 wide; the views marked server mode come from the server-mode build.</p>
   <main>
 ${figures}
   </main>

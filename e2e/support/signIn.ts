@@ -1,36 +1,44 @@
 import { expect, type Page } from '@playwright/test';
 
 import { visibleText } from './screens';
+import { english, type Texts } from './texts';
 
 export const MOCK_OTP = '480917';
 export const MOCK_WALLET_PIN = '7395';
 
 /**
  * From a fresh page, asks for a code for this number, types the code and presses
- * "Verify & Login". The code is read once it has been sent (the backend's, in server mode).
+ * tx('otp.verifyLogin'). The code is read once it has been sent (the backend's, in server mode).
  */
 export async function submitSignIn(
   page: Page,
   mobile: string,
   code: () => string | Promise<string>,
+  tx: Texts = english,
 ): Promise<void> {
   const button = (name: string) =>
     page.getByRole('button', { name, exact: true }).filter({ visible: true }).first();
   await page.goto('/');
-  await button('Login').click();
+  await button(tx('common.login')).click();
   await page
-    .getByPlaceholder('Enter your mobile number', { exact: true })
+    .getByPlaceholder(tx('common.enterYourMobileNumber'), { exact: true })
     .filter({ visible: true })
     .fill(mobile);
-  await button('Send OTP').click();
-  await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+  await button(tx('common.sendOTP')).click();
+  await expect(visibleText(page, tx('common.enterOTP'))).toBeVisible();
   // The code boxes read a hidden field that takes the focus when the screen opens.
   await page.keyboard.type(await code());
-  await button('Verify & Login').click();
+  await button(tx('otp.verifyLogin')).click();
 }
 
 /** Signs in through the UI as a user would, against the mock build, and waits for the home. */
-export async function signIn(page: Page, mobile = '9876543210'): Promise<void> {
-  await submitSignIn(page, mobile, () => MOCK_OTP);
-  await expect(visibleText(page, 'Hello, Demo User 👋')).toBeVisible();
+export async function signIn(
+  page: Page,
+  mobile = '9876543210',
+  tx: Texts = english,
+): Promise<void> {
+  await submitSignIn(page, mobile, () => MOCK_OTP, tx);
+  await expect(
+    visibleText(page, tx('dashboard.hello', { displayName: 'Demo User' })),
+  ).toBeVisible();
 }

@@ -7,6 +7,7 @@ import type { MainTabParamList } from '../../src/navigation/routes';
 import { ROUTE_NAMES, type RouteName } from '../../src/testing/routeNames';
 import { visibleText } from './screens';
 import { MOCK_OTP, signIn } from './signIn';
+import type { Texts } from './texts';
 
 type TabRoute = keyof MainTabParamList;
 export type TourRoute = Exclude<RouteName, 'MainTabs'> | TabRoute;
@@ -33,7 +34,8 @@ export type Visit = (route: TourRoute) => Promise<void>;
 export interface TourLeg {
   name: string;
   routes: TourRoute[];
-  walk: (page: Page, visit: Visit) => Promise<void>;
+  /** Walks the leg reading the texts of the language the app shows. */
+  walk: (page: Page, visit: Visit, tx: Texts) => Promise<void>;
 }
 
 const button = (page: Page, name: string | RegExp) =>
@@ -43,8 +45,8 @@ const heading = (page: Page, name: string) =>
 const tab = (page: Page, name: string) =>
   page.getByRole('tab', { name: new RegExp(name) }).filter({ visible: true });
 
-async function goBack(page: Page) {
-  await button(page, 'Go back').first().click();
+async function goBack(page: Page, tx: Texts) {
+  await button(page, tx('header.goBack')).first().click();
 }
 
 /** A well-formed TRC20 address that no one holds. */
@@ -57,28 +59,30 @@ export const MOCK_TOUR: TourLeg[] = [
   {
     name: 'sign-in screens',
     routes: ['Splash', 'Welcome', 'Login', 'OTPVerification', 'Signup'],
-    walk: async (page, visit) => {
+    walk: async (page, visit, tx) => {
       await page.goto('/');
-      await expect(visibleText(page, 'Trade USDT with Confidence')).toBeVisible();
+      await expect(visibleText(page, tx('welcome.tradeUSDTWithConfidence'))).toBeVisible();
       await visit('Splash');
-      await expect(visibleText(page, 'Convert your USDT to INR')).toBeVisible({ timeout: 8000 });
+      await expect(visibleText(page, tx('welcome.convertYourUSDTTo'))).toBeVisible({
+        timeout: 8000,
+      });
       await visit('Welcome');
-      await button(page, 'Login').click();
-      await expect(visibleText(page, 'Welcome Back!')).toBeVisible();
+      await button(page, tx('common.login')).click();
+      await expect(visibleText(page, tx('login.welcomeBack'))).toBeVisible();
       await page
-        .getByPlaceholder('Enter your mobile number')
+        .getByPlaceholder(tx('common.enterYourMobileNumber'))
         .filter({ visible: true })
         .fill('9876543210');
       await visit('Login');
-      await button(page, 'Send OTP').click();
-      await expect(visibleText(page, 'Enter OTP')).toBeVisible();
+      await button(page, tx('common.sendOTP')).click();
+      await expect(visibleText(page, tx('common.enterOTP'))).toBeVisible();
       await page.keyboard.type(MOCK_OTP.slice(0, 3));
       await visit('OTPVerification');
-      await goBack(page);
-      await expect(visibleText(page, 'Welcome Back!')).toBeVisible();
-      await goBack(page);
-      await button(page, 'Sign Up').click();
-      await expect(visibleText(page, 'Create Account')).toBeVisible();
+      await goBack(page, tx);
+      await expect(visibleText(page, tx('login.welcomeBack'))).toBeVisible();
+      await goBack(page, tx);
+      await button(page, tx('common.signUp')).click();
+      await expect(visibleText(page, tx('common.createAccount'))).toBeVisible();
       await visit('Signup');
     },
   },
@@ -92,31 +96,31 @@ export const MOCK_TOUR: TourLeg[] = [
       'Referrals',
       'Profile',
     ],
-    walk: async (page, visit) => {
-      await signIn(page);
+    walk: async (page, visit, tx) => {
+      await signIn(page, undefined, tx);
       await expect(visibleText(page, '84.50')).toBeVisible();
       await visit('Home');
-      await tab(page, 'Activities').click();
+      await tab(page, tx('common.activities')).click();
       const rows = page.getByText(/^ID: TSM/).filter({ visible: true });
       await expect(rows.first()).toBeVisible();
       await visit('Activities');
       await page
-        .getByRole('radio', { name: 'Sell', exact: true })
+        .getByRole('radio', { name: tx('activities.sell'), exact: true })
         .filter({ visible: true })
         .click();
       await rows.first().click();
-      await expect(heading(page, 'Transaction Details')).toBeVisible();
+      await expect(heading(page, tx('common.transactionDetails'))).toBeVisible();
       await visit('TransactionDetails');
-      await goBack(page);
-      await button(page, 'Statement').click();
-      await expect(heading(page, 'Download Statement')).toBeVisible();
+      await goBack(page, tx);
+      await button(page, tx('activities.statement')).click();
+      await expect(heading(page, tx('downloadStatement.downloadStatement'))).toBeVisible();
       await visit('DownloadStatement');
-      await goBack(page);
-      await tab(page, 'Referrals').click();
-      await expect(visibleText(page, 'How Referrals Work')).toBeVisible();
+      await goBack(page, tx);
+      await tab(page, tx('common.referrals')).click();
+      await expect(visibleText(page, tx('referrals.howReferralsWork'))).toBeVisible();
       await visit('Referrals');
-      await tab(page, 'Profile').click();
-      await expect(visibleText(page, 'Version 1.0.0')).toBeVisible();
+      await tab(page, tx('common.profile')).click();
+      await expect(visibleText(page, tx('profile.version100'))).toBeVisible();
       await visit('Profile');
     },
   },
@@ -132,17 +136,28 @@ export const MOCK_TOUR: TourLeg[] = [
       'Terms',
       'Privacy',
     ],
-    walk: async (page, visit) => {
-      await signIn(page);
-      await tab(page, 'Profile').click();
+    walk: async (page, visit, tx) => {
+      await signIn(page, undefined, tx);
+      await tab(page, tx('common.profile')).click();
+      const updated = tx('legalDocument.lastUpdated', { lastUpdated: tx('common.march92026') });
       const menu: [string, string, TourRoute, string][] = [
-        ['Edit Profile', 'Edit Profile', 'EditProfile', 'Update Your Information'],
-        ['Bank Accounts', 'Bank Accounts', 'BankAccounts', 'HDFC Bank'],
-        ['Change PIN', 'Change PIN', 'ChangePIN', 'Update Wallet PIN'],
-        ['Settings', 'Settings', 'Settings', 'App Version'],
-        ['Help & Support', 'Help & Support', 'Support', 'Contact Us'],
-        ['Terms & Conditions', 'Terms & Conditions', 'Terms', 'Last Updated: March 9, 2026'],
-        ['Privacy Policy', 'Privacy Policy', 'Privacy', 'Last Updated: March 9, 2026'],
+        [
+          tx('common.editProfile'),
+          tx('common.editProfile'),
+          'EditProfile',
+          tx('editProfile.updateYourInformation'),
+        ],
+        [tx('common.bankAccounts'), tx('common.bankAccounts'), 'BankAccounts', 'HDFC Bank'],
+        [
+          tx('common.changePIN'),
+          tx('common.changePIN'),
+          'ChangePIN',
+          tx('changePin.updateWalletPIN'),
+        ],
+        [tx('common.settings'), tx('common.settings'), 'Settings', tx('settings.appVersion')],
+        [tx('common.helpSupport'), tx('common.helpSupport'), 'Support', tx('support.contactUs')],
+        [tx('common.termsConditions'), tx('common.termsConditions'), 'Terms', updated],
+        [tx('common.privacyPolicy'), tx('common.privacyPolicy'), 'Privacy', updated],
       ];
       for (const [entry, title, route, shows] of menu) {
         await button(page, entry).first().click();
@@ -150,14 +165,14 @@ export const MOCK_TOUR: TourLeg[] = [
         await expect(visibleText(page, shows)).toBeVisible();
         await visit(route);
         if (route === 'BankAccounts') {
-          await button(page, '+ Add Bank Account').click();
-          await expect(heading(page, 'Add Bank Account')).toBeVisible();
+          await button(page, tx('bankAccounts.addBankAccount')).click();
+          await expect(heading(page, tx('addBankAccount.addBankAccount'))).toBeVisible();
           await visit('AddBankAccount');
-          await goBack(page);
-          await expect(heading(page, 'Bank Accounts')).toBeVisible();
+          await goBack(page, tx);
+          await expect(heading(page, tx('common.bankAccounts'))).toBeVisible();
         }
-        await goBack(page);
-        await expect(heading(page, 'Profile')).toBeVisible();
+        await goBack(page, tx);
+        await expect(heading(page, tx('common.profile'))).toBeVisible();
       }
     },
   },
@@ -170,38 +185,40 @@ export const MOCK_TOUR: TourLeg[] = [
       'SellProcessing',
       'SellSuccess',
     ],
-    walk: async (page, visit) => {
-      await signIn(page);
-      await button(page, 'Sell USDT').click();
-      await page.getByLabel('Amount in INR').filter({ visible: true }).fill('5000');
+    walk: async (page, visit, tx) => {
+      await signIn(page, undefined, tx);
+      await button(page, tx('common.sellUSDT')).click();
+      await page.getByLabel(tx('sellAmount.amountInINR')).filter({ visible: true }).fill('5000');
       await expect(visibleText(page, '59.17 USDT')).toBeVisible();
       await visit('SellAmount');
-      await button(page, 'Continue').click();
+      await button(page, tx('common.continue')).click();
       await expect(visibleText(page, 'HDFC Bank')).toBeVisible();
       await visit('SellBankSelection');
-      await button(page, 'Continue').click();
-      await expect(visibleText(page, 'Review Transaction')).toBeVisible();
+      await button(page, tx('common.continue')).click();
+      await expect(visibleText(page, tx('sellConfirmation.reviewTransaction'))).toBeVisible();
       await visit('SellConfirmation');
-      await button(page, 'Confirm & Sell').click();
-      await expect(visibleText(page, 'Processing Transaction')).toBeVisible();
+      await button(page, tx('sellConfirmation.confirmSell')).click();
+      await expect(visibleText(page, tx('sellProcessing.processingTransaction'))).toBeVisible();
       await visit('SellProcessing');
-      await expect(visibleText(page, 'Transaction Successful!')).toBeVisible({ timeout: 5000 });
+      await expect(visibleText(page, tx('sellSuccess.transactionSuccessful'))).toBeVisible({
+        timeout: 5000,
+      });
       await visit('SellSuccess');
     },
   },
   {
     name: 'deposit flow',
     routes: ['DepositInstructions', 'DepositAddress', 'DepositPending'],
-    walk: async (page, visit) => {
-      await signIn(page);
-      await button(page, 'Deposit').click();
-      await expect(visibleText(page, 'How to Deposit USDT')).toBeVisible();
+    walk: async (page, visit, tx) => {
+      await signIn(page, undefined, tx);
+      await button(page, tx('common.deposit')).click();
+      await expect(visibleText(page, tx('depositInstructions.howToDepositUSDT'))).toBeVisible();
       await visit('DepositInstructions');
-      await button(page, 'Get Deposit Address').click();
+      await button(page, tx('depositInstructions.getDepositAddress')).click();
       await expect(visibleText(page, /^T[1-9A-HJ-NP-Za-km-z]{33}$/)).toBeVisible();
       await visit('DepositAddress');
-      await button(page, "I've Sent USDT").click();
-      await expect(visibleText(page, 'No deposit detected yet')).toBeVisible();
+      await button(page, tx('depositAddress.iVeSentUSDT')).click();
+      await expect(visibleText(page, tx('depositPending.noDepositDetectedYet'))).toBeVisible();
       await visit('DepositPending');
     },
   },
@@ -215,39 +232,47 @@ export const MOCK_TOUR: TourLeg[] = [
       'WithdrawConfirmation',
       'WithdrawSuccess',
     ],
-    walk: async (page, visit) => {
-      await signIn(page);
-      await button(page, 'Withdraw').click();
+    walk: async (page, visit, tx) => {
+      await signIn(page, undefined, tx);
+      await button(page, tx('common.withdraw')).click();
       // Continue weighs the amount against the balance, which loads after the screen.
       await expect(visibleText(page, '1,250.75 USDT')).toBeVisible();
-      await page.getByLabel('Withdrawal Amount').filter({ visible: true }).fill('16.37');
-      await visit('WithdrawAmount');
-      await button(page, 'Continue').click();
-      await expect(visibleText(page, 'Enter Withdrawal Address')).toBeVisible();
-      await page.getByLabel('USDT Address (TRC20)').filter({ visible: true }).fill(tronAddress());
-      await visit('WithdrawAddress');
-      await button(page, 'Continue').click();
-      await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
       await page
-        .getByLabel('Enter Wallet PIN', { exact: true })
+        .getByLabel(tx('withdrawAmount.withdrawalAmount'))
+        .filter({ visible: true })
+        .fill('16.37');
+      await visit('WithdrawAmount');
+      await button(page, tx('common.continue')).click();
+      await expect(visibleText(page, tx('withdrawAddress.enterWithdrawalAddress'))).toBeVisible();
+      await page
+        .getByLabel(tx('withdrawAddress.uSDTAddressTRC20'))
+        .filter({ visible: true })
+        .fill(tronAddress());
+      await visit('WithdrawAddress');
+      await button(page, tx('common.continue')).click();
+      await expect(visibleText(page, tx('withdrawPin.verifyYourIdentity'))).toBeVisible();
+      await page
+        .getByLabel(tx('common.enterWalletPIN'), { exact: true })
         .filter({ visible: true })
         .fill('7395');
       await visit('WithdrawPIN');
-      await button(page, 'Forgot PIN?').click();
-      await button(page, 'Send OTP').click();
-      await expect(visibleText(page, 'Enter 6-digit OTP')).toBeVisible();
+      await button(page, tx('common.forgotPIN')).click();
+      await button(page, tx('common.sendOTP')).click();
+      await expect(visibleText(page, tx('common.enter6DigitOTP'))).toBeVisible();
       await visit('ResetPIN');
-      await goBack(page);
-      await expect(visibleText(page, 'Verify Your Identity')).toBeVisible();
+      await goBack(page, tx);
+      await expect(visibleText(page, tx('withdrawPin.verifyYourIdentity'))).toBeVisible();
       await page
-        .getByLabel('Enter Wallet PIN', { exact: true })
+        .getByLabel(tx('common.enterWalletPIN'), { exact: true })
         .filter({ visible: true })
         .fill('7395');
-      await button(page, 'Verify & Continue').click();
-      await expect(visibleText(page, 'Review Withdrawal')).toBeVisible();
+      await button(page, tx('withdrawPin.verifyContinue')).click();
+      await expect(visibleText(page, tx('withdrawConfirmation.reviewWithdrawal'))).toBeVisible();
       await visit('WithdrawConfirmation');
-      await button(page, 'Confirm & Withdraw').click();
-      await expect(visibleText(page, 'Withdrawal Initiated!')).toBeVisible({ timeout: 5000 });
+      await button(page, tx('withdrawConfirmation.confirmWithdraw')).click();
+      await expect(visibleText(page, tx('withdrawSuccess.withdrawalInitiated'))).toBeVisible({
+        timeout: 5000,
+      });
       await visit('WithdrawSuccess');
     },
   },

@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
+import { t } from '@/i18n/t';
 
 /**
  * The phone's biometrics, through expo-local-authentication's native module: its JavaScript
@@ -46,7 +47,7 @@ export async function checkBiometrics(promptMessage: string): Promise<BiometricO
   try {
     const result = await module.authenticateAsync({
       promptMessage,
-      cancelLabel: 'Use PIN',
+      cancelLabel: t('biometrics.usePin'),
       // The phone's own PIN is no proof: whoever holds an unlocked phone may well know it.
       disableDeviceFallback: true,
       biometricsSecurityLevel: 'strong',

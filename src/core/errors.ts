@@ -6,6 +6,8 @@
  * failure is never logged: it may carry the request's headers, an answer body that holds a
  * token, or the value a store was given.
  */
+import { currentLanguage, t } from '@/i18n/t';
+
 import { isHttpError, urlOf } from './httpError';
 
 /** What may be logged about a failure. */
@@ -117,11 +119,9 @@ export function describeFailure(error: unknown): FailureDetails {
   return plainError(error);
 }
 
+/** The English text of no answer at all (a time-out, no connection). */
 export const NO_RESPONSE_MESSAGE =
   'No response from server. Please check your internet connection.';
-
-/** The text of an error answer that says nothing itself, and of an unreadable answer. */
-const UNSAID = 'An error occurred';
 
 function nonEmptyText(value: unknown): string | undefined {
   return typeof value === 'string' && value.length > 0 ? value : undefined;
@@ -153,23 +153,28 @@ export function problemOf(error: unknown): Problem {
 }
 
 /**
- * The user's text for a problem, one arm per kind: a new kind does not compile until it has
- * its text, and a second language gives each kind its own. In English a 401 or a 5xx shows the
- * backend's words, as a refusal does; another language would keep only a refusal's as sent.
+ * The user's text for a problem in the chosen language, one arm per kind: a new kind does not
+ * compile until it has its text. A refusal shows the backend's words as sent (the operator may
+ * have written them in the user's language). In English a 401 or a 5xx shows them too, as it
+ * always has; another language gives those kinds its own text, since the backend's words for
+ * them are English, and so a device failure's message, which comes from the engine or a store.
  */
 function failureText(problem: Problem): string {
+  const english = currentLanguage() === 'en';
   switch (problem.kind) {
     case 'timeout':
     case 'no-connection':
-      return NO_RESPONSE_MESSAGE;
-    case 'unauthorized':
+      return t('errors.noResponse');
     case 'rejected':
+      return problem.said ?? t('errors.unsaid');
+    case 'unauthorized':
+      return english ? (problem.said ?? t('errors.unsaid')) : t('errors.sessionEnded');
     case 'server':
-      return problem.said ?? UNSAID;
+      return english ? (problem.said ?? t('errors.unsaid')) : t('errors.serverFailed');
     case 'unreadable':
-      return UNSAID;
+      return t('errors.unsaid');
     case 'unexpected':
-      return problem.message;
+      return english ? problem.message : t('errors.unexpected');
   }
 }
 
@@ -179,7 +184,7 @@ function failureText(problem: Problem): string {
  * that replaces this one keeps these texts.
  */
 export function clientFailureMessage(error: unknown): string {
-  return (error instanceof Error && error.message) || 'An unexpected error occurred';
+  return (error instanceof Error && error.message) || t('errors.unexpected');
 }
 
 /** The user's text for a failed request. */

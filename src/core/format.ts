@@ -5,6 +5,8 @@
  * - a date-time text the parser cannot read (or a missing one) shows as {@link MISSING}.
  */
 
+import { currentLanguage, t, type TextKey } from '@/i18n/screens';
+
 import type { BankAccountRecord, BankDetails } from './records';
 
 /** What a missing or unreadable value shows. */
@@ -155,43 +157,45 @@ export function parseDateTime(text: unknown): Date | null {
   return new Date(utc - zoneOffsetMinutes(zone) * 60_000);
 }
 
-const SHORT_MONTHS = [
-  'Jan',
-  'Feb',
-  'Mar',
-  'Apr',
-  'May',
-  'Jun',
-  'Jul',
-  'Aug',
-  'Sep',
-  'Oct',
-  'Nov',
-  'Dec',
-] as const;
-const LONG_MONTHS = [
-  'January',
-  'February',
-  'March',
-  'April',
-  'May',
-  'June',
-  'July',
-  'August',
-  'September',
-  'October',
-  'November',
-  'December',
-] as const;
+// Month names come from the catalogue, in the chosen language (Hermes' Intl has no Hindi
+// month names to lean on).
+const SHORT_MONTHS: readonly TextKey[] = [
+  'date.jan',
+  'date.feb',
+  'date.mar',
+  'date.apr',
+  'date.may',
+  'date.jun',
+  'date.jul',
+  'date.aug',
+  'date.sep',
+  'date.oct',
+  'date.nov',
+  'date.dec',
+];
+const LONG_MONTHS: readonly TextKey[] = [
+  'date.january',
+  'date.february',
+  'date.march',
+  'date.april',
+  'date.mayLong',
+  'date.june',
+  'date.july',
+  'date.august',
+  'date.september',
+  'date.october',
+  'date.november',
+  'date.december',
+];
 
 /** "05": a day, month, hour or minute in two digits. */
 export function twoDigits(n: number): string {
   return String(n).padStart(2, '0');
 }
 
-/** "Mar" for 2 (months from 0, as Date counts them): on screens and in the statement alike. */
+/** "Mar" for 2 (months from 0, as Date counts them), in the chosen language. */
 export function shortMonth(month: number): string {
-  return SHORT_MONTHS[month];
+  return t(SHORT_MONTHS[month]);
 }
 
 // Built by hand rather than with Intl.DateTimeFormat: engines differ in the space before
@@ -199,7 +203,22 @@ export function shortMonth(month: number): string {
 function clockTime(date: Date): string {
   const hours = date.getHours();
   const hour12 = hours % 12 === 0 ? 12 : hours % 12;
-  return `${twoDigits(hour12)}:${twoDigits(date.getMinutes())} ${hours < 12 ? 'AM' : 'PM'}`;
+  return t('date.clock', {
+    hour: twoDigits(hour12),
+    minute: twoDigits(date.getMinutes()),
+    half: t(hours < 12 ? 'date.am' : 'date.pm'),
+  });
+}
+
+/** The parts a date form fills: its day, month names, year and clock time. */
+function dateParts(date: Date) {
+  return {
+    day: date.getDate(),
+    month: shortMonth(date.getMonth()),
+    monthLong: t(LONG_MONTHS[date.getMonth()]),
+    year: date.getFullYear(),
+    time: clockTime(date),
+  };
 }
 
 /** "14:05:30": the time of day on the 24-hour clock with seconds, in local time. */
@@ -216,27 +235,33 @@ export function formatShortDateTime(text: unknown, now: number = Date.now()): st
   const date = parseDateTime(text);
   if (!date) return MISSING;
   if (date.getFullYear() !== new Date(now).getFullYear()) return formatDateTimeWithYear(date);
-  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${clockTime(date)}`;
+  return t('date.short', dateParts(date));
 }
 
 /** "Mar 9, 2024, 02:30 PM" in local time. */
 export function formatDateTimeWithYear(text: unknown): string {
   const date = parseDateTime(text);
   if (!date) return MISSING;
-  return `${SHORT_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()}, ${clockTime(date)}`;
+  return t('date.withYear', dateParts(date));
 }
 
 /** "March 9, 2024 at 02:30 PM" in local time. */
 export function formatLongDateTime(text: unknown): string {
   const date = parseDateTime(text);
   if (!date) return MISSING;
-  return `${LONG_MONTHS[date.getMonth()]} ${date.getDate()}, ${date.getFullYear()} at ${clockTime(date)}`;
+  return t('date.long', dateParts(date));
 }
 
-/** The device's default numeric date form ("3/9/2024" in en-US). */
+/** The device's default numeric date form in English ("3/9/2024" in en-US); "9/3/2024" in Hindi. */
 export function formatNumericDate(text: unknown): string {
   const date = parseDateTime(text);
-  return date ? date.toLocaleDateString() : MISSING;
+  if (!date) return MISSING;
+  if (currentLanguage() === 'en') return date.toLocaleDateString();
+  return t('date.numeric', {
+    day: date.getDate(),
+    month: date.getMonth() + 1,
+    year: date.getFullYear(),
+  });
 }
 
 const MINUTE = 60_000;
@@ -246,14 +271,14 @@ const MINUTE = 60_000;
  * future reads "Just now"; a text the parser cannot read shows the missing-date mark.
  */
 export function formatAge(updatedAt: unknown, now: number = Date.now()): string {
-  if (updatedAt === undefined || updatedAt === null || updatedAt === '') return 'Just now';
+  if (updatedAt === undefined || updatedAt === null || updatedAt === '') return t('date.justNow');
   const updated = parseDateTime(updatedAt);
   if (!updated) return formatNumericDate(updatedAt);
   const minutes = Math.floor((now - updated.getTime()) / MINUTE);
-  if (minutes < 1) return 'Just now';
-  if (minutes < 60) return `${minutes}m ago`;
+  if (minutes < 1) return t('date.justNow');
+  if (minutes < 60) return t('date.minutesAgo', { minutes });
   const hours = Math.floor(minutes / 60);
-  if (hours < 24) return `${hours}h ago`;
+  if (hours < 24) return t('date.hoursAgo', { hours });
   return formatNumericDate(updatedAt);
 }
 
@@ -276,7 +301,7 @@ export function lastFour(text: unknown): string {
 
 /** An account as a screen reader names it: "HDFC Bank ****1234". */
 export function bankAccountName(account: BankAccountRecord): string {
-  return `${account.bank_name ?? 'Bank account'} ****${lastFour(account.account_number)}`;
+  return `${account.bank_name ?? t('common.bankAccount')} ****${lastFour(account.account_number)}`;
 }
 
 /** A payout account as receipts name it: "HDFC Bank - ****1234"; "" when there is none. */

@@ -5,6 +5,7 @@
  */
 import { describeFailure, problemOf } from './errors';
 import { formatCount } from './format';
+import { t } from '@/i18n/screens';
 
 export type PinRefusal =
   { kind: 'wrong'; message: string; attemptsLeft?: number } | { kind: 'locked'; message: string };
@@ -17,8 +18,10 @@ function attemptsLeftIn(data: unknown): number | undefined {
   return typeof left === 'number' && Number.isInteger(left) && left >= 0 ? left : undefined;
 }
 
-const plural = (count: number, one: string) =>
-  `${formatCount(count)} ${one}${count === 1 ? '' : 's'}`;
+const minutesText = (count: number) =>
+  t(count === 1 ? 'pinRefusal.minute' : 'pinRefusal.minutes', { count: formatCount(count) });
+const attemptsText = (left: number) =>
+  t(left === 1 ? 'guardLayer.attemptLeft' : 'guardLayer.attemptsLeft', { left: formatCount(left) });
 
 /**
  * `wrongPinText` is the operation's own text for a wrong PIN ("Invalid wallet PIN" on a
@@ -34,20 +37,20 @@ export function readPinRefusal(error: unknown, wrongPinText: string): PinRefusal
   const { status, data, retryAfterSeconds } = describeFailure(error);
   const attemptsLeft = attemptsLeftIn(data);
   if (status === 429 && (attemptsLeft === 0 || /\bPIN\b/.test(message))) {
-    const wait = plural(Math.ceil((retryAfterSeconds ?? 60) / 60), 'minute');
+    const wait = minutesText(Math.ceil((retryAfterSeconds ?? 60) / 60));
     return {
       kind: 'locked',
-      message: message || `Too many incorrect PIN attempts. Please try again in ${wait}.`,
+      message: message || t('pinRefusal.locked', { wait }),
     };
   }
   if (attemptsLeft === undefined && message !== wrongPinText) return undefined;
   const text = (message || wrongPinText).replace(/\.$/, '');
   return attemptsLeft
-    ? { kind: 'wrong', message: `${text}. ${plural(attemptsLeft, 'attempt')} left.`, attemptsLeft }
+    ? { kind: 'wrong', message: `${text}. ${attemptsText(attemptsLeft)}`, attemptsLeft }
     : { kind: 'wrong', message: message || wrongPinText, attemptsLeft };
 }
 
-export const PIN_RESET_UNAVAILABLE = "PIN reset isn't available here. Contact support.";
+export const pinResetUnavailable = () => t('pinRefusal.resetUnavailable');
 
 /**
  * Whether a step of the PIN reset failed because the backend has none: its send-otp refuses the

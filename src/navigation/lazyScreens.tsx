@@ -6,6 +6,7 @@ import { plainError } from '@/core/errors';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/i18n/t';
 
 /** Screens whose code comes on the first visit to any of them (on the web, in a file of its own). */
 export interface LazyModule<Module> {
@@ -91,6 +92,7 @@ export function whenIdle(task: () => void): () => void {
 }
 
 function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => void }) {
+  const t = useT();
   const navigation = useNavigation();
   const [slow, setSlow] = useState(false);
 
@@ -106,7 +108,7 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
           <ActivityIndicator
             size="large"
             color={colors.primary.main}
-            accessibilityLabel="Loading"
+            accessibilityLabel={t('splash.loading')}
           />
         )}
       </View>
@@ -115,11 +117,11 @@ function ScreenLoading({ failed, onRetry }: { failed: boolean; onRetry: () => vo
   return (
     <View style={styles.frame}>
       <Text preset="body" color="secondary" style={styles.message}>
-        Failed to load this screen
+        {t('lazyScreens.failed')}
       </Text>
-      <PrimaryButton title="Try Again" onPress={onRetry} />
+      <PrimaryButton title={t('common.tryAgain')} onPress={onRetry} />
       {navigation.canGoBack() && (
-        <SecondaryButton title="Go Back" onPress={() => navigation.goBack()} />
+        <SecondaryButton title={t('lazyScreens.goBack')} onPress={() => navigation.goBack()} />
       )}
     </View>
   );

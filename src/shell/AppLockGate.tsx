@@ -7,6 +7,7 @@ import { PrimaryButton } from '@/ui/buttons';
 import { MavikLogo } from '@/ui/MavikLogo';
 import { colors, spacing } from '@/ui/theme';
 import { signedIn } from './signedIn';
+import { useT } from '@/i18n/t';
 
 /**
  * Draws what lies over the app: while it is out of sight, a plain cover with the logo, so the
@@ -58,12 +59,13 @@ function useGuardLayer(wanted: boolean): { GuardLayer?: GuardLayerType; retry?: 
 }
 
 function Cover({ onRetry }: { onRetry?: () => void }) {
+  const t = useT();
   return (
     <View style={styles.cover} testID="privacy-cover">
       <MavikLogo size="large" />
       {onRetry ? (
         <View style={styles.retry}>
-          <PrimaryButton title="Try Again" onPress={onRetry} />
+          <PrimaryButton title={t('common.tryAgain')} onPress={onRetry} />
         </View>
       ) : null}
     </View>

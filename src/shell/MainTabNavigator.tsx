@@ -8,6 +8,7 @@ import { ReferralsScreen } from '@/screens/home/ReferralsScreen';
 import { useFontScale } from '@/ui/fontScale';
 import { Icon, type IconName } from '@/ui/Icon';
 import { colors, fontWeight, typography } from '@/ui/theme';
+import { useT } from '@/i18n/screens';
 
 const TAB_ICONS: Record<keyof MainTabParamList, { focused: IconName; idle: IconName }> = {
   Home: { focused: 'home', idle: 'home-outline' },
@@ -25,6 +26,7 @@ const LABEL_SIZE = 11;
 const LABEL_LINE = typography.caption.lineHeight ?? LABEL_SIZE;
 
 export function MainTabNavigator() {
+  const t = useT();
   const labelScale = Math.min(useFontScale(), LABEL_MAX_SCALE);
   return (
     <Tab.Navigator
@@ -54,18 +56,26 @@ export function MainTabNavigator() {
         ),
       })}
     >
-      <Tab.Screen name="Home" component={DashboardScreen} options={{ tabBarLabel: 'Home' }} />
+      <Tab.Screen
+        name="Home"
+        component={DashboardScreen}
+        options={{ tabBarLabel: t('tabs.home') }}
+      />
       <Tab.Screen
         name="Activities"
         component={ActivitiesScreen}
-        options={{ tabBarLabel: 'Activities' }}
+        options={{ tabBarLabel: t('common.activities') }}
       />
       <Tab.Screen
         name="Referrals"
         component={ReferralsScreen}
-        options={{ tabBarLabel: 'Referrals' }}
+        options={{ tabBarLabel: t('common.referrals') }}
       />
-      <Tab.Screen name="Profile" component={ProfileScreen} options={{ tabBarLabel: 'Profile' }} />
+      <Tab.Screen
+        name="Profile"
+        component={ProfileScreen}
+        options={{ tabBarLabel: t('common.profile') }}
+      />
     </Tab.Navigator>
   );
 }

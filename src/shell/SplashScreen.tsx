@@ -11,8 +11,10 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
 import { signedIn as signedInScreens } from './signedIn';
+import { useT } from '@/i18n/t';
 
 export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
+  const t = useT();
   useEffect(() => {
     let active = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -45,13 +47,13 @@ export function SplashScreen({ navigation }: RootScreenProps<'Splash'>) {
       <View style={styles.centre}>
         <MavikLogo size="xlarge" />
         <Text preset="body" color="secondary" style={styles.tagline}>
-          Trade USDT with Confidence
+          {t('welcome.tradeUSDTWithConfidence')}
         </Text>
         <ActivityIndicator
           size="large"
           color={colors.primary.main}
           style={styles.spinner}
-          accessibilityLabel="Loading"
+          accessibilityLabel={t('splash.loading')}
         />
       </View>
     </ScreenContainer>

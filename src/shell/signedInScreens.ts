@@ -3,6 +3,12 @@
 // before the splash; with one such file nothing is shared, so the first frame waits only for
 // the splash and Welcome. And once a flow opens no step needs a download, so a placed order's
 // result always shows.
+import { enScreens } from '@/i18n/enScreens';
+import { addScreenTexts } from '@/i18n/screens';
+
+// These screens' English texts come in this file with them, not before the first screen.
+addScreenTexts(enScreens);
+
 export { MainTabNavigator } from './MainTabNavigator';
 // The press hold that the stack lays around some of them.
 export { ArrivalHold } from '@/screens/shared/ArrivalHold';

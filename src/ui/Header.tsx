@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, View, type LayoutChangeEvent } from 'react-nativ
 import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { colors, fontSize, spacing } from './theme';
+import { useT } from '@/i18n/screens';
 
 export interface HeaderProps {
   title?: string;
@@ -26,6 +27,7 @@ export function Header({
   rightActions,
   transparent = false,
 }: HeaderProps) {
+  const t = useT();
   const navigation = useNavigation();
   const handleBack = onBackPress ?? (() => navigation.goBack());
   // The actions' own width, and the bar's: both sides take the wider of the back control and
@@ -40,7 +42,7 @@ export function Header({
     <Pressable
       onPress={handleBack}
       accessibilityRole="button"
-      accessibilityLabel="Go back"
+      accessibilityLabel={t('header.goBack')}
       hitSlop={spacing.sm}
       style={styles.back}
     >

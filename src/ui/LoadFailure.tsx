@@ -4,6 +4,7 @@ import { PrimaryButton } from './buttons';
 import { Glyph } from './Glyph';
 import { Text } from './Text';
 import { screenMargin, spacing } from './theme';
+import { t, useLanguage } from '@/i18n/screens';
 
 /**
  * What a screen shows in place of its data when the first load failed: not an empty list or
@@ -12,7 +13,7 @@ import { screenMargin, spacing } from './theme';
  */
 export function LoadFailure({
   title,
-  message = 'Check your connection, then try again.',
+  message = t('loadFailure.checkYourConnectionThen'),
   onRetry,
 }: {
   /** What could not be loaded, as a sentence ("Your bank accounts could not be loaded"). */
@@ -20,6 +21,8 @@ export function LoadFailure({
   message?: string;
   onRetry: () => void;
 }) {
+  // The default texts above are read again when the language changes.
+  useLanguage();
   return (
     <View style={styles.box}>
       <Glyph size={48} style={styles.glyph}>
@@ -31,7 +34,7 @@ export function LoadFailure({
       <Text preset="body" color="secondary" style={styles.message}>
         {message}
       </Text>
-      <PrimaryButton title="Try Again" onPress={onRetry} style={styles.button} />
+      <PrimaryButton title={t('common.tryAgain')} onPress={onRetry} style={styles.button} />
     </View>
   );
 }

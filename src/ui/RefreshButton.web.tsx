@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
 
 import { Glyph } from './Glyph';
 import { colors, fontSize } from './theme';
+import { useT } from '@/i18n/screens';
 
 /**
  * The web's way to load a screen again: react-native-web draws no pull-to-refresh, so a round
@@ -14,12 +15,13 @@ export function RefreshButton({
   onPress: () => void;
   refreshing: boolean;
 }) {
+  const t = useT();
   return (
     <Pressable
       onPress={onPress}
       disabled={refreshing}
       accessibilityRole="button"
-      accessibilityLabel="Refresh"
+      accessibilityLabel={t('refreshButton.refresh')}
       // aria-* rather than accessibilityState: react-native-web reads only these.
       aria-busy={refreshing}
       aria-disabled={refreshing}

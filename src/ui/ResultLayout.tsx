@@ -7,6 +7,7 @@ import { Glyph } from './Glyph';
 import { ScreenContainer } from './ScreenContainer';
 import { Text } from './Text';
 import { spacing } from './theme';
+import { useT } from '@/i18n/screens';
 
 /** The page a finished money flow ends on: what happened, its receipt rows, and the ways home. */
 export function ResultLayout({
@@ -25,6 +26,7 @@ export function ResultLayout({
   onDone: () => void;
   onViewActivities: () => void;
 }) {
+  const t = useT();
   return (
     <ScreenContainer>
       <View style={styles.content}>
@@ -41,8 +43,8 @@ export function ResultLayout({
         <Text preset="bodySmall" color="secondary" style={styles.note}>
           {note}
         </Text>
-        <PrimaryButton title="Done" onPress={onDone} style={styles.button} />
-        <SecondaryButton title="View Activities" onPress={onViewActivities} />
+        <PrimaryButton title={t('common.done')} onPress={onDone} style={styles.button} />
+        <SecondaryButton title={t('resultLayout.viewActivities')} onPress={onViewActivities} />
       </View>
     </ScreenContainer>
   );

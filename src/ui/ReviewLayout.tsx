@@ -8,6 +8,7 @@ import { ScreenContainer } from './ScreenContainer';
 import { ScreenHeading } from './ScreenHeading';
 import { Text } from './Text';
 import { spacing } from './theme';
+import { useT } from '@/i18n/screens';
 
 /** A titled card of a review; a badge (the network) stands at the end of the title's line. */
 export function ReviewCard({
@@ -66,12 +67,13 @@ export function ReviewLayout({
   onConfirm: () => void;
   confirming: boolean;
 }) {
+  const t = useT();
   return (
     <ScreenContainer header={header} gutter>
-      <ScreenHeading title={title} subtitle="Please verify all details before confirming" />
+      <ScreenHeading title={title} subtitle={t('common.pleaseVerifyAllDetails')} />
       <ReviewCard title={summaryTitle}>{summary}</ReviewCard>
       {children}
-      <NoteCard title="⚠️ Important" notes={notes} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={notes} style={styles.card} />
       {/* After the notes: on a screen taller than the window it is reached past them. */}
       <PrimaryButton title={confirmTitle} onPress={onConfirm} loading={confirming} />
     </ScreenContainer>

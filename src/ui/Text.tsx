@@ -7,6 +7,7 @@ import {
   type TextStyle,
 } from 'react-native';
 
+import { useT, type TextKey, type TextParams } from '@/i18n/t';
 import { textOf, useAnnounced } from './announce';
 import { scaleFonts } from './fontScale';
 import { colors, typography } from './theme';
@@ -29,6 +30,10 @@ export interface TextProps extends NativeTextProps {
    */
   announce?: boolean;
   ref?: Ref<NativeText>;
+  /** The text as a catalogue key, in the chosen language; it replaces `children`. */
+  tx?: TextKey;
+  /** What fills the `{name}` slots of `tx`. */
+  txParams?: TextParams;
 }
 
 /**
@@ -36,7 +41,16 @@ export interface TextProps extends NativeTextProps {
  * the reader's font scale on both platforms, as far as `maxFontSizeMultiplier` lets it (a
  * glyph that `allowFontScaling` false keeps at its size does not).
  */
-export function Text({ preset, color, long = false, announce = false, style, ...rest }: TextProps) {
+export function Text({ tx, txParams, ...props }: TextProps) {
+  return tx ? <CatalogueText tx={tx} txParams={txParams} {...props} /> : <PlainText {...props} />;
+}
+
+function CatalogueText({ tx, txParams, ...props }: TextProps & { tx: TextKey }) {
+  const t = useT();
+  return <PlainText {...props}>{t(tx, txParams)}</PlainText>;
+}
+
+function PlainText({ preset, color, long = false, announce = false, style, ...rest }: TextProps) {
   const { allowFontScaling, maxFontSizeMultiplier } = rest;
   const text = (
     <NativeText

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, View, type AlertButton } from 'react-native';
 
 import { Text } from './Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from './theme';
+import { t } from '@/i18n/t';
 
 export type { AlertButton };
 
@@ -35,7 +36,7 @@ export function holdAlerts(hold: boolean): void {
 }
 
 export function showAlert(title: string, message?: string, buttons?: AlertButton[]): void {
-  const shown = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
+  const shown = buttons && buttons.length > 0 ? buttons : [{ text: t('common.ok') }];
   publish([...queue, { id: nextId++, title, message, buttons: shown }]);
 }
 
@@ -87,11 +88,11 @@ export function AlertHost() {
         <View style={styles.buttons}>
           {current.buttons.map((button, index) => (
             <Pressable
-              key={`${index}-${button.text ?? 'OK'}`}
+              key={`${index}-${button.text ?? t('common.ok')}`}
               ref={index === 0 ? firstButton : undefined}
               onPress={() => press(button)}
               accessibilityRole="button"
-              accessibilityLabel={button.text ?? 'OK'}
+              accessibilityLabel={button.text ?? t('common.ok')}
               style={({ pressed }) => [styles.button, pressed && styles.pressed]}
             >
               <Text
@@ -102,7 +103,7 @@ export function AlertHost() {
                   button.style === 'cancel' && styles.cancel,
                 ]}
               >
-                {button.text ?? 'OK'}
+                {button.text ?? t('common.ok')}
               </Text>
             </Pressable>
           ))}

@@ -11,6 +11,7 @@ import {
 
 import { Text } from './Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from './theme';
+import { useT } from '@/i18n/t';
 
 export interface ButtonProps {
   title: string;
@@ -42,6 +43,7 @@ function BaseButton({
   style,
   textStyle,
 }: ButtonProps & { variant: 'primary' | 'secondary' }) {
+  const t = useT();
   const inactive = disabled || loading;
   const primary = variant === 'primary';
   // On the grey fill of a busy primary button a white spinner would not show.
@@ -66,7 +68,7 @@ function BaseButton({
       ]}
     >
       {loading ? (
-        <ActivityIndicator color={spinnerColor} accessibilityLabel="Loading" />
+        <ActivityIndicator color={spinnerColor} accessibilityLabel={t('buttons.loading')} />
       ) : (
         <View style={styles.row}>
           {icon && iconPosition === 'left' ? icon : null}

@@ -19,8 +19,10 @@ import {
   useBankAccounts,
 } from '../shared/resources/useBankAccounts';
 import { useSubmit } from '../shared/useSubmit';
+import { useT } from '@/i18n/screens';
 
 export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts'>) {
+  const t = useT();
   const list = useBankAccounts();
   const { accounts } = list;
   // One account action (set primary or delete) at a time: while one runs, the others show
@@ -30,32 +32,32 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   const runAction = (change: () => Promise<void>, success: string, fallback: string) =>
     submit(async () => {
       await change();
-      showAlert('Success', success);
+      showAlert(t('common.success'), success);
     }, fallback);
 
   const handleSetPrimary = (account: BankAccountRecord) =>
     runAction(
       () => setPrimaryBankAccount(account.id),
-      'Primary account updated',
-      'Failed to set primary account',
+      t('bankAccounts.primaryUpdated'),
+      t('bankAccounts.failedToSetPrimary'),
     );
 
   // The question names the account on a line of its own: "this bank account" alone does not
   // say which of two.
   const handleDelete = (account: BankAccountRecord) =>
     showAlert(
-      'Delete Account',
-      `Are you sure you want to delete this bank account?\n${bankAccountName(account)}`,
+      t('bankAccounts.deleteAccount'),
+      t('bankAccounts.areYouSureYou', { bankAccountName: bankAccountName(account) }),
       [
-        { text: 'Cancel', style: 'cancel' },
+        { text: t('common.cancel'), style: 'cancel' },
         {
-          text: 'Delete',
+          text: t('common.delete'),
           style: 'destructive',
           onPress: () =>
             runAction(
               () => deleteBankAccount(account.id),
-              'Bank account deleted',
-              'Failed to delete account',
+              t('bankAccounts.deleted'),
+              t('bankAccounts.failedToDelete'),
             ),
         },
       ],
@@ -67,8 +69,8 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   if (list.loading) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Bank Accounts" showBack />
-        <LoadingState text="Loading accounts..." color="muted" />
+        <Header title={t('common.bankAccounts')} showBack />
+        <LoadingState text={t('common.loadingAccounts')} color="muted" />
       </ScreenContainer>
     );
   }
@@ -77,15 +79,15 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
   if (list.nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Bank Accounts" showBack />
-        <LoadFailure title="Your bank accounts could not be loaded" onRetry={list.retry} />
+        <Header title={t('common.bankAccounts')} showBack />
+        <LoadFailure title={t('common.yourBankAccountsCould')} onRetry={list.retry} />
       </ScreenContainer>
     );
   }
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Bank Accounts" showBack />
+      <Header title={t('common.bankAccounts')} showBack />
       {/* The heading scrolls with the accounts: at a large font scale it fills the screen. */}
       <ScrollView
         style={styles.list}
@@ -93,14 +95,14 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
         showsVerticalScrollIndicator={false}
       >
         <ScreenHeading
-          title="Manage Bank Accounts"
-          subtitle="Add or manage your bank accounts for receiving payments"
+          title={t('bankAccounts.manageBankAccounts')}
+          subtitle={t('bankAccounts.addOrManageYour')}
         />
         {accounts.length === 0 ? (
           <EmptyState
             glyph="🏦"
-            title="No bank accounts added yet"
-            message="Add a bank account to receive payments"
+            title={t('common.noBankAccountsAdded')}
+            message={t('common.addABankAccount')}
             color="muted"
             style={styles.empty}
           />
@@ -119,7 +121,7 @@ export function BankAccountsScreen({ navigation }: RootScreenProps<'BankAccounts
       </ScrollView>
 
       <View style={styles.footer}>
-        <PrimaryButton title="+ Add Bank Account" onPress={handleAddAccount} />
+        <PrimaryButton title={t('bankAccounts.addBankAccount')} onPress={handleAddAccount} />
       </View>
     </ScreenContainer>
   );

@@ -16,6 +16,7 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
+import { t, useT } from '@/i18n/screens';
 
 interface PinErrors {
   current?: string;
@@ -27,15 +28,16 @@ const isFullPin = (pin: string) => pin.length === VALIDATION.PIN_LENGTH && /^\d+
 
 /** The first rule that fails names its field; one error at a time. */
 function validatePINs(current: string, next: string, confirm: string): PinErrors | null {
-  if (!isFullPin(current)) return { current: 'Please enter current PIN' };
-  if (!isFullPin(next)) return { next: 'Please enter new PIN' };
-  if (!isFullPin(confirm)) return { confirm: 'Please confirm new PIN' };
-  if (next !== confirm) return { confirm: 'PINs do not match' };
-  if (next === current) return { next: 'New PIN must be different from current PIN' };
+  if (!isFullPin(current)) return { current: t('changePin.pleaseEnterCurrentPIN') };
+  if (!isFullPin(next)) return { next: t('changePin.pleaseEnterNewPIN') };
+  if (!isFullPin(confirm)) return { confirm: t('changePin.pleaseConfirmNewPIN') };
+  if (next !== confirm) return { confirm: t('common.pinsDoNotMatch') };
+  if (next === current) return { next: t('changePin.newPINMustBe') };
   return null;
 }
 
 export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
+  const t = useT();
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
   // The PINs live only in this screen's state and in the one request; never logged or stored.
@@ -56,7 +58,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
         await userApi.changePIN({ current_pin: currentPin, new_pin: newPin });
       } catch (error) {
         // A refused PIN is never sent again: it is typed anew, the new one stays.
-        showPinRefusal(error, 'Incorrect current PIN', isOpen, (text) => {
+        showPinRefusal(error, t('changePin.incorrectCurrentPIN'), isOpen, (text) => {
           setCurrentPin('');
           setErrors({ current: text });
           currentField.current?.focus();
@@ -67,40 +69,40 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
       setCurrentPin('');
       setNewPin('');
       setConfirmPin('');
-      showAlert('Success', 'PIN changed successfully', [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+      showAlert(t('common.success'), t('changePin.pINChangedSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    }, 'Failed to change PIN');
+    }, t('changePin.failedToChangePIN'));
   };
 
   const complete = isFullPin(currentPin) && isFullPin(newPin) && isFullPin(confirmPin);
 
   return (
     <ScreenContainer>
-      <Header title="Change PIN" showBack />
+      <Header title={t('common.changePIN')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="Update Wallet PIN"
-          subtitle="Enter your current PIN and choose a new one"
+          title={t('changePin.updateWalletPIN')}
+          subtitle={t('changePin.enterYourCurrentPIN')}
         />
 
         {/* The current PIN is asked first; the user taps the others. */}
         <PINInput
           ref={currentField}
-          label="Current PIN"
+          label={t('changePin.currentPIN')}
           length={VALIDATION.PIN_LENGTH}
           value={currentPin}
           onChangeText={setCurrentPin}
           error={errors.current}
         />
         <SecondaryButton
-          title="Forgot PIN?"
+          title={t('common.forgotPIN')}
           size="small"
           onPress={() => navigation.navigate('ResetPIN')}
           style={styles.forgot}
         />
         <PINInput
-          label="New PIN"
+          label={t('common.newPIN')}
           autoFocus={false}
           length={VALIDATION.PIN_LENGTH}
           value={newPin}
@@ -108,7 +110,7 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
           error={errors.next}
         />
         <PINInput
-          label="Confirm New PIN"
+          label={t('common.confirmNewPIN')}
           autoFocus={false}
           length={VALIDATION.PIN_LENGTH}
           value={confirmPin}
@@ -117,11 +119,11 @@ export function ChangePINScreen({ navigation }: RootScreenProps<'ChangePIN'>) {
         />
 
         <Text preset="caption" color="muted" style={styles.note}>
-          🔒 Your PIN is used to authorize withdrawals and sensitive operations
+          {t('changePin.yourPINIsUsed')}
         </Text>
 
         <PrimaryButton
-          title="Change PIN"
+          title={t('common.changePIN')}
           onPress={handleChangePIN}
           loading={busy}
           disabled={!complete}

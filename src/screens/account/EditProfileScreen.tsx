@@ -12,8 +12,10 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { saveProfile, useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
+import { useT } from '@/i18n/screens';
 
 export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>) {
+  const t = useT();
   // What the user typed; until then, the stored record's values.
   const [typedName, setName] = useState<string | null>(null);
   const [typedEmail, setEmail] = useState<string | null>(null);
@@ -38,26 +40,29 @@ export function EditProfileScreen({ navigation }: RootScreenProps<'EditProfile'>
       if (trimmedEmail || clearing) body.email = trimmedEmail;
       const saved = await saveProfile(body);
       if (clearing && saved.email) {
-        setErrors({ email: "E-mail couldn't be removed" });
+        setErrors({ email: t('editProfile.eMailCouldnT') });
         return;
       }
-      showAlert('Success', 'Profile updated successfully', [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+      showAlert(t('common.success'), t('editProfile.profileUpdatedSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    }, 'Failed to update profile');
+    }, t('editProfile.failedToUpdateProfile'));
   };
 
   return (
     <ScreenContainer>
-      <Header title="Edit Profile" showBack />
+      <Header title={t('common.editProfile')} showBack />
       <View style={styles.content}>
-        <ScreenHeading title="Update Your Information" subtitle="Keep your profile up to date" />
+        <ScreenHeading
+          title={t('editProfile.updateYourInformation')}
+          subtitle={t('editProfile.keepYourProfileUp')}
+        />
 
         <NameField value={name} onChangeText={setName} error={errors.name} />
         <EmailField value={email} onChangeText={setEmail} error={errors.email} />
 
         <PrimaryButton
-          title="Save Changes"
+          title={t('editProfile.saveChanges')}
           onPress={handleSave}
           loading={busy}
           disabled={!name.trim()}

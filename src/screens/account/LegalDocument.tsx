@@ -5,6 +5,7 @@ import { Header } from '@/ui/Header';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { fontWeight, spacing } from '@/ui/theme';
+import { useT } from '@/i18n/screens';
 
 /** One text block of a section, optionally opened by a sub-heading of its own. */
 export interface LegalBlock {
@@ -38,6 +39,7 @@ export function LegalDocument({
   sections,
   closing,
 }: LegalDocumentProps) {
+  const t = useT();
   return (
     <ScreenContainer scrollable={false}>
       <Header title={title} showBack />
@@ -51,11 +53,9 @@ export function LegalDocument({
         aria-label={title}
       >
         <Card style={styles.card}>
-          <Text
-            preset="caption"
-            color="muted"
-            style={styles.lastUpdated}
-          >{`Last Updated: ${lastUpdated}`}</Text>
+          <Text preset="caption" color="muted" style={styles.lastUpdated}>
+            {t('legalDocument.lastUpdated', { lastUpdated })}
+          </Text>
           {intro ? (
             <Text preset="body" color="primary" style={[styles.body, styles.intro]}>
               {intro}

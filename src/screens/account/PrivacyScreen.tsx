@@ -1,6 +1,7 @@
 import { SETTINGS } from '@/core/config';
 import { SUPPORT_PHONE_DISPLAY } from './contacts';
 import { LegalDocument, bulletList, type LegalSection } from './LegalDocument';
+import { t, useT } from '@/i18n/screens';
 
 /** A lead-in line, the list, and an optional closing line after an empty line. */
 function listWith(leadIn: string, items: string[], closing?: string): string {
@@ -8,155 +9,159 @@ function listWith(leadIn: string, items: string[], closing?: string): string {
   return closing ? `${text}\n\n${closing}` : text;
 }
 
-const SECTIONS: LegalSection[] = [
+const legalSections = (): LegalSection[] => [
   {
-    heading: '1. Information We Collect',
+    heading: t('privacy.n1InformationWeCollect'),
     blocks: [
       {
-        subheading: 'Personal Information:',
+        subheading: t('privacy.personalInformation'),
         text: bulletList([
-          'Your name and contact details',
-          'Your mobile number and e-mail address',
-          'Your bank account details',
-          'Government identity documents, for verification',
-          'Your transaction and wallet history',
+          t('privacy.yourNameAndContact'),
+          t('privacy.yourMobileNumberAnd'),
+          t('privacy.yourBankAccountDetails'),
+          t('privacy.governmentIdentityDocumentsFor'),
+          t('privacy.yourTransactionAndWallet'),
         ]),
       },
       {
-        subheading: 'Technical Information:',
+        subheading: t('privacy.technicalInformation'),
         text: bulletList([
-          'Device information and IP address',
-          'Usage data and analytics',
-          'Location, with your permission',
-          'Cookies and similar technologies',
+          t('privacy.deviceInformationAndIP'),
+          t('privacy.usageDataAndAnalytics'),
+          t('privacy.locationWithYourPermission'),
+          t('privacy.cookiesAndSimilarTechnologies'),
         ]),
       },
     ],
   },
   {
-    heading: '2. How We Use Your Information',
+    heading: t('privacy.n2HowWeUse'),
     blocks: [
       {
-        text: listWith('We use your information to:', [
-          'Provide, run and improve the service',
-          'Process your transactions and payments',
-          'Verify your identity and prevent fraud',
-          'Send you notifications about your account',
-          'Meet our legal obligations',
-          'Give you customer support',
-          'Analyse and improve performance',
+        text: listWith(t('privacy.weUseYourInformation'), [
+          t('privacy.provideRunAndImprove'),
+          t('privacy.processYourTransactionsAnd'),
+          t('privacy.verifyYourIdentityAnd'),
+          t('privacy.sendYouNotificationsAbout'),
+          t('privacy.meetOurLegalObligations'),
+          t('privacy.giveYouCustomerSupport'),
+          t('privacy.analyseAndImprovePerformance'),
         ]),
       },
     ],
   },
   {
-    heading: '3. Information Sharing',
+    heading: t('privacy.n3InformationSharing'),
     blocks: [
       {
         text: listWith(
-          'We never sell your data. We share it only with:',
+          t('privacy.weNeverSellYour'),
           [
-            'Payment and banking partners',
-            'Identity verification services',
-            'Authorities, when the law requires it',
-            'Service providers who work on our behalf',
+            t('privacy.paymentAndBankingPartners'),
+            t('privacy.identityVerificationServices'),
+            t('privacy.authoritiesWhenTheLaw'),
+            t('privacy.serviceProvidersWhoWork'),
           ],
-          'Everyone we share data with is bound to keep it confidential.',
+          t('privacy.everyoneWeShareData'),
         ),
       },
     ],
   },
   {
-    heading: '4. Data Security',
+    heading: t('privacy.n4DataSecurity'),
     blocks: [
       {
-        text: listWith('We protect your data with:', [
-          'End-to-end encryption of sensitive data',
-          'Encryption of stored data',
-          'Regular security audits and updates',
-          'Multi-factor authentication options',
-          'PIN protection for transactions',
-          'Secured connections to our servers',
+        text: listWith(t('privacy.weProtectYourData'), [
+          t('privacy.endToEndEncryption'),
+          t('privacy.encryptionOfStoredData'),
+          t('privacy.regularSecurityAuditsAnd'),
+          t('privacy.multiFactorAuthenticationOptions'),
+          t('privacy.pINProtectionForTransactions'),
+          t('privacy.securedConnectionsToOur'),
         ]),
       },
     ],
   },
   {
-    heading: '5. Your Rights',
+    heading: t('privacy.n5YourRights'),
     blocks: [
       {
-        text: listWith('You have the right to:', [
-          'Access your personal data',
-          'Correct inaccurate data',
-          'Ask us to delete your data',
-          'Opt out of marketing messages',
-          'Export your transaction history',
-          'Withdraw your consent',
+        text: listWith(t('privacy.youHaveTheRight'), [
+          t('privacy.accessYourPersonalData'),
+          t('privacy.correctInaccurateData'),
+          t('privacy.askUsToDelete'),
+          t('privacy.optOutOfMarketing'),
+          t('privacy.exportYourTransactionHistory'),
+          t('privacy.withdrawYourConsent'),
         ]),
       },
     ],
   },
   {
-    heading: '6. Data Retention',
+    heading: t('privacy.n6DataRetention'),
     blocks: [
       {
         text: listWith(
-          'We keep your data for as long as it is needed to:',
-          ['Provide the service to you', 'Meet our legal obligations', 'Resolve disputes'],
-          'Transaction records are kept for 7 years.',
-        ),
-      },
-    ],
-  },
-  {
-    heading: '7. Cookies and Tracking',
-    blocks: [
-      {
-        text: listWith(
-          'We use cookies and similar means to:',
+          t('privacy.weKeepYourData'),
           [
-            'Remember your preferences',
-            'Understand how the app is used',
-            'Improve your experience',
+            t('privacy.provideTheServiceTo'),
+            t('privacy.meetOurLegalObligations'),
+            t('privacy.resolveDisputes'),
           ],
-          'You can manage them in the settings of your device.',
+          t('privacy.transactionRecordsAreKept'),
         ),
       },
     ],
   },
   {
-    heading: "8. Children's Privacy",
+    heading: t('privacy.n7CookiesAndTracking'),
     blocks: [
       {
-        text: 'The service is not meant for anyone under 18, and we do not knowingly collect data from children.',
+        text: listWith(
+          t('privacy.weUseCookiesAnd'),
+          [
+            t('privacy.rememberYourPreferences'),
+            t('privacy.understandHowTheApp'),
+            t('privacy.improveYourExperience'),
+          ],
+          t('privacy.youCanManageThem'),
+        ),
       },
     ],
   },
   {
-    heading: '9. International Data Transfers',
+    heading: t('privacy.n8ChildrenSPrivacy'),
     blocks: [
       {
-        text: 'Your data may be processed in other countries, always under appropriate safeguards.',
+        text: t('privacy.theServiceIsNot'),
       },
     ],
   },
   {
-    heading: '10. Changes to Privacy Policy',
+    heading: t('privacy.n9InternationalDataTransfers'),
     blocks: [
       {
-        text: 'We may update this policy from time to time. We will tell you about significant changes in the app or by e-mail.',
+        text: t('privacy.yourDataMayBe'),
       },
     ],
   },
   {
-    heading: '11. Contact Us',
+    heading: t('privacy.n10ChangesToPrivacy'),
+    blocks: [
+      {
+        text: t('privacy.weMayUpdateThis'),
+      },
+    ],
+  },
+  {
+    heading: t('privacy.n11ContactUs'),
     blocks: [
       {
         text: [
-          'For any questions about your privacy, please contact us:',
-          `Email: ${SETTINGS.privacyEmail}`,
-          `Phone: ${SUPPORT_PHONE_DISPLAY}`,
-          `Address: ${SETTINGS.postalAddress}`,
+          t('privacy.forAnyQuestionsAbout'),
+          t('privacy.email', { privacyEmail: SETTINGS.privacyEmail }),
+          t('privacy.phone', { SUPPORT_PHONE_DISPLAY }),
+          t('privacy.address', { postalAddress: SETTINGS.postalAddress }),
         ].join('\n'),
       },
     ],
@@ -164,13 +169,14 @@ const SECTIONS: LegalSection[] = [
 ];
 
 export function PrivacyScreen() {
+  const t = useT();
   return (
     <LegalDocument
-      title="Privacy Policy"
-      lastUpdated="March 9, 2026"
-      intro="At Tesma we are committed to protecting your personal data. This policy explains what information we collect, how we use and share it, how we keep it safe and what rights you have."
-      sections={SECTIONS}
-      closing="By using Tesma, you consent to the collection and use of your information as described in this Privacy Policy."
+      title={t('common.privacyPolicy')}
+      lastUpdated={t('common.march92026')}
+      intro={t('privacy.atTesmaWeAre')}
+      sections={legalSections()}
+      closing={t('privacy.byUsingTesmaYou')}
     />
   );
 }

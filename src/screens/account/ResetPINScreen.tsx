@@ -5,7 +5,7 @@ import { authApi } from '@/core/api/authApi';
 import { userApi } from '@/core/api/userApi';
 import { VALIDATION } from '@/core/constants';
 import { failureMessage } from '@/core/errors';
-import { isPinResetMissing, PIN_RESET_UNAVAILABLE } from '@/core/pinRefusal';
+import { isPinResetMissing, pinResetUnavailable } from '@/core/pinRefusal';
 import type { RootScreenProps } from '@/navigation/routes';
 import { showAlert } from '@/ui/alert';
 import { PrimaryButton, SecondaryButton } from '@/ui/buttons';
@@ -19,12 +19,14 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
+import { useT } from '@/i18n/screens';
 
 /**
  * A forgotten wallet PIN replaced: a one-time code to the account's own number, then the new PIN
  * twice. Opened from the PIN entries ("Forgot PIN?"); goes back to the one it came from.
  */
 export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
+  const t = useT();
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
   const mobile = useUser({ once: true })?.mobile;
@@ -49,13 +51,13 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
         setMissing(true);
         return;
       }
-      if (sent) showAlert('Success', 'OTP sent successfully');
+      if (sent) showAlert(t('common.success'), t('common.oTPSentSuccessfully'));
       setSent(true);
-    }, 'Failed to send OTP');
+    }, t('common.failedToSendOTP'));
 
   const handleReset = () => {
     if (newPin !== confirmPin) {
-      setPinError('PINs do not match');
+      setPinError(t('common.pinsDoNotMatch'));
       return;
     }
     setPinError('');
@@ -65,16 +67,16 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
       } catch (error) {
         if (!isOpen()) throw error;
         if (isPinResetMissing(error, 'reset')) setMissing(true);
-        else setOtpError(failureMessage(error, 'Invalid OTP'));
+        else setOtpError(failureMessage(error, t('common.invalidOTP')));
         return;
       }
       setOtp('');
       setNewPin('');
       setConfirmPin('');
-      showAlert('Success', 'PIN reset successfully', [
-        { text: 'OK', onPress: whileOpen(() => navigation.goBack()) },
+      showAlert(t('common.success'), t('resetPin.pINResetSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(() => navigation.goBack()) },
       ]);
-    }, 'Failed to reset PIN');
+    }, t('resetPin.failedToResetPIN'));
   };
 
   const complete =
@@ -84,40 +86,40 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
 
   return (
     <ScreenContainer>
-      <Header title="Reset PIN" showBack />
+      <Header title={t('resetPin.resetPIN')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="Forgot PIN?"
+          title={t('common.forgotPIN')}
           // The number stays whole on one line.
           subtitle={
             sent
-              ? `Enter the code sent to +91\u00a0${mobile} and choose a new PIN`
-              : `We'll send a 6-digit code to +91\u00a0${mobile ?? ''}`
+              ? t('resetPin.enterTheCodeSent', { mobile: mobile ?? '' })
+              : t('resetPin.weLlSendA', { mobile: mobile ?? '' })
           }
         />
 
         {missing ? (
           <Text preset="body" color="error" style={styles.missing}>
-            {PIN_RESET_UNAVAILABLE}
+            {pinResetUnavailable()}
           </Text>
         ) : sent ? (
           <>
             <OTPInput
-              label="Enter 6-digit OTP"
+              label={t('common.enter6DigitOTP')}
               value={otp}
               onChangeText={setOtp}
               onComplete={() => setOtpError('')}
               error={otpError}
             />
             <PINInput
-              label="New PIN"
+              label={t('common.newPIN')}
               autoFocus={false}
               length={VALIDATION.PIN_LENGTH}
               value={newPin}
               onChangeText={setNewPin}
             />
             <PINInput
-              label="Confirm New PIN"
+              label={t('common.confirmNewPIN')}
               autoFocus={false}
               length={VALIDATION.PIN_LENGTH}
               value={confirmPin}
@@ -125,13 +127,13 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
               error={pinError}
             />
             <PrimaryButton
-              title="Reset PIN"
+              title={t('resetPin.resetPIN')}
               onPress={handleReset}
               loading={busy}
               disabled={!complete}
             />
             <SecondaryButton
-              title="Resend OTP"
+              title={t('common.resendOTP')}
               size="small"
               onPress={handleSend}
               loading={sending.busy}
@@ -140,7 +142,7 @@ export function ResetPINScreen({ navigation }: RootScreenProps<'ResetPIN'>) {
           </>
         ) : (
           <PrimaryButton
-            title="Send OTP"
+            title={t('common.sendOTP')}
             onPress={handleSend}
             loading={sending.busy}
             disabled={!mobile}

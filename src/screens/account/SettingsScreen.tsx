@@ -12,6 +12,7 @@ import {
 import { hasBiometrics } from '@/core/biometrics';
 import { APP_VERSION } from '@/core/constants';
 import { plainError } from '@/core/errors';
+import { chooseLanguage } from '@/core/language';
 import { showAlert } from '@/ui/alert';
 import { Card } from '@/ui/Card';
 import { ChoiceGroup } from '@/ui/ChoiceGroup';
@@ -21,62 +22,76 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, spacing } from '@/ui/theme';
+import { LANGUAGES, t, useLanguage, useT, type Language } from '@/i18n/screens';
 
 const TRACK = { false: colors.overlay.border, true: colors.accent.primary };
 
-const LOCK_AFTER_LABELS: Record<LockAfter, string> = {
-  0: 'Immediately',
-  60000: '1 minute',
-  300000: '5 minutes',
-  900000: '15 minutes',
-};
-const LOCK_AFTER_CHOICES = LOCK_AFTER_MS.map((after) => ({
-  value: after,
-  label: LOCK_AFTER_LABELS[after],
+const lockAfterLabels = (): Record<LockAfter, string> => ({
+  0: t('settings.immediately'),
+  60000: t('settings.n1Minute'),
+  300000: t('settings.n5Minutes'),
+  900000: t('settings.n15Minutes'),
+});
+const lockAfterChoices = () =>
+  LOCK_AFTER_MS.map((after) => ({ value: after, label: lockAfterLabels()[after] }));
+
+/** Each language by its own name, so a reader finds theirs whatever the app shows now. */
+const LANGUAGE_CHOICES = LANGUAGES.map((value) => ({
+  value,
+  label: { en: 'English', hi: 'हिन्दी' }[value],
 }));
 
 export function SettingsScreen() {
+  const t = useT();
   // Lives only as long as the screen: nothing reads or stores it yet.
   const [pushNotifications, setPushNotifications] = useState(true);
   const lock = useLockSettings();
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Settings" showBack />
+      <Header title={t('common.settings')} showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
-        <ScreenHeading page title="App Settings" subtitle="Customize your experience" />
+        <ScreenHeading
+          page
+          title={t('settings.appSettings')}
+          subtitle={t('settings.customizeYourExperience')}
+        />
 
-        <Section title="Notifications">
-          <Row glyph="🔔" title="Push Notifications" subtitle="Get notified about transactions">
+        <Section title={t('common.notifications')}>
+          <Row
+            glyph="🔔"
+            title={t('settings.pushNotifications')}
+            subtitle={t('settings.getNotifiedAboutTransactions')}
+          >
             <Switch
               value={pushNotifications}
               onValueChange={setPushNotifications}
               trackColor={TRACK}
-              accessibilityLabel="Push Notifications"
+              accessibilityLabel={t('settings.pushNotifications')}
             />
           </Row>
         </Section>
 
-        <Section title="Security">
+        <Section title={t('settings.security')}>
           <Row
             glyph="🔒"
-            title="App Lock"
-            subtitle={lock.biometrics ? 'Biometrics or PIN' : 'PIN only'}
+            title={t('settings.appLock')}
+            subtitle={lock.biometrics ? t('settings.biometricsOrPIN') : t('settings.pINOnly')}
           >
             <Switch
               value={lock.settings?.on ?? false}
               disabled={!lock.settings || lock.busy}
               onValueChange={lock.turn}
               trackColor={TRACK}
-              accessibilityLabel="App Lock"
+              accessibilityLabel={t('settings.appLock')}
             />
           </Row>
           {lock.settings?.on ? (
             <ChoiceGroup
               look="radio"
-              label="Lock after"
-              title="Lock after"
-              choices={LOCK_AFTER_CHOICES}
+              label={t('settings.lockAfter')}
+              title={t('settings.lockAfter')}
+              choices={lockAfterChoices()}
               chosen={lock.settings.after}
               onChoose={lock.lockAfter}
               style={styles.lockAfter}
@@ -84,14 +99,18 @@ export function SettingsScreen() {
           ) : null}
         </Section>
 
-        <Section title="Appearance">
-          <Row glyph="🌙" title="Dark Mode" subtitle="Light mode not yet implemented">
-            <Switch value disabled trackColor={TRACK} accessibilityLabel="Dark Mode" />
+        <Section title={t('settings.language')}>
+          <LanguageChoice />
+        </Section>
+
+        <Section title={t('settings.appearance')}>
+          <Row glyph="🌙" title={t('settings.darkMode')} subtitle={t('settings.lightModeNotYet')}>
+            <Switch value disabled trackColor={TRACK} accessibilityLabel={t('settings.darkMode')} />
           </Row>
         </Section>
 
-        <Section title="About">
-          <Row glyph={'\u2139\uFE0F'} title="App Version">
+        <Section title={t('settings.about')}>
+          <Row glyph={'\u2139\uFE0F'} title={t('settings.appVersion')}>
             <Text preset="body" color="muted">
               {APP_VERSION}
             </Text>
@@ -127,7 +146,7 @@ function useLockSettings() {
       if (open.current) setSettings(next);
     } catch (error) {
       console.error('Error saving app lock:', plainError(error));
-      showAlert('Error', 'Failed to save settings');
+      showAlert(t('common.error'), t('settings.failedToSaveSettings'));
     }
   };
 
@@ -146,6 +165,30 @@ function useLockSettings() {
   };
 
   return { settings, biometrics, busy, turn, lockAfter };
+}
+
+/** Shows the chosen language at once, and keeps it for the next start. */
+function LanguageChoice() {
+  const t = useT();
+  const language = useLanguage();
+  const choose = async (next: Language) => {
+    if (next === language) return;
+    try {
+      await chooseLanguage(next);
+    } catch (error) {
+      console.error('Error saving language:', plainError(error));
+      showAlert(t('common.error'), t('settings.failedToSaveSettings'));
+    }
+  };
+  return (
+    <ChoiceGroup
+      look="radio"
+      label={t('settings.language')}
+      choices={LANGUAGE_CHOICES}
+      chosen={language}
+      onChoose={(next) => void choose(next)}
+    />
+  );
 }
 
 function Section({ title, children }: { title: string; children: ReactNode }) {

@@ -12,54 +12,68 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { colors, fontWeight, spacing } from '@/ui/theme';
 import { CONTACT_LINKS, SUPPORT_PHONE_DISPLAY, openContactLink } from './contacts';
+import { t, useT } from '@/i18n/screens';
 
 const minimumSell = inrText(LIMITS.MIN_SELL_INR, { whole: true });
 
-const CONTACT_ROWS = [
-  { glyph: '📧', title: 'Email Support', value: SETTINGS.supportEmail, url: CONTACT_LINKS.email },
-  { glyph: '💬', title: 'WhatsApp', value: SUPPORT_PHONE_DISPLAY, url: CONTACT_LINKS.whatsApp },
-  { glyph: '📞', title: 'Phone Support', value: SUPPORT_PHONE_DISPLAY, url: CONTACT_LINKS.phone },
+const contactRows = () => [
+  {
+    glyph: '📧',
+    title: t('support.emailSupport'),
+    value: SETTINGS.supportEmail,
+    url: CONTACT_LINKS.email,
+  },
+  {
+    glyph: '💬',
+    title: t('support.whatsApp'),
+    value: SUPPORT_PHONE_DISPLAY,
+    url: CONTACT_LINKS.whatsApp,
+  },
+  {
+    glyph: '📞',
+    title: t('support.phoneSupport'),
+    value: SUPPORT_PHONE_DISPLAY,
+    url: CONTACT_LINKS.phone,
+  },
 ];
 
-const FAQ = [
+const faqEntries = () => [
   {
-    question: 'How do I sell USDT?',
-    answer:
-      'Tap "Sell USDT" on the dashboard, enter the amount in INR you want to receive and check the quote. Choose the bank account for the payout, or add a new one, then review the details and confirm the sale.',
+    question: t('support.howDoISell'),
+    answer: t('support.tapSellUSDTOn'),
   },
   {
-    question: 'How long does withdrawal take?',
-    answer:
-      'Withdrawals are processed within 24 hours. You will get a notification as soon as yours is complete.',
+    question: t('support.howLongDoesWithdrawal'),
+    answer: t('support.withdrawalsAreProcessedWithin'),
   },
   {
-    question: 'What is the minimum sell amount?',
-    answer: `The minimum amount for a sale is ${minimumSell}.`,
+    question: t('support.whatIsTheMinimum'),
+    answer: t('support.theMinimumAmountFor', { minimumSell }),
   },
   {
-    question: 'How do I add a bank account?',
-    answer:
-      'Open the Profile tab, tap "Bank Accounts", then "Add Bank Account", and enter your bank name, account holder name, account number and IFSC code.',
+    question: t('support.howDoIAdd'),
+    answer: t('support.openTheProfileTab'),
   },
 ];
 
 export function SupportScreen() {
+  const t = useT();
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Help & Support" showBack />
+      <Header title={t('common.helpSupport')} showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <ScreenHeading
           page
-          title="How can we help?"
-          subtitle="Get in touch with our support team"
+          title={t('support.howCanWeHelp')}
+          subtitle={t('support.getInTouchWith')}
         />
 
         <Card style={styles.card}>
           <Text preset="body" color="primary" style={styles.sectionTitle}>
-            Contact Us
+            {t('support.contactUs')}
           </Text>
           <DividedRows>
-            {CONTACT_ROWS.map((row) => (
+            {contactRows().map((row) => (
               <Pressable
                 key={row.title}
                 onPress={() => openContactLink(row.url)}
@@ -84,9 +98,9 @@ export function SupportScreen() {
         </Card>
 
         <Text preset="body" color="primary" style={[styles.sectionTitle, styles.faqTitle]}>
-          Frequently Asked Questions
+          {t('support.frequentlyAskedQuestions')}
         </Text>
-        {FAQ.map((item) => (
+        {faqEntries().map((item) => (
           <Card key={item.question} style={styles.card}>
             <Text preset="body" color="primary" style={styles.question}>
               {item.question}

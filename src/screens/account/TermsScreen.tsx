@@ -1,124 +1,125 @@
 import { SETTINGS } from '@/core/config';
 import { SUPPORT_PHONE_DISPLAY } from './contacts';
 import { LegalDocument, bulletList, type LegalSection } from './LegalDocument';
+import { t, useT } from '@/i18n/screens';
 
-const SECTIONS: LegalSection[] = [
+const legalSections = (): LegalSection[] => [
   {
-    heading: '1. Acceptance of Terms',
+    heading: t('terms.n1AcceptanceOfTerms'),
     blocks: [
       {
-        text: 'By opening or using the Tesma app you agree to be bound by these Terms & Conditions. If you do not accept them, please do not use the service.',
+        text: t('terms.byOpeningOrUsing'),
       },
     ],
   },
   {
-    heading: '2. Service Description',
+    heading: t('terms.n2ServiceDescription'),
     blocks: [
       {
-        text: 'Tesma is a platform for buying and selling USDT. It handles transactions between users and offers wallets in which you can hold your USDT.',
+        text: t('terms.tesmaIsAPlatform'),
       },
     ],
   },
   {
-    heading: '3. User Responsibilities',
+    heading: t('terms.n3UserResponsibilities'),
     blocks: [
       {
         text: bulletList([
-          'You must be at least 18 years old to use the service.',
-          'You are responsible for keeping your account secure.',
-          'The information you give us must be accurate and up to date.',
-          'You must not use the service for any unlawful purpose.',
-          'You are responsible for every transaction made from your account.',
+          t('terms.youMustBeAt'),
+          t('terms.youAreResponsibleFor'),
+          t('terms.theInformationYouGive'),
+          t('terms.youMustNotUse'),
+          t('terms.youAreResponsibleFor2'),
         ]),
       },
     ],
   },
   {
-    heading: '4. Transaction Terms',
+    heading: t('terms.n4TransactionTerms'),
     blocks: [
       {
         text: bulletList([
-          'Completed transactions are final and cannot be reversed.',
-          'The rate is fixed at the moment the transaction is made.',
-          'We may refuse or cancel any transaction.',
-          'Processing times vary with the conditions of the network.',
-          'Fees apply as shown in the app.',
+          t('terms.completedTransactionsAreFinal'),
+          t('terms.theRateIsFixed'),
+          t('terms.weMayRefuseOr'),
+          t('terms.processingTimesVaryWith'),
+          t('terms.feesApplyAsShown'),
         ]),
       },
     ],
   },
   {
-    heading: '5. Wallet Services',
+    heading: t('terms.n5WalletServices'),
     blocks: [
       {
         text: bulletList([
-          'We hold USDT for you in custodial wallets.',
-          'You must keep your wallet PIN safe and never share it.',
-          'We are not liable for losses caused by lost or stolen credentials.',
-          'Withdrawals are subject to verification and to limits.',
-          'We may freeze an account to protect its security.',
+          t('terms.weHoldUSDTFor'),
+          t('terms.youMustKeepYour'),
+          t('terms.weAreNotLiable'),
+          t('terms.withdrawalsAreSubjectTo'),
+          t('terms.weMayFreezeAn'),
         ]),
       },
     ],
   },
   {
-    heading: '6. Fees and Charges',
+    heading: t('terms.n6FeesAndCharges'),
     blocks: [
       {
         text: bulletList([
-          'Every fee is shown to you before you confirm.',
-          'Network fees apply to transfers on the blockchain.',
-          'Fees may change after we give notice.',
-          'There are no hidden charges.',
+          t('terms.everyFeeIsShown'),
+          t('terms.networkFeesApplyTo'),
+          t('terms.feesMayChangeAfter'),
+          t('terms.thereAreNoHidden'),
         ]),
       },
     ],
   },
   {
-    heading: '7. Privacy and Data',
+    heading: t('terms.n7PrivacyAndData'),
     blocks: [
       {
         text: bulletList([
-          'We handle your data as our Privacy Policy describes.',
-          'We protect your data with industry-standard measures.',
-          'We never sell your personal data.',
-          'You may view your data and ask us to delete it.',
+          t('terms.weHandleYourData'),
+          t('terms.weProtectYourData'),
+          t('terms.weNeverSellYour'),
+          t('terms.youMayViewYour'),
         ]),
       },
     ],
   },
   {
-    heading: '8. Limitation of Liability',
+    heading: t('terms.n8LimitationOfLiability'),
     blocks: [
       {
-        text: 'Tesma is not liable for any indirect or consequential damage, nor for losses caused by movements in the price of USDT.',
+        text: t('terms.tesmaIsNotLiable'),
       },
     ],
   },
   {
-    heading: '9. Termination',
+    heading: t('terms.n9Termination'),
     blocks: [
       {
-        text: 'We may suspend or close an account that breaches these terms. You may close your own account at any time through our support team.',
+        text: t('terms.weMaySuspendOr'),
       },
     ],
   },
   {
-    heading: '10. Changes to Terms',
+    heading: t('terms.n10ChangesToTerms'),
     blocks: [
       {
-        text: 'We may change these terms from time to time. By continuing to use the service after a change, you accept the new terms.',
+        text: t('terms.weMayChangeThese'),
       },
     ],
   },
   {
-    heading: '11. Contact Information',
+    heading: t('terms.n11ContactInformation'),
     blocks: [
       {
         text: [
-          'If you have any questions about these terms, please write to us:',
-          `Email: ${SETTINGS.legalEmail}`,
-          `Phone: ${SUPPORT_PHONE_DISPLAY}`,
+          t('terms.ifYouHaveAny'),
+          t('terms.email', { legalEmail: SETTINGS.legalEmail }),
+          t('terms.phone', { SUPPORT_PHONE_DISPLAY }),
         ].join('\n'),
       },
     ],
@@ -126,12 +127,13 @@ const SECTIONS: LegalSection[] = [
 ];
 
 export function TermsScreen() {
+  const t = useT();
   return (
     <LegalDocument
-      title="Terms & Conditions"
-      lastUpdated="March 9, 2026"
-      sections={SECTIONS}
-      closing="By using Tesma, you confirm that you have read and accepted these Terms & Conditions."
+      title={t('common.termsConditions')}
+      lastUpdated={t('common.march92026')}
+      sections={legalSections()}
+      closing={t('terms.byUsingTesmaYou')}
     />
   );
 }

@@ -10,8 +10,10 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { screenMargin, spacing } from '@/ui/theme';
 import { SignInActions } from './SignInActions';
 import { isFullMobile, mobileText, useSendCode } from './sendCode';
+import { useT } from '@/i18n/screens';
 
 export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
+  const t = useT();
   const [mobile, setMobile] = useState(route.params?.mobile ?? '');
   const { busy, sendCode, wrongTurn } = useSendCode(navigation, route.params);
   // The code went out, but the number has no account: sign-up is the way on, with that code.
@@ -21,24 +23,24 @@ export function LoginScreen({ navigation, route }: RootScreenProps<'Login'>) {
 
   return (
     <ScreenContainer>
-      <Header title="Login" showBack />
+      <Header title={t('common.login')} showBack />
       <View style={styles.body}>
-        <ScreenHeading title="Welcome Back!" subtitle="Enter your mobile number to continue" />
+        <ScreenHeading title={t('login.welcomeBack')} subtitle={t('login.enterYourMobileNumber')} />
         <PhoneInput
-          label="Mobile Number"
-          placeholder="Enter your mobile number"
+          label={t('common.mobileNumber')}
+          placeholder={t('common.enterYourMobileNumber')}
           value={mobile}
           onChangeText={setMobile}
-          error={noAccount ? `No account for ${mobileText(mobile)}.` : undefined}
+          error={noAccount ? t('login.noAccountFor', { mobile: mobileText(mobile) }) : undefined}
         />
         <SignInActions
-          question="Don't have an account?"
-          otherForm="Sign Up"
+          question={t('login.donTHaveAn')}
+          otherForm={t('common.signUp')}
           onOtherForm={() => navigation.navigate('Signup', noAccount)}
           turned={!!noAccount}
         >
           <PrimaryButton
-            title="Send OTP"
+            title={t('common.sendOTP')}
             onPress={handleSendOTP}
             loading={busy}
             disabled={!isFullMobile(mobile)}

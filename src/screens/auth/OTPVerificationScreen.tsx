@@ -21,8 +21,10 @@ import { fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
 import { useSubmit } from '../shared/useSubmit';
 import { formatCountdown, OTP_VALIDITY_MS, secondsUntil } from './otpCountdown';
+import { useT } from '@/i18n/screens';
 
 export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OTPVerification'>) {
+  const t = useT();
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
   const { mobile, isSignup, name, email, referralCode, sentAt } = route.params;
@@ -69,17 +71,14 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       await setUserData(answer.user);
     } catch (error) {
       const reason = error instanceof Error && error.message ? ` (${error.message})` : '';
-      showAlert(
-        'Error',
-        `Failed to save your e-mail address${reason}. You can add it later under Edit Profile.`,
-      );
+      showAlert(t('common.error'), t('otp.failedToSaveYour', { reason }));
     }
   };
 
   const handleVerify = () => {
     if (isSignup) {
       if (pin !== confirmPin) {
-        setPinError('PINs do not match');
+        setPinError(t('common.pinsDoNotMatch'));
         return;
       }
       setPinError('');
@@ -108,9 +107,9 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         if (!left) navigation.replace('MainTabs');
         else if (!signedInMeanwhile(navigation)) openHomeOver(navigation);
       } catch (error) {
-        if (isOpen()) setOtpError(failureMessage(error, 'Invalid OTP'));
+        if (isOpen()) setOtpError(failureMessage(error, t('common.invalidOTP')));
       }
-    }, 'Invalid OTP');
+    }, t('common.invalidOTP'));
   };
 
   const handleResendOTP = () =>
@@ -119,19 +118,20 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
       const sentAt = Date.now();
       setDeadline(sentAt + OTP_VALIDITY_MS);
       setNow(sentAt);
-      showAlert('Success', 'OTP sent successfully');
-    }, 'Failed to resend OTP');
+      showAlert(t('common.success'), t('common.oTPSentSuccessfully'));
+    }, t('otp.failedToResendOTP'));
 
   return (
     <ScreenContainer>
-      <Header title={isSignup ? 'Verify & Set PIN' : 'Verify OTP'} showBack />
+      <Header title={isSignup ? t('otp.verifySetPIN') : t('otp.verifyOTP')} showBack />
       <View style={styles.body}>
         <ScreenHeading
           centered
-          title={isSignup ? 'Verify Your Number' : 'Enter OTP'}
+          title={isSignup ? t('otp.verifyYourNumber') : t('common.enterOTP')}
           subtitle={
             <>
-              We&apos;ve sent a 6-digit code to{'\n'}
+              {t('otp.codeSentTo')}
+              {'\n'}
               <Text color="primary" style={styles.mobile}>
                 +91 {mobile}
               </Text>
@@ -140,7 +140,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         />
 
         <OTPInput
-          label="Enter 6-digit OTP"
+          label={t('common.enter6DigitOTP')}
           value={otp}
           onChangeText={setOtp}
           onComplete={handleOTPComplete}
@@ -149,10 +149,10 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
 
         <View style={styles.resend}>
           {canResend ? (
-            <SecondaryButton title="Resend OTP" size="small" onPress={handleResendOTP} />
+            <SecondaryButton title={t('common.resendOTP')} size="small" onPress={handleResendOTP} />
           ) : (
             <Text preset="bodySmall" color="secondary">
-              Resend OTP in {formatCountdown(secondsLeft)}
+              {t('otp.resendOTPIn', { countdown: formatCountdown(secondsLeft) })}
             </Text>
           )}
         </View>
@@ -160,14 +160,14 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         {isSignup && showPinSection ? (
           <View style={styles.pinSection}>
             <Text preset="h6" color="primary" style={styles.pinHeading}>
-              Set Wallet PIN
+              {t('otp.setWalletPIN')}
             </Text>
             <Text preset="bodySmall" color="secondary" style={styles.pinLine}>
-              Create a 4-digit PIN to secure your wallet
+              {t('otp.createA4Digit')}
             </Text>
-            <PINInput label="Enter 4-digit PIN" value={pin} onChangeText={setPin} />
+            <PINInput label={t('otp.enter4DigitPIN')} value={pin} onChangeText={setPin} />
             <PINInput
-              label="Confirm PIN"
+              label={t('otp.confirmPIN')}
               autoFocus={false}
               value={confirmPin}
               onChangeText={setConfirmPin}
@@ -177,7 +177,7 @@ export function OTPVerificationScreen({ navigation, route }: RootScreenProps<'OT
         ) : null}
 
         <PrimaryButton
-          title={isSignup ? 'Create Account' : 'Verify & Login'}
+          title={isSignup ? t('common.createAccount') : t('otp.verifyLogin')}
           onPress={handleVerify}
           loading={busy}
           disabled={!canVerify}

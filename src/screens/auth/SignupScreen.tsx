@@ -12,10 +12,12 @@ import { screenMargin, spacing } from '@/ui/theme';
 import { EmailField, NameField, type ProfileErrors, profileErrors } from '../shared/profileFields';
 import { SignInActions } from './SignInActions';
 import { isFullMobile, referralRefused, useSendCode } from './sendCode';
+import { useT } from '@/i18n/screens';
 
 type SignupErrors = ProfileErrors & { referralCode?: string };
 
 export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
+  const t = useT();
   const [name, setName] = useState('');
   const [mobile, setMobile] = useState(route.params?.mobile ?? '');
   const [email, setEmail] = useState('');
@@ -44,7 +46,7 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
     // A referral code that names nobody is said here, before a message is sent.
     const referralNamesSomeone = async () => {
       if (!(await referralRefused(trimmedCode))) return true;
-      setErrors({ referralCode: 'Invalid referral code' });
+      setErrors({ referralCode: t('signup.invalidReferralCode') });
       return false;
     };
     sendCode(params, trimmedCode ? referralNamesSomeone : undefined);
@@ -52,34 +54,34 @@ export function SignupScreen({ navigation, route }: RootScreenProps<'Signup'>) {
 
   return (
     <ScreenContainer>
-      <Header title="Sign Up" showBack />
+      <Header title={t('common.signUp')} showBack />
       <View style={styles.body}>
-        <ScreenHeading title="Create Account" subtitle="Fill in your details to get started" />
+        <ScreenHeading title={t('common.createAccount')} subtitle={t('signup.fillInYourDetails')} />
         <NameField value={name} onChangeText={setName} error={errors.name} />
         <PhoneInput
-          label="Mobile Number"
-          placeholder="Enter your mobile number"
+          label={t('common.mobileNumber')}
+          placeholder={t('common.enterYourMobileNumber')}
           value={mobile}
           onChangeText={setMobile}
-          error={accountExists ? 'An account with this number exists.' : undefined}
+          error={accountExists ? t('signup.anAccountWithThis') : undefined}
         />
         <EmailField value={email} onChangeText={setEmail} error={errors.email} />
         <TextInput
-          label="Referral Code (Optional)"
-          placeholder="Enter referral code"
+          label={t('signup.referralCodeOptional')}
+          placeholder={t('signup.enterReferralCode')}
           value={referralCode}
           onChangeText={setReferralCode}
           autoCapitalize="characters"
           error={errors.referralCode}
         />
         <SignInActions
-          question="Already have an account?"
-          otherForm="Login"
+          question={t('signup.alreadyHaveAnAccount')}
+          otherForm={t('common.login')}
           onOtherForm={() => navigation.navigate('Login', accountExists)}
           turned={!!accountExists}
         >
           <PrimaryButton
-            title="Continue"
+            title={t('common.continue')}
             onPress={handleSignup}
             loading={busy}
             disabled={!canContinue}

@@ -6,26 +6,30 @@ import { MavikLogo } from '@/ui/MavikLogo';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { colors, screenMargin, spacing } from '@/ui/theme';
+import { useT } from '@/i18n/t';
 
 export function WelcomeScreen({ navigation }: RootScreenProps<'Welcome'>) {
+  const t = useT();
   return (
     <ScreenContainer backgroundColor={colors.background.secondary}>
       <View style={styles.upper}>
         <MavikLogo size="xlarge" />
         <Text preset="h5" color="primary" style={styles.tagline}>
-          Trade USDT with Confidence
+          {t('welcome.tradeUSDTWithConfidence')}
         </Text>
         <Text preset="body" color="secondary" style={styles.description}>
-          Convert your USDT to INR with the best rates and instant settlements.
+          {t('welcome.convertYourUSDTTo')}
         </Text>
       </View>
       <View style={styles.lower}>
-        <PrimaryButton title="Login" onPress={() => navigation.navigate('Login')} />
-        <PrimaryButton title="Sign Up" onPress={() => navigation.navigate('Signup')} />
+        <PrimaryButton title={t('common.login')} onPress={() => navigation.navigate('Login')} />
+        <PrimaryButton title={t('common.signUp')} onPress={() => navigation.navigate('Signup')} />
         <Text preset="caption" color="muted" style={styles.note}>
-          By continuing, you agree to our{'\n'}
-          <Text style={styles.link}>Terms & Conditions</Text> and{' '}
-          <Text style={styles.link}>Privacy Policy</Text>
+          {t('welcome.agreeBefore')}
+          <Text style={styles.link}>{t('common.termsConditions')}</Text>
+          {t('welcome.agreeBetween')}
+          <Text style={styles.link}>{t('common.privacyPolicy')}</Text>
+          {t('welcome.agreeAfter')}
         </Text>
       </View>
     </ScreenContainer>

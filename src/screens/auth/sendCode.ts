@@ -7,6 +7,7 @@ import { referralApi } from '@/core/api/referralApi';
 import { VALIDATION } from '@/core/constants';
 import { useSubmit } from '../shared/useSubmit';
 import { OTP_VALIDITY_MS } from './otpCountdown';
+import { t } from '@/i18n/screens';
 
 export const isFullMobile = (mobile: string) => mobile.length === VALIDATION.MOBILE_LENGTH;
 
@@ -64,7 +65,7 @@ export function useSendCode(
       } else {
         navigation.navigate('OTPVerification', params);
       }
-    }, 'Failed to send OTP');
+    }, t('common.failedToSendOTP'));
   };
 
   return { busy, sendCode, wrongTurn };

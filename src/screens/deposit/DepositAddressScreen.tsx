@@ -16,18 +16,20 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
 import { useDepositAddress } from '../shared/resources/useDepositAddress';
+import { t, useT } from '@/i18n/screens';
 
-const NOTES = [
-  '• Only send USDT (TRC20) to this address',
-  '• Minimum deposit: 10 USDT',
-  '• Network confirmations: 19',
-  '• Estimated time: 2-5 minutes',
-  '• Transaction must be completed within 30 minutes',
+const noteTexts = () => [
+  t('common.onlySendUSDTTRC20'),
+  t('common.minimumDeposit10USDT'),
+  t('depositAddress.networkConfirmations19'),
+  t('common.estimatedTime25'),
+  t('common.transactionMustBeCompleted'),
 ];
 
 const MONOSPACE = 'monospace';
 
 export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAddress'>) {
+  const t = useT();
   const { address, assignmentId, loading, failed, ask } = useDepositAddress();
 
   const handleCopy = async () => {
@@ -37,14 +39,14 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
     } catch (error) {
       console.error('Copy error:', plainError(error));
     }
-    if (copied) showAlert('Copied!', 'Address copied to clipboard');
-    else showAlert('Error', 'Failed to copy address');
+    if (copied) showAlert(t('common.copied'), t('depositAddress.addressCopiedToClipboard'));
+    else showAlert(t('common.error'), t('depositAddress.failedToCopyAddress'));
   };
 
   const handleSent = () => {
     // Without the assignment's id there is nothing to watch: say so rather than do nothing.
     if (assignmentId === null) {
-      showAlert('Error', 'Failed to start watching for the deposit');
+      showAlert(t('common.error'), t('depositAddress.failedToStartWatching'));
       return;
     }
     navigation.navigate('DepositPending', { assignment_id: assignmentId });
@@ -53,8 +55,8 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
   if (failed && !loading) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Deposit Address" showBack />
-        <LoadFailure title="Your deposit address could not be loaded" onRetry={ask} />
+        <Header title={t('depositAddress.depositAddress')} showBack />
+        <LoadFailure title={t('depositAddress.yourDepositAddressCould')} onRetry={ask} />
       </ScreenContainer>
     );
   }
@@ -62,17 +64,17 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
   if (loading || !address) {
     return (
       <ScreenContainer>
-        <Header title="Deposit Address" showBack />
-        <LoadingState text="Loading address..." style={styles.loading} />
+        <Header title={t('depositAddress.depositAddress')} showBack />
+        <LoadingState text={t('depositAddress.loadingAddress')} style={styles.loading} />
       </ScreenContainer>
     );
   }
 
   return (
-    <ScreenContainer header={<Header title="Deposit Address" showBack />} gutter>
+    <ScreenContainer header={<Header title={t('depositAddress.depositAddress')} showBack />} gutter>
       <ScreenHeading
-        title="Scan QR Code or Copy Address"
-        subtitle="Send USDT (TRC20) to this address"
+        title={t('depositAddress.scanQRCodeOr')}
+        subtitle={t('depositAddress.sendUSDTTRC20To')}
       />
 
       <Card style={[styles.card, styles.qrCard]}>
@@ -83,7 +85,7 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
 
       <Card style={styles.card}>
         <Text preset="h6" color="primary" style={styles.cardTitle}>
-          Deposit Address (TRC20)
+          {t('depositAddress.depositAddressTRC20')}
         </Text>
         <Text preset="bodySmall" color="primary" style={styles.address} selectable>
           {address}
@@ -91,18 +93,18 @@ export function DepositAddressScreen({ navigation }: RootScreenProps<'DepositAdd
         <Pressable
           onPress={handleCopy}
           accessibilityRole="button"
-          accessibilityLabel="📋 Copy Address"
+          accessibilityLabel={t('depositAddress.copyAddress')}
           style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
         >
           <Text preset="button" style={styles.copyText}>
-            📋 Copy Address
+            {t('depositAddress.copyAddress')}
           </Text>
         </Pressable>
       </Card>
 
-      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
-      <PrimaryButton title="I've Sent USDT" onPress={handleSent} />
+      <PrimaryButton title={t('depositAddress.iVeSentUSDT')} onPress={handleSent} />
     </ScreenContainer>
   );
 }

@@ -9,38 +9,43 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, spacing } from '@/ui/theme';
+import { t, useT } from '@/i18n/screens';
 
-const STEPS = [
+const stepTexts = () => [
   {
-    title: 'Get Deposit Address',
-    text: "We'll generate a unique USDT (TRC20) address for you",
+    title: t('depositInstructions.getDepositAddress'),
+    text: t('depositInstructions.weLlGenerateA'),
   },
-  { title: 'Send USDT', text: 'Send USDT from your external wallet to this address' },
+  { title: t('depositInstructions.sendUSDT'), text: t('depositInstructions.sendUSDTFromYour') },
   {
-    title: 'Wait for Confirmation',
-    text: 'Your deposit will be credited after network confirmation',
+    title: t('depositInstructions.waitForConfirmation'),
+    text: t('depositInstructions.yourDepositWillBe'),
   },
 ];
 
-const NOTES = [
-  '• Only send USDT (TRC20) to this address',
-  '• Sending other tokens may result in permanent loss',
-  '• Minimum deposit: 10 USDT',
-  '• Network confirmations required: 19',
-  '• Estimated time: 2-5 minutes',
-  '• Transaction must be completed within 30 minutes',
+const noteTexts = () => [
+  t('common.onlySendUSDTTRC20'),
+  t('depositInstructions.sendingOtherTokensMay'),
+  t('common.minimumDeposit10USDT'),
+  t('depositInstructions.networkConfirmationsRequired19'),
+  t('common.estimatedTime25'),
+  t('common.transactionMustBeCompleted'),
 ];
 
 export function DepositInstructionsScreen({ navigation }: RootScreenProps<'DepositInstructions'>) {
+  const t = useT();
   return (
-    <ScreenContainer header={<Header title="Deposit USDT" showBack />} gutter>
+    <ScreenContainer
+      header={<Header title={t('depositInstructions.depositUSDT')} showBack />}
+      gutter
+    >
       <ScreenHeading
-        title="How to Deposit USDT"
-        subtitle="Follow these steps to deposit USDT to your wallet"
+        title={t('depositInstructions.howToDepositUSDT')}
+        subtitle={t('depositInstructions.followTheseStepsTo')}
       />
 
       <Card style={styles.card}>
-        {STEPS.map((step, index) => (
+        {stepTexts().map((step, index) => (
           <View key={step.title} style={[styles.step, index > 0 && styles.stepGap]}>
             <View style={styles.badge}>
               <Text preset="body" color="inverse" style={styles.badgeText}>
@@ -59,10 +64,10 @@ export function DepositInstructionsScreen({ navigation }: RootScreenProps<'Depos
         ))}
       </Card>
 
-      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
       <PrimaryButton
-        title="Get Deposit Address"
+        title={t('depositInstructions.getDepositAddress')}
         onPress={() => navigation.navigate('DepositAddress')}
       />
     </ScreenContainer>

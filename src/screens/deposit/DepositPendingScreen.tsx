@@ -19,16 +19,20 @@ import {
   isConfirmed,
   REQUIRED_CONFIRMATIONS,
 } from './depositWatch';
+import { t, useT } from '@/i18n/screens';
 
 const DEPOSIT_CHECK_INTERVAL_MS = 10_000;
 
 const remainingText = (remaining: number) =>
-  `${remaining} more ${remaining === 1 ? 'confirmation' : 'confirmations'} needed`;
+  t(remaining === 1 ? 'depositPending.oneMoreNeeded' : 'depositPending.moreNeeded', { remaining });
 
 /** The sign that the watch goes on: a small spinner and when the last answer came. */
 function StillChecking({ checkedAt }: { checkedAt?: number }) {
+  const t = useT();
   const text =
-    checkedAt === undefined ? 'Checking…' : `Checking… last checked ${formatTimeOfDay(checkedAt)}`;
+    checkedAt === undefined
+      ? t('depositPending.checking')
+      : t('depositPending.checkingLastChecked', { timeOfDay: formatTimeOfDay(checkedAt) });
   return (
     <View accessible accessibilityLabel={text} style={styles.stillChecking}>
       {/* The line speaks for it: a second, unnamed spinner would only be noise. */}
@@ -41,6 +45,7 @@ function StillChecking({ checkedAt }: { checkedAt?: number }) {
 }
 
 export function DepositPendingScreen({ navigation, route }: RootScreenProps<'DepositPending'>) {
+  const t = useT();
   const assignmentId = route.params.assignment_id;
   const [watch, dispatch] = useReducer(depositWatchReducer, initialDepositWatchState);
   const movedOn = useRef(false);
@@ -91,16 +96,19 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
   const done = () => returnHome(navigation, 'Home');
 
   return (
-    <ScreenContainer header={<Header title="Checking Deposit" showBack />} gutter="fill">
+    <ScreenContainer
+      header={<Header title={t('depositPending.checkingDeposit')} showBack />}
+      gutter="fill"
+    >
       {view === 'checking' ? (
         <View style={styles.centre}>
           <ActivityIndicator
             size="large"
             color={colors.accent.primary}
-            accessibilityLabel="Checking for deposit"
+            accessibilityLabel={t('depositPending.checkingForDeposit')}
           />
           <Text preset="body" color="secondary" style={styles.subtitle}>
-            Checking for deposit...
+            {t('depositPending.checkingForDeposit2')}
           </Text>
         </View>
       ) : null}
@@ -108,15 +116,18 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
       {view === 'waiting' ? (
         <View style={styles.centre}>
           <Text preset="h4" color="primary" announce>
-            No deposit detected yet
+            {t('depositPending.noDepositDetectedYet')}
           </Text>
           <Text preset="body" color="secondary" style={styles.subtitle}>
-            Please send USDT to the deposit address
+            {t('depositPending.pleaseSendUSDTTo')}
           </Text>
           <StillChecking checkedAt={watch.checkedAt} />
           <View style={styles.buttons}>
-            <PrimaryButton title="Back to Address" onPress={() => navigation.goBack()} />
-            <SecondaryButton title="Done" onPress={done} />
+            <PrimaryButton
+              title={t('depositPending.backToAddress')}
+              onPress={() => navigation.goBack()}
+            />
+            <SecondaryButton title={t('common.done')} onPress={done} />
           </View>
         </View>
       ) : null}
@@ -124,16 +135,16 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
       {view === 'detected' ? (
         <View>
           <Text preset="h4" color="primary" style={styles.centred} announce>
-            Deposit Detected!
+            {t('depositPending.depositDetected')}
           </Text>
           <Text preset="body" color="secondary" style={[styles.subtitle, styles.centred]}>
-            Waiting for network confirmations
+            {t('depositPending.waitingForNetworkConfirmations')}
           </Text>
 
           <Card style={styles.card}>
             <View style={styles.countRow}>
               <Text preset="body" color="secondary">
-                Confirmations
+                {t('depositPending.confirmations')}
               </Text>
               <Text preset="h5" color="primary">
                 {count}/{REQUIRED_CONFIRMATIONS}
@@ -144,7 +155,7 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               accessibilityRole="progressbar"
               // aria-* rather than accessibilityValue: react-native-web reads only these,
               // and Android reads both.
-              aria-label="Confirmations"
+              aria-label={t('depositPending.confirmations')}
               aria-valuemin={0}
               aria-valuemax={REQUIRED_CONFIRMATIONS}
               aria-valuenow={count}
@@ -155,24 +166,30 @@ export function DepositPendingScreen({ navigation, route }: RootScreenProps<'Dep
               />
             </View>
             <Text preset="bodySmall" color="secondary" style={styles.remaining} announce>
-              {remaining > 0 ? remainingText(remaining) : 'Confirmed!'}
+              {remaining > 0 ? remainingText(remaining) : t('depositPending.confirmed')}
             </Text>
           </Card>
 
           <Card style={styles.card}>
             <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Transaction Details
+              {t('common.transactionDetails')}
             </Text>
-            <ReceiptRow label="Amount" value={amount !== undefined ? usdtText(amount) : ''} />
-            <ReceiptRow label="Transaction Hash" value={abbreviateMiddle(hash)} />
-            <ReceiptRow label="Status" value={remaining > 0 ? 'Pending' : 'Confirmed'} />
+            <ReceiptRow
+              label={t('common.amount')}
+              value={amount !== undefined ? usdtText(amount) : ''}
+            />
+            <ReceiptRow label={t('common.transactionHash')} value={abbreviateMiddle(hash)} />
+            <ReceiptRow
+              label={t('common.status')}
+              value={remaining > 0 ? t('common.pending') : t('depositPending.confirmed2')}
+            />
           </Card>
 
           <StillChecking checkedAt={watch.checkedAt} />
           <Text preset="bodySmall" color="secondary" style={styles.note}>
-            ⏱️ This usually takes 2-5 minutes. You can close this screen and check back later.
+            {t('depositPending.thisUsuallyTakes2')}
           </Text>
-          <SecondaryButton title="Done" onPress={done} style={styles.doneDetected} />
+          <SecondaryButton title={t('common.done')} onPress={done} style={styles.doneDetected} />
         </View>
       ) : null}
     </ScreenContainer>

@@ -29,6 +29,7 @@ import { useTransactions } from '../shared/resources/useTransactions';
 import { transactionKey } from '../shared/transactionKey';
 import type { OlderRows } from '../shared/usePagedLoad';
 import { ROW_PITCH } from './rowPitch';
+import { t, useT, type TextKey } from '@/i18n/screens';
 
 /** Kinds without a chip of their own: they show under "All" alone. */
 type ShownUnderAll = 'BUY' | 'OTHER';
@@ -38,15 +39,17 @@ export type ActivityFilter = 'ALL' | Exclude<TransactionKind, ShownUnderAll>;
  * Each filter's chip, in the row's order: a kind added to the contract fails to compile here
  * until it has a chip or shows under "All" alone.
  */
-const FILTER_LABELS: Record<ActivityFilter, string> = {
-  ALL: 'All',
-  SELL: 'Sell',
-  DEPOSIT: 'Deposit',
-  WITHDRAW: 'Withdraw',
+const FILTER_LABELS: Record<ActivityFilter, TextKey> = {
+  ALL: 'activities.all',
+  SELL: 'activities.sell',
+  DEPOSIT: 'common.deposit',
+  WITHDRAW: 'common.withdraw',
 };
-const FILTERS: Choice<ActivityFilter>[] = (Object.keys(FILTER_LABELS) as ActivityFilter[]).map(
-  (value) => ({ label: FILTER_LABELS[value], value }),
-);
+const filterChoices = (): Choice<ActivityFilter>[] =>
+  (Object.keys(FILTER_LABELS) as ActivityFilter[]).map((value) => ({
+    label: t(FILTER_LABELS[value]),
+    value,
+  }));
 
 function matchesFilter(transaction: TransactionRecord, filter: ActivityFilter): boolean {
   return filter === 'ALL' || kindOf(transaction.type) === filter;
@@ -88,12 +91,13 @@ const WidestRow = memo(function WidestRow() {
 
 /** Below the rows, outside their fixed pitch: the next page loading, or the way to ask again. */
 function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => void }) {
+  const t = useT();
   if (older === 'loading') {
     return (
       <View
         accessible
         accessibilityRole="progressbar"
-        accessibilityLabel="Loading older transactions"
+        accessibilityLabel={t('activities.loadingOlderTransactions')}
         style={styles.footer}
       >
         {/* The footer speaks for it: a second, unnamed progress bar would only be noise. */}
@@ -106,14 +110,14 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
       <Pressable
         onPress={onRetry}
         accessibilityRole="button"
-        accessibilityLabel="Load older transactions"
+        accessibilityLabel={t('activities.loadOlderTransactions')}
         style={styles.footer}
       >
         <Text preset="bodySmall" color="secondary" announce>
-          Older transactions could not be loaded
+          {t('activities.olderTransactionsCouldNot')}
         </Text>
         <Text preset="bodySmall" style={styles.retry}>
-          Try again
+          {t('activities.tryAgain')}
         </Text>
       </Pressable>
     );
@@ -122,11 +126,12 @@ function OlderRowsFooter({ older, onRetry }: { older: OlderRows; onRetry: () => 
 }
 
 function EmptyHistory() {
+  const t = useT();
   return (
     <EmptyState
       glyph="📋"
-      title="No transactions yet"
-      message="Your transaction history will appear here"
+      title={t('activities.noTransactionsYet')}
+      message={t('activities.yourTransactionHistoryWill')}
       preset="bodySmall"
       titleGap={spacing.sm}
       style={styles.empty}
@@ -135,6 +140,7 @@ function EmptyHistory() {
 }
 
 export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
+  const t = useT();
   const [filter, setFilter] = useState<ActivityFilter>('ALL');
   // Every row is one card of a fixed height, measured on the widest card as a row lays it out.
   const { pitch, probe } = useRowPitch('activities', <WidestRow />, ROW_PITCH);
@@ -152,7 +158,10 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   } = history;
 
   const statement = (
-    <HeaderAction title="Statement" onPress={() => navigation.navigate('DownloadStatement')} />
+    <HeaderAction
+      title={t('activities.statement')}
+      onPress={() => navigation.navigate('DownloadStatement')}
+    />
   );
 
   const openDetails = useCallback(
@@ -178,8 +187,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" rightActions={statement} />
-        <LoadingState text="Loading transactions..." />
+        <Header title={t('common.activities')} rightActions={statement} />
+        <LoadingState text={t('activities.loadingTransactions')} />
         {probe}
       </ScreenContainer>
     );
@@ -188,8 +197,8 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   if (nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Activities" rightActions={statement} />
-        <LoadFailure title="Your transactions could not be loaded" onRetry={retry} />
+        <Header title={t('common.activities')} rightActions={statement} />
+        <LoadFailure title={t('activities.yourTransactionsCouldNot')} onRetry={retry} />
       </ScreenContainer>
     );
   }
@@ -197,14 +206,14 @@ export function ActivitiesScreen({ navigation }: TabScreenProps<'Activities'>) {
   return (
     <ScreenContainer scrollable={false}>
       <Header
-        title="Activities"
+        title={t('common.activities')}
         leftAction={<RefreshButton onPress={handleRefresh} refreshing={refreshing} />}
         rightActions={statement}
       />
       <ChoiceGroup
         look="chips"
-        label="Filter by type"
-        choices={FILTERS}
+        label={t('activities.filterByType')}
+        choices={filterChoices()}
         chosen={filter}
         onChoose={setFilter}
         style={styles.chips}

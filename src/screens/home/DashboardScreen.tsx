@@ -18,26 +18,27 @@ import { recentOf, useDashboard } from '../shared/resources/useDashboard';
 import { useUser } from '../shared/resources/useUser';
 import { transactionKey } from '../shared/transactionKey';
 import { QuickActionButton, type QuickActionButtonProps } from './QuickActionButton';
+import { t, useT } from '@/i18n/screens';
 
 type Navigation = TabScreenProps<'Home'>['navigation'];
 type QuickAction = Omit<QuickActionButtonProps, 'onPress'> & { open: (nav: Navigation) => void };
 
-const QUICK_ACTION_ROWS: QuickAction[][] = [
+const quickActionRows = (): QuickAction[][] => [
   [
     {
-      label: 'Sell USDT',
+      label: t('common.sellUSDT'),
       icon: 'arrow-up-circle',
       color: colors.status.error,
       open: (nav) => nav.navigate('SellAmount'),
     },
     {
-      label: 'Deposit',
+      label: t('common.deposit'),
       icon: 'wallet-outline',
       color: colors.primary.main,
       open: (nav) => nav.navigate('DepositInstructions'),
     },
     {
-      label: 'Withdraw',
+      label: t('common.withdraw'),
       icon: 'cash-outline',
       color: colors.status.warning,
       open: (nav) => nav.navigate('WithdrawAmount'),
@@ -45,20 +46,20 @@ const QUICK_ACTION_ROWS: QuickAction[][] = [
   ],
   [
     {
-      label: 'Referrals',
+      label: t('common.referrals'),
       icon: 'people-outline',
       color: colors.accent.green,
       open: (nav) => nav.navigate('Referrals'),
     },
     {
-      label: 'History',
+      label: t('dashboard.history'),
       icon: 'list-outline',
       color: colors.primary.light,
       open: (nav) => nav.navigate('Activities'),
     },
     {
       // Switches to the Profile tab; the Settings screen is reached from there.
-      label: 'Settings',
+      label: t('common.settings'),
       icon: 'settings-outline',
       color: colors.text.secondary,
       open: (nav) => nav.navigate('Profile'),
@@ -71,9 +72,11 @@ const QUICK_ACTION_ROWS: QuickAction[][] = [
 const QuickActionTile = memo(QuickActionButton);
 const RecentTransactionCard = memo(TransactionCard);
 
-const showComingSoon = () => showAlert('Coming Soon', 'Transaction details coming soon!');
+const showComingSoon = () =>
+  showAlert(t('dashboard.comingSoon'), t('dashboard.transactionDetailsComingSoon'));
 
 export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
+  const t = useT();
   const loaded = useDashboard();
   const { data: dashboard, kept, refreshing, refresh: handleRefresh } = loaded;
   // Without an answer the last one kept is shown, as what it is: figures from an earlier time.
@@ -81,11 +84,11 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   const needsKept = loaded.failed && dashboard === undefined;
   const initialLoad = loaded.loading || (needsKept && kept === undefined);
   const user = useUser();
-  const displayName = user ? user.name : 'User';
+  const displayName = user ? user.name : t('common.user');
 
   const tileRows = useMemo(
     () =>
-      QUICK_ACTION_ROWS.map((row) =>
+      quickActionRows().map((row) =>
         row.map(({ open, ...tile }) => ({ ...tile, onPress: () => open(navigation) })),
       ),
     [navigation],
@@ -94,7 +97,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
   if (initialLoad) {
     return (
       <ScreenContainer scrollable={false}>
-        <LoadingState text="Loading..." />
+        <LoadingState text={t('common.loading')} />
       </ScreenContainer>
     );
   }
@@ -109,7 +112,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           <RefreshButton onPress={handleRefresh} refreshing={refreshing} />
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Notifications"
+            accessibilityLabel={t('common.notifications')}
             style={styles.bell}
           >
             <Icon name="notifications-outline" size={24} color={colors.text.primary} />
@@ -130,10 +133,10 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         }
       >
         <Text preset="h4" color="primary">
-          Hello, {displayName} 👋
+          {t('dashboard.hello', { displayName })}
         </Text>
         <Text preset="body" color="secondary" style={styles.welcome}>
-          Welcome back to Mavik
+          {t('dashboard.welcomeBackToMavik')}
         </Text>
 
         <BalanceCard
@@ -142,7 +145,7 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
         />
 
         <Text preset="h6" color="primary" style={styles.sectionTitle}>
-          Quick Actions
+          {t('dashboard.quickActions')}
         </Text>
         {tileRows.map((row, index) => (
           <View key={index} style={styles.actionRow}>
@@ -154,11 +157,14 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
 
         <View style={styles.sectionHeader}>
           <Text preset="h6" color="primary" style={styles.sectionTitle}>
-            Exchange Rate
+            {t('common.exchangeRate')}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="See all exchange rates">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('dashboard.seeAllExchangeRates')}
+          >
             <Text preset="bodySmall" style={styles.seeAll}>
-              See All
+              {t('dashboard.seeAll')}
             </Text>
           </Pressable>
         </View>
@@ -173,15 +179,15 @@ export function DashboardScreen({ navigation }: TabScreenProps<'Home'>) {
           <>
             <View style={styles.sectionHeader}>
               <Text preset="h6" color="primary" style={styles.sectionTitle}>
-                Recent Activity
+                {t('dashboard.recentActivity')}
               </Text>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel="See all recent activity"
+                accessibilityLabel={t('dashboard.seeAllRecentActivity')}
                 onPress={() => navigation.navigate('Activities')}
               >
                 <Text preset="bodySmall" style={styles.seeAll}>
-                  See All
+                  {t('dashboard.seeAll')}
                 </Text>
               </Pressable>
             </View>

@@ -23,6 +23,7 @@ import {
 import { readStatement } from './statement/readStatement';
 import { SAVED_TEXT, saveStatement } from './statement/saveStatement';
 import { statementCsv } from './statement/statementCsv';
+import { useT } from '@/i18n/screens';
 
 const countText = (count: number) =>
   `${formatCount(count)} ${count === 1 ? 'transaction' : 'transactions'}`;
@@ -31,6 +32,7 @@ const countText = (count: number) =>
 export const SAVE_SETTLE_MS = 2000;
 
 export function DownloadStatementScreen() {
+  const t = useT();
   const [period, setPeriod] = useState<StatementPeriod>('thisYear');
   // The period's transactions read so far while a statement is prepared; undefined otherwise.
   const [progress, setProgress] = useState<number | undefined>();
@@ -62,7 +64,7 @@ export function DownloadStatementScreen() {
       });
       if (!rows || signal.aborted) return;
       if (rows.length === 0) {
-        setOutcome('No transactions in this period');
+        setOutcome(t('downloadStatement.noTransactionsInThis'));
         return;
       }
       const fileName = statementFileName(chosen);
@@ -74,15 +76,19 @@ export function DownloadStatementScreen() {
       });
       await saveStatement(fileName, csv);
       savedAt.current = Date.now();
-      if (!signal.aborted) setOutcome(`${SAVED_TEXT}: ${fileName} (${countText(rows.length)})`);
+      if (!signal.aborted) setOutcome(`${t(SAVED_TEXT)}: ${fileName} (${countText(rows.length)})`);
     } catch (error) {
       console.error('Error preparing statement:', describeFailure(error));
-      if (!signal.aborted) showAlert('Error', failureMessage(error, 'Failed to prepare statement'));
+      if (!signal.aborted)
+        showAlert(
+          t('common.error'),
+          failureMessage(error, t('downloadStatement.failedToPrepareStatement')),
+        );
     } finally {
       if (reading.current === controller) reading.current = undefined;
       if (!signal.aborted) setProgress(undefined);
     }
-  }, [period, user]);
+  }, [period, user, t]);
 
   const cancel = useCallback(() => {
     reading.current?.abort();
@@ -91,20 +97,22 @@ export function DownloadStatementScreen() {
   }, []);
 
   const busy = progress !== undefined;
-  const progressText = `Preparing statement… ${countText(progress ?? 0)}`;
+  const progressText = t('downloadStatement.preparingStatement', {
+    count: countText(progress ?? 0),
+  });
 
   return (
     <ScreenContainer>
-      <Header title="Download Statement" showBack />
+      <Header title={t('downloadStatement.downloadStatement')} showBack />
       <View style={styles.content}>
         <ScreenHeading
-          title="Choose a period"
-          subtitle="Every transaction in it as a spreadsheet file, with totals of the completed ones"
+          title={t('downloadStatement.chooseAPeriod')}
+          subtitle={t('downloadStatement.everyTransactionInIt')}
         />
         <ChoiceGroup
           look="chips"
-          label="Period"
-          choices={PERIODS}
+          label={t('downloadStatement.period')}
+          choices={PERIODS.map(({ value, label }) => ({ value, label: t(label) }))}
           chosen={period}
           onChoose={(chosen) => {
             setPeriod(chosen);
@@ -122,7 +130,7 @@ export function DownloadStatementScreen() {
         </Text>
         {progress === undefined ? (
           <View style={styles.progress}>
-            <PrimaryButton title="Download" onPress={download} />
+            <PrimaryButton title={t('downloadStatement.download')} onPress={download} />
             {outcome ? (
               <Text
                 preset="body"
@@ -148,7 +156,7 @@ export function DownloadStatementScreen() {
                 {progressText}
               </Text>
             </View>
-            <SecondaryButton title="Cancel" onPress={cancel} />
+            <SecondaryButton title={t('common.cancel')} onPress={cancel} />
           </View>
         )}
       </View>

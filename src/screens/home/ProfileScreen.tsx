@@ -13,23 +13,25 @@ import { useAfterFirstFrame } from '@/ui/firstFrame';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useUser } from '../shared/resources/useUser';
 import { useSubmit } from '../shared/useSubmit';
+import { t, useT } from '@/i18n/screens';
 
 type MenuRoute = Extract<
   keyof RootStackParamList,
   'EditProfile' | 'BankAccounts' | 'ChangePIN' | 'Settings' | 'Support' | 'Terms' | 'Privacy'
 >;
 
-const MENU: { icon: string; title: string; route: MenuRoute }[] = [
-  { icon: '👤', title: 'Edit Profile', route: 'EditProfile' },
-  { icon: '🏦', title: 'Bank Accounts', route: 'BankAccounts' },
-  { icon: '🔐', title: 'Change PIN', route: 'ChangePIN' },
-  { icon: '⚙️', title: 'Settings', route: 'Settings' },
-  { icon: '❓', title: 'Help & Support', route: 'Support' },
-  { icon: '📄', title: 'Terms & Conditions', route: 'Terms' },
-  { icon: '🔒', title: 'Privacy Policy', route: 'Privacy' },
+const menuEntries = (): { icon: string; title: string; route: MenuRoute }[] => [
+  { icon: '👤', title: t('common.editProfile'), route: 'EditProfile' },
+  { icon: '🏦', title: t('common.bankAccounts'), route: 'BankAccounts' },
+  { icon: '🔐', title: t('common.changePIN'), route: 'ChangePIN' },
+  { icon: '⚙️', title: t('common.settings'), route: 'Settings' },
+  { icon: '❓', title: t('common.helpSupport'), route: 'Support' },
+  { icon: '📄', title: t('common.termsConditions'), route: 'Terms' },
+  { icon: '🔒', title: t('common.privacyPolicy'), route: 'Privacy' },
 ];
 
 export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
+  const t = useT();
   const user = useUser();
   const { submit } = useSubmit();
   // The heading answers the press on the first visit; the rest follows a frame later.
@@ -46,18 +48,18 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
       if (await isAuthenticated()) throw new Error('');
       // A reset, not a replace: nothing of the signed-out session may stay reachable by Back.
       navigation.getParent()?.reset({ index: 0, routes: [{ name: 'Welcome' }] });
-    }, 'Failed to logout');
+    }, t('profile.failedToLogout'));
 
   const handleLogout = () => {
-    showAlert('Logout', 'Are you sure you want to logout?', [
-      { text: 'Cancel', style: 'cancel' },
-      { text: 'Logout', style: 'destructive', onPress: confirmLogout },
+    showAlert(t('profile.logout'), t('profile.areYouSureYou'), [
+      { text: t('common.cancel'), style: 'cancel' },
+      { text: t('profile.logout'), style: 'destructive', onPress: confirmLogout },
     ]);
   };
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Profile" />
+      <Header title={t('common.profile')} />
       {drawn ? (
         <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
           <LinearGradient
@@ -72,7 +74,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
               </Text>
             </View>
             <Text preset="h5" color="inverse" style={styles.centred} long selectable>
-              {name || 'User'}
+              {name || t('common.user')}
             </Text>
             <Text preset="bodySmall" style={styles.detail}>
               +91 {mobile || '**********'}
@@ -85,7 +87,7 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           </LinearGradient>
 
           <View style={styles.menu}>
-            {MENU.map(({ icon, title, route }) => (
+            {menuEntries().map(({ icon, title, route }) => (
               <Pressable
                 key={route}
                 onPress={() => navigation.navigate(route)}
@@ -109,16 +111,16 @@ export function ProfileScreen({ navigation }: TabScreenProps<'Profile'>) {
           <Pressable
             onPress={handleLogout}
             accessibilityRole="button"
-            accessibilityLabel="🚪 Logout"
+            accessibilityLabel={t('profile.logout2')}
             style={({ pressed }) => [styles.logout, pressed && styles.pressed]}
           >
             <Text preset="body" color="error" style={styles.logoutText}>
-              🚪 Logout
+              {t('profile.logout2')}
             </Text>
           </Pressable>
 
           <Text preset="caption" color="muted" style={styles.version}>
-            Version 1.0.0
+            {t('profile.version100')}
           </Text>
         </ScrollView>
       ) : null}

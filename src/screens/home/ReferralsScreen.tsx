@@ -16,16 +16,17 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useReferrals } from '../shared/resources/useReferrals';
+import { t, useT } from '@/i18n/screens';
 
-const STEPS = [
-  'Share your referral code with friends',
-  'They sign up using your code',
-  'Earn ₹100 when they complete their first transaction',
-  'Get 0.5% commission on all their transactions',
+const stepTexts = () => [
+  t('referrals.shareYourReferralCode'),
+  t('referrals.theySignUpUsing'),
+  t('referrals.earn100WhenThey'),
+  t('referrals.get05Commission'),
 ];
 
 function invitationText(code: string): string {
-  return `Join Tesma and start selling USDT instantly! Use my referral code: ${code}\n\nDownload now: ${SETTINGS.downloadUrl}`;
+  return t('referrals.joinTesmaAndStart', { code, downloadUrl: SETTINGS.downloadUrl });
 }
 
 function Figure({
@@ -50,6 +51,7 @@ function Figure({
 }
 
 export function ReferralsScreen() {
+  const t = useT();
   const loaded = useReferrals();
   const { figures, loading } = loaded;
 
@@ -62,9 +64,9 @@ export function ReferralsScreen() {
       console.error('Copy error:', plainError(error));
     }
     if (copied) {
-      showAlert('Copied!', 'Referral code copied to clipboard');
+      showAlert(t('common.copied'), t('referrals.referralCodeCopiedTo'));
     } else {
-      showAlert('Error', 'Failed to copy referral code');
+      showAlert(t('common.error'), t('referrals.failedToCopyReferral'));
     }
   };
 
@@ -79,8 +81,8 @@ export function ReferralsScreen() {
   if (loading) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Referrals" />
-        <LoadingState text="Loading..." />
+        <Header title={t('common.referrals')} />
+        <LoadingState text={t('common.loading')} />
       </ScreenContainer>
     );
   }
@@ -90,15 +92,15 @@ export function ReferralsScreen() {
   if (loaded.nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Referrals" />
-        <LoadFailure title="Your referral details could not be loaded" onRetry={loaded.retry} />
+        <Header title={t('common.referrals')} />
+        <LoadFailure title={t('referrals.yourReferralDetailsCould')} onRetry={loaded.retry} />
       </ScreenContainer>
     );
   }
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Referrals" />
+      <Header title={t('common.referrals')} />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <LinearGradient
           colors={colors.gradient.primary}
@@ -107,7 +109,7 @@ export function ReferralsScreen() {
           style={styles.codeCard}
         >
           <Text preset="bodySmall" style={styles.codeCaption}>
-            Your Referral Code
+            {t('referrals.yourReferralCode')}
           </Text>
           <FitText color="inverse" style={styles.code} selectable>
             {figures.code}
@@ -115,27 +117,41 @@ export function ReferralsScreen() {
           <Pressable
             onPress={handleCopyCode}
             accessibilityRole="button"
-            accessibilityLabel="📋 Copy"
+            accessibilityLabel={t('referrals.copy')}
             style={({ pressed }) => [styles.copy, pressed && styles.pressed]}
           >
             <Text preset="label" style={styles.copyText}>
-              📋 Copy
+              {t('referrals.copy')}
             </Text>
           </Pressable>
         </LinearGradient>
 
         <View style={styles.grid}>
-          <Figure value={formatCount(figures.totalReferrals)} caption="Total Referrals" />
-          <Figure value={formatCount(figures.activeReferrals)} caption="Active Referrals" />
-          <Figure value={usdtText(figures.totalEarnings)} caption="Total Earnings" accent />
-          <Figure value={usdtText(figures.pendingEarnings)} caption="Pending Earnings" accent />
+          <Figure
+            value={formatCount(figures.totalReferrals)}
+            caption={t('referrals.totalReferrals')}
+          />
+          <Figure
+            value={formatCount(figures.activeReferrals)}
+            caption={t('referrals.activeReferrals')}
+          />
+          <Figure
+            value={usdtText(figures.totalEarnings)}
+            caption={t('referrals.totalEarnings')}
+            accent
+          />
+          <Figure
+            value={usdtText(figures.pendingEarnings)}
+            caption={t('referrals.pendingEarnings')}
+            accent
+          />
         </View>
 
         <Card style={styles.howCard}>
           <Text preset="h6" color="primary" style={styles.howTitle}>
-            How Referrals Work
+            {t('referrals.howReferralsWork')}
           </Text>
-          {STEPS.map((step, index) => (
+          {stepTexts().map((step, index) => (
             <View key={step} style={styles.step}>
               <View style={styles.stepNumber}>
                 <Text preset="caption" color="inverse" style={styles.stepNumberText}>
@@ -149,7 +165,7 @@ export function ReferralsScreen() {
           ))}
         </Card>
 
-        <PrimaryButton title="Share Referral Code" onPress={handleShare} />
+        <PrimaryButton title={t('referrals.shareReferralCode')} onPress={handleShare} />
       </ScrollView>
     </ScreenContainer>
   );

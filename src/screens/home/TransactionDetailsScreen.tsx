@@ -26,15 +26,17 @@ import { statusFill } from '@/ui/statusFill';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, fontSize, fontWeight, screenMargin, spacing } from '@/ui/theme';
 import { useTransaction } from '../shared/resources/useTransaction';
+import { t, useT } from '@/i18n/screens';
+import { kindText, statusText } from '@/ui/transactionTexts';
 
 export function receiptText(transaction: TransactionRecord): string {
   return [
-    'Transaction Details',
+    t('common.transactionDetails'),
     '',
-    `ID: ${transaction.tesma_id ?? ''}`,
-    `Type: ${transaction.type}`,
-    `Amount: ${usdtText(transaction.amount_usdt)}`,
-    `Status: ${transaction.status}`,
+    t('transactionDetails.iD', { value: transaction.tesma_id ?? '' }),
+    t('transactionDetails.type', { type: kindText(transaction.type) }),
+    t('transactionDetails.amount', { usdt: usdtText(transaction.amount_usdt) }),
+    t('transactionDetails.status', { status: statusText(transaction.status) }),
   ].join('\n');
 }
 
@@ -53,20 +55,23 @@ interface Step {
  */
 export function statusSteps(transaction: TransactionRecord): Step[] {
   const deposit = kindOf(transaction.type) === 'DEPOSIT';
-  const start = { label: deposit ? 'Detected' : 'Placed', at: transaction.created_at };
-  const working = { label: deposit ? 'Confirming' : 'Processing' };
+  const start = {
+    label: deposit ? t('transactionDetails.detected') : t('transactionDetails.placed'),
+    at: transaction.created_at,
+  };
+  const working = { label: deposit ? t('transactionDetails.confirming') : t('common.processing') };
   const status = statusOf(transaction.status);
   switch (status) {
     case 'PENDING':
-      return [start, deposit ? working : { label: 'Pending' }];
+      return [start, deposit ? working : { label: t('common.pending') }];
     case 'PROCESSING':
       return [start, working];
     case 'COMPLETED':
-      return [start, working, { label: 'Completed', at: transaction.completed_at }];
+      return [start, working, { label: t('common.completed'), at: transaction.completed_at }];
     case 'FAILED':
-      return [start, working, { label: 'Failed' }];
+      return [start, working, { label: t('transactionDetails.failed') }];
     case 'CANCELLED':
-      return [start, { label: 'Cancelled' }];
+      return [start, { label: t('transactionDetails.cancelled') }];
     case 'OTHER':
       return [start, { label: transaction.status }];
     default:
@@ -92,6 +97,7 @@ function StatusSteps({ transaction }: { transaction: TransactionRecord }) {
 
 /** What a sale or withdrawal that did not go through says of it: why, and where its USDT is. */
 function Unfinished({ transaction }: { transaction: TransactionRecord }) {
+  const t = useT();
   const status = statusOf(transaction.status);
   const order = isOrder(transaction);
   const ended = failedOrCancelled(transaction);
@@ -100,7 +106,9 @@ function Unfinished({ transaction }: { transaction: TransactionRecord }) {
   return (
     <Card style={styles.card}>
       <Text preset="h6" color="primary" style={styles.cardTitle}>
-        {status === 'FAILED' ? 'This order failed' : 'This order was cancelled'}
+        {status === 'FAILED'
+          ? t('transactionDetails.thisOrderFailed')
+          : t('transactionDetails.thisOrderWasCancelled')}
       </Text>
       {reason ? (
         <Text preset="bodySmall" color="primary">
@@ -113,7 +121,7 @@ function Unfinished({ transaction }: { transaction: TransactionRecord }) {
           color="primary"
           style={[styles.refunded, reason ? styles.afterReason : null]}
         >
-          The USDT was returned to your wallet
+          {t('transactionDetails.theUSDTWasReturned')}
         </Text>
       ) : null}
     </Card>
@@ -135,6 +143,7 @@ function DetailRow({
   /** A value short enough to show whole beside its copy control. */
   whole?: boolean;
 }) {
+  const t = useT();
   return (
     <View style={styles.row}>
       <Text preset="bodySmall" color="secondary" style={styles.rowLabel} numberOfLines={1}>
@@ -145,7 +154,7 @@ function DetailRow({
         <Pressable
           onPress={onCopy}
           accessibilityRole="button"
-          accessibilityLabel={`Copy ${label}`}
+          accessibilityLabel={t('transactionDetails.copy', { label })}
           style={({ pressed }) => [styles.copyable, pressed && styles.pressed]}
         >
           <Text preset="bodySmall" color="primary" style={styles.rowValue} numberOfLines={1}>
@@ -167,6 +176,7 @@ function DetailRow({
 }
 
 export function TransactionDetailsScreen({ route }: RootScreenProps<'TransactionDetails'>) {
+  const t = useT();
   // The record from the list, then as the backend has it on each return and while under way.
   const transaction = useTransaction(route.params.transaction);
   const { amount_inr: inr, rate, payment_mode: paymentMode, to_address: toAddress } = transaction;
@@ -195,8 +205,12 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
       copied = false;
     }
     if (!open.current) return;
-    if (copied) showAlert('Copied!', `${what} copied to clipboard`);
-    else showAlert('Error', `Failed to copy ${what.toLowerCase()}`);
+    if (copied) showAlert(t('common.copied'), t('transactionDetails.copiedToClipboard', { what }));
+    else
+      showAlert(
+        t('common.error'),
+        t('transactionDetails.failedToCopy', { toLowerCase: what.toLowerCase() }),
+      );
   };
 
   const handleShare = async () => {
@@ -209,7 +223,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Transaction Details" showBack />
+      <Header title={t('common.transactionDetails')} showBack />
       <ScrollView contentContainerStyle={styles.content} showsVerticalScrollIndicator={false}>
         <View style={styles.badgeRow}>
           <View
@@ -217,7 +231,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
             style={[styles.badge, { backgroundColor: statusFill(transaction.status) }]}
           >
             <Text preset="label" color="primary" style={styles.badgeText}>
-              {transaction.status}
+              {statusText(transaction.status)}
             </Text>
           </View>
           <StatusSteps transaction={transaction} />
@@ -227,60 +241,75 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
 
         <Card style={styles.card}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Transaction Information
+            {t('transactionDetails.transactionInformation')}
           </Text>
           <DividedRows>
-            <DetailRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
-            <DetailRow label="Type" value={transaction.type} />
-            <DetailRow label="Date & Time" value={formatLongDateTime(transaction.created_at)} />
+            <DetailRow label={t('common.transactionID')} value={transaction.tesma_id ?? ''} />
+            <DetailRow label={t('transactionDetails.type2')} value={kindText(transaction.type)} />
+            <DetailRow
+              label={t('common.dateTime')}
+              value={formatLongDateTime(transaction.created_at)}
+            />
           </DividedRows>
         </Card>
 
         <Card style={styles.card}>
           <Text preset="h6" color="primary" style={styles.cardTitle}>
-            Amount Details
+            {t('transactionDetails.amountDetails')}
           </Text>
           <DividedRows>
-            <DetailRow label="USDT Amount" value={usdtText(transaction.amount_usdt)} highlighted />
-            {inr ? <DetailRow label="INR Amount" value={inrText(inr)} /> : null}
-            {rate ? <DetailRow label="Exchange Rate" value={rateText(rate)} /> : null}
+            <DetailRow
+              label={t('transactionDetails.uSDTAmount')}
+              value={usdtText(transaction.amount_usdt)}
+              highlighted
+            />
+            {inr ? (
+              <DetailRow label={t('transactionDetails.iNRAmount')} value={inrText(inr)} />
+            ) : null}
+            {rate ? <DetailRow label={t('common.exchangeRate')} value={rateText(rate)} /> : null}
           </DividedRows>
         </Card>
 
         {hasAdditional ? (
           <Card style={styles.card}>
             <Text preset="h6" color="primary" style={styles.cardTitle}>
-              Additional Details
+              {t('transactionDetails.additionalDetails')}
             </Text>
             <DividedRows>
-              {paymentMode ? <DetailRow label="Payment Mode" value={paymentMode} /> : null}
+              {paymentMode ? (
+                <DetailRow label={t('common.paymentMode')} value={paymentMode} />
+              ) : null}
               {bankReference ? (
                 <DetailRow
-                  label="Bank Reference (UTR)"
+                  label={t('transactionDetails.bankReferenceUTR')}
                   value={bankReference}
-                  onCopy={copy(bankReference, 'Bank reference')}
+                  onCopy={copy(bankReference, t('transactionDetails.bankReference'))}
                   whole
                 />
               ) : null}
               {toAddress ? (
                 <DetailRow
-                  label="To Address"
+                  label={t('common.toAddress')}
                   value={toAddress}
-                  onCopy={copy(toAddress, 'Address')}
+                  onCopy={copy(toAddress, t('transactionDetails.address'))}
                 />
               ) : null}
               {txHash ? (
                 <DetailRow
-                  label="Transaction Hash"
+                  label={t('common.transactionHash')}
                   value={txHash}
-                  onCopy={copy(txHash, 'Transaction hash')}
+                  onCopy={copy(txHash, t('transactionDetails.transactionHash'))}
                 />
               ) : null}
             </DividedRows>
           </Card>
         ) : null}
 
-        <SecondaryButton title="Share Receipt" onPress={handleShare} style={styles.share} />
+        <SecondaryButton
+          title={t('transactionDetails.shareReceipt')}
+          onPress={handleShare}
+          style={styles.share}
+        />
       </ScrollView>
     </ScreenContainer>
   );

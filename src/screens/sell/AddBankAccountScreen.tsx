@@ -24,13 +24,16 @@ import {
   type BankFormErrors,
   type BankFormField,
 } from './bankForm';
+import { t, useT } from '@/i18n/screens';
 
-const ACCOUNT_TYPES = [
-  { value: 'savings', label: 'Savings' },
-  { value: 'current', label: 'Current' },
-] as const;
+const accountTypes = () =>
+  [
+    { value: 'savings', label: t('common.savings') },
+    { value: 'current', label: t('common.current') },
+  ] as const;
 
 export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'AddBankAccount'>) {
+  const t = useT();
   const [form, setForm] = useState<BankForm>({
     bankName: '',
     accountHolder: '',
@@ -69,10 +72,10 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
       // Money can go to a new account only once whoever holds the phone has shown it is theirs.
       if (!(await confirmIdentity('add-account'))) return;
       await addBankAccount(bankAccountBody(form));
-      showAlert('Success', 'Bank account added successfully', [
-        { text: 'OK', onPress: whileOpen(returnToOpener) },
+      showAlert(t('common.success'), t('addBankAccount.bankAccountAddedSuccessfully'), [
+        { text: t('common.ok'), onPress: whileOpen(returnToOpener) },
       ]);
-    }, 'Failed to add bank account');
+    }, t('addBankAccount.failedToAddBank'));
   };
 
   const incomplete =
@@ -83,48 +86,48 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Add Bank Account" showBack />
+      <Header title={t('addBankAccount.addBankAccount')} showBack />
       <ScrollView contentContainerStyle={screenGutter} keyboardShouldPersistTaps="handled">
         <ScreenHeading
-          title="Enter Bank Details"
-          subtitle="Add your bank account to receive payments"
+          title={t('addBankAccount.enterBankDetails')}
+          subtitle={t('addBankAccount.addYourBankAccount')}
         />
 
         <TextInput
-          label="Bank Name"
-          placeholder="e.g., HDFC Bank"
+          label={t('addBankAccount.bankName')}
+          placeholder={t('addBankAccount.eGHDFCBank')}
           autoCapitalize="words"
           value={form.bankName}
           onChangeText={setField('bankName')}
           error={errors.bankName}
         />
         <TextInput
-          label="Account Holder Name"
-          placeholder="As per bank records"
+          label={t('addBankAccount.accountHolderName')}
+          placeholder={t('addBankAccount.asPerBankRecords')}
           autoCapitalize="words"
           value={form.accountHolder}
           onChangeText={setField('accountHolder')}
           error={errors.accountHolder}
         />
         <TextInput
-          label="Account Number"
-          placeholder="Enter account number"
+          label={t('common.accountNumber')}
+          placeholder={t('addBankAccount.enterAccountNumber')}
           keyboardType="number-pad"
           value={form.accountNumber}
           onChangeText={setField('accountNumber', keepDigits)}
           error={errors.accountNumber}
         />
         <TextInput
-          label="Confirm Account Number"
-          placeholder="Re-enter account number"
+          label={t('addBankAccount.confirmAccountNumber')}
+          placeholder={t('addBankAccount.reEnterAccountNumber')}
           keyboardType="number-pad"
           value={form.confirmAccountNumber}
           onChangeText={setField('confirmAccountNumber', keepDigits)}
           error={errors.confirmAccountNumber}
         />
         <TextInput
-          label="IFSC Code"
-          placeholder="e.g., HDFC0001234"
+          label={t('common.iFSCCode')}
+          placeholder={t('addBankAccount.eGHDFC0001234')}
           autoCapitalize="characters"
           value={form.ifscCode}
           onChangeText={setField('ifscCode', ifscFieldText)}
@@ -132,12 +135,12 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
         />
 
         <Text preset="label" color="primary" style={styles.typeLabel}>
-          Account Type
+          {t('common.accountType')}
         </Text>
         <ChoiceGroup
           look="radio"
-          label="Account Type"
-          choices={ACCOUNT_TYPES}
+          label={t('common.accountType')}
+          choices={accountTypes()}
           chosen={form.type}
           onChoose={(type) => setForm((current) => ({ ...current, type }))}
           style={styles.types}
@@ -147,11 +150,11 @@ export function AddBankAccountScreen({ navigation, route }: RootScreenProps<'Add
         />
 
         <Text preset="bodySmall" color="warning" style={styles.note}>
-          ⚠️ Please ensure all details are correct. Incorrect details may cause payment delays.
+          {t('addBankAccount.pleaseEnsureAllDetails')}
         </Text>
 
         <PrimaryButton
-          title="Add Bank Account"
+          title={t('addBankAccount.addBankAccount')}
           onPress={handleAdd}
           loading={busy}
           disabled={incomplete}

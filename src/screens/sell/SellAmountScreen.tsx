@@ -35,23 +35,25 @@ import {
   useWalletBalance,
   type WalletBalance,
 } from '../shared/walletBalance';
+import { t, useT } from '@/i18n/screens';
 
 const QUICK_AMOUNTS = [1000, 5000, 10000, 50000];
 const SELL_LIMITS: QuoteLimits = { min: LIMITS.MIN_SELL_INR, max: LIMITS.MAX_SELL_INR };
 
 /** "Available: 500.50 USDT ≈ ₹42,292.25": the balance, and what it fetches at the rate. */
 function availableText(balance: WalletBalance, rate: number | undefined): string {
-  if (balance.kind === 'loading') return 'Available: Loading...';
-  if (balance.kind === 'none') return `Available: ${MISSING}`;
+  if (balance.kind === 'loading') return t('sellAmount.availableLoading');
+  if (balance.kind === 'none') return t('sellAmount.available', { MISSING });
   const fetches = rate ? ` ≈ ${inrText(balance.usdt * rate)}` : '';
-  return `Available: ${usdtText(balance.usdt)}${fetches}`;
+  return t('sellAmount.available2', { usdt: usdtText(balance.usdt), fetches });
 }
 
 export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) {
+  const t = useT();
   const [amountText, setAmountText] = useState('');
   const [quoteState, dispatch] = useReducer(quoteReducer, initialQuoteState);
   const lastTag = useRef(0);
-  const wallet = useWalletBalance('Failed to load balance');
+  const wallet = useWalletBalance(t('common.failedToLoadBalance'));
   const { balance, reload } = wallet;
   const held = balanceUsdt(balance);
   // The quote's rate once there is one; before it, the dashboard's.
@@ -67,7 +69,10 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   useAnnounced(balance.kind === 'loading' ? undefined : availableText(balance, undefined));
   useAnnounced(
     card.kind === 'quoted'
-      ? `You will sell ${usdtText(card.quote.amountUSDT)} at ${rateText(card.quote.rate)}`
+      ? t('sellAmount.youWillSellAt', {
+          usdt: usdtText(card.quote.amountUSDT),
+          rate: rateText(card.quote.rate),
+        })
       : undefined,
   );
 
@@ -92,13 +97,15 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
 
   const handleContinue = () => {
     if (value === null) {
-      dispatch({ type: 'message', message: 'Please enter an amount' });
+      dispatch({ type: 'message', message: t('common.pleaseEnterAnAmount') });
       return;
     }
     if (value > SELL_LIMITS.max) {
       dispatch({
         type: 'message',
-        message: `Maximum amount is ${inrText(SELL_LIMITS.max, { whole: true })}`,
+        message: t('sellAmount.maximumAmountIs', {
+          inr: inrText(SELL_LIMITS.max, { whole: true }),
+        }),
       });
       return;
     }
@@ -125,8 +132,11 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
   };
 
   return (
-    <ScreenContainer header={<Header title="Sell USDT" showBack />} gutter>
-      <ScreenHeading title="How much do you want to receive?" subtitle="Enter the amount in INR" />
+    <ScreenContainer header={<Header title={t('common.sellUSDT')} showBack />} gutter>
+      <ScreenHeading
+        title={t('sellAmount.howMuchDoYou')}
+        subtitle={t('sellAmount.enterTheAmountIn')}
+      />
 
       <View style={styles.balance}>
         <View style={styles.balanceText}>
@@ -134,11 +144,13 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
             {availableText(balance, rate)}
           </Text>
           {balance.kind === 'kept' ? (
-            <Text preset="caption" color="muted">{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+            <Text preset="caption" color="muted">
+              {t('sellAmount.updated', { age: formatAge(balance.receivedAt) })}
+            </Text>
           ) : null}
         </View>
         <SecondaryButton
-          title="Max"
+          title={t('sellAmount.max')}
           size="small"
           onPress={() => max !== null && handleAmountChange(String(max))}
           disabled={max === null}
@@ -149,7 +161,7 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
         value={amountText}
         onChangeText={handleAmountChange}
         currency="₹"
-        label="Amount in INR"
+        label={t('sellAmount.amountInINR')}
         error={quoteState.message}
         quickAmounts={QUICK_AMOUNTS}
         quickAmountLimit={held !== undefined && rate ? held * rate : undefined}
@@ -161,24 +173,30 @@ export function SellAmountScreen({ navigation }: RootScreenProps<'SellAmount'>) 
       {card.kind !== 'hidden' ? (
         <Card style={styles.quoteCard}>
           <ReceiptRow
-            label="You will sell"
-            value={card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : 'Calculating...'}
+            label={t('common.youWillSell')}
+            value={
+              card.kind === 'quoted' ? usdtText(card.quote.amountUSDT) : t('sellAmount.calculating')
+            }
           />
           <ReceiptRow
-            label="Exchange Rate"
+            label={t('common.exchangeRate')}
             value={card.kind === 'quoted' ? rateText(card.quote.rate) : '...'}
           />
           <ReceiptDivider />
-          <ReceiptRow label="You will receive" value={inrText(value ?? undefined)} emphasis />
+          <ReceiptRow
+            label={t('common.youWillReceive')}
+            value={inrText(value ?? undefined)}
+            emphasis
+          />
         </Card>
       ) : null}
 
       <Text preset="bodySmall" color="secondary" style={styles.info}>
-        💡 The amount will be credited to your selected bank account
+        {t('sellAmount.theAmountWillBe')}
       </Text>
 
       <PrimaryButton
-        title="Continue"
+        title={t('common.continue')}
         onPress={handleContinue}
         disabled={
           continueDisabled(quoteState, amountText, SELL_LIMITS) || balance.kind === 'loading'

@@ -14,11 +14,13 @@ import { ScreenContainer } from '@/ui/ScreenContainer';
 import { ScreenHeading } from '@/ui/ScreenHeading';
 import { colors, screenMargin, spacing } from '@/ui/theme';
 import { useBankAccounts } from '../shared/resources/useBankAccounts';
+import { useT } from '@/i18n/screens';
 
 export function SellBankSelectionScreen({
   navigation,
   route,
 }: RootScreenProps<'SellBankSelection'>) {
+  const t = useT();
   // The amount and its quote, passed on as they came.
   const amounts = route.params;
   const list = useBankAccounts();
@@ -42,8 +44,8 @@ export function SellBankSelectionScreen({
   if (loading) {
     return (
       <ScreenContainer>
-        <Header title="Select Bank Account" showBack />
-        <LoadingState text="Loading accounts..." />
+        <Header title={t('sellBankSelection.selectBankAccount')} showBack />
+        <LoadingState text={t('common.loadingAccounts')} />
       </ScreenContainer>
     );
   }
@@ -52,29 +54,29 @@ export function SellBankSelectionScreen({
   if (list.nothingLoaded) {
     return (
       <ScreenContainer scrollable={false}>
-        <Header title="Select Bank Account" showBack />
-        <LoadFailure title="Your bank accounts could not be loaded" onRetry={list.retry} />
+        <Header title={t('sellBankSelection.selectBankAccount')} showBack />
+        <LoadFailure title={t('common.yourBankAccountsCould')} onRetry={list.retry} />
       </ScreenContainer>
     );
   }
 
   return (
     <ScreenContainer scrollable={false}>
-      <Header title="Select Bank Account" showBack />
+      <Header title={t('sellBankSelection.selectBankAccount')} showBack />
       {/* The heading scrolls with the accounts: at a large font scale it fills the screen. */}
       <ScrollView style={styles.list} contentContainerStyle={styles.listContent}>
         <ScreenHeading
-          title="Where should we send the money?"
-          subtitle="Select your bank account"
+          title={t('sellBankSelection.whereShouldWeSend')}
+          subtitle={t('sellBankSelection.selectYourBankAccount')}
         />
         {accounts.length === 0 ? (
           <EmptyState
-            title="No bank accounts added yet"
-            message="Add a bank account to receive payments"
+            title={t('common.noBankAccountsAdded')}
+            message={t('common.addABankAccount')}
             style={styles.empty}
           />
         ) : (
-          <RadioGroup label="Bank account">
+          <RadioGroup label={t('common.bankAccount')}>
             {accounts.map((account) => (
               <BankAccountCard
                 key={account.id}
@@ -85,10 +87,13 @@ export function SellBankSelectionScreen({
             ))}
           </RadioGroup>
         )}
-        <SecondaryButton title="+ Add New Bank Account" onPress={handleAddAccount} />
+        <SecondaryButton
+          title={t('sellBankSelection.addNewBankAccount')}
+          onPress={handleAddAccount}
+        />
       </ScrollView>
       <View style={styles.footer}>
-        <PrimaryButton title="Continue" onPress={handleContinue} disabled={!chosen} />
+        <PrimaryButton title={t('common.continue')} onPress={handleContinue} disabled={!chosen} />
       </View>
     </ScreenContainer>
   );

@@ -16,15 +16,16 @@ import { ReviewLayout } from '@/ui/ReviewLayout';
 import { Text } from '@/ui/Text';
 import { fontWeight, spacing } from '@/ui/theme';
 import { orderKeyFor, placingOrder } from '../shared/orderIntent';
-import { type Quote, QUOTE_FAILED, quoteFrom } from '../shared/quote';
+import { type Quote, quoteFailed, quoteFrom } from '../shared/quote';
 import { useSubmit } from '../shared/useSubmit';
 import { quoteExpired, useQuoteAge } from './quoteAge';
+import { t, useT } from '@/i18n/screens';
 
-const NOTES = [
-  '• Payment will be processed within 24 hours',
-  '• USDT will be deducted from your wallet immediately',
-  '• Transaction cannot be cancelled once confirmed',
-  '• Ensure bank details are correct',
+const noteTexts = () => [
+  t('sellConfirmation.paymentWillBeProcessed'),
+  t('common.uSDTWillBeDeducted'),
+  t('common.transactionCannotBeCancelled'),
+  t('sellConfirmation.ensureBankDetailsAre'),
 ];
 
 /** The quote of this amount now, for a press on a quote too old to place on. */
@@ -33,10 +34,10 @@ async function quoteNow(amountINR: number): Promise<Quote> {
   try {
     answer = await transactionApi.calculateSellRate(amountINR, PAYMENT_MODES.ONLINE_TRANSFER);
   } catch (error) {
-    throw new Error(failureMessage(error, QUOTE_FAILED));
+    throw new Error(failureMessage(error, quoteFailed()));
   }
   const quote = quoteFrom(answer, amountINR, Date.now());
-  if (!quote) throw new Error(QUOTE_FAILED);
+  if (!quote) throw new Error(quoteFailed());
   return quote;
 }
 
@@ -56,6 +57,7 @@ function useIsNewAccount(account: BankAccountRecord): boolean | undefined {
 }
 
 export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'SellConfirmation'>) {
+  const t = useT();
   const { bankAccount, ...amounts } = route.params;
   const { amountINR } = amounts;
   // The terms on the screen, which are the terms sent: the quote the customer came with, until
@@ -111,39 +113,39 @@ export function SellConfirmationScreen({ navigation, route }: RootScreenProps<'S
         name: 'SellProcessing',
         params: { transaction: answer.transaction, confirmedRate: shown.rate },
       });
-    }, 'Failed to initiate transaction');
+    }, t('sellConfirmation.failedToInitiateTransaction'));
   };
 
   return (
     <ReviewLayout
-      header={<Header title="Confirm Transaction" showBack />}
-      title="Review Transaction"
-      summaryTitle="Transaction Summary"
+      header={<Header title={t('sellConfirmation.confirmTransaction')} showBack />}
+      title={t('sellConfirmation.reviewTransaction')}
+      summaryTitle={t('sellConfirmation.transactionSummary')}
       summary={
         <>
           {rateChanged ? (
             <Text preset="bodySmall" color="warning" style={styles.rateChanged} announce>
-              The rate has changed
+              {t('sellConfirmation.theRateHasChanged')}
             </Text>
           ) : null}
-          <ReceiptRow label="You will sell" value={usdtText(terms.amountUSDT)} />
-          <ReceiptRow label="Exchange Rate" value={rateText(terms.rate)} />
+          <ReceiptRow label={t('common.youWillSell')} value={usdtText(terms.amountUSDT)} />
+          <ReceiptRow label={t('common.exchangeRate')} value={rateText(terms.rate)} />
           {quoteAge ? (
             <Text preset="caption" color="muted" style={styles.age}>
               {quoteAge}
             </Text>
           ) : null}
           <ReceiptDivider />
-          <ReceiptRow label="You will receive" value={inrText(amountINR)} emphasis />
+          <ReceiptRow label={t('common.youWillReceive')} value={inrText(amountINR)} emphasis />
         </>
       }
-      notes={NOTES}
-      confirmTitle="Confirm & Sell"
+      notes={noteTexts()}
+      confirmTitle={t('sellConfirmation.confirmSell')}
       onConfirm={handleConfirmSell}
       confirming={busy}
     >
       <Text preset="label" color="secondary" style={styles.section}>
-        Payment will be sent to
+        {t('sellConfirmation.paymentWillBeSent')}
       </Text>
       <BankAccountCard account={bankAccount} />
     </ReviewLayout>

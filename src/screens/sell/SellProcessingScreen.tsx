@@ -6,6 +6,7 @@ import type { RootScreenProps } from '@/navigation/routes';
 import { ScreenContainer } from '@/ui/ScreenContainer';
 import { Text } from '@/ui/Text';
 import { borderRadius, colors, screenMargin, spacing } from '@/ui/theme';
+import { useT } from '@/i18n/screens';
 
 const PROCESSING_PAUSE_MS = 2000;
 
@@ -14,6 +15,7 @@ const numberText = (value: number | undefined, format: (value: number) => string
   value !== undefined ? format(value) : '';
 
 export function SellProcessingScreen({ navigation, route }: RootScreenProps<'SellProcessing'>) {
+  const t = useT();
   const { transaction, confirmedRate } = route.params;
 
   useEffect(() => {
@@ -33,27 +35,27 @@ export function SellProcessingScreen({ navigation, route }: RootScreenProps<'Sel
         <ActivityIndicator
           size="large"
           color={colors.accent.primary}
-          accessibilityLabel="Processing"
+          accessibilityLabel={t('common.processing')}
         />
         <Text preset="h4" color="primary" style={styles.title}>
-          Processing Transaction
+          {t('sellProcessing.processingTransaction')}
         </Text>
         <Text preset="body" color="secondary" style={styles.subtitle}>
-          Please wait while we process your sell order
+          {t('sellProcessing.pleaseWaitWhileWe')}
         </Text>
         <View style={styles.box}>
           <Text preset="bodySmall" color="primary">
-            Transaction ID: {transaction.tesma_id ?? ''}
+            {t('sellProcessing.transactionID', { value: transaction.tesma_id ?? '' })}
           </Text>
           <Text preset="bodySmall" color="primary">
-            Amount: {amountUSDT}
+            {t('sellProcessing.amount', { amountUSDT })}
           </Text>
           <Text preset="bodySmall" color="primary">
-            You&apos;ll receive: {amountINR}
+            {t('sellProcessing.youLlReceive', { amountINR })}
           </Text>
         </View>
         <Text preset="bodySmall" color="muted" style={styles.hint}>
-          💡 This usually takes a few seconds
+          {t('sellProcessing.thisUsuallyTakesA')}
         </Text>
       </View>
     </ScreenContainer>

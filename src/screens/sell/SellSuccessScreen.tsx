@@ -13,8 +13,11 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { Text } from '@/ui/Text';
 import { colors, spacing } from '@/ui/theme';
+import { useT } from '@/i18n/screens';
+import { statusText } from '@/ui/transactionTexts';
 
 export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSuccess'>) {
+  const t = useT();
   // An accepted order's answer may lack fields: a missing figure shows as "—", never as 0.00.
   const { transaction, confirmedRate } = route.params;
   const createdAt = transaction.created_at ?? '';
@@ -27,28 +30,38 @@ export function SellSuccessScreen({ navigation, route }: RootScreenProps<'SellSu
 
   return (
     <ResultLayout
-      title="Transaction Successful!"
-      subtitle="Your sell order has been placed successfully"
-      note="💰 Payment will be credited to your bank account within 24 hours"
+      title={t('sellSuccess.transactionSuccessful')}
+      subtitle={t('sellSuccess.yourSellOrderHas')}
+      note={t('sellSuccess.paymentWillBeCredited')}
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
     >
-      <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
+      <ReceiptRow label={t('common.transactionID')} value={transaction.tesma_id ?? ''} />
       <ReceiptDivider />
-      <ReceiptRow label="USDT Sold" value={usdtText(transaction.amount_usdt)} />
-      <ReceiptRow label="Exchange Rate" value={rateText(transaction.rate)} />
+      <ReceiptRow label={t('sellSuccess.uSDTSold')} value={usdtText(transaction.amount_usdt)} />
+      <ReceiptRow label={t('common.exchangeRate')} value={rateText(transaction.rate)} />
       {otherRate ? (
         <Text preset="bodySmall" color="warning" style={styles.otherRate}>
-          {`The rate changed before your sale was placed: you confirmed ${rateText(confirmedRate)}.`}
+          {t('sellSuccess.theRateChangedBefore', { rate: rateText(confirmedRate) })}
         </Text>
       ) : null}
       <ReceiptDivider />
-      <ReceiptRow label="Amount to Receive" value={inrText(transaction.amount_inr)} emphasis />
-      <ReceiptRow label="Payment Mode" value={transaction.payment_mode ?? ''} />
-      <ReceiptRow label="Bank Account" value={bankAccountText(transaction.bank_details)} />
-      <ReceiptRow label="Date & Time" value={createdAt ? formatDateTimeWithYear(createdAt) : ''} />
-      <ReceiptRow label="Status">
-        <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />
+      <ReceiptRow
+        label={t('sellSuccess.amountToReceive')}
+        value={inrText(transaction.amount_inr)}
+        emphasis
+      />
+      <ReceiptRow label={t('common.paymentMode')} value={transaction.payment_mode ?? ''} />
+      <ReceiptRow
+        label={t('sellSuccess.bankAccount')}
+        value={bankAccountText(transaction.bank_details)}
+      />
+      <ReceiptRow
+        label={t('common.dateTime')}
+        value={createdAt ? formatDateTimeWithYear(createdAt) : ''}
+      />
+      <ReceiptRow label={t('common.status')}>
+        <StatusBadge text={statusText(transaction.status ?? '')} color={colors.status.pending} />
       </ReceiptRow>
     </ResultLayout>
   );

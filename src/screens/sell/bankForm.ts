@@ -2,6 +2,7 @@ import { ACCOUNT_NUMBER_LENGTH } from '@mavik/contract/limits';
 import { isIfscCode } from '@mavik/contract/rules';
 
 import type { AddAccountBody } from '@/core/records';
+import { t } from '@/i18n/screens';
 
 export interface BankForm {
   bankName: string;
@@ -27,23 +28,23 @@ export type BankFormErrors = Partial<Record<BankFormField, string>>;
 /** Every rule at once, so all the messages show together. */
 export function validateBankForm(form: BankForm): BankFormErrors {
   const errors: BankFormErrors = {};
-  if (!form.bankName.trim()) errors.bankName = 'Bank name is required';
-  if (!form.accountHolder.trim()) errors.accountHolder = 'Account holder name is required';
+  if (!form.bankName.trim()) errors.bankName = t('bankForm.bankNameRequired');
+  if (!form.accountHolder.trim()) errors.accountHolder = t('bankForm.holderRequired');
   if (!form.accountNumber.trim()) {
-    errors.accountNumber = 'Account number is required';
+    errors.accountNumber = t('bankForm.accountNumberRequired');
   } else if (
     form.accountNumber.length < ACCOUNT_NUMBER_LENGTH.MIN ||
     form.accountNumber.length > ACCOUNT_NUMBER_LENGTH.MAX
   ) {
-    errors.accountNumber = 'Invalid account number';
+    errors.accountNumber = t('bankForm.invalidAccountNumber');
   }
   if (form.confirmAccountNumber !== form.accountNumber) {
-    errors.confirmAccountNumber = 'Account numbers do not match';
+    errors.confirmAccountNumber = t('bankForm.accountNumbersDiffer');
   }
   if (!form.ifscCode.trim()) {
-    errors.ifscCode = 'IFSC code is required';
+    errors.ifscCode = t('bankForm.ifscRequired');
   } else if (!isIfscCode(form.ifscCode.toUpperCase())) {
-    errors.ifscCode = 'Invalid IFSC code format';
+    errors.ifscCode = t('bankForm.invalidIfsc');
   }
   return errors;
 }

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import { t } from '@/i18n/screens';
 
 /** Past this a quote's age shows beside its rate. */
 export const QUOTE_AGE_SHOWN_MS = 30_000;
@@ -11,8 +12,8 @@ export function quoteAgeText(quotedAt: number, now: number): string | null {
   if (!(age > QUOTE_AGE_SHOWN_MS)) return null;
   const seconds = Math.floor(age / 1000);
   return seconds < 60
-    ? `Rate from ${seconds} s ago`
-    : `Rate from ${Math.floor(seconds / 60)} min ago`;
+    ? t('quoteAge.rateFromSAgo', { seconds })
+    : t('quoteAge.rateFromMinAgo', { floor: Math.floor(seconds / 60) });
 }
 
 /** Whether the quote is too old to place on; a clock set back leaves its age unknown, so too. */

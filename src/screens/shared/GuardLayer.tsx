@@ -26,16 +26,13 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { screenMargin, spacing } from '@/ui/theme';
 import { GuardFrame } from './GuardFrame';
+import { t, useT } from '@/i18n/screens';
 
 /*
  * What the lock and the checks before money goes somewhere new draw over the app: the wallet
  * PIN, checked by the backend, or the phone's biometrics where enrolled. The lock cannot be
  * left but by unlocking or signing out; a check can be turned down, and its step is not taken.
  */
-
-const WRONG_PIN = 'Invalid wallet PIN';
-export const SIGNED_OUT_FOR_SAFETY = 'For your safety you have been signed out';
-export const NO_CONNECTION = 'No connection';
 
 interface GuardTexts {
   title: string;
@@ -45,35 +42,35 @@ interface GuardTexts {
   action: string;
 }
 
-const TEXTS: Record<GuardReason, GuardTexts> = {
+const guardTexts = (): Record<GuardReason, GuardTexts> => ({
   unlock: {
-    title: 'Mavik is Locked',
-    subtitle: 'Enter your wallet PIN to unlock',
-    withBiometrics: 'Use biometrics or your wallet PIN to unlock',
-    action: 'Unlock',
+    title: t('guardLayer.mavikIsLocked'),
+    subtitle: t('guardLayer.enterYourWalletPIN'),
+    withBiometrics: t('guardLayer.useBiometricsOrYour'),
+    action: t('guardLayer.unlock'),
   },
   'add-account': {
-    title: "Confirm It's You",
-    subtitle: 'Enter your wallet PIN to add a bank account',
-    withBiometrics: 'Use biometrics or your wallet PIN to add a bank account',
-    action: 'Confirm',
+    title: t('guardLayer.confirmItSYou'),
+    subtitle: t('guardLayer.enterYourWalletPIN2'),
+    withBiometrics: t('guardLayer.useBiometricsOrYour2'),
+    action: t('guardLayer.confirm'),
   },
   'new-account-sale': {
-    title: "Confirm It's You",
-    subtitle: 'This account was added in the last 24 hours: enter your wallet PIN to sell to it',
-    withBiometrics:
-      'This account was added in the last 24 hours: use biometrics or your wallet PIN to sell to it',
-    action: 'Confirm',
+    title: t('guardLayer.confirmItSYou'),
+    subtitle: t('guardLayer.thisAccountWasAdded'),
+    withBiometrics: t('guardLayer.thisAccountWasAdded2'),
+    action: t('guardLayer.confirm'),
   },
   // The backend must have checked the PIN once: the PIN only.
   'turn-on': {
-    title: 'Turn On App Lock',
-    subtitle: 'Enter your wallet PIN to turn on App Lock',
-    action: 'Turn On',
+    title: t('guardLayer.turnOnAppLock'),
+    subtitle: t('guardLayer.enterYourWalletPIN3'),
+    action: t('guardLayer.turnOn'),
   },
-};
+});
 
-const attemptsText = (left: number) => `${left} attempt${left === 1 ? '' : 's'} left.`;
+const attemptsText = (left: number) =>
+  t(left === 1 ? 'guardLayer.attemptLeft' : 'guardLayer.attemptsLeft', { left });
 
 /** The check has nothing to answer with: no answer came, or the backend has no PIN check. */
 function unchecked(error: unknown): 'offline' | 'missing' | undefined {
@@ -89,14 +86,15 @@ async function signOut(forSafety: boolean) {
   await clearAuthToken();
   // Lowers the guard and takes the app back to Welcome.
   endSession();
-  if (forSafety) showAlert('Signed Out', SIGNED_OUT_FOR_SAFETY);
+  if (forSafety) showAlert(t('guardLayer.signedOut'), t('guardLayer.signedOutForSafety'));
 }
 
 type Phase =
   { kind: 'entry'; error?: string } | { kind: 'retry'; text: string } | { kind: 'missing' };
 
 export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: number }) {
-  const texts = TEXTS[reason];
+  const t = useT();
+  const texts = guardTexts()[reason];
   const locking = reason === 'unlock';
   // The PIN lives in this layer's state and the one request: never stored or logged.
   const [pin, setPin] = useState('');
@@ -118,7 +116,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
     const outcome = await checkBiometrics(texts.title);
     checking.current = false;
     if (outcome === 'passed') await guardPassed(guardId);
-    else if (outcome === 'failed') refuse('Biometrics did not work. Enter your wallet PIN');
+    else if (outcome === 'failed') refuse(t('guardLayer.biometricsDidNotWork'));
   };
 
   useEffect(() => {
@@ -142,7 +140,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
     // A backend that does not count says only that it was wrong: the lock's own count shows.
     refuse(
       attemptsLeft === undefined
-        ? `${WRONG_PIN}. ${attemptsText(MAX_WRONG_UNLOCK_PINS - wrong)}`
+        ? `${t('guardLayer.wrongPin')}. ${attemptsText(MAX_WRONG_UNLOCK_PINS - wrong)}`
         : said,
     );
   };
@@ -156,7 +154,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
       await guardPassed(guardId);
       return;
     } catch (error) {
-      const refusal = readPinRefusal(error, WRONG_PIN);
+      const refusal = readPinRefusal(error, t('guardLayer.wrongPin'));
       const missing = unchecked(error);
       if (refusal?.kind === 'locked') {
         if (locking) await signOut(true);
@@ -165,13 +163,13 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
         if (locking) await wrongUnlockPin(refusal.message, refusal.attemptsLeft);
         else refuse(refusal.message);
       } else if (missing === 'offline') {
-        setPhase({ kind: 'retry', text: NO_CONNECTION });
+        setPhase({ kind: 'retry', text: t('guardLayer.noConnection') });
       } else if (missing === 'missing') {
         if (reason === 'turn-on' || locking) setPhase({ kind: 'missing' });
         // A backend without the check asks for nothing before these steps; nor does the app.
         else await guardPassed(guardId);
       } else {
-        setPhase({ kind: 'retry', text: failureMessage(error, 'Failed to check your PIN') });
+        setPhase({ kind: 'retry', text: failureMessage(error, t('guardLayer.failedToCheckYour')) });
       }
     } finally {
       checking.current = false;
@@ -195,9 +193,9 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
   }, [handleBack]);
 
   const leave = locking ? (
-    <SecondaryButton title="Sign Out" onPress={() => void signOut(false)} />
+    <SecondaryButton title={t('guardLayer.signOut')} onPress={() => void signOut(false)} />
   ) : (
-    <SecondaryButton title="Cancel" onPress={() => guardCancelled(guardId)} />
+    <SecondaryButton title={t('common.cancel')} onPress={() => guardCancelled(guardId)} />
   );
 
   let body;
@@ -206,12 +204,14 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
       <>
         <Text preset="body" color="secondary" style={styles.note} accessibilityRole="alert">
           {reason === 'turn-on'
-            ? "App Lock isn't available here: your PIN can't be checked."
+            ? t('guardLayer.appLockIsnT')
             : biometrics
-              ? "Your PIN can't be checked here. Unlock with biometrics, or sign out."
-              : "Your PIN can't be checked here. Sign out, then sign in again with a code."}
+              ? t('guardLayer.yourPINCanT')
+              : t('guardLayer.yourPINCanT2')}
         </Text>
-        {biometrics ? <PrimaryButton title="Use Biometric" onPress={askBiometrics} /> : null}
+        {biometrics ? (
+          <PrimaryButton title={t('common.useBiometric')} onPress={askBiometrics} />
+        ) : null}
       </>
     );
   } else if (phase.kind === 'retry') {
@@ -220,7 +220,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
         <Text preset="body" color="error" style={styles.note} accessibilityRole="alert">
           {phase.text}
         </Text>
-        <PrimaryButton title="Retry" onPress={() => verify(pin)} loading={busy} />
+        <PrimaryButton title={t('guardLayer.retry')} onPress={() => verify(pin)} loading={busy} />
       </>
     );
   } else {
@@ -228,7 +228,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
       <>
         <PINInput
           ref={field}
-          label="Enter Wallet PIN"
+          label={t('common.enterWalletPIN')}
           value={pin}
           onChangeText={setPin}
           onComplete={verify}
@@ -265,7 +265,7 @@ export function GuardLayer({ reason, guardId }: { reason: GuardReason; guardId: 
           </View>
           {locking ? (
             <Text preset="caption" color="muted" style={styles.note}>
-              Forgot your PIN? Sign out, then sign in again with a code.
+              {t('guardLayer.forgotYourPINSign')}
             </Text>
           ) : null}
         </View>

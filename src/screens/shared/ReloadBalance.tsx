@@ -2,7 +2,8 @@ import { StyleSheet } from 'react-native';
 
 import { SecondaryButton } from '@/ui/buttons';
 import { spacing } from '@/ui/theme';
-import { INSUFFICIENT_BALANCE, type WalletBalanceLoaded } from './walletBalance';
+import { insufficientBalance, type WalletBalanceLoaded } from './walletBalance';
+import { useT } from '@/i18n/screens';
 
 /**
  * Offered under an amount refused by a balance kept from earlier: the wallet may hold more
@@ -16,10 +17,11 @@ export function ReloadBalance({
   refusal: string;
   wallet: WalletBalanceLoaded;
 }) {
-  if (refusal !== INSUFFICIENT_BALANCE || wallet.balance.kind !== 'kept') return null;
+  const t = useT();
+  if (refusal !== insufficientBalance() || wallet.balance.kind !== 'kept') return null;
   return (
     <SecondaryButton
-      title="Reload balance"
+      title={t('reloadBalance.reloadBalance')}
       onPress={wallet.reload}
       size="small"
       style={styles.button}

@@ -1,6 +1,7 @@
 import { isEmailAddress, isLongEnoughName } from '@mavik/contract/rules';
 
 import { TextInput } from '@/ui/inputs/TextInput';
+import { t, useT } from '@/i18n/screens';
 
 export interface ProfileErrors {
   name?: string;
@@ -11,11 +12,11 @@ export interface ProfileErrors {
 export function profileErrors(name: string, email: string): ProfileErrors {
   const errors: ProfileErrors = {};
   const trimmedName = name.trim();
-  if (!trimmedName) errors.name = 'Name is required';
+  if (!trimmedName) errors.name = t('profileFields.nameRequired');
   else if (!isLongEnoughName(trimmedName)) {
-    errors.name = 'Name must be at least 2 characters';
+    errors.name = t('profileFields.nameTooShort');
   }
-  if (email && !isEmailAddress(email)) errors.email = 'Invalid email address';
+  if (email && !isEmailAddress(email)) errors.email = t('profileFields.invalidEmail');
   return errors;
 }
 
@@ -26,10 +27,11 @@ interface FieldProps {
 }
 
 export function NameField({ value, onChangeText, error }: FieldProps) {
+  const t = useT();
   return (
     <TextInput
-      label="Full Name"
-      placeholder="Enter your full name"
+      label={t('profileFields.fullName')}
+      placeholder={t('profileFields.enterYourFullName')}
       value={value}
       onChangeText={onChangeText}
       autoCapitalize="words"
@@ -39,10 +41,11 @@ export function NameField({ value, onChangeText, error }: FieldProps) {
 }
 
 export function EmailField({ value, onChangeText, error }: FieldProps) {
+  const t = useT();
   return (
     <TextInput
-      label="Email (Optional)"
-      placeholder="Enter your email"
+      label={t('profileFields.emailOptional')}
+      placeholder={t('profileFields.enterYourEmail')}
       value={value}
       onChangeText={onChangeText}
       keyboardType="email-address"

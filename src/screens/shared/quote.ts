@@ -1,4 +1,5 @@
 import type { SellQuoteAnswer } from '@/core/records';
+import { t } from '@/i18n/screens';
 
 /**
  * A quote of USDT for an INR amount as an amount screen holds it. Every qualifying change of
@@ -50,7 +51,7 @@ export const initialQuoteState: QuoteState = {
   message: '',
 };
 
-export const QUOTE_FAILED = 'Failed to calculate rate';
+export const quoteFailed = () => t('sellQuote.failed');
 
 /** The decimal number at the start of the amount text; null for "" or a lone ".". */
 export function amountValue(text: string): number | null {
@@ -103,12 +104,12 @@ export function quoteReducer(state: QuoteState, action: QuoteAction): QuoteState
       if (action.tag !== state.latestTag || state.latestAmount === null) return state;
       const quote = quoteFrom(action.answer, state.latestAmount, action.receivedAt);
       // A quote of 0 USDT or a rate of 0 is no quote: it must never reach the confirmation.
-      if (!quote) return { ...state, quoting: false, failed: true, message: QUOTE_FAILED };
+      if (!quote) return { ...state, quoting: false, failed: true, message: quoteFailed() };
       return { ...state, quoting: false, message: '', quote };
     }
     case 'failed':
       if (action.tag !== state.latestTag) return state;
-      return { ...state, quoting: false, failed: true, message: action.message || QUOTE_FAILED };
+      return { ...state, quoting: false, failed: true, message: action.message || quoteFailed() };
     case 'message':
       return { ...state, message: action.message };
   }

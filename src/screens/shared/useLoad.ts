@@ -6,6 +6,7 @@ import { freshnessOf, onStale, type Resource } from './freshness';
 import { useHeldAlerts } from './useHeldAlerts';
 import { useLatest } from './useLatest';
 import { useScreenOpen } from './useScreenOpen';
+import { t } from '@/i18n/screens';
 
 export interface Loaded<T> {
   /** The newest answer; undefined until one has arrived. */
@@ -96,7 +97,8 @@ export function useLoad<T>(
         onFailure?.(error);
         if (quiet && ended.current) return;
         ended.current = true;
-        if (fallback !== undefined) alerts.show('load', 'Error', failureMessage(error, fallback));
+        if (fallback !== undefined)
+          alerts.show('load', t('common.error'), failureMessage(error, fallback));
         setState((previous) => ({ ...previous, loading: false, failed: true }));
       } finally {
         if (current()) {

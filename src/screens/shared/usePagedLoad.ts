@@ -15,6 +15,7 @@ import { type ListEnd, type ListEndHandlers, useListEnd } from './useListEnd';
 import { useLiveReload } from './useLiveReload';
 import { type LoadOptions, useLoad } from './useLoad';
 import { useScreenOpen } from './useScreenOpen';
+import { t } from '@/i18n/screens';
 
 /** One page of a list that the backend hands out newest first. */
 export interface Page<Row> {
@@ -275,7 +276,8 @@ export function usePagedLoad<Row, Id>(
       if (!current()) return;
       const { fallback, onFailure } = optionsRef.current;
       onFailure?.(error);
-      if (fallback !== undefined) alerts.show('older', 'Error', failureMessage(error, fallback));
+      if (fallback !== undefined)
+        alerts.show('older', t('common.error'), failureMessage(error, fallback));
       appendedSoFar('failed');
     }
   }, [isOpen, setAppended, alerts, loadRef, optionsRef, waitedFor]);

@@ -3,6 +3,7 @@ import { useCallback, useRef, useState } from 'react';
 import { showAlert } from '@/ui/alert';
 import { failureMessage } from '@/core/errors';
 import { useScreenOpen } from './useScreenOpen';
+import { t } from '@/i18n/screens';
 
 export interface Submission {
   /** True while a submit is under way; the screen shows it on its button. */
@@ -32,7 +33,7 @@ export function useSubmit(): Submission {
         await task();
       } catch (error) {
         // The outcome is reported even when the user has already left.
-        showAlert('Error', failureMessage(error, fallback));
+        showAlert(t('common.error'), failureMessage(error, fallback));
       } finally {
         // A screen that closed on success stays busy: nothing may be sent from it again.
         if (isOpen()) {

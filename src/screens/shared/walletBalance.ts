@@ -1,6 +1,7 @@
 import { sellRateOf } from '@/core/lastDashboard';
 import type { DateTimeText } from '@/core/records';
 import { type DashboardLoaded, useDashboard } from './resources/useDashboard';
+import { t } from '@/i18n/screens';
 
 /**
  * The balance an amount screen judges amounts by: the one just loaded, else the one kept from
@@ -12,8 +13,8 @@ export type WalletBalance =
   | { kind: 'kept'; usdt: number; sellRate?: number; receivedAt: DateTimeText }
   | { kind: 'none' };
 
-export const INSUFFICIENT_BALANCE = 'Insufficient balance';
-export const BALANCE_NOT_LOADED = 'Balance could not be loaded. Try again.';
+export const insufficientBalance = () => t('walletBalance.insufficient');
+export const balanceNotLoaded = () => t('walletBalance.notLoaded');
 
 export function walletBalanceOf({ data, nothingLoaded, kept }: DashboardLoaded): WalletBalance {
   if (data) return { kind: 'fresh', usdt: data.wallet_usdt, sellRate: sellRateOf(data) };
@@ -35,8 +36,8 @@ export function balanceUsdt(balance: WalletBalance): number | undefined {
  */
 export function balanceRefusal(balance: WalletBalance, usdt: number): string | null {
   const held = balanceUsdt(balance);
-  if (held === undefined) return BALANCE_NOT_LOADED;
-  return usdt > held ? INSUFFICIENT_BALANCE : null;
+  if (held === undefined) return balanceNotLoaded();
+  return usdt > held ? insufficientBalance() : null;
 }
 
 export interface WalletBalanceLoaded {

@@ -19,15 +19,17 @@ import {
   validateWithdrawAddress,
   WITHDRAWAL_FEE_USDT,
 } from './withdrawRules';
+import { t, useT } from '@/i18n/screens';
 
-const NOTES = [
-  '• Only send to TRC20 addresses',
-  '• Double-check the address before confirming',
-  '• Withdrawals cannot be reversed',
-  '• Wrong address may result in permanent loss',
+const noteTexts = () => [
+  t('withdrawAddress.onlySendToTRC20'),
+  t('withdrawAddress.doubleCheckTheAddress'),
+  t('withdrawAddress.withdrawalsCannotBeReversed'),
+  t('withdrawAddress.wrongAddressMayResult'),
 ];
 
 export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'WithdrawAddress'>) {
+  const t = useT();
   const { amountUSDT } = route.params;
   const [address, setAddress] = useState('');
   const [error, setError] = useState('');
@@ -43,14 +45,14 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
   };
 
   return (
-    <ScreenContainer header={<Header title="Withdrawal Address" showBack />} gutter>
+    <ScreenContainer header={<Header title={t('common.withdrawalAddress')} showBack />} gutter>
       <ScreenHeading
-        title="Enter Withdrawal Address"
-        subtitle="Enter the USDT (TRC20) address where you want to receive funds"
+        title={t('withdrawAddress.enterWithdrawalAddress')}
+        subtitle={t('withdrawAddress.enterTheUSDTTRC20')}
       />
 
       <TextInput
-        label="USDT Address (TRC20)"
+        label={t('withdrawAddress.uSDTAddressTRC20')}
         placeholder="T..."
         value={address}
         onChangeText={(text) => setAddress(addressFieldText(text))}
@@ -61,22 +63,26 @@ export function WithdrawAddressScreen({ navigation, route }: RootScreenProps<'Wi
 
       <Card style={styles.card}>
         <Text preset="h6" color="primary" style={styles.cardTitle}>
-          Withdrawal Details
+          {t('withdrawAddress.withdrawalDetails')}
         </Text>
-        <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-        <ReceiptRow label="Network" value="TRC20" />
-        <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+        <ReceiptRow label={t('common.amount')} value={usdtText(amountUSDT)} />
+        <ReceiptRow label={t('common.network')} value="TRC20" />
+        <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
         <ReceiptDivider />
         <ReceiptRow
-          label="You will receive"
+          label={t('common.youWillReceive')}
           value={usdtText(amountAfterFee(amountUSDT))}
           emphasis
         />
       </Card>
 
-      <NoteCard title="⚠️ Important" notes={NOTES} style={styles.card} />
+      <NoteCard title={t('common.important')} notes={noteTexts()} style={styles.card} />
 
-      <PrimaryButton title="Continue" onPress={handleContinue} disabled={address.trim() === ''} />
+      <PrimaryButton
+        title={t('common.continue')}
+        onPress={handleContinue}
+        disabled={address.trim() === ''}
+      />
     </ScreenContainer>
   );
 }

@@ -15,7 +15,7 @@ import { spacing } from '@/ui/theme';
 import { startOrderFlow } from '../shared/orderIntent';
 import { ReloadBalance } from '../shared/ReloadBalance';
 import {
-  BALANCE_NOT_LOADED,
+  balanceNotLoaded,
   balanceUsdt,
   useWalletBalance,
   type WalletBalance,
@@ -25,18 +25,20 @@ import {
   withdrawAmountValue,
   withdrawContinueEnabled,
 } from './withdrawRules';
+import { t, useT } from '@/i18n/screens';
 
 const QUICK_AMOUNTS = [10, 50, 100, 500];
 
 function balanceText(balance: WalletBalance): string {
-  if (balance.kind === 'loading') return 'Loading...';
+  if (balance.kind === 'loading') return t('common.loading');
   return balance.kind === 'none' ? MISSING : usdtText(balance.usdt);
 }
 
 export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAmount'>) {
+  const t = useT();
   const [amountText, setAmountText] = useState('');
   const [error, setError] = useState('');
-  const wallet = useWalletBalance('Failed to load balance');
+  const wallet = useWalletBalance(t('common.failedToLoadBalance'));
   const { balance, reload } = wallet;
   const held = balanceUsdt(balance);
 
@@ -46,7 +48,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
     const problem = validateWithdrawAmount(amountText, balance);
     if (problem) {
       setError(problem);
-      if (problem === BALANCE_NOT_LOADED) reload();
+      if (problem === balanceNotLoaded()) reload();
       return;
     }
     setError('');
@@ -54,25 +56,23 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
   };
 
   return (
-    <ScreenContainer header={<Header title="Withdraw USDT" showBack />} gutter>
+    <ScreenContainer header={<Header title={t('withdrawAmount.withdrawUSDT')} showBack />} gutter>
       <ScreenHeading
-        title="How much do you want to withdraw?"
-        subtitle="Enter the amount in USDT"
+        title={t('withdrawAmount.howMuchDoYou')}
+        subtitle={t('withdrawAmount.enterTheAmountIn')}
       />
 
       <Card style={styles.card}>
         <Text preset="label" color="muted" style={styles.balanceLabel}>
-          Available Balance
+          {t('withdrawAmount.availableBalance')}
         </Text>
         <Text preset="h5" color="primary">
           {balanceText(balance)}
         </Text>
         {balance.kind === 'kept' ? (
-          <Text
-            preset="caption"
-            color="muted"
-            style={styles.age}
-          >{`Updated ${formatAge(balance.receivedAt)}`}</Text>
+          <Text preset="caption" color="muted" style={styles.age}>
+            {t('withdrawAmount.updated', { age: formatAge(balance.receivedAt) })}
+          </Text>
         ) : null}
       </Card>
 
@@ -80,7 +80,7 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
         value={amountText}
         onChangeText={setAmountText}
         currency="USDT"
-        label="Withdrawal Amount"
+        label={t('withdrawAmount.withdrawalAmount')}
         error={error}
         quickAmounts={QUICK_AMOUNTS}
         quickAmountLimit={held}
@@ -90,11 +90,11 @@ export function WithdrawAmountScreen({ navigation }: RootScreenProps<'WithdrawAm
       <ReloadBalance refusal={error} wallet={wallet} />
 
       <Text preset="bodySmall" color="secondary" style={styles.note}>
-        💡 Withdrawals are processed within 24 hours
+        {t('withdrawAmount.withdrawalsAreProcessedWithin')}
       </Text>
 
       <PrimaryButton
-        title="Continue"
+        title={t('common.continue')}
         onPress={handleContinue}
         disabled={!withdrawContinueEnabled(amountText) || balance.kind === 'loading'}
       />

@@ -12,18 +12,20 @@ import { orderKeyFor, placingOrder } from '../shared/orderIntent';
 import { showPinRefusal } from '../shared/pinRefusal';
 import { useSubmit } from '../shared/useSubmit';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
+import { t, useT } from '@/i18n/screens';
 
-const NOTES = [
-  '• Withdrawal will be processed within 24 hours',
-  '• USDT will be deducted from your wallet immediately',
-  '• Transaction cannot be cancelled once confirmed',
-  '• Ensure the address is correct',
+const noteTexts = () => [
+  t('withdrawConfirmation.withdrawalWillBeProcessed'),
+  t('common.uSDTWillBeDeducted'),
+  t('common.transactionCannotBeCancelled'),
+  t('withdrawConfirmation.ensureTheAddressIs'),
 ];
 
 export function WithdrawConfirmationScreen({
   navigation,
   route,
 }: RootScreenProps<'WithdrawConfirmation'>) {
+  const t = useT();
   const { amountUSDT, address, pin } = route.params;
   const { busy, submit, isOpen } = useSubmit();
 
@@ -39,41 +41,41 @@ export function WithdrawConfirmationScreen({
         order.finish({ name: 'WithdrawSuccess', params: { transaction: answer.transaction } });
       } catch (error) {
         // A refused PIN is never sent again: back to the PIN entry, the rest as entered.
-        showPinRefusal(error, 'Invalid wallet PIN', isOpen, (text) =>
+        showPinRefusal(error, t('common.invalidWalletPIN'), isOpen, (text) =>
           navigation.popTo('WithdrawPIN', { amountUSDT, address, refusal: text }),
         );
       }
-    }, 'Failed to initiate withdrawal');
+    }, t('withdrawConfirmation.failedToInitiateWithdrawal'));
   };
 
   return (
     <ReviewLayout
-      header={<Header title="Confirm Withdrawal" showBack />}
-      title="Review Withdrawal"
-      summaryTitle="Withdrawal Summary"
+      header={<Header title={t('withdrawConfirmation.confirmWithdrawal')} showBack />}
+      title={t('withdrawConfirmation.reviewWithdrawal')}
+      summaryTitle={t('withdrawConfirmation.withdrawalSummary')}
       summary={
         <>
-          <ReceiptRow label="Amount" value={usdtText(amountUSDT)} />
-          <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+          <ReceiptRow label={t('common.amount')} value={usdtText(amountUSDT)} />
+          <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
           <ReceiptDivider />
           <ReceiptRow
-            label="You will receive"
+            label={t('common.youWillReceive')}
             value={usdtText(amountAfterFee(amountUSDT))}
             emphasis
           />
         </>
       }
-      notes={NOTES}
-      confirmTitle="Confirm & Withdraw"
+      notes={noteTexts()}
+      confirmTitle={t('withdrawConfirmation.confirmWithdraw')}
       onConfirm={handleConfirmWithdraw}
       confirming={busy}
     >
       <ReviewCard
-        title="Withdrawal Address"
+        title={t('common.withdrawalAddress')}
         badge={
           <View style={styles.network}>
             <Text preset="caption" color="primary" style={styles.networkText}>
-              TRC20
+              {t('withdrawConfirmation.tRC20')}
             </Text>
           </View>
         }

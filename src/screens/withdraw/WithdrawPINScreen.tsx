@@ -13,8 +13,10 @@ import { ScreenHeading } from '@/ui/ScreenHeading';
 import { Text } from '@/ui/Text';
 import { spacing } from '@/ui/theme';
 import { useNoScreenCapture } from '../shared/useNoScreenCapture';
+import { useT } from '@/i18n/screens';
 
 export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'WithdrawPIN'>) {
+  const t = useT();
   // A screenshot of a screen where a PIN is typed can give it away: blocked on Android.
   useNoScreenCapture();
   const { amountUSDT, address, refusal } = route.params;
@@ -37,7 +39,7 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
 
   const handleContinue = () => {
     if (!complete) {
-      setError('Please enter your 4-digit PIN');
+      setError(t('withdrawPin.enterPin'));
       return;
     }
     // The refusal was of the PIN before this one.
@@ -46,16 +48,16 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
   };
 
   return (
-    <ScreenContainer header={<Header title="Enter PIN" showBack />} gutter>
+    <ScreenContainer header={<Header title={t('common.enterPIN')} showBack />} gutter>
       <ScreenHeading
         centered
-        title="Verify Your Identity"
-        subtitle="Enter your 4-digit wallet PIN to authorize this withdrawal"
+        title={t('withdrawPin.verifyYourIdentity')}
+        subtitle={t('withdrawPin.enterYour4Digit')}
       />
 
       <PINInput
         ref={field}
-        label="Enter Wallet PIN"
+        label={t('common.enterWalletPIN')}
         value={pin}
         onChangeText={setPin}
         onComplete={() => setError('')}
@@ -63,17 +65,21 @@ export function WithdrawPINScreen({ navigation, route }: RootScreenProps<'Withdr
         error={error}
       />
       <SecondaryButton
-        title="Forgot PIN?"
+        title={t('common.forgotPIN')}
         size="small"
         onPress={() => navigation.navigate('ResetPIN')}
         style={styles.forgot}
       />
 
       <Text preset="bodySmall" color="secondary" style={styles.note}>
-        🔒 Your PIN is required to authorize withdrawals for security
+        {t('withdrawPin.yourPINIsRequired')}
       </Text>
 
-      <PrimaryButton title="Verify & Continue" onPress={handleContinue} disabled={!complete} />
+      <PrimaryButton
+        title={t('withdrawPin.verifyContinue')}
+        onPress={handleContinue}
+        disabled={!complete}
+      />
     </ScreenContainer>
   );
 }

@@ -5,8 +5,10 @@ import { ReceiptDivider, ReceiptRow, StatusBadge } from '@/ui/ReceiptRow';
 import { ResultLayout } from '@/ui/ResultLayout';
 import { colors } from '@/ui/theme';
 import { amountAfterFee, WITHDRAWAL_FEE_USDT } from './withdrawRules';
+import { useT } from '@/i18n/screens';
 
 export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'WithdrawSuccess'>) {
+  const t = useT();
   // An accepted withdrawal's answer may lack fields: a missing figure shows as "—", never as 0.00.
   const { transaction } = route.params;
   const amount = transaction.amount_usdt;
@@ -14,26 +16,29 @@ export function WithdrawSuccessScreen({ navigation, route }: RootScreenProps<'Wi
 
   return (
     <ResultLayout
-      title="Withdrawal Initiated!"
-      subtitle="Your withdrawal request has been submitted successfully"
-      note="⏱️ Your withdrawal will be processed within 24 hours. You'll receive a notification once it's completed."
+      title={t('withdrawSuccess.withdrawalInitiated')}
+      subtitle={t('withdrawSuccess.yourWithdrawalRequestHas')}
+      note={t('withdrawSuccess.yourWithdrawalWillBe')}
       onDone={() => returnHome(navigation, 'Home')}
       onViewActivities={() => returnHome(navigation, 'Activities')}
     >
-      <ReceiptRow label="Transaction ID" value={transaction.tesma_id ?? ''} />
+      <ReceiptRow label={t('common.transactionID')} value={transaction.tesma_id ?? ''} />
       <ReceiptDivider />
-      <ReceiptRow label="Amount" value={usdtText(amount)} />
-      <ReceiptRow label="Network Fee" value={usdtText(WITHDRAWAL_FEE_USDT)} />
+      <ReceiptRow label={t('common.amount')} value={usdtText(amount)} />
+      <ReceiptRow label={t('common.networkFee')} value={usdtText(WITHDRAWAL_FEE_USDT)} />
       <ReceiptDivider />
       <ReceiptRow
-        label="You will receive"
+        label={t('common.youWillReceive')}
         value={usdtText(amount !== undefined ? amountAfterFee(amount) : undefined)}
         emphasis
       />
-      <ReceiptRow label="To Address" value={abbreviateMiddle(transaction.to_address)} />
-      <ReceiptRow label="Network" value="TRC20" />
-      <ReceiptRow label="Date & Time" value={createdAt ? formatDateTimeWithYear(createdAt) : ''} />
-      <ReceiptRow label="Status">
+      <ReceiptRow label={t('common.toAddress')} value={abbreviateMiddle(transaction.to_address)} />
+      <ReceiptRow label={t('common.network')} value="TRC20" />
+      <ReceiptRow
+        label={t('common.dateTime')}
+        value={createdAt ? formatDateTimeWithYear(createdAt) : ''}
+      />
+      <ReceiptRow label={t('common.status')}>
         <StatusBadge text={transaction.status ?? ''} color={colors.status.pending} />
       </ReceiptRow>
     </ResultLayout>

@@ -4,6 +4,7 @@ import { LIMITS } from '@/core/constants';
 import { usdtText } from '@/core/format';
 import { isTrc20Address } from '@/core/trc20';
 import { balanceRefusal, type WalletBalance } from '../shared/walletBalance';
+import { t } from '@/i18n/screens';
 
 /** The network fee, taken from the amount: the recipient gets the amount less this. */
 export { WITHDRAWAL_FEE_USDT };
@@ -21,12 +22,17 @@ export function withdrawAmountValue(text: string): number {
 /** The first rule the amount breaks, as the text shown under the field; null when it passes. */
 export function validateWithdrawAmount(text: string, balance: WalletBalance): string | null {
   const amount = withdrawAmountValue(text);
-  if (text === '' || !Number.isFinite(amount) || amount === 0) return 'Please enter an amount';
+  if (text === '' || !Number.isFinite(amount) || amount === 0)
+    return t('common.pleaseEnterAnAmount');
   if (amount < LIMITS.MIN_WITHDRAWAL_USDT) {
-    return `Minimum withdrawal is ${usdtText(LIMITS.MIN_WITHDRAWAL_USDT, { whole: true })}`;
+    return t('withdrawRules.minimumWithdrawalIs', {
+      usdt: usdtText(LIMITS.MIN_WITHDRAWAL_USDT, { whole: true }),
+    });
   }
   if (amount > LIMITS.MAX_WITHDRAWAL_USDT) {
-    return `Maximum withdrawal is ${usdtText(LIMITS.MAX_WITHDRAWAL_USDT, { whole: true })}`;
+    return t('withdrawRules.maximumWithdrawalIs', {
+      usdt: usdtText(LIMITS.MAX_WITHDRAWAL_USDT, { whole: true }),
+    });
   }
   return balanceRefusal(balance, amount);
 }
@@ -34,8 +40,6 @@ export function validateWithdrawAmount(text: string, balance: WalletBalance): st
 export function withdrawContinueEnabled(text: string): boolean {
   return text !== '' && !(withdrawAmountValue(text) < LIMITS.MIN_WITHDRAWAL_USDT);
 }
-
-const INVALID_ADDRESS = 'Invalid TRC20 address format';
 
 /**
  * The address field's text: a copied address often brings spaces or line breaks along, around
@@ -46,6 +50,6 @@ export const addressFieldText = (text: string) => text.replace(/\s/g, '');
 /** The address, white space aside, must be a real TRC20 address (checksum included). */
 export function validateWithdrawAddress(text: string): string | null {
   const address = addressFieldText(text);
-  if (address === '') return 'Please enter withdrawal address';
-  return isTrc20Address(address) ? null : INVALID_ADDRESS;
+  if (address === '') return t('withdrawRules.pleaseEnterWithdrawalAddress');
+  return isTrc20Address(address) ? null : t('withdrawRules.invalidAddress');
 }

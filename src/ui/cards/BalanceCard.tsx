@@ -7,6 +7,7 @@ import { FitText } from '../FitText';
 import { Icon } from '../Icon';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, shadows, spacing } from '../theme';
+import { useT } from '@/i18n/screens';
 
 export interface BalanceCardProps {
   /** None when no balance is known: the card shows "—". */
@@ -22,6 +23,7 @@ const WHITE_90 = 'rgba(255, 255, 255, 0.9)';
 const WHITE_70 = 'rgba(255, 255, 255, 0.7)';
 
 export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: BalanceCardProps) {
+  const t = useT();
   // Starts shown on every new card and is never stored.
   const [hidden, setHidden] = useState(false);
 
@@ -38,12 +40,14 @@ export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: Bala
         <View style={styles.header}>
           <View style={styles.title}>
             <Icon name="wallet" size={18} color={WHITE_90} />
-            <Text style={styles.titleText}>Total Balance</Text>
+            <Text style={styles.titleText}>{t('balanceCard.totalBalance')}</Text>
           </View>
           <Pressable
             onPress={() => setHidden((was) => !was)}
             accessibilityRole="button"
-            accessibilityLabel={hidden ? 'Show balance' : 'Hide balance'}
+            accessibilityLabel={
+              hidden ? t('balanceCard.showBalance') : t('balanceCard.hideBalance')
+            }
             style={styles.toggle}
           >
             <Icon name={hidden ? 'eye-off-outline' : 'eye-outline'} size={20} color={WHITE_90} />
@@ -58,15 +62,14 @@ export function BalanceCard({ balance, currency = 'USDT', updatedAt, now }: Bala
           </Text>
         </View>
         {updatedAt !== undefined ? (
-          <Text
-            preset="caption"
-            style={styles.footerText}
-          >{`Updated ${formatAge(updatedAt, now)}`}</Text>
+          <Text preset="caption" style={styles.footerText}>
+            {t('balanceCard.updated', { age: formatAge(updatedAt, now) })}
+          </Text>
         ) : balance !== undefined ? (
           <View style={styles.footer}>
             <Icon name="checkmark-circle" size={16} color={WHITE_70} />
             <Text preset="caption" style={styles.footerText}>
-              Available for trading
+              {t('balanceCard.availableForTrading')}
             </Text>
           </View>
         ) : null}

@@ -8,6 +8,7 @@ import { GlyphTile } from '../GlyphTile';
 import { Radio } from '../Radio';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
+import { t, useT, type TextKey } from '@/i18n/screens';
 
 export interface BankAccountCardProps {
   account: BankAccountRecord;
@@ -24,6 +25,17 @@ function capitalised(text: string): string {
   return text.charAt(0).toUpperCase() + text.slice(1);
 }
 
+const ACCOUNT_TYPES: Partial<Record<string, TextKey>> = {
+  savings: 'common.savings',
+  current: 'common.current',
+};
+
+/** "Savings" in the chosen language; a type the app does not know, as the backend wrote it. */
+function accountTypeText(type: string): string {
+  const key = ACCOUNT_TYPES[type.toLowerCase()];
+  return key ? t(key) : capitalised(type);
+}
+
 export function BankAccountCard({
   account,
   selected = false,
@@ -33,6 +45,7 @@ export function BankAccountCard({
   onDelete,
   actionsDisabled = false,
 }: BankAccountCardProps) {
+  const t = useT();
   const [pressed, setPressed] = useState(false);
   const maskedNumber = `****${lastFour(account.account_number)}`;
   // What a screen reader calls this account, so that two cards' actions are told apart.
@@ -55,19 +68,21 @@ export function BankAccountCard({
         {account.is_primary ? (
           <View style={styles.primaryBadge}>
             <Text color="inverse" style={styles.primaryText}>
-              Primary
+              {t('bankAccountCard.primary')}
             </Text>
           </View>
         ) : null}
       </View>
-      <DetailRow label="Account Number" value={maskedNumber} />
-      <DetailRow label="IFSC Code" value={account.ifsc_code} />
-      <DetailRow label="Account Type" value={capitalised(account.type)} />
+      <DetailRow label={t('common.accountNumber')} value={maskedNumber} />
+      <DetailRow label={t('common.iFSCCode')} value={account.ifsc_code} />
+      <DetailRow label={t('common.accountType')} value={accountTypeText(account.type)} />
       <View
         style={[styles.badge, account.is_verified ? styles.verified : styles.pendingVerification]}
       >
         <Text preset="caption" color="primary" style={styles.badgeText}>
-          {account.is_verified ? '✓ Verified' : '⚠ Pending Verification'}
+          {account.is_verified
+            ? t('bankAccountCard.verified')
+            : t('bankAccountCard.pendingVerification')}
         </Text>
       </View>
     </>
@@ -108,7 +123,7 @@ export function BankAccountCard({
               onPress={onSetPrimary}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel={`Set ${name} as primary`}
+              accessibilityLabel={t('bankAccountCard.setAsPrimary', { name })}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -118,7 +133,7 @@ export function BankAccountCard({
               ]}
             >
               <Text preset="caption" color="inverse" style={styles.setPrimaryText}>
-                Set as Primary
+                {t('bankAccountCard.setAsPrimary2')}
               </Text>
             </Pressable>
           ) : null}
@@ -127,7 +142,7 @@ export function BankAccountCard({
               onPress={onDelete}
               disabled={actionsDisabled}
               accessibilityRole="button"
-              accessibilityLabel={`Delete ${name}`}
+              accessibilityLabel={t('bankAccountCard.delete', { name })}
               accessibilityState={{ disabled: actionsDisabled }}
               aria-disabled={actionsDisabled}
               style={({ pressed: down }) => [
@@ -137,7 +152,7 @@ export function BankAccountCard({
               ]}
             >
               <Text preset="caption" color="error" style={styles.deleteText}>
-                Delete
+                {t('common.delete')}
               </Text>
             </Pressable>
           ) : null}

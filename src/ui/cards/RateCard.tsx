@@ -5,6 +5,7 @@ import { Card } from '../Card';
 import { FitText } from '../FitText';
 import { Text } from '../Text';
 import { borderRadius, colors, fontWeight, spacing } from '../theme';
+import { useT } from '@/i18n/screens';
 
 export interface RateCardProps {
   /** None when no rate is known: the card shows "—", no age and no "Live". */
@@ -18,16 +19,17 @@ export interface RateCardProps {
 }
 
 export function RateCard({ rate, type = 'sell', updatedAt, live = true, now }: RateCardProps) {
+  const t = useT();
   return (
     <Card style={styles.card}>
       <View style={styles.heading}>
         <Text preset="label" color="muted">
-          {type === 'buy' ? 'Buy Rate' : 'Sell Rate'}
+          {type === 'buy' ? t('rateCard.buyRate') : t('rateCard.sellRate')}
         </Text>
         {live && rate !== undefined ? (
           <View style={styles.live}>
             <Text preset="caption" color="primary" style={styles.liveText}>
-              Live
+              {t('rateCard.live')}
             </Text>
           </View>
         ) : null}
@@ -40,11 +42,13 @@ export function RateCard({ rate, type = 'sell', updatedAt, live = true, now }: R
           {formatFigure(rate, 'indian')}
         </FitText>
         <Text preset="body" color="muted">
-          /USDT
+          {t('rateCard.uSDT')}
         </Text>
       </View>
       {rate !== undefined ? (
-        <Text preset="caption" color="muted">{`Updated ${formatAge(updatedAt, now)}`}</Text>
+        <Text preset="caption" color="muted">
+          {t('rateCard.updated', { age: formatAge(updatedAt, now) })}
+        </Text>
       ) : null}
     </Card>
   );

@@ -10,6 +10,8 @@ import { GlyphTile } from '../GlyphTile';
 import { statusFill } from '../statusFill';
 import { Text } from '../Text';
 import { borderRadius, fontWeight, spacing } from '../theme';
+import { useT } from '@/i18n/screens';
+import { kindText, statusText } from '../transactionTexts';
 
 const GLYPHS: Record<TransactionKind, string> = {
   DEPOSIT: '⬇\uFE0F',
@@ -41,6 +43,7 @@ export interface TransactionCardProps {
 }
 
 export function TransactionCard({ transaction, onPress, fill = false }: TransactionCardProps) {
+  const t = useT();
   const [pressed, setPressed] = useState(false);
   const { type, status, tesma_id, created_at, amount_usdt, amount_inr } = transaction;
   const usdt = usdtText(amount_usdt);
@@ -52,15 +55,17 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
         <View style={styles.middle}>
           <View style={styles.typeLine}>
             <Text preset="body" color="primary" style={styles.type} long>
-              {type}
+              {kindText(type)}
             </Text>
             <View style={[styles.status, { backgroundColor: statusFill(status) }]}>
               <Text color="primary" style={styles.statusText} long>
-                {status}
+                {statusText(status)}
               </Text>
             </View>
           </View>
-          <Text preset="caption" color="muted" long>{`ID: ${tesma_id ?? ''}`}</Text>
+          <Text preset="caption" color="muted" long>
+            {t('transactionCard.iD', { value: tesma_id ?? '' })}
+          </Text>
           <Text preset="caption" color="muted">
             {formatShortDateTime(created_at)}
           </Text>
@@ -88,7 +93,7 @@ export function TransactionCard({ transaction, onPress, fill = false }: Transact
           onPressIn={() => setPressed(true)}
           onPressOut={() => setPressed(false)}
           accessibilityRole="button"
-          accessibilityLabel={`${type} ${usdt}, ${status}${tesma_id ? `, ID ${tesma_id}` : ''}`}
+          accessibilityLabel={`${kindText(type)} ${usdt}, ${statusText(status)}${tesma_id ? `, ID ${tesma_id}` : ''}`}
         >
           {row}
         </Pressable>

@@ -14,6 +14,7 @@ import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { FieldFrame } from './FieldFrame';
 import { borderRadius, colors, spacing, typography } from '../theme';
+import { t, useT } from '@/i18n/screens';
 
 /**
  * Keeps only digits and points; null (refused) for a second point, a third decimal, or more
@@ -39,8 +40,8 @@ const boundText = (currency: AmountCurrency, bound: number) =>
 /** "Min: ₹1,000 • Max: ₹50,00,000"; null when neither bound is given and non-zero. */
 function limitsLine(currency: AmountCurrency, minAmount?: number, maxAmount?: number) {
   const parts: string[] = [];
-  if (minAmount) parts.push(`Min: ${boundText(currency, minAmount)}`);
-  if (maxAmount) parts.push(`Max: ${boundText(currency, maxAmount)}`);
+  if (minAmount) parts.push(t('amountInput.min', { bound: boundText(currency, minAmount) }));
+  if (maxAmount) parts.push(t('amountInput.max', { bound: boundText(currency, maxAmount) }));
   return parts.length > 0 ? parts.join(' • ') : null;
 }
 
@@ -63,13 +64,14 @@ export function AmountInput({
   value,
   onChangeText,
   currency = '₹',
-  label = 'Enter Amount',
+  label = t('amountInput.enterAmount'),
   error,
   quickAmounts = DEFAULT_QUICK_AMOUNTS,
   quickAmountLimit = Infinity,
   minAmount,
   maxAmount,
 }: AmountInputProps) {
+  const t = useT();
   const [focused, setFocused] = useState(false);
   const limits = limitsLine(currency, minAmount, maxAmount);
 
@@ -140,7 +142,7 @@ export function AmountInput({
         placeholder="0"
         placeholderTextColor={colors.text.muted}
         keyboardType="decimal-pad"
-        accessibilityLabel={label || 'Amount'}
+        accessibilityLabel={label || t('common.amount')}
         style={scaleFonts(styles.field)}
       />
     </FieldFrame>

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput as NativeTextInput, View } from 'react
 
 import { Text } from '../Text';
 import { spacing } from '../theme';
+import { useT } from '@/i18n/screens';
 
 /**
  * What a code field hands on for a text the platform reports: its digits, then the first
@@ -54,6 +55,7 @@ export function CodeEntry({
   renderCell,
   children,
 }: CodeEntryProps) {
+  const t = useT();
   const field = useRef<NativeTextInput>(null);
   const [focused, setFocused] = useState(false);
   const fieldLabel = label || fallbackLabel;
@@ -77,7 +79,11 @@ export function CodeEntry({
       <Pressable
         onPress={() => field.current?.focus()}
         accessibilityRole="button"
-        accessibilityLabel={`${fieldLabel}, ${value.length} of ${length} digits entered`}
+        accessibilityLabel={t('codeEntry.ofDigitsEntered', {
+          fieldLabel,
+          length: value.length,
+          length2: length,
+        })}
         style={[styles.row, { gap }]}
       >
         {Array.from({ length }, (_, index) => renderCell(index, focused))}

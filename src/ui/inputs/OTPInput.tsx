@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry } from './CodeEntry';
+import { t, useLanguage } from '@/i18n/screens';
 
 export interface OTPInputProps {
   value: string;
@@ -21,9 +22,11 @@ export function OTPInput({
   onComplete,
   length = 6,
   error,
-  label = 'Enter OTP',
+  label = t('common.enterOTP'),
   autoFocus = true,
 }: OTPInputProps) {
+  // The default texts above are read again when the language changes.
+  useLanguage();
   return (
     <CodeEntry
       value={value}
@@ -32,7 +35,7 @@ export function OTPInput({
       length={length}
       error={error}
       label={label}
-      fallbackLabel="One-time code"
+      fallbackLabel={t('otpInput.oneTimeCode')}
       masked={false}
       autoFocus={autoFocus}
       gap={spacing.md}

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '../Text';
 import { borderRadius, colors, spacing } from '../theme';
 import { CodeEntry, type CodeFieldHandle } from './CodeEntry';
+import { t, useLanguage } from '@/i18n/screens';
 
 export interface PINInputProps {
   /** Gives the field the keyboard again (after a refused PIN, say). */
@@ -28,11 +29,13 @@ export function PINInput({
   onComplete,
   length = 4,
   error,
-  label = 'Enter PIN',
+  label = t('common.enterPIN'),
   showBiometric = false,
   onBiometricPress,
   autoFocus = true,
 }: PINInputProps) {
+  // The default texts above are read again when the language changes.
+  useLanguage();
   return (
     <CodeEntry
       ref={ref}
@@ -42,7 +45,7 @@ export function PINInput({
       length={length}
       error={error}
       label={label}
-      fallbackLabel="PIN"
+      fallbackLabel={t('pinInput.pin')}
       masked
       autoFocus={autoFocus}
       gap={spacing.lg}
@@ -64,11 +67,11 @@ export function PINInput({
         <Pressable
           onPress={onBiometricPress}
           accessibilityRole="link"
-          accessibilityLabel="Use Biometric"
+          accessibilityLabel={t('common.useBiometric')}
           style={styles.biometric}
         >
           <Text preset="body" style={styles.biometricText}>
-            Use Biometric
+            {t('common.useBiometric')}
           </Text>
         </Pressable>
       ) : null}

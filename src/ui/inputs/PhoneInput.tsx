@@ -5,6 +5,7 @@ import { scaleFonts } from '../fontScale';
 import { Text } from '../Text';
 import { colors, fontWeight, spacing, typography } from '../theme';
 import { FieldFrame } from './FieldFrame';
+import { t, useLanguage } from '@/i18n/screens';
 
 const PHONE_DIGITS = 10;
 
@@ -38,11 +39,13 @@ export function PhoneInput({
   value,
   onChangeText,
   error,
-  label = 'Mobile Number',
-  placeholder = 'Enter mobile number',
+  label = t('common.mobileNumber'),
+  placeholder = t('phoneInput.enterMobileNumber'),
   countryCode = '+91',
   editable = true,
 }: PhoneInputProps) {
+  // The default texts above are read again when the language changes.
+  useLanguage();
   const [focused, setFocused] = useState(false);
 
   const handleChange = (text: string) => {
@@ -54,7 +57,7 @@ export function PhoneInput({
     <FieldFrame
       label={label}
       error={error}
-      hint={value ? `${value.length}/${PHONE_DIGITS} digits` : undefined}
+      hint={value ? t('phoneInput.digits', { length: value.length, PHONE_DIGITS }) : undefined}
       focused={focused}
       editable={editable}
       frameStyle={styles.frame}

@@ -1,4 +1,5 @@
 import { parseDateTime, shortMonth, twoDigits } from '@/core/format';
+import { t, type TextKey } from '@/i18n/screens';
 
 /**
  * Statement periods, judged in India's time whatever the device's zone: the financial year
@@ -6,16 +7,16 @@ import { parseDateTime, shortMonth, twoDigits } from '@/core/format';
  */
 export type StatementPeriod = 'thisYear' | 'lastYear' | 'allTime';
 
-export const PERIODS: { value: StatementPeriod; label: string }[] = [
-  { value: 'thisYear', label: 'This financial year' },
-  { value: 'lastYear', label: 'Last financial year' },
-  { value: 'allTime', label: 'All time' },
+export const PERIODS: { value: StatementPeriod; label: TextKey }[] = [
+  { value: 'thisYear', label: 'statement.thisYear' },
+  { value: 'lastYear', label: 'statement.lastYear' },
+  { value: 'allTime', label: 'statement.allTime' },
 ];
 
 /** India keeps one offset all year: UTC+05:30. */
 const INDIA_OFFSET_MS = 330 * 60_000;
 /** What the statement says of its times. */
-export const INDIA_TIME_NOTE = 'Times in India Standard Time (UTC+05:30)';
+export const indiaTimeNote = () => t('statement.indiaTimeNote');
 const APRIL = 3;
 
 /** The instants a period holds, start included and end not; all time is unbounded. */
@@ -88,13 +89,13 @@ function indiaDate(ms: number): string {
 
 /** What the screen says the period holds: "1 Apr 2026 – 31 Mar 2027", or "Up to 25 Dec 2026". */
 export function periodDates(bounds: PeriodBounds, now: number): string {
-  if (bounds.firstYear === undefined) return `Up to ${indiaDate(now)}`;
+  if (bounds.firstYear === undefined) return t('statement.upTo', { date: indiaDate(now) });
   return `${indiaDate(bounds.start)} – ${indiaDate(bounds.end - 1)}`;
 }
 
 /** The period as the file names it: "1 Apr 2026 – 31 Mar 2027", or "All time, up to 25 Dec 2026". */
 export function periodText(bounds: PeriodBounds, now: number): string {
-  if (bounds.firstYear === undefined) return `All time, up to ${indiaDate(now)}`;
+  if (bounds.firstYear === undefined) return t('statement.allTimeUpTo', { date: indiaDate(now) });
   return periodDates(bounds, now);
 }
 

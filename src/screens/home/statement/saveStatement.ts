@@ -3,6 +3,7 @@ import { requireNativeModule } from 'expo-modules-core';
 import { ServiceFailure, plainError } from '@/core/errors';
 import type { File } from 'expo-file-system';
 import type { SharingOptions } from 'expo-sharing';
+import { t, type TextKey } from '@/i18n/screens';
 
 /**
  * The two native modules of expo-file-system and expo-sharing, reached directly: their
@@ -19,7 +20,7 @@ interface SharingModule {
 }
 
 /** What the screen says once the share sheet has closed, shared or not: the file was offered. */
-export const SAVED_TEXT = 'Statement ready';
+export const SAVED_TEXT: TextKey = 'statement.ready';
 
 /**
  * Android: the file goes to the app's cache and out through the system share sheet (to a
@@ -34,12 +35,12 @@ export async function saveStatement(fileName: string, csv: string): Promise<void
     file.write(csv);
     await requireNativeModule<SharingModule>('ExpoSharing').shareAsync(file.uri, {
       mimeType: 'text/csv',
-      dialogTitle: 'Download Statement',
+      dialogTitle: t('downloadStatement.downloadStatement'),
     });
   } catch (error) {
     // The platform's own text says nothing to the user; the log keeps it.
     throw new ServiceFailure(
-      { kind: 'unexpected', message: 'Failed to save statement' },
+      { kind: 'unexpected', message: t('statement.saveFailed') },
       plainError(error),
     );
   } finally {

@@ -1,5 +1,7 @@
+import { type TextKey } from '@/i18n/screens';
+
 /** What the screen says once the browser has the file. */
-export const SAVED_TEXT = 'Statement saved';
+export const SAVED_TEXT: TextKey = 'statement.saved';
 
 /** How long the file's address outlives the click that hands it to the browser's download. */
 const RELEASE_AFTER_MS = 1000;

@@ -1,8 +1,11 @@
 import { bankAccountText } from '@/core/format';
 import type { TransactionRecord } from '@/core/records';
-import { indiaDateTime, instantOf, INDIA_TIME_NOTE } from './periods';
+import { indiaDateTime, instantOf, indiaTimeNote } from './periods';
 import { centsText, feeOf, plainAmount, statementTotals } from './totals';
+import { t } from '@/i18n/screens';
 
+// The column names stay English in every language: accounting tools read them.
+/* eslint-disable mavik/no-literal-text */
 const COLUMNS = [
   'Date',
   'Type',
@@ -16,6 +19,7 @@ const COLUMNS = [
   'Transaction hash',
   'Bank reference',
 ];
+/* eslint-enable mavik/no-literal-text */
 
 /** Whose statement it is and of what, written under the totals. */
 export interface StatementAbout {
@@ -108,19 +112,19 @@ export function statementCsv(
     COLUMNS.join(','),
     ...transactions.map(row),
     '',
-    'Totals for completed transactions',
-    `USDT sold,${centsText(totals.soldUsdt)}`,
-    `INR received,${centsText(totals.receivedInr)}`,
-    `USDT withdrawn (with fees),${centsText(totals.withdrawnUsdt)}`,
-    `Withdrawal fees (USDT),${centsText(totals.withdrawalFeesUsdt)}`,
-    `USDT deposited,${centsText(totals.depositedUsdt)}`,
+    textCell(t('statement.totals')),
+    `${textCell(t('statement.usdtSold'))},${centsText(totals.soldUsdt)}`,
+    `${textCell(t('statement.inrReceived'))},${centsText(totals.receivedInr)}`,
+    `${textCell(t('statement.usdtWithdrawn'))},${centsText(totals.withdrawnUsdt)}`,
+    `${textCell(t('statement.withdrawalFees'))},${centsText(totals.withdrawalFeesUsdt)}`,
+    `${textCell(t('statement.usdtDeposited'))},${centsText(totals.depositedUsdt)}`,
     '',
-    `Account holder,${textCell(about.holder)}`,
+    `${textCell(t('statement.accountHolder'))},${textCell(about.holder)}`,
     // A leading "+" would start a formula.
-    `Mobile,${mobile ? textFormula(mobile) : ''}`,
-    `Period,${textCell(about.period)}`,
-    textCell(INDIA_TIME_NOTE),
-    `Generated,${indiaDateTime(about.generatedAt)}`,
+    `${textCell(t('statement.mobile'))},${mobile ? textFormula(mobile) : ''}`,
+    `${textCell(t('statement.period'))},${textCell(about.period)}`,
+    textCell(indiaTimeNote()),
+    `${textCell(t('statement.generated'))},${indiaDateTime(about.generatedAt)}`,
   ];
   return BYTE_ORDER_MARK + lines.join(LINE_END) + LINE_END;
 }

@@ -3,6 +3,7 @@ import { noteListedAccounts } from '@/core/newAccounts';
 import type { AddAccountBody, BankAccountRecord } from '@/core/records';
 import { markStale } from '../freshness';
 import { type Loaded, useLoad } from '../useLoad';
+import { t } from '@/i18n/screens';
 
 const BANK_ACCOUNTS = ['bankAccounts'] as const;
 const NO_ACCOUNTS: BankAccountRecord[] = [];
@@ -22,7 +23,7 @@ export interface BankAccountsLoaded extends Loaded<BankAccountRecord[]> {
 /** The user's bank accounts, loaded again once in view after a change below made them stale. */
 export function useBankAccounts(): BankAccountsLoaded {
   const list = useLoad(loadBankAccounts, {
-    fallback: 'Failed to load bank accounts',
+    fallback: t('useBankAccounts.failedToLoadBank'),
     shows: BANK_ACCOUNTS,
   });
   return { ...list, accounts: list.data ?? NO_ACCOUNTS };

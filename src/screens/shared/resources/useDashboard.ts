@@ -7,6 +7,7 @@ import { isUnderWay } from '@mavik/contract/kinds';
 import type { DashboardRecord } from '@/core/records';
 import { useLiveReload } from '../useLiveReload';
 import { type Loaded, useLoad } from '../useLoad';
+import { t } from '@/i18n/screens';
 
 const ORDERS = ['orders'] as const;
 
@@ -28,7 +29,7 @@ export function recentOf(dashboard: DashboardRecord | undefined) {
  * changed it, quietly on each return to it (and while an order it shows is under way, every
  * little while). A failure without a text of its own alerts with `fallback`.
  */
-export function useDashboard(fallback = 'Failed to load dashboard'): DashboardLoaded {
+export function useDashboard(fallback = t('useDashboard.failedToLoadDashboard')): DashboardLoaded {
   const loaded = useLoad(() => dashboardApi.getDashboard(), { fallback, shows: ORDERS });
   useLiveReload(loaded.reloadQuietly, recentOf(loaded.data).some(isUnderWay));
   const kept = useKeptDashboard(loaded.failed && loaded.data === undefined);

@@ -3,6 +3,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import { transactionApi } from '@/core/api/transactionApi';
 import { showAlert } from '@/ui/alert';
 import { failureMessage } from '@/core/errors';
+import { t } from '@/i18n/screens';
 
 export interface DepositAddress {
   /** The assigned TRC20 address; empty until one has arrived. */
@@ -39,7 +40,10 @@ export function useDepositAddress(): DepositAddress {
         setAssignmentId(assignment.assignment_id ?? null);
       })
       .catch((error: unknown) => {
-        showAlert('Error', failureMessage(error, 'Failed to load deposit address'));
+        showAlert(
+          t('common.error'),
+          failureMessage(error, t('useDepositAddress.failedToLoadDeposit')),
+        );
         setFailed(true);
       })
       .finally(() => {

@@ -1,6 +1,7 @@
 import { referralApi } from '@/core/api/referralApi';
 import type { ReferralInfoRecord, ReferralStatsAnswer } from '@/core/records';
 import { type Loaded, useLoad } from '../useLoad';
+import { t } from '@/i18n/screens';
 
 interface ReferralFigures {
   code: string;
@@ -41,6 +42,6 @@ export interface ReferralsLoaded extends Loaded<ReferralFigures> {
 
 /** The user's referral code and figures, loaded when the screen opens. */
 export function useReferrals(): ReferralsLoaded {
-  const loaded = useLoad(loadReferralFigures, { fallback: 'Failed to load referral data' });
+  const loaded = useLoad(loadReferralFigures, { fallback: t('useReferrals.failedToLoadReferral') });
   return { ...loaded, figures: loaded.data ?? NO_FIGURES };
 }

@@ -5,6 +5,7 @@ import { isUnderWay } from '@mavik/contract/kinds';
 import type { TransactionRecord } from '@/core/records';
 import { type Page, type PagedLoaded, usePagedLoad } from '../usePagedLoad';
 import { transactionId, transactionPage } from './transactionPages';
+import { t } from '@/i18n/screens';
 
 const ORDERS = ['orders'] as const;
 const LIVE = { underWay: isUnderWay };
@@ -46,7 +47,7 @@ export function useTransactions(
     idOf: transactionId,
     isShown,
     rowPitch,
-    fallback: 'Failed to load transactions',
+    fallback: t('useTransactions.failedToLoadTransactions'),
     onFailure: logLoadFailure,
     shows: ORDERS,
     live: LIVE,
