@@ -139,7 +139,7 @@ export const MOCK_TOUR: TourLeg[] = [
     walk: async (page, visit, tx) => {
       await signIn(page, undefined, tx);
       await tab(page, tx('common.profile')).click();
-      const updated = tx('legalDocument.lastUpdated', { lastUpdated: tx('common.march92026') });
+      const updated = tx('legalDocument.lastUpdated', { lastUpdated: tx('legal.updatedOn') });
       const menu: [string, string, TourRoute, string][] = [
         [
           tx('common.editProfile'),

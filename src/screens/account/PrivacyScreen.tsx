@@ -173,7 +173,7 @@ export function PrivacyScreen() {
   return (
     <LegalDocument
       title={t('common.privacyPolicy')}
-      lastUpdated={t('common.march92026')}
+      lastUpdated={t('legal.updatedOn')}
       intro={t('privacy.atTesmaWeAre')}
       sections={legalSections()}
       closing={t('privacy.byUsingTesmaYou')}

@@ -131,7 +131,7 @@ export function TermsScreen() {
   return (
     <LegalDocument
       title={t('common.termsConditions')}
-      lastUpdated={t('common.march92026')}
+      lastUpdated={t('legal.updatedOn')}
       sections={legalSections()}
       closing={t('terms.byUsingTesmaYou')}
     />

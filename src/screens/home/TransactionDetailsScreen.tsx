@@ -209,7 +209,7 @@ export function TransactionDetailsScreen({ route }: RootScreenProps<'Transaction
     else
       showAlert(
         t('common.error'),
-        t('transactionDetails.failedToCopy', { toLowerCase: what.toLowerCase() }),
+        t('transactionDetails.failedToCopy', { what: what.toLowerCase() }),
       );
   };
 
